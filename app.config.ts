@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettingsFromEnv } = require('./scripts/build-settings');
+
+// Build-time settings travel to the app through `extra.settings`; the app reads
+// them once at start (src/foundation/config/build-settings.ts).
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'VOVI',
+  slug: 'vovi',
+  version: '1.0.0',
+  scheme: 'vovi',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: 'ai.vovi.app',
+    supportsTablet: true,
+  },
+  android: {
+    package: 'ai.vovi.app',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'VOVI',
+    shortName: 'VOVI',
+  },
+  plugins: [['expo-router', { root: './src/routes' }]],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    settings: readBuildSettingsFromEnv(process.env),
+  },
+});
