@@ -7,10 +7,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', 'bench/results/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      '.expo/*',
+      'coverage/*',
+      'bench/results/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['tests/**/*', 'scripts/**/*', 'bench/**/*', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
     languageOptions: {
       globals: {
         jest: 'readonly',

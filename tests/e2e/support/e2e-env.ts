@@ -1,0 +1,21 @@
+/** Settings the end-to-end build is made with; specs start their fakes on these ports. */
+export type E2eEnvironment = {
+  appUrl: string;
+  controlPlanePort: number;
+  authServicePort: number;
+  artifactsDir: string;
+};
+
+export function readE2eEnvironment(): E2eEnvironment {
+  const read = (name: string) => {
+    const value = process.env[name];
+    if (!value) throw new Error(`${name} is not set; run the suite through npm run test:e2e.`);
+    return value;
+  };
+  return {
+    appUrl: read('VOVI_E2E_APP_URL'),
+    controlPlanePort: Number(read('VOVI_E2E_CONTROL_PLANE_PORT')),
+    authServicePort: Number(read('VOVI_E2E_AUTH_SERVICE_PORT')),
+    artifactsDir: read('VOVI_E2E_ARTIFACTS_DIR'),
+  };
+}
