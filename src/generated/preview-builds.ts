@@ -10,5 +10,5 @@ export type PreviewBuildsRecord = {
   iosBuildId?: string;
 };
 
-/** Written by `scripts/write-preview-builds.ts`; an empty record when nothing was synced. */
+/** Written by `scripts/write-preview-builds.js`; an empty record when nothing was synced. */
 export const previewBuilds: PreviewBuildsRecord = (record ?? {}) as PreviewBuildsRecord;
