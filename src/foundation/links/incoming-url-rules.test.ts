@@ -1,0 +1,50 @@
+import {
+  buildRecoverableAuthenticatedIncomingPath,
+  hasAuthenticationParameters,
+  resolveInitialIncomingUrl,
+} from './incoming-url-rules';
+
+describe('recoverable path of a link', () => {
+  test.each([
+    [null, null],
+    ['', null],
+    ['not a url', null],
+    ['https://app.vovi.test/auth/callback?code=1', null],
+    ['vovi://integrations/callback', null],
+    ['https://app.vovi.test/home?tab=1', null],
+    ['https://app.vovi.test/', null],
+    ['vovi://project/abc', '/project/abc'],
+    ['vovi://project', '/project'],
+    ['https://app.vovi.test/project/abc?tab=files#notes', '/project/abc?tab=files#notes'],
+    ['https://app.vovi.test/projects/', '/projects/'],
+  ])('%s → %s', (url, path) => {
+    expect(buildRecoverableAuthenticatedIncomingPath(url)).toBe(path);
+  });
+});
+
+describe('sign-in payload detection', () => {
+  test.each([
+    ['https://a.test/auth/callback#access_token=x', true],
+    ['https://a.test/auth/callback?code=x', true],
+    ['vovi://auth/callback?error=denied&error_description=no', true],
+    ['https://a.test/auth/callback#type=recovery', false],
+    ['https://a.test/projects?codes=1', false],
+    ['::garbage?refresh_token=x', true],
+    ['::garbage', false],
+    [null, false],
+  ])('%s carries a payload: %s', (url, expected) => {
+    expect(hasAuthenticationParameters(url)).toBe(expected);
+  });
+});
+
+describe('initial link', () => {
+  test.each([
+    ['vovi://project/abc', '  ', 'vovi://project/abc'],
+    ['  vovi://project/abc  ', null, 'vovi://project/abc'],
+    ['vovi://project/abc', ' https://app.vovi.test/home ', 'https://app.vovi.test/home'],
+    [null, undefined, null],
+    ['  ', '', null],
+  ])('initial %j with page %j → %j', (initial, page, expected) => {
+    expect(resolveInitialIncomingUrl(initial, page)).toBe(expected);
+  });
+});
