@@ -31,3 +31,30 @@ export {
   type ControlPlaneRouteTelemetryRecord,
   type ControlPlaneRouteTelemetrySnapshot,
 } from './route-telemetry';
+export {
+  createControlPlaneOperations,
+  type ControlPlaneOperationName,
+  type ControlPlaneOperations,
+} from './operations';
+export {
+  getProjectRoomActivityTimeoutMs,
+  roomActivityTimeoutMarginMs,
+  type AccessToken,
+} from './operations/define';
+export { financeExportFailedMessage } from './operations/administration-operations';
+export { getDirectUploadFailureMessage, sendDirectUpload } from './direct-upload';
+export {
+  buildControlPlaneHeaders,
+  buildQueryString,
+  createControlPlaneTransport,
+  defaultControlPlaneTimeoutMs,
+  encodePathSegment,
+  readControlPlaneErrorBody,
+  readControlPlaneResponse,
+  type ControlPlaneRequest,
+  type ControlPlaneTransport,
+  type HttpMethod,
+  type QueryValue,
+} from './request';
+export type * from './workspace-records';
+export type * from './administration-records';

@@ -1,0 +1,529 @@
+/**
+ * Wire records of the workspace and work operations. Each names the fields the
+ * client sends or its callers read; the control plane may send more, and those
+ * pass through unchanged (the index signature), to be cleaned by the readers
+ * that own each record.
+ */
+import type { FeatureAvailability } from './health';
+
+export type OpenRecord = { [field: string]: unknown };
+
+/** Every list answer of the control plane. */
+export interface ItemsResponse<Item> extends OpenRecord {
+  items: Item[];
+}
+
+/** An answer whose body callers ignore beyond success or failure. */
+export type UnreadResponse = unknown;
+
+export interface CreditBalance extends OpenRecord {
+  includedWeekly: number;
+  purchased: number;
+  promotional: number;
+  adjustment: number;
+  totalAvailable: number;
+}
+
+// Session, service and device
+
+export type SecurityDeviceContext = {
+  platform: string;
+  deviceName: string | null;
+  deviceModel: string | null;
+  osName: string;
+  osVersion: string | null;
+  appVersion: string | null;
+  buildVersion: string | null;
+  timeZone: string | null;
+};
+
+export type BootstrapRequest = {
+  email: string | null;
+  deviceContext: SecurityDeviceContext;
+};
+
+export interface AuthSsoPolicy extends OpenRecord {
+  required: boolean;
+  canStartSso: boolean;
+  ssoProviderId: string | null;
+  emailDomain: string;
+  accountName: string | null;
+  directoryDisplayName: string | null;
+}
+
+export type AppUser = OpenRecord;
+export type Account = OpenRecord;
+export type AccountMembership = OpenRecord;
+export type UserPersonalization = OpenRecord;
+export interface FeatureFlags extends OpenRecord {
+  authentication?: { otp?: FeatureAvailability; mfa?: FeatureAvailability };
+  billing?: FeatureAvailability;
+  emailNotifications?: FeatureAvailability;
+  pushNotifications?: FeatureAvailability;
+  agentVoice?: FeatureAvailability;
+  agentWorkflowBuilder?: FeatureAvailability;
+  adminDashboard?: FeatureAvailability;
+  stats?: FeatureAvailability;
+  operationalLogs?: FeatureAvailability;
+}
+
+export interface HomeResponse extends OpenRecord {
+  user: AppUser;
+  account: Account | null;
+  accountRole: string | null;
+  accountPermissions: unknown;
+  featureFlags: FeatureFlags;
+  availableAccounts: AccountMembership[];
+  isPlatformAdmin: boolean;
+  userPersonalization: UserPersonalization | null;
+  creditBalance: CreditBalance;
+  featuredAgents: AgentTemplate[];
+  roster: AgentInstance[];
+}
+
+/** The public service status document; its shape belongs to the status page. */
+export type PublicStatus = OpenRecord;
+
+export type PolishTextRequest = { text: string };
+export interface PolishTextResponse extends OpenRecord {
+  text: string;
+}
+
+export type SupportRequestSubmission = {
+  email: string | null;
+  summary: string;
+  message: string;
+  pathname: string;
+  projectId: string | null;
+  source: string;
+  context: OpenRecord;
+};
+
+export type PublicSupportRequestSubmission = Omit<SupportRequestSubmission, 'projectId'>;
+
+export interface SupportRequestReceipt extends OpenRecord {
+  requestId: string;
+}
+
+export type NotificationChannel = 'email' | 'push';
+
+export interface NotificationPreference extends OpenRecord {
+  channel: NotificationChannel;
+  eventKey: string;
+  enabled: boolean;
+}
+
+export type NotificationPreferenceUpdate = {
+  channel: NotificationChannel;
+  eventKey: string;
+  enabled: boolean;
+};
+
+export type PushDeviceRegistration = {
+  token: string;
+  platform: string;
+  deviceName: string;
+};
+
+export interface SecuritySession extends OpenRecord {
+  id: string;
+  current: boolean;
+  deviceName: string | null;
+  deviceModel: string | null;
+  platform: string | null;
+  osName: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+  lastSeenAt: string | null;
+}
+
+// Marketplace and hired agents
+
+export interface AgentTemplate extends OpenRecord {
+  id: string;
+}
+
+export interface AgentInstance extends OpenRecord {
+  id: string;
+}
+
+export type MarketplaceAgentListOptions = {
+  category?: string | null;
+  search?: string | null;
+  premiumOnly?: boolean | null;
+};
+
+export interface MarketplaceAgentDetail extends OpenRecord {
+  template: AgentTemplate;
+  reviews: OpenRecord[];
+  updates: OpenRecord[];
+}
+
+export type HireAgentOptions = OpenRecord;
+
+export interface HireAgentResponse extends OpenRecord {
+  agentInstance: AgentInstance;
+  creditBalance?: CreditBalance;
+}
+
+export interface AgentTemplateCreateInput extends OpenRecord {
+  name: string;
+  roleTitle?: string;
+  category?: string;
+  shortDescription?: string;
+  introText?: string;
+  icon?: string;
+  avatarImageUrl?: string | null;
+  capabilityKeys?: string[];
+  starredCapabilityKeys?: string[];
+  toolHints?: string[];
+  starterPrompts?: string[];
+  preferredProvider?: string | null;
+  preferredModelKey?: string | null;
+  visibility?: string;
+}
+
+export interface AgentTemplateCreateResponse extends OpenRecord {
+  agentTemplate: AgentTemplate;
+}
+
+export type MarketplaceAgentUpdateInput = {
+  kind: string;
+  versionLabel: string | null;
+  title: string;
+  summary: string;
+};
+
+export interface MarketplaceAgentUpdateResponse extends OpenRecord {
+  template: AgentTemplate;
+  update: OpenRecord;
+  updates: OpenRecord[];
+}
+
+export type MarketplaceAgentReviewInput = {
+  overallRating: number;
+  reviewText: string;
+};
+
+export interface MarketplaceAgentReviewResponse extends OpenRecord {
+  template: AgentTemplate;
+  review: OpenRecord;
+}
+
+export type MarketplaceAgentTipInput = { creditAmount: number };
+
+export interface MarketplaceAgentTipResponse extends OpenRecord {
+  ok: boolean;
+  template: AgentTemplate;
+  creditBalance: CreditBalance;
+}
+
+/** The profile change of a hired agent; every field is optional. */
+export interface AgentProfileUpdate extends OpenRecord {
+  nameOverride?: string | null;
+  selectedProvider?: string | null;
+  selectedModelKey?: string | null;
+  personalizationMode?: string;
+  tone?: string;
+  personality?: string[];
+  pronouns?: string;
+  writingStyle?: string;
+  casingStyle?: string;
+  reasoningMode?: string;
+  scopeLevel?: string;
+  avatarStyle?: string;
+  avatarFamily?: string;
+  avatarLibrary?: string;
+  avatarOption?: number;
+  creativity?: number;
+  status?: string;
+  servicePolicy?: OpenRecord;
+  canRecruitAgents?: boolean;
+  recruitmentMode?: string;
+  recruitmentScopeCeiling?: string;
+  recruitmentAutonomyCeiling?: string;
+  recruitmentBudgetLimitCredits?: number | null;
+  recruitmentMaxDirectReports?: number | null;
+  voiceSettings?: OpenRecord;
+  scheduleHourLocal?: number | null;
+  runWindowEndHourLocal?: number | null;
+  runUntilDate?: string | null;
+  tokenBudgetTokens?: number | null;
+}
+
+export type AgentRoutineUpdate = {
+  enabled: boolean;
+  autonomyLevel: string;
+  optionValues: Record<string, boolean | number | string | null>;
+};
+
+// Projects, team and recruitment
+
+export interface Project extends OpenRecord {
+  id: string;
+  accountId?: string;
+}
+
+/** The body of a project create or update; fields callers add pass through. */
+export interface ProjectInput extends OpenRecord {
+  name?: string;
+  description?: string | null;
+  creditBudgetCredits?: number | null;
+  intendedUseCaseKeys?: string[];
+  accentColorKey?: string | null;
+  coverMediaId?: string | null;
+  coverBackgroundMode?: string | null;
+  coverBackgroundAssetId?: string | null;
+  coverBackgroundColorKey?: string | null;
+  coverBackgroundColor?: string | null;
+  removeCoverImage?: boolean;
+  designWorkspace?: OpenRecord | null;
+  defaultIntakeAgentInstanceId?: string | null;
+}
+
+export interface ProjectAssignment extends OpenRecord {
+  id: string;
+}
+
+export type ProjectAssignmentOptions = OpenRecord;
+
+export type ProjectAssignmentUpdate = {
+  responsibilityTitle: string | null;
+  responsibilitySummary: string | null;
+  successMetric: string | null;
+};
+
+export interface ProjectGoal extends OpenRecord {
+  id: string;
+  title: string;
+  description: string | null;
+  ownerAgentInstanceId: string | null;
+  priority: string;
+  status: string;
+}
+
+export type ProjectGoalInput = {
+  title: string;
+  description: string | null;
+  ownerAgentInstanceId: string | null;
+  priority: string;
+  status: string;
+};
+
+export type ProjectGoalUpdate = Partial<ProjectGoalInput>;
+
+export interface AgentReportingEdge extends OpenRecord {
+  id: string;
+  parentAgentInstanceId: string;
+  childAgentInstanceId: string;
+  relationshipType: string;
+}
+
+export interface ProjectHierarchy extends OpenRecord {
+  edges: AgentReportingEdge[];
+  assignments: ProjectAssignment[];
+}
+
+export type ProjectHierarchyEdgeInput = {
+  parentAgentInstanceId: string;
+  childAgentInstanceId: string;
+  relationshipType: string;
+};
+
+export interface RecruitmentRequest extends OpenRecord {
+  id: string;
+}
+
+export type RecruitmentRequestInput = {
+  requestingAgentInstanceId: string | null;
+  requestedTemplateId: string;
+  recommendedName: string;
+  rationale: string;
+  mode: 'ask' | 'auto';
+  requestedScopeLevel: string;
+  requestedAutonomyLevel: string;
+};
+
+export interface RecruitmentHireResult extends OpenRecord {
+  recruitmentRequest: RecruitmentRequest;
+  hiredAgentInstanceId?: string | null;
+}
+
+/** Callers tell the two shapes apart by the presence of `recruitmentRequest`. */
+export type RecruitmentRequestResult = RecruitmentRequest | RecruitmentHireResult;
+
+export type RecruitmentDecision = 'approved' | 'rejected';
+
+// Chat room and messages
+
+export type ProjectRoomActivityOptions = {
+  cursor?: string | null;
+  threadId?: string | null;
+  includeEmailDrafts?: boolean;
+  includeApprovalRequests?: boolean;
+  waitForChange?: boolean;
+  waitTimeoutMs?: number | null;
+  /** Cancels the request before its response head arrives. */
+  signal?: AbortSignal;
+};
+
+export interface ProjectChatThread extends OpenRecord {
+  id: string;
+}
+
+export interface ProjectMessage extends OpenRecord {
+  id: string;
+}
+
+export interface RecentJob extends OpenRecord {
+  id: string;
+}
+
+export interface EmailDraft extends OpenRecord {
+  id: string;
+}
+
+export interface ApprovalRequest extends OpenRecord {
+  id: string;
+}
+
+export interface ProjectRoomActivity extends OpenRecord {
+  changed: boolean;
+  cursor: string | null;
+  chatThreads: ProjectChatThread[];
+  messages: ProjectMessage[];
+  recentJobs: RecentJob[];
+  /** Only when asked for. */
+  emailDrafts?: EmailDraft[];
+  /** Only when asked for. */
+  approvalRequests?: ApprovalRequest[];
+}
+
+export type ProjectChatThreadInput = { title?: string | null };
+
+/** One change per call. */
+export type ProjectChatThreadUpdate =
+  | { title: string }
+  | { status: 'active' | 'archived' }
+  | { communicationProfileOverride: OpenRecord | null };
+
+export type ProjectChatThreadReadMarker = {
+  lastReadMessageCreatedAt: string | null;
+  lastReadJobCreatedAt: string | null;
+};
+
+export type ProjectMessagesOptions = { threadId?: string | null };
+
+export type ProjectMessageFeedbackInput = {
+  vote: 'up' | 'down';
+  outcome: string;
+  reasonCodes: string[];
+  reportText: string | null;
+  requestSupport: boolean;
+  promptContext: { source: 'prompted' | 'user_initiated'; feedbackKey: string | null };
+};
+
+export type ProjectMessageFeedbackPromptInput = {
+  event: 'shown' | 'dismissed';
+  feedbackKey: string | null;
+};
+
+/** Where and how the caller sends the bytes of a direct upload. */
+export type DirectUploadTarget = {
+  uploadUrl: string;
+  method: string;
+  requiredHeaders: Record<string, string>;
+};
+
+export type ProjectAttachmentUploadSessionInput = {
+  name: string;
+  kind: string;
+  mimeType: string;
+  sizeBytes: number;
+};
+
+export interface ProjectAttachmentUploadSession extends OpenRecord, DirectUploadTarget {
+  attachmentId: string;
+}
+
+export interface MessageAttachment extends OpenRecord {
+  id: string;
+  name?: string;
+  kind?: string;
+  mimeType?: string;
+  sizeBytes?: number | null;
+  previewText?: string | null;
+  lineCount?: number | null;
+  resourceId?: string | null;
+  contentUrl?: string | null;
+}
+
+// Jobs and approvals
+
+export type CreateJobRequest = {
+  projectId: string;
+  threadId: string | null;
+  agentInstanceId: string;
+  prompt: string;
+  displayPrompt: string;
+  attachments: OpenRecord[];
+  clientMessageId: string;
+  requestedToolSet: unknown;
+  defaultOwnerAgentInstanceId: string | null;
+  routedToAgentInstanceId: string;
+  routingReason: string | null;
+  mentionedAgentInstanceIds: string[];
+};
+
+export interface CreateJobResult extends OpenRecord {
+  status: string;
+  messages: ProjectMessage[];
+  duplicateReuse?: { kind: 'client_message_id'; clientMessageId: string } | null;
+  creditBalance?: CreditBalance;
+}
+
+export interface JobDetail extends OpenRecord {
+  id?: string;
+}
+
+export interface JobCreditResult extends OpenRecord {
+  creditBalance?: CreditBalance;
+}
+
+export type ApprovalRequestListOptions = {
+  status?: string | null;
+  projectId?: string | null;
+};
+
+export type ApprovalDecision = 'approved' | 'needs_input' | 'rejected';
+
+export type ApprovalDecisionInput = {
+  decision: ApprovalDecision;
+  /** Left out of the request when blank. */
+  note?: string | null;
+};
+
+// Media library
+
+export interface MediaLibraryItem extends OpenRecord {
+  id: string;
+}
+
+export type MediaLibraryUploadSessionInput = {
+  name: string;
+  mimeType: string;
+  sizeBytes: number;
+};
+
+export interface MediaLibraryUploadSession extends OpenRecord, DirectUploadTarget {
+  mediaId: string;
+}
+
+export type MediaCrop = { x: number; y: number; size: number };
+
+export type MediaLibraryFinalizeInput = {
+  name: string;
+  mimeType: string;
+  sizeBytes: number;
+  crop: MediaCrop | null;
+};
