@@ -1,0 +1,48 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { radii } from '@/foundation/theme';
+
+import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
+
+export type GlassCardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function GlassCard({ children, style, contentStyle, testID }: GlassCardProps) {
+  const theme = useUiTheme();
+  const styles = getStyles(theme);
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {/* The shadow needs an unclipped outer box; the inner box clips the gradient and the children. */}
+      <View style={[styles.content, contentStyle]}>
+        <LinearGradient
+          colors={[theme.colors.glassTop, theme.colors.glassBottom]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const getStyles = createThemedStyles(({ colors, shadows }) => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadows.card,
+  },
+  content: {
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+  },
+}));
