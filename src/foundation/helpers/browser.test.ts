@@ -1,0 +1,116 @@
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+
+import { clearLatestIncomingUrl, readLatestIncomingUrl } from '@/foundation/links';
+
+import { isAllowedBrowserUrl, openBrowserUrl, openManagedAuthSessionUrl } from './browser';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+
+const openURL = jest.mocked(Linking.openURL);
+const openAuthSessionAsync = jest.mocked(WebBrowser.openAuthSessionAsync);
+const redirect = 'vovi://auth/callback';
+const signInPage = 'https://auth.vovi.test/authorize?client=app';
+
+let warnings: unknown[][] = [];
+beforeEach(() => {
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => warnings.push(args));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearLatestIncomingUrl();
+});
+
+describe('opening links in the system', () => {
+  test.each([
+    ['https://vovi.test/help', true],
+    ['HTTP://vovi.test/help', true],
+    ['mailto:support@vovi.test?subject=Hi', true],
+    ['  https://vovi.test/padded  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['tel:+15551234', false],
+    ['data:text/html,<script>1</script>', false],
+    ['/relative/path', false],
+    ['', false],
+  ])('%s allowed: %s', async (url, allowed) => {
+    expect(isAllowedBrowserUrl(url)).toBe(allowed);
+    await expect(openBrowserUrl(url)).resolves.toBe(allowed);
+    if (allowed) {
+      expect(openURL).toHaveBeenCalledWith(url.trim());
+    } else {
+      expect(openURL).not.toHaveBeenCalled();
+      expect(warnings).toHaveLength(1);
+    }
+  });
+
+  test('a failing system call propagates', async () => {
+    openURL.mockRejectedValueOnce(new Error('no handler'));
+    await expect(openBrowserUrl('https://vovi.test')).rejects.toThrow('no handler');
+  });
+
+  test('a refused link is logged without its secrets', async () => {
+    await openBrowserUrl('vovi-other://x?access_token=top-secret');
+    expect(JSON.stringify(warnings)).not.toContain('top-secret');
+  });
+});
+
+describe('in-app sign-in session', () => {
+  test('a success with a callback remembers it and answers it', async () => {
+    const callbackUrl = 'vovi://auth/callback?code=abc';
+    openAuthSessionAsync.mockResolvedValueOnce({ type: 'success', url: callbackUrl });
+    await expect(openManagedAuthSessionUrl(signInPage, redirect)).resolves.toEqual({
+      type: 'success',
+      callbackUrl,
+    });
+    expect(openAuthSessionAsync).toHaveBeenCalledWith(signInPage, redirect);
+    expect(readLatestIncomingUrl()).toBe(callbackUrl);
+  });
+
+  test('a success without a callback answers opened and remembers nothing', async () => {
+    openAuthSessionAsync.mockResolvedValueOnce({ type: 'success', url: '' });
+    await expect(openManagedAuthSessionUrl(signInPage, redirect)).resolves.toEqual({
+      type: 'opened',
+    });
+    expect(readLatestIncomingUrl()).toBeNull();
+  });
+
+  test.each([
+    ['cancel', 'cancel'],
+    ['dismiss', 'dismiss'],
+    ['locked', 'locked'],
+    ['opened', 'opened'],
+  ] as const)('a session ending as %s answers %s', async (ending, answer) => {
+    openAuthSessionAsync.mockResolvedValueOnce({ type: ending } as WebBrowser.WebBrowserResult);
+    await expect(openManagedAuthSessionUrl(signInPage, redirect)).resolves.toEqual({
+      type: answer,
+    });
+  });
+
+  test('a session that cannot start falls back to the system browser', async () => {
+    openAuthSessionAsync.mockRejectedValueOnce(new Error('unavailable'));
+    await expect(openManagedAuthSessionUrl(signInPage, redirect)).resolves.toEqual({
+      type: 'opened',
+    });
+    expect(openURL).toHaveBeenCalledWith(signInPage);
+  });
+
+  test('a failing fallback propagates', async () => {
+    openAuthSessionAsync.mockRejectedValueOnce(new Error('unavailable'));
+    openURL.mockRejectedValueOnce(new Error('no browser'));
+    await expect(openManagedAuthSessionUrl(signInPage, redirect)).rejects.toThrow('no browser');
+  });
+
+  test('a page that is not a web address is refused before any browser opens', async () => {
+    await expect(openManagedAuthSessionUrl('javascript:alert(1)', redirect)).rejects.toThrow(
+      'The sign-in page address is not a web address.',
+    );
+    expect(openAuthSessionAsync).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,19 @@
+export {
+  isAllowedBrowserUrl,
+  openBrowserUrl,
+  openManagedAuthSessionUrl,
+  type ManagedAuthSessionResult,
+} from './browser';
+export {
+  buildLocalDateOnly,
+  clampDateOnly,
+  formatDateOnlyIso,
+  formatDateOnlyLabel,
+  getDefaultBirthDate,
+  getTodayDateOnly,
+  parseDateOnlyIso,
+} from './date-only';
+export { buildBlobFromBase64, decodeBase64, readLocalFileAsBase64 } from './local-files';
+export { filterMediaLibraryItems, resolveMediaLibraryContentUrl } from './media-library';
+export { RouteRedirect, type RouteRedirectProps } from './route-redirect';
+export { isHorizontalSwipeIntent, type SwipeIntentOptions } from './swipe';
