@@ -177,7 +177,16 @@ export function createControlPlaneTransport(baseUrl: string): ControlPlaneTransp
   };
 }
 
-/** Percent-encodes an identifier placed in a path, so it can never leave its segment. */
+/**
+ * Percent-encodes an identifier placed in a path, so it can never leave its segment.
+ * An empty, "." or ".." identifier has no safe form: URL resolution collapses dot
+ * segments even when percent-encoded, and an empty one joins its neighbours, so
+ * either would send the request to another route. Those are refused.
+ */
 export function encodePathSegment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error(`Invalid control-plane path identifier ${JSON.stringify(text)}.`);
+  }
+  return encodeURIComponent(text);
 }

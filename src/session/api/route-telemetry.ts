@@ -31,9 +31,13 @@ function isCriticalRouteKey(value: string): value is ControlPlaneCriticalRouteKe
   return (controlPlaneCriticalRouteKeys as readonly string[]).includes(value);
 }
 
+const decimalNumberPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The whole header as a decimal number; hexadecimal, binary and other texts give NaN. */
 function readDuration(header: string | null): number {
-  if (header === null || header.trim() === '') return 0;
-  return Number(header.trim());
+  const text = header?.trim() ?? '';
+  if (text === '') return 0;
+  return decimalNumberPattern.test(text) ? Number(text) : Number.NaN;
 }
 
 function readRequestPath(url: string): string {

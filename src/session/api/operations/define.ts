@@ -101,11 +101,12 @@ export function getProjectRoomActivityTimeoutMs(waitTimeoutMs?: number | null): 
 export function createOperationBinder(transport: ControlPlaneTransport) {
   return {
     signed<Args extends unknown[], Answer>(build: (...args: Args) => OperationRequest<Answer>) {
-      return (token: AccessToken, ...args: Args): Promise<Answer> =>
+      // async, so that a refused identifier fails the call instead of throwing at it.
+      return async (token: AccessToken, ...args: Args): Promise<Answer> =>
         transport.send<Answer>({ ...build(...args), token });
     },
     unsigned<Args extends unknown[], Answer>(build: (...args: Args) => OperationRequest<Answer>) {
-      return (...args: Args): Promise<Answer> => transport.send<Answer>(build(...args));
+      return async (...args: Args): Promise<Answer> => transport.send<Answer>(build(...args));
     },
   };
 }
