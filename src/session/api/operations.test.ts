@@ -1273,7 +1273,7 @@ test('the table holds every operation of the client, each once', () => {
 
 test.each(cases)(
   '%s sends its request as the control plane expects',
-  async (_name, call, expected) => {
+  async (name, call, expected) => {
     await call(api);
 
     expect(server.requests).toHaveLength(1);
@@ -1292,6 +1292,8 @@ test.each(cases)(
     }
     if (expected.body === undefined) expect(seen.bodyText).toBe('');
     else expect(seen.body).toEqual(expectedBody(expected.body));
+    const recorded = getControlPlaneRouteTelemetrySnapshot()['home.get'];
+    expect(recorded !== null).toBe(timedOperations.has(name));
   },
 );
 
