@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findFreePort } from '../../support/free-port';
@@ -7,6 +8,7 @@ import { startStaticServer, type StaticServer } from '../../support/static-serve
 
 declare global {
   var __voviE2eStaticServer: StaticServer | undefined;
+  var __voviE2eOutputDir: string | undefined;
 }
 
 const projectRoot = resolve(__dirname, '../../..');
@@ -18,13 +20,15 @@ const projectRoot = resolve(__dirname, '../../..');
 export default async function globalSetup(): Promise<void> {
   const controlPlanePort = await findFreePort();
   const authServicePort = await findFreePort();
-  const outputDir = process.env.VOVI_E2E_DIST ?? join(projectRoot, 'dist-e2e');
+  // A fresh folder per run, so several runs on one machine never share a build.
+  const outputDir = mkdtempSync(join(tmpdir(), 'vovi-e2e-'));
+  mkdirSync(join(outputDir, 'tmp'));
   const artifactsDir = join(projectRoot, 'test-results', 'e2e');
   mkdirSync(artifactsDir, { recursive: true });
 
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', join(outputDir, 'dist')],
     {
       cwd: projectRoot,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -32,6 +36,9 @@ export default async function globalSetup(): Promise<void> {
       env: {
         ...process.env,
         CI: '1',
+        // Settings are baked in through the manifest, so the bundler must not reuse
+        // another build's cache: give it one of its own.
+        TMPDIR: join(outputDir, 'tmp'),
         VOVI_APP_ENV: 'development',
         VOVI_CONTROL_PLANE_URL: `http://127.0.0.1:${controlPlanePort}`,
         VOVI_AUTH_SERVICE_URL: `http://127.0.0.1:${authServicePort}`,
@@ -45,8 +52,9 @@ export default async function globalSetup(): Promise<void> {
     throw new Error(`Web export failed:\n${result.stdout}\n${result.stderr}`);
   }
 
-  const server = await startStaticServer(outputDir);
+  const server = await startStaticServer(join(outputDir, 'dist'));
   globalThis.__voviE2eStaticServer = server;
+  globalThis.__voviE2eOutputDir = outputDir;
   process.env.VOVI_E2E_APP_URL = server.url;
   process.env.VOVI_E2E_CONTROL_PLANE_PORT = String(controlPlanePort);
   process.env.VOVI_E2E_AUTH_SERVICE_PORT = String(authServicePort);
