@@ -1,0 +1,35 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState } from 'react-native';
+
+import { nativeSecureAuthStorage, type AuthSessionStorage } from './auth-storage';
+import { registerForegroundTokenRefresh } from './foreground-refresh';
+import {
+  readHostedAuthClientSettings,
+  type HostedAuthClientSettings,
+} from './hosted-auth-settings';
+import { ensureStandardUrlParser } from './url-parser';
+
+export type HostedAuthClient = SupabaseClient;
+
+export function createHostedAuthClient(
+  settings: HostedAuthClientSettings,
+  storage: AuthSessionStorage = nativeSecureAuthStorage,
+): HostedAuthClient {
+  return createClient(settings.projectUrl, settings.publishableKey, {
+    auth: {
+      storage,
+      autoRefreshToken: true,
+      persistSession: true,
+      // The callback screen parses returning links itself.
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+    },
+  });
+}
+
+ensureStandardUrlParser();
+
+/** The one client of the hosted service for the whole process. */
+export const authClient: HostedAuthClient = createHostedAuthClient(readHostedAuthClientSettings());
+
+registerForegroundTokenRefresh(authClient.auth, AppState);

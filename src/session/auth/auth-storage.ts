@@ -1,0 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createChunkedSecureStorage, platformSecureStore } from '@/session/secure-store';
+
+import { createSecureAuthStorage, type AuthSessionStorage } from './create-secure-auth-storage';
+
+export type { AuthSessionStorage } from './create-secure-auth-storage';
+
+/** The hosted-auth session storage: the device's secure key store. */
+export const nativeSecureAuthStorage: AuthSessionStorage = createSecureAuthStorage({
+  secure: createChunkedSecureStorage(platformSecureStore),
+  keyValue: AsyncStorage,
+});
