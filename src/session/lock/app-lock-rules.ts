@@ -1,0 +1,143 @@
+export const APP_UNLOCK_PIN_MIN_LENGTH = 4;
+export const APP_UNLOCK_PIN_MAX_LENGTH = 8;
+export const APP_UNLOCK_PIN_REQUIREMENTS_LABEL = `Use ${APP_UNLOCK_PIN_MIN_LENGTH} to ${APP_UNLOCK_PIN_MAX_LENGTH} digits.`;
+
+export type AppUnlockMode = 'off' | 'device' | 'pin';
+export type AppUnlockRelockMode = 'immediate' | 'after_1_minute' | 'after_15_minutes';
+
+export type AppUnlockPreferences = {
+  mode: AppUnlockMode;
+  bindingVersion: number;
+  gracePeriodMs: number;
+  relockMode: AppUnlockRelockMode;
+};
+
+export const APP_UNLOCK_RELOCK_GRACE_PERIODS: Readonly<Record<AppUnlockRelockMode, number>> =
+  Object.freeze({
+    immediate: 0,
+    after_1_minute: 60_000,
+    after_15_minutes: 900_000,
+  });
+
+export const defaultAppUnlockPreferences: Readonly<AppUnlockPreferences> = Object.freeze({
+  mode: 'off',
+  bindingVersion: 0,
+  gracePeriodMs: APP_UNLOCK_RELOCK_GRACE_PERIODS.after_1_minute,
+  relockMode: 'after_1_minute',
+});
+
+const appUnlockModes: readonly string[] = ['off', 'device', 'pin'];
+const relockModes: readonly string[] = Object.keys(APP_UNLOCK_RELOCK_GRACE_PERIODS);
+
+export function isAppUnlockRelockMode(value: unknown): value is AppUnlockRelockMode {
+  return typeof value === 'string' && relockModes.includes(value);
+}
+
+export function normalizeAppUnlockPin(text: string): string {
+  return text.replace(/\D/g, '').slice(0, APP_UNLOCK_PIN_MAX_LENGTH);
+}
+
+export function getAppUnlockPinValidationError(pin: string): string | null {
+  return pin.length < APP_UNLOCK_PIN_MIN_LENGTH || pin.length > APP_UNLOCK_PIN_MAX_LENGTH
+    ? APP_UNLOCK_PIN_REQUIREMENTS_LABEL
+    : null;
+}
+
+/** Equality whose running time depends only on the longer length, never on where they differ. */
+export function appUnlockPinsMatch(left: string, right: string): boolean {
+  const length = Math.max(left.length, right.length);
+  let difference = left.length === right.length ? 0 : 1;
+  for (let index = 0; index < length; index += 1) {
+    const a = index < left.length ? left.charCodeAt(index) : 0;
+    const b = index < right.length ? right.charCodeAt(index) : 0;
+    difference |= a ^ b;
+  }
+  return difference === 0;
+}
+
+export function normalizeAppUnlockMode(mode: unknown, enabled: unknown): AppUnlockMode {
+  if (typeof mode === 'string' && appUnlockModes.includes(mode)) return mode as AppUnlockMode;
+  return enabled === true ? 'device' : 'off';
+}
+
+export function normalizeAppUnlockRelockMode(
+  relockMode: unknown,
+  gracePeriodMs: unknown,
+): AppUnlockRelockMode {
+  if (isAppUnlockRelockMode(relockMode)) return relockMode;
+  if (typeof gracePeriodMs === 'number') {
+    if (gracePeriodMs <= 0) return 'immediate';
+    if (gracePeriodMs >= APP_UNLOCK_RELOCK_GRACE_PERIODS.after_15_minutes) {
+      return 'after_15_minutes';
+    }
+  }
+  return 'after_1_minute';
+}
+
+export function resolveAppUnlockPreferences(stored: unknown): AppUnlockPreferences {
+  const record =
+    stored && typeof stored === 'object' && !Array.isArray(stored)
+      ? (stored as Record<string, unknown>)
+      : {};
+  const relockMode = normalizeAppUnlockRelockMode(record.relockMode, record.gracePeriodMs);
+  const bindingVersion = record.bindingVersion;
+  return {
+    mode: normalizeAppUnlockMode(record.mode, record.enabled),
+    bindingVersion: typeof bindingVersion === 'number' && bindingVersion >= 0 ? bindingVersion : 0,
+    relockMode,
+    gracePeriodMs: APP_UNLOCK_RELOCK_GRACE_PERIODS[relockMode],
+  };
+}
+
+/** Reads the stored JSON text; anything unreadable gives the defaults. */
+export function parseAppUnlockPreferences(text: string | null | undefined): AppUnlockPreferences {
+  if (typeof text !== 'string') return { ...defaultAppUnlockPreferences };
+  try {
+    return resolveAppUnlockPreferences(JSON.parse(text));
+  } catch {
+    return { ...defaultAppUnlockPreferences };
+  }
+}
+
+export function shouldRelockOnForeground(input: {
+  activatedAt: number;
+  backgroundedAt: number | null | undefined;
+  gracePeriodMs: number;
+}): boolean {
+  if (input.backgroundedAt === null || input.backgroundedAt === undefined) return false;
+  return input.activatedAt - input.backgroundedAt >= input.gracePeriodMs;
+}
+
+export type AppStateStatusName = 'active' | 'inactive' | 'background' | (string & {});
+
+export function shouldShowBiometricPrivacyShield(input: {
+  appStateStatus: AppStateStatusName;
+  isLocked: boolean;
+  shouldRequireLock: boolean;
+}): boolean {
+  return input.shouldRequireLock && (input.appStateStatus !== 'active' || input.isLocked);
+}
+
+export function shouldProcessNotificationIntent(input: {
+  hasPendingIntent: boolean;
+  isAuthenticated: boolean;
+  isHydrated: boolean;
+  isLocked: boolean;
+  isReady: boolean;
+}): boolean {
+  return (
+    input.hasPendingIntent &&
+    input.isHydrated &&
+    input.isReady &&
+    input.isAuthenticated &&
+    !input.isLocked
+  );
+}
+
+export function shouldClearPendingNotificationIntent(input: {
+  hasPendingIntent: boolean;
+  isAuthenticated: boolean;
+  isReady: boolean;
+}): boolean {
+  return input.hasPendingIntent && input.isReady && !input.isAuthenticated;
+}
