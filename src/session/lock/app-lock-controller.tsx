@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -184,7 +185,10 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     isProtectedUser && auth.isAuthenticated && (isEnabled || state.recoveryRequired);
 
   const authRef = useRef({ protectedUserId, isAuthenticated: auth.isAuthenticated });
-  authRef.current = { protectedUserId, isAuthenticated: auth.isAuthenticated };
+  // Declared before every other effect, so they and the operations see this render's auth.
+  useLayoutEffect(() => {
+    authRef.current = { protectedUserId, isAuthenticated: auth.isAuthenticated };
+  }, [auth.isAuthenticated, protectedUserId]);
 
   const isLockRequiredNow = useCallback((): boolean => {
     const current = stateRef.current;
