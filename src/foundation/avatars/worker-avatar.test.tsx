@@ -1,0 +1,124 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { appConfig } from '@/foundation/config';
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { VoviWorkspaceShellContext } from '@/store/optional-store-contexts';
+import type { AppUser } from '@/store/types';
+
+import { WorkerAvatar, type WorkerAvatarWorker } from './worker-avatar';
+
+const baseWorker: WorkerAvatarWorker = {
+  id: 'W-7',
+  name: 'Nova',
+  icon: 'sparkles',
+  accent: ['#112233', '#445566'],
+  avatarLibrary: 'robohash-heads',
+  avatarOption: 0,
+  avatarAssetKey: 'mint',
+  avatarImageUrl: null,
+};
+
+function imageUri(testID: string): string | undefined {
+  const source = screen.getByTestId(testID).props.source;
+  const first = Array.isArray(source) ? source[0] : source;
+  return first?.uri;
+}
+
+function failImage(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'offline' } });
+}
+
+function withUser(agentAvatarType: AppUser['agentAvatarType']) {
+  const currentUser = { agentAvatarType } as AppUser;
+  function Shell({ children }: { children?: ReactNode }) {
+    return (
+      <VoviWorkspaceShellContext.Provider value={{ currentUser }}>
+        {children}
+      </VoviWorkspaceShellContext.Provider>
+    );
+  }
+  return Shell;
+}
+
+describe('WorkerAvatar fallback order', () => {
+  test('an uploaded picture comes first; after it fails the icon shows and no library picture is tried', async () => {
+    await renderWithTheme(
+      <WorkerAvatar
+        worker={{ ...baseWorker, avatarImageUrl: '/media/nova.png' }}
+        agentAvatarTypeOverride="robots"
+      />,
+    );
+    expect(imageUri('worker-avatar-uploaded-picture')).toBe(
+      new URL('/media/nova.png', appConfig.controlPlaneUrl).toString(),
+    );
+    expect(screen.queryByTestId('worker-avatar-image')).toBeNull();
+
+    failImage('worker-avatar-uploaded-picture');
+    expect(screen.getByTestId('worker-avatar-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('worker-avatar-uploaded-picture')).toBeNull();
+    expect(screen.queryByTestId('worker-avatar-image')).toBeNull();
+  });
+
+  test('without an uploaded picture an orb key on its own selection draws the orb', async () => {
+    await renderWithTheme(<WorkerAvatar worker={baseWorker} agentAvatarTypeOverride="custom" />);
+    expect(screen.getByTestId('worker-avatar-orb')).toBeTruthy();
+  });
+
+  test('a remote picture that fails leaves the icon until the picture changes', async () => {
+    const { rerender } = await renderWithTheme(
+      <WorkerAvatar worker={baseWorker} size={52} agentAvatarTypeOverride="robots" />,
+    );
+    expect(imageUri('worker-avatar-image')).toContain('w-7%3Arobohash-heads%3A0.png?size=104x104');
+
+    failImage('worker-avatar-image');
+    expect(screen.getByTestId('worker-avatar-fallback')).toBeTruthy();
+
+    rerender(
+      <WorkerAvatar
+        worker={{ ...baseWorker, avatarOption: 1 }}
+        size={52}
+        agentAvatarTypeOverride="robots"
+      />,
+    );
+    expect(imageUri('worker-avatar-image')).toContain('w-7%3Arobohash-heads%3A1.png');
+    expect(screen.queryByTestId('worker-avatar-fallback')).toBeNull();
+  });
+
+  test.each([
+    ['minimal', 'worker-avatar-icon'],
+    ['persons', 'worker-avatar-svg'],
+    ['robots', 'worker-avatar-image'],
+  ] as const)('the signed-in user choosing %s draws %s', async (type, testID) => {
+    const Shell = withUser(type);
+    await renderWithTheme(
+      <Shell>
+        <WorkerAvatar worker={baseWorker} />
+      </Shell>,
+    );
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  test('outside the store the icon is drawn', async () => {
+    await renderWithTheme(<WorkerAvatar worker={baseWorker} />);
+    expect(screen.getByTestId('worker-avatar-icon')).toBeTruthy();
+  });
+
+  test('a built-in picture that fails to load falls back to the icon', async () => {
+    await renderWithTheme(
+      <WorkerAvatar
+        worker={{ ...baseWorker, avatarAssetKey: 'roxy' }}
+        agentAvatarTypeOverride="persons"
+      />,
+    );
+    failImage('worker-avatar-local-image');
+    expect(screen.getByTestId('worker-avatar-fallback')).toBeTruthy();
+  });
+
+  test('the label shows the worker name only when asked', async () => {
+    const { rerender } = await renderWithTheme(<WorkerAvatar worker={baseWorker} />);
+    expect(screen.queryByText('Nova')).toBeNull();
+    rerender(<WorkerAvatar worker={baseWorker} showLabel />);
+    expect(screen.getByText('Nova')).toBeTruthy();
+  });
+});
