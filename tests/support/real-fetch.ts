@@ -1,18 +1,29 @@
-import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
-
 /**
  * The jest-expo preset replaces `fetch` with React Native's stand-in, which
  * cannot reach a loopback server. Suites that talk to a real server call this
  * in `beforeAll` and get a real HTTP client for their duration.
  */
 export function installRealFetch(): () => void {
+  // undici reads performance.markResourceTiming when it loads; the test
+  // environment lacks it, and without it a body-less answer or a refused
+  // connection fails inside undici instead of reaching the caller.
+  const timing = performance as Performance & { markResourceTiming?: () => void };
+  timing.markResourceTiming ??= () => undefined;
+  // Loaded only now, after the shim above.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const undici = require('undici') as typeof import('undici');
   const previous = {
     fetch: globalThis.fetch,
     Headers: globalThis.Headers,
     Request: globalThis.Request,
     Response: globalThis.Response,
   };
-  Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response });
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    Headers: undici.Headers,
+    Request: undici.Request,
+    Response: undici.Response,
+  });
   return () => {
     Object.assign(globalThis, previous);
   };
