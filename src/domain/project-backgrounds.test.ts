@@ -127,7 +127,9 @@ describe('background records', () => {
       ],
       {},
     );
-    expect(empty.getAsset('only').id).toBe('only');
+    expect(() => empty.getAsset('only')).toThrow(
+      'projectBackgroundAssetCatalog must not be empty.',
+    );
     expect(() => empty.getAsset('other')).toThrow(
       'projectBackgroundAssetCatalog must not be empty.',
     );

@@ -82,12 +82,10 @@ export function loadProjectBackgroundCatalog(
     typeof value === 'string' && byId.has(value);
 
   const getAsset = (id: unknown): ProjectBackgroundAsset => {
-    const known = isKnownId(id) ? byId.get(id) : undefined;
-    if (known) return known;
     if (packaged.length === 0) {
       throw new Error('projectBackgroundAssetCatalog must not be empty.');
     }
-    return packaged[0];
+    return (isKnownId(id) ? byId.get(id) : undefined) ?? packaged[0];
   };
 
   const getNextAvailableId = (
