@@ -4,6 +4,7 @@
 
 import type { FeatureAvailability } from '@/session/api/health';
 import type { AgentExecutionProfile, CapabilityDefinition } from '@/domain/capabilities';
+import type { ProjectDesignWorkspace } from '@/domain/project-design-workspace';
 import type {
   AccountMemberStatus,
   AccountRole,
@@ -49,13 +50,6 @@ export type JsonRecord = Record<string, unknown>;
 export type AgentServicePolicy = {
   disabledProviders: string[];
 };
-
-/**
- * A project's design workspace as stored on the project. The store passes it
- * through the design workspace builder whenever it reads or updates a project;
- * its shape is owned by that builder.
- */
-export type StoredProjectDesignWorkspace = JsonRecord;
 
 // ---------------------------------------------------------------------------
 // Account records
@@ -416,7 +410,8 @@ export type Project = {
   coverBackgroundAssetId: string | null;
   coverBackgroundColorKey: string | null;
   coverBackgroundColor: string;
-  designWorkspace: StoredProjectDesignWorkspace;
+  /** Passed through the design workspace builder whenever the store reads or updates a project. */
+  designWorkspace: ProjectDesignWorkspace;
   status: ProjectStatus;
   createdByUserId: string;
   createdAt: string;
