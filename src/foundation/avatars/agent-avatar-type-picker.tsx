@@ -2,8 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AgentAvatarType } from '@/domain/enumerations';
-import { radii, spacing, useAppTheme } from '@/foundation/theme';
+import { radii, spacing } from '@/foundation/theme';
 import { AppIcon } from '@/foundation/ui/icons/app-icon';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 import { agentAvatarTypeOptions } from './agent-avatar-types';
 
@@ -19,7 +20,7 @@ export function AgentAvatarTypePicker({
   onChange,
   testIDPrefix = 'agent-avatar-type',
 }: AgentAvatarTypePickerProps) {
-  const { colors } = useAppTheme();
+  const { colors } = useUiTheme();
 
   return (
     <View style={styles.row}>

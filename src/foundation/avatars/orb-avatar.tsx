@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/foundation/theme';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 import { resolveOrbPalette, type OrbPalette } from './orb-presets';
 import { withAlpha } from './with-alpha';
@@ -22,7 +22,7 @@ export function orbAvatarGradient(palette: OrbPalette): [string, string, string,
 
 /** A static glossy orb: one gradient and three plain shapes, no animation. */
 export function OrbAvatar({ orbKey, palette, size = 56, testID }: OrbAvatarProps) {
-  const { colors } = useAppTheme();
+  const { colors } = useUiTheme();
   const resolved = resolveOrbPalette(orbKey, palette);
   const coreInset = size * 0.16;
 

@@ -122,3 +122,28 @@ describe('WorkerAvatar fallback order', () => {
     expect(screen.getByText('Nova')).toBeTruthy();
   });
 });
+
+describe('project badge', () => {
+  test.each([
+    [34, 16],
+    [62, 21],
+    [100, 34],
+  ])('on an avatar of size %p the badge is %p across', async (size, badge) => {
+    await renderWithTheme(
+      <WorkerAvatar worker={baseWorker} size={size} project={{ name: 'Launch Plan', id: 'p1' }} />,
+    );
+    expect(screen.getByLabelText('Launch Plan')).toHaveStyle({ width: badge, height: badge });
+    expect(screen.getByTestId('worker-avatar-project-badge')).toHaveStyle({
+      width: badge + 2,
+      right: -1,
+      bottom: -1,
+    });
+  });
+
+  test('sits above the label when the name shows', async () => {
+    await renderWithTheme(
+      <WorkerAvatar worker={baseWorker} showLabel project={{ name: 'Launch Plan' }} />,
+    );
+    expect(screen.getByTestId('worker-avatar-project-badge')).toHaveStyle({ bottom: 22 });
+  });
+});

@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import type { AgentAvatarType } from '@/domain/enumerations';
+import { ProjectAvatar, type ProjectAvatarProject } from '@/foundation/brand';
 import { resolveMediaLibraryContentUrl } from '@/foundation/helpers';
-import { useAppTheme } from '@/foundation/theme';
 import { AppIcon } from '@/foundation/ui/icons/app-icon';
 import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 import { useOptionalVoviWorkspaceShell } from '@/store/optional-store-contexts';
 import type { Worker } from '@/store/types';
 
@@ -34,6 +35,7 @@ export type WorkerAvatarProps = {
   animatedOrb?: boolean;
   /** Any value other than the three types draws the worker's own library selection. */
   agentAvatarTypeOverride?: AgentAvatarType | (string & {}) | null;
+  project?: ProjectAvatarProject | null;
   testID?: string;
 };
 
@@ -94,6 +96,10 @@ export function chooseWorkerAvatarContent(
   return asset.kind;
 }
 
+export function projectBadgeSize(avatarSize: number): number {
+  return Math.max(16, Math.round(0.34 * avatarSize));
+}
+
 /** A worker's round picture, with its fallbacks, optional name label and project badge. */
 export function WorkerAvatar({
   worker,
@@ -101,9 +107,10 @@ export function WorkerAvatar({
   showLabel = false,
   animatedOrb = false,
   agentAvatarTypeOverride,
+  project = null,
   testID = 'worker-avatar',
 }: WorkerAvatarProps) {
-  const { colors } = useAppTheme();
+  const { colors } = useUiTheme();
   const shell = useOptionalVoviWorkspaceShell();
   const avatarType = agentAvatarTypeOverride ?? shell?.currentUser?.agentAvatarType ?? 'minimal';
 
@@ -125,6 +132,7 @@ export function WorkerAvatar({
   const fail = () => setFailure({ asset, uri: pictureUri });
 
   const content = chooseWorkerAvatarContent(asset, pictureUri, failed);
+  const badgeSize = projectBadgeSize(size);
   const fill = StyleSheet.absoluteFill;
 
   let inner: ReactNode;
@@ -216,6 +224,23 @@ export function WorkerAvatar({
       >
         {inner}
       </View>
+      {project ? (
+        <View
+          testID={`${testID}-project-badge`}
+          style={[
+            styles.badgeHolder,
+            {
+              width: badgeSize + 2,
+              height: badgeSize + 2,
+              borderRadius: (badgeSize + 2) / 2,
+              backgroundColor: colors.background,
+              bottom: showLabel ? 22 : -1,
+            },
+          ]}
+        >
+          <ProjectAvatar project={project} size={badgeSize} />
+        </View>
+      ) : null}
       {showLabel && worker.name ? (
         <Text numberOfLines={1} style={[styles.label, { color: colors.textMuted }]}>
           {worker.name}
@@ -237,6 +262,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeHolder: {
+    position: 'absolute',
+    right: -1,
     alignItems: 'center',
     justifyContent: 'center',
   },
