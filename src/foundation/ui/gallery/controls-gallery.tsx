@@ -1,0 +1,520 @@
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  DivozaruAccents,
+  LogoMark,
+  ProjectAvatar,
+  type DivozaruAccentsVariant,
+} from '@/foundation/brand';
+import { radii, spacing, useAppTheme, type ThemeMode } from '@/foundation/theme';
+
+import { GlassCard } from '../controls/glass-card';
+import { ModalSuccessState } from '../controls/modal-success-state';
+import { PersonalityChip } from '../controls/personality-chip';
+import { PrimaryButton } from '../controls/primary-button';
+import { SearchBar } from '../controls/search-bar';
+import { SecondaryButton } from '../controls/secondary-button';
+import { SectionHeader } from '../controls/section-header';
+import { DatePickerField } from '../date/date-picker-field';
+import { AppIcon } from '../icons/app-icon';
+import { appIconGlyphMap, type AppIconName } from '../icons/app-icon-glyph-map';
+import { lineIcons, type LineIconName } from '../icons/line-icons';
+import { AppInput } from '../input/app-input';
+import { AppModal } from '../modal/app-modal';
+import { UiThemeScope, useUiTheme } from '../theme/ui-theme';
+
+export type ControlsGalleryLayout = 'single' | 'both';
+
+export type ControlsGalleryProps = {
+  /** Mode of the single-theme layout; the app's mode when not given. */
+  initialMode?: ThemeMode;
+  initialLayout?: ControlsGalleryLayout;
+};
+
+const glyphNames = Object.keys(appIconGlyphMap) as AppIconName[];
+const lineIconNames = Object.keys(lineIcons) as LineIconName[];
+const accentVariants: DivozaruAccentsVariant[] = ['screen', 'welcome', 'entry', 'landing'];
+const sampleProjects = [
+  { id: 'proj_atlas', name: 'atlas', accentColorKey: 'indigo' },
+  { id: 'proj_design', name: 'design  system refresh', accentColorKey: 'sand' },
+  { id: 'proj_launch', name: 'Launch plan' },
+  { id: 'proj_blank', name: '   ', accentColorKey: 'teal' },
+];
+
+/** Every shared control in the current theme, for looking at them and for browser tests. */
+export function ControlsGallery({ initialMode, initialLayout = 'single' }: ControlsGalleryProps) {
+  const appTheme = useAppTheme();
+  const [mode, setMode] = useState<ThemeMode>(initialMode ?? appTheme.mode);
+  const [layout, setLayout] = useState<ControlsGalleryLayout>(initialLayout);
+
+  return (
+    <UiThemeScope mode={layout === 'both' ? 'dark' : mode}>
+      <GalleryFrame>
+        <View style={styles.toolbar} testID="gallery-toolbar">
+          <Toolbar
+            mode={mode}
+            layout={layout}
+            onToggleMode={() => setMode((current) => (current === 'dark' ? 'light' : 'dark'))}
+            onToggleLayout={() => setLayout((current) => (current === 'both' ? 'single' : 'both'))}
+          />
+        </View>
+        <ScrollView contentContainerStyle={styles.scroll} testID="gallery-scroll">
+          {layout === 'both' ? (
+            <View style={styles.panes}>
+              {(['dark', 'light'] as const).map((paneMode) => (
+                <UiThemeScope key={paneMode} mode={paneMode}>
+                  <GalleryPane mode={paneMode} />
+                </UiThemeScope>
+              ))}
+            </View>
+          ) : (
+            <UiThemeScope mode={mode}>
+              <GalleryPane mode={mode} />
+            </UiThemeScope>
+          )}
+        </ScrollView>
+      </GalleryFrame>
+    </UiThemeScope>
+  );
+}
+
+function GalleryFrame({ children }: { children: ReactNode }) {
+  const { colors } = useUiTheme();
+  return (
+    <SafeAreaView
+      style={[styles.frame, { backgroundColor: colors.background }]}
+      testID="controls-gallery"
+    >
+      {children}
+    </SafeAreaView>
+  );
+}
+
+function Toolbar({
+  mode,
+  layout,
+  onToggleMode,
+  onToggleLayout,
+}: {
+  mode: ThemeMode;
+  layout: ControlsGalleryLayout;
+  onToggleMode: () => void;
+  onToggleLayout: () => void;
+}) {
+  return (
+    <>
+      <LogoMark width={82} />
+      <View style={styles.row}>
+        {layout === 'single' ? (
+          <SecondaryButton
+            label={mode === 'dark' ? 'Light theme' : 'Dark theme'}
+            icon={mode === 'dark' ? 'sparkles-outline' : 'moon-outline'}
+            size="compact"
+            onPress={onToggleMode}
+            testID="gallery-theme-toggle"
+          />
+        ) : null}
+        <SecondaryButton
+          label={layout === 'both' ? 'One theme' : 'Both themes'}
+          icon="layers-outline"
+          size="compact"
+          variant="ghost"
+          onPress={onToggleLayout}
+          testID="gallery-layout-toggle"
+        />
+      </View>
+    </>
+  );
+}
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section} testID={`gallery-${id}`}>
+      <SectionHeader title={title} />
+      {children}
+    </View>
+  );
+}
+
+function GalleryPane({ mode }: { mode: ThemeMode }) {
+  const { colors } = useUiTheme();
+  const caption = [styles.caption, { color: colors.textMuted }];
+
+  return (
+    <View
+      style={[styles.pane, { backgroundColor: colors.background }]}
+      testID={`gallery-pane-${mode}`}
+      accessibilityLabel={`${mode} theme`}
+    >
+      <Section id="app-icon" title="Glyph icons">
+        <View style={styles.wrap}>
+          {glyphNames.map((name) => (
+            <AppIcon key={name} name={name} size={18} color={colors.text} />
+          ))}
+        </View>
+      </Section>
+
+      <Section id="line-icons" title="Line icons">
+        <View style={styles.wrap}>
+          {lineIconNames.map((name) => {
+            const Icon = lineIcons[name];
+            return (
+              <View key={name} style={styles.lineIconCell}>
+                <Icon size={18} strokeWidth={2.1} color={colors.text} />
+                <Text style={caption}>{name}</Text>
+              </View>
+            );
+          })}
+        </View>
+      </Section>
+
+      <ButtonsSection />
+
+      <Section id="glass-card" title="Glass card">
+        <GlassCard contentStyle={styles.cardContent}>
+          <Text style={{ color: colors.text }}>Content sits on the glass gradient.</Text>
+        </GlassCard>
+      </Section>
+
+      <ChipsSection />
+
+      <Section id="section-header" title="Section header">
+        <SectionHeader
+          title="Your Agents"
+          subtitle="All added agents are usable from here."
+          trailing={<SecondaryButton label="Add" icon="add" size="compact" />}
+        />
+        <SectionHeader title="Title only" subtitle="" />
+      </Section>
+
+      <SearchSection />
+      <SuccessSection />
+      <InputsSection />
+      <ModalSection />
+      <DateSection />
+
+      <Section id="logo-mark" title="Logo">
+        <View style={styles.row}>
+          {[82, 118, 132].map((width) => (
+            <LogoMark key={width} width={width} />
+          ))}
+        </View>
+      </Section>
+
+      <Section id="project-avatar" title="Project avatars">
+        <View style={styles.row}>
+          {[18, 34, 62].map((size) =>
+            sampleProjects.map((project) => (
+              <ProjectAvatar key={`${size}-${project.id}`} project={project} size={size} />
+            )),
+          )}
+        </View>
+      </Section>
+
+      <Section id="divozaru-accents" title="Accent backdrop">
+        <View style={styles.wrap}>
+          {accentVariants.map((variant) => (
+            <View
+              key={variant}
+              style={[styles.accentBox, { borderColor: colors.border }]}
+              testID={`gallery-divozaru-accents-${variant}`}
+            >
+              <DivozaruAccents
+                variant={variant}
+                accentColors={variant === 'welcome' ? ['#FF7F9A', '#4DB8FF'] : undefined}
+              />
+              <Text style={caption}>{variant}</Text>
+            </View>
+          ))}
+        </View>
+      </Section>
+    </View>
+  );
+}
+
+function ButtonsSection() {
+  const [presses, setPresses] = useState(0);
+  const { colors } = useUiTheme();
+  return (
+    <>
+      <Section id="primary-button" title="Primary buttons">
+        <PrimaryButton
+          label="Create Agent"
+          icon="add-outline"
+          onPress={() => setPresses((count) => count + 1)}
+          testID="gallery-primary-accent"
+        />
+        <PrimaryButton label="Continue" variant="white" testID="gallery-primary-white" />
+        <PrimaryButton label="Disabled" disabled testID="gallery-primary-disabled" />
+        <PrimaryButton label="Saving" loading testID="gallery-primary-loading" />
+        <Text style={{ color: colors.textMuted }} testID="gallery-primary-presses">
+          {`Presses: ${presses}`}
+        </Text>
+      </Section>
+      <Section id="secondary-button" title="Secondary buttons">
+        <SecondaryButton label="Cancel" testID="gallery-secondary-surface" />
+        <SecondaryButton
+          label="Sign out"
+          icon="log-out-outline"
+          variant="ghost"
+          testID="gallery-secondary-ghost"
+        />
+        <View style={styles.row}>
+          <SecondaryButton
+            label="Edit"
+            icon="create-outline"
+            size="compact"
+            testID="gallery-secondary-compact"
+          />
+          <SecondaryButton label="Busy" size="compact" loading testID="gallery-secondary-loading" />
+          <SecondaryButton
+            label="Off"
+            size="compact"
+            disabled
+            testID="gallery-secondary-disabled"
+          />
+        </View>
+      </Section>
+    </>
+  );
+}
+
+function ChipsSection() {
+  const [active, setActive] = useState('Balanced');
+  return (
+    <Section id="personality-chip" title="Chips">
+      <View style={styles.row}>
+        {['Balanced', 'Direct', 'Warm'].map((label) => (
+          <PersonalityChip
+            key={label}
+            label={label}
+            active={active === label}
+            onPress={() => setActive(label)}
+            testID={`gallery-chip-${label.toLowerCase()}`}
+          />
+        ))}
+        <PersonalityChip label="Inert" testID="gallery-chip-inert" />
+        <PersonalityChip
+          label="Disabled"
+          active
+          disabled
+          onPress={() => undefined}
+          testID="gallery-chip-disabled"
+        />
+      </View>
+    </Section>
+  );
+}
+
+function SearchSection() {
+  const [search, setSearch] = useState('');
+  return (
+    <Section id="search-bar" title="Search bar">
+      <SearchBar
+        value={search}
+        placeholder="Search agents..."
+        onChangeText={setSearch}
+        testID="gallery-search-input"
+      />
+    </Section>
+  );
+}
+
+function SuccessSection() {
+  const [visible, setVisible] = useState(true);
+  return (
+    <Section id="modal-success-state" title="Success state">
+      <ModalSuccessState
+        visible={visible}
+        title="Report sent"
+        message="Thanks. We read every report."
+        testID="gallery-success"
+      />
+      <SecondaryButton
+        label={visible ? 'Hide' : 'Play again'}
+        size="compact"
+        onPress={() => setVisible((current) => !current)}
+        testID="gallery-success-toggle"
+      />
+    </Section>
+  );
+}
+
+function InputsSection() {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mission, setMission] = useState('Tracks a market and turns the signal into next steps');
+  const [notes, setNotes] = useState('');
+  const [code, setCode] = useState('');
+  return (
+    <Section id="app-input" title="Text fields">
+      <AppInput
+        label="Name"
+        icon="person-outline"
+        placeholder="e.g. Market Strategist"
+        value={name}
+        onChangeText={setName}
+        testID="gallery-input-name"
+      />
+      <AppInput
+        label="Email address"
+        autoComplete="email"
+        keyboardType="email-address"
+        value={email}
+        onChangeText={setEmail}
+        helperText="The glyph comes from the e-mail rule."
+        testID="gallery-input-email"
+      />
+      <AppInput
+        label="Mission"
+        icon="document-text-outline"
+        enablePolish
+        value={mission}
+        onChangeText={setMission}
+        testID="gallery-input-polish"
+      />
+      <AppInput
+        label="Workspace"
+        value="acme"
+        onChangeText={() => undefined}
+        errorText="That workspace name is taken."
+        testID="gallery-input-error"
+      />
+      <AppInput
+        label="Notes"
+        multiline
+        value={notes}
+        onChangeText={setNotes}
+        placeholder="Anything else?"
+        testID="gallery-input-multiline"
+      />
+      <AppInput
+        label="Account id"
+        value="acct_0042"
+        editable={false}
+        testID="gallery-input-readonly"
+      />
+      <AppInput
+        label="Code"
+        secureTextEntry
+        enablePolish
+        value={code}
+        onChangeText={setCode}
+        testID="gallery-input-secure"
+      />
+    </Section>
+  );
+}
+
+function ModalSection() {
+  const [open, setOpen] = useState(false);
+  const [dismissible, setDismissible] = useState(true);
+  const [title, setTitle] = useState('');
+  return (
+    <Section id="app-modal" title="Modal">
+      <View style={styles.row}>
+        <PrimaryButton
+          label="Open modal"
+          icon="open"
+          onPress={() => setOpen(true)}
+          testID="gallery-modal-open"
+        />
+        <PersonalityChip
+          label="Dismissible"
+          active={dismissible}
+          onPress={() => setDismissible((current) => !current)}
+          testID="gallery-modal-dismissible"
+        />
+      </View>
+      <AppModal
+        visible={open}
+        eyebrow="Project"
+        title="Edit Project"
+        subtitle="Adjust the card without leaving the projects tab."
+        dismissible={dismissible}
+        onClose={() => setOpen(false)}
+        testID="gallery-modal"
+        footer={
+          <View style={styles.row}>
+            <SecondaryButton
+              label="Cancel"
+              onPress={() => setOpen(false)}
+              testID="gallery-modal-cancel"
+            />
+            <PrimaryButton
+              label="Save"
+              icon="save-outline"
+              onPress={() => setOpen(false)}
+              testID="gallery-modal-save"
+            />
+          </View>
+        }
+      >
+        <AppInput
+          label="Project name"
+          value={title}
+          onChangeText={setTitle}
+          testID="gallery-modal-input"
+        />
+      </AppModal>
+    </Section>
+  );
+}
+
+function DateSection() {
+  const [birthDate, setBirthDate] = useState('');
+  const today = new Date();
+  return (
+    <Section id="date-picker-field" title="Date field">
+      <DatePickerField
+        label="Date of birth"
+        value={birthDate}
+        onChange={setBirthDate}
+        minimumDate={new Date(1900, 0, 1, 12)}
+        maximumDate={new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12)}
+        helperText={birthDate ? `Stored as ${birthDate}` : 'Nothing stored yet.'}
+        testID="gallery-date-field"
+        pickerTestID="gallery-date-picker"
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  scroll: { padding: spacing.lg, gap: spacing.lg },
+  panes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
+  pane: {
+    flexGrow: 1,
+    flexBasis: 340,
+    gap: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+  },
+  section: { gap: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  lineIconCell: { alignItems: 'center', width: 86, gap: 4 },
+  caption: { fontSize: 11 },
+  cardContent: { padding: spacing.lg },
+  accentBox: {
+    width: 220,
+    height: 160,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    padding: spacing.sm,
+  },
+});

@@ -1,0 +1,42 @@
+export { AppIcon, type AppIconProps } from './icons/app-icon';
+export { appIconFontFamily, appIconFontSource, loadAppIconFont } from './icons/app-icon-font';
+export { appIconGlyphMap, isAppIconName, type AppIconName } from './icons/app-icon-glyph-map';
+export * from './icons/line-icons';
+
+export { ButtonContent, type ButtonContentProps } from './controls/button-content';
+export { GlassCard, type GlassCardProps } from './controls/glass-card';
+export { ModalSuccessState, type ModalSuccessStateProps } from './controls/modal-success-state';
+export { PersonalityChip, type PersonalityChipProps } from './controls/personality-chip';
+export { PrimaryButton, type PrimaryButtonProps } from './controls/primary-button';
+export { SearchBar, type SearchBarProps } from './controls/search-bar';
+export { SecondaryButton, type SecondaryButtonProps } from './controls/secondary-button';
+export { SectionHeader, type SectionHeaderProps } from './controls/section-header';
+
+export { AppInput, type AppInputProps } from './input/app-input';
+export {
+  getInputShellFocusStyle,
+  type InputShellColors,
+  type InputShellFocusOptions,
+} from './input/input-shell-focus-style';
+export { PolishAccessTokenProvider, usePolishAccessToken } from './input/polish-access-token';
+export {
+  getMobileWebTextInputZoomGuardStyle,
+  getSingleLineTextInputCenterStyle,
+  textInputFocusResetStyle,
+} from './input/text-input-platform-styles';
+
+export { AppModal, type AppModalProps } from './modal/app-modal';
+export {
+  FULLSCREEN_MODAL_HEIGHT_THRESHOLD,
+  MIN_MODAL_BODY_HEIGHT,
+  MIN_MODAL_BODY_HEIGHT_COMPACT,
+  resolveAppModalLayout,
+  type AppModalLayout,
+  type AppModalLayoutInput,
+  type AppModalMode,
+} from './modal/app-modal-layout';
+
+export { DatePickerField } from './date/date-picker-field';
+export type { DatePickerFieldProps } from './date/date-picker-field-shell';
+
+export { createThemedStyles, UiThemeScope, useUiTheme } from './theme/ui-theme';
