@@ -1,0 +1,9 @@
+import { Redirect } from 'expo-router';
+
+import { AvatarsGallery } from '@/foundation/avatars/gallery/avatars-gallery';
+import { appConfig } from '@/foundation/config';
+
+export default function DevAvatarsRoute() {
+  if (appConfig.appEnv !== 'development') return <Redirect href="/" />;
+  return <AvatarsGallery />;
+}
