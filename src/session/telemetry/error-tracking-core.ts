@@ -1,0 +1,433 @@
+import type { ControlPlaneFailureCorrelation } from '@/session/api';
+
+import type {
+  ErrorReportingBreadcrumb,
+  ErrorReportingClient,
+  ErrorReportingEvent,
+  ErrorReportingStartOptions,
+  StartErrorReportingService,
+} from './error-reporting-types';
+import {
+  buildReleaseIdentity,
+  toReleaseSnapshot,
+  type ErrorTrackingReleaseSnapshot,
+  type ReleaseIdentity,
+  type ReleaseSource,
+} from './release-snapshot';
+import { sanitizeTrackingValue } from './tracking-sanitizer';
+
+export type AppExceptionCaptureOptions = {
+  level?: string;
+  fingerprint?: readonly string[];
+  tags?: Readonly<Record<string, string | number | boolean | null | undefined>>;
+  details?: Readonly<Record<string, unknown>>;
+};
+
+export type RecordedControlPlaneFailureCorrelation = ControlPlaneFailureCorrelation & {
+  capturedAt: string;
+};
+
+export type ErrorTrackingBreadcrumbInput = {
+  category: string;
+  message: string;
+  level?: string;
+  data?: Record<string, unknown>;
+};
+
+export type ErrorTrackingUser = { id?: string | null; email?: string | null } | null | undefined;
+
+export type ErrorTrackingWorkspaceContext = {
+  pathname?: string | null;
+  projectId?: string | null;
+  projectName?: string | null;
+};
+
+export type ErrorTrackingSettings = {
+  errorReportingDsn: unknown;
+  errorReportingTracesSampleRate: number | null;
+  errorReportingRelease: string | undefined;
+  buildProfile: string | undefined;
+  releaseCommitSha: string | undefined;
+  appEnv: string;
+  appVersion: string;
+  controlPlaneUrl: string;
+  siteUrl: string;
+  landingPage: string;
+  authServiceUrl: string;
+  authCallbackWebUrl: string;
+  toolAuthCallbackWebUrl: string;
+};
+
+export type ErrorTrackingDependencies = {
+  settings: ErrorTrackingSettings;
+  readReleaseSource: () => ReleaseSource;
+  loadService: () => Promise<StartErrorReportingService>;
+  now?: () => number;
+};
+
+export const DEFAULT_CONTROL_PLANE_FAILURE_MAX_AGE_MS = 30 * 60 * 1000;
+const UNKNOWN_ERROR_MESSAGE = 'Unknown app error';
+
+const originPattern = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#@]*@)?([^/?#]+)/i;
+
+function originOf(url: string): string | null {
+  const match = originPattern.exec(url.trim());
+  if (!match) return null;
+  const host = match[2].toLowerCase();
+  if (!/^[a-z0-9.\-[\]:]+$/.test(host)) return null;
+  return `${match[1].toLowerCase()}://${host}`;
+}
+
+export function buildTraceTargets(settings: ErrorTrackingSettings): string[] {
+  const targets: string[] = [];
+  for (const url of [
+    settings.controlPlaneUrl,
+    settings.siteUrl,
+    settings.landingPage,
+    settings.authServiceUrl,
+    settings.authCallbackWebUrl,
+    settings.toolAuthCallbackWebUrl,
+  ]) {
+    const origin = typeof url === 'string' ? originOf(url) : null;
+    if (origin && !targets.includes(origin)) targets.push(origin);
+  }
+  return targets;
+}
+
+export function resolveTracesSampleRate(rate: unknown, appEnv: string): number {
+  if (typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 && rate <= 1) return rate;
+  return appEnv === 'production' ? 0.15 : 1;
+}
+
+export function shouldTraceRequest(url: string, targets: readonly string[]): boolean {
+  return url.length > 0 && (url.startsWith('/') || targets.some((target) => url.includes(target)));
+}
+
+export function isErrorReportingConfigured(dsn: unknown): dsn is string {
+  return typeof dsn === 'string' && dsn.trim().length > 0;
+}
+
+export function buildErrorTrackingTags(
+  identity: ReleaseIdentity,
+  appEnv: string,
+  platform: string,
+): Record<string, string> {
+  return {
+    app_env: appEnv,
+    platform,
+    runtime_version: identity.runtimeVersion,
+    build_profile: identity.buildProfile,
+    ...(identity.releaseCommitSha ? { release_commit: identity.releaseCommitSha } : {}),
+    update_channel: identity.channel ?? 'none',
+    update_id: identity.updateId ?? 'embedded',
+    update_group: identity.updateGroup ?? 'embedded',
+    update_is_embedded_launch: String(identity.isEmbeddedLaunch),
+    update_is_emergency_launch: String(identity.isEmergencyLaunch),
+  };
+}
+
+export function sanitizeBreadcrumb(breadcrumb: ErrorReportingBreadcrumb): ErrorReportingBreadcrumb {
+  const next = { ...breadcrumb };
+  if (typeof next.message === 'string')
+    next.message = sanitizeTrackingValue(next.message, 'message');
+  if (next.data !== undefined) next.data = sanitizeTrackingValue(next.data);
+  return next;
+}
+
+export function sanitizeReport(event: ErrorReportingEvent): ErrorReportingEvent {
+  const next: ErrorReportingEvent = { ...event };
+  if (next.user && typeof next.user === 'object') {
+    const { ip_address: _ip, ...user } = next.user;
+    next.user = user;
+  }
+  if (next.request && typeof next.request === 'object') {
+    const { cookies: _cookies, ...request } = next.request;
+    next.request = sanitizeTrackingValue(request);
+    if (typeof request.url === 'string')
+      next.request.url = sanitizeTrackingValue(request.url, 'url');
+  }
+  if (next.contexts !== undefined) next.contexts = sanitizeTrackingValue(next.contexts);
+  if (next.extra !== undefined) next.extra = sanitizeTrackingValue(next.extra);
+  if (Array.isArray(next.breadcrumbs)) next.breadcrumbs = next.breadcrumbs.map(sanitizeBreadcrumb);
+  // Error messages can quote the URL or payload that failed.
+  if (typeof next.message === 'string')
+    next.message = sanitizeTrackingValue(next.message, 'message');
+  if (next.exception?.values) {
+    next.exception = {
+      ...next.exception,
+      values: next.exception.values.map((value) =>
+        typeof value.value === 'string'
+          ? { ...value, value: sanitizeTrackingValue(value.value, 'message') }
+          : value,
+      ),
+    };
+  }
+  return next;
+}
+
+function toError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  if (typeof error === 'string') return new Error(error);
+  return new Error(UNKNOWN_ERROR_MESSAGE);
+}
+
+function textTags(tags: AppExceptionCaptureOptions['tags']): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(tags ?? {})) {
+    if (value === null || value === undefined || value === '') continue;
+    result[name] = String(value);
+  }
+  return result;
+}
+
+export type ErrorTracking = ReturnType<typeof createErrorTracking>;
+
+/**
+ * Error tracking over a lazily loaded reporting service. Everything may be
+ * called before start; without a reporting address nothing leaves the device.
+ */
+export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
+  const { settings } = dependencies;
+  const now = dependencies.now ?? (() => Date.now());
+
+  let identity: ReleaseIdentity | null = null;
+  let started = false;
+  let reportingOn = false;
+  let client: ErrorReportingClient | null = null;
+  // Work asked for while the service module loads, run in order once it is up.
+  let pendingWork: ((service: ErrorReportingClient) => void)[] = [];
+  let currentUserId: string | null = null;
+  let currentUserEmail: string | null = null;
+  let lastEventId: string | null = null;
+  let lastFailure: RecordedControlPlaneFailureCorrelation | null = null;
+  let navigationContainer: unknown = null;
+  let registeredContainer: unknown = null;
+  let appLoadedRequested = false;
+  let appLoadedReported = false;
+
+  function releaseIdentity(): ReleaseIdentity {
+    if (!identity) {
+      identity = buildReleaseIdentity(dependencies.readReleaseSource(), {
+        appVersion: settings.appVersion,
+        appEnv: settings.appEnv,
+        errorReportingRelease: settings.errorReportingRelease,
+        buildProfile: settings.buildProfile,
+        releaseCommitSha: settings.releaseCommitSha,
+      });
+    }
+    return identity;
+  }
+
+  /** Runs now with a running service, later while it loads, never with reporting off. */
+  function withService(work: (service: ErrorReportingClient) => void): void {
+    if (!reportingOn) return;
+    if (client) work(client);
+    else pendingWork.push(work);
+  }
+
+  function registerContainerIfStarted(): void {
+    if (!client || navigationContainer === null || navigationContainer === registeredContainer) {
+      return;
+    }
+    registeredContainer = navigationContainer;
+    client.registerNavigationContainer(navigationContainer);
+  }
+
+  function reportAppLoadedIfReady(): void {
+    if (!client || !appLoadedRequested || appLoadedReported) return;
+    appLoadedReported = true;
+    client.markAppLoaded();
+  }
+
+  function startService(start: StartErrorReportingService, dsn: string): void {
+    const release = releaseIdentity();
+    const platform = dependencies.readReleaseSource().platform;
+    const traceTargets = buildTraceTargets(settings);
+    const options: ErrorReportingStartOptions = {
+      dsn,
+      environment: settings.appEnv,
+      release: release.release,
+      dist: release.dist,
+      tracesSampleRate: resolveTracesSampleRate(
+        settings.errorReportingTracesSampleRate,
+        settings.appEnv,
+      ),
+      tracePropagationTargets: traceTargets,
+      shouldCreateSpanForRequest: (url) => shouldTraceRequest(url, traceTargets),
+      beforeBreadcrumb: sanitizeBreadcrumb,
+      beforeSend: sanitizeReport,
+      tags: buildErrorTrackingTags(release, settings.appEnv, platform),
+    };
+    const service = start(options);
+    client = service;
+    service.setContext('release', {
+      appVersion: settings.appVersion,
+      release: release.release,
+      dist: release.dist,
+      runtimeVersion: release.runtimeVersion,
+      nativeBuildVersion: release.nativeBuildVersion,
+      channel: release.channel,
+      updateId: release.updateId,
+      updateGroup: release.updateGroup,
+      isEmbeddedLaunch: release.isEmbeddedLaunch,
+      isEmergencyLaunch: release.isEmergencyLaunch,
+      buildProfile: release.buildProfile,
+      releaseCommitSha: release.releaseCommitSha,
+    });
+    if (currentUserId) {
+      service.setUser({
+        id: currentUserId,
+        ...(currentUserEmail ? { email: currentUserEmail } : {}),
+      });
+    }
+    registerContainerIfStarted();
+    reportAppLoadedIfReady();
+    const queued = pendingWork;
+    pendingWork = [];
+    for (const work of queued) work(service);
+  }
+
+  function initErrorTracking(): Promise<void> {
+    if (started) return Promise.resolve();
+    started = true;
+    const dsn = settings.errorReportingDsn;
+    if (!isErrorReportingConfigured(dsn)) return Promise.resolve();
+    reportingOn = true;
+    return dependencies
+      .loadService()
+      .then((start) => startService(start, dsn))
+      .catch(() => {
+        // Without the service the app runs on; reports stay local from now on.
+        reportingOn = false;
+        pendingWork = [];
+      });
+  }
+
+  function addErrorTrackingBreadcrumb(input: ErrorTrackingBreadcrumbInput): void {
+    withService((service) =>
+      service.addBreadcrumb({
+        category: input.category,
+        message: sanitizeTrackingValue(input.message, 'message'),
+        level: input.level ?? 'info',
+        ...(input.data !== undefined ? { data: sanitizeTrackingValue(input.data) } : {}),
+      }),
+    );
+  }
+
+  function captureAppException(
+    error: unknown,
+    options: AppExceptionCaptureOptions = {},
+  ): string | null {
+    if (!reportingOn) return null;
+    const reportable = toError(error);
+    const scope = {
+      level: options.level ?? 'error',
+      fingerprint: options.fingerprint?.length ? [...options.fingerprint] : undefined,
+      tags: textTags(options.tags),
+      context: options.details ? sanitizeTrackingValue({ ...options.details }) : undefined,
+    };
+    const capture = (service: ErrorReportingClient) => {
+      const eventId = service.captureException(reportable, scope);
+      if (eventId) lastEventId = eventId;
+      return eventId ?? null;
+    };
+    if (client) return capture(client);
+    pendingWork.push((service) => {
+      capture(service);
+    });
+    return null;
+  }
+
+  function setErrorTrackingUser(user: ErrorTrackingUser): void {
+    const id = user?.id ?? null;
+    if (!id) {
+      currentUserId = null;
+      currentUserEmail = null;
+      lastEventId = null;
+      lastFailure = null;
+      withService((service) => service.setUser(null));
+      return;
+    }
+    if (id !== currentUserId) {
+      lastEventId = null;
+      lastFailure = null;
+    }
+    currentUserId = id;
+    currentUserEmail = user?.email ?? null;
+    const email = currentUserEmail;
+    withService((service) => service.setUser({ id, ...(email ? { email } : {}) }));
+  }
+
+  function setErrorTrackingWorkspaceContext(context: ErrorTrackingWorkspaceContext): void {
+    withService((service) =>
+      service.setContext('workspace', {
+        pathname: context.pathname ? sanitizeTrackingValue(context.pathname, 'pathname') : null,
+        projectId: context.projectId ?? null,
+        projectName: context.projectName ?? null,
+      }),
+    );
+  }
+
+  function registerErrorTrackingNavigationContainer(container: unknown): void {
+    navigationContainer = container ?? null;
+    registerContainerIfStarted();
+  }
+
+  function markErrorTrackingAppLoaded(): void {
+    appLoadedRequested = true;
+    reportAppLoadedIfReady();
+  }
+
+  function getLastCapturedAppEventId(): string | null {
+    if (client) {
+      const fromService = client.lastEventId();
+      if (fromService) lastEventId = fromService;
+    }
+    return lastEventId;
+  }
+
+  function getErrorTrackingReleaseSnapshot(): ErrorTrackingReleaseSnapshot {
+    return toReleaseSnapshot(releaseIdentity());
+  }
+
+  function recordControlPlaneFailureCorrelation(
+    correlation: ControlPlaneFailureCorrelation & { capturedAt?: string | null },
+  ): void {
+    lastFailure = {
+      label: correlation.label,
+      requestId: correlation.requestId,
+      code: correlation.code,
+      status: correlation.status,
+      errorEventId: correlation.errorEventId,
+      capturedAt: correlation.capturedAt || new Date(now()).toISOString(),
+    };
+  }
+
+  function getRecentControlPlaneFailureCorrelation(
+    maxAgeMs: number = DEFAULT_CONTROL_PLANE_FAILURE_MAX_AGE_MS,
+  ): RecordedControlPlaneFailureCorrelation | null {
+    if (!lastFailure) return null;
+    const capturedAt = Date.parse(lastFailure.capturedAt);
+    if (Number.isFinite(capturedAt) && now() - capturedAt > maxAgeMs) return null;
+    return { ...lastFailure };
+  }
+
+  function isErrorTrackingInitialized(): boolean {
+    return started;
+  }
+
+  return {
+    initErrorTracking,
+    addErrorTrackingBreadcrumb,
+    captureAppException,
+    setErrorTrackingUser,
+    setErrorTrackingWorkspaceContext,
+    registerErrorTrackingNavigationContainer,
+    markErrorTrackingAppLoaded,
+    getLastCapturedAppEventId,
+    getErrorTrackingReleaseSnapshot,
+    recordControlPlaneFailureCorrelation,
+    getRecentControlPlaneFailureCorrelation,
+    isErrorTrackingInitialized,
+  };
+}
