@@ -18,7 +18,6 @@ export {
   type InputShellColors,
   type InputShellFocusOptions,
 } from './input/input-shell-focus-style';
-export { PolishAccessTokenProvider, usePolishAccessToken } from './input/polish-access-token';
 export {
   getMobileWebTextInputZoomGuardStyle,
   getSingleLineTextInputCenterStyle,

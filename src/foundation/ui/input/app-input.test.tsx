@@ -3,10 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { darkColors } from '@/foundation/theme';
+import type { AuthContextValue } from '@/session/auth';
+import { AuthContext } from '@/session/auth/auth-provider';
 
 import { renderWithTheme } from '../test-support/render-with-theme';
 import { AppInput, type AppInputProps } from './app-input';
-import { PolishAccessTokenProvider } from './polish-access-token';
 
 const mockPolishText = jest.fn();
 jest.mock('@/session/api', () => ({
@@ -178,9 +179,9 @@ describe('polish, repolish and undo', () => {
   ])('sends the token of %s', async (_case, token, sent) => {
     mockPolishText.mockResolvedValueOnce({ text: 'Done.' });
     await renderWithTheme(
-      <PolishAccessTokenProvider accessToken={token}>
+      <AuthContext.Provider value={{ accessToken: token } as AuthContextValue}>
         <Field enablePolish initial="draft" />
-      </PolishAccessTokenProvider>,
+      </AuthContext.Provider>,
     );
     await press('polish');
     expect(mockPolishText).toHaveBeenCalledWith(sent, { text: 'draft' });
