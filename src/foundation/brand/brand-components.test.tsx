@@ -64,10 +64,10 @@ describe('accent backdrop', () => {
       <DivozaruAccents variant="welcome" style={{ opacity: 0.9 }} testID="accents" />,
     );
     const root = screen.getByTestId('accents');
-    expect(root.props.pointerEvents).toBe('none');
     expect(flat(root.props.style)).toMatchObject({
       position: 'absolute',
       overflow: 'hidden',
+      pointerEvents: 'none',
       opacity: 0.9,
     });
     const blooms = root.children.slice(1) as unknown as { props: { style: unknown } }[];

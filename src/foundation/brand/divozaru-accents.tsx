@@ -33,7 +33,7 @@ export function DivozaruAccents({
   const placements = divozaruAccentPlacements[variant] ?? divozaruAccentPlacements.screen;
 
   return (
-    <View pointerEvents="none" style={[styles.root, style]} testID={testID}>
+    <View style={[styles.root, style]} testID={testID}>
       <LinearGradient {...gradients.baseWash} style={StyleSheet.absoluteFill} />
       {divozaruBloomLayers.map((layer) => {
         const { rotation, ...box } = placements[layer];
@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     overflow: 'hidden',
+    pointerEvents: 'none',
   },
   bloom: {
     position: 'absolute',

@@ -26,7 +26,8 @@ describe('primary button', () => {
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByTestId('button-content-spinner')).toBeTruthy();
     expect(flat(button.props.style)).toMatchObject({ minHeight: 54, opacity: 0.5 });
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
   });
 
   test.each([
@@ -98,7 +99,7 @@ describe('secondary button', () => {
 describe('personality chip', () => {
   test('a chip without onPress ignores presses', async () => {
     await renderWithTheme(<PersonalityChip label="Calm" testID="chip" />);
-    expect(screen.getByTestId('chip').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('chip')).toBeDisabled();
   });
 
   test('a disabled active chip keeps the active fill but mutes its label and dims', async () => {

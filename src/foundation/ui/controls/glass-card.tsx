@@ -24,8 +24,7 @@ export function GlassCard({ children, style, contentStyle, testID }: GlassCardPr
           colors={[theme.colors.glassTop, theme.colors.glassBottom]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.passThrough]}
         />
         {children}
       </View>
@@ -41,6 +40,7 @@ const getStyles = createThemedStyles(({ colors, shadows }) => ({
     borderColor: colors.border,
     ...shadows.card,
   },
+  passThrough: { pointerEvents: 'none' },
   content: {
     borderRadius: radii.lg,
     overflow: 'hidden',

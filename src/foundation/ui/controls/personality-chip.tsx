@@ -23,9 +23,10 @@ export function PersonalityChip({
   const pressable = Boolean(onPress) && !disabled;
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={label}
-      accessibilityState={{ selected: active, disabled: !pressable }}
+      aria-selected={active}
+      aria-disabled={!pressable}
       disabled={!pressable}
       onPress={onPress}
       testID={testID}

@@ -88,7 +88,7 @@ export function DatePickerFieldShell({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={shown ? { text: shown } : undefined}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         testID={testID}

@@ -17,7 +17,7 @@ export function AppIcon({ name, size, color }: AppIconProps) {
   return (
     <Text
       accessible={false}
-      importantForAccessibility="no"
+      aria-hidden
       allowFontScaling={false}
       selectable={false}
       style={[

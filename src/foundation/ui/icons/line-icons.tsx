@@ -22,7 +22,7 @@ function createLineIcon(displayName: string, drawing: ReactNode): LineIcon {
         fill="none"
         testID={testID}
         accessible={false}
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <G
           fill="none"

@@ -148,16 +148,12 @@ describe('polish, repolish and undo', () => {
     const reply = deferredReply();
     await renderWithTheme(<Field enablePolish initial="as it was" />);
     await press('polish');
-    expect(screen.getByTestId('field-polish').props.accessibilityState).toMatchObject({
-      busy: true,
-      disabled: true,
-    });
+    expect(screen.getByTestId('field-polish')).toBeBusy();
+    expect(screen.getByTestId('field-polish')).toBeDisabled();
     await finish(reply);
     expect(fieldText()).toBe('as it was');
     expect(has('undo') || has('reroll')).toBe(false);
-    expect(screen.getByTestId('field-polish').props.accessibilityState).toMatchObject({
-      busy: false,
-    });
+    expect(screen.getByTestId('field-polish')).not.toBeBusy();
   });
 
   test('presses while a request runs start no second request, and the reply replaces what was typed meanwhile', async () => {
@@ -211,7 +207,9 @@ describe('label, placeholder and error look', () => {
     expect(flat(screen.getByText('Enter a valid e-mail.').props.style).color).toBe(
       darkColors.error,
     );
-    expect(flat(screen.getByText('Email address').props.style).color).toBe(darkColors.error);
+    expect(
+      flat(screen.getByText('Email address', { includeHiddenElements: true }).props.style).color,
+    ).toBe(darkColors.error);
     const container = screen.getByTestId('field-container');
     const glyph = container.findAll(
       (node) =>

@@ -313,12 +313,11 @@ export function AppInput({
         >
           {floatingLabel ? (
             <Animated.Text
-              pointerEvents="none"
               numberOfLines={1}
-              importantForAccessibility="no"
+              aria-hidden
               style={[
                 styles.label,
-                { left: leading ? 38 : 12 },
+                { left: leading ? 38 : 12, pointerEvents: 'none' },
                 raised ? styles.labelRaised : styles.labelResting,
                 hasError && styles.labelError,
                 labelMotion,
@@ -437,7 +436,7 @@ function PolishActions({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.reroll}
-          accessibilityState={{ disabled: polishing }}
+          aria-disabled={polishing}
           disabled={polishing}
           onPress={onReroll}
           testID={testIDs.reroll}
@@ -450,7 +449,8 @@ function PolishActions({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.polish}
-          accessibilityState={{ disabled: polishing, busy: polishing }}
+          aria-disabled={polishing}
+          aria-busy={polishing}
           disabled={polishing}
           onPress={onPolish}
           testID={testIDs.polish}

@@ -89,7 +89,7 @@ describe('keyboard layouts', () => {
       height: 0,
       opacity: 0,
     });
-    expect(screen.getByTestId('modal-footer').props.pointerEvents).toBe('none');
+    expect(flat(screen.getByTestId('modal-footer').props.style).pointerEvents).toBe('none');
     // Compact chrome keeps only the title.
     expect(screen.queryByText('Project')).toBeNull();
     expect(screen.queryByText('Adjust the card without leaving the projects tab.')).toBeNull();
@@ -99,7 +99,7 @@ describe('keyboard layouts', () => {
       maxHeight: 720,
       borderRadius: 30,
     });
-    expect(screen.getByTestId('modal-footer').props.pointerEvents).toBe('auto');
+    expect(flat(screen.getByTestId('modal-footer').props.style).pointerEvents).toBeUndefined();
   });
 
   test('a keyboard event without a frame counts as no keyboard', async () => {

@@ -117,7 +117,6 @@ export function AppModal({
           testID={part('backdrop')}
         />
         <View
-          pointerEvents="box-none"
           style={[
             styles.column,
             compact && styles.columnCompact,
@@ -125,7 +124,7 @@ export function AppModal({
           ]}
         >
           <View
-            accessibilityViewIsModal
+            aria-modal
             testID={part('card')}
             style={[
               styles.card,
@@ -183,7 +182,6 @@ export function AppModal({
             </ScrollView>
             {footer ? (
               <View
-                pointerEvents={layout.shouldCollapseFooter ? 'none' : 'auto'}
                 testID={part('footer')}
                 style={[
                   styles.footer,
@@ -210,7 +208,7 @@ const getStyles = createThemedStyles(({ colors, shadows }) => ({
   outerFullscreen: { padding: 0 },
   tintDark: { backgroundColor: 'rgba(5, 7, 10, 0.58)' },
   tintLight: { backgroundColor: 'rgba(28, 24, 19, 0.16)' },
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center', pointerEvents: 'box-none' },
   columnCompact: { justifyContent: 'flex-start' },
   columnFullscreen: { justifyContent: 'flex-start', alignItems: 'stretch' },
   card: {
@@ -285,6 +283,7 @@ const getStyles = createThemedStyles(({ colors, shadows }) => ({
   },
   footerFullscreen: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   footerCollapsed: {
+    pointerEvents: 'none',
     height: 0,
     opacity: 0,
     paddingHorizontal: 0,
