@@ -1,5 +1,5 @@
-import { StartScreen } from '@/shell/start-screen';
+import { MobileLoginScreen } from '@/session/sign-in';
 
 export default function IndexRoute() {
-  return <StartScreen />;
+  return <MobileLoginScreen />;
 }

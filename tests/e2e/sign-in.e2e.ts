@@ -14,13 +14,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the web build opens on the start screen without console errors', async () => {
+test('the web build opens on the sign-in welcome without console errors', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
-  await page.getByTestId('start-screen').waitFor();
-  await expect(page.getByText('VOVI', { exact: true }).isVisible()).resolves.toBe(true);
-  await expect(page.getByTestId('start-screen-environment').textContent()).resolves.toBe(
-    'development',
-  );
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  await expect(page.getByText('Welcome to VOVI.', { exact: true }).isVisible()).resolves.toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });

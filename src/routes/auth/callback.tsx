@@ -1,0 +1,5 @@
+import { AuthCallbackScreen } from '@/session/sign-in';
+
+export default function AuthCallbackRoute() {
+  return <AuthCallbackScreen />;
+}

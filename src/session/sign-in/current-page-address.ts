@@ -1,0 +1,7 @@
+// Phone builds have no page address: callback links reach them only as incoming links.
+
+export function readCurrentAuthCallbackUrl(): string | null {
+  return null;
+}
+
+export function removeAuthCallbackPayloadFromPageAddress(): void {}
