@@ -24,10 +24,16 @@ function getAuthControlPlane(): ControlPlaneApi {
 }
 
 async function clearChatStateFor(userId: string | null): Promise<void> {
-  const [{ clearPersistedChatState }, storage] = await Promise.all([
-    import('@/store/chat-persistence'),
-    import('@react-native-async-storage/async-storage').then((module) => module.default),
-  ]);
+  // Loaded on the first sign-out only.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { clearPersistedChatState } =
+    require('@/store/chat-persistence') as typeof import('@/store/chat-persistence');
+  const module = require('@react-native-async-storage/async-storage') as {
+    default?: typeof import('@react-native-async-storage/async-storage').default;
+  };
+  const storage = (module.default ??
+    module) as typeof import('@react-native-async-storage/async-storage').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   await clearPersistedChatState(storage, userId);
 }
 

@@ -78,6 +78,10 @@ export const authMessages = {
   noVerifiedFactor: 'No verified MFA factor is available for this account.',
   localResetDisabled: 'Local auth reset is disabled in production builds.',
   noSessionFromService: 'The sign-in service did not start a session.',
+  serviceUnavailable: 'The sign-in service is unavailable. Try again shortly.',
+  sendCodeFailed: 'Unable to send the sign-in code.',
+  mfaFailed: 'Unable to update two-step verification.',
+  signOutFailed: 'Unable to sign out.',
   watchdog: 'bootstrap exceeded watchdog timeout; failing open to the signed-out UI.',
 } as const;
 
@@ -134,17 +138,21 @@ export type AuthSessionEnvironment = {
 
 type Run = { current: boolean; unsubscribe: (() => void) | null };
 
+/** A message worth showing; the client library reports some server failures as "{}". */
 function errorMessage(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as Error).message === 'string') {
-    return (error as Error).message;
-  }
-  return typeof error === 'string' ? error : '';
+  const message =
+    error && typeof error === 'object' && typeof (error as Error).message === 'string'
+      ? (error as Error).message
+      : typeof error === 'string'
+        ? error
+        : '';
+  return /^\s*(\{\s*\})?\s*$/.test(message) ? '' : message;
 }
 
 function asError(error: unknown, fallback: string): Error {
-  return error instanceof Error && error.message
-    ? error
-    : new Error(errorMessage(error) || fallback);
+  const message = errorMessage(error);
+  if (error instanceof Error && message) return error;
+  return new Error(message || fallback);
 }
 
 function normalizeFeature(value: unknown): FeatureAvailability {
@@ -290,7 +298,7 @@ export class AuthSessionController {
     try {
       return await this.services.loadClient();
     } catch (error) {
-      return this.reportFailure(error, authMessages.restoreFailed);
+      return this.reportFailure(error, authMessages.serviceUnavailable);
     }
   }
 
@@ -683,7 +691,7 @@ export class AuthSessionController {
       email,
       options: { shouldCreateUser: true, emailRedirectTo: this.env.redirectUrl() },
     });
-    if (error) this.reportFailure(error, authMessages.emailOtpUnavailable);
+    if (error) this.reportFailure(error, authMessages.sendCodeFailed);
   }
 
   verifyEmailCode = async (code: string): Promise<void> => {
@@ -917,7 +925,7 @@ export class AuthSessionController {
         friendlyName: (friendlyName ?? '').trim() || DEFAULT_MFA_FRIENDLY_NAME,
         issuer: MFA_ISSUER,
       });
-      if (error || !data) this.reportFailure(error, authMessages.mfaUnavailable);
+      if (error || !data) this.reportFailure(error, authMessages.mfaFailed);
       this.update({ pendingMfaEnrollment: buildPendingMfaEnrollment(data) });
       await this.refreshAfterSignIn();
     });
@@ -926,7 +934,7 @@ export class AuthSessionController {
   private async challengeAndApply(factorId: string, code: string): Promise<HostedAuthClient> {
     const client = await this.client();
     const { error } = await client.auth.mfa.challengeAndVerify({ factorId, code });
-    if (error) this.reportFailure(error, authMessages.authenticatorCodeRequired);
+    if (error) this.reportFailure(error, authMessages.mfaFailed);
     return client;
   }
 
@@ -966,7 +974,7 @@ export class AuthSessionController {
   private async removeFactor(factorId: string): Promise<void> {
     const client = await this.client();
     const { error } = await client.auth.mfa.unenroll({ factorId });
-    if (error) this.reportFailure(error, authMessages.mfaUnavailable);
+    if (error) this.reportFailure(error, authMessages.mfaFailed);
   }
 
   cancelMfaEnrollment = async (): Promise<void> => {
@@ -1021,7 +1029,7 @@ export class AuthSessionController {
         const { error } = scope
           ? await client.auth.signOut({ scope })
           : await client.auth.signOut();
-        if (error) this.reportFailure(error, authMessages.restoreFailed);
+        if (error) this.reportFailure(error, authMessages.signOutFailed);
       }
     }
     await this.clearLocalAuthData(userId);
@@ -1037,7 +1045,7 @@ export class AuthSessionController {
     this.update({ authError: null });
     const client = await this.client();
     const { error } = await client.auth.signOut({ scope: 'others' });
-    if (error) this.reportFailure(error, authMessages.restoreFailed);
+    if (error) this.reportFailure(error, authMessages.signOutFailed);
   };
 
   debugResetLocalSession = async (): Promise<void> => {

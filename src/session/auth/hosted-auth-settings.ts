@@ -8,11 +8,14 @@ export const HOSTED_AUTH_SETTINGS_UNREADABLE_MESSAGE =
 
 export type HostedAuthClientSettings = { projectUrl: string; publishableKey: string };
 
-/** The trimmed project URL and publishable key; fails when either is blank. */
+/**
+ * The trimmed project URL (without trailing "/", which would otherwise end up
+ * doubled in every request path) and publishable key; fails when either is blank.
+ */
 export function readHostedAuthClientSettings(
   config: Pick<typeof appConfig, 'authServiceUrl' | 'authServicePublishableKey'> = appConfig,
 ): HostedAuthClientSettings {
-  const projectUrl = (config.authServiceUrl ?? '').trim();
+  const projectUrl = (config.authServiceUrl ?? '').trim().replace(/\/+$/, '');
   const publishableKey = (config.authServicePublishableKey ?? '').trim();
   if (!projectUrl || !publishableKey) throw new Error(HOSTED_AUTH_SETTINGS_MISSING_MESSAGE);
   return { projectUrl, publishableKey };

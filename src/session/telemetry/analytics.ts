@@ -82,7 +82,10 @@ export function flattenAnalyticsProperties(
 }
 
 const defaultLoader: AnalyticsServiceLoader = async () =>
-  appConfig.appEnv === 'development' ? import('./analytics-console-sink') : null;
+  appConfig.appEnv === 'development'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./analytics-console-sink') as AnalyticsServiceModule)
+    : null;
 
 let loader: AnalyticsServiceLoader = defaultLoader;
 let loadedService: Promise<AnalyticsServiceModule | null> | null = null;
