@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
+import { configureAnalyticsService, resetAnalyticsForTests } from '@/session/telemetry/analytics';
+
+import { appUnlockPreferencesKey } from './app-lock-items';
+import { BiometricLockGate } from './biometric-lock-gate';
+import { BiometricProvider } from './biometric-provider';
+import {
+  createFakeAppLockServices,
+  type FakeAppLockServices,
+} from './test-support/fake-app-lock-services';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  configureAnalyticsService(null);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  resetAnalyticsForTests();
+});
+
+function signedIn(signOut: () => Promise<void>): AuthContextValue {
+  return {
+    ...createPublicAuthContextValue(),
+    isAuthenticated: true,
+    user: { uid: 'user-1', isAnonymous: false, email: 'a@example.com', provider: 'hosted' },
+    accessToken: 'token',
+    signOut,
+  };
+}
+
+async function renderGate(services: FakeAppLockServices, auth: AuthContextValue) {
+  await renderWithTheme(
+    <AuthContext.Provider value={auth}>
+      <BiometricProvider services={services}>
+        <BiometricLockGate>
+          <Text>workspace</Text>
+        </BiometricLockGate>
+      </BiometricProvider>
+    </AuthContext.Provider>,
+  );
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+test('a locked app shows the lock screen until the device unlocks it', async () => {
+  const services = createFakeAppLockServices();
+  services.items.set(
+    services.itemKey(appUnlockPreferencesKey('user-1')),
+    JSON.stringify({ mode: 'device', bindingVersion: 0 }),
+  );
+  await renderGate(
+    services,
+    signedIn(async () => undefined),
+  );
+  expect(screen.getByTestId('biometric-lock-screen')).toBeTruthy();
+  expect(screen.getByTestId('biometric-privacy-shield')).toBeTruthy();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('biometric-lock-primary-button'));
+  });
+  expect(screen.queryByTestId('biometric-lock-screen')).toBeNull();
+  expect(screen.queryByTestId('biometric-privacy-shield')).toBeNull();
+  expect(screen.getByText('workspace')).toBeTruthy();
+});
+
+test('signing out from the lock screen always returns to the start page', async () => {
+  const services = createFakeAppLockServices();
+  services.items.set(
+    services.itemKey(appUnlockPreferencesKey('user-1')),
+    JSON.stringify({ mode: 'pin', bindingVersion: 0 }),
+  );
+  const signOut = jest.fn(async () => {
+    throw new Error('network down');
+  });
+  await renderGate(services, signedIn(signOut));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('biometric-lock-sign-out-button'));
+  });
+  expect(signOut).toHaveBeenCalledTimes(1);
+  expect(mockReplace).toHaveBeenCalledWith('/');
+});

@@ -1,0 +1,35 @@
+import { useMemo, type ReactNode } from 'react';
+
+import { useAuth } from '@/session/auth';
+
+import { AppLockProvider, type AppLockAuthState } from './app-lock-controller';
+import { deviceAppLockServices, type AppLockDeviceServices } from './app-lock-device-services';
+
+export type BiometricProviderProps = {
+  children?: ReactNode;
+  /** The device behind the lock; tests pass fakes. */
+  services?: AppLockDeviceServices;
+};
+
+/** The app lock of the signed-in user, published through `useBiometricLock`. */
+export function BiometricProvider({
+  children,
+  services = deviceAppLockServices,
+}: BiometricProviderProps) {
+  const { isReady, isAuthenticated, user } = useAuth();
+  const uid = user?.uid ?? null;
+  const provider = user?.provider ?? null;
+  const auth = useMemo<AppLockAuthState>(
+    () => ({
+      isReady,
+      isAuthenticated,
+      user: uid && provider ? { uid, provider } : null,
+    }),
+    [isAuthenticated, isReady, provider, uid],
+  );
+  return (
+    <AppLockProvider auth={auth} services={services}>
+      {children}
+    </AppLockProvider>
+  );
+}
