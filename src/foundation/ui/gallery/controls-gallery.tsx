@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -8,6 +8,7 @@ import {
   ProjectAvatar,
   type DivozaruAccentsVariant,
 } from '@/foundation/brand';
+import { projectBackgroundAssetCatalog } from '@/domain/project-backgrounds';
 import { radii, spacing, useAppTheme, type ThemeMode } from '@/foundation/theme';
 
 import { GlassCard } from '../controls/glass-card';
@@ -28,7 +29,7 @@ import { UiThemeScope, useUiTheme } from '../theme/ui-theme';
 export type ControlsGalleryLayout = 'single' | 'both';
 
 export type ControlsGalleryProps = {
-  /** Mode of the single-theme layout; the app's mode when not given. */
+  /** Fixed mode of the single-theme layout; without it the gallery follows and toggles the app's stored mode. */
   initialMode?: ThemeMode;
   initialLayout?: ControlsGalleryLayout;
 };
@@ -46,7 +47,9 @@ const sampleProjects = [
 /** Every shared control in the current theme, for looking at them and for browser tests. */
 export function ControlsGallery({ initialMode, initialLayout = 'single' }: ControlsGalleryProps) {
   const appTheme = useAppTheme();
-  const [mode, setMode] = useState<ThemeMode>(initialMode ?? appTheme.mode);
+  // Without a fixed starting mode the gallery shows, and toggles, the app's own stored mode.
+  const [fixedMode, setFixedMode] = useState<ThemeMode | undefined>(initialMode);
+  const mode = fixedMode ?? appTheme.mode;
   const [layout, setLayout] = useState<ControlsGalleryLayout>(initialLayout);
 
   return (
@@ -56,7 +59,11 @@ export function ControlsGallery({ initialMode, initialLayout = 'single' }: Contr
           <Toolbar
             mode={mode}
             layout={layout}
-            onToggleMode={() => setMode((current) => (current === 'dark' ? 'light' : 'dark'))}
+            onToggleMode={() =>
+              fixedMode
+                ? setFixedMode(fixedMode === 'dark' ? 'light' : 'dark')
+                : appTheme.toggleTheme()
+            }
             onToggleLayout={() => setLayout((current) => (current === 'both' ? 'single' : 'both'))}
           />
         </View>
@@ -210,6 +217,24 @@ function GalleryPane({ mode }: { mode: ThemeMode }) {
               <ProjectAvatar key={`${size}-${project.id}`} project={project} size={size} />
             )),
           )}
+        </View>
+      </Section>
+
+      <Section id="project-backgrounds" title="Project backgrounds">
+        <View style={styles.wrap}>
+          {projectBackgroundAssetCatalog.map((background) => (
+            <View key={background.id} style={styles.backgroundCell}>
+              {background.source ? (
+                <Image
+                  source={background.source}
+                  style={[styles.backgroundPicture, { backgroundColor: background.fallbackColor }]}
+                  accessibilityLabel={background.label}
+                  testID={`gallery-project-background-${background.id}`}
+                />
+              ) : null}
+              <Text style={caption}>{background.label}</Text>
+            </View>
+          ))}
         </View>
       </Section>
 
@@ -483,6 +508,8 @@ function DateSection() {
 }
 
 const styles = StyleSheet.create({
+  backgroundCell: { width: 160, gap: spacing.xs },
+  backgroundPicture: { width: 160, height: 100, borderRadius: radii.md },
   frame: { flex: 1 },
   toolbar: {
     flexDirection: 'row',
