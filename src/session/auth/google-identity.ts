@@ -50,7 +50,7 @@ const expoNonceCrypto: NonceCrypto = {
  */
 export async function createGoogleOneTapNonce(
   crypto: NonceCrypto = expoNonceCrypto,
-  encodeBase64: ((binary: string) => string) | undefined = (
+  encodeBase64: ((binary: string) => string) | null | undefined = (
     globalThis as { btoa?: (text: string) => string }
   ).btoa,
 ): Promise<GoogleOneTapNonce> {

@@ -1,0 +1,377 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+
+import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
+
+import { renderAuthProvider } from '../../../tests/support/auth-provider-harness';
+
+import { loadAuthClient } from './auth-client-loader';
+import { getHostedAuthSettings } from './hosted-auth-settings';
+
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../../../tests/support/memory-secure-store').createMemorySecureStore(),
+);
+jest.mock('@/foundation/config', () => {
+  const actual = jest.requireActual('@/foundation/config');
+  return {
+    ...actual,
+    appConfig: { ...actual.appConfig },
+    isPreviewModeEnabled: jest.fn(() => false),
+  };
+});
+jest.mock('expo-router', () => ({ usePathname: () => '/' }));
+jest.mock('./auth-client-loader', () => ({ loadAuthClient: jest.fn() }));
+jest.mock('./hosted-auth-settings', () => ({
+  ...jest.requireActual('./hosted-auth-settings'),
+  getHostedAuthSettings: jest.fn(),
+}));
+const mockGetHealth = jest.fn();
+jest.mock('@/session/api', () => ({
+  ...jest.requireActual('@/session/api'),
+  createControlPlaneApi: () => ({
+    getHealth: () => mockGetHealth(),
+    resolveAuthSsoPolicy: async () => null,
+  }),
+}));
+
+type FakeSession = {
+  access_token: string;
+  user: { id: string; email: string; is_anonymous?: boolean; factors?: unknown[] };
+};
+
+function session(token: string, email = 'person@example.test'): FakeSession {
+  return { access_token: token, user: { id: `id-${email}`, email } };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** A stand-in for the hosted-auth client at its method boundary. */
+function createFakeClient(initial: FakeSession | null = null) {
+  let listener: ((event: string, value: FakeSession | null) => void) | null = null;
+  let current = initial;
+  const client = {
+    auth: {
+      getSession: jest.fn(async () => ({ data: { session: current }, error: null })),
+      onAuthStateChange: jest.fn((callback: typeof listener) => {
+        listener = callback;
+        return { data: { subscription: { unsubscribe: () => (listener = null) } } };
+      }),
+      mfa: {
+        listFactors: jest.fn(async () => ({ data: { all: [] }, error: null })),
+        getAuthenticatorAssuranceLevel: jest.fn(async () => ({
+          data: { currentLevel: current ? 'aal1' : null, nextLevel: current ? 'aal1' : null },
+          error: null,
+        })),
+      },
+      signOut: jest.fn(async () => ({ error: null })),
+    },
+    emit(value: FakeSession | null) {
+      current = value;
+      listener?.('SIGNED_IN', value);
+    },
+    setStored(value: FakeSession | null) {
+      current = value;
+    },
+  };
+  return client;
+}
+
+const mockLoadAuthClient = loadAuthClient as jest.Mock;
+const mockSettings = getHostedAuthSettings as jest.Mock;
+const config = appConfig as { -readonly [K in keyof typeof appConfig]: (typeof appConfig)[K] };
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  config.controlPlaneUrl = 'https://control.example.test';
+  mockGetHealth.mockReset();
+  mockGetHealth.mockImplementation(() => new Promise(() => undefined));
+  mockSettings.mockReset();
+  mockSettings.mockResolvedValue({ external: { google: true } });
+  mockLoadAuthClient.mockReset();
+  (isPreviewModeEnabled as jest.Mock).mockReturnValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('readiness watchdog', () => {
+  test('a client that loads for over 15 s leaves the app ready and signed out; a later session still signs in', async () => {
+    const load = deferred<unknown>();
+    mockLoadAuthClient.mockReturnValue(load.promise);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { auth } = renderAuthProvider();
+
+    await advance(14_999);
+    expect(auth().isReady).toBe(false);
+    await advance(1);
+    expect(auth()).toMatchObject({
+      isReady: true,
+      user: null,
+      authFeatures: {
+        otp: { enabled: true, available: true, reason: null },
+        mfa: { enabled: false, available: false },
+      },
+      googleSignIn: { enabled: true, available: true, reason: null },
+    });
+    expect(warn).toHaveBeenCalledWith(
+      '[auth] bootstrap exceeded watchdog timeout; failing open to the signed-out UI.',
+    );
+
+    const client = createFakeClient(session('late-token'));
+    await act(async () => {
+      load.resolve(client);
+    });
+    await advance(0);
+    expect(auth().user?.email).toBe('person@example.test');
+    expect(auth().accessToken).toBe('late-token');
+    warn.mockRestore();
+  });
+
+  test('a restore that does not answer within 5 s ends signed out with the restore message', async () => {
+    const client = createFakeClient();
+    client.auth.getSession.mockImplementation(() => new Promise(() => undefined));
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = renderAuthProvider();
+    await advance(4_999);
+    expect(auth().isReady).toBe(false);
+    await advance(1);
+    expect(auth()).toMatchObject({
+      isReady: true,
+      user: null,
+      authError: 'Unable to load the current session.',
+    });
+  });
+});
+
+describe('control-plane health', () => {
+  const enabled = { enabled: true, available: true, reason: null };
+  const answer = { ok: true, authentication: { otp: enabled, mfa: enabled } };
+
+  test.each([
+    ['at 3,999 ms is applied', 3_999, answer, true],
+    ['at 4,001 ms is ignored', 4_001, answer, false],
+    [
+      'without an mfa block keeps the start value',
+      10,
+      { ok: true, authentication: { otp: enabled } },
+      false,
+    ],
+  ])('an answer %s', async (_name, delay, body, applied) => {
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    mockGetHealth.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(body), delay)),
+    );
+    const { auth } = renderAuthProvider();
+    await advance(5_000);
+    expect(auth().authFeatures.mfa.enabled).toBe(applied);
+    expect(auth().authFeatures.otp.available).toBe(true);
+    expect(auth().mfaState.challengeRequired).toBe(false);
+  });
+
+  test('a loopback control plane is not asked at all', async () => {
+    config.controlPlaneUrl = 'http://127.0.0.1:4010';
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    const { auth } = renderAuthProvider();
+    await advance(100);
+    expect(mockGetHealth).not.toHaveBeenCalled();
+    expect(auth().authFeatures.mfa.enabled).toBe(false);
+  });
+});
+
+describe('Google setup check', () => {
+  test.each([
+    ['does not answer within 5 s', true, () => new Promise(() => undefined)],
+    ['fails', true, () => Promise.reject(new Error('offline'))],
+    ['says Google is off', false, () => Promise.resolve({ external: { google: false } })],
+  ])('when the settings read %s, Google available is %s', async (_name, available, read) => {
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    mockSettings.mockImplementation(read);
+    const { auth } = renderAuthProvider();
+    await advance(5_001);
+    expect(auth().googleSignIn.available).toBe(available);
+  });
+});
+
+describe('auth events and restore', () => {
+  test('an event that arrives before the restore read answers wins; the restore then publishes nothing', async () => {
+    const client = createFakeClient();
+    const stored = deferred<{ data: { session: FakeSession | null }; error: null }>();
+    client.auth.getSession.mockImplementationOnce(() => stored.promise);
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth, published } = renderAuthProvider();
+    await advance(0);
+    expect(auth().isReady).toBe(false);
+
+    await act(async () => {
+      client.emit(session('event-token', 'event@example.test'));
+    });
+    expect(auth()).toMatchObject({ isReady: true, accessToken: 'event-token' });
+    const count = published.length;
+
+    await act(async () => {
+      stored.resolve({
+        data: { session: session('stale-token', 'stale@example.test') },
+        error: null,
+      });
+    });
+    await advance(0);
+    expect(auth().accessToken).toBe('event-token');
+    expect(auth().user?.email).toBe('event@example.test');
+    expect(published.slice(count).some((value) => value.accessToken === 'stale-token')).toBe(false);
+  });
+
+  test('a refreshed token is republished; a repeat of the same session publishes nothing and reads no factors', async () => {
+    const client = createFakeClient(session('first'));
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth, published } = renderAuthProvider();
+    await advance(10);
+    expect(auth().accessToken).toBe('first');
+
+    await act(async () => {
+      client.emit(session('second'));
+    });
+    await advance(0);
+    expect(auth().accessToken).toBe('second');
+    const reads = client.auth.mfa.listFactors.mock.calls.length;
+    const count = published.length;
+
+    await act(async () => {
+      client.emit(session('second'));
+    });
+    await advance(0);
+    expect(published.length).toBe(count);
+    expect(client.auth.mfa.listFactors.mock.calls.length).toBe(reads);
+  });
+
+  test('an event without a session signs out', async () => {
+    const client = createFakeClient(session('token'));
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = renderAuthProvider();
+    await advance(10);
+    expect(auth().user).not.toBeNull();
+    await act(async () => {
+      client.emit(null);
+    });
+    expect(auth()).toMatchObject({
+      user: null,
+      accessToken: null,
+      pendingEmail: null,
+      isReady: true,
+    });
+  });
+});
+
+describe('preview sign-in', () => {
+  test('signs in as the preview user at once, without any request', async () => {
+    (isPreviewModeEnabled as jest.Mock).mockReturnValue(true);
+    const { auth } = renderAuthProvider();
+    expect(auth()).toMatchObject({
+      isReady: true,
+      isAuthenticated: true,
+      accessToken: null,
+      user: { uid: 'preview-user', provider: 'preview', isAnonymous: false },
+      authFeatures: {
+        mfa: {
+          enabled: false,
+          available: false,
+          reason: 'Multi-factor authentication is disabled in preview mode.',
+        },
+      },
+    });
+    await advance(20_000);
+    expect(mockLoadAuthClient).not.toHaveBeenCalled();
+    expect(mockGetHealth).not.toHaveBeenCalled();
+  });
+
+  test('a wrong preview code names the right one; sign-in methods all sign in the preview user', async () => {
+    (isPreviewModeEnabled as jest.Mock).mockReturnValue(true);
+    config.previewSignInCode = '424242';
+    const { auth } = renderAuthProvider();
+    await act(async () => {
+      await auth().requestEmailCode(' Demo@Example.TEST ');
+    });
+    expect(auth().pendingEmail).toBe('demo@example.test');
+    await act(async () => {
+      await expect(auth().verifyEmailCode('111111')).rejects.toThrow(
+        'Use 424242 for preview login.',
+      );
+    });
+    expect(auth().authError).toBe('Use 424242 for preview login.');
+    await act(async () => {
+      await auth().verifyEmailCode('424242');
+    });
+    expect(auth()).toMatchObject({
+      user: { uid: 'preview-user', email: 'demo@example.test' },
+      postAuthWelcomeIntent: true,
+      authError: null,
+    });
+    await act(async () => {
+      await expect(auth().restoreSessionFromTokens(' ', 'r')).rejects.toThrow(
+        'Both access and refresh tokens are required.',
+      );
+      await expect(auth().beginGoogleSignIn()).resolves.toBeNull();
+      await expect(auth().exchangeAuthCode('code')).resolves.toBe(true);
+    });
+  });
+});
+
+describe('production builds', () => {
+  beforeEach(() => {
+    config.appEnv = 'production';
+  });
+  afterEach(() => {
+    config.appEnv = 'development';
+  });
+
+  test.each([
+    [
+      'direct token restore',
+      (auth: ReturnType<ReturnType<typeof renderAuthProvider>['auth']>) =>
+        auth.restoreSessionFromTokens('a.b.c', 'r'),
+      'Direct session restore is disabled in production builds.',
+    ],
+    [
+      'the local auth reset',
+      (auth: ReturnType<ReturnType<typeof renderAuthProvider>['auth']>) =>
+        auth.debugResetLocalSession(),
+      'Local auth reset is disabled in production builds.',
+    ],
+  ])('refuse %s before any request', async (_name, run, message) => {
+    const client = createFakeClient();
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = renderAuthProvider();
+    await advance(10);
+    const calls = mockLoadAuthClient.mock.calls.length;
+    await act(async () => {
+      await expect(run(auth())).rejects.toThrow(message);
+    });
+    expect(mockLoadAuthClient.mock.calls.length).toBe(calls);
+    expect(client.auth.signOut).not.toHaveBeenCalled();
+    expect(auth().authError).toBeNull();
+  });
+
+  test('never read a stored development fallback session', async () => {
+    await AsyncStorage.setItem(
+      'vovi-dev-fallback-auth-session-v1',
+      JSON.stringify({ uid: 'dev', email: null, accessToken: 'dev-token' }),
+    );
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    const { auth } = renderAuthProvider();
+    await advance(10);
+    expect(auth()).toMatchObject({ isReady: true, user: null });
+    await AsyncStorage.clear();
+  });
+});

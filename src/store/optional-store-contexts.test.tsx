@@ -1,0 +1,41 @@
+import { render } from '@testing-library/react-native';
+
+import {
+  useOptionalVoviApp,
+  useOptionalVoviWorkspaceShell,
+  VoviAppContext,
+  VoviWorkspaceShellContext,
+  type VoviAppContextValue,
+  type VoviWorkspaceShellContextValue,
+} from './optional-store-contexts';
+
+function readBoth() {
+  const seen: { app?: unknown; shell?: unknown } = {};
+  function Reader() {
+    seen.app = useOptionalVoviApp();
+    seen.shell = useOptionalVoviWorkspaceShell();
+    return null;
+  }
+  return { seen, Reader };
+}
+
+test('outside the store both accessors answer none', () => {
+  const { seen, Reader } = readBoth();
+  render(<Reader />);
+  expect(seen).toEqual({ app: null, shell: null });
+});
+
+test('inside the store they answer what its provider publishes', () => {
+  const app = { account: null, selectedProject: null } as VoviAppContextValue;
+  const shell = { currentUser: null } as VoviWorkspaceShellContextValue;
+  const { seen, Reader } = readBoth();
+  render(
+    <VoviWorkspaceShellContext.Provider value={shell}>
+      <VoviAppContext.Provider value={app}>
+        <Reader />
+      </VoviAppContext.Provider>
+    </VoviWorkspaceShellContext.Provider>,
+  );
+  expect(seen.app).toBe(app);
+  expect(seen.shell).toBe(shell);
+});
