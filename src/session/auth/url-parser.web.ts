@@ -1,0 +1,2 @@
+/** Browsers always have a standard URL parser. */
+export function ensureStandardUrlParser(): void {}
