@@ -1,0 +1,239 @@
+import { usePathname } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { appConfig } from '@/foundation/config';
+import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
+import { useAuth } from '@/session/auth';
+import { useOptionalVoviApp } from '@/store/optional-store-contexts';
+
+import {
+  buildBugReportMessage,
+  DEFAULT_BUG_REPORT_SOURCE,
+  findBugReportCategory,
+  getDefaultBugReportSummary,
+  type BugReportCategory,
+  type BugReportCategoryKey,
+} from './bug-report-categories';
+import {
+  collectBugReportContext,
+  type BugReportContext,
+  type BugReportContextInput,
+  type BugReportContextSources,
+} from './bug-report-context';
+import { ADD_SUMMARY_MESSAGE, BugReportDialog, CHOOSE_CATEGORY_MESSAGE } from './bug-report-dialog';
+
+const SEND_FAILED_MESSAGE = 'Could not send your report.';
+
+export type BugReportValue = {
+  openBugReport: (source?: string) => void;
+  closeBugReport: () => void;
+};
+
+export type BugReportApi = Pick<
+  ControlPlaneApi,
+  'submitSupportRequest' | 'submitPublicSupportRequest'
+>;
+
+const BugReportContextValue = createContext<BugReportValue | undefined>(undefined);
+BugReportContextValue.displayName = 'BugReportContext';
+
+export function useBugReport(): BugReportValue {
+  const value = useContext(BugReportContextValue);
+  if (!value) throw new Error('useBugReport must be used within BugReportProvider');
+  return value;
+}
+
+let processApi: BugReportApi | null = null;
+
+/** One control-plane client for bug reports, made on first use and kept for the process. */
+function getBugReportApi(): BugReportApi {
+  processApi ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+  return processApi;
+}
+
+export type BugReportProviderProps = {
+  children?: ReactNode;
+  /** The control-plane client to send with; the process's own by default. */
+  api?: BugReportApi;
+  /** Replacements for some context reads (tests). */
+  contextSources?: Partial<BugReportContextSources>;
+};
+
+export function BugReportProvider({ children, api, contextSources }: BugReportProviderProps) {
+  const pathname = usePathname() || '/';
+  const { width, height } = useWindowDimensions();
+  const { user, accessToken } = useAuth();
+  const workspace = useOptionalVoviApp();
+  const userEmail = user?.email ?? null;
+  const accountId = workspace?.account?.id ?? null;
+  const accountName = workspace?.account?.name ?? null;
+  const projectId = workspace?.selectedProject?.id ?? null;
+  const projectName = workspace?.selectedProject?.name ?? null;
+
+  const [isOpen, setOpen] = useState(false);
+  const [source, setSource] = useState(DEFAULT_BUG_REPORT_SOURCE);
+  const [categoryKey, setCategoryKey] = useState<BugReportCategoryKey | null>(null);
+  const [isCategoryMenuOpen, setCategoryMenuOpen] = useState(false);
+  const [summary, setSummary] = useState('');
+  const [description, setDescription] = useState('');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [isSending, setSending] = useState(false);
+  const [sentMessage, setSentMessage] = useState<string | null>(null);
+  const [prefetched, setPrefetched] = useState<BugReportContext | null>(null);
+
+  const pathnameRef = useRef(pathname);
+  useEffect(() => {
+    pathnameRef.current = pathname;
+  }, [pathname]);
+  const sourcesRef = useRef(contextSources);
+  useEffect(() => {
+    sourcesRef.current = contextSources;
+  }, [contextSources]);
+
+  const contextInput = useMemo<BugReportContextInput>(
+    () => ({
+      accountId,
+      accountName,
+      pathname,
+      projectId,
+      projectName,
+      screenHeight: height,
+      screenWidth: width,
+      source,
+      userEmail,
+    }),
+    [accountId, accountName, height, pathname, projectId, projectName, source, userEmail, width],
+  );
+
+  const isSent = sentMessage !== null;
+  useEffect(() => {
+    if (!isOpen || isSent) return;
+    let cancelled = false;
+    collectBugReportContext(contextInput, sourcesRef.current)
+      .then((context) => {
+        if (!cancelled) setPrefetched(context);
+      })
+      .catch(() => {
+        if (!cancelled) setPrefetched(null);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [contextInput, isOpen, isSent]);
+
+  const openBugReport = useCallback((nextSource: string = DEFAULT_BUG_REPORT_SOURCE) => {
+    setErrorMessage(null);
+    setCategoryKey(null);
+    setCategoryMenuOpen(false);
+    setSentMessage(null);
+    setSource(nextSource);
+    setSummary((current) =>
+      current.trim() ? current : getDefaultBugReportSummary(pathnameRef.current),
+    );
+    setOpen(true);
+  }, []);
+
+  const closeBugReport = useCallback(() => {
+    setOpen(false);
+    setErrorMessage(null);
+    setCategoryKey(null);
+    setCategoryMenuOpen(false);
+    setDescription('');
+    setSending(false);
+    setSentMessage(null);
+    setPrefetched(null);
+    setSource(DEFAULT_BUG_REPORT_SOURCE);
+    setSummary(getDefaultBugReportSummary(pathnameRef.current));
+  }, []);
+
+  const selectedCategory = findBugReportCategory(categoryKey);
+
+  const toggleCategoryMenu = useCallback(() => {
+    setErrorMessage(null);
+    setCategoryMenuOpen((open) => !open);
+  }, []);
+
+  const selectCategory = useCallback((category: BugReportCategory) => {
+    setCategoryKey(category.key);
+    setErrorMessage(null);
+    setCategoryMenuOpen(false);
+  }, []);
+
+  const send = async () => {
+    const trimmedSummary = summary.trim();
+    const category = selectedCategory;
+    if (!category) {
+      setErrorMessage(CHOOSE_CATEGORY_MESSAGE);
+      setCategoryMenuOpen(true);
+      return;
+    }
+    if (!trimmedSummary) {
+      setErrorMessage(ADD_SUMMARY_MESSAGE);
+      return;
+    }
+    setSending(true);
+    setErrorMessage(null);
+    try {
+      const context = prefetched ?? (await collectBugReportContext(contextInput, contextSources));
+      const client = api ?? getBugReportApi();
+      const fields = {
+        email: userEmail,
+        summary: trimmedSummary,
+        message: buildBugReportMessage(category.label, description),
+        pathname,
+        source,
+        context: { ...context, issueCategory: { key: category.key, label: category.label } },
+      };
+      const receipt = accessToken
+        ? await client.submitSupportRequest(accessToken, { ...fields, projectId })
+        : await client.submitPublicSupportRequest(fields);
+      setPrefetched(context);
+      setSentMessage(`Report sent. Reference ID: ${receipt.requestId}`);
+    } catch (error) {
+      setErrorMessage(
+        error instanceof Error && error.message ? error.message : SEND_FAILED_MESSAGE,
+      );
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const value = useMemo<BugReportValue>(
+    () => ({ openBugReport, closeBugReport }),
+    [closeBugReport, openBugReport],
+  );
+
+  return (
+    <BugReportContextValue.Provider value={value}>
+      {children}
+      <BugReportDialog
+        visible={isOpen}
+        selectedCategory={selectedCategory}
+        isCategoryMenuOpen={isCategoryMenuOpen}
+        summary={summary}
+        description={description}
+        errorMessage={errorMessage}
+        isSending={isSending}
+        sentMessage={sentMessage}
+        onToggleCategoryMenu={toggleCategoryMenu}
+        onSelectCategory={selectCategory}
+        onChangeSummary={setSummary}
+        onChangeDescription={setDescription}
+        onSend={() => {
+          void send();
+        }}
+        onClose={closeBugReport}
+      />
+    </BugReportContextValue.Provider>
+  );
+}

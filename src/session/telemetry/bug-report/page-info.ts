@@ -1,0 +1,4 @@
+/** The phone builds have no page address or title. */
+export function readPageInfo(): { currentUrl?: string; pageTitle?: string } {
+  return {};
+}
