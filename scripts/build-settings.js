@@ -47,6 +47,7 @@ const buildSettingKeys = Object.freeze([
   'dicebearBaseUrl',
   'publicIpEchoUrl',
   'previewSignInCode',
+  'previewSignInEmail',
 ]);
 
 /** `controlPlaneUrl` → `VOVI_CONTROL_PLANE_URL`. */

@@ -57,6 +57,8 @@ export type AppConfig = {
   readonly publicIpEchoUrl: string;
   /** The one six-digit code the development preview sign-in accepts; empty accepts none. */
   readonly previewSignInCode: string;
+  /** The address the development preview sign-in uses; empty uses none. */
+  readonly previewSignInEmail: string;
 };
 
 export type BuildAppConfigOptions = {
@@ -207,5 +209,6 @@ export function buildAppConfig(
     dicebearBaseUrl: text('dicebearBaseUrl', defaultDicebearBaseUrl),
     publicIpEchoUrl: text('publicIpEchoUrl', ''),
     previewSignInCode: text('previewSignInCode', ''),
+    previewSignInEmail: text('previewSignInEmail', ''),
   };
 }
