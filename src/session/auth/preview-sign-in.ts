@@ -1,5 +1,4 @@
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
-import { readBuildSettings } from '@/foundation/config/build-settings';
 
 /** Development preview sign-in: on in development builds with the preview flag and auto-auth on. */
 export function isPreviewAutoSignInEnabled(): boolean {
@@ -8,12 +7,9 @@ export function isPreviewAutoSignInEnabled(): boolean {
   );
 }
 
-/** The preview user's address: the `previewSignInEmail` build setting, trimmed and lower-cased. */
+/** The preview user's address, trimmed and lower-cased. */
 export function getPreviewSignInEmail(): string {
-  const configured =
-    (appConfig as { previewSignInEmail?: unknown }).previewSignInEmail ??
-    readBuildSettings().previewSignInEmail;
-  return typeof configured === 'string' ? configured.trim().toLowerCase() : '';
+  return appConfig.previewSignInEmail.trim().toLowerCase();
 }
 
 export function getPreviewSignInCode(): string {
