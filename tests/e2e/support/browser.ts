@@ -63,6 +63,10 @@ export async function openPage(
   page.on('console', (message) => {
     if (message.type() === 'error' && !ignored(message.text())) errors.push(message.text());
   });
+  page.on('requestfailed', (request) => {
+    const text = `Request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? 'unknown'})`;
+    if (!ignored(text)) errors.push(text);
+  });
   page.on('pageerror', (error) => {
     if (!ignored(error.message)) errors.push(error.message);
   });
