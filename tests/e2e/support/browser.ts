@@ -64,6 +64,8 @@ export async function openPage(
     if (message.type() === 'error' && !ignored(message.text())) errors.push(message.text());
   });
   page.on('requestfailed', (request) => {
+    // Aborted requests were cancelled by the page itself (timeouts, long polls, probes).
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
     const text = `Request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? 'unknown'})`;
     if (!ignored(text)) errors.push(text);
   });

@@ -1,0 +1,9 @@
+import { Redirect } from 'expo-router';
+
+import { appConfig } from '@/foundation/config';
+import { SessionDiagnosticsScreen } from '@/session/diagnostics/session-diagnostics';
+
+export default function DevSessionRoute() {
+  if (appConfig.appEnv !== 'development') return <Redirect href="/" />;
+  return <SessionDiagnosticsScreen />;
+}
