@@ -52,30 +52,18 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  // Only animation frames stand still, so the dialog's animations never tick outside act
-  // while the real requests and their timers run.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  // Animation frames stand still, so the dialog's animations never tick outside act while
+  // the real requests and their timers run. They are held back by hand: fake timers, even
+  // for frames only, leave the next suite in the same worker with timers that never fire.
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
   server.requests.length = 0;
   mockPathname = '/settings';
   ipReply = { status: 200, body: { ip: '203.0.113.7' } };
   setErrorTrackingUser(null);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
 
 afterAll(async () => {
   await server.close();
@@ -308,8 +296,6 @@ test('useBugReport fails outside the provider', () => {
 });
 
 describe('the public-IP lookup', () => {
-  beforeEach(() => jest.useRealTimers());
-
   test.each([
     ['a slow answer', { status: 200, body: { ip: '203.0.113.7' }, delayMs: 400 }],
     ['a server error', { status: 500, body: { ip: '203.0.113.7' } }],
