@@ -73,9 +73,11 @@ describe('controls gallery', () => {
     // Every packaged picture decodes (react-native-web draws each through an <img>).
     await page.waitForFunction(
       () => {
-        const images = [
-          ...document.querySelectorAll('[data-testid^="gallery-project-background-"] img'),
-        ] as HTMLImageElement[];
+        const images = Array.from(
+          document.querySelectorAll<HTMLImageElement>(
+            '[data-testid^="gallery-project-background-"] img',
+          ),
+        );
         return (
           images.length === 9 && images.every((image) => image.complete && image.naturalWidth > 0)
         );
