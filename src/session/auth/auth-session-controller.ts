@@ -10,13 +10,12 @@ import type { HostedAuthClient } from './auth-client';
 import type {
   AuthFeatures,
   AuthMethod,
-  AuthUser,
+  AuthSessionSnapshot,
   DevFallbackAuthSession,
   EmailCodeRequestResult,
   FeatureAvailability,
   GoogleCredentialResponse,
   MfaState,
-  PendingMfaEnrollment,
 } from './auth-types';
 import {
   ANONYMOUS_SESSION_KEY,
@@ -30,6 +29,7 @@ import {
   createAvailableGoogleSignInFeature,
   createBootstrapAuthenticationFeatures,
   createEmptyMfaState,
+  createSignedOutAuthSnapshot,
   createUnavailableGoogleSignInFeature,
   MFA_PREVIEW_DISABLED_REASON,
   readAccessTokenClaims,
@@ -88,23 +88,7 @@ export const authMessages = {
 export const DEFAULT_MFA_FRIENDLY_NAME = 'VOVI Authenticator';
 export const MFA_ISSUER = 'VOVI';
 
-/** The published state: every member of the context value that is not an operation. */
-export type AuthSessionSnapshot = {
-  isReady: boolean;
-  isSigningIn: boolean;
-  isVerifyingCode: boolean;
-  isEnrollingMfa: boolean;
-  isVerifyingMfa: boolean;
-  user: AuthUser | null;
-  accessToken: string | null;
-  pendingEmail: string | null;
-  authFeatures: AuthFeatures;
-  googleSignIn: FeatureAvailability;
-  mfaState: MfaState;
-  pendingMfaEnrollment: PendingMfaEnrollment | null;
-  postAuthWelcomeIntent: boolean;
-  authError: string | null;
-};
+export type { AuthSessionSnapshot } from './auth-types';
 
 type BusyFlag = 'isSigningIn' | 'isVerifyingCode' | 'isEnrollingMfa' | 'isVerifyingMfa';
 
@@ -174,25 +158,6 @@ function isEmptyMfaState(state: MfaState): boolean {
   );
 }
 
-function createInitialSnapshot(): AuthSessionSnapshot {
-  return {
-    isReady: false,
-    isSigningIn: false,
-    isVerifyingCode: false,
-    isEnrollingMfa: false,
-    isVerifyingMfa: false,
-    user: null,
-    accessToken: null,
-    pendingEmail: null,
-    authFeatures: createBootstrapAuthenticationFeatures(),
-    googleSignIn: createAvailableGoogleSignInFeature(),
-    mfaState: createEmptyMfaState(),
-    pendingMfaEnrollment: null,
-    postAuthWelcomeIntent: false,
-    authError: null,
-  };
-}
-
 /**
  * The sign-in session for the life of the process: start-up restore, auth
  * events, second-factor state, the sign-in operations and sign-out. The
@@ -201,7 +166,7 @@ function createInitialSnapshot(): AuthSessionSnapshot {
  * the session revision).
  */
 export class AuthSessionController {
-  private snapshot: AuthSessionSnapshot = createInitialSnapshot();
+  private snapshot: AuthSessionSnapshot = createSignedOutAuthSnapshot(false);
   private readonly listeners = new Set<() => void>();
   private sessionIdentityKey = ANONYMOUS_SESSION_KEY;
   private sessionRevision = 0;

@@ -71,9 +71,9 @@ export type GoogleCredentialResponse = {
 
 export type AuthMethod = 'email_otp' | 'google_oauth' | 'google_one_tap' | 'sso' | 'token_restore';
 
-export type AuthContextValue = {
+/** The published state: every member of the context value that is not an operation. */
+export type AuthSessionSnapshot = {
   isReady: boolean;
-  isAuthenticated: boolean;
   isSigningIn: boolean;
   isVerifyingCode: boolean;
   isEnrollingMfa: boolean;
@@ -86,8 +86,12 @@ export type AuthContextValue = {
   mfaState: MfaState;
   pendingMfaEnrollment: PendingMfaEnrollment | null;
   postAuthWelcomeIntent: boolean;
-  consumePostAuthWelcomeIntent: () => void;
   authError: string | null;
+};
+
+export type AuthContextValue = AuthSessionSnapshot & {
+  isAuthenticated: boolean;
+  consumePostAuthWelcomeIntent: () => void;
   requestEmailCode: (email: string) => Promise<EmailCodeRequestResult>;
   beginGoogleSignIn: () => Promise<string | null>;
   completeGoogleOneTapSignIn: (response: GoogleCredentialResponse) => Promise<boolean>;

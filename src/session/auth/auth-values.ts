@@ -1,6 +1,7 @@
 import type {
   AuthContextValue,
   AuthFeatures,
+  AuthSessionSnapshot,
   AuthUser,
   DevFallbackAuthSession,
   FeatureAvailability,
@@ -46,11 +47,10 @@ function failUnavailable(): Promise<never> {
 
 const doNothing = async () => undefined;
 
-/** A ready, signed-out value for pages drawn without a provider. */
-export function createPublicAuthContextValue(): AuthContextValue {
+/** The state of a signed-out session, before or after start-up. */
+export function createSignedOutAuthSnapshot(isReady: boolean): AuthSessionSnapshot {
   return {
-    isReady: true,
-    isAuthenticated: false,
+    isReady,
     isSigningIn: false,
     isVerifyingCode: false,
     isEnrollingMfa: false,
@@ -63,8 +63,16 @@ export function createPublicAuthContextValue(): AuthContextValue {
     mfaState: createEmptyMfaState(),
     pendingMfaEnrollment: null,
     postAuthWelcomeIntent: false,
-    consumePostAuthWelcomeIntent: () => undefined,
     authError: null,
+  };
+}
+
+/** A ready, signed-out value for pages drawn without a provider. */
+export function createPublicAuthContextValue(): AuthContextValue {
+  return {
+    ...createSignedOutAuthSnapshot(true),
+    isAuthenticated: false,
+    consumePostAuthWelcomeIntent: () => undefined,
     requestEmailCode: failUnavailable,
     beginGoogleSignIn: failUnavailable,
     completeGoogleOneTapSignIn: failUnavailable,
