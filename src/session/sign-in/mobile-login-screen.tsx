@@ -421,14 +421,7 @@ function SignInCard() {
                       {auth.googleSignIn.reason}
                     </Text>
                   ) : null}
-                  {status ? (
-                    <Text
-                      style={[styles.line, { color: colors.success }]}
-                      testID="mobile-auth-status"
-                    >
-                      {status}
-                    </Text>
-                  ) : null}
+                  <StatusLine text={status} color={colors.success} testID="mobile-auth-status" />
                   <View style={styles.divider}>
                     <View style={[styles.rule, { backgroundColor: colors.border }]} />
                     <Text style={[styles.dividerText, { color: colors.textSoft }]}>
@@ -471,22 +464,16 @@ function SignInCard() {
                       if (waitlistStatus) setWaitlistStatus(null);
                     }}
                   />
-                  {waitlistStatus ? (
-                    <Text
-                      style={[styles.line, { color: colors.success }]}
-                      testID="mobile-auth-waitlist-status"
-                    >
-                      {waitlistStatus}
-                    </Text>
-                  ) : null}
-                  {waitlistError ? (
-                    <Text
-                      style={[styles.line, { color: colors.error }]}
-                      testID="mobile-auth-waitlist-error"
-                    >
-                      {waitlistError}
-                    </Text>
-                  ) : null}
+                  <StatusLine
+                    text={waitlistStatus}
+                    color={colors.success}
+                    testID="mobile-auth-waitlist-status"
+                  />
+                  <StatusLine
+                    text={waitlistError}
+                    color={colors.error}
+                    testID="mobile-auth-waitlist-error"
+                  />
                   <MobileEntryButton
                     label={t('auth.entry.joinButton')}
                     accessibilityLabel="mobile-auth-join-waitlist-button"
@@ -538,27 +525,17 @@ function SignInCard() {
                       }}
                     />
                   )}
-                  {status ? (
-                    <Text
-                      style={[styles.line, { color: colors.success }]}
-                      testID="mobile-auth-status"
-                    >
-                      {status}
-                    </Text>
-                  ) : null}
-                  {emailError ? (
-                    <Text
-                      style={[styles.line, { color: colors.error }]}
-                      testID="mobile-auth-email-error"
-                    >
-                      {emailError}
-                    </Text>
-                  ) : null}
-                  {auth.authError ? (
-                    <Text style={[styles.line, { color: colors.error }]} testID="mobile-auth-error">
-                      {auth.authError}
-                    </Text>
-                  ) : null}
+                  <StatusLine text={status} color={colors.success} testID="mobile-auth-status" />
+                  <StatusLine
+                    text={emailError}
+                    color={colors.error}
+                    testID="mobile-auth-email-error"
+                  />
+                  <StatusLine
+                    text={auth.authError}
+                    color={colors.error}
+                    testID="mobile-auth-error"
+                  />
 
                   {challengePhase ? (
                     <MobileEntryButton
@@ -709,3 +686,21 @@ const styles = StyleSheet.create({
   legal: { fontSize: 12, lineHeight: 18, textAlign: 'center' },
   link: { textDecorationLine: 'underline', color: '#D8DCE8' },
 });
+
+/** One line of feedback under a form; draws nothing without a text. */
+function StatusLine({
+  text,
+  color,
+  testID,
+}: {
+  text: string | null;
+  color: string;
+  testID: string;
+}) {
+  if (!text) return null;
+  return (
+    <Text style={[styles.line, { color }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
