@@ -103,20 +103,34 @@ describe('controls gallery', () => {
 });
 
 describe('avatars gallery', () => {
-  test('draws orbs and worker avatars, falling back where remote pictures fail', async () => {
-    const { page, errors, context } = await openPage(browser, 'about:blank', {
-      ignoreErrors: [imageLoadFailure],
-    });
-    // No outside network here; fail such requests at once rather than waiting on DNS.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    await page.goto(`${env.appUrl}/dev/avatars`);
-    for (const testId of ['avatars-gallery', 'orb-gallery', 'worker-avatar-grid']) {
-      await expectVisible(page, testId);
-    }
-    await expectVisible(page, 'gallery-kind-failing-fallback');
-    await expectVisible(page, 'gallery-robohash-classic-0-fallback');
-    await page.screenshot({ path: join(env.artifactsDir, 'avatars-gallery.png'), fullPage: true });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  test.each(['dark', 'light'])(
+    'draws orbs and worker avatars in the %s theme, falling back where remote pictures fail',
+    async (mode) => {
+      const { page, errors, context } = await openPage(browser, 'about:blank', {
+        ignoreErrors: [imageLoadFailure],
+      });
+      // No outside network here; fail such requests at once rather than waiting on DNS.
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+      await context.addInitScript((storedMode) => {
+        window.localStorage.setItem('vovi-theme-mode-v1', storedMode);
+      }, mode);
+      await page.goto(`${env.appUrl}/dev/avatars`);
+      for (const testId of ['avatars-gallery', 'orb-gallery', 'worker-avatar-grid']) {
+        await expectVisible(page, testId);
+      }
+      await expectVisible(page, 'gallery-kind-failing-fallback');
+      await expectVisible(page, 'gallery-robohash-classic-0-fallback');
+      const background = await page
+        .getByTestId('avatars-gallery')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      const [red] = background.match(/\d+/g)!.map(Number);
+      expect(mode === 'dark' ? red < 128 : red > 128).toBe(true);
+      await page.screenshot({
+        path: join(env.artifactsDir, `avatars-gallery-${mode}.png`),
+        fullPage: true,
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
