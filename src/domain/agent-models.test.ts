@@ -100,6 +100,15 @@ describe('template policies', () => {
     });
   });
 
+  test('both kinds of candidate keep the field order of a catalog entry', () => {
+    const fields = Object.keys(agentModelCatalog[0]);
+    const candidates = [
+      { provider: 'openai', modelKey: 'gpt-5.4', isDefault: true, creditMultiplier: 2 },
+      { provider: 'mistral', modelKey: 'large-2', isDefault: false, creditMultiplier: 1 },
+    ].map(normalizeTemplatePolicyCandidate);
+    for (const candidate of candidates) expect(Object.keys(candidate)).toEqual(fields);
+  });
+
   test('the catalog entry itself is not changed', () => {
     normalizeTemplatePolicyCandidate({
       provider: 'openai',

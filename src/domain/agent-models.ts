@@ -148,8 +148,8 @@ export function normalizeTemplatePolicyCandidate(
     family: policy.provider,
     summary: 'Available model policy for this agent.',
     bestFor: 'Agent execution fallback.',
-    isDefault: policy.isDefault,
     creditMultiplier: policy.creditMultiplier,
+    isDefault: policy.isDefault,
   };
 }
 

@@ -280,10 +280,9 @@ describe('setup status', () => {
 
   test('fields outside the five compared ones do not matter', () => {
     const renamed = applied.dailyRoutines.map((item) => ({ ...item, title: 'Renamed' }));
-    expect(getAgentSetupStatus(tunedWorker, renamed, build)).toEqual({
-      isWorkspaceTuned: true,
-      isRecommended: true,
-    });
+    const status = getAgentSetupStatus(tunedWorker, renamed, build);
+    expect(status).toEqual({ isRecommended: true, isWorkspaceTuned: true });
+    expect(Object.keys(status ?? {})).toEqual(['isRecommended', 'isWorkspaceTuned']);
   });
 });
 

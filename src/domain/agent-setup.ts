@@ -409,12 +409,12 @@ export function getAgentSetupStatus(
   if (!recommendation || !applied) return null;
   const isWorkspaceTuned = serializeRoutines(routines) === serializeRoutines(applied.dailyRoutines);
   return {
-    isWorkspaceTuned,
     isRecommended:
       isWorkspaceTuned &&
       worker?.scopeLevel === recommendation.scopeLevel &&
       worker?.reasoningMode === recommendation.reasoningMode &&
       worker?.creativity === recommendation.creativity,
+    isWorkspaceTuned,
   };
 }
 

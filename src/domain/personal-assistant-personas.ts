@@ -43,27 +43,27 @@ export const personalAssistantPersonas: Readonly<
 > = Object.freeze({
   violet: Object.freeze({
     key: 'violet',
-    subtitle: 'Neutral default',
     greeting:
       "Let's start clean. Give me the real goal, the loose constraints, and the part that still feels foggy. I'll turn it into one clear room with the right first move.",
+    subtitle: 'Neutral default',
   }),
   rozy: Object.freeze({
     key: 'rozy',
-    subtitle: 'Bright and encouraging',
     greeting:
       "Hi admin. Give me the goal, the pressure points, and what's still messy. I'll steady the pace, find the bright spots, and turn it into a clear first room.",
+    subtitle: 'Bright and encouraging',
   }),
   roxy: Object.freeze({
     key: 'roxy',
-    subtitle: 'Confident and charismatic',
     greeting:
       "Give me the shape of the work, the stakes, and what's slowing you down. I'll sharpen the brief, call the first moves cleanly, and line up the right hires.",
+    subtitle: 'Confident and charismatic',
   }),
   rb: Object.freeze({
     key: 'rb',
-    subtitle: 'Analytical and exact',
     greeting:
       "Start with the objective, the constraints, and the uncertainty. I'll structure the problem, reduce noise, and turn it into a clean first room with defensible next steps.",
+    subtitle: 'Analytical and exact',
   }),
 });
 
