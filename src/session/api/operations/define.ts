@@ -68,9 +68,8 @@ export function finiteNumberParam(value: number | null | undefined): QueryValue 
 
 /** A duration sent as whole milliseconds only when it is a finite number above 0. */
 export function positiveWholeNumberParam(value: number | null | undefined): QueryValue {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  const rounded = Math.round(value);
-  return rounded > 0 ? String(rounded) : undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return undefined;
+  return String(Math.round(value));
 }
 
 /** Whether a text holds something other than whitespace. */
