@@ -161,4 +161,20 @@ describe('reaching the service', () => {
     await flush();
     expect(calls.map((call) => call[2])).toEqual(['auth_login_started', 'auth_login_completed']);
   });
+
+  test('a service call that never completes holds back no later queued event', async () => {
+    const names: string[] = [];
+    configureAnalyticsService(async () => ({
+      getAnalytics: () => ({}),
+      logEvent: (_instance: unknown, name: string) => {
+        names.push(name);
+        return name === 'project_created' ? new Promise(() => undefined) : undefined;
+      },
+    }));
+    queueCanonicalAnalyticsEvent('project_created', { account_id: 'a', project_id: 'p' });
+    queueCanonicalAnalyticsEvent('agent_hired', { account_id: 'a', template_id: 't' });
+    queueCanonicalAnalyticsEvent('agent_assigned', { account_id: 'a' });
+    await flush();
+    expect(names).toEqual(['project_created', 'agent_hired', 'agent_assigned']);
+  });
 });

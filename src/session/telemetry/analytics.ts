@@ -89,7 +89,6 @@ const defaultLoader: AnalyticsServiceLoader = async () =>
 
 let loader: AnalyticsServiceLoader = defaultLoader;
 let loadedService: Promise<AnalyticsServiceModule | null> | null = null;
-let queueTail: Promise<void> = Promise.resolve();
 
 /**
  * Chooses the analytics service. Until one is configured, development builds
@@ -104,7 +103,6 @@ export function configureAnalyticsService(next: AnalyticsServiceLoader | null): 
 export function resetAnalyticsForTests(): void {
   loader = defaultLoader;
   loadedService = null;
-  queueTail = Promise.resolve();
 }
 
 function loadService(): Promise<AnalyticsServiceModule | null> {
@@ -168,13 +166,16 @@ export function logCanonicalAnalyticsEvent(
 
 /**
  * Raises a canonical event without waiting: it is logged after the caller's
- * current step, in queue order, and every failure is swallowed.
+ * current step and every failure is swallowed. Events reach the service in the
+ * order they were queued (they all wait on the one shared load), but none
+ * waits for an earlier event's service call, so one slow call holds back
+ * nothing else.
  */
 export function queueCanonicalAnalyticsEvent(
   name: CanonicalAnalyticsEventName,
   properties?: AnalyticsProperties,
 ): void {
-  queueTail = queueTail
+  void Promise.resolve()
     .then(() => logCanonicalAnalyticsEvent(name, properties))
     .catch(() => undefined);
 }
