@@ -159,6 +159,15 @@ test('a signed-in report carries its context and shows the reference id', async 
     projectId: 'proj-9',
     source: 'app_settings',
   });
+  expect(Object.keys(body)).toEqual([
+    'email',
+    'summary',
+    'message',
+    'pathname',
+    'projectId',
+    'source',
+    'context',
+  ]);
   const context = body.context as Record<string, unknown>;
   expect(context).toMatchObject({
     accountId: 'acc-1',
@@ -213,6 +222,14 @@ test('a signed-out report goes to the public endpoint without project or token',
   expect(request.headers.authorization).toBeUndefined();
   const body = request.body as Record<string, unknown>;
   expect(body).not.toHaveProperty('projectId');
+  expect(Object.keys(body)).toEqual([
+    'email',
+    'summary',
+    'message',
+    'pathname',
+    'source',
+    'context',
+  ]);
   expect(body).toMatchObject({
     email: null,
     message: 'Category: Other\n\nIt froze.',

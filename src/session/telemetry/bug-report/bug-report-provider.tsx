@@ -186,17 +186,31 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
     try {
       const context = prefetched ?? (await collectBugReportContext(contextInput, contextSources));
       const client = api ?? getBugReportApi();
-      const fields = {
-        email: userEmail,
-        summary: trimmedSummary,
-        message: buildBugReportMessage(category.label, description),
-        pathname,
-        source,
-        context: { ...context, issueCategory: { key: category.key, label: category.label } },
+      const email = userEmail;
+      const message = buildBugReportMessage(category.label, description);
+      const reportContext = {
+        ...context,
+        issueCategory: { key: category.key, label: category.label },
       };
+      // Built member by member so the body keeps its field order.
       const receipt = accessToken
-        ? await client.submitSupportRequest(accessToken, { ...fields, projectId })
-        : await client.submitPublicSupportRequest(fields);
+        ? await client.submitSupportRequest(accessToken, {
+            email,
+            summary: trimmedSummary,
+            message,
+            pathname,
+            projectId,
+            source,
+            context: reportContext,
+          })
+        : await client.submitPublicSupportRequest({
+            email,
+            summary: trimmedSummary,
+            message,
+            pathname,
+            source,
+            context: reportContext,
+          });
       setPrefetched(context);
       setSentMessage(`Report sent. Reference ID: ${receipt.requestId}`);
     } catch (error) {
