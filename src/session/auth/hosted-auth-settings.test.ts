@@ -1,6 +1,17 @@
+import { appConfig } from '@/foundation/config';
+
 import { startTestServer, type TestServer } from '../../../tests/support/http-server';
 
-import { readHostedAuthClientSettings, readHostedAuthSettings } from './hosted-auth-settings';
+import {
+  getHostedAuthSettings,
+  readHostedAuthClientSettings,
+  readHostedAuthSettings,
+} from './hosted-auth-settings';
+
+jest.mock('@/foundation/config', () => {
+  const actual = jest.requireActual('@/foundation/config');
+  return { ...actual, appConfig: { ...actual.appConfig } };
+});
 
 let server: TestServer;
 let restoreFetch: () => void;
@@ -61,4 +72,13 @@ test.each([
     expect(() => readHostedAuthClientSettings(config)).toThrow(
       'Hosted authentication settings are missing',
     );
+});
+
+test('missing settings fail the configured read as a rejected promise, not a thrown call', async () => {
+  Object.assign(appConfig, { authServiceUrl: ' ', authServicePublishableKey: 'pk' });
+  let read: Promise<unknown> | undefined;
+  expect(() => {
+    read = getHostedAuthSettings();
+  }).not.toThrow();
+  await expect(read).rejects.toThrow('Hosted authentication settings are missing');
 });

@@ -56,8 +56,8 @@ export async function readHostedAuthSettings(
   return (await response.json()) as HostedAuthSettingsDocument;
 }
 
-/** Reads the settings document of the configured hosted service. */
-export function getHostedAuthSettings(): Promise<HostedAuthSettingsDocument> {
+/** Reads the settings document of the configured hosted service; missing settings fail the read. */
+export async function getHostedAuthSettings(): Promise<HostedAuthSettingsDocument> {
   return readHostedAuthSettings(readHostedAuthClientSettings());
 }
 
