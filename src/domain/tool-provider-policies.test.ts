@@ -262,6 +262,8 @@ describe('looking up a policy', () => {
     ['  replicate ', ' image ', 'replicate-images'],
     [' github ', undefined, 'github'],
     ['github', 'email', null],
+    ['github', '  ', null],
+    ['github', '', 'github'],
     ['', undefined, null],
     [null, 'email', null],
     ['unknown', undefined, null],

@@ -257,8 +257,10 @@ export function buildToolProviderPolicyIndex(catalog: ToolProviderCatalog) {
   const resolve = (provider: unknown, connectionType?: unknown): ToolProviderPolicy | null => {
     const providerKey = trimmedText(provider);
     if (!providerKey) return null;
-    const typeKey = trimmedText(connectionType);
-    if (typeKey) return byPair.get(pairKey(providerKey, typeKey)) ?? null;
+    // A type given only as blanks still narrows the lookup, and matches nothing.
+    if (typeof connectionType === 'string' && connectionType !== '') {
+      return byPair.get(pairKey(providerKey, connectionType.trim())) ?? null;
+    }
     const matches = byProvider.get(providerKey) ?? [];
     return matches.length === 1 ? matches[0] : null;
   };
