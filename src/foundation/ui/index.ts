@@ -39,3 +39,4 @@ export { DatePickerField } from './date/date-picker-field';
 export type { DatePickerFieldProps } from './date/date-picker-field-shell';
 
 export { createThemedStyles, UiThemeScope, useUiTheme } from './theme/ui-theme';
+export { useFocusGlow } from './input/focus-glow';

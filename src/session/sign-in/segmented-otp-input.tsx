@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   StyleSheet,
   Text,
@@ -14,7 +13,13 @@ import {
 } from 'react-native';
 
 import { radii, spacing } from '@/foundation/theme';
-import { AppIcon, textInputFocusResetStyle, useUiTheme, type AppIconName } from '@/foundation/ui';
+import {
+  AppIcon,
+  textInputFocusResetStyle,
+  useFocusGlow,
+  useUiTheme,
+  type AppIconName,
+} from '@/foundation/ui';
 
 export type SegmentedOtpInputProps = {
   value: string;
@@ -46,30 +51,6 @@ export function getActiveOtpSlot(digitCount: number, slotCount: number = SLOT_CO
   return Math.min(Math.max(digitCount, 0), slotCount - 1);
 }
 
-function useFocusGlow(running: boolean) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!running) {
-      progress.setValue(0);
-      return undefined;
-    }
-    const leg = (toValue: number) =>
-      Animated.timing(progress, {
-        toValue,
-        duration: GLOW_LEG_MS,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      progress.setValue(0);
-    };
-  }, [running, progress]);
-  return progress;
-}
-
 /**
  * A six-digit code field drawn as two groups of three boxes. An invisible text
  * input over the whole field does the typing, pasting and autofill; the boxes
@@ -94,7 +75,7 @@ export function SegmentedOtpInput({
   const [focused, setFocused] = useState(false);
   const shown = cleanOtpValue(value, length);
   const active = focused && !disabled;
-  const glow = useFocusGlow(active);
+  const glow = useFocusGlow(active, GLOW_LEG_MS);
 
   const onChangeRef = useRef(onChangeValue);
   useEffect(() => {

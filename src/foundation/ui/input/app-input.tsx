@@ -28,6 +28,7 @@ import {
   resolveAppInputFieldHeight,
   resolveAppInputGlyph,
 } from './app-input-rules';
+import { useFocusGlow } from './focus-glow';
 import { usePolishAccessToken } from './polish-access-token';
 import { requestPolishedText } from './polish-text-client';
 import {
@@ -75,30 +76,6 @@ function useLabelProgress(raised: boolean) {
     animation.start();
     return () => animation.stop();
   }, [raised, progress]);
-  return progress;
-}
-
-function useFocusGlow(running: boolean) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!running) {
-      progress.setValue(0);
-      return undefined;
-    }
-    const breathe = (toValue: number) =>
-      Animated.timing(progress, {
-        toValue,
-        duration: 1600,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: false,
-      });
-    const loop = Animated.loop(Animated.sequence([breathe(1), breathe(0)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      progress.setValue(0);
-    };
-  }, [running, progress]);
   return progress;
 }
 
@@ -214,7 +191,7 @@ export function AppInput({
   const floatingLabel = Boolean(label) && !multiline;
   const raised = multiline || focused || filled;
   const labelProgress = useLabelProgress(raised);
-  const glowProgress = useFocusGlow(focused && !hasError);
+  const glowProgress = useFocusGlow(focused && !hasError, 1600);
 
   const glyph = resolveAppInputGlyph({
     icon,
