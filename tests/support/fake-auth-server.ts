@@ -15,6 +15,8 @@ import {
   verifyJwt,
 } from './fake-auth-tokens';
 
+import { parseJson, readBody } from './http-server';
+
 /**
  * A stand-in for the hosted authentication and database service on loopback:
  * the subset of its HTTP API that the app's client library uses (settings,
@@ -134,24 +136,6 @@ type PendingCode = {
 };
 
 const apiVersionHeader = { 'X-Supabase-Api-Version': '2024-01-01' };
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
-}
-
-function parseJson(text: string): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 function fail(status: number, code: string, msg: string): FakeAuthReply {
   return { status, body: { code, error_code: code, msg } };

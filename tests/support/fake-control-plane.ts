@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { parseJson, readBody } from './http-server';
+
 export type FakeControlPlaneRequest = {
   method: string;
   path: string;
@@ -63,15 +65,6 @@ function defaultRoutes(): RouteEntry[] {
   ];
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 /**
  * A control plane for browser tests: speaks the `/v1` JSON wire format with
  * CORS, records every request and answers from routes a test installs.
@@ -86,13 +79,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const text = await readBody(req);
-    let body: unknown;
-    try {
-      body = text ? JSON.parse(text) : undefined;
-    } catch {
-      body = text;
-    }
+    const body = parseJson(await readBody(req));
     const request: FakeControlPlaneRequest = {
       method: req.method ?? 'GET',
       path: url.pathname,

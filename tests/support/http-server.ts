@@ -31,7 +31,8 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-function readBody(request: IncomingMessage): Promise<string> {
+/** The whole request body as text. */
+export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -40,7 +41,8 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-function parseJson(text: string): unknown {
+/** A JSON body, the text itself when it is not JSON, nothing when empty. */
+export function parseJson(text: string): unknown {
   if (!text) return undefined;
   try {
     return JSON.parse(text);
