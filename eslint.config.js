@@ -18,7 +18,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['tests/**/*', 'scripts/**/*', 'bench/**/*', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'tests/**/*',
+      'scripts/**/*',
+      'bench/**/*',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '*.config.js',
+    ],
     rules: { 'expo/no-dynamic-env-var': 'off' },
     languageOptions: {
       globals: {
@@ -37,5 +44,11 @@ module.exports = defineConfig([
         Buffer: 'readonly',
       },
     },
+  },
+  {
+    // Testing-library calls are asynchronous: an un-awaited render or event leaks into later tests.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**/*.ts', 'tests/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 ]);

@@ -19,17 +19,17 @@ function readBoth() {
   return { seen, Reader };
 }
 
-test('outside the store both accessors answer none', () => {
+test('outside the store both accessors answer none', async () => {
   const { seen, Reader } = readBoth();
-  render(<Reader />);
+  await render(<Reader />);
   expect(seen).toEqual({ app: null, shell: null });
 });
 
-test('inside the store they answer what its provider publishes', () => {
+test('inside the store they answer what its provider publishes', async () => {
   const app = { account: null, selectedProject: null } as VoviAppContextValue;
   const shell = { currentUser: null } as VoviWorkspaceShellContextValue;
   const { seen, Reader } = readBoth();
-  render(
+  await render(
     <VoviWorkspaceShellContext.Provider value={shell}>
       <VoviAppContext.Provider value={app}>
         <Reader />

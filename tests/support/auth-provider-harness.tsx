@@ -3,14 +3,14 @@ import { render } from '@testing-library/react-native';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/session/auth';
 
 /** Renders the auth provider and gives the latest published value. */
-export function renderAuthProvider() {
+export async function renderAuthProvider() {
   const published: AuthContextValue[] = [];
   function Probe() {
     const value = useAuth();
     if (published[published.length - 1] !== value) published.push(value);
     return null;
   }
-  const view = render(
+  const view = await render(
     <AuthProvider>
       <Probe />
     </AuthProvider>,

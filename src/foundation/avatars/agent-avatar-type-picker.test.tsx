@@ -18,8 +18,8 @@ describe('AgentAvatarTypePicker', () => {
     expect(screen.getByTestId('welcome-agent-avatar-type-robots')).not.toBeSelected();
     expect(screen.getByText('Virtual characters')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('welcome-agent-avatar-type-robots'));
-    fireEvent.press(screen.getByTestId('welcome-agent-avatar-type-persons'));
+    await fireEvent.press(screen.getByTestId('welcome-agent-avatar-type-robots'));
+    await fireEvent.press(screen.getByTestId('welcome-agent-avatar-type-persons'));
     expect(onChange.mock.calls).toEqual([['robots'], ['persons']]);
     // The picker keeps no state: the caller has not changed the value, so persons stays selected.
     expect(screen.getByTestId('welcome-agent-avatar-type-persons')).toBeSelected();

@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 import type { AgentAvatarType } from '@/domain/enumerations';
 import type {
@@ -17,7 +17,7 @@ import { findOrbPreset, orbGradientPresets, type OrbPalette } from './orb-preset
 export type WorkerAvatarAsset =
   | { kind: 'icon' }
   | { kind: 'orb'; orbKey: string }
-  | { kind: 'local-image'; source: ImageSourcePropType; pictureKey: BuiltInAvatarPictureKey }
+  | { kind: 'local-image'; source: ImageRequireSource; pictureKey: BuiltInAvatarPictureKey }
   | { kind: 'svg'; xml: string }
   | { kind: 'image'; uri: string };
 

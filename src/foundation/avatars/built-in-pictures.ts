@@ -1,9 +1,9 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 export type BuiltInAvatarPictureKey = 'rozy' | 'roxy' | 'rb';
 
 /** Pictures packaged with the app, drawn without network. */
-export const builtInAvatarPictures: Readonly<Record<BuiltInAvatarPictureKey, ImageSourcePropType>> =
+export const builtInAvatarPictures: Readonly<Record<BuiltInAvatarPictureKey, ImageRequireSource>> =
   Object.freeze({
     rozy: require('../../../assets/avatars/rozy.webp'),
     roxy: require('../../../assets/avatars/roxy.webp'),

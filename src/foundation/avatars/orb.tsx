@@ -98,7 +98,7 @@ function Smoke({
   colors: [string, string, ...string[]];
   start: { x: number; y: number };
   end: { x: number; y: number };
-  style: Animated.WithAnimatedObject<ViewStyle>;
+  style: Animated.WithAnimatedValue<ViewStyle>;
 }) {
   return (
     <Animated.View style={[styles.smoke, layout, style]}>

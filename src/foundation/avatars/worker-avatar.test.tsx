@@ -25,8 +25,8 @@ function imageUri(testID: string): string | undefined {
   return first?.uri;
 }
 
-function failImage(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'offline' } });
+async function failImage(testID: string) {
+  await fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'offline' } });
 }
 
 function withUser(agentAvatarType: AppUser['agentAvatarType']) {
@@ -54,7 +54,7 @@ describe('WorkerAvatar fallback order', () => {
     );
     expect(screen.queryByTestId('worker-avatar-image')).toBeNull();
 
-    failImage('worker-avatar-uploaded-picture');
+    await failImage('worker-avatar-uploaded-picture');
     expect(screen.getByTestId('worker-avatar-fallback')).toBeTruthy();
     expect(screen.queryByTestId('worker-avatar-uploaded-picture')).toBeNull();
     expect(screen.queryByTestId('worker-avatar-image')).toBeNull();
@@ -71,10 +71,10 @@ describe('WorkerAvatar fallback order', () => {
     );
     expect(imageUri('worker-avatar-image')).toContain('w-7%3Arobohash-heads%3A0.png?size=104x104');
 
-    failImage('worker-avatar-image');
+    await failImage('worker-avatar-image');
     expect(screen.getByTestId('worker-avatar-fallback')).toBeTruthy();
 
-    rerender(
+    await rerender(
       <WorkerAvatar
         worker={{ ...baseWorker, avatarOption: 1 }}
         size={52}
@@ -111,14 +111,14 @@ describe('WorkerAvatar fallback order', () => {
         agentAvatarTypeOverride="persons"
       />,
     );
-    failImage('worker-avatar-local-image');
+    await failImage('worker-avatar-local-image');
     expect(screen.getByTestId('worker-avatar-fallback')).toBeTruthy();
   });
 
   test('the label shows the worker name only when asked', async () => {
     const { rerender } = await renderWithTheme(<WorkerAvatar worker={baseWorker} />);
     expect(screen.queryByText('Nova')).toBeNull();
-    rerender(<WorkerAvatar worker={baseWorker} showLabel />);
+    await rerender(<WorkerAvatar worker={baseWorker} showLabel />);
     expect(screen.getByText('Nova')).toBeTruthy();
   });
 });

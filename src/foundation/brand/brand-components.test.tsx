@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { darkColors } from '@/foundation/theme';
 
@@ -18,10 +18,12 @@ describe('logo', () => {
     await renderWithTheme(<LogoMark width={120} />, { mode });
     const logo = screen.getByLabelText('VOVI');
     expect(logo.props).toMatchObject({ width: 120, height: 45 });
+    // Host svg paths carry their fill as a processed brush: type 0 is a solid colour.
     const fills = logo
-      .findAll((node) => typeof node.props.fill === 'string' && node.props.d)
+      .queryAll((node) => node.props.fill != null && node.props.d)
       .map((n) => n.props.fill);
-    expect(new Set(fills)).toEqual(new Set([ink]));
+    expect(fills.length).toBeGreaterThan(0);
+    for (const fill of fills) expect(fill).toEqual({ type: 0, payload: processColor(ink) });
   });
 });
 
@@ -50,7 +52,7 @@ describe('project badge', () => {
     const project = { id: 'proj_42', name: 'Atlas' };
     const first = await renderWithTheme(<ProjectAvatar project={project} testID="badge" />);
     const colour = flat(screen.getByTestId('badge').props.style).backgroundColor;
-    first.unmount();
+    await first.unmount();
     await renderWithTheme(
       <ProjectAvatar project={{ ...project, name: 'Renamed' }} testID="badge" />,
     );

@@ -7,12 +7,12 @@ const mockRouter = { replace: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 describe('route redirect', () => {
-  test('an equal route record drawn again navigates once; a new target navigates again', () => {
+  test('an equal route record drawn again navigates once; a new target navigates again', async () => {
     const target = (id: string): Href => ({ pathname: '/project/[id]', params: { id } });
-    const view = render(<RouteRedirect href={target('abc')} />);
-    view.rerender(<RouteRedirect href={target('abc')} />);
+    const view = await render(<RouteRedirect href={target('abc')} />);
+    await view.rerender(<RouteRedirect href={target('abc')} />);
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
-    view.rerender(<RouteRedirect href={target('xyz')} />);
+    await view.rerender(<RouteRedirect href={target('xyz')} />);
     expect(mockRouter.replace).toHaveBeenCalledTimes(2);
     expect(mockRouter.replace).toHaveBeenLastCalledWith(target('xyz'));
     expect(view.toJSON()).toBeNull();
@@ -22,8 +22,8 @@ describe('route redirect', () => {
     [undefined, 'replace'],
     [true, 'replace'],
     [false, 'push'],
-  ] as const)('with replace %s it uses %s', (replace, method) => {
-    render(<RouteRedirect href="/home" replace={replace} />);
+  ] as const)('with replace %s it uses %s', async (replace, method) => {
+    await render(<RouteRedirect href="/home" replace={replace} />);
     expect(mockRouter[method]).toHaveBeenCalledWith('/home');
     expect(mockRouter[method === 'push' ? 'replace' : 'push']).not.toHaveBeenCalled();
   });

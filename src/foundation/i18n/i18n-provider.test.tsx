@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { holdNextStorageCall } from '@/foundation/ui/test-support/hold-storage-call';
+
 import { getDeviceLocaleTag, I18nProvider, LOCALE_STORAGE_KEY, useI18n } from './index';
 
 function LocaleProbe({ choose }: { choose?: string }) {
@@ -48,9 +50,11 @@ beforeEach(async () => {
 describe('I18nProvider', () => {
   test('follows the device until the stored preference has been read', async () => {
     await AsyncStorage.setItem(LOCALE_STORAGE_KEY, 'en_GB');
-    const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+    const finishRead = holdNextStorageCall('getItem');
+    const { result } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
     expect(result.current.localeTag).toBe(deviceTag);
     expect(result.current.isHydrated).toBe(false);
+    await finishRead();
     await waitFor(() => expect(result.current.isHydrated).toBe(true));
     expect(result.current.localePreference).toBe('en-GB');
     expect(result.current.localeTag).toBe('en-GB');
@@ -64,7 +68,7 @@ describe('I18nProvider', () => {
     ['an empty item', ''],
   ])('with %s the device tag stays active', async (_case, stored) => {
     if (stored !== null) await AsyncStorage.setItem(LOCALE_STORAGE_KEY, stored);
-    const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+    const { result } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
     await waitFor(() => expect(result.current.isHydrated).toBe(true));
     expect(result.current.localePreference).toBeNull();
     expect(result.current.localeTag).toBe(deviceTag);
@@ -74,7 +78,7 @@ describe('I18nProvider', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
     try {
-      const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+      const { result } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
       await waitFor(() => expect(result.current.isHydrated).toBe(true));
       expect(result.current.localeTag).toBe(deviceTag);
     } finally {
@@ -83,27 +87,31 @@ describe('I18nProvider', () => {
   });
 
   test('choosing a locale re-renders consumers at once and stores the normalised tag', async () => {
-    renderProbe('ar_eg');
+    await renderProbe('ar_eg');
     await waitFor(() => expect(text('hydrated')).toBe('true'));
-    fireEvent.press(screen.getByRole('button'));
+    const finishWrite = holdNextStorageCall('setItem');
+    await fireEvent.press(screen.getByRole('button'));
     expect(text('tag')).toBe('ar-EG');
     expect(text('direction')).toBe('rtl');
     expect(text('label')).toBe('Roster');
     expect(text('number')).toBe(new Intl.NumberFormat('ar-EG').format(1234.5));
+    await finishWrite();
     await waitFor(async () => expect(await AsyncStorage.getItem(LOCALE_STORAGE_KEY)).toBe('ar-EG'));
   });
 
   test('clearing the choice returns to the device tag and removes the item', async () => {
     await AsyncStorage.setItem(LOCALE_STORAGE_KEY, 'he');
-    renderProbe();
+    await renderProbe();
     await waitFor(() => expect(text('direction')).toBe('rtl'));
-    fireEvent.press(screen.getByRole('button'));
+    const finishRemoval = holdNextStorageCall('removeItem');
+    await fireEvent.press(screen.getByRole('button'));
     expect(text('tag')).toBe(deviceTag);
+    await finishRemoval();
     await waitFor(async () => expect(await AsyncStorage.getItem(LOCALE_STORAGE_KEY)).toBeNull());
   });
 
   test('a failed write reaches the caller and the choice stays applied', async () => {
-    const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+    const { result } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
     await waitFor(() => expect(result.current.isHydrated).toBe(true));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await act(async () => {
@@ -120,7 +128,7 @@ describe('I18nProvider', () => {
 
   test('a choice made before the stored one arrives is kept', async () => {
     const release = holdNextRead();
-    const { result } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+    const { result } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
     await act(async () => {
       await result.current.setLocalePreference('de-DE');
     });
@@ -130,10 +138,10 @@ describe('I18nProvider', () => {
   });
 
   test('the published value is the same object until the locale or hydration changes', async () => {
-    const { result, rerender } = renderHook(() => useI18n(), { wrapper: I18nProvider });
+    const { result, rerender } = await renderHook(() => useI18n(), { wrapper: I18nProvider });
     await waitFor(() => expect(result.current.isHydrated).toBe(true));
     const settled = result.current;
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(settled);
     await act(async () => {
       await result.current.setLocalePreference('en-AU');
@@ -143,10 +151,10 @@ describe('I18nProvider', () => {
   });
 });
 
-test('useI18n fails outside its provider', () => {
+test('useI18n fails outside its provider', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
-    expect(() => renderHook(() => useI18n())).toThrow(
+    await expect(renderHook(() => useI18n())).rejects.toThrow(
       'useI18n must be used within an I18nProvider',
     );
   } finally {

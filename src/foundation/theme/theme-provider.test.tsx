@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { holdNextStorageCall } from '@/foundation/ui/test-support/hold-storage-call';
+
 import {
   AppThemeProvider,
   THEME_MODE_STORAGE_KEY,
@@ -39,9 +41,12 @@ beforeEach(async () => {
 
 describe('AppThemeProvider', () => {
   test('first start is dark and stores "dark" once the read has settled', async () => {
-    renderProbe();
+    const finishRead = holdNextStorageCall('getItem');
+    await renderProbe();
     expect(text('mode')).toBe('dark');
     expect(text('ready')).toBe('false');
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    await finishRead();
     await waitFor(() => expect(text('ready')).toBe('true'));
     expect(text('mode')).toBe('dark');
     await waitFor(async () =>
@@ -51,8 +56,10 @@ describe('AppThemeProvider', () => {
 
   test('a stored "light" applies after the read; until then the app is dark', async () => {
     await AsyncStorage.setItem(THEME_MODE_STORAGE_KEY, 'light');
-    renderProbe();
+    const finishRead = holdNextStorageCall('getItem');
+    await renderProbe();
     expect(text('background')).toBe(darkColors.background);
+    await finishRead();
     await waitFor(() => expect(text('mode')).toBe('light'));
     expect(text('ready')).toBe('true');
     expect(text('background')).toBe(lightColors.background);
@@ -63,7 +70,7 @@ describe('AppThemeProvider', () => {
     'a stored %p is ignored and replaced with "dark"',
     async (stored) => {
       await AsyncStorage.setItem(THEME_MODE_STORAGE_KEY, stored);
-      renderProbe();
+      await renderProbe();
       await waitFor(() => expect(text('ready')).toBe('true'));
       expect(text('mode')).toBe('dark');
       await waitFor(async () =>
@@ -73,17 +80,17 @@ describe('AppThemeProvider', () => {
   );
 
   test('toggling twice returns to the first mode and stores each change', async () => {
-    renderProbe();
+    await renderProbe();
     await waitFor(() => expect(text('ready')).toBe('true'));
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
 
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(text('mode')).toBe('light');
     expect(text('background')).toBe(lightColors.background);
     await waitFor(() => expect(setItem).toHaveBeenLastCalledWith(THEME_MODE_STORAGE_KEY, 'light'));
 
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(text('mode')).toBe('dark');
     await waitFor(() => expect(setItem).toHaveBeenLastCalledWith(THEME_MODE_STORAGE_KEY, 'dark'));
     expect(setItem).toHaveBeenCalledTimes(2);
@@ -91,7 +98,7 @@ describe('AppThemeProvider', () => {
 
   test('the static colours stay dark whatever mode is chosen', async () => {
     await AsyncStorage.setItem(THEME_MODE_STORAGE_KEY, 'light');
-    renderProbe();
+    await renderProbe();
     await waitFor(() => expect(text('mode')).toBe('light'));
     expect(colors).toBe(darkColors);
   });
@@ -103,10 +110,10 @@ describe('AppThemeProvider', () => {
     const storeItem = setItem.getMockImplementation();
     setItem.mockRejectedValue(new Error('disk full'));
     try {
-      renderProbe();
+      await renderProbe();
       await waitFor(() => expect(text('ready')).toBe('true'));
       expect(text('mode')).toBe('dark');
-      fireEvent.press(screen.getByRole('button'));
+      await fireEvent.press(screen.getByRole('button'));
       await waitFor(() =>
         expect(AsyncStorage.setItem).toHaveBeenLastCalledWith(THEME_MODE_STORAGE_KEY, 'light'),
       );
@@ -123,8 +130,8 @@ describe('AppThemeProvider', () => {
     jest
       .mocked(AsyncStorage.getItem)
       .mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
-    renderProbe();
-    fireEvent.press(screen.getByRole('button'));
+    await renderProbe();
+    await fireEvent.press(screen.getByRole('button'));
     expect(text('mode')).toBe('light');
     await act(async () => release('dark'));
     expect(text('ready')).toBe('true');
@@ -139,30 +146,32 @@ describe('AppThemeProvider', () => {
     jest
       .mocked(AsyncStorage.getItem)
       .mockImplementationOnce(() => new Promise<string | null>((resolve) => (release = resolve)));
-    const view = renderProbe();
-    view.unmount();
+    const view = await renderProbe();
+    await view.unmount();
     await act(async () => release('light'));
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
   test('the published value is the same object until the mode or readiness changes', async () => {
-    const { result, rerender } = renderHook(() => useAppTheme(), { wrapper: AppThemeProvider });
+    const { result, rerender } = await renderHook(() => useAppTheme(), {
+      wrapper: AppThemeProvider,
+    });
     await waitFor(() => expect(result.current.isThemeReady).toBe(true));
     const settled = result.current;
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(settled);
-    act(() => result.current.setThemeMode('dark'));
+    await act(() => result.current.setThemeMode('dark'));
     expect(result.current).toBe(settled);
-    act(() => result.current.setThemeMode('light'));
+    await act(() => result.current.setThemeMode('light'));
     expect(result.current).not.toBe(settled);
     expect(result.current.toggleTheme).toBe(settled.toggleTheme);
   });
 });
 
-test('useAppTheme fails outside its provider', () => {
+test('useAppTheme fails outside its provider', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
-    expect(() => renderHook(() => useAppTheme())).toThrow(
+    await expect(renderHook(() => useAppTheme())).rejects.toThrow(
       'useAppTheme must be used within AppThemeProvider',
     );
   } finally {

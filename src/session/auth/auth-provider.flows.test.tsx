@@ -69,12 +69,15 @@ afterAll(async () => {
 });
 
 async function renderReady() {
-  const harness = renderAuthProvider();
+  const harness = await renderAuthProvider();
   await waitFor(() => expect(harness.auth().isReady).toBe(true));
   return harness;
 }
 
-async function signInByEmail(auth: ReturnType<typeof renderAuthProvider>['auth'], email: string) {
+async function signInByEmail(
+  auth: Awaited<ReturnType<typeof renderAuthProvider>>['auth'],
+  email: string,
+) {
   await act(async () => {
     await auth().requestEmailCode(email);
   });
@@ -160,7 +163,7 @@ describe('e-mail code sign-in', () => {
     expect(secureStore.items.size).toBeGreaterThan(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
 
-    act(() => auth().consumePostAuthWelcomeIntent());
+    await act(() => auth().consumePostAuthWelcomeIntent());
     expect(auth().postAuthWelcomeIntent).toBe(false);
   });
 
@@ -646,7 +649,7 @@ describe('restart and sign-out', () => {
     const first = await renderReady();
     await signInByEmail(first.auth, 'restart@example.test');
     const token = first.auth().accessToken;
-    first.unmount();
+    await first.unmount();
 
     const second = await renderReady();
     expect(second.auth().user?.email).toBe('restart@example.test');
@@ -680,7 +683,8 @@ describe('restart and sign-out', () => {
 
   test.each([
     [400, { msg: 'Sign-out is down.' }, 'Sign-out is down.'],
-    [500, { msg: 'Internal error.' }, 'Unable to sign out.'],
+    [500, { msg: 'Internal error.' }, 'Internal error.'],
+    [500, {}, 'Unable to sign out.'],
   ])(
     'a sign-out the service refuses with %d keeps the session and reports %j',
     async (status, body, message) => {

@@ -6,6 +6,7 @@ import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
 import { renderAuthProvider } from '../../../tests/support/auth-provider-harness';
 
 import { loadAuthClient } from './auth-client-loader';
+import type { AuthContextValue } from './auth-types';
 import { getHostedAuthSettings } from './hosted-auth-settings';
 
 jest.mock('expo-secure-store', () =>
@@ -112,7 +113,7 @@ describe('readiness watchdog', () => {
     const load = deferred<unknown>();
     mockLoadAuthClient.mockReturnValue(load.promise);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
 
     await advance(14_999);
     expect(auth().isReady).toBe(false);
@@ -144,7 +145,7 @@ describe('readiness watchdog', () => {
     const client = createFakeClient();
     client.auth.getSession.mockImplementation(() => new Promise(() => undefined));
     mockLoadAuthClient.mockResolvedValue(client);
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(4_999);
     expect(auth().isReady).toBe(false);
     await advance(1);
@@ -174,7 +175,7 @@ describe('control-plane health', () => {
     mockGetHealth.mockImplementation(
       () => new Promise((resolve) => setTimeout(() => resolve(body), delay)),
     );
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(5_000);
     expect(auth().authFeatures.mfa.enabled).toBe(applied);
     expect(auth().authFeatures.otp.available).toBe(true);
@@ -184,7 +185,7 @@ describe('control-plane health', () => {
   test('a loopback control plane is not asked at all', async () => {
     config.controlPlaneUrl = 'http://127.0.0.1:4010';
     mockLoadAuthClient.mockResolvedValue(createFakeClient());
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(100);
     expect(mockGetHealth).not.toHaveBeenCalled();
     expect(auth().authFeatures.mfa.enabled).toBe(false);
@@ -199,7 +200,7 @@ describe('Google setup check', () => {
   ])('when the settings read %s, Google available is %s', async (_name, available, read) => {
     mockLoadAuthClient.mockResolvedValue(createFakeClient());
     mockSettings.mockImplementation(read);
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(5_001);
     expect(auth().googleSignIn.available).toBe(available);
   });
@@ -211,7 +212,7 @@ describe('auth events and restore', () => {
     const stored = deferred<{ data: { session: FakeSession | null }; error: null }>();
     client.auth.getSession.mockImplementationOnce(() => stored.promise);
     mockLoadAuthClient.mockResolvedValue(client);
-    const { auth, published } = renderAuthProvider();
+    const { auth, published } = await renderAuthProvider();
     await advance(0);
     expect(auth().isReady).toBe(false);
 
@@ -236,7 +237,7 @@ describe('auth events and restore', () => {
   test('a refreshed token is republished; a repeat of the same session publishes nothing and reads no factors', async () => {
     const client = createFakeClient(session('first'));
     mockLoadAuthClient.mockResolvedValue(client);
-    const { auth, published } = renderAuthProvider();
+    const { auth, published } = await renderAuthProvider();
     await advance(10);
     expect(auth().accessToken).toBe('first');
 
@@ -259,7 +260,7 @@ describe('auth events and restore', () => {
   test('an event without a session signs out', async () => {
     const client = createFakeClient(session('token'));
     mockLoadAuthClient.mockResolvedValue(client);
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(10);
     expect(auth().user).not.toBeNull();
     await act(async () => {
@@ -277,7 +278,7 @@ describe('auth events and restore', () => {
 describe('preview sign-in', () => {
   test('signs in as the preview user at once, without any request', async () => {
     (isPreviewModeEnabled as jest.Mock).mockReturnValue(true);
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     expect(auth()).toMatchObject({
       isReady: true,
       isAuthenticated: true,
@@ -299,7 +300,7 @@ describe('preview sign-in', () => {
   test('a wrong preview code names the right one; sign-in methods all sign in the preview user', async () => {
     (isPreviewModeEnabled as jest.Mock).mockReturnValue(true);
     config.previewSignInCode = '424242';
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await act(async () => {
       await auth().requestEmailCode(' Demo@Example.TEST ');
     });
@@ -339,20 +340,18 @@ describe('production builds', () => {
   test.each([
     [
       'direct token restore',
-      (auth: ReturnType<ReturnType<typeof renderAuthProvider>['auth']>) =>
-        auth.restoreSessionFromTokens('a.b.c', 'r'),
+      (auth: AuthContextValue) => auth.restoreSessionFromTokens('a.b.c', 'r'),
       'Direct session restore is disabled in production builds.',
     ],
     [
       'the local auth reset',
-      (auth: ReturnType<ReturnType<typeof renderAuthProvider>['auth']>) =>
-        auth.debugResetLocalSession(),
+      (auth: AuthContextValue) => auth.debugResetLocalSession(),
       'Local auth reset is disabled in production builds.',
     ],
   ])('refuse %s before any request', async (_name, run, message) => {
     const client = createFakeClient();
     mockLoadAuthClient.mockResolvedValue(client);
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(10);
     const calls = mockLoadAuthClient.mock.calls.length;
     await act(async () => {
@@ -369,7 +368,7 @@ describe('production builds', () => {
       JSON.stringify({ uid: 'dev', email: null, accessToken: 'dev-token' }),
     );
     mockLoadAuthClient.mockResolvedValue(createFakeClient());
-    const { auth } = renderAuthProvider();
+    const { auth } = await renderAuthProvider();
     await advance(10);
     expect(auth()).toMatchObject({ isReady: true, user: null });
     await AsyncStorage.clear();

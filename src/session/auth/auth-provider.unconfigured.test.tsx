@@ -19,7 +19,7 @@ jest.mock('expo-router', () => ({ usePathname: () => '/' }));
 
 test('without hosted-auth settings the provider is ready and signed out, and sign-in says why', async () => {
   expect(appConfig.authServiceUrl.trim()).toBe('');
-  const { auth } = renderAuthProvider();
+  const { auth } = await renderAuthProvider();
   await waitFor(() => expect(auth().isReady).toBe(true));
   expect(auth()).toMatchObject({
     user: null,
@@ -39,12 +39,12 @@ test('without hosted-auth settings the provider is ready and signed out, and sig
   expect(auth().user).toBeNull();
 });
 
-test('useAuth outside the provider fails with the provider named', () => {
+test('useAuth outside the provider fails with the provider named', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   function Outside() {
     useAuth();
     return <Text>never</Text>;
   }
-  expect(() => render(<Outside />)).toThrow('useAuth must be used within AuthProvider');
+  await expect(render(<Outside />)).rejects.toThrow('useAuth must be used within AuthProvider');
   error.mockRestore();
 });

@@ -56,13 +56,13 @@ function storedPin(services: FakeAppLockServices): string | undefined {
   return services.items.get(services.itemKey(appUnlockPinKey(uid), appUnlockPinService(uid)));
 }
 
-function mount(services: FakeAppLockServices, auth: AppLockAuthState = signedIn) {
+async function mount(services: FakeAppLockServices, auth: AppLockAuthState = signedIn) {
   const current: { value: BiometricLockValue | null } = { value: null };
   function Probe() {
     current.value = useBiometricLock();
     return null;
   }
-  const view = render(
+  const view = await render(
     <AppLockProvider auth={auth} services={services}>
       <Probe />
     </AppLockProvider>,
@@ -72,8 +72,8 @@ function mount(services: FakeAppLockServices, auth: AppLockAuthState = signedIn)
       if (!current.value) throw new Error('not rendered');
       return current.value;
     },
-    setAuth(next: AppLockAuthState) {
-      view.rerender(
+    async setAuth(next: AppLockAuthState) {
+      await view.rerender(
         <AppLockProvider auth={next} services={services}>
           <Probe />
         </AppLockProvider>,
@@ -89,9 +89,9 @@ async function settle() {
 }
 
 async function background(services: FakeAppLockServices, awayMs: number) {
-  act(() => services.setAppState('background'));
+  await act(() => services.setAppState('background'));
   services.clock.now += awayMs;
-  act(() => services.setAppState('active'));
+  await act(() => services.setAppState('active'));
   await settle();
 }
 
@@ -100,13 +100,13 @@ function eventNamed(name: string): LoggedEvent | undefined {
   return events.filter((event) => event.name === name).pop();
 }
 
-test('useBiometricLock fails outside the provider', () => {
+test('useBiometricLock fails outside the provider', async () => {
   function Orphan() {
     useBiometricLock();
     return null;
   }
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Orphan />)).toThrow(
+  await expect(render(<Orphan />)).rejects.toThrow(
     'useBiometricLock must be used within BiometricProvider',
   );
 });
@@ -127,7 +127,7 @@ describe('locking', () => {
         resolveRead = () => resolve(read(key, service));
       });
 
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     expect(app.lock.isLocked).toBe(false);
 
@@ -137,7 +137,7 @@ describe('locking', () => {
   });
 
   test('no stored preferences means no lock', async () => {
-    const app = mount(createFakeAppLockServices());
+    const app = await mount(createFakeAppLockServices());
     await settle();
     expect(app.lock).toMatchObject({
       isLocked: false,
@@ -155,16 +155,16 @@ describe('locking', () => {
     const services = createFakeAppLockServices();
     storePreferences(services, { mode: 'device', bindingVersion: 1, relockMode });
     services.bindings.set(uid, '1');
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(() => app.lock.unlock());
     expect(app.lock.isLocked).toBe(false);
 
-    act(() => services.setAppState('background'));
+    await act(() => services.setAppState('background'));
     expect(app.lock.isPrivacyShieldVisible).toBe(true);
     expect(services.cancelCalls).toBe(1);
     services.clock.now += awayMs;
-    act(() => services.setAppState('active'));
+    await act(() => services.setAppState('active'));
     await settle();
     expect(app.lock.isLocked).toBe(expected);
     expect(app.lock.isPrivacyShieldVisible).toBe(expected);
@@ -178,7 +178,7 @@ describe('locking', () => {
       services.setAppState('active');
       return { success: true };
     };
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(() => app.lock.unlock());
     await settle();
@@ -190,12 +190,12 @@ describe('locking', () => {
     const services = createFakeAppLockServices();
     storePreferences(services, { mode: 'device', bindingVersion: 1 });
     services.bindings.set(uid, '1');
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(() => app.lock.unlock());
-    app.setAuth({ ...signedIn, isAuthenticated: false });
+    await app.setAuth({ ...signedIn, isAuthenticated: false });
     await settle();
-    app.setAuth(signedIn);
+    await app.setAuth(signedIn);
     await settle();
     expect(app.lock.isLocked).toBe(false);
   });
@@ -205,7 +205,7 @@ describe('device unlock', () => {
   test('an old record gains the binding on the first device unlock, which is used from then on', async () => {
     const services = createFakeAppLockServices();
     storePreferences(services, { enabled: true });
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     expect(app.lock).toMatchObject({ isLocked: true, mode: 'device' });
 
@@ -229,7 +229,7 @@ describe('device unlock', () => {
   test('a binding read without a value puts the app into recovery until sign-out', async () => {
     const services = createFakeAppLockServices();
     storePreferences(services, { mode: 'device', bindingVersion: 1 });
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.unlock()).toBe(false));
 
@@ -245,9 +245,9 @@ describe('device unlock', () => {
     expect(eventNamed('app_unlock_invalidated')).toBeDefined();
     await act(async () => expect(await app.lock.unlock()).toBe(false));
 
-    app.setAuth(signedOut);
+    await app.setAuth(signedOut);
     await settle();
-    app.setAuth(signedIn);
+    await app.setAuth(signedIn);
     await settle();
     expect(app.lock).toMatchObject({ isLocked: false, isRecoveryRequired: false, mode: 'off' });
   });
@@ -258,7 +258,7 @@ describe('device unlock', () => {
     services.readBiometricBinding = async () => {
       throw new Error('keystore unavailable');
     };
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => {
       await expect(app.lock.unlock()).rejects.toThrow('keystore unavailable');
@@ -270,7 +270,7 @@ describe('device unlock', () => {
     const services = createFakeAppLockServices();
     storePreferences(services, { mode: 'device', bindingVersion: 0 });
     services.promptResults.push({ success: false, code: 'user_cancel' });
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.unlock()).toBe(false));
     await settle();
@@ -296,7 +296,7 @@ describe('device unlock', () => {
       new Promise((resolve) => {
         answer = resolve;
       });
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     let first: Promise<boolean> = Promise.resolve(false);
     await act(async () => {
@@ -316,7 +316,7 @@ describe('device unlock', () => {
       isSupported: false,
       reason: 'This device does not report biometric hardware.',
     };
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.unlock()).toBe(false));
     expect(app.lock).toMatchObject({
@@ -347,7 +347,7 @@ test.each([
 describe('PIN', () => {
   async function withPin(pin = '2468') {
     const services = createFakeAppLockServices();
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.setMode('pin', { pin: ` ${pin} ` })).toBe(true));
     return { services, app };
@@ -411,7 +411,7 @@ describe('PIN', () => {
   ])('switching on with a PIN %s fails', async (_name, pin, message, failureCode) => {
     const services = createFakeAppLockServices();
     services.failWrites.add('vovi-app-unlock-pin-v1:');
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.setMode('pin', { pin })).toBe(false));
     await settle();
@@ -434,7 +434,7 @@ describe('PIN', () => {
 describe('switching', () => {
   test('device mode replaces the PIN with the binding', async () => {
     const services = createFakeAppLockServices();
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.setMode('pin', { pin: '2468' })).toBe(true));
     await act(async () => expect(await app.lock.setMode('device')).toBe(true));
@@ -468,7 +468,7 @@ describe('switching', () => {
   ])('device mode is refused %s', async (_name, arrange, message, failureCode) => {
     const services = createFakeAppLockServices();
     arrange(services);
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.setMode('device')).toBe(false));
     expect(app.lock).toMatchObject({ errorMessage: message, mode: 'off' });
@@ -478,7 +478,7 @@ describe('switching', () => {
 
   test('switching off removes both items and logs the mode before', async () => {
     const services = createFakeAppLockServices();
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(() => app.lock.setMode('device'));
     await act(async () => expect(await app.lock.setMode('off')).toBe(true));
@@ -492,7 +492,7 @@ describe('switching', () => {
 
   test('a failed preferences write while switching off raises and keeps the lock', async () => {
     const services = createFakeAppLockServices();
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(() => app.lock.setMode('pin', { pin: '2468' }));
     services.failWrites.add('vovi-biometric-settings-v1:');
@@ -505,7 +505,7 @@ describe('switching', () => {
 
   test('the relock timing is stored with its grace period', async () => {
     const services = createFakeAppLockServices();
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(async () => expect(await app.lock.setRelockMode('after_15_minutes')).toBe(true));
     expect(app.lock).toMatchObject({ relockMode: 'after_15_minutes', gracePeriodMs: 900_000 });
@@ -525,17 +525,17 @@ describe('switching', () => {
 describe('who can use the lock', () => {
   test('signing out deletes the user items; signing in again shows the lock off', async () => {
     const services = createFakeAppLockServices();
-    const app = mount(services);
+    const app = await mount(services);
     await settle();
     await act(() => app.lock.setMode('pin', { pin: '2468' }));
     await act(() => app.lock.setRelockMode('immediate'));
 
-    app.setAuth(signedOut);
+    await app.setAuth(signedOut);
     await settle();
     expect(services.items.size).toBe(0);
     expect(app.lock).toMatchObject({ mode: 'off', relockMode: 'after_1_minute' });
 
-    app.setAuth(signedIn);
+    await app.setAuth(signedIn);
     await settle();
     expect(app.lock).toMatchObject({ isEnabled: false, isLocked: false });
   });
@@ -546,7 +546,7 @@ describe('who can use the lock', () => {
   ])('%s cannot use the lock', async (_name, user, platformSupported) => {
     const services = createFakeAppLockServices();
     services.isPlatformSupported = platformSupported;
-    const app = mount(services, { ...signedIn, user: { ...signedIn.user!, ...user } });
+    const app = await mount(services, { ...signedIn, user: { ...signedIn.user!, ...user } });
     await settle();
     expect(app.lock).toMatchObject({
       isVisibleInSettings: false,

@@ -20,8 +20,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   configureAnalyticsService(null);
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   resetAnalyticsForTests();
 });
@@ -64,9 +64,7 @@ test('a locked app shows the lock screen until the device unlocks it', async () 
   expect(screen.getByTestId('biometric-lock-screen')).toBeTruthy();
   expect(screen.getByTestId('biometric-privacy-shield')).toBeTruthy();
 
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('biometric-lock-primary-button'));
-  });
+  await fireEvent.press(screen.getByTestId('biometric-lock-primary-button'));
   expect(screen.queryByTestId('biometric-lock-screen')).toBeNull();
   expect(screen.queryByTestId('biometric-privacy-shield')).toBeNull();
   expect(screen.getByText('workspace')).toBeTruthy();
@@ -82,9 +80,7 @@ test('signing out from the lock screen always returns to the start page', async 
     throw new Error('network down');
   });
   await renderGate(services, signedIn(signOut));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('biometric-lock-sign-out-button'));
-  });
+  await fireEvent.press(screen.getByTestId('biometric-lock-sign-out-button'));
   expect(signOut).toHaveBeenCalledTimes(1);
   expect(mockReplace).toHaveBeenCalledWith('/');
 });

@@ -6,8 +6,8 @@ import { BiometricLockScreen, type BiometricLockScreenProps } from './biometric-
 
 // The PIN field's label and focus animations would otherwise tick on after each test.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -33,7 +33,7 @@ describe('device unlock', () => {
       ),
     ).toBeTruthy();
     expect(given.onUnlock).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('biometric-lock-primary-button'));
+    await fireEvent.press(screen.getByTestId('biometric-lock-primary-button'));
     expect(given.onUnlock).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Unlock with Fingerprint')).toBeTruthy();
     expect(screen.queryByTestId('biometric-lock-pin-input')).toBeNull();
@@ -58,8 +58,8 @@ describe('PIN entry', () => {
   ])('%s sends the PIN exactly as typed', async (_name, send) => {
     const given = props({ lockMode: 'pin', actionLabel: 'PIN' });
     await renderWithTheme(<BiometricLockScreen {...given} />);
-    fireEvent.changeText(screen.getByTestId('biometric-lock-pin-input'), ' 2468');
-    send();
+    await fireEvent.changeText(screen.getByTestId('biometric-lock-pin-input'), ' 2468');
+    await send();
     expect(given.onUnlockWithPin).toHaveBeenCalledWith(' 2468');
     expect(
       screen.getByText(
@@ -72,8 +72,8 @@ describe('PIN entry', () => {
   test('the PIN stays after a failed attempt and is emptied when recovery begins', async () => {
     const given = props({ lockMode: 'pin', actionLabel: 'PIN' });
     const view = await renderWithTheme(<BiometricLockScreen {...given} />);
-    fireEvent.changeText(screen.getByTestId('biometric-lock-pin-input'), '1357');
-    view.rerender(
+    await fireEvent.changeText(screen.getByTestId('biometric-lock-pin-input'), '1357');
+    await view.rerender(
       <BiometricLockScreen {...given} errorMessage="That PIN did not match. Try again." />,
     );
     expect(screen.getByTestId('biometric-lock-pin-input').props.value).toBe('1357');
@@ -81,8 +81,8 @@ describe('PIN entry', () => {
       'That PIN did not match. Try again.',
     );
 
-    view.rerender(<BiometricLockScreen {...given} isRecoveryRequired />);
-    view.rerender(<BiometricLockScreen {...given} isRecoveryRequired={false} />);
+    await view.rerender(<BiometricLockScreen {...given} isRecoveryRequired />);
+    await view.rerender(<BiometricLockScreen {...given} isRecoveryRequired={false} />);
     expect(screen.getByTestId('biometric-lock-pin-input').props.value).toBe('');
   });
 });
@@ -97,7 +97,7 @@ test('in recovery only signing out is offered, whatever the lock mode', async ()
       'This device security changed after app unlock was enabled. Sign in again to restore protection on this device.',
     ),
   ).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Sign out to sign in again'));
+  await fireEvent.press(screen.getByLabelText('Sign out to sign in again'));
   expect(given.onSignOut).toHaveBeenCalledTimes(1);
   expect(given.onUnlockWithPin).not.toHaveBeenCalled();
 });

@@ -169,7 +169,7 @@ describe('doing it once', () => {
         }),
     );
     const first = await openWithLink('vovi://auth/callback?code=shared', { exchangeAuthCode });
-    first.unmount();
+    await first.unmount();
     // The unmount forgot the code; a second copy of the link arrives.
     rememberIncomingUrl('vovi://auth/callback?code=shared');
     await renderWithAuth(<AuthCallbackScreen />, { exchangeAuthCode });
@@ -211,7 +211,7 @@ describe('forgetting the payload', () => {
       exchangeAuthCode: jest.fn(() => new Promise<boolean>(() => undefined)),
     });
     expect(readLatestIncomingUrl()).toBe('vovi://auth/callback?code=slow');
-    auth.unmount();
+    await auth.unmount();
     expect(readLatestIncomingUrl()).toBeNull();
   });
 });
@@ -278,7 +278,7 @@ describe('opening the app', () => {
   test('"Request a new sign-in link" returns to the sign-in screen', async () => {
     await openWithLink('vovi://auth/callback?error=expired');
     await waitFor(() => expect(titleText()).toBe('Sign-in needs attention'));
-    fireEvent.press(screen.getByTestId('auth-callback-new-link-button'));
+    await fireEvent.press(screen.getByTestId('auth-callback-new-link-button'));
     expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 });

@@ -35,7 +35,7 @@ beforeEach(() => {
 
 async function mount(initial: string | null) {
   initialUrl.mockResolvedValue(initial);
-  const view = render(<IncomingLinkCapture />);
+  const view = await render(<IncomingLinkCapture />);
   await act(async () => {});
   return view;
 }
@@ -56,7 +56,7 @@ test('later links: a repeat and a bare link are not routed again, a new payload 
     ['vovi://project/abc', 2],
   ];
   for (const [url, routed] of events) {
-    act(() => mockEmit(url));
+    await act(() => mockEmit(url));
     expect(mockRouter.replace).toHaveBeenCalledTimes(routed);
   }
   expect(readLatestIncomingUrl()).toBe('vovi://project/abc');

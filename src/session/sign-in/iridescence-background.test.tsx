@@ -62,7 +62,7 @@ const haloOpacity = () =>
 
 test('with reduce-motion on, an animated backdrop rests at drift 0.5 and pulse 0.45', async () => {
   fakeReduceMotion(Promise.resolve(true));
-  render(<IridescenceBackground animated />);
+  await render(<IridescenceBackground animated />);
   await act(async () => {});
   // pulse 0.45 puts the halo's opacity at 0.48 + 0.45 × (0.74 − 0.48).
   expect(haloOpacity()).toBeCloseTo(0.597, 5);
@@ -71,7 +71,7 @@ test('with reduce-motion on, an animated backdrop rests at drift 0.5 and pulse 0
 test('turning reduce-motion on stops a running backdrop', async () => {
   jest.useFakeTimers();
   const motion = fakeReduceMotion(Promise.resolve(false));
-  render(<IridescenceBackground animated />);
+  await render(<IridescenceBackground animated />);
   await act(async () => {});
   await act(async () => {
     jest.advanceTimersByTime(2000);
@@ -91,7 +91,7 @@ describe('following the reduce-motion setting', () => {
   test('false until the platform answers, then each change event', async () => {
     let answer: (value: boolean) => void = () => undefined;
     const motion = fakeReduceMotion(new Promise((resolve) => (answer = resolve)));
-    render(<MotionProbe />);
+    await render(<MotionProbe />);
     expect(screen.getByTestId('reduced').props.children).toBe('false');
     await act(async () => answer(true));
     expect(screen.getByTestId('reduced').props.children).toBe('true');
@@ -102,7 +102,7 @@ describe('following the reduce-motion setting', () => {
   test('a first answer older than a change event is dropped', async () => {
     let answer: (value: boolean) => void = () => undefined;
     const motion = fakeReduceMotion(new Promise((resolve) => (answer = resolve)));
-    render(<MotionProbe />);
+    await render(<MotionProbe />);
     await act(async () => motion.change(true));
     await act(async () => answer(false));
     expect(screen.getByTestId('reduced').props.children).toBe('true');
@@ -110,8 +110,8 @@ describe('following the reduce-motion setting', () => {
 
   test('the subscription ends with its owner', async () => {
     const motion = fakeReduceMotion(Promise.resolve(false));
-    const view = render(<MotionProbe />);
-    view.unmount();
+    const view = await render(<MotionProbe />);
+    await view.unmount();
     expect(motion.remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import {
@@ -72,14 +72,10 @@ function open(auth: AuthOverrides = {}) {
 
 const text = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
 const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
+  await fireEvent.press(screen.getByTestId(id));
 };
 const type = async (id: string, value: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(id), value);
-  });
+  await fireEvent.changeText(screen.getByTestId(id), value);
 };
 const codeSent = (email: string): EmailCodeRequestResult => ({ flow: 'email_otp', email });
 
@@ -146,7 +142,7 @@ describe('the phase on show', () => {
 
   test('the waitlist step, and back to welcome', async () => {
     await open();
-    fireEvent.press(screen.getByText('Need access? Join the waitlist.'));
+    await fireEvent.press(screen.getByText('Need access? Join the waitlist.'));
     expect(text('mobile-auth-title')).toBe('Join the waitlist.');
     expect(text('mobile-auth-subtitle')).toBe('One email when your app link is ready.');
     expect(screen.getByTestId('mobile-auth-join-email-input').props.accessibilityLabel).toBe(
@@ -413,7 +409,7 @@ describe('the waitlist', () => {
 
   test('joining, then joining again in other letters, is a success both times', async () => {
     await open();
-    fireEvent.press(screen.getByText('Need access? Join the waitlist.'));
+    await fireEvent.press(screen.getByText('Need access? Join the waitlist.'));
     await join(' Sam@Example.com ');
     expect(text('mobile-auth-waitlist-status')).toBe("You're on the beta list.");
     await join('SAM@example.COM');
@@ -434,7 +430,7 @@ describe('the waitlist', () => {
   ])('%s shows its error', async (_name, address, failure, shown) => {
     mockWaitlist.failure = failure;
     await open();
-    fireEvent.press(screen.getByText('Need access? Join the waitlist.'));
+    await fireEvent.press(screen.getByText('Need access? Join the waitlist.'));
     await join(address);
     expect(text('mobile-auth-waitlist-error')).toBe(shown);
     expect(text('mobile-auth-waitlist-status')).toBeNull();

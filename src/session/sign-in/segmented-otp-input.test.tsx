@@ -11,9 +11,9 @@ import {
   type SegmentedOtpInputProps,
 } from './segmented-otp-input';
 
-function renderField(props: Partial<SegmentedOtpInputProps> & { value: string }) {
+async function renderField(props: Partial<SegmentedOtpInputProps> & { value: string }) {
   const onChangeValue = props.onChangeValue ?? jest.fn();
-  render(
+  await render(
     <I18nProvider>
       <AppThemeProvider>
         <SegmentedOtpInput testID="otp" {...props} onChangeValue={onChangeValue} />
@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 test('a caller value with a letter among its digits is cleaned without any typing', async () => {
-  const onChangeValue = renderField({ value: '12a3' });
+  const onChangeValue = await renderField({ value: '12a3' });
   await act(async () => {});
   expect(onChangeValue).toHaveBeenCalledWith('123');
 });
@@ -59,10 +59,8 @@ test.each([
   ['abc', ''],
 ])('typing or pasting %p keeps %p', async (typed, kept) => {
   const onCode = jest.fn();
-  render(<Controlled onCode={onCode} />);
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId('otp-hidden-input'), typed);
-  });
+  await render(<Controlled onCode={onCode} />);
+  await fireEvent.changeText(screen.getByTestId('otp-hidden-input'), typed);
   expect(onCode).toHaveBeenLastCalledWith(kept);
   expect(screen.getByTestId('otp-hidden-input').props.value).toBe(kept);
 });
@@ -78,21 +76,21 @@ test.each([
 test('pressing the field focuses the hidden input; autoFocus does so after 120 ms', async () => {
   jest.useFakeTimers();
   const focused = focus();
-  renderField({ value: '', autoFocus: true });
-  act(() => jest.advanceTimersByTime(100));
+  await renderField({ value: '', autoFocus: true });
+  await act(() => jest.advanceTimersByTime(100));
   expect(focused).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(30));
+  await act(() => jest.advanceTimersByTime(30));
   expect(focused).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByTestId('otp'));
+  await fireEvent.press(screen.getByTestId('otp'));
   expect(focused).toHaveBeenCalledTimes(2);
 });
 
 test('a disabled field neither focuses on press nor on appearance', async () => {
   jest.useFakeTimers();
   const focused = focus();
-  renderField({ value: '', autoFocus: true, disabled: true });
-  act(() => jest.advanceTimersByTime(500));
-  fireEvent.press(screen.getByTestId('otp'));
+  await renderField({ value: '', autoFocus: true, disabled: true });
+  await act(() => jest.advanceTimersByTime(500));
+  await fireEvent.press(screen.getByTestId('otp'));
   expect(focused).not.toHaveBeenCalled();
   expect(screen.getByTestId('otp-hidden-input').props.editable).toBe(false);
 });

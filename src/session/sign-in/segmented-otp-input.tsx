@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -71,7 +72,7 @@ export function SegmentedOtpInput({
   textContentType = 'oneTimeCode',
 }: SegmentedOtpInputProps) {
   const { colors } = useUiTheme();
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
   const shown = cleanOtpValue(value, length);
   const active = focused && !disabled;

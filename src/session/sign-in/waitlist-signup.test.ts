@@ -19,8 +19,9 @@ describe('putting an address on the waitlist through the hosted tables', () => {
     });
   });
 
+  // No realtime channel is opened, so nothing to remove: the realtime client's disconnect
+  // leaves a 10 s timer running that keeps the worker from exiting.
   afterAll(async () => {
-    await client.removeAllChannels();
     await server.close();
     restore();
   });

@@ -24,7 +24,7 @@ describe('avatars gallery', () => {
   test('a picture that cannot load shows its fallback', async () => {
     await renderWithTheme(<AvatarsGallery />);
     expect(screen.queryByTestId('gallery-kind-failing-fallback')).toBeNull();
-    fireEvent(screen.getByTestId('gallery-kind-failing-uploaded-picture'), 'error', {
+    await fireEvent(screen.getByTestId('gallery-kind-failing-uploaded-picture'), 'error', {
       nativeEvent: { error: 'decode failed' },
     });
     expect(screen.getByTestId('gallery-kind-failing-fallback')).toBeTruthy();
@@ -33,7 +33,7 @@ describe('avatars gallery', () => {
   test('the avatar type picker redraws the sample row', async () => {
     await renderWithTheme(<AvatarsGallery />);
     expect(screen.getByTestId('gallery-type-Ab-local-image')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('gallery-agent-avatar-type-minimal'));
+    await fireEvent.press(screen.getByTestId('gallery-agent-avatar-type-minimal'));
     expect(screen.getByTestId('gallery-type-Ab-icon')).toBeTruthy();
   });
 });

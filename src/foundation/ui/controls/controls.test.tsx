@@ -21,7 +21,7 @@ describe('primary button', () => {
       <PrimaryButton label="Save" icon="save-outline" loading onPress={onPress} testID="save" />,
     );
     const button = screen.getByTestId('save');
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.getByTestId('button-content-spinner')).toBeTruthy();
@@ -36,7 +36,7 @@ describe('primary button', () => {
   ])('%s button fires on press as expected', async (_case, props, calls) => {
     const onPress = jest.fn();
     await renderWithTheme(<PrimaryButton label="Go" onPress={onPress} testID="go" {...props} />);
-    fireEvent.press(screen.getByTestId('go'));
+    await fireEvent.press(screen.getByTestId('go'));
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
@@ -61,7 +61,9 @@ describe('primary button', () => {
     expect(
       screen
         .getByTestId('send')
-        .findAll((node) => node.props.style && flat(node.props.style).fontFamily === 'vovi-glyphs'),
+        .queryAll(
+          (node) => node.props.style && flat(node.props.style).fontFamily === 'vovi-glyphs',
+        ),
     ).toHaveLength(0);
   });
 });
@@ -73,10 +75,7 @@ describe('secondary button', () => {
     );
     const glyphs = screen
       .getByTestId('edit')
-      .findAll(
-        (node) =>
-          typeof node.type === 'string' && flat(node.props.style).fontFamily === 'vovi-glyphs',
-      );
+      .queryAll((node) => flat(node.props.style).fontFamily === 'vovi-glyphs');
     expect(flat(glyphs[0].props.style).fontSize).toBe(14);
     expect(flat(screen.getByText('Edit').props.style)).toMatchObject({
       fontSize: 12,
@@ -90,7 +89,7 @@ describe('secondary button', () => {
     await renderWithTheme(
       <SecondaryButton label="Retry" loading onPress={onPress} testID="retry" />,
     );
-    fireEvent.press(screen.getByTestId('retry'));
+    await fireEvent.press(screen.getByTestId('retry'));
     expect(onPress).not.toHaveBeenCalled();
     expect(flat(screen.getByTestId('retry').props.style).opacity).toBe(0.45);
   });
@@ -107,7 +106,7 @@ describe('personality chip', () => {
     await renderWithTheme(
       <PersonalityChip label="Bold" active disabled onPress={onPress} testID="chip" />,
     );
-    fireEvent.press(screen.getByTestId('chip'));
+    await fireEvent.press(screen.getByTestId('chip'));
     expect(onPress).not.toHaveBeenCalled();
     expect(flat(screen.getByTestId('chip').props.style)).toMatchObject({
       backgroundColor: darkColors.accentSoft,
@@ -121,7 +120,7 @@ describe('personality chip', () => {
     await renderWithTheme(<PersonalityChip label="Warm" active onPress={onPress} testID="chip" />, {
       mode: 'light',
     });
-    fireEvent.press(screen.getByTestId('chip'));
+    await fireEvent.press(screen.getByTestId('chip'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(flat(screen.getByText('Warm').props.style).color).toBe(lightColors.text);
   });
@@ -135,9 +134,9 @@ describe('section header', () => {
     await renderWithTheme(
       <SectionHeader title="Your Agents" subtitle={subtitle} testID="header" />,
     );
-    expect(
-      screen.getByTestId('header').findAll((node) => (node.type as unknown) === 'Text'),
-    ).toHaveLength(lines);
+    expect(screen.getByTestId('header').queryAll((node) => node.type === 'Text')).toHaveLength(
+      lines,
+    );
   });
 });
 
@@ -148,13 +147,13 @@ describe('search bar', () => {
       <SearchBar placeholder="Search agents..." onChangeText={onChangeText} testID="search" />,
     );
     const field = screen.getByTestId('search');
-    const shell = () => flat(screen.getByTestId('search').parent?.parent?.props.style);
+    const shell = () => flat(screen.getByTestId('search').parent?.props.style);
     expect(shell()).toMatchObject(getInputShellFocusStyle(darkColors, false));
-    fireEvent(field, 'focus');
+    await fireEvent(field, 'focus');
     expect(shell()).toMatchObject(getInputShellFocusStyle(darkColors, true));
-    fireEvent.changeText(field, 'research');
+    await fireEvent.changeText(field, 'research');
     expect(onChangeText).toHaveBeenCalledWith('research');
-    fireEvent(field, 'blur');
+    await fireEvent(field, 'blur');
     expect(shell()).toMatchObject({ shadowOpacity: 0 });
   });
 });

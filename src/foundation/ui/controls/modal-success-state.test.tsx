@@ -8,8 +8,8 @@ const checkOffset = () => Number(screen.getByTestId('done-check').props.strokeDa
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -35,10 +35,10 @@ test('draws the ring and then the check once it becomes visible', async () => {
 test('shown a second time it starts again from the start values', async () => {
   const { rerender } = await renderWithTheme(view(true));
   await advance(2000);
-  rerender(view(false));
+  await rerender(view(false));
   expect(ringOffset()).toBe(182);
   expect(checkOffset()).toBe(52);
-  rerender(view(true));
+  await rerender(view(true));
   expect(ringOffset()).toBe(182);
   await advance(2000);
   expect(checkOffset()).toBeCloseTo(0);
@@ -50,7 +50,7 @@ test('hidden during the ring step it stops and resets', async () => {
   const midway = ringOffset();
   expect(midway).toBeGreaterThan(0);
   expect(midway).toBeLessThan(182);
-  rerender(view(false));
+  await rerender(view(false));
   await advance(2000);
   expect(ringOffset()).toBe(182);
   expect(checkOffset()).toBe(52);
@@ -62,6 +62,6 @@ test.each([
   ['neither', {}, ''],
 ])('text line: %s', async (_case, props, text) => {
   await renderWithTheme(view(false, props));
-  const lines = screen.getByTestId('done').findAll((node) => (node.type as unknown) === 'Text');
+  const lines = screen.getByTestId('done').queryAll((node) => node.type === 'Text');
   expect(lines.at(-1)?.props.children).toBe(text);
 });

@@ -48,12 +48,12 @@ describe('date dialog on Android', () => {
           testID="dob"
         />,
       );
-      fireEvent.press(screen.getByTestId('dob'));
+      await fireEvent.press(screen.getByTestId('dob'));
       expect(events).toEqual(['onChange', 'open']);
       expect(onChange).toHaveBeenCalledWith(start);
       expect(lastDialog()).toMatchObject({ title: 'Date of birth', mode: 'date' });
 
-      act(() => lastDialog().onChange({ type: 'dismissed' }));
+      await act(() => lastDialog().onChange({ type: 'dismissed' }));
       expect(onChange).toHaveBeenCalledTimes(1);
     },
   );
@@ -70,13 +70,13 @@ describe('date dialog on Android', () => {
         testID="dob"
       />,
     );
-    fireEvent.press(screen.getByTestId('dob'));
+    await fireEvent.press(screen.getByTestId('dob'));
     expect(onChange).not.toHaveBeenCalled();
     expect(lastDialog().value.getFullYear()).toBe(1990);
 
-    act(() => lastDialog().onChange({ type: 'set' }, buildLocalDateOnly(2030, 1, 1)));
+    await act(() => lastDialog().onChange({ type: 'set' }, buildLocalDateOnly(2030, 1, 1)));
     expect(onChange).toHaveBeenLastCalledWith('2026-05-09');
-    act(() => lastDialog().onChange({ type: 'set' }, buildLocalDateOnly(1985, 3, 2)));
+    await act(() => lastDialog().onChange({ type: 'set' }, buildLocalDateOnly(1985, 3, 2)));
     expect(onChange).toHaveBeenLastCalledWith('1985-03-02');
   });
 
@@ -91,7 +91,7 @@ describe('date dialog on Android', () => {
         testID="dob"
       />,
     );
-    fireEvent.press(screen.getByTestId('dob'));
+    await fireEvent.press(screen.getByTestId('dob'));
     expect(mockOpenDialog).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
   });

@@ -33,10 +33,10 @@ describe('inline calendar on iOS', () => {
       />,
     );
     expect(screen.queryByTestId('dob-picker')).toBeNull();
-    fireEvent.press(screen.getByTestId('dob'));
+    await fireEvent.press(screen.getByTestId('dob'));
     expect(onChange).toHaveBeenCalledWith('2008-05-09');
     const picker = screen.getByTestId('dob-picker');
-    act(() => picker.props.onChange({ type: 'set' }, buildLocalDateOnly(2001, 12, 24)));
+    await act(() => picker.props.onChange({ type: 'set' }, buildLocalDateOnly(2001, 12, 24)));
     expect(onChange).toHaveBeenLastCalledWith('2001-12-24');
     expect(screen.queryByTestId('dob-picker')).toBeNull();
   });

@@ -33,8 +33,8 @@ const background = (testID: string) =>
     .backgroundColor;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -46,11 +46,11 @@ test('shows every control section and switches between the themes and the side-b
   }
   expect(background('gallery-pane-dark')).toBe(darkColors.background);
 
-  fireEvent.press(screen.getByTestId('gallery-theme-toggle'));
+  await fireEvent.press(screen.getByTestId('gallery-theme-toggle'));
   expect(screen.queryByTestId('gallery-pane-dark')).toBeNull();
   expect(background('gallery-pane-light')).toBe(lightColors.background);
 
-  fireEvent.press(screen.getByTestId('gallery-layout-toggle'));
+  await fireEvent.press(screen.getByTestId('gallery-layout-toggle'));
   expect(background('gallery-pane-dark')).toBe(darkColors.background);
   expect(background('gallery-pane-light')).toBe(lightColors.background);
   expect(screen.queryByTestId('gallery-theme-toggle')).toBeNull();

@@ -85,8 +85,8 @@ describe('glyph map', () => {
 describe('AppIcon', () => {
   beforeAll(() => loadAppIconFont());
 
-  test('draws the named glyph at the given size and colour in the app glyph font', () => {
-    const { toJSON } = render(
+  test('draws the named glyph at the given size and colour in the app glyph font', async () => {
+    const { toJSON } = await render(
       <AppIcon name="chatbubble-ellipses-outline" size={18} color="#918A81" />,
     );
     const node = toJSON() as unknown as { children: string[]; props: { style: unknown } };

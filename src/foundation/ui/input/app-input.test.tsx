@@ -16,8 +16,8 @@ jest.mock('@/session/api', () => ({
 
 // Label and glow animations would otherwise tick on after each test's last assertion.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
@@ -49,9 +49,7 @@ function deferredReply() {
 }
 
 async function press(part: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(`field-${part}`));
-  });
+  await fireEvent.press(screen.getByTestId(`field-${part}`));
 }
 
 describe('when a field offers polish', () => {
@@ -111,7 +109,7 @@ describe('polish, repolish and undo', () => {
     await press('polish');
     expect(has('undo')).toBe(true);
 
-    fireEvent.changeText(screen.getByTestId('field'), 'Better words.!');
+    await fireEvent.changeText(screen.getByTestId('field'), 'Better words.!');
     expect(has('undo') || has('reroll')).toBe(false);
   });
 
@@ -161,7 +159,7 @@ describe('polish, repolish and undo', () => {
     await renderWithTheme(<Field enablePolish initial="slow" />);
     await press('polish');
     await press('polish');
-    fireEvent.changeText(screen.getByTestId('field'), 'slow and more');
+    await fireEvent.changeText(screen.getByTestId('field'), 'slow and more');
     await reply.settle({ text: 'Quick.' });
     expect(mockPolishText).toHaveBeenCalledTimes(1);
     expect(fieldText()).toBe('Quick.');
@@ -189,7 +187,7 @@ describe('label, placeholder and error look', () => {
     await renderWithTheme(<Field label="Name" placeholder="e.g. Market Strategist" />);
     const field = screen.getByTestId('field');
     expect(field.props.placeholder).toBeUndefined();
-    fireEvent(field, 'focus');
+    await fireEvent(field, 'focus');
     expect(screen.getByTestId('field').props.placeholder).toBe('e.g. Market Strategist');
   });
 
@@ -202,7 +200,7 @@ describe('label, placeholder and error look', () => {
         containerTestID="field-container"
       />,
     );
-    fireEvent(screen.getByTestId('field'), 'focus');
+    await fireEvent(screen.getByTestId('field'), 'focus');
     expect(screen.queryByText('We never share it.')).toBeNull();
     expect(flat(screen.getByText('Enter a valid e-mail.').props.style).color).toBe(
       darkColors.error,
@@ -211,12 +209,11 @@ describe('label, placeholder and error look', () => {
       flat(screen.getByText('Email address', { includeHiddenElements: true }).props.style).color,
     ).toBe(darkColors.error);
     const container = screen.getByTestId('field-container');
-    const glyph = container.findAll(
-      (node) =>
-        typeof node.type === 'string' && flat(node.props.style).fontFamily === 'vovi-glyphs',
+    const glyph = container.queryAll(
+      (node) => flat(node.props.style).fontFamily === 'vovi-glyphs',
     )[0];
     expect(flat(glyph.props.style).color).toBe(darkColors.error);
-    const box = screen.getByTestId('field').parent?.parent;
+    const box = screen.getByTestId('field').parent;
     expect(flat(box?.props.style)).toMatchObject({ borderColor: darkColors.error });
   });
 

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type TargetedEvent,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -50,7 +51,7 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
   inputContainerStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   labelBackdropColor?: string;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 const FIELD_FONT_SIZE = 15;

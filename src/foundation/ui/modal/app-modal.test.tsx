@@ -35,9 +35,9 @@ describe('closing the modal', () => {
     const { onClose, result } = renderModal();
     await result;
     expect(screen.getAllByLabelText('Close modal')).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('modal-close'));
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-    fireEvent(screen.getByTestId('modal'), 'requestClose');
+    await fireEvent.press(screen.getByTestId('modal-close'));
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await fireEvent(screen.getByTestId('modal'), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 
@@ -46,8 +46,8 @@ describe('closing the modal', () => {
     await result;
     expect(screen.queryByTestId('modal-close')).toBeNull();
     expect(screen.getByTestId('modal-backdrop').props.accessibilityLabel).toBeUndefined();
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
-    fireEvent(screen.getByTestId('modal'), 'requestClose');
+    await fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await fireEvent(screen.getByTestId('modal'), 'requestClose');
     expect(onClose).not.toHaveBeenCalled();
   });
 });
@@ -113,7 +113,7 @@ describe('keyboard layouts', () => {
     const { result } = renderModal();
     const { rerender } = await result;
     expect(keyboardListeners.keyboardDidShow).toHaveLength(1);
-    rerender(
+    await rerender(
       <AppModal visible={false} title="Edit Project" onClose={() => undefined}>
         <Text>body-content</Text>
       </AppModal>,

@@ -23,7 +23,7 @@ export async function renderWithTheme(
   { mode, ...options }: { mode?: ThemeMode } & RenderOptions = {},
 ) {
   await loadAppIconFont();
-  const result = render(ui, {
+  const result = await render(ui, {
     ...options,
     wrapper: ({ children }) => <Providers mode={mode}>{children}</Providers>,
   });

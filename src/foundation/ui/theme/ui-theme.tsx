@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   getAppTheme,
@@ -40,8 +40,11 @@ export function useUiTheme(): AppThemeValue {
   return scoped ?? appTheme;
 }
 
+/** A sheet of named view, text and image styles; the constraint keeps style literals narrow. */
+export type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
 /** Builds a control's styles once per colour set and hands back the same sheet until the mode changes. */
-export function createThemedStyles<T extends StyleSheet.NamedStyles<T>>(
+export function createThemedStyles<T extends NamedStyles<T>>(
   build: (theme: Pick<AppThemeValue, 'colors' | 'shadows' | 'isDark'>) => T,
 ): (theme: Pick<AppThemeValue, 'colors' | 'shadows' | 'isDark'>) => T {
   const cache = new WeakMap<ColorSet, T>();

@@ -37,11 +37,11 @@ export async function renderWithAuth(ui: ReactElement, overrides: AuthOverrides 
       </AppThemeProvider>
     </I18nProvider>
   );
-  const result = render(<Providers value={auth}>{ui}</Providers>);
+  const result = await render(<Providers value={auth}>{ui}</Providers>);
   await act(async () => {});
   const publish = async (changes: AuthOverrides) => {
     auth = { ...auth, ...changes };
-    result.rerender(<Providers value={auth}>{ui}</Providers>);
+    await result.rerender(<Providers value={auth}>{ui}</Providers>);
     await act(async () => {});
   };
   return { ...result, publish, getAuth: () => auth };

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, Text, View, type TextInput } from 'react-native';
+import { Pressable, Text, View, type TextInputInstance } from 'react-native';
 
 import { radii, spacing, typography } from '@/foundation/theme';
 import {
@@ -57,7 +57,7 @@ export function BugReportDialog({
   const theme = useUiTheme();
   const styles = getStyles(theme);
   const { colors } = theme;
-  const descriptionRef = useRef<TextInput>(null);
+  const descriptionRef = useRef<TextInputInstance>(null);
   const isSent = sentMessage !== null;
   const categoryError = errorMessage === CHOOSE_CATEGORY_MESSAGE;
   const fieldError = errorMessage && !categoryError ? errorMessage : null;

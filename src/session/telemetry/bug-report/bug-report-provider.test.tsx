@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
@@ -12,6 +12,7 @@ import {
   startTestServer,
   type RecordedRequest,
   type TestServer,
+  type TestServerHandler,
 } from '../../../../tests/support/http-server';
 import { installRealFetch } from '../../../../tests/support/real-fetch';
 import { recordControlPlaneFailureCorrelation, setErrorTrackingUser } from '../error-tracking';
@@ -39,15 +40,17 @@ let server: TestServer;
 let restoreFetch: () => void;
 let ipReply: { status: number; body: unknown; delayMs?: number };
 
+const answer: TestServerHandler = (request) => {
+  if (request.path === '/ip') return ipReply;
+  if (request.path === '/v1/support-requests' || request.path === '/v1/public/support/respond') {
+    return { status: 201, body: { requestId: 'req-42' } };
+  }
+  return { status: 404, body: { error: { message: 'Not found.' } } };
+};
+
 beforeAll(async () => {
   restoreFetch = installRealFetch();
-  server = await startTestServer((request) => {
-    if (request.path === '/ip') return ipReply;
-    if (request.path === '/v1/support-requests' || request.path === '/v1/public/support/respond') {
-      return { status: 201, body: { requestId: 'req-42' } };
-    }
-    return { status: 404, body: { error: { message: 'Not found.' } } };
-  });
+  server = await startTestServer(answer);
   Object.assign(appConfig, { publicIpEchoUrl: `${server.url}/ip` });
 });
 
@@ -57,6 +60,7 @@ beforeEach(() => {
   // for frames only, leave the next suite in the same worker with timers that never fire.
   jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
   jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  server.setHandler(answer);
   server.requests.length = 0;
   mockPathname = '/settings';
   ipReply = { status: 200, body: { ip: '203.0.113.7' } };
@@ -120,14 +124,12 @@ function App({
 }
 
 async function chooseCategory(key: string) {
-  fireEvent.press(screen.getByTestId('bug-report-category-button'));
-  fireEvent.press(screen.getByTestId(`bug-report-category-option-${key}`));
+  await fireEvent.press(screen.getByTestId('bug-report-category-button'));
+  await fireEvent.press(screen.getByTestId(`bug-report-category-option-${key}`));
 }
 
 async function sendAndWait() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('bug-report-send-button'));
-  });
+  await fireEvent.press(screen.getByTestId('bug-report-send-button'));
   await waitFor(() => expect(screen.getByText('Report sent. Reference ID: req-42')).toBeTruthy());
 }
 
@@ -139,7 +141,7 @@ function reportRequest(): RecordedRequest {
 
 test('a signed-in report carries its context and shows the reference id', async () => {
   await renderWithTheme(<App auth={signedIn()} />);
-  fireEvent.press(screen.getByTestId('open'));
+  await fireEvent.press(screen.getByTestId('open'));
   expect(screen.getByText('Report a bug')).toBeTruthy();
   expect(screen.getByLabelText('Send report')).toBeDisabled();
 
@@ -203,7 +205,7 @@ test('a signed-in report carries its context and shows the reference id', async 
   ]);
 
   expect(screen.getByText('We logged it for review.')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('bug-report-done-button'));
+  await fireEvent.press(screen.getByTestId('bug-report-done-button'));
   expect(screen.queryByTestId('bug-report-success')).toBeNull();
 });
 
@@ -212,9 +214,9 @@ test('a signed-out report goes to the public endpoint without project or token',
   await renderWithTheme(
     <App auth={createPublicAuthContextValue()} workspace={null} source="public_footer" />,
   );
-  fireEvent.press(screen.getByTestId('open'));
+  await fireEvent.press(screen.getByTestId('open'));
   await chooseCategory('other');
-  fireEvent.changeText(screen.getByTestId('bug-report-description-input'), '  It froze.  ');
+  await fireEvent.changeText(screen.getByTestId('bug-report-description-input'), '  It froze.  ');
   await sendAndWait();
 
   const request = reportRequest();
@@ -248,7 +250,7 @@ test('a recent control-plane failure is attached to the report', async () => {
     errorEventId: 'evt-3',
   });
   await renderWithTheme(<App auth={signedIn()} />);
-  fireEvent.press(screen.getByTestId('open'));
+  await fireEvent.press(screen.getByTestId('open'));
   await chooseCategory('app_issue');
   await sendAndWait();
   expect((reportRequest().body as { context: unknown }).context).toMatchObject({
@@ -263,12 +265,10 @@ test('a recent control-plane failure is attached to the report', async () => {
 
 test('a blank summary is refused before any request; a server failure keeps the form', async () => {
   await renderWithTheme(<App auth={signedIn()} />);
-  fireEvent.press(screen.getByTestId('open'));
+  await fireEvent.press(screen.getByTestId('open'));
   await chooseCategory('integrations');
-  fireEvent.changeText(screen.getByTestId('bug-report-summary-input'), '   ');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('bug-report-send-button'));
-  });
+  await fireEvent.changeText(screen.getByTestId('bug-report-summary-input'), '   ');
+  await fireEvent.press(screen.getByTestId('bug-report-send-button'));
   expect(screen.getByText('Add a short summary.')).toBeTruthy();
   expect(server.requests.filter((request) => request.path.startsWith('/v1/'))).toHaveLength(0);
 
@@ -277,10 +277,8 @@ test('a blank summary is refused before any request; a server failure keeps the 
       ? ipReply
       : { status: 503, body: { error: { message: 'Support is resting.', code: 'unavailable' } } },
   );
-  fireEvent.changeText(screen.getByTestId('bug-report-summary-input'), 'Sync stuck');
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('bug-report-send-button'));
-  });
+  await fireEvent.changeText(screen.getByTestId('bug-report-summary-input'), 'Sync stuck');
+  await fireEvent.press(screen.getByTestId('bug-report-send-button'));
   await waitFor(() => expect(screen.getByText('Support is resting.')).toBeTruthy());
   expect(screen.getByTestId('bug-report-summary-input').props.value).toBe('Sync stuck');
   expect(screen.getByLabelText('Send report')).not.toBeDisabled();
@@ -289,27 +287,29 @@ test('a blank summary is refused before any request; a server failure keeps the 
 test('the summary default follows the page: kept while typed, replaced on close', async () => {
   mockPathname = '/';
   const view = await renderWithTheme(<App auth={signedIn()} />);
-  fireEvent.press(screen.getByTestId('open'));
+  await fireEvent.press(screen.getByTestId('open'));
   await chooseCategory('other');
   expect(screen.getByTestId('bug-report-summary-input').props.value).toBe(
     'Issue on the landing page',
   );
-  fireEvent.changeText(screen.getByTestId('bug-report-summary-input'), 'My words');
+  await fireEvent.changeText(screen.getByTestId('bug-report-summary-input'), 'My words');
   mockPathname = '/projects';
-  view.rerender(<App auth={signedIn()} />);
-  fireEvent.press(screen.getByTestId('bug-report-close-button'));
+  await view.rerender(<App auth={signedIn()} />);
+  await fireEvent.press(screen.getByTestId('bug-report-close-button'));
 
   mockPathname = '/settings';
-  view.rerender(<App auth={signedIn()} />);
-  fireEvent.press(screen.getByTestId('open'));
+  await view.rerender(<App auth={signedIn()} />);
+  await fireEvent.press(screen.getByTestId('open'));
   await chooseCategory('other');
   // Replaced on close with the page shown then, and kept because it is not blank.
   expect(screen.getByTestId('bug-report-summary-input').props.value).toBe('Issue on /projects');
 });
 
-test('useBugReport fails outside the provider', () => {
+test('useBugReport fails outside the provider', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<Opener />)).toThrow('useBugReport must be used within BugReportProvider');
+  await expect(render(<Opener />)).rejects.toThrow(
+    'useBugReport must be used within BugReportProvider',
+  );
 });
 
 describe('the public-IP lookup', () => {
