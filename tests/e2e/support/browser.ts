@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (!existsSync(configured))
@@ -21,7 +21,8 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Flags for a quiet headless Chromium; the sandbox is given up only when running as root. */
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -31,7 +32,11 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
 export type OpenedPage = {
