@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Account, AppUser, Project } from './types';
+import type { Account, AppUser, Project } from '@/domain/records';
 
 /**
  * The full workspace store value. Only the members read outside the store are

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { appConfig } from '@/foundation/config';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import { VoviWorkspaceShellContext } from '@/store/optional-store-contexts';
-import type { AppUser } from '@/store/types';
+import type { AppUser } from '@/domain/records';
 
 import { WorkerAvatar, type WorkerAvatarWorker } from './worker-avatar';
 

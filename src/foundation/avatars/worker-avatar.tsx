@@ -11,7 +11,7 @@ import { AppIcon } from '@/foundation/ui/icons/app-icon';
 import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
 import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 import { useOptionalVoviWorkspaceShell } from '@/store/optional-store-contexts';
-import type { Worker } from '@/store/types';
+import type { Worker } from '@/domain/records';
 
 import { iconAvatarGradient } from './agent-avatar-types';
 import {

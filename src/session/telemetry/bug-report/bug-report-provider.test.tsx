@@ -6,7 +6,7 @@ import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme'
 import { createControlPlaneApi } from '@/session/api';
 import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
 import { VoviAppContext, type VoviAppContextValue } from '@/store/optional-store-contexts';
-import type { Account, Project } from '@/store/types';
+import type { Account, Project } from '@/domain/records';
 
 import {
   startTestServer,

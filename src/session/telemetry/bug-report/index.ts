@@ -12,7 +12,6 @@ export {
   lookupPublicIpAddress,
   type BugReportContext,
   type BugReportContextInput,
-  type SecurityDeviceContext,
 } from './bug-report-context';
 export {
   BugReportProvider,
