@@ -5,6 +5,7 @@ import { I18nProvider } from '@/foundation/i18n';
 import { AppThemeProvider } from '@/foundation/theme';
 import { loadAppIconFont } from '@/foundation/ui';
 import { AuthProvider } from '@/session/auth';
+import { PolishTextProvider } from '@/session/polish';
 import { IncomingLinkCapture } from '@/session/sign-in';
 
 export default function RootLayout() {
@@ -18,7 +19,9 @@ export default function RootLayout() {
       <AppThemeProvider>
         <IncomingLinkCapture>
           <AuthProvider>
-            <Stack screenOptions={{ headerShown: false }} />
+            <PolishTextProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+            </PolishTextProvider>
           </AuthProvider>
         </IncomingLinkCapture>
       </AppThemeProvider>
