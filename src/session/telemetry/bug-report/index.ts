@@ -19,3 +19,8 @@ export {
   type BugReportProviderProps,
   type BugReportValue,
 } from './bug-report-provider';
+export {
+  BugReportWorkspaceContext,
+  useBugReportWorkspace,
+  type BugReportWorkspace,
+} from './bug-report-workspace';
