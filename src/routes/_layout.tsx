@@ -7,6 +7,7 @@ import { loadAppIconFont } from '@/foundation/ui';
 import { AuthProvider } from '@/session/auth';
 import { PolishTextProvider } from '@/session/polish';
 import { IncomingLinkCapture } from '@/session/sign-in';
+import { clearDeviceChatState } from '@/store/chat-state-cleanup';
 
 export default function RootLayout() {
   // Start fetching the glyph font at once rather than when the first icon draws.
@@ -18,7 +19,7 @@ export default function RootLayout() {
     <I18nProvider>
       <AppThemeProvider>
         <IncomingLinkCapture>
-          <AuthProvider>
+          <AuthProvider clearPersistedChatState={clearDeviceChatState}>
             <PolishTextProvider>
               <Stack screenOptions={{ headerShown: false }} />
             </PolishTextProvider>

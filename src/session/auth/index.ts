@@ -1,4 +1,5 @@
-export { AuthContext, AuthProvider, useAuth } from './auth-provider';
+export { AuthContext, AuthProvider, useAuth, type AuthProviderProps } from './auth-provider';
+export type { ClearPersistedChatState } from './auth-services';
 export type {
   AuthContextValue,
   AuthFeatures,
