@@ -28,7 +28,7 @@ export { loadAuthClient } from './auth-client-loader';
 export type { HostedAuthClient } from './auth-client';
 export { getAuthRedirectUrl } from './auth-redirect';
 export { openAuthBrowserSession, type AuthBrowserResult } from './auth-browser';
-export { nativeSecureAuthStorage, type AuthSessionStorage } from './auth-storage';
+export { authSessionStorage, type AuthSessionStorage } from './auth-storage';
 export {
   DEV_FALLBACK_AUTH_STORAGE_KEY,
   readStoredDevFallbackAuthSession,
