@@ -47,6 +47,8 @@ module.exports = defineConfig([
       'coverage/*',
       'bench/results/*',
       'test-results/*',
+      // JSON, though its name matches the config's `*.web.*` files.
+      'tsconfig.web.json',
     ],
   },
   {
