@@ -3,6 +3,38 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Layers, lowest first; a file may import its own layer and those below it, never one above.
+// The shell and the screens share a layer.
+const layers = [
+  ['generated'],
+  ['domain'],
+  ['foundation'],
+  ['session'],
+  ['store'],
+  [
+    'shell',
+    'chat',
+    'notifications',
+    'projects',
+    'approvals',
+    'workers',
+    'settings',
+    'admin',
+    'site',
+    'preview',
+  ],
+  ['routes'],
+];
+
+const layerZones = layers.slice(0, -1).map((layer, index) => {
+  const above = layers.slice(index + 1).flat();
+  return {
+    target: layer.map((folder) => `./src/${folder}`),
+    from: above.map((folder) => `./src/${folder}`),
+    message: `${layer.join(', ')} is below ${above.join(', ')}: hand down what it needs through props or a context it defines.`,
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,7 +47,20 @@ module.exports = defineConfig([
       'coverage/*',
       'bench/results/*',
       'test-results/*',
+      // JSON, though its name matches the config's `*.web.*` files.
+      'tsconfig.web.json',
     ],
+  },
+  {
+    files: ['src/**/*'],
+    settings: {
+      // Resolves the `@/` alias, so the zones see aliased imports as well as relative ones.
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: true,
+      },
+    },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
   {
     files: [

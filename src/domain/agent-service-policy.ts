@@ -1,4 +1,4 @@
-import type { AgentServicePolicy, PermissionGrant, ToolConnection } from '@/store/types';
+import type { AgentServicePolicy, PermissionGrant, ToolConnection } from './records';
 
 export type { AgentServicePolicy };
 

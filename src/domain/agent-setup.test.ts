@@ -1,4 +1,4 @@
-import type { AgentDailyRoutine } from '@/store/types';
+import type { AgentDailyRoutine } from './records';
 import {
   adaptAgentDailyRoutinesForWorkspace,
   applyAgentSetupRecommendation,

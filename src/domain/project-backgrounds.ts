@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Project } from '@/store/types';
+import type { Project } from './records';
 
 export type ProjectBackgroundAsset = {
   id: string;

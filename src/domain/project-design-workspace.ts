@@ -13,35 +13,7 @@ import {
   type ProjectDesignTypographyStyleKey,
   type ProjectDesignVoiceKey,
 } from './enumerations';
-
-export type ProjectDesignMoodBoardMedia = {
-  id: string;
-  kind: ProjectDesignMoodBoardMediaKind;
-  prompt: string;
-  status: ProjectDesignMoodBoardMediaStatus;
-  provider: string | null;
-  resourceId: string | null;
-  contentUrl: string;
-  posterUrl: string | null;
-  mimeType: string | null;
-  createdAt: string;
-};
-
-export type ProjectDesignWorkspace = {
-  enabledArtifactKeys: ProjectDesignArtifactKey[];
-  moodBoard: {
-    title: string;
-    keywords: string[];
-    prompt: string | null;
-    media: ProjectDesignMoodBoardMedia[];
-  };
-  branding: { brandLine: string; voiceKey: ProjectDesignVoiceKey };
-  palette: { secondaryAccentColorKey: ProjectAccentColorKey };
-  typography: {
-    displayStyleKey: ProjectDesignTypographyStyleKey;
-    bodyStyleKey: ProjectDesignTypographyStyleKey;
-  };
-};
+import type { ProjectDesignMoodBoardMedia, ProjectDesignWorkspace } from './records';
 
 export type ProjectDesignCatalogEntry<K extends string> = {
   key: K;

@@ -7,7 +7,7 @@ import type {
   ProjectToolResourceType,
   ToolConnectionType,
 } from '@/domain/enumerations';
-import type { ToolConnection } from '@/store/types';
+import type { ToolConnection } from './records';
 
 export type ProjectStarterRecipeSetupRequirement = {
   connectionId: string;

@@ -1,4 +1,4 @@
-import type { Worker } from '@/store/types';
+import type { Worker } from './records';
 
 export type ProjectUseCase = {
   key: string;

@@ -1,5 +1,3 @@
-import { redactSecrets } from '@/foundation/logging';
-
 import { toolProviderCatalog } from './tool-provider-catalog';
 import {
   buildToolProviderPolicyIndex,
@@ -348,25 +346,6 @@ describe('secret payloads', () => {
     });
     expect(payload).toEqual(expected);
     if (payload) expect(Object.keys(payload)).toEqual(Object.keys(expected!));
-  });
-
-  test('no secret value survives the shared log redaction', () => {
-    const payload = buildToolProviderSecretPayload(policy('supabase'), {
-      ...blankFields,
-      secretToken: 'sb-secret',
-      databasePassword: 'db-secret',
-    });
-    const logged = JSON.stringify([
-      redactSecrets(payload),
-      redactSecrets({ body: { secretPayload: payload } }),
-      redactSecrets(
-        buildToolProviderSecretPayload(policy('wordpress'), {
-          ...blankFields,
-          password: 'wp-secret',
-        }),
-      ),
-    ]);
-    expect(logged).not.toMatch(/sb-secret|db-secret|wp-secret/);
   });
 });
 

@@ -7,7 +7,7 @@ import {
   type ToolConnectionInterruptionReason,
   type ToolConnectionType,
 } from '@/domain/enumerations';
-import type { ToolConnection } from '@/store/types';
+import type { ToolConnection } from './records';
 
 import { toolProviderCatalog, type ToolProviderCatalog } from './tool-provider-catalog';
 

@@ -1,4 +1,4 @@
-import type { Worker } from '@/store/types';
+import type { Worker } from './records';
 import { getCapabilityDefinition } from './capabilities';
 import { personalAssistantPersonaOrder } from './personal-assistant-personas';
 import {

@@ -1,7 +1,6 @@
 // The built-in workers and the choices the worker screens offer. Needs no
 // network; the records are frozen and shared, so a reader copies before changing.
-import type { AgentExecutionProfile } from './capabilities';
-import type { Worker } from '@/store/types';
+import type { AgentExecutionProfile, Worker } from './records';
 import {
   workerAutonomyLevels,
   workerCasingStyles,

@@ -1,10 +1,17 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+
+import type { Account, AppUser, Project } from '@/domain/records';
+import { WorkerAvatar, type WorkerAvatarWorker } from '@/foundation/avatars';
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { useBugReportWorkspace } from '@/session/telemetry/bug-report';
 
 import {
   useOptionalVoviApp,
   useOptionalVoviWorkspaceShell,
   VoviAppContext,
+  VoviAppValueProvider,
   VoviWorkspaceShellContext,
+  VoviWorkspaceShellValueProvider,
   type VoviAppContextValue,
   type VoviWorkspaceShellContextValue,
 } from './optional-store-contexts';
@@ -38,4 +45,56 @@ test('inside the store they answer what its provider publishes', async () => {
   );
   expect(seen.app).toBe(app);
   expect(seen.shell).toBe(shell);
+});
+
+describe('the store hands the lower layers what they read', () => {
+  const worker: WorkerAvatarWorker = {
+    id: 'W-7',
+    name: 'Nova',
+    icon: 'sparkles',
+    accent: ['#112233', '#445566'],
+    avatarLibrary: 'robohash-heads',
+    avatarOption: 0,
+    avatarAssetKey: 'mint',
+    avatarImageUrl: null,
+  };
+
+  test.each([
+    ['robots', 'worker-avatar-image'],
+    ['persons', 'worker-avatar-svg'],
+    [undefined, 'worker-avatar-icon'],
+  ] as const)(
+    'a signed-in user choosing %s has the worker avatars draw %s',
+    async (agentAvatarType, testID) => {
+      const currentUser = { agentAvatarType } as AppUser;
+      await renderWithTheme(
+        <VoviWorkspaceShellValueProvider value={{ currentUser }}>
+          <WorkerAvatar worker={worker} />
+        </VoviWorkspaceShellValueProvider>,
+      );
+      expect(screen.getByTestId(testID)).toBeTruthy();
+    },
+  );
+
+  test('the bug report reads the account and the selected project, kept while they stay', async () => {
+    const account = { id: 'acc-1', name: 'Acme' } as Account;
+    const selectedProject = { id: 'proj-9', name: 'Launch' } as Project;
+    const seen: unknown[] = [];
+    function Reader() {
+      seen.push(useBugReportWorkspace());
+      return null;
+    }
+    const view = await render(
+      <VoviAppValueProvider value={{ account, selectedProject }}>
+        <Reader />
+      </VoviAppValueProvider>,
+    );
+    expect(seen[0]).toEqual({ account, selectedProject });
+    await view.rerender(
+      <VoviAppValueProvider value={{ account, selectedProject }}>
+        <Reader />
+      </VoviAppValueProvider>,
+    );
+    expect(seen[seen.length - 1]).toBe(seen[0]);
+  });
 });

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import { AuthProvider, useAuth, type AuthContextValue } from '@/session/auth';
+import { clearDeviceChatState } from '@/store/chat-state-cleanup';
 
-/** Renders the auth provider and gives the latest published value. */
+/** Renders the auth provider as the app's root does and gives the latest published value. */
 export async function renderAuthProvider() {
   const published: AuthContextValue[] = [];
   function Probe() {
@@ -11,7 +12,7 @@ export async function renderAuthProvider() {
     return null;
   }
   const view = await render(
-    <AuthProvider>
+    <AuthProvider clearPersistedChatState={clearDeviceChatState}>
       <Probe />
     </AuthProvider>,
   );

@@ -7,7 +7,7 @@ import type {
   WorkerAvatarStyle,
 } from '@/domain/worker-options';
 import { appConfig } from '@/foundation/config';
-import type { Worker } from '@/store/types';
+import type { Worker } from '@/domain/records';
 
 import { builtInAvatarPictures, type BuiltInAvatarPictureKey } from './built-in-pictures';
 import { buildGraphicAvatarSvg } from './graphic-avatar-svg';

@@ -39,6 +39,7 @@ export {
   type OrbGradientPreset,
   type OrbPalette,
 } from './orb-presets';
+export { SignedInAvatarTypeContext, useSignedInAvatarType } from './signed-in-avatar-type';
 export { withAlpha } from './with-alpha';
 export {
   projectBadgeSize,

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import { appConfig } from '@/foundation/config';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
-import { VoviWorkspaceShellContext } from '@/store/optional-store-contexts';
-import type { AppUser } from '@/store/types';
+import type { AgentAvatarType } from '@/domain/enumerations';
 
+import { SignedInAvatarTypeContext } from './signed-in-avatar-type';
 import { WorkerAvatar, type WorkerAvatarWorker } from './worker-avatar';
 
 const baseWorker: WorkerAvatarWorker = {
@@ -29,13 +29,12 @@ async function failImage(testID: string) {
   await fireEvent(screen.getByTestId(testID), 'error', { nativeEvent: { error: 'offline' } });
 }
 
-function withUser(agentAvatarType: AppUser['agentAvatarType']) {
-  const currentUser = { agentAvatarType } as AppUser;
+function withUser(agentAvatarType: AgentAvatarType) {
   function Shell({ children }: { children?: ReactNode }) {
     return (
-      <VoviWorkspaceShellContext.Provider value={{ currentUser }}>
+      <SignedInAvatarTypeContext.Provider value={agentAvatarType}>
         {children}
-      </VoviWorkspaceShellContext.Provider>
+      </SignedInAvatarTypeContext.Provider>
     );
   }
   return Shell;

@@ -10,8 +10,7 @@ import { resolveMediaLibraryContentUrl } from '@/foundation/helpers';
 import { AppIcon } from '@/foundation/ui/icons/app-icon';
 import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
 import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
-import { useOptionalVoviWorkspaceShell } from '@/store/optional-store-contexts';
-import type { Worker } from '@/store/types';
+import type { Worker } from '@/domain/records';
 
 import { iconAvatarGradient } from './agent-avatar-types';
 import {
@@ -22,6 +21,7 @@ import {
 } from './avatar-libraries';
 import { Orb } from './orb';
 import { OrbAvatar } from './orb-avatar';
+import { useSignedInAvatarType } from './signed-in-avatar-type';
 import { scopeSvgIds, useSvgIdScope } from './svg-id-scope';
 
 export type WorkerAvatarWorker = WorkerAvatarSubject &
@@ -111,8 +111,8 @@ export function WorkerAvatar({
   testID = 'worker-avatar',
 }: WorkerAvatarProps) {
   const { colors } = useUiTheme();
-  const shell = useOptionalVoviWorkspaceShell();
-  const avatarType = agentAvatarTypeOverride ?? shell?.currentUser?.agentAvatarType ?? 'minimal';
+  const signedInType = useSignedInAvatarType();
+  const avatarType = agentAvatarTypeOverride ?? signedInType ?? 'minimal';
 
   const { id, avatarLibrary, avatarOption, avatarAssetKey, avatarImageUrl } = worker;
   const asset = useMemo(

@@ -1,15 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { createLogger } from '@/foundation/logging';
+import { usePersistedValue } from '@/foundation/storage';
 
 import {
   formatDateValue,
@@ -24,11 +16,7 @@ import {
   normalizeLocaleTag,
   type LocaleDirection,
 } from './locale-tags';
-import {
-  readStoredLocalePreference,
-  removeStoredLocalePreference,
-  writeStoredLocalePreference,
-} from './locale-storage';
+import { storedLocalePreference } from './locale-storage';
 import { translateMessage, type MessageParams, type TranslationKey } from './translate';
 
 export interface I18nValue {
@@ -49,45 +37,21 @@ const log = createLogger('i18n');
 
 const I18nContext = createContext<I18nValue | null>(null);
 
+function warnReadFailure(_failure: 'read' | 'write', error: unknown) {
+  log.warn('could not read the stored locale', error);
+}
+
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const [deviceTag] = useState(getDeviceLocaleTag);
-  const [localePreference, setPreference] = useState<string | null>(null);
-  const [isHydrated, setIsHydrated] = useState(false);
-  // A choice made while the stored one is still being read must not be undone by that read.
-  const hasLocalChoice = useRef(false);
+  const {
+    value: localePreference,
+    isReady: isHydrated,
+    set,
+    clear,
+  } = usePersistedValue(storedLocalePreference, { fallback: null, onError: warnReadFailure });
 
-  useEffect(() => {
-    let cancelled = false;
-    readStoredLocalePreference()
-      .then(
-        (stored) => {
-          if (!cancelled && stored !== null && !hasLocalChoice.current)
-            setPreference(normalizeLocaleTag(stored));
-        },
-        (error: unknown) => {
-          log.warn('could not read the stored locale', error);
-        },
-      )
-      .finally(() => {
-        if (!cancelled) setIsHydrated(true);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  const setLocalePreference = useCallback(async (tag: string) => {
-    const normalized = normalizeLocaleTag(tag);
-    hasLocalChoice.current = true;
-    setPreference(normalized);
-    await writeStoredLocalePreference(normalized);
-  }, []);
-
-  const clearLocalePreference = useCallback(async () => {
-    hasLocalChoice.current = true;
-    setPreference(null);
-    await removeStoredLocalePreference();
-  }, []);
+  const setLocalePreference = useCallback((tag: string) => set(normalizeLocaleTag(tag)), [set]);
+  const clearLocalePreference = clear;
 
   const localeTag = localePreference ? normalizeLocaleTag(localePreference) : deviceTag || 'en';
   const direction = getLocaleDirection(localeTag);

@@ -1,18 +1,10 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { createLogger } from '@/foundation/logging';
+import { usePersistedValue } from '@/foundation/storage';
 
 import { getAppTheme, type AppTheme, type ThemeMode } from './app-theme';
-import { readStoredThemeMode, writeStoredThemeMode } from './theme-mode-storage';
+import { storedThemeMode } from './theme-mode-storage';
 
 export interface AppThemeValue extends AppTheme {
   isThemeReady: boolean;
@@ -24,48 +16,33 @@ const log = createLogger('theme');
 
 const AppThemeContext = createContext<AppThemeValue | null>(null);
 
+function warnStorageFailure(failure: 'read' | 'write', error: unknown) {
+  log.warn(
+    failure === 'read' ? 'could not read the stored theme mode' : 'could not store the theme mode',
+    error,
+  );
+}
+
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
-  const [mode, setMode] = useState<ThemeMode>('dark');
-  const [isThemeReady, setIsThemeReady] = useState(false);
-  // A choice made while the stored mode is still being read must not be undone by that read.
-  const hasLocalChoice = useRef(false);
+  const {
+    value: mode,
+    isReady: isThemeReady,
+    set,
+  } = usePersistedValue(storedThemeMode, {
+    fallback: 'dark' as ThemeMode,
+    mirror: true,
+    onError: warnStorageFailure,
+  });
 
-  useEffect(() => {
-    let cancelled = false;
-    readStoredThemeMode()
-      .then(
-        (stored) => {
-          if (!cancelled && stored && !hasLocalChoice.current) setMode(stored);
-        },
-        (error: unknown) => {
-          log.warn('could not read the stored theme mode', error);
-        },
-      )
-      .finally(() => {
-        if (!cancelled) setIsThemeReady(true);
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  const setThemeMode = useCallback(
+    (next: ThemeMode) => void set(next === 'dark' ? 'dark' : 'light'),
+    [set],
+  );
 
-  // Writing once after the read also replaces a missing or unusable stored value.
-  useEffect(() => {
-    if (!isThemeReady) return;
-    writeStoredThemeMode(mode).catch((error: unknown) => {
-      log.warn('could not store the theme mode', error);
-    });
-  }, [isThemeReady, mode]);
-
-  const setThemeMode = useCallback((next: ThemeMode) => {
-    hasLocalChoice.current = true;
-    setMode(next === 'dark' ? 'dark' : 'light');
-  }, []);
-
-  const toggleTheme = useCallback(() => {
-    hasLocalChoice.current = true;
-    setMode((current) => (current === 'dark' ? 'light' : 'dark'));
-  }, []);
+  const toggleTheme = useCallback(
+    () => void set((current) => (current === 'dark' ? 'light' : 'dark')),
+    [set],
+  );
 
   const value = useMemo<AppThemeValue>(() => {
     const theme = getAppTheme(mode);

@@ -14,6 +14,11 @@ export { SectionHeader, type SectionHeaderProps } from './controls/section-heade
 
 export { AppInput, type AppInputProps } from './input/app-input';
 export {
+  PolishTextServiceContext,
+  usePolishTextService,
+  type PolishTextService,
+} from './input/polish-service';
+export {
   getInputShellFocusStyle,
   type InputShellColors,
   type InputShellFocusOptions,

@@ -3,7 +3,7 @@
  * the workspace records, fields not named here pass through unchanged; the
  * administration documents belong to the console that reads them.
  */
-import type { CreditBalance, OpenRecord } from './workspace-records';
+import type { CreditBalanceWire, OpenRecord } from './workspace-records';
 
 /** A file the control plane builds for sharing. */
 export interface CsvExport extends OpenRecord {
@@ -122,8 +122,6 @@ export type AccountInviteInput = {
 
 export type AccountMemberRole = 'admin' | 'member';
 
-export type AccountMemberStatus = 'active' | 'suspended';
-
 export type AdminRoleTemplateInput = {
   name: string;
   description?: string;
@@ -133,7 +131,7 @@ export type AdminRoleTemplateInput = {
 
 // Tool connections and permission grants
 
-export interface ToolConnection extends OpenRecord {
+export interface ToolConnectionWire extends OpenRecord {
   id: string;
 }
 
@@ -214,19 +212,11 @@ export interface ToolResourceDiscoveryResult extends OpenRecord {
   items: OpenRecord[];
 }
 
-export interface PermissionGrant extends OpenRecord {
+export interface PermissionGrantWire extends OpenRecord {
   id: string;
 }
 
 export type PermissionGrantListOptions = { projectId?: string | null };
-
-export type PermissionGrantInput = {
-  projectId: string;
-  agentInstanceId: string;
-  toolConnectionId: string;
-  permissionKey: string;
-  scope: string;
-};
 
 // Billing and checkouts
 
@@ -247,7 +237,7 @@ export type BillingWebhookEvent = {
 };
 
 export interface BillingSummary extends OpenRecord {
-  creditBalance: CreditBalance;
+  creditBalance: CreditBalanceWire;
   subscription: OpenRecord | null;
   billingHealth: { failed: number; processing: number };
   ledger: BillingLedgerEntry[];
@@ -324,8 +314,6 @@ export type PlatformDisputeReviewInput = {
   reason: string | null;
   notes: string | null;
 };
-
-export type SupportRequestStatus = 'open' | 'in_progress' | 'resolved';
 
 export type SupportRequestIncidentExpectations = {
   expectedFingerprint?: string | null;

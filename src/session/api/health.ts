@@ -1,8 +1,6 @@
-export type FeatureAvailability = {
-  enabled: boolean;
-  available: boolean;
-  reason: string | null;
-};
+import type { FeatureAvailability } from '@/domain/records';
+
+export type { FeatureAvailability } from '@/domain/records';
 
 export type ControlPlaneHealth = {
   ok: boolean;

@@ -1,10 +1,11 @@
 /**
  * Wire records of the workspace and work operations. Each names the fields the
  * client sends or its callers read; the control plane may send more, and those
- * pass through unchanged (the index signature), to be cleaned by the readers
- * that own each record.
+ * pass through unchanged (the index signature). An answer is a `*Wire` shape,
+ * unvalidated; the records the app keeps (`@/domain/records`) carry the plain names.
  */
-import type { FeatureAvailability } from './health';
+import type { NotificationChannel } from '@/domain/enumerations';
+import type { ApprovalDecision, FeatureAvailability } from '@/domain/records';
 
 export type OpenRecord = { [field: string]: unknown };
 
@@ -16,7 +17,7 @@ export interface ItemsResponse<Item> extends OpenRecord {
 /** An answer whose body callers ignore beyond success or failure. */
 export type UnreadResponse = unknown;
 
-export interface CreditBalance extends OpenRecord {
+export interface CreditBalanceWire extends OpenRecord {
   includedWeekly: number;
   purchased: number;
   promotional: number;
@@ -26,11 +27,12 @@ export interface CreditBalance extends OpenRecord {
 
 // Session, service and device
 
+/** The device record of the session bootstrap. */
 export type SecurityDeviceContext = {
   platform: string;
   deviceName: string | null;
   deviceModel: string | null;
-  osName: string;
+  osName: string | null;
   osVersion: string | null;
   appVersion: string | null;
   buildVersion: string | null;
@@ -42,7 +44,7 @@ export type BootstrapRequest = {
   deviceContext: SecurityDeviceContext;
 };
 
-export interface AuthSsoPolicy extends OpenRecord {
+export interface AuthSsoPolicyWire extends OpenRecord {
   required: boolean;
   canStartSso: boolean;
   ssoProviderId: string | null;
@@ -51,11 +53,11 @@ export interface AuthSsoPolicy extends OpenRecord {
   directoryDisplayName: string | null;
 }
 
-export type AppUser = OpenRecord;
-export type Account = OpenRecord;
-export type AccountMembership = OpenRecord;
-export type UserPersonalization = OpenRecord;
-export interface FeatureFlags extends OpenRecord {
+export type AppUserWire = OpenRecord;
+export type AccountWire = OpenRecord;
+export type AccountMembershipWire = OpenRecord;
+export type UserPersonalizationWire = OpenRecord;
+export interface FeatureFlagsWire extends OpenRecord {
   authentication?: { otp?: FeatureAvailability; mfa?: FeatureAvailability };
   billing?: FeatureAvailability;
   emailNotifications?: FeatureAvailability;
@@ -68,17 +70,17 @@ export interface FeatureFlags extends OpenRecord {
 }
 
 export interface HomeResponse extends OpenRecord {
-  user: AppUser;
-  account: Account | null;
+  user: AppUserWire;
+  account: AccountWire | null;
   accountRole: string | null;
   accountPermissions: unknown;
-  featureFlags: FeatureFlags;
-  availableAccounts: AccountMembership[];
+  featureFlags: FeatureFlagsWire;
+  availableAccounts: AccountMembershipWire[];
   isPlatformAdmin: boolean;
-  userPersonalization: UserPersonalization | null;
-  creditBalance: CreditBalance;
-  featuredAgents: AgentTemplate[];
-  roster: AgentInstance[];
+  userPersonalization: UserPersonalizationWire | null;
+  creditBalance: CreditBalanceWire;
+  featuredAgents: AgentTemplateWire[];
+  roster: AgentInstanceWire[];
 }
 
 /** The public service status document; its shape belongs to the status page. */
@@ -104,8 +106,6 @@ export type PublicSupportRequestSubmission = Omit<SupportRequestSubmission, 'pro
 export interface SupportRequestReceipt extends OpenRecord {
   requestId: string;
 }
-
-export type NotificationChannel = 'email' | 'push';
 
 export interface NotificationPreference extends OpenRecord {
   channel: NotificationChannel;
@@ -139,11 +139,11 @@ export interface SecuritySession extends OpenRecord {
 
 // Marketplace and hired agents
 
-export interface AgentTemplate extends OpenRecord {
+export interface AgentTemplateWire extends OpenRecord {
   id: string;
 }
 
-export interface AgentInstance extends OpenRecord {
+export interface AgentInstanceWire extends OpenRecord {
   id: string;
 }
 
@@ -154,7 +154,7 @@ export type MarketplaceAgentListOptions = {
 };
 
 export interface MarketplaceAgentDetail extends OpenRecord {
-  template: AgentTemplate;
+  template: AgentTemplateWire;
   reviews: OpenRecord[];
   updates: OpenRecord[];
 }
@@ -162,8 +162,8 @@ export interface MarketplaceAgentDetail extends OpenRecord {
 export type HireAgentOptions = OpenRecord;
 
 export interface HireAgentResponse extends OpenRecord {
-  agentInstance: AgentInstance;
-  creditBalance?: CreditBalance;
+  agentInstance: AgentInstanceWire;
+  creditBalance?: CreditBalanceWire;
 }
 
 export interface AgentTemplateCreateInput extends OpenRecord {
@@ -184,7 +184,7 @@ export interface AgentTemplateCreateInput extends OpenRecord {
 }
 
 export interface AgentTemplateCreateResponse extends OpenRecord {
-  agentTemplate: AgentTemplate;
+  agentTemplate: AgentTemplateWire;
 }
 
 export type MarketplaceAgentUpdateInput = {
@@ -195,7 +195,7 @@ export type MarketplaceAgentUpdateInput = {
 };
 
 export interface MarketplaceAgentUpdateResponse extends OpenRecord {
-  template: AgentTemplate;
+  template: AgentTemplateWire;
   update: OpenRecord;
   updates: OpenRecord[];
 }
@@ -206,7 +206,7 @@ export type MarketplaceAgentReviewInput = {
 };
 
 export interface MarketplaceAgentReviewResponse extends OpenRecord {
-  template: AgentTemplate;
+  template: AgentTemplateWire;
   review: OpenRecord;
 }
 
@@ -214,8 +214,8 @@ export type MarketplaceAgentTipInput = { creditAmount: number };
 
 export interface MarketplaceAgentTipResponse extends OpenRecord {
   ok: boolean;
-  template: AgentTemplate;
-  creditBalance: CreditBalance;
+  template: AgentTemplateWire;
+  creditBalance: CreditBalanceWire;
 }
 
 /** The profile change of a hired agent; every field is optional. */
@@ -259,7 +259,7 @@ export type AgentRoutineUpdate = {
 
 // Projects, team and recruitment
 
-export interface Project extends OpenRecord {
+export interface ProjectWire extends OpenRecord {
   id: string;
   accountId?: string;
 }
@@ -281,17 +281,11 @@ export interface ProjectInput extends OpenRecord {
   defaultIntakeAgentInstanceId?: string | null;
 }
 
-export interface ProjectAssignment extends OpenRecord {
+export interface ProjectAssignmentWire extends OpenRecord {
   id: string;
 }
 
 export type ProjectAssignmentOptions = OpenRecord;
-
-export type ProjectAssignmentUpdate = {
-  responsibilityTitle: string | null;
-  responsibilitySummary: string | null;
-  successMetric: string | null;
-};
 
 export interface ProjectGoal extends OpenRecord {
   id: string;
@@ -321,7 +315,7 @@ export interface AgentReportingEdge extends OpenRecord {
 
 export interface ProjectHierarchy extends OpenRecord {
   edges: AgentReportingEdge[];
-  assignments: ProjectAssignment[];
+  assignments: ProjectAssignmentWire[];
 }
 
 export type ProjectHierarchyEdgeInput = {
@@ -379,11 +373,11 @@ export interface RecentJob extends OpenRecord {
   id: string;
 }
 
-export interface EmailDraft extends OpenRecord {
+export interface EmailDraftWire extends OpenRecord {
   id: string;
 }
 
-export interface ApprovalRequest extends OpenRecord {
+export interface ApprovalRequestWire extends OpenRecord {
   id: string;
 }
 
@@ -394,9 +388,9 @@ export interface ProjectRoomActivity extends OpenRecord {
   messages: ProjectMessage[];
   recentJobs: RecentJob[];
   /** Only when asked for. */
-  emailDrafts?: EmailDraft[];
+  emailDrafts?: EmailDraftWire[];
   /** Only when asked for. */
-  approvalRequests?: ApprovalRequest[];
+  approvalRequests?: ApprovalRequestWire[];
 }
 
 export type ProjectChatThreadInput = { title?: string | null };
@@ -479,23 +473,21 @@ export interface CreateJobResult extends OpenRecord {
   status: string;
   messages: ProjectMessage[];
   duplicateReuse?: { kind: 'client_message_id'; clientMessageId: string } | null;
-  creditBalance?: CreditBalance;
+  creditBalance?: CreditBalanceWire;
 }
 
-export interface JobDetail extends OpenRecord {
+export interface JobDetailWire extends OpenRecord {
   id?: string;
 }
 
 export interface JobCreditResult extends OpenRecord {
-  creditBalance?: CreditBalance;
+  creditBalance?: CreditBalanceWire;
 }
 
 export type ApprovalRequestListOptions = {
   status?: string | null;
   projectId?: string | null;
 };
-
-export type ApprovalDecision = 'approved' | 'needs_input' | 'rejected';
 
 export type ApprovalDecisionInput = {
   decision: ApprovalDecision;

@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
-import { nativeSecureAuthStorage, type AuthSessionStorage } from './auth-storage';
+import { authSessionStorage, type AuthSessionStorage } from './auth-storage';
 import { registerForegroundTokenRefresh } from './foreground-refresh';
 import {
   readHostedAuthClientSettings,
@@ -13,7 +13,7 @@ export type HostedAuthClient = SupabaseClient;
 
 export function createHostedAuthClient(
   settings: HostedAuthClientSettings,
-  storage: AuthSessionStorage = nativeSecureAuthStorage,
+  storage: AuthSessionStorage = authSessionStorage,
 ): HostedAuthClient {
   return createClient(settings.projectUrl, settings.publishableKey, {
     auth: {

@@ -12,7 +12,11 @@ import {
 import { isPreviewModeActive } from '@/foundation/config';
 
 import { AuthSessionController, type AuthSessionSnapshot } from './auth-session-controller';
-import { createDefaultAuthEnvironment, createDefaultAuthServices } from './auth-services';
+import {
+  createDefaultAuthEnvironment,
+  createDefaultAuthServices,
+  type ClearPersistedChatState,
+} from './auth-services';
 import type { AuthContextValue } from './auth-types';
 import { USE_AUTH_OUTSIDE_PROVIDER_MESSAGE } from './auth-values';
 import { isPreviewAutoSignInEnabled } from './preview-sign-in';
@@ -62,10 +66,20 @@ function buildAuthContextValue(
   };
 }
 
+export type AuthProviderProps = {
+  children?: ReactNode;
+  /** Removes a user's stored chat state at sign-out: the store's, handed in by the app's root. Read once, at mount. */
+  clearPersistedChatState: ClearPersistedChatState;
+};
+
 /** Owns the sign-in session; the root layout mounts it once around both shells. */
-export function AuthProvider({ children }: { children?: ReactNode }) {
+export function AuthProvider({ children, clearPersistedChatState }: AuthProviderProps) {
   const [controller] = useState(
-    () => new AuthSessionController(createDefaultAuthServices(), createDefaultAuthEnvironment()),
+    () =>
+      new AuthSessionController(
+        createDefaultAuthServices(clearPersistedChatState),
+        createDefaultAuthEnvironment(),
+      ),
   );
   const pathname = usePathname() || null;
   const previewAutoSignIn = isPreviewAutoSignInEnabled();

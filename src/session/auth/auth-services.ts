@@ -23,28 +23,19 @@ function getAuthControlPlane(): ControlPlaneApi {
   return controlPlane;
 }
 
-async function clearChatStateFor(userId: string | null): Promise<void> {
-  // Loaded on the first sign-out only.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { clearPersistedChatState } =
-    require('@/store/chat-persistence') as typeof import('@/store/chat-persistence');
-  const module = require('@react-native-async-storage/async-storage') as {
-    default?: typeof import('@react-native-async-storage/async-storage').default;
-  };
-  const storage = (module.default ??
-    module) as typeof import('@react-native-async-storage/async-storage').default;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  await clearPersistedChatState(storage, userId);
-}
+/** Removes the stored chat state of a user, or of the guest for none; given by the app's root. */
+export type ClearPersistedChatState = (userId: string | null) => Promise<void>;
 
-export function createDefaultAuthServices(): AuthSessionServices {
+export function createDefaultAuthServices(
+  clearPersistedChatState: ClearPersistedChatState,
+): AuthSessionServices {
   return {
     loadClient: loadAuthClient,
     getControlPlane: getAuthControlPlane,
     getHostedAuthSettings,
     readFallbackSession: () => readStoredDevFallbackAuthSession(),
     writeFallbackSession: (session) => writeStoredDevFallbackAuthSession(session),
-    clearPersistedChatState: clearChatStateFor,
+    clearPersistedChatState,
     queueAnalyticsEvent: queueCanonicalAnalyticsEvent,
     findGoogleMisconfiguration: (url) => findGoogleOAuthMisconfiguration(url),
     disableGoogleAutoSelect,

@@ -6,8 +6,8 @@ import { createSecureAuthStorage, type AuthSessionStorage } from './create-secur
 
 export type { AuthSessionStorage } from './create-secure-auth-storage';
 
-/** The hosted-auth session storage: the device's secure key store. */
-export const nativeSecureAuthStorage: AuthSessionStorage = createSecureAuthStorage({
+/** The hosted-auth session storage of the phones: the device's secure key store. */
+export const authSessionStorage: AuthSessionStorage = createSecureAuthStorage({
   secure: createChunkedSecureStorage(platformSecureStore),
   keyValue: AsyncStorage,
 });

@@ -49,4 +49,5 @@ export function createBrowserAuthStorage(
   };
 }
 
-export const nativeSecureAuthStorage: AuthSessionStorage = createBrowserAuthStorage();
+/** The hosted-auth session storage of the web: the browser's local storage. */
+export const authSessionStorage: AuthSessionStorage = createBrowserAuthStorage();

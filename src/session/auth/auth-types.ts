@@ -1,4 +1,4 @@
-import type { AuthSsoPolicy as WireAuthSsoPolicy, FeatureAvailability } from '@/session/api';
+import type { AuthSsoPolicyWire, FeatureAvailability } from '@/session/api';
 
 export type { FeatureAvailability } from '@/session/api';
 export type { DevFallbackAuthSession } from './dev-fallback-session';
@@ -53,7 +53,7 @@ export type EmailCodeRequestResult =
     };
 
 export type AuthSsoPolicy = Pick<
-  WireAuthSsoPolicy,
+  AuthSsoPolicyWire,
   | 'required'
   | 'canStartSso'
   | 'ssoProviderId'

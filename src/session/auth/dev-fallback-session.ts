@@ -1,4 +1,4 @@
-import { nativeSecureAuthStorage, type AuthSessionStorage } from './auth-storage';
+import { authSessionStorage, type AuthSessionStorage } from './auth-storage';
 
 export const DEV_FALLBACK_AUTH_STORAGE_KEY = 'vovi-dev-fallback-auth-session-v1';
 
@@ -31,7 +31,7 @@ export function normalizeDevFallbackAuthSession(value: unknown): DevFallbackAuth
 }
 
 export async function readStoredDevFallbackAuthSession(
-  storage: AuthSessionStorage = nativeSecureAuthStorage,
+  storage: AuthSessionStorage = authSessionStorage,
 ): Promise<DevFallbackAuthSession | null> {
   const text = await storage.getItem(DEV_FALLBACK_AUTH_STORAGE_KEY).catch(() => null);
   if (!text) return null;
@@ -50,7 +50,7 @@ export async function readStoredDevFallbackAuthSession(
 
 export async function writeStoredDevFallbackAuthSession(
   session: DevFallbackAuthSession | null,
-  storage: AuthSessionStorage = nativeSecureAuthStorage,
+  storage: AuthSessionStorage = authSessionStorage,
 ): Promise<void> {
   try {
     if (session) {

@@ -1,4 +1,5 @@
-export { AuthContext, AuthProvider, useAuth } from './auth-provider';
+export { AuthContext, AuthProvider, useAuth, type AuthProviderProps } from './auth-provider';
+export type { ClearPersistedChatState } from './auth-services';
 export type {
   AuthContextValue,
   AuthFeatures,
@@ -27,7 +28,7 @@ export { loadAuthClient } from './auth-client-loader';
 export type { HostedAuthClient } from './auth-client';
 export { getAuthRedirectUrl } from './auth-redirect';
 export { openAuthBrowserSession, type AuthBrowserResult } from './auth-browser';
-export { nativeSecureAuthStorage, type AuthSessionStorage } from './auth-storage';
+export { authSessionStorage, type AuthSessionStorage } from './auth-storage';
 export {
   DEV_FALLBACK_AUTH_STORAGE_KEY,
   readStoredDevFallbackAuthSession,

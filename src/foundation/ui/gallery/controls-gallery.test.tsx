@@ -6,10 +6,6 @@ import { darkColors, lightColors } from '@/foundation/theme';
 import { renderWithTheme } from '../test-support/render-with-theme';
 import { ControlsGallery } from './controls-gallery';
 
-jest.mock('@/session/api', () => ({
-  createControlPlaneApi: jest.fn(() => ({ polishText: jest.fn() })),
-}));
-
 const sections = [
   'app-icon',
   'line-icons',

@@ -30,8 +30,7 @@ import {
   resolveAppInputGlyph,
 } from './app-input-rules';
 import { useFocusGlow } from './focus-glow';
-import { usePolishAccessToken } from './polish-access-token';
-import { requestPolishedText } from './polish-text-client';
+import { usePolishTextService } from './polish-service';
 import {
   getMobileWebTextInputZoomGuardStyle,
   getSingleLineTextInputCenterStyle,
@@ -104,7 +103,7 @@ export function AppInput({
   const { colors } = theme;
   const styles = getStyles(theme);
   const { t } = useI18n();
-  const accessToken = usePolishAccessToken();
+  const polishService = usePolishTextService();
 
   const {
     value,
@@ -129,9 +128,9 @@ export function AppInput({
   const ownChange = useRef(false);
   const polishingRef = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef({ text, undoText, rerollSource, onChangeText, accessToken });
+  const latest = useRef({ text, undoText, rerollSource, onChangeText, polishService });
   useEffect(() => {
-    latest.current = { text, undoText, rerollSource, onChangeText, accessToken };
+    latest.current = { text, undoText, rerollSource, onChangeText, polishService };
   });
 
   useEffect(() => {
@@ -153,12 +152,12 @@ export function AppInput({
   }, [text, undoText, rerollSource]);
 
   const polish = useCallback(async (source: string, undoTarget: string) => {
-    const handChange = latest.current.onChangeText;
-    if (!source.trim() || !handChange || polishingRef.current) return;
+    const { onChangeText: handChange, polishService: service } = latest.current;
+    if (!source.trim() || !handChange || !service || polishingRef.current) return;
     polishingRef.current = true;
     setPolishing(true);
     try {
-      const polished = (await requestPolishedText(latest.current.accessToken, source)).trim();
+      const polished = (await service.polishText(source)).trim();
       if (!mounted.current) return;
       const result = polished || source;
       const current = latest.current;

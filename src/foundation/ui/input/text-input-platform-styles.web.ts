@@ -1,10 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-export type SingleLineCenterInput = {
-  fontSize: number;
-  height?: number;
-  minHeight?: number;
-};
+import type { SingleLineCenterInput } from './text-input-platform-styles.types';
 
 // The field shell draws the focus state; the browser's own outline would double it.
 export const textInputFocusResetStyle = {

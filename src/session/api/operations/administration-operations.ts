@@ -1,3 +1,6 @@
+import type { AccountMemberStatus, SupportRequestStatus } from '@/domain/enumerations';
+import type { PermissionGrantInput } from '@/domain/records';
+
 import type {
   AccessReviewEntryUpdate,
   AccessReviews,
@@ -5,7 +8,6 @@ import type {
   AccountIdentitySettingsUpdate,
   AccountInviteInput,
   AccountMemberRole,
-  AccountMemberStatus,
   AccountProfileResponse,
   AccountProfileUpdate,
   AdminBroadcastInput,
@@ -18,8 +20,7 @@ import type {
   BillingSummary,
   CheckoutRedirect,
   CsvExport,
-  PermissionGrant,
-  PermissionGrantInput,
+  PermissionGrantWire,
   PermissionGrantListOptions,
   PlatformAccountDetail,
   PlatformAdminDashboard,
@@ -45,13 +46,12 @@ import type {
   StarterRecipeRun,
   StarterRecipeToggle,
   SupportRequestIncidentExpectations,
-  SupportRequestStatus,
   ToolAuthorizationInput,
   ToolAuthorizationOauthCompleteInput,
   ToolAuthorizationOauthCompletion,
   ToolAuthorizationOauthStart,
   ToolAuthorizationOauthStartInput,
-  ToolConnection,
+  ToolConnectionWire,
   ToolConnectionActionInput,
   ToolConnectionActionResult,
   ToolConnectionListOptions,
@@ -65,7 +65,7 @@ import type {
   ItemsResponse,
   OpenRecord,
   UnreadResponse,
-  UserPersonalization,
+  UserPersonalizationWire,
 } from '../workspace-records';
 import {
   createOperationBinder,
@@ -108,7 +108,7 @@ function createAccountOperations(transport: ControlPlaneTransport) {
     updateAccountProfile: signed((profile: AccountProfileUpdate) =>
       request<AccountProfileResponse>('POST', '/v1/account/profile', { body: profile, ...timed }),
     ),
-    updateUserPersonalization: signed((personalization: UserPersonalization) =>
+    updateUserPersonalization: signed((personalization: UserPersonalizationWire) =>
       request<UserPersonalizationResponse>('POST', '/v1/user/personalization', {
         body: personalization,
         ...timed,
@@ -239,7 +239,7 @@ function createToolOperations(transport: ControlPlaneTransport) {
   const { signed } = createOperationBinder(transport);
   return {
     listToolConnections: signed((options: ToolConnectionListOptions = {}) =>
-      request<ItemsResponse<ToolConnection>>('GET', '/v1/tool-connections', {
+      request<ItemsResponse<ToolConnectionWire>>('GET', '/v1/tool-connections', {
         query: [['projectId', textParam(options.projectId)]],
         ...timed,
       }),
@@ -306,7 +306,7 @@ function createToolOperations(transport: ControlPlaneTransport) {
         ),
     ),
     listPermissionGrants: signed((options: PermissionGrantListOptions = {}) =>
-      request<ItemsResponse<PermissionGrant>>('GET', '/v1/permission-grants', {
+      request<ItemsResponse<PermissionGrantWire>>('GET', '/v1/permission-grants', {
         query: [['projectId', textParam(options.projectId)]],
         ...timed,
       }),

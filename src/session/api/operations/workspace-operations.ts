@@ -1,26 +1,28 @@
+import type { ProjectAssignmentUpdate } from '@/domain/records';
+
 import type { ControlPlaneHealth } from '../health';
 import type { ControlPlaneTransport } from '../request';
 import type {
   AgentProfileUpdate,
   AgentReportingEdge,
   AgentRoutineUpdate,
-  AgentTemplate,
+  AgentTemplateWire,
   AgentTemplateCreateInput,
   AgentTemplateCreateResponse,
   ApprovalDecisionInput,
-  ApprovalRequest,
+  ApprovalRequestWire,
   ApprovalRequestListOptions,
-  AuthSsoPolicy,
+  AuthSsoPolicyWire,
   BootstrapRequest,
   CreateJobRequest,
   CreateJobResult,
-  EmailDraft,
+  EmailDraftWire,
   HireAgentOptions,
   HireAgentResponse,
   HomeResponse,
   ItemsResponse,
   JobCreditResult,
-  JobDetail,
+  JobDetailWire,
   MarketplaceAgentDetail,
   MarketplaceAgentListOptions,
   MarketplaceAgentReviewInput,
@@ -38,10 +40,9 @@ import type {
   NotificationPreferenceUpdate,
   PolishTextRequest,
   PolishTextResponse,
-  Project,
-  ProjectAssignment,
+  ProjectWire,
+  ProjectAssignmentWire,
   ProjectAssignmentOptions,
-  ProjectAssignmentUpdate,
   ProjectAttachmentUploadSession,
   ProjectAttachmentUploadSessionInput,
   ProjectChatThread,
@@ -108,7 +109,11 @@ function createSessionOperations(transport: ControlPlaneTransport) {
     /** Asked before sign-in, so it never carries a token. */
     resolveAuthSsoPolicy: unsigned((email: string) =>
       // The address is always sent, even when empty, so it bypasses the query filter.
-      request<AuthSsoPolicy>('GET', `/v1/auth/sso-policy?${new URLSearchParams({ email })}`, timed),
+      request<AuthSsoPolicyWire>(
+        'GET',
+        `/v1/auth/sso-policy?${new URLSearchParams({ email })}`,
+        timed,
+      ),
     ),
     getHome: signed(() => request<HomeResponse>('GET', '/v1/home', timed)),
     /** Health of the API; sends no headers at all. */
@@ -148,7 +153,7 @@ function createMarketplaceOperations(transport: ControlPlaneTransport) {
   const { signed } = createOperationBinder(transport);
   return {
     listMarketplaceAgents: signed((options: MarketplaceAgentListOptions = {}) =>
-      request<ItemsResponse<AgentTemplate>>('GET', '/v1/marketplace/agents', {
+      request<ItemsResponse<AgentTemplateWire>>('GET', '/v1/marketplace/agents', {
         query: [
           ['category', textParam(options.category)],
           ['search', textParam(options.search)],
@@ -158,7 +163,7 @@ function createMarketplaceOperations(transport: ControlPlaneTransport) {
       }),
     ),
     listFeaturedAgents: signed(() =>
-      request<ItemsResponse<AgentTemplate>>('GET', '/v1/marketplace/featured'),
+      request<ItemsResponse<AgentTemplateWire>>('GET', '/v1/marketplace/featured'),
     ),
     getMarketplaceAgentDetail: signed((templateId: string) =>
       request<MarketplaceAgentDetail>('GET', path`/v1/marketplace/agents/${templateId}`),
@@ -219,18 +224,18 @@ function createMarketplaceOperations(transport: ControlPlaneTransport) {
 function createProjectOperations(transport: ControlPlaneTransport) {
   const { signed } = createOperationBinder(transport);
   return {
-    listProjects: signed(() => request<ItemsResponse<Project>>('GET', '/v1/projects', timed)),
+    listProjects: signed(() => request<ItemsResponse<ProjectWire>>('GET', '/v1/projects', timed)),
     getProject: signed((projectId: string) =>
-      request<Project>('GET', path`/v1/projects/${projectId}`),
+      request<ProjectWire>('GET', path`/v1/projects/${projectId}`),
     ),
     createProject: signed((input: ProjectInput) =>
-      request<Project>('POST', '/v1/projects', { body: input, ...timed }),
+      request<ProjectWire>('POST', '/v1/projects', { body: input, ...timed }),
     ),
     updateProject: signed((projectId: string, input: ProjectInput) =>
       request<UnreadResponse>('POST', path`/v1/projects/${projectId}`, { body: input }),
     ),
     listProjectAssignments: signed(() =>
-      request<ItemsResponse<ProjectAssignment>>('GET', '/v1/project-assignments', timed),
+      request<ItemsResponse<ProjectAssignmentWire>>('GET', '/v1/project-assignments', timed),
     ),
     assignAgentToProject: signed(
       (projectId: string, agentId: string, options?: ProjectAssignmentOptions) =>
@@ -240,7 +245,7 @@ function createProjectOperations(transport: ControlPlaneTransport) {
     ),
     updateProjectAgentAssignment: signed(
       (projectId: string, assignmentId: string, update: ProjectAssignmentUpdate) =>
-        request<ProjectAssignment>(
+        request<ProjectAssignmentWire>(
           'POST',
           path`/v1/projects/${projectId}/assignments/${assignmentId}`,
           { body: update },
@@ -362,7 +367,7 @@ function createChatOperations(transport: ControlPlaneTransport) {
         }),
     ),
     getProjectEmailDrafts: signed((projectId: string) =>
-      request<ItemsResponse<EmailDraft>>('GET', path`/v1/projects/${projectId}/email-drafts`),
+      request<ItemsResponse<EmailDraftWire>>('GET', path`/v1/projects/${projectId}/email-drafts`),
     ),
     /** The caller sends the bytes itself (`sendDirectUpload`), then finalizes. */
     createProjectAttachmentUploadSession: signed(
@@ -391,7 +396,7 @@ function createJobOperations(transport: ControlPlaneTransport) {
     createJob: signed((job: CreateJobRequest) =>
       request<CreateJobResult>('POST', '/v1/jobs', { body: job }),
     ),
-    getJob: signed((jobId: string) => request<JobDetail>('GET', path`/v1/jobs/${jobId}`)),
+    getJob: signed((jobId: string) => request<JobDetailWire>('GET', path`/v1/jobs/${jobId}`)),
     retryJob: signed((jobId: string) =>
       request<JobCreditResult>('POST', path`/v1/jobs/${jobId}/retry`),
     ),
@@ -399,13 +404,13 @@ function createJobOperations(transport: ControlPlaneTransport) {
       request<JobCreditResult>('POST', path`/v1/jobs/${jobId}/cancel`),
     ),
     getProjectApprovalRequests: signed((projectId: string) =>
-      request<ItemsResponse<ApprovalRequest>>(
+      request<ItemsResponse<ApprovalRequestWire>>(
         'GET',
         path`/v1/projects/${projectId}/approval-requests`,
       ),
     ),
     listApprovalRequests: signed((options: ApprovalRequestListOptions = {}) =>
-      request<ItemsResponse<ApprovalRequest>>('GET', '/v1/approval-requests', {
+      request<ItemsResponse<ApprovalRequestWire>>('GET', '/v1/approval-requests', {
         query: [
           ['status', textParam(options.status)],
           ['projectId', textParam(options.projectId)],
@@ -413,7 +418,7 @@ function createJobOperations(transport: ControlPlaneTransport) {
       }),
     ),
     getApprovalRequest: signed((approvalRequestId: string) =>
-      request<ApprovalRequest>('GET', path`/v1/approval-requests/${approvalRequestId}`),
+      request<ApprovalRequestWire>('GET', path`/v1/approval-requests/${approvalRequestId}`),
     ),
     /** A settled request fails with code "approval_request_expired" or "approval_request_resolved". */
     decideApprovalRequest: signed((approvalRequestId: string, decision: ApprovalDecisionInput) =>

@@ -5,6 +5,7 @@ import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { appConfig, appVersion } from '@/foundation/config';
+import type { SecurityDeviceContext } from '@/session/api';
 
 import {
   getErrorTrackingReleaseSnapshot,
@@ -69,17 +70,6 @@ export type BugReportContextInput = {
   screenWidth: number;
   source: string;
   userEmail: string | null;
-};
-
-export type SecurityDeviceContext = {
-  platform: string;
-  deviceName: string | null;
-  deviceModel: string | null;
-  osName: string | null;
-  osVersion: string | null;
-  appVersion: string | null;
-  buildVersion: string | null;
-  timeZone: string | null;
 };
 
 type NetworkFacts = { type?: string; ipAddress?: string };

@@ -1,12 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import type { Account, Project } from '@/domain/records';
 import { appConfig } from '@/foundation/config';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
-import { VoviAppContext, type VoviAppContextValue } from '@/store/optional-store-contexts';
-import type { Account, Project } from '@/store/types';
 
 import {
   startTestServer,
@@ -18,6 +17,7 @@ import { installRealFetch } from '../../../../tests/support/real-fetch';
 import { recordControlPlaneFailureCorrelation, setErrorTrackingUser } from '../error-tracking';
 import { lookupPublicIpAddress } from './bug-report-context';
 import { BugReportProvider, useBugReport } from './bug-report-provider';
+import { BugReportWorkspaceContext, type BugReportWorkspace } from './bug-report-workspace';
 
 let mockPathname = '/settings';
 jest.mock('expo-router', () => ({ usePathname: () => mockPathname }));
@@ -101,7 +101,7 @@ function App({
   source = 'app_settings',
 }: {
   auth: AuthContextValue;
-  workspace?: VoviAppContextValue | null;
+  workspace?: BugReportWorkspace | null;
   source?: string;
 }) {
   const tree = (
@@ -115,7 +115,9 @@ function App({
   return (
     <AuthContext.Provider value={auth}>
       {workspace ? (
-        <VoviAppContext.Provider value={workspace}>{tree}</VoviAppContext.Provider>
+        <BugReportWorkspaceContext.Provider value={workspace}>
+          {tree}
+        </BugReportWorkspaceContext.Provider>
       ) : (
         tree
       )}

@@ -14,7 +14,6 @@ import { useWindowDimensions } from 'react-native';
 import { appConfig } from '@/foundation/config';
 import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 import { useAuth } from '@/session/auth';
-import { useOptionalVoviApp } from '@/store/optional-store-contexts';
 
 import {
   buildBugReportMessage,
@@ -31,6 +30,7 @@ import {
   type BugReportContextSources,
 } from './bug-report-context';
 import { ADD_SUMMARY_MESSAGE, BugReportDialog, CHOOSE_CATEGORY_MESSAGE } from './bug-report-dialog';
+import { useBugReportWorkspace } from './bug-report-workspace';
 
 const SEND_FAILED_MESSAGE = 'Could not send your report.';
 
@@ -73,7 +73,7 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
   const pathname = usePathname() || '/';
   const { width, height } = useWindowDimensions();
   const { user, accessToken } = useAuth();
-  const workspace = useOptionalVoviApp();
+  const workspace = useBugReportWorkspace();
   const userEmail = user?.email ?? null;
   const accountId = workspace?.account?.id ?? null;
   const accountName = workspace?.account?.name ?? null;

@@ -12,7 +12,6 @@ export {
   lookupPublicIpAddress,
   type BugReportContext,
   type BugReportContextInput,
-  type SecurityDeviceContext,
 } from './bug-report-context';
 export {
   BugReportProvider,
@@ -20,3 +19,8 @@ export {
   type BugReportProviderProps,
   type BugReportValue,
 } from './bug-report-provider';
+export {
+  BugReportWorkspaceContext,
+  useBugReportWorkspace,
+  type BugReportWorkspace,
+} from './bug-report-workspace';

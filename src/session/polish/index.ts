@@ -1,0 +1,1 @@
+export { PolishTextProvider } from './polish-text-provider';

@@ -1,0 +1,68 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+
+// Required rather than found by ESLint, which would load the file through a dynamic import.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../eslint.config.js');
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+});
+
+/** The layer-zone errors of a source text linted as if it were the given file. */
+async function zoneErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result.messages
+    .filter((message) => message.ruleId === 'import/no-restricted-paths')
+    .map((message) => message.message);
+}
+
+describe('layer zones', () => {
+  test.each([
+    ['src/domain/fixture.ts', "import { redactSecrets } from '@/foundation/logging';"],
+    ['src/domain/fixture.ts', "import type { ControlPlaneApi } from '@/session/api';"],
+    ['src/foundation/ui/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
+    [
+      'src/foundation/ui/fixture.ts',
+      "import { clearPersistedChatState } from '../../store/chat-persistence';",
+    ],
+    [
+      'src/foundation/avatars/fixture.tsx',
+      "import type { VoviAppContextValue } from '@/store/optional-store-contexts';",
+    ],
+    ['src/session/auth/fixture.ts', "const store = require('@/store/chat-persistence');"],
+    [
+      'src/session/auth/fixture.ts',
+      "export const load = () => import('@/store/chat-persistence');",
+    ],
+    ['src/store/fixture.ts', "import RootLayout from '@/routes/_layout';"],
+    ['src/generated/fixture.ts', "import { appConfig } from '@/foundation/config';"],
+  ])('%s importing against the direction fails: %s', async (file, source) => {
+    const errors = await zoneErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/is below .*hand down what it needs/);
+  });
+
+  test.each([
+    ['src/foundation/ui/fixture.ts', "import { projectStatuses } from '@/domain/enumerations';"],
+    ['src/session/auth/fixture.ts', "import { appConfig } from '../../foundation/config';"],
+    ['src/store/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
+    [
+      'src/routes/fixture.tsx',
+      "import { clearDeviceChatState } from '@/store/chat-state-cleanup';",
+    ],
+    [
+      'src/session/polish/fixture.ts',
+      "import { AuthContext } from '@/session/auth/auth-provider';",
+    ],
+  ])('%s importing its own layer or one below passes: %s', async (file, source) => {
+    expect(await zoneErrors(file, source)).toEqual([]);
+  });
+});
