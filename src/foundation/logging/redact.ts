@@ -112,10 +112,10 @@ const jsonMemberPattern =
   /(["'])([^"'\\\r\n]{1,80})\1(\s*:\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
 // The same inside JSON that was itself put in a string: {\"token\":\"…\"}.
 const escapedJsonMemberPattern =
-  /(\\+)"([^"\\\r\n]{1,80})\1"(\s*:\s*)(?:\1"([\s\S]*?)\1"|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
+  /(\\{1,8})"([^"\\\r\n]{1,80})\1"(\s*:\s*)(?:\1"([\s\S]*?)\1"|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
 // A [name, value] pair in JSON text: ["Authorization","Bearer …"].
 const jsonPairPattern =
-  /\[(\s*)(\\*)"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
+  /\[(\s*)(\\{0,8})"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
 // name=value in a query, a fragment, a form body or free text.
 const parameterPattern =
   /(^|[^A-Za-z0-9_.\-%[\]])([A-Za-z0-9_.\-%[\]]{1,80})=(\[redacted\]|[^&#;\s"'<>,)}\]]*)/g;
@@ -144,10 +144,11 @@ const codePattern = new RegExp(
   'gi',
 );
 // user:password@ in a link of any scheme, or bare (admin:hunter2@db.internal).
-const schemeUserInfoPattern = /\b([a-z][a-z0-9+.-]*:\/\/)(?!\[redacted\]@)[^\s/?#@"'<>]+@/gi;
+const schemeUserInfoPattern = /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#@"'<>]+@/gi;
 const bareUserInfoPattern =
   /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]+:[^\s/?#@"'<>]+@(?=[A-Za-z0-9[])/g;
-const emailPattern = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9.-]+\.[A-Za-z]{2,}/gi;
+// Bounded runs keep long texts (a data address, a dump) from taking quadratic time.
+const emailPattern = /[A-Za-z0-9._%+-]{1,64}(?:@|%40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
 
 /**
  * Whether a word after Bearer/Basic/Token looks like a credential rather than
