@@ -10,7 +10,7 @@ function elementCount(svg: string): number {
 }
 
 describe('portrait traits drawn from the seed', () => {
-  test('the seed abc gives the documented proportions and features', () => {
+  test('the seed abc always draws the same head, neck, shoulders and features', () => {
     const traits = drawHumanoidTraits('abc');
     expect(traits).toMatchObject({
       paletteIndex: 3,

@@ -2,8 +2,12 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { clearLatestIncomingUrl, readLatestIncomingUrl } from '@/foundation/links';
+import { consoleLogOutput, setLogOutput } from '@/foundation/logging';
 
 import { isAllowedBrowserUrl, openBrowserUrl, openManagedAuthSessionUrl } from './browser';
+
+// These tests read what reaches the console.
+let restoreLogOutput: () => void = () => undefined;
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
@@ -15,11 +19,13 @@ const signInPage = 'https://auth.vovi.test/authorize?client=app';
 
 let warnings: unknown[][] = [];
 beforeEach(() => {
+  restoreLogOutput = setLogOutput(consoleLogOutput);
   warnings = [];
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => warnings.push(args));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  restoreLogOutput();
   jest.restoreAllMocks();
   clearLatestIncomingUrl();
 });

@@ -1,9 +1,14 @@
+import { consoleLogOutput, setLogOutput } from '@/foundation/logging';
+
 import {
   createIncomingUrlMemory,
   latestIncomingUrlStorageKey,
   stickyIncomingUrlStorageKey,
   type IncomingUrlPlatform,
 } from './incoming-url-memory';
+
+// These tests read what reaches the console.
+let restoreLogOutput: () => void = () => undefined;
 
 class FakeSessionStorage {
   items = new Map<string, string>();
@@ -26,6 +31,7 @@ const site = 'https://app.vovi.test';
 
 let consoleOutput: string[] = [];
 beforeEach(() => {
+  restoreLogOutput = setLogOutput(consoleLogOutput);
   consoleOutput = [];
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -34,6 +40,7 @@ beforeEach(() => {
   }
 });
 afterEach(() => {
+  restoreLogOutput();
   jest.restoreAllMocks();
   // Links are logged masked: a token never reaches the console.
   expect(consoleOutput.join('\n')).not.toMatch(/secret-|=secret/);

@@ -1,8 +1,10 @@
 export { createLogger, type Logger, type LogLevel } from './logger';
 export {
-  describeToken,
-  isSecretKey,
-  maskUrlSecrets,
-  redactSecrets,
-  secretUrlParameterNames,
-} from './redact';
+  captureLogLines,
+  consoleLogOutput,
+  setLogOutput,
+  silentLogOutput,
+  type LogLine,
+  type LogOutput,
+} from './log-output';
+export { describeToken, isSecretKey, maskUrlSecrets, redactSecrets, redactText } from './redact';

@@ -1,8 +1,9 @@
 import { appConfig } from '@/foundation/config';
 
-import { redactSecrets } from './redact';
+import { currentLogOutput, type LogLevel } from './log-output';
+import { redactSecrets, redactText } from './redact';
 
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type { LogLevel } from './log-output';
 
 export type Logger = {
   debug: (message: string, details?: unknown) => void;
@@ -20,14 +21,18 @@ function isLoggingEnabled(): boolean {
   return appConfig.appEnv !== 'production';
 }
 
-/** A console logger tagged with its area, e.g. createLogger('auth') writes "[auth] …". */
+/**
+ * A logger tagged with its area, e.g. createLogger('auth') writes "[auth] …".
+ * The message and the details are redacted before they are written.
+ */
 export function createLogger(area: string, options: LoggerOptions = {}): Logger {
   const tag = `[${area}]`;
   const write = (level: LogLevel) => (message: string, details?: unknown) => {
     if (!options.always && !isLoggingEnabled()) return;
-    const sink = level === 'debug' ? console.log : console[level];
-    if (details === undefined) sink(`${tag} ${message}`);
-    else sink(`${tag} ${message}`, redactSecrets(details));
+    const text = `${tag} ${redactText(message)}`;
+    currentLogOutput()(
+      details === undefined ? { level, text } : { level, text, details: redactSecrets(details) },
+    );
   };
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
 }

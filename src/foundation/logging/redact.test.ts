@@ -4,7 +4,231 @@ import {
   type ToolProviderSecretFields,
 } from '@/domain/tool-provider-policies';
 
-import { redactSecrets } from './redact';
+import { isSecretKey, maskUrlSecrets, redactSecrets, redactText } from './redact';
+
+const jwt =
+  'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEiLCJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJlLXZhbHVl';
+
+describe('a text loses its secrets and keeps its sense', () => {
+  test.each([
+    [
+      'tokens in JSON text',
+      'Sign-in failed: {"access_token":"acc-1x","refresh_token":"ref-2y","expires_in":3600}',
+      'Sign-in failed: {"access_token":"[redacted]","refresh_token":"[redacted]","expires_in":3600}',
+    ],
+    [
+      'a token in spaced, nested JSON',
+      'body {"session": {"user": "u-1", "token": "t-9z"}}',
+      'body {"session": {"user": "u-1", "token": "[redacted]"}}',
+    ],
+    [
+      'a password in JSON put in a JSON string',
+      '{"body":"{\\"password\\":\\"hunter2\\",\\"remember\\":true}"}',
+      '{"body":"{\\"password\\":\\"[redacted]\\",\\"remember\\":true}"}',
+    ],
+    ['a PIN as a JSON number', 'payload {"pin": 2468}', 'payload {"pin": "[redacted]"}'],
+    [
+      'an escaped quote inside a JSON value',
+      '{"passwd":"ab\\"cd","ok":1}',
+      '{"passwd":"[redacted]","ok":1}',
+    ],
+    ['a single-quoted member', "{ 'api_key': 'k-123' }", "{ 'api_key': '[redacted]' }"],
+    [
+      'a Basic authorisation header',
+      'Authorization: Basic dXNlcjpwYXNz',
+      'Authorization: Basic [redacted]',
+    ],
+    [
+      'a Token authorisation header',
+      'authorization=Token 9944b09199c62bcf9418ad846dd0e4bb',
+      'authorization=Token [redacted]',
+    ],
+    [
+      'a Basic credential in prose',
+      'sent Basic dXNlcjpwYXNz upstream',
+      'sent Basic [redacted] upstream',
+    ],
+    ['a Token credential in prose', 'retry with Token abc123', 'retry with Token [redacted]'],
+    [
+      'a URL-encoded Bearer header',
+      'headers=Authorization%3A%20Bearer%20abc.def-123',
+      'headers=Authorization%3A%20Bearer%20[redacted]',
+    ],
+    ['a form-encoded Bearer header', 'h=bearer+tok_7Gh2k9', 'h=bearer+[redacted]'],
+    [
+      'a header pair list in JSON text',
+      '[["Authorization","Bearer abc-123"],["Accept","*/*"]]',
+      '[["Authorization","[redacted]"],["Accept","*/*"]]',
+    ],
+    [
+      'user:password@ in a link',
+      'GET https://ada:hunter2@api.example/v1 failed',
+      'GET https://[redacted]@api.example/v1 failed',
+    ],
+    [
+      'user:password@ without a scheme',
+      'connect admin:s3cret@cache.internal:6379 refused',
+      'connect [redacted]@cache.internal:6379 refused',
+    ],
+    [
+      'a signed storage link',
+      'https://b.s3.example/f.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIA%2F20260301&X-Amz-Signature=abc123&X-Amz-Security-Token=tok9',
+      'https://b.s3.example/f.png?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=[redacted]&X-Amz-Signature=[redacted]&X-Amz-Security-Token=[redacted]',
+    ],
+    [
+      'other signature and credential parameters',
+      'https://cdn.example/a?Expires=1700000000&Signature=s1g&x-goog-credential=c1&upload_signature=z9&sig=q1',
+      'https://cdn.example/a?Expires=1700000000&Signature=[redacted]&x-goog-credential=[redacted]&upload_signature=[redacted]&sig=[redacted]',
+    ],
+    [
+      'sign-in parameters of a callback link',
+      'https://app.example/auth/callback#access_token=a1&provider_token=p1&provider_refresh_token=p2&type=magiclink',
+      'https://app.example/auth/callback#access_token=[redacted]&provider_token=[redacted]&provider_refresh_token=[redacted]&type=magiclink',
+    ],
+    [
+      'a form body',
+      'refresh_token=ref-2y&grant_type=refresh_token',
+      'refresh_token=[redacted]&grant_type=refresh_token',
+    ],
+    ['a password said in prose', 'password is hunter2', 'password is [redacted]'],
+    [
+      'a PIN said in prose',
+      'Wrong pin 2468, pin is 1357',
+      'Wrong pin [redacted], pin is [redacted]',
+    ],
+    ['a one-time code', 'Invalid code 482913', 'Invalid code [redacted]'],
+    ['a signed token', `Token ${jwt} expired`, 'Token [redacted] expired'],
+    [
+      'addresses, also URL-encoded',
+      'sso-policy?email=ada%40example.test for ada@example.test',
+      'sso-policy?email=[redacted] for [email]',
+    ],
+    [
+      'an encoded address in a parameter that is not secret',
+      'GET /v1/auth/sso-policy?q=ada%40example.test',
+      'GET /v1/auth/sso-policy?q=[email]',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    // Redacting twice changes nothing more, so layered hooks are safe.
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'Token refresh failed',
+    'Token is expired',
+    'Bearer token missing',
+    'Basic plan selected',
+    'Authorization failed for user-42',
+    'authorization: denied',
+    'pin is wrong',
+    'Project sync failed: code: not_found (404)',
+    'state change user=none token=present',
+    'key=vovi.locale.v1 read',
+    'expires_in=3600',
+    'GET /v1/projects/p-123?view=board&page=2',
+    'request req_01HXYZ4K9Q took 1200 ms',
+    'user 3f2a9c1e-7b4d-4e8a-9f10-2c3d4e5f6a7b opened /projects',
+    'trace 4bf92f3577b34da6a3ce929d0e0e4736 span 00f067aa0ba902b7',
+    'A session of 30 minutes; auth ready',
+    '{"status":"ok","requestId":"req-7","count":3}',
+    'Loading workers took 1200 ms',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+});
+
+describe('member names', () => {
+  test.each([
+    'jwt',
+    'credentials',
+    'secretKey',
+    'privateKey',
+    'passwd',
+    'session',
+    'auth',
+    'xAuthToken',
+    'accessTokenValue',
+    'provider_refresh_token',
+    'X-Api-Key',
+    'Set-Cookie',
+    'X-Amz-Signature',
+    'codeVerifier',
+    'pinHash',
+  ])('%s is secret', (key) => {
+    expect(isSecretKey(key)).toBe(true);
+    expect(redactSecrets({ [key]: 'v-SECRET' })).toEqual({ [key]: '[redacted]' });
+  });
+
+  test.each([
+    'authError',
+    'sessionCount',
+    'publishableKey',
+    'expiresIn',
+    'requestId',
+    'pinned',
+    'barcode',
+    'provider',
+    'http.response.status_code',
+    'errorCode',
+  ])('%s is not', (key) => {
+    expect(isSecretKey(key)).toBe(false);
+    expect(redactSecrets({ [key]: 'plain-value' })).toEqual({ [key]: 'plain-value' });
+  });
+
+  test('counts and flags under secret-sounding names stay; a numeric PIN does not', () => {
+    expect(
+      redactSecrets({ promptTokens: 120, otpLength: 6, passwordRequired: true, pin: 2468 }),
+    ).toEqual({ promptTokens: 120, otpLength: 6, passwordRequired: true, pin: '[redacted]' });
+  });
+});
+
+describe('records', () => {
+  test('header pair lists lose the values of secret headers', () => {
+    expect(
+      redactSecrets({
+        headers: [
+          ['Authorization', 'Bearer abc-123'],
+          ['Cookie', 'sid=s-1'],
+          ['Accept', 'application/json'],
+        ],
+        words: ['token', 'refresh'],
+      }),
+    ).toEqual({
+      headers: [
+        ['Authorization', '[redacted]'],
+        ['Cookie', '[redacted]'],
+        ['Accept', 'application/json'],
+      ],
+      words: ['token', 'refresh'],
+    });
+  });
+
+  test('texts inside records are redacted, cycles and errors are bounded', () => {
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic.self = cyclic;
+    expect(
+      redactSecrets({
+        note: 'otp 482913 sent to ada@example.test',
+        failure: new Error('GET https://x.example/cb?code=c-1 failed'),
+        cyclic,
+        missing: null,
+      }),
+    ).toEqual({
+      note: 'otp [redacted] sent to [email]',
+      failure: { name: 'Error', message: 'GET https://x.example/cb?code=[redacted] failed' },
+      cyclic: { name: 'loop', self: '[truncated]' },
+      missing: null,
+    });
+  });
+});
+
+test('link parameters are masked whether the link parses or not', () => {
+  expect(maskUrlSecrets('vovi://auth/callback?code=abc&state=s1&view=x')).toBe(
+    'vovi://auth/callback?code=[redacted]&state=[redacted]&view=x',
+  );
+  expect(maskUrlSecrets('not a url ?access_token=a1')).toBe('not a url ?access_token=[redacted]');
+});
 
 const policy = (provider: string) => {
   const found = resolveToolProviderPolicy(provider);

@@ -1,68 +1,334 @@
-/** Query and fragment parameters whose values are secrets. */
-export const secretUrlParameterNames: readonly string[] = [
-  'access_token',
-  'refresh_token',
-  'id_token',
-  'provider_token',
-  'provider_refresh_token',
-  'code',
+const redacted = '[redacted]';
+const emailPlaceholder = '[email]';
+
+/*
+ * Names. A record key, a URL or form parameter, a JSON member or a header
+ * name is split into lower-case words ("X-Amz-Signature" → x, amz, signature;
+ * "accessTokenValue" → access, token, value) and judged by those words.
+ */
+
+/** Words that make a name secret wherever they stand in it. Their values are never bare numbers. */
+const credentialWords = new Set([
   'token',
-];
+  'tokens',
+  'jwt',
+  'credential',
+  'credentials',
+  'signature',
+  'authorization',
+  'cookie',
+  'cookies',
+  'apikey',
+  'verifier',
+]);
 
-const maskedValue = '[redacted]';
+/** Word pairs that name a key (api_key, privateKey, signing-key, ...). */
+const secretKeyPairs = new Set(['api_key', 'private_key', 'secret_key', 'signing_key']);
 
-/**
- * Masks secret parameters in the query and fragment of a URL text. Works on
- * any text, parsable or not, so nothing secret slips out of a malformed link.
- */
-export function maskUrlSecrets(
-  url: string,
-  names: readonly string[] = secretUrlParameterNames,
-): string {
-  if (!url) return url;
-  const pattern = new RegExp(`([?#&;])(${names.map(escapeRegExp).join('|')})=([^&#;]*)`, 'gi');
-  return url.replace(
-    pattern,
-    (_match, separator: string, name: string) => `${separator}${name}=${maskedValue}`,
-  );
+/** Words whose values may be short numbers (a PIN, a one-time code). */
+const codeWords = new Set(['pin', 'otp', 'code', 'password', 'passwd', 'passcode', 'secret']);
+
+/** What a `…_code` is when it is no sign-in code: status_code, error_code, country_code, ... */
+const plainCodeQualifiers = new Set([
+  'status',
+  'error',
+  'exit',
+  'response',
+  'http',
+  'reason',
+  'result',
+  'country',
+  'language',
+  'currency',
+  'key',
+  'char',
+]);
+
+/** Words that name a secret only as the last word of a name (`session`, but not `sessionCount`). */
+const lastWordOnly = new Set(['session', 'auth']);
+
+/** Parameter names that are secret in links although they say nothing of it. */
+const secretParameterNames = new Set(['sig', 'key', 'state', 'nonce', 'email']);
+
+type NameRule = 'none' | 'credential' | 'code-last' | 'code-inner';
+
+function splitName(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+function judgeName(name: string): NameRule {
+  const words = splitName(name);
+  if (words.length === 0) return 'none';
+  const last = words[words.length - 1];
+  const qualifier = words[words.length - 2];
+  if (last === 'code' && qualifier !== undefined && plainCodeQualifiers.has(qualifier))
+    return 'none';
+  if (codeWords.has(last)) return 'code-last';
+  if (lastWordOnly.has(last)) return 'credential';
+  for (let index = 0; index < words.length; index += 1) {
+    if (credentialWords.has(words[index])) return 'credential';
+    if (index > 0 && secretKeyPairs.has(`${words[index - 1]}_${words[index]}`)) return 'credential';
+  }
+  if (words.some((word) => codeWords.has(word))) return 'code-inner';
+  return 'none';
 }
 
-const secretKeyPattern =
-  /(^|_|-)(access[_-]?token|refresh[_-]?token|id[_-]?token|token|secret|password|passcode|pin|otp|code|authorization|api[_-]?key|secret[_-]?payload|scim[_-]?token)$/i;
-
-/** Whether a record key names a secret (accessToken, refresh_token, secretPayload, pin, …). */
+/** Whether a record key, header or parameter names a secret (accessToken, X-Amz-Signature, pin, ...). */
 export function isSecretKey(key: string): boolean {
-  const snake = key.replace(/([a-z0-9])([A-Z])/g, '$1_$2');
-  return secretKeyPattern.test(snake);
+  return judgeName(key) !== 'none';
+}
+
+function isSecretParameterName(name: string): boolean {
+  return secretParameterNames.has(name.toLowerCase()) || isSecretKey(name);
 }
 
 /**
- * A copy of a value fit for logs and reports: secret-named members become
- * "[redacted]", URLs inside texts are masked. Cycles and depth are bounded.
+ * Whether the value of a member named `key` is hidden. Booleans never are; a
+ * number only under a name that ends in a code word (`pin: 2468`), so counts
+ * such as `promptTokens: 120` stay readable.
  */
-export function redactSecrets(
-  value: unknown,
-  depth = 0,
-  seen: WeakSet<object> = new WeakSet(),
-): unknown {
-  if (typeof value === 'string') return value.includes('=') ? maskUrlSecrets(value) : value;
+function shouldHideMember(key: string, value: unknown): boolean {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
+    return false;
+  }
+  const rule = judgeName(key);
+  if (rule === 'none') return false;
+  if (typeof value === 'number' || typeof value === 'bigint') return rule === 'code-last';
+  return true;
+}
+
+/*
+ * Texts. Each rule keeps the name or scheme and hides only the value, so a
+ * redacted text still says what went wrong.
+ */
+
+// A JSON member, "key": "value" or 'key': 'value', with a text or number value.
+const jsonMemberPattern =
+  /(["'])([^"'\\\r\n]{1,80})\1(\s*:\s*)(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
+// The same inside JSON that was itself put in a string: {\"token\":\"…\"}.
+const escapedJsonMemberPattern =
+  /(\\{1,8})"([^"\\\r\n]{1,80})\1"(\s*:\s*)(?:\1"([\s\S]*?)\1"|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
+// A [name, value] pair in JSON text: ["Authorization","Bearer …"].
+const jsonPairPattern =
+  /\[(\s*)(\\{0,8})"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
+// name=value in a query, a fragment, a form body or free text.
+const parameterPattern =
+  /(^|[^A-Za-z0-9_.\-%[\]])([A-Za-z0-9_.\-%[\]]{1,80})=(\[redacted\]|[^&#;\s"'<>,)}\]]*)/g;
+// Authorization: Basic …, proxy-authorization = …
+const authorizationHeaderPattern =
+  /\b((?:proxy[-_ ])?authorization)(\s*[:=]\s*)((?:[A-Za-z0-9-]+\s+)?)([^\s"',;}]+)/gi;
+const authorizationSchemes = /^(bearer|basic|token|digest|negotiate|hawk|aws4-hmac-sha256)\s*$/i;
+// Bearer/Basic/Token credentials, also form- or URL-encoded (Bearer%20…, bearer+…).
+const schemeCredentialPattern =
+  /(^|[^A-Za-z])(bearer|basic|token)(\s+|%20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+// Three base64url segments starting like an encoded JSON header: a signed token.
+const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
+const secretWord = String.raw`(access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
+const assigned = String.raw`(\s*(?:[=:]|\bis\b)\s*)`;
+const quotedOrBare = `("[^"]*"|'[^']*'|(?!\\[redacted\\])[^\\s,;&"']+)`;
+// "password: hunter2", "pin is 1234", "{ access_token: 'abc' }" in free text.
+const assignedSecretPattern = new RegExp(
+  String.raw`\b${secretWord}\b${assigned}${quotedOrBare}`,
+  'gi',
+);
+// "pin 1234", "otp 123456".
+const spacedSecretPattern = new RegExp(String.raw`\b${secretWord}\b(\s+)(\d[\d -]{2,}\d)\b`, 'gi');
+// A one-time or authorisation code ("code 123456", "code=4/0AbC…"), not an error code ("code: not_found").
+const codePattern = new RegExp(
+  String.raw`\b(code)\b(\s*(?:[=:]|\bis\b)?\s*)(\d{4,10}(?!\w)|(?=[\w/.-]*\d)[\w/.-]{16,})`,
+  'gi',
+);
+// user:password@ in a link of any scheme, or bare (admin:hunter2@db.internal).
+const schemeUserInfoPattern = /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#@"'<>]+@/gi;
+const bareUserInfoPattern =
+  /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]+:[^\s/?#@"'<>]+@(?=[A-Za-z0-9[])/g;
+// Bounded runs keep long texts (a data address, a dump) from taking quadratic time.
+const emailPattern = /[A-Za-z0-9._%+-]{1,64}(?:@|%40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
+
+/**
+ * Whether a word after Bearer/Basic/Token looks like a credential rather than
+ * prose ("Token refresh failed", "Basic plan"): six characters or more, and a
+ * digit, a symbol, a capital inside it, or too long for a word.
+ */
+function looksLikeCredential(value: string): boolean {
+  if (value.length < 6) return false;
+  return !(/^(?:[A-Za-z][a-z]*|[A-Z]+)$/.test(value) && value.length <= 20);
+}
+
+function maskJsonMember(
+  match: string,
+  quote: string,
+  key: string,
+  separator: string,
+  doubleQuoted: string | undefined,
+  singleQuoted: string | undefined,
+  number: string | undefined,
+): string {
+  const value = number !== undefined ? Number(number) : (doubleQuoted ?? singleQuoted);
+  if (!shouldHideMember(key, value)) return match;
+  const valueQuote = singleQuoted !== undefined ? "'" : '"';
+  return `${quote}${key}${quote}${separator}${valueQuote}${redacted}${valueQuote}`;
+}
+
+function maskEscapedJsonMember(
+  match: string,
+  slashes: string,
+  key: string,
+  separator: string,
+  text: string | undefined,
+  number: string | undefined,
+): string {
+  const value = number !== undefined ? Number(number) : text;
+  if (!shouldHideMember(key, value)) return match;
+  const quote = `${slashes}"`;
+  return `${quote}${key}${quote}${separator}${quote}${redacted}${quote}`;
+}
+
+function maskJsonPair(
+  match: string,
+  lead: string,
+  slashes: string,
+  name: string,
+  comma: string,
+  value: string,
+  trail: string,
+): string {
+  if (!shouldHideMember(name, value)) return match;
+  const quote = `${slashes}"`;
+  return `[${lead}${quote}${name}${quote}${comma}${quote}${redacted}${quote}${trail}]`;
+}
+
+/** Values that only say whether something is there (`token=present`, see `describeToken`). */
+const plainParameterValues = new Set([
+  'present',
+  'missing',
+  'none',
+  'null',
+  'undefined',
+  'true',
+  'false',
+]);
+
+function maskParameter(match: string, lead: string, name: string, value: string): string {
+  if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return match;
+  // "authorization=Bearer abc": the scheme stays, the header rule hides what follows.
+  if (authorizationSchemes.test(value)) return match;
+  const decoded = safeDecode(name);
+  // Names such as `state` or `key` are secret only inside a link's query or fragment.
+  const inLink = lead !== '' && '?#&;'.includes(lead);
+  const secret = inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
+  return secret ? `${lead}${name}=${redacted}` : match;
+}
+
+function maskAuthorizationHeader(
+  match: string,
+  name: string,
+  separator: string,
+  scheme: string,
+  credential: string,
+): string {
+  if (credential === redacted) return match;
+  if (!authorizationSchemes.test(scheme) && !looksLikeCredential(credential)) return match;
+  return `${name}${separator}${scheme}${redacted}`;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function keepName(_match: string, name: string, separator: string): string {
+  return `${name}${separator}${redacted}`;
+}
+
+/** "password: x" and "pin=1234" always; "token is expired" is prose, "pin is 1234" is not. */
+function maskAssignedSecret(match: string, name: string, separator: string, value: string): string {
+  if (plainParameterValues.has(value.toLowerCase())) return match;
+  if (/\bis\b/i.test(separator) && !/\d/.test(value) && !looksLikeCredential(value)) return match;
+  return `${name}${separator}${redacted}`;
+}
+
+/**
+ * Masks the values of secret parameters (tokens, codes, signatures,
+ * credentials, ...) in the query and fragment of a link or in a form body.
+ * Works on any text, parsable or not, so nothing slips out of a malformed link.
+ */
+export function maskUrlSecrets(url: string): string {
+  if (!url) return url;
+  return url.replace(parameterPattern, maskParameter);
+}
+
+/**
+ * The one text sanitiser of logs and reports: hides tokens, codes, PINs,
+ * passwords, signatures and credentials (in links, form bodies, JSON text,
+ * authorisation headers and free text), signed tokens, the password part of
+ * `user:password@` and e-mail addresses. Ordinary words and ids pass unchanged.
+ */
+export function redactText(text: string): string {
+  if (!text) return text;
+  return text
+    .replace(jsonMemberPattern, maskJsonMember)
+    .replace(escapedJsonMemberPattern, maskEscapedJsonMember)
+    .replace(jsonPairPattern, maskJsonPair)
+    .replace(schemeUserInfoPattern, `$1${redacted}@`)
+    .replace(bareUserInfoPattern, `$1${redacted}@`)
+    .replace(authorizationHeaderPattern, maskAuthorizationHeader)
+    .replace(parameterPattern, maskParameter)
+    .replace(
+      schemeCredentialPattern,
+      (match, lead: string, scheme: string, gap: string, value: string) =>
+        looksLikeCredential(value) ? `${lead}${scheme}${gap}${redacted}` : match,
+    )
+    .replace(jwtPattern, redacted)
+    .replace(assignedSecretPattern, maskAssignedSecret)
+    .replace(spacedSecretPattern, keepName)
+    .replace(codePattern, keepName)
+    .replace(emailPattern, emailPlaceholder);
+}
+
+function isNamedPair(item: unknown): item is [string, unknown] {
+  return Array.isArray(item) && item.length === 2 && typeof item[0] === 'string';
+}
+
+/**
+ * A copy of a value fit for logs and reports: members and [name, value] pairs
+ * with secret names become "[redacted]", every text goes through
+ * `redactText`. Cycles and depth are bounded; the shape is kept.
+ */
+export function redactSecrets(value: unknown): unknown {
+  return redactValue(value, 0, new WeakSet());
+}
+
+function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (depth > 6 || seen.has(value)) return '[truncated]';
+  if (depth > 8 || seen.has(value)) return '[truncated]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactSecrets(item, depth + 1, seen));
+  if (Array.isArray(value)) {
+    // A list of [name, value] pairs: header lists, query pairs.
+    if (value.length > 0 && value.every(isNamedPair)) {
+      return value.map(([name, item]) => [
+        redactText(name),
+        shouldHideMember(name, item) ? redacted : redactValue(item, depth + 1, seen),
+      ]);
+    }
+    return value.map((item) => redactValue(item, depth + 1, seen));
+  }
   if (value instanceof Error) {
-    return { name: value.name, message: maskUrlSecrets(value.message) };
+    return { name: value.name, message: redactText(value.message) };
   }
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    copy[key] =
-      isSecretKey(key) && item !== null && item !== undefined && item !== ''
-        ? maskedValue
-        : redactSecrets(item, depth + 1, seen);
+    if (item === undefined) continue;
+    copy[key] = shouldHideMember(key, item) ? redacted : redactValue(item, depth + 1, seen);
   }
   return copy;
 }

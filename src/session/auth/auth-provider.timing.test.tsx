@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
+import { captureLogLines } from '@/foundation/logging';
 
 import { renderAuthProvider } from '../../../tests/support/auth-provider-harness';
 
@@ -112,7 +113,7 @@ describe('readiness watchdog', () => {
   test('a client that loads for over 15 s leaves the app ready and signed out; a later session still signs in', async () => {
     const load = deferred<unknown>();
     mockLoadAuthClient.mockReturnValue(load.promise);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = captureLogLines();
     const { auth } = await renderAuthProvider();
 
     await advance(14_999);
@@ -127,9 +128,10 @@ describe('readiness watchdog', () => {
       },
       googleSignIn: { enabled: true, available: true, reason: null },
     });
-    expect(warn).toHaveBeenCalledWith(
-      '[auth] bootstrap exceeded watchdog timeout; failing open to the signed-out UI.',
-    );
+    expect(log.lines).toContainEqual({
+      level: 'warn',
+      text: '[auth] bootstrap exceeded watchdog timeout; failing open to the signed-out UI.',
+    });
 
     const client = createFakeClient(session('late-token'));
     await act(async () => {
@@ -138,7 +140,7 @@ describe('readiness watchdog', () => {
     await advance(0);
     expect(auth().user?.email).toBe('person@example.test');
     expect(auth().accessToken).toBe('late-token');
-    warn.mockRestore();
+    log.restore();
   });
 
   test('a restore that does not answer within 5 s ends signed out with the restore message', async () => {

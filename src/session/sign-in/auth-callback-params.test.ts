@@ -1,6 +1,8 @@
 import {
   buildAuthCallbackPayloadKey,
   isProjectsWelcomeLink,
+  limitAuthCallbackMessage,
+  listAuthCallbackRouteParams,
   normalizeAuthCallbackMessage,
   parseRawAuthCallbackParams,
   resolveBestAuthCallbackUrl,
@@ -110,9 +112,19 @@ test.each([
     'https://app.vovi.test/auth/callback?preview=1',
   ],
   [
-    'fragment tokens removed',
-    'https://app.vovi.test/auth/callback#access_token=a&refresh_token=r&type=magiclink',
-    'https://app.vovi.test/auth/callback#type=magiclink',
+    'a sign-in fragment goes whole, provider tokens and all',
+    'https://app.vovi.test/auth/callback#access_token=a&refresh_token=r&provider_token=p&provider_refresh_token=pr&expires_in=3600&type=magiclink',
+    'https://app.vovi.test/auth/callback',
+  ],
+  [
+    'provider tokens in the query go with the payload',
+    'https://app.vovi.test/auth/callback?code=c&provider_token=p&provider_refresh_token=pr&preview=1',
+    'https://app.vovi.test/auth/callback?preview=1',
+  ],
+  [
+    'a fragment without sign-in parameters stays',
+    'https://app.vovi.test/auth/callback?code=c#section-2',
+    'https://app.vovi.test/auth/callback#section-2',
   ],
   [
     'an emptied fragment is dropped',
@@ -126,6 +138,29 @@ test.each([
   ],
 ])('stripping the payload: %s', (_name, url, expected) => {
   expect(stripAuthCallbackPayload(url)).toBe(expected);
+});
+
+test.each([
+  [
+    'https://app.vovi.test/auth/callback?code=c&preview=1#access_token=a&refresh_token=r',
+    ['#', 'code'],
+  ],
+  ['https://app.vovi.test/auth/callback?error=x&provider_token=p', ['error', 'provider_token']],
+  ['https://app.vovi.test/auth/callback#section-2', []],
+  ['not a link', []],
+  [null, []],
+])('the router parameters to unset for %p are %p', (url, expected) => {
+  expect(listAuthCallbackRouteParams(url)).toEqual(expected);
+});
+
+test.each([
+  ['a short text', 'Email link is invalid', 'Email link is invalid'],
+  ['200 characters', 'a'.repeat(200), 'a'.repeat(200)],
+  ['201 characters', 'a'.repeat(201), `${'a'.repeat(199)}…`],
+  ['emoji at the cut', `${'a'.repeat(198)}😀😀😀`, `${'a'.repeat(198)}😀…`],
+])('a link message of %s is shown within 200 characters', (_name, text, shown) => {
+  expect(limitAuthCallbackMessage(text)).toBe(shown);
+  expect(Array.from(limitAuthCallbackMessage(text)).length).toBeLessThanOrEqual(200);
 });
 
 test.each([

@@ -105,9 +105,20 @@ export function normalizeAuthCallbackMessage(text: string): string {
   }
 }
 
+/** Parameters a sign-in link can carry besides the payload, secret ones first. */
+const signInLinkExtras = ['provider_token', 'provider_refresh_token', 'id_token', 'error_code'];
+const signInQueryNames = [...Object.values(parameterNames), ...signInLinkExtras];
+
+function hasSignInFragment(url: URL): boolean {
+  const fragment = readFragmentParams(url);
+  return Object.values(parameterNames).some((name) => fragment.has(name));
+}
+
 /**
- * The address without its sign-in parameters (query and fragment), other
- * parameters kept; the address itself when it holds none or does not parse.
+ * The address without its sign-in parameters: a fragment that carries any of
+ * them goes whole (with the provider tokens, expiry and type beside them);
+ * in the query the sign-in parameters go and the others stay. The address
+ * itself when it holds none or does not parse.
  */
 export function stripAuthCallbackPayload(url: string): string {
   let parsed: URL;
@@ -116,18 +127,38 @@ export function stripAuthCallbackPayload(url: string): string {
   } catch {
     return url;
   }
-  const names = Object.values(parameterNames);
-  const fragment = readFragmentParams(parsed);
-  const inQuery = names.filter((name) => parsed.searchParams.has(name));
-  const inFragment = names.filter((name) => fragment.has(name));
-  if (inQuery.length === 0 && inFragment.length === 0) return url;
+  const inQuery = signInQueryNames.filter((name) => parsed.searchParams.has(name));
+  const dropFragment = hasSignInFragment(parsed);
+  if (inQuery.length === 0 && !dropFragment) return url;
   for (const name of inQuery) parsed.searchParams.delete(name);
-  for (const name of inFragment) fragment.delete(name);
-  if (inFragment.length > 0) {
-    const rest = fragment.toString();
-    parsed.hash = rest ? `#${rest}` : '';
-  }
+  if (dropFragment) parsed.hash = '';
   return parsed.toString();
+}
+
+/**
+ * The router parameters to unset so that the router, which writes the page
+ * address from its own state, does not put the sign-in parameters back: the
+ * fragment ("#") when it is a sign-in fragment, and the sign-in query names.
+ */
+export function listAuthCallbackRouteParams(url: string | null | undefined): string[] {
+  let parsed: URL;
+  try {
+    parsed = new URL(typeof url === 'string' ? url.trim() : '');
+  } catch {
+    return [];
+  }
+  const names = signInQueryNames.filter((name) => parsed.searchParams.has(name));
+  return hasSignInFragment(parsed) ? ['#', ...names] : names;
+}
+
+/** Link texts are shown as they came, up to this many characters. */
+export const AUTH_CALLBACK_MESSAGE_MAX_LENGTH = 200;
+
+/** A link's error text for the card: cut to its limit, on whole characters. */
+export function limitAuthCallbackMessage(text: string): string {
+  const characters = Array.from(text);
+  if (characters.length <= AUTH_CALLBACK_MESSAGE_MAX_LENGTH) return text;
+  return `${characters.slice(0, AUTH_CALLBACK_MESSAGE_MAX_LENGTH - 1).join('')}…`;
 }
 
 /**

@@ -11,10 +11,12 @@ import { AuthCallbackScreen } from './auth-callback-screen';
 import { renderWithAuth } from './test-support/render-with-auth';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
+const mockNavigation = { setParams: jest.fn() };
 const mockConfigState = { appEnv: 'development' };
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
   usePathname: () => '/auth/callback',
 }));
 jest.mock(
@@ -99,6 +101,11 @@ describe('what a returning link does', () => {
       'a malformed escape is shown as it came',
       'vovi://auth/callback?error_description=Broken%25E0%25A4%25A',
       'Broken%E0%A4%A',
+    ],
+    [
+      'a long description is cut to 200 characters',
+      `vovi://auth/callback?error_description=${'Call+us+now+'.repeat(40)}`,
+      `${'Call us now '.repeat(40).slice(0, 199)}…`,
     ],
     [
       'markup in the text is shown as text',
@@ -193,6 +200,43 @@ describe('forgetting the payload', () => {
     await waitFor(() => expect(titleText()).toBe(title));
     expect(readLatestIncomingUrl()).toBeNull();
   });
+
+  test.each([
+    [
+      'a token link refused in production',
+      'production',
+      'vovi://auth/callback#access_token=at&refresh_token=rt&provider_token=pt',
+      'Direct token sign-in is unavailable in production builds.',
+    ],
+    [
+      'an exchanged code',
+      'development',
+      'vovi://auth/callback?code=ok',
+      'Your VOVI session is ready. We are opening your workspace now.',
+    ],
+    ['an error link', 'production', 'vovi://auth/callback?error=denied', 'denied'],
+  ])(
+    'after %s, a late copy of the link and every re-run leave nothing behind',
+    async (_name, appEnv, url, shown) => {
+      mockConfigState.appEnv = appEnv;
+      const auth = await openWithLink(url);
+      await waitFor(() => expect(messageText()).toBe(shown));
+      expect(readLatestIncomingUrl()).toBeNull();
+      // Link capture can store the same link after the screen's first run.
+      await act(async () => rememberIncomingUrl(url));
+      expect(readLatestIncomingUrl()).toBeNull();
+      // The auth value is published anew: the run stops at its guard and keeps nothing.
+      await auth.publish({ isReady: true });
+      await act(async () => rememberIncomingUrl(url));
+      await auth.publish({ isSigningIn: false });
+      expect(readLatestIncomingUrl()).toBeNull();
+      expect(auth.getAuth().restoreSessionFromTokens).not.toHaveBeenCalled();
+      expect(jest.mocked(auth.getAuth().exchangeAuthCode).mock.calls.length).toBeLessThanOrEqual(1);
+      // A link of another kind is still remembered.
+      await act(async () => rememberIncomingUrl('vovi://project/abc?tab=chat'));
+      expect(readLatestIncomingUrl()).toBe('vovi://project/abc?tab=chat');
+    },
+  );
 
   test('after a failed exchange, keeping the pending deep link', async () => {
     rememberIncomingUrl('vovi://project/abc?tab=chat');

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import {
   clearConsumedIncomingAuthUrl,
   clearLatestIncomingUrl,
   readLatestIncomingUrl,
+  subscribeToIncomingUrl,
 } from '@/foundation/links';
 import { createLogger } from '@/foundation/logging';
 import { spacing, useAppTheme } from '@/foundation/theme';
@@ -22,6 +23,8 @@ import {
   hasAnyAuthCallbackField,
   isAuthCallbackPayloadPresent,
   isProjectsWelcomeLink,
+  limitAuthCallbackMessage,
+  listAuthCallbackRouteParams,
   normalizeAuthCallbackMessage,
   parseRawAuthCallbackParams,
   resolveBestAuthCallbackUrl,
@@ -70,6 +73,7 @@ function readBestCallbackUrl(): string | null {
 export function AuthCallbackScreen() {
   const auth = useAuth();
   const router = useRouter();
+  const navigation = useNavigation<{ setParams(params: Record<string, undefined>): void }>();
   const { colors } = useAppTheme();
 
   const [opened] = useState(() => {
@@ -86,14 +90,43 @@ export function AuthCallbackScreen() {
   const actedPayloadKey = useRef<string | null>(null);
   const navigated = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Payload keys and links the screen is done with.
+  const consumed = useRef(new Set<string>());
 
   // Codes and tokens must not outlive their use: forget them in the incoming-link
-  // memory and in the page address whatever the outcome.
-  const forgetPayload = useCallback(() => {
-    clearConsumedIncomingAuthUrl(opened.url);
-    if (polled.current?.url) clearConsumedIncomingAuthUrl(polled.current.url);
-    removeAuthCallbackPayloadFromPageAddress();
-  }, [opened]);
+  // memory, the page address and the router's parameters (from which the router
+  // writes the address again), whatever the outcome.
+  const forgetPayload = useCallback(
+    (finishedPayloadKey?: string) => {
+      if (finishedPayloadKey) {
+        if (finishedPayloadKey !== 'empty') consumed.current.add(finishedPayloadKey);
+        if (opened.url) consumed.current.add(opened.url);
+        if (polled.current?.url) consumed.current.add(polled.current.url);
+      }
+      clearConsumedIncomingAuthUrl(opened.url);
+      if (polled.current?.url) clearConsumedIncomingAuthUrl(polled.current.url);
+      const routeParams = listAuthCallbackRouteParams(readCurrentAuthCallbackUrl());
+      removeAuthCallbackPayloadFromPageAddress();
+      // This screen's own route: the router may not be ready yet, and after
+      // leaving, the route on show is another one.
+      if (routeParams.length > 0) {
+        navigation.setParams(Object.fromEntries(routeParams.map((name) => [name, undefined])));
+      }
+    },
+    [opened, navigation],
+  );
+
+  // A copy of a link already dealt with can still arrive (link capture reads the
+  // initial address after the first run): forget it at once.
+  useEffect(
+    () =>
+      subscribeToIncomingUrl((latest) => {
+        if (!latest) return;
+        const key = buildAuthCallbackPayloadKey(parseRawAuthCallbackParams(latest));
+        if (consumed.current.has(latest) || consumed.current.has(key)) forgetPayload();
+      }),
+    [forgetPayload],
+  );
 
   const navigate = useCallback(
     (welcome: boolean) => {
@@ -162,16 +195,23 @@ export function AuthCallbackScreen() {
         return;
       }
       if (params.errorDescription || params.error) {
-        fail(normalizeAuthCallbackMessage(params.errorDescription || params.error));
-        forgetPayload();
+        fail(
+          limitAuthCallbackMessage(
+            normalizeAuthCallbackMessage(params.errorDescription || params.error),
+          ),
+        );
+        forgetPayload(payloadKey);
         return;
       }
       if (params.accessToken && params.refreshToken) {
-        if (actedPayloadKey.current === payloadKey) return;
+        if (actedPayloadKey.current === payloadKey) {
+          forgetPayload();
+          return;
+        }
         actedPayloadKey.current = payloadKey;
         if (appConfig.appEnv === 'production') {
           fail(authCallbackMessages.productionTokens);
-          forgetPayload();
+          forgetPayload(payloadKey);
           return;
         }
         log.info('restoring session from callback tokens');
@@ -188,12 +228,15 @@ export function AuthCallbackScreen() {
         } catch (error) {
           fail(readFailureMessage(error, authCallbackMessages.restoreFailed));
         } finally {
-          forgetPayload();
+          forgetPayload(payloadKey);
         }
         return;
       }
       if (params.code) {
-        if (actedPayloadKey.current === payloadKey) return;
+        if (actedPayloadKey.current === payloadKey) {
+          forgetPayload();
+          return;
+        }
         actedPayloadKey.current = payloadKey;
         log.info('exchanging auth code');
         try {
@@ -207,12 +250,12 @@ export function AuthCallbackScreen() {
         } catch (error) {
           fail(readFailureMessage(error, authCallbackMessages.exchangeFailed));
         } finally {
-          forgetPayload();
+          forgetPayload(payloadKey);
         }
         return;
       }
       fail(authCallbackMessages.missingCode);
-      forgetPayload();
+      forgetPayload(payloadKey);
     })();
   }, [auth, opened, forgetPayload, navigate]);
 

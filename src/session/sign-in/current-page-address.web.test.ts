@@ -34,6 +34,10 @@ describe('the page address of the web build', () => {
       'https://app.vovi.test/auth/callback?preview=1&error_description=x',
       'https://app.vovi.test/auth/callback?preview=1',
     ],
+    [
+      'https://app.vovi.test/auth/callback#access_token=t&refresh_token=r&provider_token=p&provider_refresh_token=pr&expires_in=3600',
+      'https://app.vovi.test/auth/callback',
+    ],
   ])('loses its sign-in parameters from the history: %p', (href, cleaned) => {
     const history = installPage(href);
     removeAuthCallbackPayloadFromPageAddress();

@@ -6,6 +6,7 @@ import type {
   ErrorReportingBreadcrumb,
   ErrorReportingClient,
   ErrorReportingEvent,
+  ErrorReportingSpan,
   ErrorReportingStartOptions,
 } from './error-reporting-types';
 
@@ -37,6 +38,12 @@ export function startErrorReportingService(
       options.beforeBreadcrumb(breadcrumb as ErrorReportingBreadcrumb) as Sentry.Breadcrumb,
     beforeSend: (event) =>
       options.beforeSend(event as unknown as ErrorReportingEvent) as unknown as Sentry.ErrorEvent,
+    beforeSendTransaction: (event) =>
+      options.beforeSendTransaction(
+        event as unknown as ErrorReportingEvent,
+      ) as unknown as Sentry.TransactionEvent,
+    beforeSendSpan: (span) =>
+      options.beforeSendSpan(span as unknown as ErrorReportingSpan) as unknown as typeof span,
     initialScope: { tags: options.tags },
   });
 

@@ -6,15 +6,31 @@ export type ErrorReportingBreadcrumb = {
   [field: string]: unknown;
 };
 
-/** The parts of an outgoing report that the sanitising hook rewrites. */
+/** A span of a trace as it is sent: its name and its data (URLs, queries). */
+export type ErrorReportingSpan = {
+  description?: string;
+  data?: Record<string, unknown>;
+  [field: string]: unknown;
+};
+
+/** The parts of an outgoing report or trace that the sanitising hooks rewrite. */
 export type ErrorReportingEvent = {
   message?: unknown;
+  transaction?: unknown;
   user?: Record<string, unknown> | null;
-  request?: Record<string, unknown> & { url?: string };
+  request?: Record<string, unknown> & { url?: string; query_string?: unknown; data?: unknown };
   contexts?: Record<string, unknown>;
   extra?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
   breadcrumbs?: ErrorReportingBreadcrumb[];
-  exception?: { values?: { value?: string; [field: string]: unknown }[] };
+  exception?: {
+    values?: {
+      value?: string;
+      mechanism?: { data?: Record<string, unknown>; [field: string]: unknown };
+      [field: string]: unknown;
+    }[];
+  };
+  spans?: ErrorReportingSpan[];
   [field: string]: unknown;
 };
 
@@ -28,6 +44,8 @@ export type ErrorReportingStartOptions = {
   shouldCreateSpanForRequest: (url: string) => boolean;
   beforeBreadcrumb: (breadcrumb: ErrorReportingBreadcrumb) => ErrorReportingBreadcrumb | null;
   beforeSend: (event: ErrorReportingEvent) => ErrorReportingEvent | null;
+  beforeSendTransaction: (event: ErrorReportingEvent) => ErrorReportingEvent | null;
+  beforeSendSpan: (span: ErrorReportingSpan) => ErrorReportingSpan;
   tags: Record<string, string>;
 };
 
@@ -42,7 +60,7 @@ export type ErrorReportingScope = {
 export type ErrorReportingClient = {
   addBreadcrumb(breadcrumb: ErrorReportingBreadcrumb): void;
   captureException(error: Error, scope: ErrorReportingScope): string | null;
-  setUser(user: { id: string; email?: string } | null): void;
+  setUser(user: { id: string } | null): void;
   setContext(name: string, context: Record<string, unknown> | null): void;
   lastEventId(): string | null;
   registerNavigationContainer(container: unknown): void;

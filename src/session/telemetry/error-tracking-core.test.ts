@@ -176,18 +176,32 @@ describe('start', () => {
     expect(service.options?.shouldCreateSpanForRequest(url)).toBe(expected);
   });
 
+  test('traces and their spans pass through the sanitiser before they are sent', async () => {
+    const { tracking, service } = setup();
+    await tracking.initErrorTracking();
+    const url = 'https://api.vovi.example:8443/v1/auth/sso-policy?email=ada%40example.test';
+    const span = service.options?.beforeSendSpan({ description: `GET ${url}`, data: { url } });
+    const trace = service.options?.beforeSendTransaction({
+      transaction: '/auth/callback?code=abc123456789xyz',
+      spans: [{ description: `GET ${url}` }],
+      user: { id: 'user-1', email: 'ada@example.test' },
+    });
+    expect(JSON.stringify([span, trace])).not.toMatch(/ada|abc123456789xyz/);
+    expect(trace?.user).toEqual({ id: 'user-1' });
+  });
+
   test('a container and the app-loaded mark asked for before start are applied once', async () => {
     const { tracking, service } = setup();
     const container = { name: 'root' };
     tracking.registerErrorTrackingNavigationContainer(container);
     tracking.markErrorTrackingAppLoaded();
-    tracking.setErrorTrackingUser({ id: 'user-1', email: 'a@example.com' });
+    tracking.setErrorTrackingUser({ id: 'user-1' });
     await tracking.initErrorTracking();
     tracking.registerErrorTrackingNavigationContainer(container);
     tracking.markErrorTrackingAppLoaded();
     expect(service.containers).toEqual([container]);
     expect(service.appLoadedMarks).toBe(1);
-    expect(service.users).toContainEqual({ id: 'user-1', email: 'a@example.com' });
+    expect(service.users).toEqual([{ id: 'user-1' }]);
   });
 
   test('a capture while the service loads is sent once it is up', async () => {
@@ -319,8 +333,18 @@ describe('the tracked user', () => {
 
   test('setting the same id again keeps the last event and failure', async () => {
     const { tracking } = await withFailure();
-    tracking.setErrorTrackingUser({ id: 'user-1', email: 'a@example.com' });
+    tracking.setErrorTrackingUser({ id: 'user-1' });
     expect(tracking.getRecentControlPlaneFailureCorrelation()).not.toBeNull();
+  });
+
+  test('a signed-in user reaches the service by id only, before and after start', async () => {
+    const { tracking, service } = setup();
+    // The caller hands over its whole user record, e-mail included.
+    const signedIn = { id: 'user-1', email: 'ada@example.test', provider: 'hosted' };
+    tracking.setErrorTrackingUser(signedIn);
+    await tracking.initErrorTracking();
+    tracking.setErrorTrackingUser({ ...signedIn, id: 'user-2' });
+    expect(service.users).toEqual([{ id: 'user-1' }, { id: 'user-2' }]);
   });
 
   test.each([

@@ -4,6 +4,7 @@ import type {
   ErrorReportingBreadcrumb,
   ErrorReportingClient,
   ErrorReportingEvent,
+  ErrorReportingSpan,
   ErrorReportingStartOptions,
   StartErrorReportingService,
 } from './error-reporting-types';
@@ -34,7 +35,8 @@ export type ErrorTrackingBreadcrumbInput = {
   data?: Record<string, unknown>;
 };
 
-export type ErrorTrackingUser = { id?: string | null; email?: string | null } | null | undefined;
+/** Reports know the signed-in user by id only. */
+export type ErrorTrackingUser = { id?: string | null } | null | undefined;
 
 export type ErrorTrackingWorkspaceContext = {
   pathname?: string | null;
@@ -134,34 +136,69 @@ export function sanitizeBreadcrumb(breadcrumb: ErrorReportingBreadcrumb): ErrorR
   return next;
 }
 
+/** A span's name (often "GET " + the full URL) and its data, before a trace is sent. */
+export function sanitizeSpan<T extends ErrorReportingSpan>(span: T): T {
+  const next = { ...span };
+  if (typeof next.description === 'string')
+    next.description = sanitizeTrackingValue(next.description, 'message');
+  if (next.data !== undefined) next.data = sanitizeTrackingValue(next.data);
+  return next;
+}
+
+function sanitizeQueryString(query: unknown): unknown {
+  if (typeof query !== 'string') return sanitizeTrackingValue(query);
+  // Read as a link's query, so names such as `state` or `email` count as secret too.
+  const bare = query.startsWith('?') ? query.slice(1) : query;
+  return sanitizeTrackingValue(`?${bare}`, 'url').slice(1);
+}
+
+function sanitizeRequest(
+  request: NonNullable<ErrorReportingEvent['request']>,
+): ErrorReportingEvent['request'] {
+  const { cookies: _cookies, url, query_string: query, ...rest } = request;
+  const next: NonNullable<ErrorReportingEvent['request']> = sanitizeTrackingValue(rest);
+  if (typeof url === 'string') next.url = sanitizeTrackingValue(url, 'url');
+  if (query !== undefined) next.query_string = sanitizeQueryString(query);
+  return next;
+}
+
+/** Sanitises an error report or a trace before it leaves the device. */
 export function sanitizeReport(event: ErrorReportingEvent): ErrorReportingEvent {
   const next: ErrorReportingEvent = { ...event };
   if (next.user && typeof next.user === 'object') {
-    const { ip_address: _ip, ...user } = next.user;
-    next.user = user;
+    // The user is known by id only: no address, name or e-mail.
+    const id = next.user.id;
+    next.user = typeof id === 'string' || typeof id === 'number' ? { id } : {};
   }
-  if (next.request && typeof next.request === 'object') {
-    const { cookies: _cookies, ...request } = next.request;
-    next.request = sanitizeTrackingValue(request);
-    if (typeof request.url === 'string')
-      next.request.url = sanitizeTrackingValue(request.url, 'url');
-  }
+  if (next.request && typeof next.request === 'object')
+    next.request = sanitizeRequest(next.request);
   if (next.contexts !== undefined) next.contexts = sanitizeTrackingValue(next.contexts);
   if (next.extra !== undefined) next.extra = sanitizeTrackingValue(next.extra);
+  if (next.tags !== undefined) next.tags = sanitizeTrackingValue(next.tags);
   if (Array.isArray(next.breadcrumbs)) next.breadcrumbs = next.breadcrumbs.map(sanitizeBreadcrumb);
-  // Error messages can quote the URL or payload that failed.
+  // Error messages and transaction names can quote the URL or payload that failed.
   if (typeof next.message === 'string')
     next.message = sanitizeTrackingValue(next.message, 'message');
+  if (typeof next.transaction === 'string')
+    next.transaction = sanitizeTrackingValue(next.transaction, 'message');
   if (next.exception?.values) {
     next.exception = {
       ...next.exception,
-      values: next.exception.values.map((value) =>
-        typeof value.value === 'string'
-          ? { ...value, value: sanitizeTrackingValue(value.value, 'message') }
-          : value,
-      ),
+      values: next.exception.values.map((value) => {
+        const clean = { ...value };
+        if (typeof clean.value === 'string')
+          clean.value = sanitizeTrackingValue(clean.value, 'message');
+        if (clean.mechanism?.data !== undefined) {
+          clean.mechanism = {
+            ...clean.mechanism,
+            data: sanitizeTrackingValue(clean.mechanism.data),
+          };
+        }
+        return clean;
+      }),
     };
   }
+  if (Array.isArray(next.spans)) next.spans = next.spans.map(sanitizeSpan);
   return next;
 }
 
@@ -197,7 +234,6 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
   // Work asked for while the service module loads, run in order once it is up.
   let pendingWork: ((service: ErrorReportingClient) => void)[] = [];
   let currentUserId: string | null = null;
-  let currentUserEmail: string | null = null;
   let lastEventId: string | null = null;
   let lastFailure: RecordedControlPlaneFailureCorrelation | null = null;
   let navigationContainer: unknown = null;
@@ -256,6 +292,8 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       shouldCreateSpanForRequest: (url) => shouldTraceRequest(url, traceTargets),
       beforeBreadcrumb: sanitizeBreadcrumb,
       beforeSend: sanitizeReport,
+      beforeSendTransaction: sanitizeReport,
+      beforeSendSpan: sanitizeSpan,
       tags: buildErrorTrackingTags(release, settings.appEnv, platform),
     };
     const service = start(options);
@@ -274,12 +312,7 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       buildProfile: release.buildProfile,
       releaseCommitSha: release.releaseCommitSha,
     });
-    if (currentUserId) {
-      service.setUser({
-        id: currentUserId,
-        ...(currentUserEmail ? { email: currentUserEmail } : {}),
-      });
-    }
+    if (currentUserId) service.setUser({ id: currentUserId });
     registerContainerIfStarted();
     reportAppLoadedIfReady();
     const queued = pendingWork;
@@ -342,7 +375,6 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
     const id = user?.id ?? null;
     if (!id) {
       currentUserId = null;
-      currentUserEmail = null;
       lastEventId = null;
       lastFailure = null;
       withService((service) => service.setUser(null));
@@ -353,9 +385,7 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       lastFailure = null;
     }
     currentUserId = id;
-    currentUserEmail = user?.email ?? null;
-    const email = currentUserEmail;
-    withService((service) => service.setUser({ id, ...(email ? { email } : {}) }));
+    withService((service) => service.setUser({ id }));
   }
 
   function setErrorTrackingWorkspaceContext(context: ErrorTrackingWorkspaceContext): void {

@@ -1,4 +1,4 @@
-import { sanitizeBreadcrumb, sanitizeReport } from './error-tracking-core';
+import { sanitizeBreadcrumb, sanitizeReport, sanitizeSpan } from './error-tracking-core';
 import { sanitizeTrackingValue } from './tracking-sanitizer';
 
 const jwt =
@@ -75,7 +75,8 @@ test('records keep their shape without secret members or values', () => {
   cyclic.self = cyclic;
   const clean = sanitizeTrackingValue({
     accessToken: 'acc-SECRET-1',
-    session: { refresh_token: 'ref-SECRET-2', expiresIn: 3600 },
+    grant: { refresh_token: 'ref-SECRET-2', expiresIn: 3600 },
+    session: { access_token: 'acc-SECRET-1', user: { email: 'person@example.com' } },
     pin: '2468',
     secretPayload: { apiKey: 'payload-SECRET-4' },
     headers: { Authorization: `Bearer ${jwt}`, cookie: 'sid=payload-SECRET-4' },
@@ -88,7 +89,8 @@ test('records keep their shape without secret members or values', () => {
   expectNoSecrets(clean);
   expect(clean).toMatchObject({
     accessToken: '[redacted]',
-    session: { refresh_token: '[redacted]', expiresIn: 3600 },
+    grant: { refresh_token: '[redacted]', expiresIn: 3600 },
+    session: '[redacted]',
     pin: '[redacted]',
     count: 3,
     missing: null,
@@ -120,6 +122,117 @@ test('an outgoing report keeps nothing secret and no IP address', () => {
   expectNoSecrets(report);
   expect(JSON.stringify(report)).not.toContain('203.0.113.9');
   expect(report.user).toEqual({ id: 'user-1' });
+});
+
+test('a report is sanitised in every part that can quote a request or a user', () => {
+  const report = sanitizeReport({
+    transaction: '/auth/callback?code=pkce-code-SECRET-3',
+    user: { id: 'user-1', email: 'person@example.com', username: 'person' },
+    tags: { flow: 'sign-in', token: 'acc-SECRET-1', note: 'for person@example.com' },
+    request: {
+      method: 'POST',
+      query_string: [
+        ['refresh_token', 'ref-SECRET-2'],
+        ['view', 'board'],
+      ],
+      data: '{"password":"hunter2-SECRET","remember":true}',
+      headers: { Authorization: 'Basic cGVyc29uOmh1bnRlcjI=', Accept: 'application/json' },
+    },
+    exception: {
+      values: [
+        {
+          type: 'TypeError',
+          value: 'Failed to fetch',
+          mechanism: {
+            type: 'onunhandledrejection',
+            data: { url: 'https://x.example/verify?otp=482913', function: 'fetch' },
+          },
+        },
+      ],
+    },
+  });
+  expectNoSecrets(report);
+  expect(report).toMatchObject({
+    transaction: '/auth/callback?code=[redacted]',
+    user: { id: 'user-1' },
+    tags: { flow: 'sign-in', token: '[redacted]', note: 'for [email]' },
+    request: {
+      method: 'POST',
+      query_string: [
+        ['refresh_token', '[redacted]'],
+        ['view', 'board'],
+      ],
+      data: '{"password":"[redacted]","remember":true}',
+      headers: { Authorization: '[redacted]', Accept: 'application/json' },
+    },
+  });
+  expect(report.user).toEqual({ id: 'user-1' });
+  expect(report.exception?.values?.[0]).toMatchObject({
+    type: 'TypeError',
+    value: 'Failed to fetch',
+    mechanism: { type: 'onunhandledrejection', data: { function: 'fetch' } },
+  });
+});
+
+test.each([
+  [
+    'refresh_token=ref-SECRET-2&state=abc&view=board',
+    'refresh_token=[redacted]&state=[redacted]&view=board',
+  ],
+  ['?email=person%40example.com&page=2', 'email=[redacted]&page=2'],
+  [
+    { code: 'pkce-code-SECRET-3', view: 'board' },
+    { code: '[redacted]', view: 'board' },
+  ],
+])('the query %p of a report becomes %p', (query, expected) => {
+  expect(sanitizeReport({ request: { query_string: query } }).request?.query_string).toEqual(
+    expected,
+  );
+});
+
+describe('traces', () => {
+  const ssoPolicyUrl = 'https://api.vovi.example/v1/auth/sso-policy?email=person%40example.com';
+
+  test('a span keeps its operation but loses the typed address from its name and data', () => {
+    const span = sanitizeSpan({
+      op: 'http.client',
+      description: `GET ${ssoPolicyUrl}`,
+      data: {
+        url: ssoPolicyUrl,
+        'http.query': '?email=person%40example.com',
+        'http.method': 'GET',
+        'http.response.status_code': 200,
+      },
+    });
+    expect(span).toEqual({
+      op: 'http.client',
+      description: 'GET https://api.vovi.example/v1/auth/sso-policy?email=[redacted]',
+      data: {
+        url: 'https://api.vovi.example/v1/auth/sso-policy?email=[redacted]',
+        'http.query': '?email=[redacted]',
+        'http.method': 'GET',
+        'http.response.status_code': 200,
+      },
+    });
+  });
+
+  test('a transaction loses secrets from its name, its spans and its trace data', () => {
+    const trace = sanitizeReport({
+      type: 'transaction',
+      transaction: `/verify?otp=482913`,
+      contexts: { trace: { op: 'navigation', data: { 'route.params': { token: jwt } } } },
+      spans: [
+        { description: `GET ${ssoPolicyUrl}`, data: { url: ssoPolicyUrl } },
+        { description: 'POST https://auth.example/token?grant_type=pkce', data: {} },
+      ],
+    });
+    expectNoSecrets(trace);
+    expect(trace.spans?.map((span) => span.description)).toEqual([
+      'GET https://api.vovi.example/v1/auth/sso-policy?email=[redacted]',
+      'POST https://auth.example/token?grant_type=pkce',
+    ]);
+    expect(trace.transaction).toBe('/verify?otp=[redacted]');
+  });
 });
 
 test('a breadcrumb without data gains none', () => {

@@ -1,6 +1,9 @@
 /** Settings the end-to-end build is made with; specs start their fakes on these ports. */
 export type E2eEnvironment = {
+  /** The development build. */
   appUrl: string;
+  /** The same app built for production. */
+  productionAppUrl: string;
   controlPlanePort: number;
   authServicePort: number;
   artifactsDir: string;
@@ -14,6 +17,7 @@ export function readE2eEnvironment(): E2eEnvironment {
   };
   return {
     appUrl: read('VOVI_E2E_APP_URL'),
+    productionAppUrl: read('VOVI_E2E_PRODUCTION_APP_URL'),
     controlPlanePort: Number(read('VOVI_E2E_CONTROL_PLANE_PORT')),
     authServicePort: Number(read('VOVI_E2E_AUTH_SERVICE_PORT')),
     artifactsDir: read('VOVI_E2E_ARTIFACTS_DIR'),

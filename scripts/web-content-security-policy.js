@@ -1,0 +1,157 @@
+// The Content-Security-Policy of the exported web build. The session lives in
+// the browser's storage, so the page may run only its own scripts and talk only
+// to the services the build is configured with.
+
+// The same defaults as the app's configuration (src/foundation/config/app-config.ts).
+const defaultControlPlaneUrl = 'http://127.0.0.1:4010';
+const defaultRobohashBaseUrl = 'https://robohash.org';
+const defaultDicebearBaseUrl = 'https://api.dicebear.com';
+
+// What Google's sign-in button and One Tap need in a page with a policy.
+const googleIdentity = {
+  script: 'https://accounts.google.com/gsi/client',
+  style: 'https://accounts.google.com/gsi/style',
+  frame: 'https://accounts.google.com/gsi/',
+  connect: 'https://accounts.google.com/gsi/',
+};
+
+/**
+ * @typedef {{
+ *   controlPlaneUrl: string,
+ *   authServiceUrl: string,
+ *   errorReportingDsn: unknown,
+ *   publicIpEchoUrl: string,
+ *   robohashBaseUrl: string,
+ *   dicebearBaseUrl: string,
+ *   googleWebOauthClientId: string | undefined,
+ * }} WebPolicyServices
+ */
+
+/** @param {unknown} value @param {string} fallback */
+function settingText(value, fallback) {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+/**
+ * The service addresses of a settings record (see scripts/build-settings.js),
+ * resolved the way the app resolves them.
+ * @param {Record<string, unknown>} settings
+ * @returns {WebPolicyServices}
+ */
+function readWebPolicyServices(settings) {
+  const googleId = settings.googleWebOauthClientId;
+  return {
+    controlPlaneUrl: settingText(settings.controlPlaneUrl, defaultControlPlaneUrl),
+    authServiceUrl: settingText(settings.authServiceUrl, ''),
+    errorReportingDsn: settings.errorReportingDsn ?? undefined,
+    publicIpEchoUrl: settingText(settings.publicIpEchoUrl, ''),
+    robohashBaseUrl: settingText(settings.robohashBaseUrl, defaultRobohashBaseUrl),
+    dicebearBaseUrl: settingText(settings.dicebearBaseUrl, defaultDicebearBaseUrl),
+    googleWebOauthClientId: typeof googleId === 'string' && googleId.trim() ? googleId : undefined,
+  };
+}
+
+/**
+ * The origin of an http(s) address, or null for anything else (blank, not an
+ * address, another scheme). A reporting address keeps only its host: its key
+ * never goes into the policy.
+ * @param {unknown} address
+ * @returns {string | null}
+ */
+function originOf(address) {
+  if (typeof address !== 'string' || !address.trim()) return null;
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** @param {(string | null | undefined)[]} sources */
+function sourceList(sources) {
+  return [...new Set(sources.filter(Boolean))].join(' ');
+}
+
+/**
+ * @param {WebPolicyServices} services
+ * @returns {string}
+ */
+function buildWebContentSecurityPolicy(services) {
+  const google = services.googleWebOauthClientId ? googleIdentity : null;
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', sourceList(["'self'", google?.script])],
+    // react-native-web writes its styles into style elements at run time.
+    ['style-src', sourceList(["'self'", "'unsafe-inline'", google?.style])],
+    [
+      'img-src',
+      sourceList([
+        "'self'",
+        'data:',
+        'blob:',
+        originOf(services.robohashBaseUrl),
+        originOf(services.dicebearBaseUrl),
+      ]),
+    ],
+    ['font-src', "'self' data:"],
+    [
+      'connect-src',
+      sourceList([
+        "'self'",
+        originOf(services.controlPlaneUrl),
+        originOf(services.authServiceUrl),
+        originOf(services.errorReportingDsn),
+        originOf(services.publicIpEchoUrl),
+        google?.connect,
+      ]),
+    ],
+    ['frame-src', google ? google.frame : "'none'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+const policyMetaPattern = /<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>\s*/gi;
+const inlineScriptPattern = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** @param {string} text */
+function escapeAttribute(text) {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/**
+ * The document with the policy as the first element of its head, so that it
+ * covers every script and style after it. Fails for a document with an inline
+ * script, which the policy would block.
+ * @param {string} html
+ * @param {string} policy
+ * @returns {string}
+ */
+function addContentSecurityPolicy(html, policy) {
+  for (const match of html.matchAll(inlineScriptPattern)) {
+    if (match[1].trim()) {
+      throw new Error(`The exported page inlines a script the policy would block: ${match[0]}`);
+    }
+  }
+  const cleaned = html.replace(policyMetaPattern, '');
+  // Right after the character set, which must come first, else right after <head>.
+  const anchor =
+    /<meta\s+charset=["']?[\w-]+["']?\s*\/?>/i.exec(cleaned) ?? /<head\b[^>]*>/i.exec(cleaned);
+  if (!anchor) throw new Error('The exported page has no head element.');
+  const end = anchor.index + anchor[0].length;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  return `${cleaned.slice(0, end)}${meta}${cleaned.slice(end)}`;
+}
+
+module.exports = {
+  addContentSecurityPolicy,
+  buildWebContentSecurityPolicy,
+  readWebPolicyServices,
+};

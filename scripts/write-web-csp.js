@@ -1,0 +1,41 @@
+#!/usr/bin/env node
+// Writes the Content-Security-Policy into every page of an exported web build
+// (default: dist), from the same build settings the export used: the VOVI_*
+// variables of the environment and of the project's .env files.
+const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { join, resolve } = require('node:path');
+
+const { parseProjectEnv } = require('@expo/env');
+
+const { readBuildSettingsFromEnv } = require('./build-settings');
+const {
+  addContentSecurityPolicy,
+  buildWebContentSecurityPolicy,
+  readWebPolicyServices,
+} = require('./web-content-security-policy');
+
+/** @param {string} dir @returns {string[]} */
+function findPages(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return findPages(path);
+    return name.endsWith('.html') ? [path] : [];
+  });
+}
+
+function main() {
+  const projectRoot = resolve(__dirname, '..');
+  const outputDir = resolve(process.argv[2] ?? join(projectRoot, 'dist'));
+  // As the export does: the environment wins over .env files.
+  const { env: fileEnv } = parseProjectEnv(projectRoot, { mode: 'production', silent: true });
+  const settings = readBuildSettingsFromEnv({ ...fileEnv, ...process.env });
+  const policy = buildWebContentSecurityPolicy(readWebPolicyServices(settings));
+  const pages = findPages(outputDir);
+  if (pages.length === 0) throw new Error(`No exported pages in ${outputDir}.`);
+  for (const page of pages) {
+    writeFileSync(page, addContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
+  }
+  console.log(`Content-Security-Policy written to ${pages.length} page(s): ${policy}`);
+}
+
+main();
