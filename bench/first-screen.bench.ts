@@ -3,8 +3,9 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startStaticServer } from '@tests/static-server';
+
 import { launchBrowser } from '../tests/e2e/support/browser';
-import { startStaticServer } from '../tests/support/static-server';
 
 const projectRoot = resolve(__dirname, '..');
 const outputDir = join(projectRoot, 'dist-bench');

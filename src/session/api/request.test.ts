@@ -1,4 +1,5 @@
-import { startTestServer, type TestServer } from '../../../tests/support/http-server';
+import { startTestServer, type TestServer } from '@tests/http-server';
+
 import { createControlPlaneApi } from './control-plane-api';
 import { ControlPlaneAbortError, ControlPlaneError, ControlPlaneTimeoutError } from './errors';
 import { createControlPlaneTransport, type ControlPlaneTransport } from './request';
@@ -19,9 +20,8 @@ beforeAll(async () => {
   // fails inside undici instead of reaching the client.
   const timing = performance as Performance & { markResourceTiming?: () => void };
   timing.markResourceTiming ??= () => undefined;
-  const { installRealFetch } = jest.requireActual<
-    typeof import('../../../tests/support/real-fetch')
-  >('../../../tests/support/real-fetch');
+  const { installRealFetch } =
+    jest.requireActual<typeof import('@tests/real-fetch')>('@tests/real-fetch');
   restoreFetch = installRealFetch();
   server = await startTestServer();
   transport = createControlPlaneTransport(server.url);
