@@ -4,4 +4,6 @@ module.exports = {
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // The unit config gets this from the tsconfig paths through its preset.
+  moduleNameMapper: { '^@tests/(.*)$': '<rootDir>/tests/support/$1' },
 };

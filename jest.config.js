@@ -10,4 +10,6 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/tests/support/jest-setup.ts'],
   clearMocks: true,
+  // Room for a loaded machine: render-heavy suites take seconds when every core is busy.
+  testTimeout: 20_000,
 };

@@ -10,16 +10,25 @@ import {
   type ProjectDesignArtifactKey,
   type ProjectDesignMoodBoardMediaKind,
   type ProjectDesignMoodBoardMediaStatus,
-  type ProjectDesignTypographyStyleKey,
   type ProjectDesignVoiceKey,
 } from './enumerations';
 import type { ProjectDesignMoodBoardMedia, ProjectDesignWorkspace } from './records';
+import {
+  projectDesignArtifactCatalog,
+  projectDesignDefaultsByFlavor,
+  projectDesignGeneralDefaults,
+  projectDesignTypographyCatalog,
+  projectDesignVoiceCatalog,
+  projectDesignVoiceTraits,
+  type ProjectDesignCatalogEntry,
+} from './project-design-catalog';
 
-export type ProjectDesignCatalogEntry<K extends string> = {
-  key: K;
-  label: string;
-  summary: string;
-};
+export {
+  projectDesignArtifactCatalog,
+  projectDesignTypographyCatalog,
+  projectDesignVoiceCatalog,
+  type ProjectDesignCatalogEntry,
+} from './project-design-catalog';
 
 export type ProjectDesignMoodBoardPromptSuggestion = {
   key: string;
@@ -52,54 +61,15 @@ export type ProjectDesignPromptInput = {
 };
 
 // ---------------------------------------------------------------------------
-// Catalogs
-
-export const projectDesignArtifactCatalog: readonly ProjectDesignCatalogEntry<ProjectDesignArtifactKey>[] =
-  Object.freeze([
-    {
-      key: 'moodboard',
-      label: 'Mood board',
-      summary: 'Visual direction, keywords, and atmosphere.',
-    },
-    { key: 'branding', label: 'Branding', summary: 'Brand line, voice, and tone guardrails.' },
-    { key: 'palette', label: 'Palette', summary: 'Primary, support, and canvas color roles.' },
-    { key: 'typography', label: 'Typography', summary: 'Display and body style directions.' },
-  ]);
-
-export const projectDesignVoiceCatalog: readonly ProjectDesignCatalogEntry<ProjectDesignVoiceKey>[] =
-  Object.freeze([
-    { key: 'calm', label: 'Calm', summary: 'Low-noise, composed, and clear.' },
-    { key: 'confident', label: 'Confident', summary: 'Sharp hierarchy and stronger signal.' },
-    { key: 'playful', label: 'Playful', summary: 'Lighter, warmer, and more expressive.' },
-    { key: 'technical', label: 'Technical', summary: 'Precise, product-shaped, and structured.' },
-    { key: 'refined', label: 'Refined', summary: 'Polished, restrained, and elevated.' },
-  ]);
-
-export const projectDesignTypographyCatalog: readonly ProjectDesignCatalogEntry<ProjectDesignTypographyStyleKey>[] =
-  Object.freeze([
-    {
-      key: 'editorial',
-      label: 'Editorial',
-      summary: 'High-contrast headline rhythm with a more authored feel.',
-    },
-    { key: 'geometric', label: 'Geometric', summary: 'Clean, modern, and product-led.' },
-    { key: 'humanist', label: 'Humanist', summary: 'Warmer proportions and easier reading flow.' },
-    { key: 'mono', label: 'Mono', summary: 'Technical, structured, and system-forward.' },
-  ]);
-
-const voiceTraits: Record<ProjectDesignVoiceKey, readonly [string, string, string]> = {
-  calm: ['calm', 'focused', 'trustworthy'],
-  confident: ['bold', 'clear', 'high-contrast'],
-  playful: ['warm', 'lively', 'memorable'],
-  technical: ['precise', 'systematic', 'product-led'],
-  refined: ['polished', 'restrained', 'elevated'],
-};
+// Catalog lookups
 
 const includes = <T extends string>(list: readonly T[], value: unknown): value is T =>
   typeof value === 'string' && (list as readonly string[]).includes(value);
 
 export function getProjectDesignVoiceTraits(voiceKey: unknown): [string, string, string] {
-  return [...voiceTraits[includes(projectDesignVoiceKeys, voiceKey) ? voiceKey : 'calm']];
+  return [
+    ...projectDesignVoiceTraits[includes(projectDesignVoiceKeys, voiceKey) ? voiceKey : 'calm'],
+  ];
 }
 
 function catalogLabel(catalog: readonly ProjectDesignCatalogEntry<string>[], key: unknown): string {
@@ -165,53 +135,6 @@ export function supportsProjectDesignWorkspace(
   return designWords.some((word) => haystack.includes(word));
 }
 
-type FlavorDefaults = {
-  title: string;
-  keywords: string[];
-  voiceKey: ProjectDesignVoiceKey;
-  displayStyleKey: ProjectDesignTypographyStyleKey;
-  bodyStyleKey: ProjectDesignTypographyStyleKey;
-};
-
-const defaultsByFlavor: Partial<Record<WorkspaceFlavor, FlavorDefaults>> = {
-  marketing: {
-    title: 'Launch mood board',
-    keywords: ['bold signal', 'editorial glow', 'campaign clarity'],
-    voiceKey: 'confident',
-    displayStyleKey: 'editorial',
-    bodyStyleKey: 'humanist',
-  },
-  build: {
-    title: 'Product design system',
-    keywords: ['dark glass', 'precise motion', 'technical calm'],
-    voiceKey: 'technical',
-    displayStyleKey: 'geometric',
-    bodyStyleKey: 'mono',
-  },
-  client: {
-    title: 'Client-facing brand board',
-    keywords: ['polished trust', 'clean hierarchy', 'warm restraint'],
-    voiceKey: 'refined',
-    displayStyleKey: 'editorial',
-    bodyStyleKey: 'humanist',
-  },
-  personal: {
-    title: 'Personal style direction',
-    keywords: ['warm texture', 'personal ease', 'soft contrast'],
-    voiceKey: 'playful',
-    displayStyleKey: 'geometric',
-    bodyStyleKey: 'humanist',
-  },
-};
-
-const generalDefaults: FlavorDefaults = {
-  title: 'Design direction',
-  keywords: ['clear signal', 'current feel', 'focused rhythm'],
-  voiceKey: 'calm',
-  displayStyleKey: 'geometric',
-  bodyStyleKey: 'humanist',
-};
-
 function defaultBrandLine(name: string, voiceKey: ProjectDesignVoiceKey): string {
   switch (voiceKey) {
     case 'confident':
@@ -235,7 +158,8 @@ function secondaryAccentFor(project: ProjectDesignSubject): ProjectAccentColorKe
 }
 
 function buildDefaultWorkspace(project: ProjectDesignSubject): ProjectDesignWorkspace {
-  const defaults = defaultsByFlavor[projectFlavor(project)] ?? generalDefaults;
+  const defaults =
+    projectDesignDefaultsByFlavor[projectFlavor(project)] ?? projectDesignGeneralDefaults;
   const name = trimmed(project?.name) || 'This project';
   return {
     enabledArtifactKeys: [...projectDesignArtifactKeys],

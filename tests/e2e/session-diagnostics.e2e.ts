@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import type { FakeControlPlaneRequest } from '../support/fake-control-plane';
+import type { FakeControlPlaneRequest } from '@tests/fake-control-plane';
+
 import { startE2eBackEnds, type E2eBackEnds } from './support/back-ends';
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';

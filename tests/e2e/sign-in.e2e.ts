@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
-import { pkceChallenge } from '../support/fake-auth-tokens';
-import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
+import { pkceChallenge } from '@tests/fake-auth-tokens';
+import { startFakeControlPlane, type FakeControlPlane } from '@tests/fake-control-plane';
+
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
 

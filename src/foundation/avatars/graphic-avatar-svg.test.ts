@@ -1,8 +1,5 @@
-import {
-  buildGraphicAvatarSvg,
-  drawGraphicAvatarTraits,
-  graphicHairStyles,
-} from './graphic-avatar-svg';
+import { buildGraphicAvatarSvg } from './graphic-avatar-svg';
+import { drawGraphicAvatarTraits, graphicHairStyles } from './graphic-avatar-traits';
 
 const seeds = Array.from({ length: 400 }, (_, index) => `w-${index}:multiavatar:${index % 8}`);
 

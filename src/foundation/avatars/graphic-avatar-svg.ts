@@ -1,370 +1,24 @@
-import { createSeededRandom, hashSeed, pickFrom } from './seeded-random';
+// Draws a graphic portrait from the traits its seed gives (graphic-avatar-traits.ts).
 import { roundTo2 as R } from './svg-number';
-import { pathData, svgElement, type SvgAttributes, type SvgAttributeValue } from './svg-text';
-
-/*
- * Flat, graphic character portraits made from a seed on the device. Skin tones span the whole
- * human range and the hair styles cover straight, curly, coily, locs and covered hair, so a
- * roster of workers reads as a varied group of people rather than variations of one face.
- */
-
-const skinTones = [
-  { base: '#FBE3D1', shade: '#E9C4AA' },
-  { base: '#F2CBA8', shade: '#DDAE88' },
-  { base: '#E3B48A', shade: '#C9966C' },
-  { base: '#C98E63', shade: '#AD744C' },
-  { base: '#A86F47', shade: '#8D5834' },
-  { base: '#8A5533', shade: '#704126' },
-  { base: '#6B3F24', shade: '#55301A' },
-  { base: '#4A2B18', shade: '#3A2011' },
-] as const;
-
-const hairColors = [
-  '#1B1410',
-  '#3B2417',
-  '#6A3F22',
-  '#A0522D',
-  '#E1B866',
-  '#C9C6C0',
-  '#2E3A87',
-  '#D94A8C',
-] as const;
-
-const backgroundColors = [
-  '#FFB547',
-  '#6FD6FF',
-  '#FF7A90',
-  '#9C7BFF',
-  '#43D3A4',
-  '#FFD36E',
-  '#5E8BFF',
-  '#F29E6D',
-  '#B2E06B',
-] as const;
-
-const clothingColors = [
-  '#2B2D42',
-  '#E63946',
-  '#2A9D8F',
-  '#F4A261',
-  '#3A86FF',
-  '#8338EC',
-  '#FF006E',
-  '#06D6A0',
-  '#FFBE0B',
-] as const;
-
-const scarfColors = ['#E63946', '#2A9D8F', '#8338EC', '#F4A261', '#3A86FF', '#FF006E'] as const;
-
-export const graphicHairStyles = [
-  'short',
-  'sweep',
-  'long',
-  'bun',
-  'afro',
-  'curls',
-  'locs',
-  'headscarf',
-  'wrap',
-  'bald',
-] as const;
-export const graphicEyeStyles = ['dots', 'happy', 'almond', 'wink'] as const;
-export const graphicMouthStyles = ['smile', 'grin', 'neutral', 'open'] as const;
-export const graphicNecklines = ['crew', 'v-neck', 'hoodie'] as const;
-export const graphicAccessories = ['none', 'glasses', 'earrings', 'freckles'] as const;
-export const graphicFacialHair = ['none', 'beard', 'moustache'] as const;
-
-type HairStyle = (typeof graphicHairStyles)[number];
-
-export type GraphicAvatarTraits = {
-  skin: (typeof skinTones)[number];
-  hairColor: string;
-  background: string;
-  clothing: string;
-  clothingTrim: string;
-  scarf: string;
-  headRadius: number;
-  hairStyle: HairStyle;
-  eyeStyle: (typeof graphicEyeStyles)[number];
-  mouthStyle: (typeof graphicMouthStyles)[number];
-  neckline: (typeof graphicNecklines)[number];
-  accessory: (typeof graphicAccessories)[number];
-  facialHair: (typeof graphicFacialHair)[number];
-};
-
-const coveredHair: readonly HairStyle[] = ['headscarf', 'wrap'];
-
-export function drawGraphicAvatarTraits(seed: string): GraphicAvatarTraits {
-  const draw = createSeededRandom(hashSeed(`graphic:${seed}`));
-  // Every draw is taken whatever was picked before, so one trait never shifts the others.
-  const skin = pickFrom(skinTones, draw());
-  const hairColor = pickFrom(hairColors, draw());
-  const background = pickFrom(backgroundColors, draw());
-  const clothing = pickFrom(clothingColors, draw());
-  const clothingTrim = pickFrom(clothingColors, draw());
-  const scarf = pickFrom(scarfColors, draw());
-  const headRadius = R(23 + 4 * draw());
-  const hairStyle = pickFrom(graphicHairStyles, draw());
-  const eyeStyle = pickFrom(graphicEyeStyles, draw());
-  const mouthStyle = pickFrom(graphicMouthStyles, draw());
-  const neckline = pickFrom(graphicNecklines, draw());
-  const accessory = pickFrom(graphicAccessories, draw());
-  const facialHairDraw = draw();
-  const facialHair =
-    coveredHair.includes(hairStyle) || facialHairDraw >= 0.3
-      ? 'none'
-      : facialHairDraw < 0.15
-        ? 'beard'
-        : 'moustache';
-  return {
-    skin,
-    hairColor,
-    background,
-    clothing,
-    clothingTrim: clothingTrim === clothing ? '#FFFFFF' : clothingTrim,
-    scarf: scarf === clothing ? '#FFBE0B' : scarf,
-    headRadius,
-    hairStyle,
-    eyeStyle,
-    mouthStyle,
-    neckline,
-    accessory,
-    facialHair,
-  };
-}
-
-const cx = 64;
-const cy = 58;
-const ink = '#231A16';
-
-function shape(name: string, geometry: SvgAttributes, paint: SvgAttributes): string {
-  return svgElement(name, [...geometry, ...paint]);
-}
-
-function path(d: string, paint: SvgAttributes): string {
-  return shape('path', [['d', d]], paint);
-}
-
-function circle(x: number, y: number, r: number, paint: SvgAttributes): string {
-  return shape(
-    'circle',
-    [
-      ['cx', R(x)],
-      ['cy', R(y)],
-      ['r', R(r)],
-    ],
-    paint,
-  );
-}
-
-function ellipse(x: number, y: number, rx: number, ry: number, paint: SvgAttributes): string {
-  return shape(
-    'ellipse',
-    [
-      ['cx', R(x)],
-      ['cy', R(y)],
-      ['rx', R(rx)],
-      ['ry', R(ry)],
-    ],
-    paint,
-  );
-}
-
-function d(...parts: readonly SvgAttributeValue[]): string {
-  return pathData(...parts.map((part) => (typeof part === 'number' ? R(part) : part)));
-}
-
-function fill(color: string): SvgAttributes {
-  return [['fill', color]];
-}
-
-function stroke(color: string, width: number, extra: SvgAttributes = []): SvgAttributes {
-  return [
-    ['stroke', color],
-    ['stroke-width', width],
-    ['stroke-linecap', 'round'],
-    ['stroke-linejoin', 'round'],
-    ['fill', 'none'],
-    ...extra,
-  ];
-}
-
-function hairCap(r: number, color: string): string {
-  return path(
-    d(
-      'M', cx - r - 1, cy + 2,
-      'Q', cx - r, cy - r - 9, cx, cy - r - 7,
-      'Q', cx + r, cy - r - 9, cx + r + 1, cy + 2,
-      'Q', cx + r - 3, cy - r * 0.45, cx, cy - r * 0.6,
-      'Q', cx - r + 3, cy - r * 0.45, cx - r - 1, cy + 2,
-      'Z',
-    ), // prettier-ignore
-    fill(color),
-  );
-}
-
-/** Hair that sits behind the head and neck. */
-function backHair(traits: GraphicAvatarTraits): string[] {
-  const r = traits.headRadius;
-  const color = traits.hairColor;
-  switch (traits.hairStyle) {
-    case 'long':
-      return [
-        path(
-          d(
-            'M', cx - r - 5, cy + r + 14,
-            'Q', cx - r - 10, cy - r - 12, cx, cy - r - 9,
-            'Q', cx + r + 10, cy - r - 12, cx + r + 5, cy + r + 14,
-            'Q', cx, cy + r + 20, cx - r - 5, cy + r + 14,
-            'Z',
-          ), // prettier-ignore
-          fill(color),
-        ),
-      ];
-    case 'afro':
-      return [circle(cx, cy - 8, r + 15, fill(color))];
-    case 'bun':
-      return [circle(cx, cy - r - 10, 10, fill(color))];
-    case 'locs':
-      return [
-        path(
-          d(
-            'M', cx - r - 4, cy + r + 10,
-            'Q', cx - r - 9, cy - r - 10, cx, cy - r - 8,
-            'Q', cx + r + 9, cy - r - 10, cx + r + 4, cy + r + 10,
-            'Z',
-          ), // prettier-ignore
-          fill(color),
-        ),
-      ];
-    case 'headscarf':
-      return [
-        path(
-          d(
-            'M', cx - r - 7, cy + r + 16,
-            'Q', cx - r - 12, cy - r - 14, cx, cy - r - 11,
-            'Q', cx + r + 12, cy - r - 14, cx + r + 7, cy + r + 16,
-            'Q', cx, cy + r + 26, cx - r - 7, cy + r + 16,
-            'Z',
-          ), // prettier-ignore
-          fill(traits.scarf),
-        ),
-      ];
-    default:
-      return [];
-  }
-}
-
-/** Hair that sits over the forehead. */
-function frontHair(traits: GraphicAvatarTraits): string[] {
-  const r = traits.headRadius;
-  const color = traits.hairColor;
-  switch (traits.hairStyle) {
-    case 'short':
-    case 'long':
-    case 'bun':
-      return [hairCap(r, color)];
-    case 'sweep':
-      return [
-        path(
-          d(
-            'M', cx - r - 1, cy + 4,
-            'Q', cx - r - 2, cy - r - 10, cx + 4, cy - r - 7,
-            'Q', cx + r + 4, cy - r - 4, cx + r + 1, cy + 2,
-            'Q', cx + r - 6, cy - r * 0.7, cx - r * 0.2, cy - r * 0.5,
-            'Q', cx - r + 6, cy - r * 0.35, cx - r - 1, cy + 4,
-            'Z',
-          ), // prettier-ignore
-          fill(color),
-        ),
-      ];
-    case 'afro':
-      return [
-        path(
-          d(
-            'M', cx - r, cy - 2,
-            'Q', cx - r, cy - r - 4, cx, cy - r - 4,
-            'Q', cx + r, cy - r - 4, cx + r, cy - 2,
-            'Q', cx + r * 0.6, cy - r * 0.6, cx, cy - r * 0.66,
-            'Q', cx - r * 0.6, cy - r * 0.6, cx - r, cy - 2,
-            'Z',
-          ), // prettier-ignore
-          fill(color),
-        ),
-      ];
-    case 'curls': {
-      const curls: string[] = [];
-      for (let index = 0; index <= 8; index += 1) {
-        const angle = Math.PI + (Math.PI * index) / 8;
-        curls.push(
-          circle(
-            cx + Math.cos(angle) * (r + 1),
-            cy - 2 + Math.sin(angle) * (r + 3),
-            7.5,
-            fill(color),
-          ),
-        );
-      }
-      return curls;
-    }
-    case 'locs': {
-      const strands: string[] = [hairCap(r, color)];
-      for (const offset of [-1, 1]) {
-        for (let index = 0; index < 3; index += 1) {
-          const x = cx + offset * (r + 1 - index * 3.2);
-          strands.push(path(d('M', x, cy - 4, 'V', cy + r + 10 - index * 4), stroke(color, 4.2)));
-        }
-      }
-      return strands;
-    }
-    case 'headscarf':
-      return [
-        path(
-          d(
-            'M', cx - r - 2, cy + 2,
-            'Q', cx - r - 3, cy - r - 8, cx, cy - r - 7,
-            'Q', cx + r + 3, cy - r - 8, cx + r + 2, cy + 2,
-            'Q', cx + r - 2, cy - r * 0.55, cx, cy - r * 0.7,
-            'Q', cx - r + 2, cy - r * 0.55, cx - r - 2, cy + 2,
-            'Z',
-          ), // prettier-ignore
-          fill(traits.scarf),
-        ),
-        path(
-          d('M', cx - r * 0.8, cy - r * 0.62, 'Q', cx, cy - r * 0.98, cx + r * 0.8, cy - r * 0.62),
-          stroke('#FFFFFF', 1.6, [['opacity', 0.35]]),
-        ),
-      ];
-    case 'wrap':
-      return [
-        path(
-          d(
-            'M', cx - r - 2, cy - 4,
-            'Q', cx - r - 5, cy - r - 22, cx, cy - r - 20,
-            'Q', cx + r + 5, cy - r - 22, cx + r + 2, cy - 4,
-            'Q', cx, cy - r * 0.55, cx - r - 2, cy - 4,
-            'Z',
-          ), // prettier-ignore
-          fill(traits.scarf),
-        ),
-        path(
-          d('M', cx - r * 0.7, cy - r * 0.75, 'Q', cx, cy - r - 14, cx + r * 0.85, cy - r - 4),
-          stroke('#000000', 1.8, [['opacity', 0.18]]),
-        ),
-        path(
-          d('M', cx - r * 0.9, cy - r - 2, 'Q', cx + 2, cy - r - 20, cx + r * 0.6, cy - r * 0.7),
-          stroke('#000000', 1.8, [['opacity', 0.14]]),
-        ),
-      ];
-    case 'bald':
-      return [
-        ellipse(cx - r * 0.35, cy - r * 0.7, r * 0.22, r * 0.12, [
-          ...fill('#FFFFFF'),
-          ['opacity', 0.18],
-        ]),
-      ];
-  }
-}
+import { svgElement } from './svg-text';
+import { backHair, frontHair } from './graphic-avatar-hair';
+import {
+  circle,
+  cx,
+  cy,
+  d,
+  ellipse,
+  fill,
+  ink,
+  path,
+  shape,
+  stroke,
+} from './graphic-avatar-shapes';
+import {
+  coveredHairStyles,
+  drawGraphicAvatarTraits,
+  type GraphicAvatarTraits,
+} from './graphic-avatar-traits';
 
 function neckline(traits: GraphicAvatarTraits): string[] {
   switch (traits.neckline) {
@@ -410,7 +64,9 @@ function eyes(traits: GraphicAvatarTraits): string[] {
 function brows(traits: GraphicAvatarTraits): string[] {
   const y = cy - 5;
   const color =
-    coveredHair.includes(traits.hairStyle) || traits.hairStyle === 'bald' ? ink : traits.hairColor;
+    coveredHairStyles.includes(traits.hairStyle) || traits.hairStyle === 'bald'
+      ? ink
+      : traits.hairColor;
   return [
     path(
       d('M', cx - 14, y + 1, 'Q', cx - 9.5, y - 2, cx - 5, y),
@@ -520,7 +176,7 @@ function accessory(traits: GraphicAvatarTraits): string[] {
         path(d('M', cx - 3.1, cy + 2, 'Q', cx, cy, cx + 3.1, cy + 2), stroke('#1E1E2A', 2)),
       ];
     case 'earrings':
-      return coveredHair.includes(traits.hairStyle)
+      return coveredHairStyles.includes(traits.hairStyle)
         ? []
         : [
             circle(cx - r - 1, cy + 12, 2.6, stroke('#FFC940', 1.8)),

@@ -1,8 +1,5 @@
-import {
-  buildHumanoidAvatarSvg,
-  drawHumanoidTraits,
-  humanoidPalettes,
-} from './humanoid-avatar-svg';
+import { buildHumanoidAvatarSvg } from './humanoid-avatar-svg';
+import { drawHumanoidTraits, humanoidPalettes } from './humanoid-avatar-traits';
 import { hashSeed } from './seeded-random';
 
 function elementCount(svg: string): number {

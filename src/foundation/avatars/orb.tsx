@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, {
   Circle,
   Defs,
@@ -11,7 +10,7 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { useNativeAnimationDriver } from './animation-driver';
+import { lerp, lerpDegrees, useOrbDrivers } from './orb-motion';
 import { defaultOrbPalette, orbAccent, type OrbPalette } from './orb-presets';
 import { useSvgIdScope } from './svg-id-scope';
 import { withAlpha as tint } from './with-alpha';
@@ -25,52 +24,6 @@ export type OrbFallbackProps = {
 export type OrbProps = OrbFallbackProps;
 
 const clear = 'rgba(0,0,0,0)';
-
-type Drivers = { breath: Animated.Value; sway: Animated.Value; drift: Animated.Value };
-
-const driverTimings: readonly {
-  name: keyof Drivers;
-  halfMs: number;
-  easing: (value: number) => number;
-}[] = [
-  { name: 'breath', halfMs: 3200, easing: Easing.inOut(Easing.quad) },
-  { name: 'sway', halfMs: 7200, easing: Easing.inOut(Easing.sin) },
-  { name: 'drift', halfMs: 8600, easing: Easing.inOut(Easing.sin) },
-];
-
-/** Three shared 0 → 1 → 0 loops; every moving layer is a linear map of one of them. */
-function useOrbDrivers(): Drivers {
-  const [drivers] = useState<Drivers>(() => ({
-    breath: new Animated.Value(0),
-    sway: new Animated.Value(0),
-    drift: new Animated.Value(0),
-  }));
-
-  useEffect(() => {
-    const loops = driverTimings.map(({ name, halfMs, easing }) => {
-      const half = (toValue: number) =>
-        Animated.timing(drivers[name], {
-          toValue,
-          duration: halfMs,
-          easing,
-          useNativeDriver: useNativeAnimationDriver,
-        });
-      return Animated.loop(Animated.sequence([half(1), half(0)]));
-    });
-    loops.forEach((loop) => loop.start());
-    return () => loops.forEach((loop) => loop.stop());
-  }, [drivers]);
-
-  return drivers;
-}
-
-function lerp(driver: Animated.Value, from: number, to: number) {
-  return driver.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-}
-
-function lerpDegrees(driver: Animated.Value, from: number, to: number) {
-  return driver.interpolate({ inputRange: [0, 1], outputRange: [`${from}deg`, `${to}deg`] });
-}
 
 function centredBox(sceneWidth: number, sceneHeight: number, width: number, height: number) {
   return {

@@ -30,8 +30,16 @@ export class ControlPlaneAbortError extends Error {
   }
 }
 
-export function createControlPlaneTimeoutError(timeoutMs: number): Error {
-  return new Error(`Control plane request timed out after ${Math.round(timeoutMs / 1000)}s`);
+/** A timed control-plane request that got no response head within its time limit. */
+export class ControlPlaneTimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`Control plane request timed out after ${Math.round(timeoutMs / 1000)}s`);
+    this.name = 'ControlPlaneTimeoutError';
+  }
+}
+
+export function createControlPlaneTimeoutError(timeoutMs: number): ControlPlaneTimeoutError {
+  return new ControlPlaneTimeoutError(timeoutMs);
 }
 
 export function isControlPlaneError(error: unknown): error is ControlPlaneError {

@@ -2,6 +2,7 @@ export { createControlPlaneApi, type ControlPlaneApi } from './control-plane-api
 export {
   ControlPlaneAbortError,
   ControlPlaneError,
+  ControlPlaneTimeoutError,
   createControlPlaneTimeoutError,
   isControlPlaneAbortError,
   isControlPlaneError,

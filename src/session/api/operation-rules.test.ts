@@ -1,5 +1,6 @@
-import { startTestServer, type TestServer } from '../../../tests/support/http-server';
-import { installRealFetch } from '../../../tests/support/real-fetch';
+import { startTestServer, type TestServer } from '@tests/http-server';
+import { installRealFetch } from '@tests/real-fetch';
+
 import { createControlPlaneApi, type ControlPlaneApi } from './control-plane-api';
 import { sendDirectUpload } from './direct-upload';
 import { ControlPlaneAbortError, ControlPlaneError } from './errors';

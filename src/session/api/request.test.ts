@@ -1,6 +1,7 @@
-import { startTestServer, type TestServer } from '../../../tests/support/http-server';
+import { startTestServer, type TestServer } from '@tests/http-server';
+
 import { createControlPlaneApi } from './control-plane-api';
-import { ControlPlaneAbortError, ControlPlaneError } from './errors';
+import { ControlPlaneAbortError, ControlPlaneError, ControlPlaneTimeoutError } from './errors';
 import { createControlPlaneTransport, type ControlPlaneTransport } from './request';
 import {
   getControlPlaneRouteTelemetrySnapshot,
@@ -19,9 +20,8 @@ beforeAll(async () => {
   // fails inside undici instead of reaching the client.
   const timing = performance as Performance & { markResourceTiming?: () => void };
   timing.markResourceTiming ??= () => undefined;
-  const { installRealFetch } = jest.requireActual<
-    typeof import('../../../tests/support/real-fetch')
-  >('../../../tests/support/real-fetch');
+  const { installRealFetch } =
+    jest.requireActual<typeof import('@tests/real-fetch')>('@tests/real-fetch');
   restoreFetch = installRealFetch();
   server = await startTestServer();
   transport = createControlPlaneTransport(server.url);
@@ -131,6 +131,10 @@ describe('timed requests', () => {
     );
     expect(failure).not.toBeInstanceOf(ControlPlaneError);
     expect((failure as Error).message).toBe('Control plane request timed out after 1s');
+    // Callers tell a time-out from other failures by its class, not by its text.
+    expect(failure).toBeInstanceOf(ControlPlaneTimeoutError);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ControlPlaneAbortError);
   });
 
   test('an answer within the timeout succeeds', async () => {

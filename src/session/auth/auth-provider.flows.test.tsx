@@ -5,26 +5,26 @@ import * as SecureStore from 'expo-secure-store';
 import { appConfig } from '@/foundation/config';
 import { configureAnalyticsService } from '@/session/telemetry/analytics';
 
-import { installAuthTestEnvironment } from '../../../tests/support/auth-test-environment';
+import { installAuthTestEnvironment } from '@tests/auth-test-environment';
 import {
   healthWithAuthentication,
   startAuthControlPlaneStub,
   type AuthControlPlaneStub,
-} from '../../../tests/support/auth-control-plane';
+} from '@tests/auth-control-plane';
 import {
   createRecordingAnalyticsService,
   renderAuthProvider,
   type AnalyticsRecord,
-} from '../../../tests/support/auth-provider-harness';
-import { startFakeAuthServer, type FakeAuthServer } from '../../../tests/support/fake-auth-server';
-import { sha256Hex, signJwt, unsignedJwt } from '../../../tests/support/fake-auth-tokens';
-import type { MemorySecureStore } from '../../../tests/support/memory-secure-store';
+} from '@tests/auth-provider-harness';
+import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
+import { sha256Hex, signJwt, unsignedJwt } from '@tests/fake-auth-tokens';
+import type { MemorySecureStore } from '@tests/memory-secure-store';
 
 import { loadAuthClient } from './auth-client-loader';
 import { DEV_FALLBACK_AUTH_STORAGE_KEY } from './dev-fallback-session';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../../tests/support/memory-secure-store').createMemorySecureStore(),
+  jest.requireActual('@tests/memory-secure-store').createMemorySecureStore(),
 );
 jest.mock('@/foundation/config', () => {
   const actual = jest.requireActual('@/foundation/config');

@@ -4,14 +4,14 @@ import { act } from '@testing-library/react-native';
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
 import { captureLogLines } from '@/foundation/logging';
 
-import { renderAuthProvider } from '../../../tests/support/auth-provider-harness';
+import { renderAuthProvider } from '@tests/auth-provider-harness';
 
 import { loadAuthClient } from './auth-client-loader';
 import type { AuthContextValue } from './auth-types';
 import { getHostedAuthSettings } from './hosted-auth-settings';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../../tests/support/memory-secure-store').createMemorySecureStore(),
+  jest.requireActual('@tests/memory-secure-store').createMemorySecureStore(),
 );
 jest.mock('@/foundation/config', () => {
   const actual = jest.requireActual('@/foundation/config');

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
 
-import { renderAuthProvider } from '../../../tests/support/auth-provider-harness';
+import { renderAuthProvider } from '@tests/auth-provider-harness';
 
 import { useAuth } from './auth-provider';
 import { HOSTED_AUTH_SETTINGS_MISSING_MESSAGE } from './hosted-auth-settings';

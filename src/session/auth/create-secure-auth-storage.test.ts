@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createChunkedSecureStorage } from '@/session/secure-store';
 
-import { createMemorySecureStore } from '../../../tests/support/memory-secure-store';
+import { createMemorySecureStore } from '@tests/memory-secure-store';
 
 import { createSecureAuthStorage } from './create-secure-auth-storage';
 

@@ -1,6 +1,6 @@
 import { appConfig } from '@/foundation/config';
 
-import { startTestServer, type TestServer } from '../../../tests/support/http-server';
+import { startTestServer, type TestServer } from '@tests/http-server';
 
 import {
   getHostedAuthSettings,
@@ -19,9 +19,8 @@ let restoreFetch: () => void;
 beforeAll(async () => {
   const timing = performance as Performance & { markResourceTiming?: () => void };
   timing.markResourceTiming ??= () => undefined;
-  const { installRealFetch } = jest.requireActual<
-    typeof import('../../../tests/support/real-fetch')
-  >('../../../tests/support/real-fetch');
+  const { installRealFetch } =
+    jest.requireActual<typeof import('@tests/real-fetch')>('@tests/real-fetch');
   restoreFetch = installRealFetch();
   server = await startTestServer();
 });

@@ -15,8 +15,8 @@ import type {
   BiometricPromptOptions,
   BiometricPromptResult,
 } from './biometric-availability';
-import type { LockSecureItemStore } from './lock-secure-item-store';
-import { platformLockSecureItems } from './lock-secure-items';
+import type { AppLockSecureItemStore } from './app-lock-secure-item-store';
+import { platformAppLockSecureItems } from './app-lock-secure-items';
 import { platformPinHasher } from './pin-hasher';
 import type { PinHasher } from './pin-verifier';
 
@@ -36,7 +36,7 @@ export type AppLockDeviceServices = {
   readBiometricBinding(userId: string): Promise<string | null>;
   writeBiometricBinding(userId: string, value: string): Promise<void>;
   clearBiometricBinding(userId: string | null | undefined): Promise<void>;
-  secureItems: LockSecureItemStore;
+  secureItems: AppLockSecureItemStore;
   pinHasher: PinHasher;
   appState: AppLockAppState;
   now(): number;
@@ -51,7 +51,7 @@ export const deviceAppLockServices: AppLockDeviceServices = {
   readBiometricBinding,
   writeBiometricBinding,
   clearBiometricBinding,
-  secureItems: platformLockSecureItems,
+  secureItems: platformAppLockSecureItems,
   pinHasher: platformPinHasher,
   appState: AppState as unknown as AppLockAppState,
   now: () => Date.now(),

@@ -1,5 +1,5 @@
 import { parseAppUnlockPreferences, type AppUnlockPreferences } from './app-lock-rules';
-import type { LockSecureItemStore } from './lock-secure-item-store';
+import type { AppLockSecureItemStore } from './app-lock-secure-item-store';
 import {
   createPinVerifier,
   isPinVerifier,
@@ -43,7 +43,7 @@ async function ignoreFailure(work: () => Promise<void>): Promise<void> {
  * The lock's own items. The PIN itself never reaches storage: only a salted
  * digest of it, which is enough to check a typed PIN.
  */
-export function createAppLockItems(store: LockSecureItemStore, hasher: PinHasher): AppLockItems {
+export function createAppLockItems(store: AppLockSecureItemStore, hasher: PinHasher): AppLockItems {
   return {
     async readPreferences(userId) {
       if (!userId) return parseAppUnlockPreferences(null);

@@ -1,5 +1,5 @@
 import * as webDevice from './biometric-device.web';
-import * as webItems from './lock-secure-items.web';
+import * as webItems from './app-lock-secure-items.web';
 
 test('a browser reports no device unlock and keeps no lock items', async () => {
   expect(webDevice.isAppLockPlatformSupported).toBe(false);
@@ -13,6 +13,6 @@ test('a browser reports no device unlock and keeps no lock items', async () => {
     code: 'not_available',
   });
   await expect(webDevice.readBiometricBinding()).resolves.toBeNull();
-  await expect(webItems.platformLockSecureItems.getItem('any')).resolves.toBeNull();
-  await expect(webItems.platformLockSecureItems.setItem('any', 'x')).rejects.toThrow();
+  await expect(webItems.platformAppLockSecureItems.getItem('any')).resolves.toBeNull();
+  await expect(webItems.platformAppLockSecureItems.setItem('any', 'x')).rejects.toThrow();
 });

@@ -1,3 +1,5 @@
+// Inside this folder the feature is called the app lock; the names exported here are the
+// ones the rest of the app knows it by.
 export {
   APP_UNLOCK_PIN_MAX_LENGTH,
   APP_UNLOCK_PIN_MIN_LENGTH,
@@ -45,6 +47,6 @@ export {
   type BiometricLockValue,
 } from './app-lock-controller';
 export { deviceAppLockServices, type AppLockDeviceServices } from './app-lock-device-services';
-export { BiometricProvider, type BiometricProviderProps } from './biometric-provider';
-export { BiometricLockGate } from './biometric-lock-gate';
-export { BiometricLockScreen, type BiometricLockScreenProps } from './biometric-lock-screen';
+export { BiometricProvider, type BiometricProviderProps } from './app-lock-provider';
+export { BiometricLockGate } from './app-lock-gate';
+export { BiometricLockScreen, type BiometricLockScreenProps } from './app-lock-screen';

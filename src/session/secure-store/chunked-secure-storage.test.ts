@@ -1,4 +1,4 @@
-import { createMemorySecureStore } from '../../../tests/support/memory-secure-store';
+import { createMemorySecureStore } from '@tests/memory-secure-store';
 
 import { createChunkedSecureStorage, SECURE_ITEM_MAX_LENGTH } from './chunked-secure-storage';
 import { toSecureStoreKey } from './secure-key';

@@ -1,7 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { installAuthTestEnvironment } from '../../../tests/support/auth-test-environment';
-import { startFakeAuthServer, type FakeAuthServer } from '../../../tests/support/fake-auth-server';
+import { installAuthTestEnvironment } from '@tests/auth-test-environment';
+import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
+
 import { submitWaitlistSignup, type WaitlistTableClient } from './waitlist-signup';
 
 const options = { preferredPlatform: 'all', trigger: 'mobile_join' };

@@ -7,9 +7,9 @@ import { configureAnalyticsService, resetAnalyticsForTests } from '@/session/tel
 import {
   createRecordingAnalyticsService,
   type AnalyticsRecord,
-} from '../../../tests/support/auth-provider-harness';
-import { startFakeAuthServer, type FakeAuthServer } from '../../../tests/support/fake-auth-server';
-import { installRealFetch } from '../../../tests/support/real-fetch';
+} from '@tests/auth-provider-harness';
+import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
+import { installRealFetch } from '@tests/real-fetch';
 
 import {
   buildPublicInstallEventRow,
@@ -21,7 +21,7 @@ import {
 } from './install-tracking';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../../tests/support/memory-secure-store').createMemorySecureStore(),
+  jest.requireActual('@tests/memory-secure-store').createMemorySecureStore(),
 );
 jest.mock('@/foundation/config', () => {
   const actual = jest.requireActual('@/foundation/config');

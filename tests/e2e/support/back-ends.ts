@@ -1,5 +1,6 @@
-import { startFakeAuthServer, type FakeAuthServer } from '../../support/fake-auth-server';
-import { startFakeControlPlane, type FakeControlPlane } from '../../support/fake-control-plane';
+import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
+import { startFakeControlPlane, type FakeControlPlane } from '@tests/fake-control-plane';
+
 import type { E2eEnvironment } from './e2e-env';
 
 export type E2eBackEnds = {

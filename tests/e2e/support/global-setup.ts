@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+// Relative, not `@tests/…`: Jest loads its global setup outside the module mapper.
 import { findFreePort } from '../../support/free-port';
 import { startStaticServer, type StaticServer } from '../../support/static-server';
 

@@ -12,8 +12,9 @@ import {
   type RecordedRequest,
   type TestServer,
   type TestServerHandler,
-} from '../../../../tests/support/http-server';
-import { installRealFetch } from '../../../../tests/support/real-fetch';
+} from '@tests/http-server';
+import { installRealFetch } from '@tests/real-fetch';
+
 import { recordControlPlaneFailureCorrelation, setErrorTrackingUser } from '../error-tracking';
 import { lookupPublicIpAddress } from './bug-report-context';
 import { BugReportProvider, useBugReport } from './bug-report-provider';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 
-import { BiometricLockScreen, type BiometricLockScreenProps } from './biometric-lock-screen';
+import { BiometricLockScreen, type BiometricLockScreenProps } from './app-lock-screen';
 
 // The PIN field's label and focus animations would otherwise tick on after each test.
 beforeEach(() => jest.useFakeTimers());

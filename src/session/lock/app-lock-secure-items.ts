@@ -2,13 +2,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import { toSecureStoreKey } from '@/session/secure-store';
 
-import type { LockSecureItemStore } from './lock-secure-item-store';
+import type { AppLockSecureItemStore } from './app-lock-secure-item-store';
 
 function options(service: string | undefined): SecureStore.SecureStoreOptions | undefined {
   return service ? { keychainService: service } : undefined;
 }
 
-export const platformLockSecureItems: LockSecureItemStore = {
+export const platformAppLockSecureItems: AppLockSecureItemStore = {
   async getItem(key, service) {
     const value = await SecureStore.getItemAsync(toSecureStoreKey(key), options(service));
     return typeof value === 'string' ? value : null;

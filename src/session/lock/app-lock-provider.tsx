@@ -11,7 +11,10 @@ export type BiometricProviderProps = {
   services?: AppLockDeviceServices;
 };
 
-/** The app lock of the signed-in user, published through `useBiometricLock`. */
+/**
+ * The app lock of the signed-in user as the app mounts it: `AppLockProvider` fed with the
+ * session's sign-in state and the real device. Published through `useBiometricLock`.
+ */
 export function BiometricProvider({
   children,
   services = deviceAppLockServices,

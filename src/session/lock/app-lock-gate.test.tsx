@@ -6,8 +6,8 @@ import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from
 import { configureAnalyticsService, resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
 import { appUnlockPreferencesKey } from './app-lock-items';
-import { BiometricLockGate } from './biometric-lock-gate';
-import { BiometricProvider } from './biometric-provider';
+import { BiometricLockGate } from './app-lock-gate';
+import { BiometricProvider } from './app-lock-provider';
 import {
   createFakeAppLockServices,
   type FakeAppLockServices,

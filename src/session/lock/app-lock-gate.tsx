@@ -7,7 +7,7 @@ import { createThemedStyles, useUiTheme } from '@/foundation/ui';
 import { useAuth } from '@/session/auth';
 
 import { useBiometricLock } from './app-lock-controller';
-import { BiometricLockScreen } from './biometric-lock-screen';
+import { BiometricLockScreen } from './app-lock-screen';
 
 function ignore(): void {
   // The lock screen shows what failed through the lock's error message.

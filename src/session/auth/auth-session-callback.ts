@@ -1,0 +1,98 @@
+import { errorMessage, type AuthSessionCore } from './auth-session-core';
+import { authMessages } from './auth-session-messages';
+import { refreshAfterSignIn, refreshMfaState, resetMfaState } from './auth-session-mfa-state';
+import { completeSignIn, holdFallbackSession, signInToPreview } from './auth-session-publication';
+import type { DevFallbackAuthSession } from './auth-types';
+import {
+  buildAuthUserFromClaims,
+  buildFallbackSessionIdentityKey,
+  readAccessTokenClaims,
+  resolveRedirectAuthMethod,
+  shouldOpenPostAuthWelcome,
+  type HostedUserLike,
+} from './auth-values';
+
+/**
+ * Finishes a sign-in that came back with a code (Google, SSO, an e-mail link);
+ * true opens the welcome.
+ */
+export async function exchangeAuthCode(core: AuthSessionCore, code: string): Promise<boolean> {
+  const authCode = (code ?? '').trim();
+  if (!authCode) core.failWith(authMessages.missingSignInCode);
+  if (core.previewAutoSignIn) {
+    signInToPreview(core);
+    return true;
+  }
+  const client = await core.client();
+  const { data, error } = await client.auth.exchangeCodeForSession(authCode);
+  if (error) core.reportFailure(error, authMessages.noSessionFromService);
+  if (!data.session) core.failWith(authMessages.noSessionFromService, { setAuthError: true });
+  const method = resolveRedirectAuthMethod(data.session.user as HostedUserLike);
+  const welcome = completeSignIn(core, data.session, method, { setPendingEmail: true });
+  await refreshAfterSignIn(core);
+  return welcome;
+}
+
+/**
+ * Finishes a sign-in that came back with the tokens themselves. Outside
+ * production, tokens the hosted service refuses still sign in locally from
+ * their claims; true opens the welcome.
+ */
+export async function restoreSessionFromTokens(
+  core: AuthSessionCore,
+  accessToken: string,
+  refreshToken: string,
+): Promise<boolean> {
+  const access = (accessToken ?? '').trim();
+  const refresh = (refreshToken ?? '').trim();
+  if (core.previewAutoSignIn) {
+    if (!access || !refresh) core.failWith(authMessages.bothTokensRequired);
+    signInToPreview(core);
+    return true;
+  }
+  if (core.isProduction()) core.failWith(authMessages.directRestoreDisabled);
+
+  const claimsUser = buildAuthUserFromClaims(readAccessTokenClaims(access));
+  try {
+    const client = await core.services.loadClient();
+    const { data, error } = await client.auth.setSession({
+      access_token: access,
+      refresh_token: refresh,
+    });
+    if (error) throw error;
+    if (!data.session) throw new Error(authMessages.noSessionFromService);
+    core.update({ authError: null });
+    const user = data.session.user as HostedUserLike;
+    let welcome = shouldOpenPostAuthWelcome(user);
+    if (!welcome && claimsUser && !user.created_at && !user.last_sign_in_at) welcome = true;
+    completeSignIn(core, data.session, 'token_restore', { setPendingEmail: true, welcome });
+    await refreshMfaState(core);
+    return welcome;
+  } catch (error) {
+    if (claimsUser) {
+      core.services.log.warn(
+        `falling back to local token restore for ${claimsUser.email || claimsUser.uid}: ${
+          errorMessage(error) || 'Unknown error'
+        }`,
+      );
+      const fallback: DevFallbackAuthSession = {
+        uid: claimsUser.uid,
+        email: claimsUser.email,
+        accessToken: access,
+        postAuthWelcomeIntent: true,
+      };
+      core.sessionIdentityKey = buildFallbackSessionIdentityKey(fallback);
+      core.update({
+        authError: null,
+        user: claimsUser,
+        accessToken: access,
+        pendingEmail: claimsUser.email,
+        postAuthWelcomeIntent: true,
+      });
+      holdFallbackSession(core, fallback);
+      resetMfaState(core);
+      return true;
+    }
+    return core.reportFailure(error, authMessages.restoreSessionFailed);
+  }
+}

@@ -1,0 +1,144 @@
+import type { Logger } from '@/foundation/logging';
+import type { ControlPlaneHealth } from '@/session/api';
+import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-events';
+import type { AnalyticsProperties } from '@/session/telemetry/analytics';
+
+import type { HostedAuthClient } from './auth-client';
+import { authMessages } from './auth-session-messages';
+import type { AuthMethod, AuthSessionSnapshot, DevFallbackAuthSession } from './auth-types';
+import { ANONYMOUS_SESSION_KEY, createSignedOutAuthSnapshot } from './auth-values';
+
+export type AuthControlPlane = {
+  getHealth(): Promise<ControlPlaneHealth>;
+  resolveAuthSsoPolicy(email: string): Promise<unknown>;
+};
+
+/** What the session reaches outside itself; the provider passes the real ones. */
+export type AuthSessionServices = {
+  loadClient(): Promise<HostedAuthClient>;
+  getControlPlane(): AuthControlPlane;
+  getHostedAuthSettings(): Promise<unknown>;
+  readFallbackSession(): Promise<DevFallbackAuthSession | null>;
+  writeFallbackSession(session: DevFallbackAuthSession | null): Promise<void>;
+  clearPersistedChatState(userId: string | null): Promise<void>;
+  queueAnalyticsEvent(name: CanonicalAnalyticsEventName, properties?: AnalyticsProperties): void;
+  findGoogleMisconfiguration(authorizeUrl: string): Promise<string | null>;
+  disableGoogleAutoSelect(): void;
+  log: Logger;
+};
+
+export type AuthSessionEnvironment = {
+  appEnv(): string;
+  controlPlaneUrl(): string;
+  redirectUrl(): string;
+  previewEmail(): string;
+  previewSignInCode(): string;
+  googleClientIds(): (string | null | undefined)[];
+};
+
+type BusyFlag = 'isSigningIn' | 'isVerifyingCode' | 'isEnrollingMfa' | 'isVerifyingMfa';
+
+/** A message worth showing; the client library reports some server failures as "{}". */
+export function errorMessage(error: unknown): string {
+  const message =
+    error && typeof error === 'object' && typeof (error as Error).message === 'string'
+      ? (error as Error).message
+      : typeof error === 'string'
+        ? error
+        : '';
+  return /^\s*(\{\s*\})?\s*$/.test(message) ? '' : message;
+}
+
+function asError(error: unknown, fallback: string): Error {
+  const message = errorMessage(error);
+  if (error instanceof Error && message) return error;
+  return new Error(message || fallback);
+}
+
+/**
+ * The state that every job of the sign-in session shares, and the one way it
+ * is published: `update` changes the snapshot and tells the listeners. The
+ * jobs (start-up, e-mail code, SSO, Google, callbacks, second factor,
+ * sign-out) are functions over this core; only the controller holds it.
+ */
+export class AuthSessionCore {
+  snapshot: AuthSessionSnapshot = createSignedOutAuthSnapshot(false);
+  private readonly listeners = new Set<() => void>();
+  sessionIdentityKey = ANONYMOUS_SESSION_KEY;
+  sessionRevision = 0;
+  heldFallback: DevFallbackAuthSession | null = null;
+  /** Whether the control plane answered with its authentication block in this run. */
+  healthConfirmed = false;
+  mounted = true;
+  previewAutoSignIn = false;
+  pathname: string | null = null;
+
+  constructor(
+    readonly services: AuthSessionServices,
+    readonly env: AuthSessionEnvironment,
+  ) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  update(patch: Partial<AuthSessionSnapshot>): void {
+    if (!this.mounted) return;
+    let changed = false;
+    for (const key of Object.keys(patch) as (keyof AuthSessionSnapshot)[]) {
+      if (!Object.is(this.snapshot[key], patch[key])) {
+        changed = true;
+        break;
+      }
+    }
+    if (!changed) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  isProduction(): boolean {
+    return this.env.appEnv() === 'production';
+  }
+
+  raise(name: CanonicalAnalyticsEventName, method: AuthMethod): void {
+    const surface = this.pathname || '/';
+    this.services.queueAnalyticsEvent(
+      name,
+      name === 'auth_signup_completed'
+        ? { auth_method: method, signup_source: surface }
+        : { auth_method: method, entry_surface: surface },
+    );
+  }
+
+  /** A failure the hosted service reported: shown through `authError`, then raised. */
+  reportFailure(error: unknown, fallback: string): never {
+    const failure = asError(error, fallback);
+    this.update({ authError: failure.message });
+    throw failure;
+  }
+
+  failWith(message: string, options: { setAuthError?: boolean } = {}): never {
+    if (options.setAuthError) this.update({ authError: message });
+    throw new Error(message);
+  }
+
+  async withBusy<T>(flag: BusyFlag, work: () => Promise<T>): Promise<T> {
+    this.update({ [flag]: true } as Partial<AuthSessionSnapshot>);
+    try {
+      return await work();
+    } finally {
+      this.update({ [flag]: false } as Partial<AuthSessionSnapshot>);
+    }
+  }
+
+  async client(): Promise<HostedAuthClient> {
+    try {
+      return await this.services.loadClient();
+    } catch (error) {
+      return this.reportFailure(error, authMessages.serviceUnavailable);
+    }
+  }
+}

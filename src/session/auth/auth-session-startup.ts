@@ -1,0 +1,245 @@
+import type { Session } from '@supabase/supabase-js';
+
+import { isLoopbackControlPlaneUrl } from '@/foundation/config';
+import { describeToken } from '@/foundation/logging';
+import { hasAuthenticationHealth, type ControlPlaneHealth } from '@/session/api';
+
+import type { HostedAuthClient } from './auth-client';
+import { errorMessage, type AuthSessionCore } from './auth-session-core';
+import { authMessages } from './auth-session-messages';
+import { currentMfaEnforcement, refreshMfaState, resetMfaState } from './auth-session-mfa-state';
+import {
+  applyFallbackSession,
+  applyHostedSession,
+  applyPreviewSession,
+  forgetFallbackSession,
+} from './auth-session-publication';
+import type { AuthFeatures, DevFallbackAuthSession, FeatureAvailability } from './auth-types';
+import {
+  createAvailableGoogleSignInFeature,
+  createBootstrapAuthenticationFeatures,
+  createUnavailableGoogleSignInFeature,
+  MFA_PREVIEW_DISABLED_REASON,
+} from './auth-values';
+import { GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE } from './google-oauth';
+import { isGoogleEnabledInSettings } from './hosted-auth-settings';
+import { withTimeLimit } from './with-time-limit';
+
+export const HEALTH_TIME_LIMIT_MS = 4_000;
+export const GOOGLE_CHECK_TIME_LIMIT_MS = 5_000;
+export const RESTORE_TIME_LIMIT_MS = 5_000;
+export const READINESS_WATCHDOG_MS = 15_000;
+
+type Run = { current: boolean; unsubscribe: (() => void) | null };
+
+function normalizeFeature(value: unknown): FeatureAvailability {
+  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  return {
+    enabled: record.enabled === true,
+    available: record.available === true,
+    reason: typeof record.reason === 'string' ? record.reason : null,
+  };
+}
+
+/**
+ * Starts a start-up run (health, Google check, restore, auth events); the
+ * returned function ends it.
+ */
+export function startSession(core: AuthSessionCore): () => void {
+  const run: Run = { current: true, unsubscribe: null };
+  core.healthConfirmed = false;
+  const end = () => {
+    run.current = false;
+    run.unsubscribe?.();
+    run.unsubscribe = null;
+  };
+
+  if (core.previewAutoSignIn) {
+    core.update({
+      authFeatures: {
+        otp: { enabled: true, available: true, reason: null },
+        mfa: { enabled: false, available: false, reason: MFA_PREVIEW_DISABLED_REASON },
+      },
+      googleSignIn: createAvailableGoogleSignInFeature(),
+    });
+    applyPreviewSession(core);
+    core.update({ isReady: true });
+    return end;
+  }
+
+  void readHealth(core, run);
+  void checkGoogle(core, run);
+  void restore(core, run);
+  void subscribeToAuthEvents(core, run);
+  return end;
+}
+
+async function readHealth(core: AuthSessionCore, run: Run): Promise<void> {
+  if (isLoopbackControlPlaneUrl(core.env.controlPlaneUrl())) {
+    core.update({ authFeatures: createBootstrapAuthenticationFeatures() });
+    return;
+  }
+  let health: ControlPlaneHealth;
+  try {
+    health = await withTimeLimit(
+      Promise.resolve().then(() => core.services.getControlPlane().getHealth()),
+      HEALTH_TIME_LIMIT_MS,
+      authMessages.healthTimedOut,
+    );
+  } catch {
+    if (run.current) core.update({ authFeatures: createBootstrapAuthenticationFeatures() });
+    return;
+  }
+  if (!run.current) return;
+  if (!health || typeof health !== 'object' || !hasAuthenticationHealth(health)) {
+    // No explicit word on the second factor: the state the restore and the
+    // events computed from the account's own factors stays.
+    core.update({ authFeatures: createBootstrapAuthenticationFeatures() });
+    return;
+  }
+  const features: AuthFeatures = {
+    otp: normalizeFeature(health.authentication?.otp),
+    mfa: normalizeFeature(health.authentication?.mfa),
+  };
+  core.healthConfirmed = true;
+  core.update({ authFeatures: features });
+  if (features.mfa.enabled) {
+    await refreshMfaState(core, features).catch((error: unknown) => {
+      if (core.mounted) core.update({ authError: errorMessage(error) || null });
+    });
+  } else {
+    resetMfaState(core);
+  }
+}
+
+async function checkGoogle(core: AuthSessionCore, run: Run): Promise<void> {
+  try {
+    await core.services.loadClient();
+  } catch {
+    return;
+  }
+  try {
+    const settings = await withTimeLimit(
+      core.services.getHostedAuthSettings(),
+      GOOGLE_CHECK_TIME_LIMIT_MS,
+      authMessages.googleCheckTimedOut,
+    );
+    if (!run.current) return;
+    core.update({
+      googleSignIn: isGoogleEnabledInSettings(settings)
+        ? createAvailableGoogleSignInFeature()
+        : createUnavailableGoogleSignInFeature(GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE),
+    });
+  } catch {
+    if (run.current) core.update({ googleSignIn: createAvailableGoogleSignInFeature() });
+  }
+}
+
+async function restore(core: AuthSessionCore, run: Run): Promise<void> {
+  const revision = core.sessionRevision;
+  try {
+    const client = await core.services.loadClient();
+    const { data, error } = await withTimeLimit(
+      client.auth.getSession(),
+      RESTORE_TIME_LIMIT_MS,
+      authMessages.restoreTimedOut,
+    );
+    if (!run.current) return;
+    const session = data?.session ?? null;
+    const production = core.isProduction();
+    let fallback: DevFallbackAuthSession | null = null;
+    if (!production && !session) {
+      fallback = await core.services.readFallbackSession();
+      if (!run.current) return;
+      core.heldFallback = fallback;
+    }
+    if (!production) {
+      core.services.log.info(
+        `initial session user=${session?.user?.email || 'none'} token=${describeToken(session?.access_token)}`,
+      );
+    }
+    core.update({ authError: error ? errorMessage(error) || null : null });
+    if (core.sessionRevision !== revision) return;
+    if (session) {
+      forgetFallbackSession(core);
+      applyHostedSession(core, session, { bump: false });
+    } else if (fallback) {
+      applyFallbackSession(core, fallback, { bump: false });
+    } else {
+      applyHostedSession(core, null, { bump: false });
+    }
+    if (session?.user && currentMfaEnforcement(core) !== 'off') {
+      await refreshMfaState(core).catch((failure: unknown) => {
+        if (run.current) core.update({ authError: errorMessage(failure) || null });
+      });
+    } else {
+      resetMfaState(core);
+    }
+  } catch {
+    if (run.current) {
+      core.update({ authError: authMessages.restoreFailed });
+      resetMfaState(core);
+    }
+  } finally {
+    if (run.current) core.update({ isReady: true });
+  }
+}
+
+async function subscribeToAuthEvents(core: AuthSessionCore, run: Run): Promise<void> {
+  let client: HostedAuthClient;
+  try {
+    client = await core.services.loadClient();
+  } catch {
+    return;
+  }
+  if (!run.current) return;
+  const { data } = client.auth.onAuthStateChange((_event, session) => {
+    handleAuthEvent(core, run, session);
+  });
+  run.unsubscribe = () => data.subscription.unsubscribe();
+}
+
+function handleAuthEvent(core: AuthSessionCore, run: Run, session: Session | null): void {
+  if (!run.current) return;
+  const production = core.isProduction();
+  if (!production) {
+    core.services.log.info(
+      `state change user=${session?.user?.email || 'none'} token=${describeToken(session?.access_token)}`,
+    );
+  }
+  core.update({ authError: null });
+  if (!session && !production && core.heldFallback) {
+    applyFallbackSession(core, core.heldFallback, { bump: true });
+    core.update({ isReady: true });
+    resetMfaState(core);
+    return;
+  }
+  if (session) forgetFallbackSession(core);
+  const changed = applyHostedSession(core, session, { bump: true });
+  core.update({ isReady: true });
+  if (!changed) return;
+  if (session?.user && currentMfaEnforcement(core) !== 'off') {
+    // Not awaited: the client waits for its listeners before it finishes the change.
+    refreshMfaState(core).catch((error: unknown) => {
+      if (core.mounted) core.update({ authError: errorMessage(error) || null });
+    });
+  } else {
+    resetMfaState(core);
+  }
+}
+
+/** Ready and signed out with start features when start-up takes too long. */
+export function armReadinessWatchdog(core: AuthSessionCore): () => void {
+  if (core.snapshot.isReady) return () => undefined;
+  const timer = setTimeout(() => {
+    if (!core.mounted || core.snapshot.isReady) return;
+    core.healthConfirmed = false;
+    core.update({
+      authFeatures: createBootstrapAuthenticationFeatures(),
+      googleSignIn: createAvailableGoogleSignInFeature(),
+      isReady: true,
+    });
+    if (!core.isProduction()) core.services.log.warn(authMessages.watchdog);
+  }, READINESS_WATCHDOG_MS);
+  return () => clearTimeout(timer);
+}
