@@ -4,4 +4,6 @@ module.exports = {
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Shipped as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!@noble)'],
 };
