@@ -6,4 +6,6 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // The unit config gets this from the tsconfig paths through its preset.
   moduleNameMapper: { '^@tests/(.*)$': '<rootDir>/tests/support/$1' },
+  // Shipped as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!@noble)'],
 };

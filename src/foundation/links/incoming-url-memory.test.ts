@@ -160,6 +160,25 @@ describe('sticky link and redirect paths', () => {
     expect(memory.readStickyIncomingUrl()).toBe('vovi://project/abc');
   });
 
+  test.each(['vovi:////evil.example/phish', 'vovi:javascript://%0Aalert(1)', 'vovi:/%5Cevil'])(
+    'the refused link %s is never sticky, sends the user home and gives way to a bare link',
+    (hostile) => {
+      const memory = phoneMemory();
+      memory.rememberIncomingUrl(hostile);
+      expect(memory.readStickyIncomingUrl()).toBeNull();
+      expect(memory.readAuthenticatedRootRedirectPath()).toBe('/home');
+      memory.rememberIncomingUrl('vovi://');
+      expect(memory.readLatestIncomingUrl()).toBe('vovi://');
+    },
+  );
+
+  test('a refused link does not displace the sticky deep link', () => {
+    const memory = phoneMemory();
+    memory.rememberIncomingUrl('vovi://project/abc');
+    memory.rememberIncomingUrl('vovi:////evil.example/phish');
+    expect(memory.readStickyIncomingUrl()).toBe('vovi://project/abc');
+  });
+
   test('the recoverable path is none with nothing remembered', () => {
     expect(phoneMemory().readRecoverableAuthenticatedIncomingPath()).toBeNull();
   });

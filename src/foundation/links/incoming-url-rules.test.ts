@@ -20,6 +20,40 @@ describe('recoverable path of a link', () => {
   ])('%s → %s', (url, path) => {
     expect(buildRecoverableAuthenticatedIncomingPath(url)).toBe(path);
   });
+
+  // Each of these would leave the app (or run script) if handed to the router.
+  test.each([
+    'vovi:////evil.example/phish',
+    'vovi:///\\evil.example/phish',
+    'vovi:javascript://%0Aalert(1)',
+    'vovi:javascript:alert(1)',
+    'javascript:alert(1)',
+    'vovi:/%2F%2Fevil.example',
+    'vovi://%2F%2Fevil.example/phish',
+    'vovi:/%5Cevil.example',
+    'vovi:/%5C%5Cevil.example/phish',
+    'vovi:/%252F%252Fevil.example',
+    'vovi:/%09/evil.example',
+    'vovi:/%0A/evil.example',
+    'vovi:\t////evil.example/phish',
+    'vovi:/\n///evil.example/phish',
+    'vovi:java\tscript://%0Aalert(1)',
+    'https://app.vovi.test//evil.example/phish',
+    'https://app.vovi.test/%2F%2Fevil.example',
+    'https://app.vovi.test/\\evil.example',
+  ])('the hostile link %s has no recoverable path', (url) => {
+    expect(buildRecoverableAuthenticatedIncomingPath(url)).toBeNull();
+  });
+
+  test.each([
+    ['vovi:/\t/evil.example/phish', '/evil.example/phish'],
+    ['vovi:/\n/evil.example/phish', '/evil.example/phish'],
+    ['https://evil.example/phish', '/phish'],
+    ['vovi://project/abc?next=%2F%2Fevil.example', '/project/abc?next=%2F%2Fevil.example'],
+    ['vovi://project//abc', '/project//abc'],
+  ])('%s stays inside the app as %s', (url, path) => {
+    expect(buildRecoverableAuthenticatedIncomingPath(url)).toBe(path);
+  });
 });
 
 describe('sign-in payload detection', () => {

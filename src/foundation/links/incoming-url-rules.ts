@@ -41,6 +41,46 @@ export function routePathOf(url: URL): string {
   return url.pathname || '/';
 }
 
+// Any origin serves: an in-app path resolves to the origin it is resolved against.
+const inAppOrigin = 'https://app.invalid';
+const maximumDecodingRounds = 4;
+
+function decodedForms(text: string): string[] {
+  const forms = [text];
+  let current = text;
+  for (let round = 0; round < maximumDecodingRounds; round += 1) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(current);
+    } catch {
+      break;
+    }
+    if (decoded === current) break;
+    forms.push(decoded);
+    current = decoded;
+  }
+  return forms;
+}
+
+function staysInApp(form: string): boolean {
+  if (!/^\/(?![/\\])/.test(form)) return false;
+  try {
+    return new URL(form, inAppOrigin).origin === inAppOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the router takes `path` as a page of the app: one "/" followed by
+ * neither "/" nor "\", resolving to the same origin, also after percent-decoding
+ * (the router decodes it). Anything else it would hand to the system as an
+ * outside address, or fail to route at all.
+ */
+export function isInAppPath(path: string): boolean {
+  return decodedForms(path).every(staysInApp);
+}
+
 function hasQueryOrFragment(url: URL): boolean {
   return url.search.length > 0 || url.hash.length > 0;
 }
@@ -58,8 +98,13 @@ export function isBareUrl(url: URL): boolean {
   return isRootPagePath(routePathOf(url)) && !hasQueryOrFragment(url);
 }
 
+/** A link that names an app page other than a bare root page. Refused links are none. */
+function isPendingPageUrl(url: URL): boolean {
+  return !isBareUrl(url) && isInAppPath(routePathOf(url));
+}
+
 export function isDeepLinkUrl(url: URL): boolean {
-  return !isCallbackUrl(url) && !isBareUrl(url);
+  return !isCallbackUrl(url) && isPendingPageUrl(url);
 }
 
 export function recoverablePartOf(url: URL): string {
@@ -121,7 +166,7 @@ export function decideLatestIncomingUrl(
   // A bare root link must not wipe a pending deep link.
   if (
     isBareUrl(nextUrl) &&
-    !isBareUrl(previousUrl) &&
+    isPendingPageUrl(previousUrl) &&
     recoverablePartOf(previousUrl) !== recoverablePartOf(nextUrl)
   ) {
     return previous;
@@ -132,7 +177,7 @@ export function decideLatestIncomingUrl(
     isWebPage &&
     isCallbackUrl(nextUrl) &&
     !hasAuthenticationParameters(previous) &&
-    !isBareUrl(previousUrl)
+    isPendingPageUrl(previousUrl)
   ) {
     return previous;
   }
@@ -146,7 +191,8 @@ export function buildRecoverableAuthenticatedIncomingPath(
 ): string | null {
   const parsed = parseUrl(url?.trim());
   if (!parsed || isCallbackUrl(parsed) || isRootPagePath(routePathOf(parsed))) return null;
-  return recoverablePartOf(parsed);
+  const part = recoverablePartOf(parsed);
+  return isInAppPath(part) ? part : null;
 }
 
 export function resolveInitialIncomingUrl(

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { act, render } from '@testing-library/react-native';
 
 import {
@@ -79,6 +81,7 @@ async function mount(services: FakeAppLockServices, auth: AppLockAuthState = sig
         </AppLockProvider>,
       );
     },
+    unmount: () => view.unmount(),
   };
 }
 
@@ -120,11 +123,12 @@ describe('locking', () => {
       gracePeriodMs: 60_000,
       relockMode: 'after_1_minute',
     });
-    let resolveRead: () => void = () => undefined;
+    const heldReads: (() => void)[] = [];
+    const resolveRead = () => heldReads.splice(0).forEach((release) => release());
     const read = services.secureItems.getItem;
     services.secureItems.getItem = (key, service) =>
       new Promise((resolve) => {
-        resolveRead = () => resolve(read(key, service));
+        heldReads.push(() => resolve(read(key, service)));
       });
 
     const app = await mount(services);
@@ -353,16 +357,16 @@ describe('PIN', () => {
     return { services, app };
   }
 
-  test('the PIN is kept only as a salted digest', async () => {
+  test('the PIN is kept only as a salted, stretched digest', async () => {
     const { services, app } = await withPin('2468');
     const stored = storedPin(services) ?? '';
     expect(stored).not.toContain('2468');
-    expect(stored).toMatch(/^sha256-salted-v1\$[0-9a-f]+\$[0-9a-f]{64}$/);
+    expect(stored).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]+\$[0-9a-f]{64}$/);
     expect(app.lock).toMatchObject({ mode: 'pin', isPinConfigured: true, isLocked: false });
     expect(JSON.stringify(events)).not.toContain('2468');
   });
 
-  test('a wrong PIN can be retried without limit, the right one unlocks', async () => {
+  test('a wrong PIN can be retried, the right one unlocks', async () => {
     const { services, app } = await withPin('2468');
     await background(services, 60_000);
     expect(app.lock.isLocked).toBe(true);
@@ -555,5 +559,412 @@ describe('who can use the lock', () => {
     });
     await act(async () => expect(await app.lock.setMode('pin', { pin: '2468' })).toBe(false));
     expect(services.items.size).toBe(0);
+  });
+});
+
+describe('PIN guessing', () => {
+  const tooMany = 'Too many incorrect PINs. You have been signed out.';
+
+  function pinItemKey(services: FakeAppLockServices) {
+    return services.itemKey(appUnlockPinKey(uid), appUnlockPinService(uid));
+  }
+
+  /** Counts the reads of the stored PIN verifier: one per PIN actually checked. */
+  function countPinChecks(services: FakeAppLockServices): () => number {
+    let reads = 0;
+    const read = services.secureItems.getItem;
+    services.secureItems.getItem = async (key, service) => {
+      if (key === appUnlockPinKey(uid)) reads += 1;
+      return read(key, service);
+    };
+    return () => reads;
+  }
+
+  async function lockedWithPin(services = createFakeAppLockServices()) {
+    const signOut = jest.fn(async () => undefined);
+    const app = await mount(services, { ...signedIn, signOut });
+    await settle();
+    await act(async () => expect(await app.lock.setMode('pin', { pin: '2468' })).toBe(true));
+    await background(services, 60_000);
+    expect(app.lock.isLocked).toBe(true);
+    return { services, app, signOut };
+  }
+
+  async function tryPin(app: Awaited<ReturnType<typeof mount>>, pin: string) {
+    let result = false;
+    await act(async () => {
+      result = await app.lock.unlockWithPin(pin);
+    });
+    return result;
+  }
+
+  test('a sweep of all 10,000 four-digit PINs stops after ten tries and signs out', async () => {
+    const { services, app, signOut } = await lockedWithPin();
+    const checks = countPinChecks(services);
+    const results: boolean[] = [];
+    await act(async () => {
+      for (let n = 0; n < 10_000; n += 1) {
+        // The attacker sits out every pause.
+        services.clock.now += 3_600_000;
+        results.push(await app.lock.unlockWithPin(String(n).padStart(4, '0')));
+      }
+    });
+
+    expect(results.filter(Boolean)).toHaveLength(0);
+    expect(checks()).toBe(10);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(app.lock).toMatchObject({
+      isLocked: true,
+      isRecoveryRequired: true,
+      isPinConfigured: false,
+      errorMessage: tooMany,
+    });
+    expect(storedPin(services)).toBeUndefined();
+    expect(storedPreferences(services)).toBeUndefined();
+    expect(await tryPin(app, '2468')).toBe(false);
+    expect(eventNamed('app_unlock_invalidated')).toBeDefined();
+
+    // Once the sign-out has gone through, nothing of the lock is left on the device.
+    await app.setAuth(signedOut);
+    await settle();
+    expect(services.items.size).toBe(0);
+  });
+
+  test('the count and the pause survive a restart', async () => {
+    const { services, app } = await lockedWithPin();
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect(await tryPin(app, '1111')).toBe(false);
+      expect(app.lock.errorMessage).toBe('That PIN did not match. Try again.');
+    }
+    await app.unmount();
+
+    const restarted = await mount(services);
+    await settle();
+    expect(restarted.lock.isLocked).toBe(true);
+    expect(await tryPin(restarted, '1111')).toBe(false);
+    expect(restarted.lock.errorMessage).toBe('Too many attempts. Try again in 30 seconds.');
+    await restarted.unmount();
+
+    const checks = countPinChecks(services);
+    services.clock.now += 10_000;
+    const again = await mount(services);
+    await settle();
+    expect(await tryPin(again, '2468')).toBe(false);
+    expect(again.lock.errorMessage).toBe('Too many attempts. Try again in 20 seconds.');
+    expect(checks()).toBe(0);
+
+    services.clock.now += 20_000;
+    expect(await tryPin(again, '2468')).toBe(true);
+  });
+
+  test('the tenth failure signs out even across restarts, and a restart before the sign-out went through stays locked out', async () => {
+    const { services, app } = await lockedWithPin();
+    for (let attempt = 0; attempt < 9; attempt += 1) {
+      services.clock.now += 3_600_000;
+      expect(await tryPin(app, '1111')).toBe(false);
+    }
+    await app.unmount();
+
+    const failingSignOut = jest.fn(async () => {
+      throw new Error('network down');
+    });
+    const restarted = await mount(services, { ...signedIn, signOut: failingSignOut });
+    await settle();
+    services.clock.now += 3_600_000;
+    expect(await tryPin(restarted, '1111')).toBe(false);
+    expect(failingSignOut).toHaveBeenCalledTimes(1);
+    expect(restarted.lock).toMatchObject({ isRecoveryRequired: true, errorMessage: tooMany });
+    await restarted.unmount();
+
+    const signOut = jest.fn(async () => undefined);
+    const last = await mount(services, { ...signedIn, signOut });
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(last.lock).toMatchObject({
+      isLocked: true,
+      isRecoveryRequired: true,
+      errorMessage: tooMany,
+    });
+    expect(await tryPin(last, '2468')).toBe(false);
+  });
+
+  test('attempts made while one is being checked do not run alongside it', async () => {
+    const { services, app } = await lockedWithPin();
+    const read = services.secureItems.getItem;
+    let release: () => void = () => undefined;
+    let reads = 0;
+    services.secureItems.getItem = (key, service) => {
+      if (key !== appUnlockPinKey(uid)) return read(key, service);
+      reads += 1;
+      return new Promise((resolve) => {
+        release = () => resolve(read(key, service));
+      });
+    };
+
+    let first: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      first = app.lock.unlockWithPin('1111');
+    });
+    let others: boolean[] = [];
+    await act(async () => {
+      others = await Promise.all(Array.from({ length: 20 }, () => app.lock.unlockWithPin('2468')));
+    });
+    expect(others).toEqual(Array(20).fill(false));
+    expect(reads).toBe(1);
+
+    await act(async () => release());
+    await expect(first).resolves.toBe(false);
+    expect(app.lock).toMatchObject({
+      isUnlocking: false,
+      errorMessage: 'That PIN did not match. Try again.',
+    });
+    services.secureItems.getItem = read;
+    expect(await tryPin(app, '2468')).toBe(true);
+  });
+
+  test('a PIN check cut short by stopping the app still counts', async () => {
+    const { services, app } = await lockedWithPin();
+    for (let attempt = 0; attempt < 4; attempt += 1) await tryPin(app, '1111');
+    // The app is stopped while the fifth guess is being checked.
+    const read = services.secureItems.getItem;
+    services.secureItems.getItem = (key, service) =>
+      key === appUnlockPinKey(uid) ? new Promise(() => undefined) : read(key, service);
+    await act(async () => {
+      void app.lock.unlockWithPin('1111');
+    });
+    await settle();
+    await app.unmount();
+    services.secureItems.getItem = read;
+
+    const restarted = await mount(services);
+    await settle();
+    expect(await tryPin(restarted, '2468')).toBe(false);
+    expect(restarted.lock.errorMessage).toBe('Too many attempts. Try again in 30 seconds.');
+  });
+
+  test('a success clears the count', async () => {
+    const { services, app } = await lockedWithPin();
+    for (let attempt = 0; attempt < 4; attempt += 1) await tryPin(app, '1111');
+    expect(await tryPin(app, '2468')).toBe(true);
+    await background(services, 60_000);
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect(await tryPin(app, '1111')).toBe(false);
+      expect(app.lock.errorMessage).toBe('That PIN did not match. Try again.');
+    }
+  });
+
+  test('a PIN kept as a single digest by an older version unlocks and is stored stretched from then on', async () => {
+    const services = createFakeAppLockServices();
+    storePreferences(services, { mode: 'pin', bindingVersion: 0 });
+    const salt = '0123456789abcdef0123456789abcdef';
+    const digest = createHash('sha256').update(`${salt}:2468`).digest('hex');
+    const singleDigest = `sha256-salted-v1$${salt}$${digest}`;
+    services.items.set(pinItemKey(services), singleDigest);
+    const app = await mount(services);
+    await settle();
+
+    expect(await tryPin(app, '1357')).toBe(false);
+    expect(storedPin(services)).toBe(singleDigest);
+    expect(await tryPin(app, '2468')).toBe(true);
+    expect(storedPin(services)).toMatch(/^pbkdf2-sha256\$/);
+
+    await background(services, 60_000);
+    expect(await tryPin(app, '2468')).toBe(true);
+  });
+});
+
+describe('PIN pauses under fake timers', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 5_000_000 }));
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimersAsync());
+    jest.useRealTimers();
+  });
+
+  const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+  test('the pause starts at the fifth failure, doubles, and holds until it has passed', async () => {
+    const services = createFakeAppLockServices();
+    services.now = () => Date.now();
+    const app = await mount(services);
+    await flush();
+    await act(async () => expect(await app.lock.setMode('pin', { pin: '2468' })).toBe(true));
+    await act(() => services.setAppState('background'));
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await act(() => services.setAppState('active'));
+    await flush();
+    expect(app.lock.isLocked).toBe(true);
+
+    const attempt = async (pin: string) => {
+      let result = false;
+      await act(async () => {
+        result = await app.lock.unlockWithPin(pin);
+      });
+      return [result, app.lock.errorMessage];
+    };
+    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+    for (let failure = 1; failure <= 4; failure += 1) {
+      expect(await attempt('1111')).toEqual([false, 'That PIN did not match. Try again.']);
+    }
+    expect(await attempt('1111')).toEqual([false, 'Too many attempts. Try again in 30 seconds.']);
+    expect(await attempt('2468')).toEqual([false, 'Too many attempts. Try again in 30 seconds.']);
+    await wait(29_999);
+    expect(await attempt('2468')).toEqual([false, 'Too many attempts. Try again in 1 second.']);
+    await wait(1);
+    expect(await attempt('1111')).toEqual([false, 'Too many attempts. Try again in 1 minute.']);
+    await wait(59_000);
+    expect(await attempt('2468')).toEqual([false, 'Too many attempts. Try again in 1 second.']);
+    await wait(1_000);
+    expect(await attempt('1111')).toEqual([false, 'Too many attempts. Try again in 2 minutes.']);
+    await wait(120_000);
+    expect(await attempt('1111')).toEqual([false, 'Too many attempts. Try again in 4 minutes.']);
+    await wait(240_000);
+    expect(await attempt('2468')).toEqual([true, null]);
+    expect(app.lock.isLocked).toBe(false);
+  });
+});
+
+describe('lock settings that cannot be read', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 5_000_000 }));
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimersAsync());
+    jest.useRealTimers();
+  });
+
+  const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+  const unreadable = 'App unlock settings could not be read on this device. Trying again.';
+
+  type Outcome = 'fail' | 'hang' | 'read';
+
+  /** Each read of the settings item takes the next outcome; after the last, they read. */
+  function settingsReads(services: FakeAppLockServices, outcomes: Outcome[]): { count: number } {
+    const reads = { count: 0 };
+    const read = services.secureItems.getItem;
+    services.secureItems.getItem = (key, service) => {
+      if (key !== appUnlockPreferencesKey(uid)) return read(key, service);
+      const outcome = outcomes[reads.count] ?? 'read';
+      reads.count += 1;
+      if (outcome === 'fail') return Promise.reject(new Error('keychain unavailable'));
+      if (outcome === 'hang') return new Promise(() => undefined);
+      return read(key, service);
+    };
+    return reads;
+  }
+
+  test('a read that fails keeps the app locked and covered, offering only sign-out', async () => {
+    const services = createFakeAppLockServices();
+    storePreferences(services, { mode: 'pin', bindingVersion: 0 });
+    settingsReads(services, Array(100).fill('fail'));
+    const app = await mount(services);
+    await flush();
+
+    expect(app.lock).toMatchObject({
+      isLocked: true,
+      isRecoveryRequired: true,
+      isPrivacyShieldVisible: true,
+      errorMessage: unreadable,
+    });
+    await act(async () => expect(await app.lock.unlockWithPin('2468')).toBe(false));
+    await act(async () => expect(await app.lock.unlock()).toBe(false));
+    expect(app.lock.isLocked).toBe(true);
+    // Nothing was deleted: the settings may well be readable later.
+    expect(storedPreferences(services)).toMatchObject({ mode: 'pin' });
+  });
+
+  test('a failing read is retried after pauses that grow and stop growing at 30 seconds', async () => {
+    const services = createFakeAppLockServices();
+    const reads = settingsReads(services, Array(100).fill('fail'));
+    await mount(services);
+    await flush();
+    const counts: number[] = [reads.count];
+    for (const pause of [1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]) {
+      await act(() => jest.advanceTimersByTimeAsync(pause - 1));
+      expect(reads.count).toBe(counts[counts.length - 1]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      counts.push(reads.count);
+    }
+    expect(counts).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  test('a read that hangs: the shield covers the app, then after the time limit it is locked and retried', async () => {
+    const services = createFakeAppLockServices();
+    storePreferences(services, { mode: 'pin', bindingVersion: 0 });
+    const reads = settingsReads(services, ['hang']);
+    const app = await mount(services);
+    await flush();
+    expect(app.lock).toMatchObject({ isPrivacyShieldVisible: true, isLocked: false });
+
+    await act(() => jest.advanceTimersByTimeAsync(4_999));
+    expect(app.lock.isPrivacyShieldVisible).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(app.lock).toMatchObject({
+      isLocked: true,
+      isRecoveryRequired: true,
+      isPrivacyShieldVisible: true,
+      errorMessage: unreadable,
+    });
+
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(reads.count).toBe(2);
+    expect(app.lock).toMatchObject({
+      isLocked: true,
+      isRecoveryRequired: false,
+      mode: 'pin',
+      errorMessage: null,
+    });
+  });
+
+  test.each<[string, unknown, Partial<BiometricLockValue>]>([
+    [
+      'a PIN lock',
+      { mode: 'pin', bindingVersion: 0 },
+      { isLocked: true, mode: 'pin', isPrivacyShieldVisible: true },
+    ],
+    ['no lock', undefined, { isLocked: false, mode: 'off', isPrivacyShieldVisible: false }],
+  ])('a read that fails and then succeeds finds %s', async (_name, stored, expected) => {
+    const services = createFakeAppLockServices();
+    if (stored) storePreferences(services, stored);
+    settingsReads(services, ['fail', 'fail']);
+    const app = await mount(services);
+    await flush();
+    expect(app.lock).toMatchObject({ isLocked: true, errorMessage: unreadable });
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(app.lock).toMatchObject({
+      ...expected,
+      isRecoveryRequired: false,
+      errorMessage: null,
+    });
+  });
+
+  test('stored settings that do not parse keep the app locked', async () => {
+    const services = createFakeAppLockServices();
+    services.items.set(services.itemKey(appUnlockPreferencesKey(uid)), '{"mode":"pi');
+    const app = await mount(services);
+    await flush();
+    expect(app.lock).toMatchObject({ isLocked: true, errorMessage: unreadable });
+  });
+
+  test('absent settings: no lock and, once read, no shield', async () => {
+    const app = await mount(createFakeAppLockServices());
+    await flush();
+    expect(app.lock).toMatchObject({ isLocked: false, isPrivacyShieldVisible: false });
+  });
+
+  test('signing out stops the retries', async () => {
+    const services = createFakeAppLockServices();
+    const reads = settingsReads(services, Array(100).fill('fail'));
+    const app = await mount(services);
+    await flush();
+    await app.setAuth(signedOut);
+    await flush();
+    const before = reads.count;
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(reads.count).toBe(before);
+    expect(app.lock).toMatchObject({
+      isLocked: false,
+      isRecoveryRequired: false,
+      isPrivacyShieldVisible: false,
+      errorMessage: null,
+    });
   });
 });

@@ -13,13 +13,20 @@ import {
 import { logAnalyticsEvent } from '@/session/telemetry/analytics';
 
 import {
+  APP_UNLOCK_PIN_LOCKED_OUT_MESSAGE,
+  APP_UNLOCK_PIN_MAX_FAILURES,
   APP_UNLOCK_PIN_REQUIREMENTS_LABEL,
   APP_UNLOCK_RELOCK_GRACE_PERIODS,
   defaultAppUnlockPreferences,
+  formatAppUnlockPinWaitMessage,
+  getAppUnlockPinRemainingWaitMs,
   getAppUnlockPinValidationError,
+  getAppUnlockPinWaitMs,
+  noAppUnlockPinFailures,
   shouldRelockOnForeground,
   shouldShowBiometricPrivacyShield,
   type AppUnlockMode,
+  type AppUnlockPinAttempts,
   type AppUnlockPreferences,
   type AppUnlockRelockMode,
 } from './app-lock-rules';
@@ -56,6 +63,8 @@ export type AppLockAuthState = {
   isReady: boolean;
   isAuthenticated: boolean;
   user: { uid: string; provider: string } | null;
+  /** Ends the session; the lock calls it after too many wrong PINs. */
+  signOut?: () => Promise<void>;
 };
 
 export const BiometricLockContext = createContext<BiometricLockValue | undefined>(undefined);
@@ -80,6 +89,17 @@ const BINDING_UNSUPPORTED_MESSAGE =
 const BINDING_WRITE_FAILED_MESSAGE =
   'Device unlock could not be secured on this device. Try again.';
 const PIN_WRITE_FAILED_MESSAGE = 'App PIN could not be saved on this device. Try again.';
+const SETTINGS_UNREADABLE_MESSAGE =
+  'App unlock settings could not be read on this device. Trying again.';
+
+/** A settings read that has not answered by then counts as failed (a late answer still counts). */
+export const APP_LOCK_SETTINGS_READ_TIME_LIMIT_MS = 5_000;
+const firstSettingsRetryMs = 1_000;
+const longestSettingsRetryMs = 30_000;
+
+function settingsRetryDelayMs(failedReads: number): number {
+  return Math.min(firstSettingsRetryMs * 2 ** failedReads, longestSettingsRetryMs);
+}
 
 export function getBiometricPromptErrorMessage(code: string, deviceLabel: string): string | null {
   switch (code) {
@@ -100,12 +120,19 @@ export function getBiometricPromptErrorMessage(code: string, deviceLabel: string
   }
 }
 
+/**
+ * Whether the user's stored lock settings are known yet: "unreadable" when
+ * they are there but could not be read, which keeps the app locked (never
+ * "no lock") while the read is retried.
+ */
+type SettingsStatus = 'loading' | 'known' | 'unreadable';
+
 type LockState = {
   mode: AppUnlockMode;
   bindingVersion: number;
   gracePeriodMs: number;
   relockMode: AppUnlockRelockMode;
-  preferencesLoaded: boolean;
+  settings: SettingsStatus;
   locked: boolean;
   recoveryRequired: boolean;
   error: string | null;
@@ -153,7 +180,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
 
   const [state, setState] = useState<LockState>(() => ({
     ...defaultAppUnlockPreferences,
-    preferencesLoaded: false,
+    settings: 'loading',
     locked: false,
     recoveryRequired: false,
     error: null,
@@ -174,6 +201,8 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
   const backgroundedAt = useRef<number | null>(null);
   const lastProtectedUserId = useRef<string | null>(null);
   const promptRunning = useRef(false);
+  const pinCheckRunning = useRef(false);
+  const pinAttempts = useRef<AppUnlockPinAttempts>(noAppUnlockPinFailures);
 
   const userId = auth.user?.uid ?? null;
   const provider = auth.user?.provider ?? null;
@@ -181,21 +210,34 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     services.isPlatformSupported && provider === 'hosted' && userId ? userId : null;
   const isProtectedUser = protectedUserId !== null;
   const isEnabled = state.mode !== 'off';
+  const settingsUnreadable = isProtectedUser && state.settings === 'unreadable';
   const lockRequired =
-    isProtectedUser && auth.isAuthenticated && (isEnabled || state.recoveryRequired);
+    isProtectedUser &&
+    auth.isAuthenticated &&
+    (isEnabled || state.recoveryRequired || settingsUnreadable);
+  // Until the settings are known nobody can tell whether the app is protected: it stays covered.
+  const settingsPending = isProtectedUser && auth.isAuthenticated && state.settings !== 'known';
 
-  const authRef = useRef({ protectedUserId, isAuthenticated: auth.isAuthenticated });
+  const authRef = useRef({
+    protectedUserId,
+    isAuthenticated: auth.isAuthenticated,
+    signOut: auth.signOut,
+  });
   // Declared before every other effect, so they and the operations see this render's auth.
   useLayoutEffect(() => {
-    authRef.current = { protectedUserId, isAuthenticated: auth.isAuthenticated };
-  }, [auth.isAuthenticated, protectedUserId]);
+    authRef.current = {
+      protectedUserId,
+      isAuthenticated: auth.isAuthenticated,
+      signOut: auth.signOut,
+    };
+  }, [auth.isAuthenticated, auth.signOut, protectedUserId]);
 
   const isLockRequiredNow = useCallback((): boolean => {
     const current = stateRef.current;
     return (
       authRef.current.protectedUserId !== null &&
       authRef.current.isAuthenticated &&
-      (current.mode !== 'off' || current.recoveryRequired)
+      (current.mode !== 'off' || current.recoveryRequired || current.settings === 'unreadable')
     );
   }, []);
 
@@ -220,7 +262,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     patch({ locked: false, error: null, recoveryRequired: false });
   }, [patch, services]);
 
-  const deleteUserItems = useCallback(
+  const deleteLockItems = useCallback(
     async (id: string) => {
       await Promise.all([
         items.deletePreferences(id),
@@ -229,6 +271,14 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       ]);
     },
     [items, services],
+  );
+
+  const deleteUserItems = useCallback(
+    async (id: string) => {
+      pinAttempts.current = noAppUnlockPinFailures;
+      await Promise.all([deleteLockItems(id), items.deletePinAttempts(id)]);
+    },
+    [deleteLockItems, items],
   );
 
   const invalidate = useCallback(
@@ -248,6 +298,30 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     [deleteUserItems, logEvent, patch],
   );
 
+  /**
+   * Too many wrong PINs: the lock items go and the session ends. The count
+   * itself stays until the sign-out has gone through, so a restart in between
+   * finds the user still locked out and signs out again.
+   */
+  const lockOut = useCallback(
+    async (fields: EventFields) => {
+      const id = authRef.current.protectedUserId;
+      if (id) await deleteLockItems(id);
+      patch({
+        bindingVersion: 0,
+        mode: 'off',
+        relockMode: 'after_1_minute',
+        locked: true,
+        recoveryRequired: true,
+        error: APP_UNLOCK_PIN_LOCKED_OUT_MESSAGE,
+      });
+      logEvent('app_unlock_invalidated', fields);
+      // A failed sign-out leaves the user in recovery, where signing out is the only way on.
+      await authRef.current.signOut?.().catch(() => undefined);
+    },
+    [deleteLockItems, logEvent, patch],
+  );
+
   const runAvailabilityCheck = useCallback(async () => {
     if (!authRef.current.protectedUserId) {
       patch({
@@ -265,37 +339,84 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     });
   }, [patch, services]);
 
-  // Preferences follow the user.
+  // Preferences follow the user. A read that fails or hangs keeps the app locked and is retried.
   useEffect(() => {
-    let cancelled = false;
     if (!protectedUserId) {
-      patch({ ...defaultAppUnlockPreferences, recoveryRequired: false, preferencesLoaded: true });
+      pinAttempts.current = noAppUnlockPinFailures;
+      patch({ ...defaultAppUnlockPreferences, recoveryRequired: false, settings: 'known' });
       return;
     }
-    items.readPreferences(protectedUserId).then((preferences) => {
-      if (cancelled) return;
-      patch({
-        mode: preferences.mode,
-        bindingVersion: preferences.bindingVersion,
-        gracePeriodMs: preferences.gracePeriodMs,
-        relockMode: preferences.relockMode,
-        recoveryRequired: false,
-        preferencesLoaded: true,
-      });
-    });
+    const id = protectedUserId;
+    let cancelled = false;
+    let failedReads = 0;
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+    const timeLimits = new Set<ReturnType<typeof setTimeout>>();
+    if (stateRef.current.settings !== 'loading') patch({ settings: 'loading' });
+
+    const retryLater = () => {
+      patch({ settings: 'unreadable', locked: true, error: SETTINGS_UNREADABLE_MESSAGE });
+      retryTimer = setTimeout(load, settingsRetryDelayMs(failedReads));
+      failedReads += 1;
+    };
+
+    function load() {
+      retryTimer = null;
+      let timedOut = false;
+      const timeLimit = setTimeout(() => {
+        timeLimits.delete(timeLimit);
+        timedOut = true;
+        retryLater();
+      }, APP_LOCK_SETTINGS_READ_TIME_LIMIT_MS);
+      timeLimits.add(timeLimit);
+      const settle = () => {
+        clearTimeout(timeLimit);
+        timeLimits.delete(timeLimit);
+      };
+      Promise.all([items.readPreferences(id), items.readPinAttempts(id)]).then(
+        ([preferences, attempts]) => {
+          settle();
+          if (cancelled || stateRef.current.settings === 'known') return;
+          if (retryTimer) clearTimeout(retryTimer);
+          retryTimer = null;
+          const wasUnreadable = stateRef.current.settings === 'unreadable';
+          pinAttempts.current = attempts;
+          patch({
+            mode: preferences.mode,
+            bindingVersion: preferences.bindingVersion,
+            gracePeriodMs: preferences.gracePeriodMs,
+            relockMode: preferences.relockMode,
+            recoveryRequired: false,
+            settings: 'known',
+            ...(wasUnreadable ? { error: null } : {}),
+          });
+          if (attempts.failures >= APP_UNLOCK_PIN_MAX_FAILURES) {
+            lockOut(eventFieldsNow()).catch(() => undefined);
+          }
+        },
+        () => {
+          settle();
+          if (!cancelled && !timedOut) retryLater();
+        },
+      );
+    }
+
+    load();
     return () => {
       cancelled = true;
+      if (retryTimer) clearTimeout(retryTimer);
+      for (const timeLimit of timeLimits) clearTimeout(timeLimit);
     };
-  }, [items, patch, protectedUserId]);
+  }, [eventFieldsNow, items, lockOut, patch, protectedUserId]);
 
   useEffect(() => {
     runAvailabilityCheck().catch(() => undefined);
   }, [isProtectedUser, runAvailabilityCheck]);
 
   // Locks once per process start and signed-in user, after the preferences are read.
-  const { preferencesLoaded, recoveryRequired } = state;
+  const { recoveryRequired } = state;
+  const settingsKnown = state.settings === 'known';
   useEffect(() => {
-    if (!preferencesLoaded || !auth.isReady) return;
+    if (!settingsKnown || !auth.isReady) return;
     if ((isEnabled || recoveryRequired) && auth.isAuthenticated && isProtectedUser) {
       if (lastUnlockedAt.current === null) patch({ locked: true });
     } else {
@@ -307,8 +428,8 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     isEnabled,
     isProtectedUser,
     patch,
-    preferencesLoaded,
     recoveryRequired,
+    settingsKnown,
   ]);
 
   useEffect(() => {
@@ -461,30 +582,67 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
         patch({ error: invalid });
         return false;
       }
+      // One guess at a time: a guess made while another is checked is not run.
+      if (pinCheckRunning.current) return false;
+      pinCheckRunning.current = true;
       const fields = eventFieldsNow();
-      patch({ unlocking: true, error: null });
       try {
+        const now = services.now();
+        const remaining = getAppUnlockPinRemainingWaitMs(pinAttempts.current, now);
+        if (remaining > 0) {
+          patch({ error: formatAppUnlockPinWaitMessage(remaining), locked: true });
+          return false;
+        }
+        patch({ unlocking: true, error: null });
+        // Counted before the check, so that stopping the app during the check does not undo it.
+        const attempts = { failures: pinAttempts.current.failures + 1, lastFailureAt: now };
+        await items.writePinAttempts(id, attempts);
+        pinAttempts.current = attempts;
         const verifier = await items.readPinVerifier(id);
         if (verifier === null) {
           await invalidate(PIN_MISSING_MESSAGE, fields);
           return false;
         }
-        if (await items.pinMatches(verifier, pin)) {
+        const check = await items.checkPin(verifier, pin);
+        if (check.matches) {
+          pinAttempts.current = noAppUnlockPinFailures;
+          await items.deletePinAttempts(id);
+          // An older or weaker verifier is made anew while the PIN is at hand.
+          if (!check.isCurrent) await items.writePin(id, pin).catch(() => undefined);
           markUnlocked();
           logEvent('app_unlock_unlock_succeeded', fields, { method: 'pin' });
           return true;
         }
-        patch({ error: PIN_MISMATCH_MESSAGE, locked: true });
         logEvent('app_unlock_unlock_failed', fields, {
           method: 'pin',
           failure_code: 'pin_mismatch',
         });
+        if (attempts.failures >= APP_UNLOCK_PIN_MAX_FAILURES) {
+          await lockOut(fields);
+          return false;
+        }
+        const pause = getAppUnlockPinWaitMs(attempts.failures);
+        patch({
+          error: pause > 0 ? formatAppUnlockPinWaitMessage(pause) : PIN_MISMATCH_MESSAGE,
+          locked: true,
+        });
         return false;
       } finally {
+        pinCheckRunning.current = false;
         patch({ unlocking: false });
       }
     },
-    [eventFieldsNow, invalidate, isLockRequiredNow, items, logEvent, markUnlocked, patch],
+    [
+      eventFieldsNow,
+      invalidate,
+      isLockRequiredNow,
+      items,
+      lockOut,
+      logEvent,
+      markUnlocked,
+      patch,
+      services,
+    ],
   );
 
   const setMode = useCallback(
@@ -501,7 +659,12 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
           mode: 'off',
           bindingVersion: 0,
         });
-        await Promise.all([services.clearBiometricBinding(id), items.deletePin(id)]);
+        pinAttempts.current = noAppUnlockPinFailures;
+        await Promise.all([
+          services.clearBiometricBinding(id),
+          items.deletePin(id),
+          items.deletePinAttempts(id),
+        ]);
         patch({
           bindingVersion: 0,
           mode: 'off',
@@ -556,7 +719,8 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
           mode: 'device',
           bindingVersion: 1,
         });
-        await items.deletePin(id);
+        pinAttempts.current = noAppUnlockPinFailures;
+        await Promise.all([items.deletePin(id), items.deletePinAttempts(id)]);
         patch({
           bindingVersion: 1,
           mode: 'device',
@@ -580,6 +744,9 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       patch({ unlocking: true, error: null });
       try {
         await items.writePin(id, pin);
+        // A new PIN starts with a clean count.
+        pinAttempts.current = noAppUnlockPinFailures;
+        await items.deletePinAttempts(id);
         await items.writePreferences(id, {
           ...preferencesOf(stateRef.current),
           mode: 'pin',
@@ -639,12 +806,14 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       isEnabled,
       isLocked,
       isPinConfigured: state.mode === 'pin',
-      isPrivacyShieldVisible: shouldShowBiometricPrivacyShield({
-        appStateStatus: state.appState,
-        isLocked: state.locked,
-        shouldRequireLock: lockRequired,
-      }),
-      isRecoveryRequired: state.recoveryRequired,
+      isPrivacyShieldVisible:
+        settingsPending ||
+        shouldShowBiometricPrivacyShield({
+          appStateStatus: state.appState,
+          isLocked: state.locked,
+          shouldRequireLock: lockRequired,
+        }),
+      isRecoveryRequired: state.recoveryRequired || settingsUnreadable,
       isUnlocking: state.unlocking,
       isVisibleInSettings: isProtectedUser,
       mode: state.mode,
@@ -664,6 +833,8 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       refreshAvailability,
       setMode,
       setRelockMode,
+      settingsPending,
+      settingsUnreadable,
       state,
       unlock,
       unlockWithPin,

@@ -1,4 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { useAuth } from '@/session/auth';
 
@@ -19,16 +20,23 @@ export function BiometricProvider({
   children,
   services = deviceAppLockServices,
 }: BiometricProviderProps) {
-  const { isReady, isAuthenticated, user } = useAuth();
+  const { isReady, isAuthenticated, user, signOut } = useAuth();
+  const router = useRouter();
   const uid = user?.uid ?? null;
   const provider = user?.provider ?? null;
+  // As from the lock screen: whatever the sign-out gives, the app returns to the start page.
+  const signOutToStart = useCallback(
+    () => signOut().finally(() => router.replace('/')),
+    [router, signOut],
+  );
   const auth = useMemo<AppLockAuthState>(
     () => ({
       isReady,
       isAuthenticated,
       user: uid && provider ? { uid, provider } : null,
+      signOut: signOutToStart,
     }),
-    [isAuthenticated, isReady, provider, uid],
+    [isAuthenticated, isReady, provider, signOutToStart, uid],
   );
   return (
     <AppLockProvider auth={auth} services={services}>

@@ -1,8 +1,12 @@
 import {
   APP_UNLOCK_PIN_REQUIREMENTS_LABEL,
   appUnlockPinsMatch,
+  formatAppUnlockPinWaitMessage,
+  getAppUnlockPinRemainingWaitMs,
+  getAppUnlockPinWaitMs,
   getAppUnlockPinValidationError,
   normalizeAppUnlockPin,
+  parseAppUnlockPinAttempts,
   parseAppUnlockPreferences,
   resolveAppUnlockPreferences,
   shouldClearPendingNotificationIntent,
@@ -107,8 +111,8 @@ describe('stored preferences', () => {
     expect(resolveAppUnlockPreferences(stored)).toEqual(expected);
   });
 
-  test.each([[null], ['not json'], ['[1,2]'], ['"pin"']])(
-    'unreadable stored text %p gives the defaults',
+  test.each([[null], ['[1,2]'], ['"pin"']])(
+    'stored text %p without a record gives the defaults',
     (text) => {
       expect(parseAppUnlockPreferences(text)).toEqual({
         mode: 'off',
@@ -118,6 +122,61 @@ describe('stored preferences', () => {
       });
     },
   );
+
+  // Absent settings mean no lock; settings that are there but unreadable must not.
+  test.each([['not json'], ['{"mode":"pin"'], ['']])('stored text %p is unreadable', (text) => {
+    expect(parseAppUnlockPreferences(text)).toBeNull();
+  });
+});
+
+describe('PIN attempts', () => {
+  test.each([
+    [null, { failures: 0, lastFailureAt: null }],
+    ['{"failures":3,"lastFailureAt":1000}', { failures: 3, lastFailureAt: 1000 }],
+    ['{"failures":0}', { failures: 0, lastFailureAt: null }],
+    ['not json', null],
+    ['{"failures":-1,"lastFailureAt":1000}', null],
+    ['{"failures":2.5,"lastFailureAt":1000}', null],
+    ['{"failures":"3"}', null],
+    ['{"failures":5}', null],
+    ['[]', null],
+  ])('stored %p reads as %p', (text, expected) => {
+    expect(parseAppUnlockPinAttempts(text)).toEqual(expected);
+  });
+
+  test.each([
+    [0, 0],
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 120_000],
+    [8, 240_000],
+    [9, 480_000],
+  ])('after %p failures the next try waits %p ms', (failures, wait) => {
+    expect(getAppUnlockPinWaitMs(failures)).toBe(wait);
+  });
+
+  test.each([
+    ['right after the fifth failure', 5, 1_000, 1_000, 30_000],
+    ['a moment before the wait ends', 5, 1_000, 30_999, 1],
+    ['when the wait ends', 5, 1_000, 31_000, 0],
+    ['with a clock turned back', 6, 100_000, 0, 60_000],
+    ['below the fifth failure', 4, 1_000, 1_000, 0],
+  ])('remaining wait %s', (_name, failures, lastFailureAt, now, remaining) => {
+    expect(getAppUnlockPinRemainingWaitMs({ failures, lastFailureAt }, now)).toBe(remaining);
+  });
+
+  test.each([
+    [30_000, 'Too many attempts. Try again in 30 seconds.'],
+    [1, 'Too many attempts. Try again in 1 second.'],
+    [59_000, 'Too many attempts. Try again in 59 seconds.'],
+    [59_001, 'Too many attempts. Try again in 1 minute.'],
+    [60_000, 'Too many attempts. Try again in 1 minute.'],
+    [60_001, 'Too many attempts. Try again in 2 minutes.'],
+    [480_000, 'Too many attempts. Try again in 8 minutes.'],
+  ])('a wait of %p ms reads %p', (wait, message) => {
+    expect(formatAppUnlockPinWaitMessage(wait)).toBe(message);
+  });
 });
 
 describe('relock on return', () => {

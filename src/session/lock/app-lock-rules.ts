@@ -89,15 +89,84 @@ export function resolveAppUnlockPreferences(stored: unknown): AppUnlockPreferenc
   };
 }
 
-/** Reads the stored JSON text; anything unreadable gives the defaults. */
-export function parseAppUnlockPreferences(text: string | null | undefined): AppUnlockPreferences {
+/**
+ * Reads the stored JSON text: no text gives the defaults, text that does not
+ * parse gives none (unreadable, which must not count as "no lock").
+ */
+export function parseAppUnlockPreferences(
+  text: string | null | undefined,
+): AppUnlockPreferences | null {
   if (typeof text !== 'string') return { ...defaultAppUnlockPreferences };
   try {
     return resolveAppUnlockPreferences(JSON.parse(text));
   } catch {
-    return { ...defaultAppUnlockPreferences };
+    return null;
   }
 }
+
+/** Wrong PINs in a row; the last one's time (ms since the epoch) dates the pause. */
+export type AppUnlockPinAttempts = {
+  failures: number;
+  lastFailureAt: number | null;
+};
+
+export const APP_UNLOCK_PIN_MAX_FAILURES = 10;
+const firstPausedFailure = 5;
+const firstPauseMs = 30_000;
+
+export const noAppUnlockPinFailures: Readonly<AppUnlockPinAttempts> = Object.freeze({
+  failures: 0,
+  lastFailureAt: null,
+});
+
+/** Reads the stored count: no text is no failure; text that is not a count gives none. */
+export function parseAppUnlockPinAttempts(
+  text: string | null | undefined,
+): AppUnlockPinAttempts | null {
+  if (typeof text !== 'string') return { ...noAppUnlockPinFailures };
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const { failures, lastFailureAt } = record as Record<string, unknown>;
+  if (typeof failures !== 'number' || !Number.isInteger(failures) || failures < 0) return null;
+  if (failures === 0) return { ...noAppUnlockPinFailures };
+  if (typeof lastFailureAt !== 'number' || !Number.isFinite(lastFailureAt)) return null;
+  return { failures, lastFailureAt };
+}
+
+/** The pause before the next try after `failures` wrong PINs: 30 s from the fifth, doubling. */
+export function getAppUnlockPinWaitMs(failures: number): number {
+  if (failures < firstPausedFailure) return 0;
+  return firstPauseMs * 2 ** (failures - firstPausedFailure);
+}
+
+/** What is left of the pause at `now`; a clock turned back never lengthens it. */
+export function getAppUnlockPinRemainingWaitMs(
+  attempts: AppUnlockPinAttempts,
+  now: number,
+): number {
+  const wait = getAppUnlockPinWaitMs(attempts.failures);
+  if (wait === 0 || attempts.lastFailureAt === null) return 0;
+  return Math.min(wait, Math.max(0, attempts.lastFailureAt + wait - now));
+}
+
+function countOf(value: number, unit: string): string {
+  return `${value} ${unit}${value === 1 ? '' : 's'}`;
+}
+
+export function formatAppUnlockPinWaitMessage(waitMs: number): string {
+  const seconds = Math.ceil(waitMs / 1000);
+  const wait =
+    seconds < 60 ? countOf(seconds, 'second') : countOf(Math.ceil(seconds / 60), 'minute');
+  return `Too many attempts. Try again in ${wait}.`;
+}
+
+export const APP_UNLOCK_PIN_LOCKED_OUT_MESSAGE =
+  'Too many incorrect PINs. You have been signed out.';
 
 export function shouldRelockOnForeground(input: {
   activatedAt: number;
