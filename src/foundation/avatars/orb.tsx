@@ -11,7 +11,8 @@ import Svg, {
   Stop,
 } from 'react-native-svg';
 
-import { useNativeAnimationDriver } from './animation-driver';
+import { useNativeAnimationDriver } from '@/foundation/ui/animation-driver';
+
 import { defaultOrbPalette, orbAccent, type OrbPalette } from './orb-presets';
 import { useSvgIdScope } from './svg-id-scope';
 import { withAlpha as tint } from './with-alpha';

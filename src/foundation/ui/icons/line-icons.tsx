@@ -21,7 +21,6 @@ function createLineIcon(displayName: string, drawing: ReactNode): LineIcon {
         viewBox="0 0 24 24"
         fill="none"
         testID={testID}
-        accessible={false}
         aria-hidden
       >
         <G
