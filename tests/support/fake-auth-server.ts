@@ -15,7 +15,7 @@ import {
   verifyJwt,
 } from './fake-auth-tokens';
 
-import { parseJson, readBody } from './http-server';
+import { listenOnLoopback, parseJson, readBody } from './http-server';
 
 /**
  * A stand-in for the hosted authentication and database service on loopback:
@@ -81,6 +81,8 @@ export type FakeAuthServerOptions = {
   accessTokenTtlSeconds?: number;
   settings?: Record<string, unknown>;
   now?: () => number;
+  /** Called with each e-mail code as it is sent (the mailbox keeps them as well). */
+  onEmailCode?: (sent: SentEmailCode) => void;
 };
 
 export type FakeAuthServer = {
@@ -345,13 +347,15 @@ export async function startFakeAuthServer(
           return fail(422, 'otp_disabled', 'Signups not allowed for otp');
         createUser(email);
       }
-      mailbox.push({
+      const sent: SentEmailCode = {
         email,
         code: randomDigits(6),
         redirectTo: query.redirect_to ?? null,
         at: now(),
         used: false,
-      });
+      };
+      mailbox.push(sent);
+      options.onEmailCode?.(sent);
       return { status: 200, body: {} };
     }
 
@@ -668,7 +672,7 @@ export async function startFakeAuthServer(
     socket.on('close', () => sockets.delete(socket));
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  await listenOnLoopback(server, options.port ?? 0);
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://127.0.0.1:${port}`;
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { parseJson, readBody } from './http-server';
+import { listenOnLoopback, parseJson, readBody } from './http-server';
 
 export type FakeControlPlaneRequest = {
   method: string;
@@ -106,7 +106,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
   });
 
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+  await listenOnLoopback(server, port);
   const address = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${address.port}`,

@@ -31,6 +31,18 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
+/** Listens on 127.0.0.1; a port that is taken rejects instead of crashing the process. */
+export function listenOnLoopback(server: Server, port = 0): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+}
+
 /** The whole request body as text. */
 export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {

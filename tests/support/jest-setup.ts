@@ -2,7 +2,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { setLogOutput, silentLogOutput } from '@/foundation/logging/log-output';
 
+import { installConsoleGuard } from './console-guard';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Tests run quiet; a test that reads log lines captures them (captureLogLines).
 setLogOutput(silentLogOutput);
+installConsoleGuard();

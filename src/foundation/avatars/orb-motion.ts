@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useNativeAnimationDriver } from './animation-driver';
+import { useNativeAnimationDriver } from '@/foundation/ui/animation-driver';
 
 export type Drivers = { breath: Animated.Value; sway: Animated.Value; drift: Animated.Value };
 

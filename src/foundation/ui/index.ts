@@ -45,3 +45,4 @@ export type { DatePickerFieldProps } from './date/date-picker-field-shell';
 
 export { createThemedStyles, UiThemeScope, useUiTheme } from './theme/ui-theme';
 export { useFocusGlow } from './input/focus-glow';
+export { focusGlowShadowStyle, type FocusGlowShadow } from './input/focus-glow-shadow';

@@ -730,7 +730,7 @@ describe('the shared client', () => {
   });
 
   test('a token refresh republishes the new access token', async () => {
-    const { auth } = await renderReady();
+    const { auth, unmount } = await renderReady();
     await signInByEmail(auth, 'refresh@example.test');
     const before = auth().accessToken;
     const client = await loadAuthClient();
@@ -739,5 +739,8 @@ describe('the shared client', () => {
     });
     await waitFor(() => expect(auth().accessToken).not.toBe(before));
     expect(auth().user?.email).toBe('refresh@example.test');
+    // The refresh also starts a re-read of the second-factor state; unmounting here drops its
+    // answer, which would otherwise reach the provider after the test, outside act().
+    await unmount();
   });
 });

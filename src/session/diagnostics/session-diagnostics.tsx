@@ -35,14 +35,14 @@ function SessionDiagnostics() {
       testID="session-diagnostics"
     >
       <SectionHeader title="Sign-in" />
-      <GlassCard>
+      <GlassCard contentStyle={styles.card}>
         <Text style={text} testID="session-diagnostics-auth">
           {auth.isReady ? (auth.isAuthenticated ? 'Signed in' : 'Signed out') : 'Restoring session'}
         </Text>
       </GlassCard>
 
       <SectionHeader title="App lock" />
-      <GlassCard>
+      <GlassCard contentStyle={styles.card}>
         <View style={styles.rows}>
           <Text style={text} testID="session-diagnostics-lock-availability">
             {lock.isVisibleInSettings ? 'Available' : 'Unavailable'}
@@ -75,6 +75,8 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
+  // The card clips its children to its rounded corners; text keeps clear of them.
+  card: { padding: spacing.lg },
   rows: { gap: spacing.xs },
   line: { fontSize: typography.body },
 });

@@ -713,7 +713,10 @@ describe('PIN guessing', () => {
     expect(reads).toBe(1);
 
     await act(async () => release());
-    await expect(first).resolves.toBe(false);
+    // The check's last state updates land once it has finished; let React apply them.
+    await act(async () => {
+      await expect(first).resolves.toBe(false);
+    });
     expect(app.lock).toMatchObject({
       isUnlocking: false,
       errorMessage: 'That PIN did not match. Try again.',

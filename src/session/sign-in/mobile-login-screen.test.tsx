@@ -60,6 +60,9 @@ jest.mock('@/session/auth', () => ({
 const openAuthSession = WebBrowser.openAuthSessionAsync as jest.Mock;
 
 beforeEach(() => {
+  // The text field's floating label animates for 220 ms after typing; on real timers its
+  // frames would land after the test, outside act(). Fake timers keep them inside the test.
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Object.assign(mockState, { pathname: '/', appEnv: 'development', preview: false });
   Object.assign(mockWaitlist, { events: [], listed: new Set(), failure: null });

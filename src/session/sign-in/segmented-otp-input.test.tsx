@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { I18nProvider } from '@/foundation/i18n';
 import { AppThemeProvider } from '@/foundation/theme';
 
 import {
+  fitOtpSlots,
   getActiveOtpSlot,
   SegmentedOtpInput,
   type SegmentedOtpInputProps,
@@ -71,6 +72,50 @@ test.each([
   [6, 5],
 ])('with %p digits the active slot is %p', (digits, slot) => {
   expect(getActiveOtpSlot(digits)).toBe(slot);
+});
+
+describe('slot sizes', () => {
+  const full = {
+    slotWidth: 38,
+    slotHeight: 46,
+    gap: 6,
+    dashWidth: 10,
+    dashMargin: 4,
+    fontSize: 20,
+  };
+  const rowWidth = (fit: ReturnType<typeof fitOtpSlots>) =>
+    6 * fit.slotWidth + 6 * fit.gap + fit.dashWidth + 2 * fit.dashMargin;
+
+  test.each([
+    ['not measured yet', 0],
+    ['exactly wide enough', 282],
+    ['wider', 400],
+  ])('the full sizes are kept where they fit (%s)', (_case, width) => {
+    expect(fitOtpSlots(width)).toEqual(full);
+  });
+
+  test.each([281, 261, 240, 200])('a %p-wide row gets slots that fit inside it', (width) => {
+    const fit = fitOtpSlots(width);
+    expect(rowWidth(fit)).toBeLessThanOrEqual(width);
+    expect(rowWidth(fit)).toBeGreaterThan(width - 8);
+    expect(fit.slotWidth).toBeLessThanOrEqual(full.slotWidth);
+    expect(fit.slotHeight).toBeGreaterThanOrEqual(40);
+    expect(fit.fontSize).toBeGreaterThanOrEqual(16);
+  });
+
+  test('the slots follow the width the row is given', async () => {
+    await renderField({ value: '12' });
+    const slotWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('otp-slot-0').props.style).width as number;
+    expect(slotWidth()).toBe(38);
+    await fireEvent(screen.getByTestId('otp-slots'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 46 } },
+    });
+    expect(slotWidth()).toBe(fitOtpSlots(240).slotWidth);
+    expect(StyleSheet.flatten(screen.getByTestId('otp-slot-5').props.style).width).toBe(
+      fitOtpSlots(240).slotWidth,
+    );
+  });
 });
 
 test('pressing the field focuses the hidden input; autoFocus does so after 120 ms', async () => {

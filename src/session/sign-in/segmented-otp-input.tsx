@@ -16,6 +16,7 @@ import {
 import { radii, spacing } from '@/foundation/theme';
 import {
   AppIcon,
+  focusGlowShadowStyle,
   textInputFocusResetStyle,
   useFocusGlow,
   useUiTheme,
@@ -47,6 +48,53 @@ export function cleanOtpValue(value: string, length: number): string {
   return (typeof value === 'string' ? value : '').replace(/\D/g, '').slice(0, Math.max(0, length));
 }
 
+export type OtpSlotFit = {
+  slotWidth: number;
+  slotHeight: number;
+  gap: number;
+  dashWidth: number;
+  dashMargin: number;
+  fontSize: number;
+};
+
+const fullSlots: OtpSlotFit = {
+  slotWidth: 38,
+  slotHeight: 46,
+  gap: 6,
+  dashWidth: 10,
+  dashMargin: 4,
+  fontSize: 20,
+};
+
+function rowWidth(fit: OtpSlotFit): number {
+  // Six slots and the dash are seven items: six gaps between them.
+  return SLOT_COUNT * fit.slotWidth + SLOT_COUNT * fit.gap + fit.dashWidth + 2 * fit.dashMargin;
+}
+
+/**
+ * Slot sizes for a row `width` wide: the full sizes where they fit (and before the
+ * row has been measured), otherwise everything scaled down to fit the width.
+ */
+export function fitOtpSlots(width: number): OtpSlotFit {
+  const full = rowWidth(fullSlots);
+  if (!(width > 0) || width >= full) return fullSlots;
+  const scale = width / full;
+  const gap = Math.floor(fullSlots.gap * scale * 10) / 10;
+  const dashWidth = Math.floor(fullSlots.dashWidth * scale);
+  const dashMargin = Math.floor(fullSlots.dashMargin * scale * 10) / 10;
+  const slotWidth = Math.floor(
+    (width - SLOT_COUNT * gap - dashWidth - 2 * dashMargin) / SLOT_COUNT,
+  );
+  return {
+    slotWidth,
+    slotHeight: Math.max(40, Math.round(fullSlots.slotHeight * scale)),
+    gap,
+    dashWidth,
+    dashMargin,
+    fontSize: Math.max(16, Math.round(fullSlots.fontSize * scale)),
+  };
+}
+
 /** The slot the next digit goes into; the last one once the code is full. */
 export function getActiveOtpSlot(digitCount: number, slotCount: number = SLOT_COUNT): number {
   return Math.min(Math.max(digitCount, 0), slotCount - 1);
@@ -74,6 +122,8 @@ export function SegmentedOtpInput({
   const { colors } = useUiTheme();
   const inputRef = useRef<TextInputInstance>(null);
   const [focused, setFocused] = useState(false);
+  const [slotsWidth, setSlotsWidth] = useState(0);
+  const fit = fitOtpSlots(slotsWidth);
   const shown = cleanOtpValue(value, length);
   const active = focused && !disabled;
   const glow = useFocusGlow(active, GLOW_LEG_MS);
@@ -101,10 +151,11 @@ export function SegmentedOtpInput({
           inputRange: [0, 1],
           outputRange: [colors.divozaruBorder, colors.accent],
         }),
-        shadowColor: colors.accent,
-        shadowOffset: { width: 0, height: 0 },
-        shadowOpacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.06, 0.14] }),
-        shadowRadius: glow.interpolate({ inputRange: [0, 1], outputRange: [10, 16] }),
+        ...focusGlowShadowStyle(glow, {
+          color: colors.accent,
+          opacity: [0.06, 0.14],
+          radius: [10, 16],
+        }),
       }
     : { borderColor: disabled ? 'rgba(255,255,255,0.08)' : colors.divozaruBorder };
 
@@ -112,9 +163,10 @@ export function SegmentedOtpInput({
     const digit = shown[index] ?? '';
     const isActive = focused && !disabled && index === activeSlot;
     const marked = digit !== '' || isActive;
+    const size = { width: fit.slotWidth, height: fit.slotHeight };
     const inner = (
       <View style={[styles.slotInner, isActive && styles.slotInnerActive]}>
-        <Text style={[styles.digit, { color: colors.text }]}>{digit}</Text>
+        <Text style={[styles.digit, { color: colors.text, fontSize: fit.fontSize }]}>{digit}</Text>
       </View>
     );
     return marked ? (
@@ -123,7 +175,7 @@ export function SegmentedOtpInput({
         colors={colors.divozaruGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.slotFrame}
+        style={[styles.slotFrame, size]}
         testID={testID ? `${testID}-slot-${index}` : undefined}
       >
         {inner}
@@ -131,7 +183,7 @@ export function SegmentedOtpInput({
     ) : (
       <View
         key={index}
-        style={[styles.slotFrame, styles.slotEmpty]}
+        style={[styles.slotFrame, size, styles.slotEmpty]}
         testID={testID ? `${testID}-slot-${index}` : undefined}
       >
         {inner}
@@ -155,9 +207,25 @@ export function SegmentedOtpInput({
         <View style={styles.icon}>
           <AppIcon name={icon} size={18} color={disabled ? colors.textSoft : colors.text} />
         </View>
-        <View style={styles.slots}>
+        <View
+          style={[styles.slots, { gap: fit.gap }]}
+          testID={testID ? `${testID}-slots` : undefined}
+          onLayout={(event) => {
+            const width = Math.floor(event.nativeEvent.layout.width);
+            setSlotsWidth((current) => (current === width ? current : width));
+          }}
+        >
           {slots.slice(0, GROUP_SIZE).map(renderSlot)}
-          <View style={[styles.dash, { backgroundColor: colors.textSoft }]} />
+          <View
+            style={[
+              styles.dash,
+              {
+                backgroundColor: colors.textSoft,
+                width: fit.dashWidth,
+                marginHorizontal: fit.dashMargin,
+              },
+            ]}
+          />
           {slots.slice(GROUP_SIZE).map(renderSlot)}
         </View>
         <TextInput
@@ -205,15 +273,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     gap: spacing.sm,
   },
-  icon: { width: 24, alignItems: 'center' },
+  icon: { width: 24, flexShrink: 0, alignItems: 'center' },
+  // The row takes the width left beside the icon; the slots are sized to it (fitOtpSlots).
   slots: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
   },
-  slotFrame: { width: 38, height: 46, borderRadius: 12, padding: 1 },
+  slotFrame: { borderRadius: 12, padding: 1 },
   slotEmpty: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.12)', padding: 0 },
   slotInner: {
     flex: 1,
@@ -223,8 +292,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   slotInnerActive: { backgroundColor: '#141024' },
-  digit: { fontSize: 20, fontWeight: '700' },
-  dash: { width: 10, height: 2, borderRadius: 1, marginHorizontal: 4 },
+  digit: { fontWeight: '700' },
+  dash: { height: 2, borderRadius: 1 },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     color: 'transparent',

@@ -42,13 +42,15 @@ export async function launchBrowser(): Promise<Browser> {
 export type OpenedPage = {
   context: BrowserContext;
   page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /** Console errors and uncaught page errors seen so far (and warnings, when asked for). */
   errors: string[];
 };
 
 export type OpenPageOptions = {
   /** Console errors matching these are expected (e.g. a deliberately failing image). */
   ignoreErrors?: RegExp[];
+  /** Records console warnings with the errors (a development build warns where a release is silent). */
+  recordWarnings?: boolean;
   viewport?: { width: number; height: number };
 };
 
@@ -65,8 +67,11 @@ export async function openPage(
   const errors: string[] = [];
   const ignored = (text: string) =>
     (options.ignoreErrors ?? []).some((pattern) => pattern.test(text));
+  const recorded = new Set(options.recordWarnings ? ['error', 'warning'] : ['error']);
   page.on('console', (message) => {
-    if (message.type() === 'error' && !ignored(message.text())) errors.push(message.text());
+    if (recorded.has(message.type()) && !ignored(message.text())) {
+      errors.push(message.type() === 'warning' ? `Warning: ${message.text()}` : message.text());
+    }
   });
   page.on('requestfailed', (request) => {
     // Aborted requests were cancelled by the page itself (timeouts, long polls, probes).

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { useNativeAnimationDriver } from '../animation-driver';
 import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
 
 export type ModalSuccessStateProps = {
@@ -18,8 +19,23 @@ export type ModalSuccessStateProps = {
 const RING_LENGTH = 182;
 const CHECK_LENGTH = 52;
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-const AnimatedPath = Animated.createAnimatedComponent(Path);
+// Animated marks what it wraps `collapsable={false}`, a view-only prop that the web's
+// SVG elements would write into the page as an unknown attribute; the shapes drop it.
+type Collapsable = { collapsable?: boolean };
+function RingShape({
+  collapsable: _collapsable,
+  ...props
+}: ComponentProps<typeof Circle> & Collapsable) {
+  return <Circle {...props} />;
+}
+function CheckShape({
+  collapsable: _collapsable,
+  ...props
+}: ComponentProps<typeof Path> & Collapsable) {
+  return <Path {...props} />;
+}
+const AnimatedCircle = Animated.createAnimatedComponent(RingShape);
+const AnimatedPath = Animated.createAnimatedComponent(CheckShape);
 
 function useSuccessAnimation(visible: boolean) {
   const [values] = useState(() => ({
@@ -45,21 +61,21 @@ function useSuccessAnimation(visible: boolean) {
           toValue: 1,
           duration: 180,
           easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
+          useNativeDriver: useNativeAnimationDriver,
         }),
         Animated.spring(values.markScale, {
           toValue: 1,
           damping: 15,
           mass: 0.9,
           stiffness: 180,
-          useNativeDriver: true,
+          useNativeDriver: useNativeAnimationDriver,
         }),
         Animated.spring(values.glowScale, {
           toValue: 1,
           damping: 14,
           mass: 0.9,
           stiffness: 130,
-          useNativeDriver: true,
+          useNativeDriver: useNativeAnimationDriver,
         }),
       ]),
       // Dash offsets are not styles, so the native driver cannot run them.

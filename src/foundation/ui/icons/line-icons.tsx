@@ -15,15 +15,7 @@ export type LineIcon = ((props: LineIconProps) => ReactNode) & { displayName: st
 function createLineIcon(displayName: string, drawing: ReactNode): LineIcon {
   function Icon({ size = 18, color = '#000000', strokeWidth = 2, testID }: LineIconProps) {
     return (
-      <Svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        testID={testID}
-        accessible={false}
-        aria-hidden
-      >
+      <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID} aria-hidden>
         <G
           fill="none"
           stroke={color}

@@ -30,6 +30,7 @@ import {
   resolveAppInputGlyph,
 } from './app-input-rules';
 import { useFocusGlow } from './focus-glow';
+import { focusGlowShadowStyle } from './focus-glow-shadow';
 import { usePolishTextService } from './polish-service';
 import {
   getMobileWebTextInputZoomGuardStyle,
@@ -227,13 +228,11 @@ export function AppInput({
             inputRange: [0, 1],
             outputRange: [colors.divozaruBorder, colors.accent],
           }),
-          shadowColor: colors.accent,
-          shadowOffset: { width: 0, height: 0 },
-          shadowOpacity: glowProgress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [0.08, 0.16],
+          ...focusGlowShadowStyle(glowProgress, {
+            color: colors.accent,
+            opacity: [0.08, 0.16],
+            radius: [10, 16],
           }),
-          shadowRadius: glowProgress.interpolate({ inputRange: [0, 1], outputRange: [10, 16] }),
         }
       : { borderColor: hasError ? colors.error : colors.border };
 

@@ -219,6 +219,7 @@ const getStyles = createThemedStyles(({ colors }) => ({
   optionSelected: { backgroundColor: colors.accentSoft },
   optionLabel: { color: colors.text, fontSize: typography.body },
   optionLabelSelected: { fontWeight: '700' },
-  footer: { flexDirection: 'row', gap: spacing.sm },
-  footerButton: { flex: 1 },
+  // Side by side while both labels fit on one line, one above the other where they do not.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  footerButton: { flexGrow: 1, flexBasis: 'auto' },
 }));

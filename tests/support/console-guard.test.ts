@@ -1,0 +1,61 @@
+import { createConsoleGuard, expectConsole } from './console-guard';
+
+function fakeConsole() {
+  const printed: string[] = [];
+  const target = {
+    error: (...args: unknown[]) => printed.push(`error ${args.join(' ')}`),
+    warn: (...args: unknown[]) => printed.push(`warn ${args.join(' ')}`),
+  };
+  return { target, printed, guard: createConsoleGuard(target) };
+}
+
+describe('the console guard', () => {
+  test('an unexpected error or warning is reported, with its formatted text, and still printed', () => {
+    const { target, printed, guard } = fakeConsole();
+    target.error('An update to %s inside a test was not wrapped in act(...).', 'Probe');
+    target.warn('deprecated');
+    const failure = guard.check('during this test');
+    expect(failure).toContain('Unexpected console output during this test');
+    expect(failure).toContain(
+      'console.error: An update to Probe inside a test was not wrapped in act(...).',
+    );
+    expect(failure).toContain('console.warn: deprecated');
+    expect(printed).toHaveLength(2);
+    // Each check starts afresh.
+    expect(guard.check('during the next test')).toBeNull();
+  });
+
+  test.each([
+    ['a string it contains', 'not wrapped'],
+    ['a pattern', /^An update to \w+/],
+  ])('an expected message matching %s passes silently', (_case, pattern) => {
+    const { target, printed, guard } = fakeConsole();
+    guard.expect('error', pattern);
+    target.error('An update to Probe inside a test was not wrapped in act(...).');
+    expect(guard.check('during this test')).toBeNull();
+    expect(printed).toEqual([]);
+  });
+
+  test('an expectation is for its own level only, and fails when nothing came', () => {
+    const { target, guard } = fakeConsole();
+    guard.expect('error', 'boom');
+    target.warn('boom');
+    const failure = guard.check('during this test');
+    expect(failure).toContain('console.warn: boom');
+    expect(failure).toContain(
+      'Expected console output that never came:\n  console.error matching boom',
+    );
+  });
+
+  test("the app logger's tagged lines are left to the logger", () => {
+    const { target, printed, guard } = fakeConsole();
+    target.warn('[auth] SSO policy lookup failed; falling back to email OTP.');
+    expect(guard.check('during this test')).toBeNull();
+    expect(printed).toHaveLength(1);
+  });
+});
+
+test('a test that expects a console error may log it', () => {
+  expectConsole('error', 'expected by this test');
+  console.error('an error expected by this test');
+});

@@ -1,0 +1,66 @@
+import { startFakeAuthServer, type FakeAuthServer, type SentEmailCode } from './fake-auth-server';
+import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
+
+/** The ports `.env.example` points the app at. */
+export const localBackEndPorts = { controlPlane: 4010, authService: 4011 };
+
+export const localPublishableKey = 'local-publishable-key';
+
+export type LocalBackEndOptions = {
+  /** 0 takes any free port. */
+  controlPlanePort?: number;
+  authServicePort?: number;
+  onEmailCode?: (sent: SentEmailCode) => void;
+};
+
+export type LocalBackEnd = {
+  controlPlane: FakeControlPlane;
+  auth: FakeAuthServer;
+  /** The build settings that point the app at these fakes. */
+  settings: Record<string, string>;
+  close(): Promise<void>;
+};
+
+/**
+ * Both fake back ends on loopback, answering what signing in needs: the
+ * hosted-auth fake sends e-mail codes (to `onEmailCode`, as no mail leaves the
+ * machine) and the control plane answers health and the single sign-on policy.
+ */
+export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Promise<LocalBackEnd> {
+  const controlPlane = await startFakeControlPlane(
+    options.controlPlanePort ?? localBackEndPorts.controlPlane,
+  );
+  let auth: FakeAuthServer;
+  try {
+    auth = await startFakeAuthServer({
+      port: options.authServicePort ?? localBackEndPorts.authService,
+      publishableKey: localPublishableKey,
+      onEmailCode: options.onEmailCode,
+    });
+  } catch (error) {
+    await controlPlane.close();
+    throw error;
+  }
+  controlPlane.route('GET', '/v1/auth/sso-policy', (request) => ({
+    body: {
+      required: false,
+      canStartSso: false,
+      ssoProviderId: null,
+      emailDomain: (request.query.email ?? '').split('@')[1] ?? '',
+      accountName: null,
+      directoryDisplayName: null,
+    },
+  }));
+  return {
+    controlPlane,
+    auth,
+    settings: {
+      VOVI_CONTROL_PLANE_URL: controlPlane.url,
+      VOVI_AUTH_SERVICE_URL: auth.url,
+      VOVI_AUTH_SERVICE_PUBLISHABLE_KEY: localPublishableKey,
+    },
+    async close() {
+      await Promise.all([controlPlane.close(), auth.close()]);
+    },
+  };
+}
