@@ -1,9 +1,10 @@
+// Relative imports: the end-to-end runner loads this file without the "@/" alias.
 import {
   createControlPlaneOperations,
   type ControlPlaneOperationName,
   type ControlPlaneRequest,
   type ControlPlaneTransport,
-} from '@/session/api';
+} from '../../src/session/api';
 
 export type ControlPlaneOperationRoute = {
   operation: ControlPlaneOperationName;

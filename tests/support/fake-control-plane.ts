@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ControlPlaneOperationName } from '@/session/api';
+import type { ControlPlaneOperationName } from '../../src/session/api';
 
 import { findControlPlaneOperation } from './control-plane-operation-routes';
 import { parseJson, readBody } from './http-server';

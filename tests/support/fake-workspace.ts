@@ -5,7 +5,7 @@ import type {
   ProjectChatThread,
   ProjectMessage,
   RecentJob,
-} from '@/session/api';
+} from '../../src/session/api';
 
 import type {
   FakeControlPlane,

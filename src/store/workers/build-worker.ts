@@ -76,8 +76,12 @@ export type WorkerOverrides = Partial<
 
 type Fields = Record<string, unknown>;
 
+function isRecord(value: unknown): value is Fields {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
 function asFields(value: unknown): Fields {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+  return isRecord(value) ? value : {};
 }
 
 function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
@@ -183,9 +187,9 @@ export function buildWorkerFromTemplate(
     avatarAssetKey: allowed(workerAvatarAssetKeys, p.avatarAssetKey) ?? null,
     personalizationMode: o.personalizationMode ?? null,
     capabilityEnvelopeKey: textOrUndefined(p.capabilityEnvelopeKey) ?? null,
-    executionProfile: (asFields(p.executionProfile) === p.executionProfile
-      ? p.executionProfile
-      : null) as Worker['executionProfile'],
+    executionProfile: isRecord(p.executionProfile)
+      ? (p.executionProfile as Worker['executionProfile'])
+      : null,
     capabilityKeys,
     starredCapabilityKeys,
     capabilities: resolveCapabilityDefinitions(capabilityKeys),
