@@ -1,9 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { ControlPlaneOperationName } from '../../src/session/api';
+
+import { findControlPlaneOperation } from './control-plane-operation-routes';
 import { listenOnLoopback, parseJson, readBody } from './http-server';
 
 export type FakeControlPlaneRequest = {
+  /** The client operation whose method and path this is; null for a path the client never sends. */
+  operation: ControlPlaneOperationName | null;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -21,12 +26,42 @@ export type FakeControlPlaneRoute = (
   request: FakeControlPlaneRequest,
 ) => FakeControlPlaneReply | Promise<FakeControlPlaneReply>;
 
+export type FakeControlPlaneFailure = {
+  status: number;
+  message?: string;
+  code?: string;
+};
+
+/** Faults a test orders; each names a client operation, or applies to every request. */
+export type FakeControlPlaneFaults = {
+  /** The next `count` requests of the operation answer with this error, before any route runs. */
+  failNext(
+    operation: ControlPlaneOperationName,
+    count: number,
+    failure: FakeControlPlaneFailure,
+  ): void;
+  /** Every answer of the operation (of all operations with null) waits this long; 0 ends it. */
+  delay(operation: ControlPlaneOperationName | null, ms: number): void;
+  /** Holds every answer from now on until `releaseAll`; the routes still run (and commit) at once. */
+  holdAll(): void;
+  /** Sends every held answer, in arrival order, and stops holding. */
+  releaseAll(): void;
+  /** How many answers are held right now. */
+  heldCount(): number;
+  /** The next `count` requests of the operation run their route (committing its change), then lose the connection. */
+  dropAfterCommit(operation: ControlPlaneOperationName, count: number): void;
+  /** Forgets every order and sends what is held. */
+  clear(): void;
+};
+
 export type FakeControlPlane = {
   url: string;
   port: number;
   requests: FakeControlPlaneRequest[];
+  faults: FakeControlPlaneFaults;
   /** Answers `METHOD /path` (exact path, or a pattern with :params). */
   route(method: string, path: string, handler: FakeControlPlaneRoute): void;
+  /** Drops the installed routes, the recorded requests and the fault orders. */
   reset(): void;
   close(): Promise<void>;
 };
@@ -69,9 +104,86 @@ function defaultRoutes(): RouteEntry[] {
  * A control plane for browser tests: speaks the `/v1` JSON wire format with
  * CORS, records every request and answers from routes a test installs.
  */
+function createFaults() {
+  const failures = new Map<string, { count: number; failure: FakeControlPlaneFailure }>();
+  const drops = new Map<string, number>();
+  const delays = new Map<string | null, number>();
+  let holding = false;
+  let held: (() => void)[] = [];
+
+  function take<T extends { count: number }>(map: Map<string, T>, operation: string | null) {
+    if (operation === null) return null;
+    const entry = map.get(operation);
+    if (!entry || entry.count <= 0) return null;
+    entry.count -= 1;
+    return entry;
+  }
+
+  const faults: FakeControlPlaneFaults = {
+    failNext(operation, count, failure) {
+      failures.set(operation, { count, failure });
+    },
+    delay(operation, ms) {
+      if (ms > 0) delays.set(operation, ms);
+      else delays.delete(operation);
+    },
+    holdAll() {
+      holding = true;
+    },
+    releaseAll() {
+      holding = false;
+      const waiting = held;
+      held = [];
+      waiting.forEach((send) => send());
+    },
+    heldCount: () => held.length,
+    dropAfterCommit(operation, count) {
+      drops.set(operation, count);
+    },
+    clear() {
+      failures.clear();
+      drops.clear();
+      delays.clear();
+      faults.releaseAll();
+    },
+  };
+
+  return {
+    faults,
+    takeFailure: (operation: string | null) => take(failures, operation)?.failure ?? null,
+    takeDrop(operation: string | null): boolean {
+      if (operation === null) return false;
+      const left = drops.get(operation) ?? 0;
+      if (left <= 0) return false;
+      drops.set(operation, left - 1);
+      return true;
+    },
+    delayOf: (operation: string | null) =>
+      (operation === null ? 0 : (delays.get(operation) ?? 0)) || (delays.get(null) ?? 0),
+    /** Resolves when the answer may go out. */
+    gate(): Promise<void> {
+      if (!holding) return Promise.resolve();
+      return new Promise((resolve) => held.push(resolve));
+    },
+  };
+}
+
+function failureReply(failure: FakeControlPlaneFailure): FakeControlPlaneReply {
+  return {
+    status: failure.status,
+    body: {
+      error: {
+        message: failure.message ?? `Request failed with ${failure.status}`,
+        code: failure.code ?? 'request_failed',
+      },
+    },
+  };
+}
+
 export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane> {
   let routes = defaultRoutes();
   const requests: FakeControlPlaneRequest[] = [];
+  const faults = createFaults();
 
   const server: Server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     if (req.method === 'OPTIONS') {
@@ -81,6 +193,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const body = parseJson(await readBody(req));
     const request: FakeControlPlaneRequest = {
+      operation: findControlPlaneOperation(req.method ?? 'GET', url.pathname),
       method: req.method ?? 'GET',
       path: url.pathname,
       query: Object.fromEntries(url.searchParams.entries()),
@@ -95,9 +208,19 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
       .find(
         (candidate) => candidate.method === request.method && candidate.pattern.test(request.path),
       );
-    const reply: FakeControlPlaneReply = entry
-      ? await entry.handler(request)
-      : { status: 404, body: { error: { message: 'Not found.', code: 'not_found' } } };
+    const failure = faults.takeFailure(request.operation);
+    let reply: FakeControlPlaneReply;
+    if (failure) reply = failureReply(failure);
+    else if (entry) reply = await entry.handler(request);
+    else reply = { status: 404, body: { error: { message: 'Not found.', code: 'not_found' } } };
+    if (!failure && faults.takeDrop(request.operation)) {
+      req.socket.destroy();
+      return;
+    }
+    const delayMs = faults.delayOf(request.operation);
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await faults.gate();
+    if (res.destroyed || res.writableEnded) return;
     res.writeHead(reply.status ?? 200, {
       ...corsHeaders,
       'Content-Type': 'application/json',
@@ -112,15 +235,18 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
     requests,
+    faults: faults.faults,
     route(method, path, handler) {
       routes.push({ method: method.toUpperCase(), pattern: toPattern(path), handler });
     },
     reset() {
       routes = defaultRoutes();
       requests.length = 0;
+      faults.faults.clear();
     },
     close: () =>
       new Promise((done) => {
+        faults.faults.clear();
         server.closeAllConnections?.();
         server.close(() => done());
       }),
