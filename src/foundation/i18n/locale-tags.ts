@@ -1,4 +1,5 @@
 import { DEFAULT_LOCALE, type CatalogLocale } from './catalog';
+import { readDeviceLocale } from './device-locale';
 
 export const DEFAULT_LOCALE_TAG = 'en';
 
@@ -18,13 +19,9 @@ export function normalizeLocaleTag(tag: string | null | undefined): string {
   }
 }
 
-/** The locale of the platform's default date formatter, normalised. */
+/** The platform's locale (the browser's language on the web), normalised. */
 export function getDeviceLocaleTag(): string {
-  try {
-    return normalizeLocaleTag(new Intl.DateTimeFormat().resolvedOptions().locale);
-  } catch {
-    return DEFAULT_LOCALE_TAG;
-  }
+  return normalizeLocaleTag(readDeviceLocale());
 }
 
 /** The catalog that serves a tag. Only English ships, so every tag lands on it. */

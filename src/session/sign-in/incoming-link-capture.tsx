@@ -29,15 +29,24 @@ export function resetHandledAuthCallbackLinkForTests(): void {
  * the preview flag from it, and opens the callback screen for a sign-in
  * callback link that was not handled yet.
  */
-export function IncomingLinkCapture({ children }: { children?: ReactNode }) {
+export function IncomingLinkCapture({
+  children,
+  onLinkCaptured,
+}: {
+  children?: ReactNode;
+  /** Told of each captured link (masked) after it was handled. */
+  onLinkCaptured?: (maskedUrl: string | null, source: 'initial' | 'event') => void;
+}) {
   const router = useRouter();
   const pathname = usePathname();
   const currentPath = useRef(pathname);
   const routerRef = useRef(router);
+  const onCapturedRef = useRef(onLinkCaptured);
   useEffect(() => {
     currentPath.current = pathname;
     routerRef.current = router;
-  }, [pathname, router]);
+    onCapturedRef.current = onLinkCaptured;
+  }, [pathname, router, onLinkCaptured]);
 
   useEffect(() => {
     let open = true;
@@ -54,7 +63,9 @@ export function IncomingLinkCapture({ children }: { children?: ReactNode }) {
       });
       if (link && isAuthCallbackDeepLink(link)) lastHandledAuthCallbackUrl = link;
       if (route) routerRef.current.replace(WEB_AUTH_CALLBACK_PATH);
-      log.info(`${source} url=${url ? maskUrlSecrets(url) : 'none'}`);
+      const masked = url ? maskUrlSecrets(url) : null;
+      log.info(`${source} url=${masked ?? 'none'}`);
+      onCapturedRef.current?.(masked, source);
     };
 
     Linking.getInitialURL()

@@ -1,0 +1,5 @@
+import { TabsLanding } from '@/shell/tabs-landing';
+
+export default function TabsIndexRoute() {
+  return <TabsLanding />;
+}

@@ -1,0 +1,5 @@
+import { ScreenUnavailable } from '@/shell/screen-unavailable';
+
+export default function PreviewOrbsRoute() {
+  return <ScreenUnavailable title="Orb avatar gallery" />;
+}

@@ -1,0 +1,107 @@
+import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+
+import { useAppTheme } from '@/foundation/theme';
+import { useAuth } from '@/session/auth';
+
+import { AuthenticatedAppProviders } from './authenticated-app-providers';
+import { ErrorTrackingContextSync } from './error-tracking-context-sync';
+import { IncomingUrlRecovery } from './incoming-url-recovery';
+import { PublicShellProviders } from './public-shell-providers';
+import { ScreenViewReporter } from './screen-view-reporter';
+import { ShellStatusBar } from './shell-status-bar';
+import {
+  appStackScreens,
+  AUTH_CALLBACK_PATH,
+  chooseShell,
+  publicStackScreens,
+  resolveAppInitialRouteName,
+  resolvePublicInitialRouteName,
+  withInitialFirst,
+} from './shell-paths';
+import { StartupFullyDrawnReporter } from './startup-fully-drawn-reporter';
+import { StoreFallbackProviders } from './store-fallback-providers';
+
+function useStackScreenOptions() {
+  const { navigationTheme } = useAppTheme();
+  const background = navigationTheme.colors.background;
+  return useMemo(
+    () => ({
+      headerShown: false,
+      animation: 'fade_from_bottom' as const,
+      contentStyle: { backgroundColor: background },
+    }),
+    [background],
+  );
+}
+
+function PublicShell() {
+  const pathname = usePathname();
+  const { navigationTheme, statusBarStyle } = useAppTheme();
+  const screenOptions = useStackScreenOptions();
+  // The bottom route is chosen once, when the stack is built.
+  const [initialRouteName] = useState(() => resolvePublicInitialRouteName(pathname));
+  return (
+    <PublicShellProviders>
+      <ThemeProvider value={navigationTheme}>
+        <ShellStatusBar style={statusBarStyle} />
+        <ErrorTrackingContextSync />
+        <ScreenViewReporter shell="public" />
+        <StartupFullyDrawnReporter shell="public" />
+        <Stack key="public-shell" screenOptions={screenOptions}>
+          {withInitialFirst(publicStackScreens, initialRouteName).map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </ThemeProvider>
+    </PublicShellProviders>
+  );
+}
+
+function AppShell() {
+  const pathname = usePathname();
+  const { navigationTheme, statusBarStyle } = useAppTheme();
+  const screenOptions = useStackScreenOptions();
+  const [initialRouteName] = useState(() => resolveAppInitialRouteName(pathname));
+  return (
+    <AuthenticatedAppProviders>
+      <ThemeProvider value={navigationTheme}>
+        <ShellStatusBar style={statusBarStyle} />
+        <ErrorTrackingContextSync />
+        <IncomingUrlRecovery />
+        <ScreenViewReporter shell="app" />
+        <StartupFullyDrawnReporter shell="app" />
+        <Stack key="app-shell" screenOptions={screenOptions}>
+          {withInitialFirst(appStackScreens, initialRouteName).map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack>
+      </ThemeProvider>
+    </AuthenticatedAppProviders>
+  );
+}
+
+/**
+ * Chooses the shell on every render from the path and the sign-in state,
+ * without waiting for the sign-in state to be ready. The shells are separate
+ * trees: switching closes everything inside the old one.
+ */
+export function RootShell() {
+  const pathname = usePathname() || '/';
+  const { isAuthenticated } = useAuth();
+  const router = useRouter();
+  const shell = chooseShell(pathname, isAuthenticated);
+  const signedInOnCallback = isAuthenticated && pathname === AUTH_CALLBACK_PATH;
+
+  useEffect(() => {
+    if (signedInOnCallback) router.replace('/home');
+    // Fires each time a signed-in user lands on the callback path.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signedInOnCallback]);
+
+  return (
+    <StoreFallbackProviders>
+      {shell === 'public' ? <PublicShell /> : <AppShell />}
+    </StoreFallbackProviders>
+  );
+}

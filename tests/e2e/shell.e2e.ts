@@ -1,0 +1,164 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { launchBrowser, openPage } from './support/browser';
+import { readE2eEnvironment } from './support/e2e-env';
+
+const env = readE2eEnvironment();
+let browser: Browser;
+let auth: FakeAuthServer;
+let controlPlane: FakeControlPlane;
+
+jest.setTimeout(180_000);
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startFakeControlPlane(env.controlPlanePort),
+  ]);
+});
+
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
+});
+
+// Every route of the table with a concrete path and the title its screen shows.
+const openRoutes: [string, string][] = [
+  ['/billing', 'Billing'],
+  ['/changelog', 'Changelog'],
+  ['/cookies', 'Cookie policy'],
+  ['/pricing', 'Pricing'],
+  ['/privacy', 'Privacy policy'],
+  ['/status', 'Service status'],
+  ['/support', 'Support'],
+  ['/terms', 'Terms'],
+  ['/credits', 'Credits'],
+  ['/approvals', 'Approvals inbox'],
+  ['/debug-notification', 'Test notification'],
+  ['/debug/reset-auth', 'Reset local sign-in'],
+  ['/preview/diagnostics', 'Diagnostics'],
+  ['/preview/mobile-auth', 'Sign-in preview'],
+  ['/preview/orbs', 'Orb avatar gallery'],
+  ['/preview/project-detail', 'Project screen preview'],
+  ['/preview/project-tools', 'Project tools preview'],
+];
+const guardedRoutes: [string, string][] = [
+  ['/home', 'Roster'],
+  ['/projects', 'Projects'],
+  ['/chat', 'Messages'],
+  ['/marketplace', 'Agents'],
+  ['/settings', 'Profile and settings'],
+  ['/chat/p1', 'Project chat room'],
+  ['/project/p1', 'Project'],
+  ['/project/p1/jobs/j1', 'Task details'],
+  ['/project/p1/sandbox/s1', 'Web sandbox preview'],
+  ['/approval-requests/a1', 'Approval request'],
+  ['/worker/w1', 'Agent profile'],
+  ['/worker/w1/customize', 'Customise agent'],
+  ['/marketplace/create', 'Create agent'],
+  ['/integrations/callback', 'Tool connection'],
+  ['/admin', 'Administration console'],
+  ['/delete-account', 'Delete workspace'],
+];
+
+const tabPaths = new Set(['/home', '/projects', '/chat', '/marketplace', '/settings']);
+
+async function expectScreen(page: Page, path: string, title: string) {
+  await page.getByTestId('screen-unavailable').waitFor();
+  expect(new URL(page.url()).pathname).toBe(path);
+  await expect(page.getByRole('heading').textContent()).resolves.toBe(title);
+  await expect(page.getByTestId('screen-unavailable-message').textContent()).resolves.toBe(
+    'This screen is not available yet.',
+  );
+}
+
+async function expectSignInPage(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('mobile-auth-panel').waitFor();
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  await page.getByTestId('mobile-welcome-email-button').click();
+  await page.getByTestId('mobile-auth-email-input').fill(email);
+  await page.getByTestId('mobile-auth-email-code-button').click();
+  await page.getByText('Check your inbox.', { exact: true }).waitFor();
+  await page
+    .getByTestId('mobile-auth-code-input-hidden-input')
+    .pressSequentially(auth.lastCode(email)!);
+}
+
+test('signed out, every route resolves: open routes show their screen, guarded ones send to "/"', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
+  await expectSignInPage(page);
+  for (const [path, title] of openRoutes) {
+    await page.goto(`${env.appUrl}${path}`);
+    await expectScreen(page, path, title);
+  }
+  for (const [path] of guardedRoutes.filter(([route]) => !tabPaths.has(route))) {
+    await page.goto(`${env.appUrl}${path}`);
+    await expectSignInPage(page);
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('signed in, every route resolves to its screen and "/" goes on to the roster', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await expectScreen(page, '/home', 'Roster');
+  for (const [path, title] of [...openRoutes, ...guardedRoutes]) {
+    await page.goto(`${env.appUrl}${path}`);
+    await expectScreen(page, path, title);
+    // Each visit is an incoming link; once arrived it is forgotten after 1.5 s.
+    await page.waitForTimeout(1_600);
+  }
+  await page.goto(`${env.appUrl}/`);
+  await page.waitForURL((url) => url.pathname === '/home');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('an unmatched path shows the not-found screen, whose button opens the projects tab', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
+  await signIn(page, 'lost@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.goto(`${env.appUrl}/no/such/page`);
+  await page.getByText('This screen is not available.', { exact: true }).waitFor();
+  await page.waitForTimeout(1_600);
+  await expect(
+    page.getByText('Try heading back to the VOVI app shell.', { exact: true }).isVisible(),
+  ).resolves.toBe(true);
+  await page.getByTestId('not-found-home-button').click();
+  await expectScreen(page, '/projects', 'Projects');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a deep link opened signed out is remembered through sign-in and opened once', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/worker/w7?tab=skills`);
+  await expectSignInPage(page);
+  await signIn(page, 'deep@example.test');
+  await page.waitForURL((url) => url.pathname === '/worker/w7');
+  expect(new URL(page.url()).search).toBe('?tab=skills');
+  await expectScreen(page, '/worker/w7', 'Agent profile');
+  // Once arrived, the link is forgotten: the projects tab afterwards stays where it is.
+  await page.waitForTimeout(2_000);
+  await page.goto(`${env.appUrl}/projects`);
+  await expectScreen(page, '/projects', 'Projects');
+  await page.waitForTimeout(1_000);
+  expect(new URL(page.url()).pathname).toBe('/projects');
+  expect(errors).toEqual([]);
+  await context.close();
+});
