@@ -16,17 +16,17 @@ export function ErrorTrackingContextSync() {
   const pathname = usePathname() || '/';
   const selectedProject = useOptionalVoviApp()?.selectedProject ?? null;
   const userId = isAuthenticated ? (user?.uid ?? null) : null;
-  const userEmail = isAuthenticated ? (user?.email ?? null) : null;
   const projectId = selectedProject?.id ?? null;
   const projectName = selectedProject?.name ?? null;
 
   useEffect(() => {
     loadErrorTracking()
       .then((tracking) =>
-        tracking.setErrorTrackingUser(isAuthenticated ? { id: userId, email: userEmail } : null),
+        // Reports know the user by id only.
+        tracking.setErrorTrackingUser(isAuthenticated ? { id: userId } : null),
       )
       .catch(ignore);
-  }, [isAuthenticated, userId, userEmail]);
+  }, [isAuthenticated, userId]);
 
   useEffect(() => {
     loadErrorTracking()
