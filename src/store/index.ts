@@ -1,5 +1,27 @@
 export * from './views';
 export {
+  VoviAppProvider,
+  VoviAppStoreProvider,
+  StoreLoadingView,
+  type StoreSession,
+} from './provider';
+export type { VoviStoreServices, StoreControlPlane } from './services/store-services';
+export {
+  createMemoryNetworkState,
+  type NetworkState,
+  type NetworkStateSource,
+} from './services/network-state';
+export type { ChatPersistenceService } from './hydration/chat-persistence-service';
+export {
+  getWorkspaceLaunchSnapshotKey,
+  parseWorkspaceLaunchSnapshot,
+  readWorkspaceLaunchSnapshot,
+  writeWorkspaceLaunchSnapshot,
+  type WorkspaceLaunchSnapshot,
+} from './hydration/launch-snapshot';
+export { createUnavailableFeatureFlags } from './state/feature-flags';
+export { suggestionPrompts } from './views/build-store-views';
+export {
   countPendingMessages,
   initialPersistedChatState,
   type ChatOutboxStatus,

@@ -23,6 +23,7 @@ import type {
   RecruitmentRequest,
 } from '@/session/api';
 
+import { unknownNetworkState, type NetworkState } from '../services/network-state';
 import {
   initialPersistedChatState,
   type PendingMessagesByProject,
@@ -62,6 +63,8 @@ export type WorkspaceStoreState = {
   recruitmentRequestsByProject: ByProject<RecruitmentRequest>;
   pendingApprovalRequests: ApprovalRequest[];
   replayingClientMessageId: string | null;
+  /** The platform's network answers, for the outbox's connectivity. */
+  networkState: NetworkState;
 };
 
 export function createInitialStoreState(): WorkspaceStoreState {
@@ -94,6 +97,7 @@ export function createInitialStoreState(): WorkspaceStoreState {
     recruitmentRequestsByProject: {},
     pendingApprovalRequests: [],
     replayingClientMessageId: null,
+    networkState: unknownNetworkState,
   };
 }
 

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { use, useContext } from 'react';
 
 import type {
   VoviAccountAdminContextValue,
@@ -19,40 +19,31 @@ import {
 import { publicShellVoviAppFallback } from './public-shell-fallback';
 
 // The accessors never fail: a view falls back to the full value, the full value to
-// the inert fallback.
+// the inert fallback. The full value is read only when the view's slot is empty, so
+// a view's readers are not redrawn by changes of members outside the view.
 
 export function useVoviApp(): VoviAppContextValue {
   return useContext(VoviAppContext) ?? publicShellVoviAppFallback;
 }
 
 export function useWorkspaceShell(): VoviWorkspaceShellContextValue {
-  const view = useContext(VoviWorkspaceShellContext);
-  const app = useContext(VoviAppContext);
-  return view ?? app ?? publicShellVoviAppFallback;
+  return use(VoviWorkspaceShellContext) ?? use(VoviAppContext) ?? publicShellVoviAppFallback;
 }
 
 export function useWorkerDirectory(): VoviWorkerDirectoryContextValue {
-  const view = useContext(VoviWorkerDirectoryContext);
-  const app = useContext(VoviAppContext);
-  return view ?? app ?? publicShellVoviAppFallback;
+  return use(VoviWorkerDirectoryContext) ?? use(VoviAppContext) ?? publicShellVoviAppFallback;
 }
 
 export function useChatActivity(): VoviChatActivityContextValue {
-  const view = useContext(VoviChatActivityContext);
-  const app = useContext(VoviAppContext);
-  return view ?? app ?? publicShellVoviAppFallback;
+  return use(VoviChatActivityContext) ?? use(VoviAppContext) ?? publicShellVoviAppFallback;
 }
 
 export function useProjectWorkspace(): VoviProjectWorkspaceContextValue {
-  const view = useContext(VoviProjectWorkspaceContext);
-  const app = useContext(VoviAppContext);
-  return view ?? app ?? publicShellVoviAppFallback;
+  return use(VoviProjectWorkspaceContext) ?? use(VoviAppContext) ?? publicShellVoviAppFallback;
 }
 
 export function useAccountAdmin(): VoviAccountAdminContextValue {
-  const view = useContext(VoviAccountAdminContext);
-  const app = useContext(VoviAppContext);
-  return view ?? app ?? publicShellVoviAppFallback;
+  return use(VoviAccountAdminContext) ?? use(VoviAppContext) ?? publicShellVoviAppFallback;
 }
 
 export function useOptionalVoviApp(): VoviAppContextValue | null {

@@ -44,11 +44,12 @@ export function resolveProjectThreadId(
   return (active ?? threads[0])?.id ?? null;
 }
 
-function threadIdOf(item: { threadId?: unknown }): string | null {
-  return typeof item.threadId === 'string' ? item.threadId : null;
+function threadIdOf(item: object): string | null {
+  const { threadId } = item as { threadId?: unknown };
+  return typeof threadId === 'string' ? threadId : null;
 }
 
-function onlyThread<Item extends { threadId?: unknown }>(
+function onlyThread<Item extends object>(
   items: readonly Item[],
   threadId: string | null | undefined,
 ): Item[] {
@@ -97,7 +98,7 @@ export function selectMessagesForProject(
 }
 
 /** A project's entry of a per-project map, only the thread's items when a thread is given. */
-export function selectProjectItems<Item extends { threadId?: unknown }>(
+export function selectProjectItems<Item extends object>(
   byProject: Readonly<Record<string, readonly Item[]>>,
   projectId: string,
   threadId?: string | null,

@@ -17,7 +17,7 @@ export type MemoryChatPersistence = ChatPersistenceService & {
   calls: { operation: Operation; userId: string | null }[];
   /** The next `count` calls of the operation fail. */
   failNext(operation: Operation, count?: number): void;
-  /** Calls of the operation wait until `release` is called. */
+  /** Calls of the operation wait until `release` is called (an ordered failure does not). */
   hold(operation: Operation): { release(): void };
 };
 
@@ -30,13 +30,14 @@ export function createMemoryChatPersistence(): MemoryChatPersistence {
 
   async function enter(operation: Operation, userId: string | null) {
     calls.push({ operation, userId });
-    const held = holds.get(operation);
-    if (held) await held;
+    // An ordered failure answers at once; a held call waits.
     const remaining = failures.get(operation) ?? 0;
     if (remaining > 0) {
       failures.set(operation, remaining - 1);
       throw new Error(`${operation} failed`);
     }
+    const held = holds.get(operation);
+    if (held) await held;
   }
 
   const clone = <Value>(value: Value): Value => JSON.parse(JSON.stringify(value)) as Value;
