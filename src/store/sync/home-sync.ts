@@ -1,8 +1,8 @@
 // The home sync: three required reads, five side reads, the project choice, the
 // launch snapshot and the first project activity load.
 
+import { normalizeAgentTemplate } from '@/domain/record-readers';
 import type {
-  AgentTemplate,
   ApprovalRequest,
   PermissionGrant,
   Project,
@@ -111,7 +111,7 @@ export async function syncHomeAndProjects(
   }
   const fresh = <Item>(outcome: Settled<{ items?: unknown }>): Item[] =>
     outcome.ok ? items<Item>(outcome.value) : [];
-  const marketplaceTemplates = fresh<AgentTemplate>(outcomes.marketplace);
+  const marketplaceTemplates = fresh<unknown>(outcomes.marketplace).map(normalizeAgentTemplate);
   const selectedProjectId = chooseHomeProject(projects, preferredProjectId);
   runtime.store.update((state) => {
     const next = setSelectedProject(

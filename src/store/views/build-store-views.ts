@@ -5,10 +5,11 @@
 
 import memoizeOne from 'memoize-one';
 
+import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
+
 import type { UserPersonalization } from '@/domain/personalization';
 import type {
   AccountMembership,
-  AgentInstance,
   AgentTemplate,
   CreditBalance,
   PermissionGrant,
@@ -165,8 +166,8 @@ export function createStoreViewBuilder(
   const collectionsOf = memoizeOne(
     (homeResponse: Home, templates: AgentTemplate[], account: WorkspaceStoreState['account']) =>
       buildWorkerCollections({
-        featuredAgents: list<AgentTemplate>(homeResponse?.featuredAgents),
-        roster: list<AgentInstance>(homeResponse?.roster),
+        featuredAgents: list<unknown>(homeResponse?.featuredAgents).map(normalizeAgentTemplate),
+        roster: list<unknown>(homeResponse?.roster).map(normalizeAgentInstance),
         marketplaceTemplates: templates,
         account,
       }),
