@@ -408,3 +408,12 @@ describe('selection', () => {
     expect(store.getState().chatState.selectedThreadIdByProject).toEqual({});
   });
 });
+
+test('the platform network state reaches the store as it changes', async () => {
+  const network = createMemoryNetworkState({ isConnected: true, isInternetReachable: null });
+  const { services } = makeServices({ network });
+  const { store } = await mount(signedOut, services);
+  await waitFor(() => expect(store.getState().networkState.isConnected).toBe(true));
+  await act(async () => network.set({ isConnected: false, isInternetReachable: false }));
+  expect(store.getState().networkState).toEqual({ isConnected: false, isInternetReachable: false });
+});
