@@ -417,3 +417,21 @@ test('the platform network state reaches the store as it changes', async () => {
   await act(async () => network.set({ isConnected: false, isInternetReachable: false }));
   expect(store.getState().networkState).toEqual({ isConnected: false, isInternetReachable: false });
 });
+
+test('signing out with queued messages keeps their rows, and the guest state never receives them', async () => {
+  const { services, chatPersistence } = makeServices();
+  chatPersistence.outboxRows.set('uid-a', { 'Alpha-p1': [pendingRow('queued-1')] });
+  const { store, rerender } = await mount(userA, services);
+  await waitFor(() =>
+    expect(store.getState().chatState.pendingMessagesByProject['Alpha-p1']).toHaveLength(1),
+  );
+  await waitFor(() => expect(store.getState().isSyncing).toBe(false));
+  await rerender(signedOut);
+  await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+  await waitFor(() => expect(store.getState().featureFlags.billing.reason).toBe('Signed out.'));
+  expect(store.getState().chatState.pendingMessagesByProject).toEqual({});
+  expect(
+    chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1'].map((r) => r.clientMessageId),
+  ).toEqual(['queued-1']);
+  expect(chatPersistence.outboxRows.get('guest') ?? {}).toEqual({});
+});
