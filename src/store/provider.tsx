@@ -51,17 +51,20 @@ export type VoviAppStoreProviderProps = {
 };
 
 function createRuntime(store: WorkspaceStore, services: VoviStoreServices): StoreRuntime {
-  const quiet = createLogger('store');
-  const loud = createLogger('store', { always: true });
   const isProduction = services.appEnv === 'production';
+  // Lines name their area ("[control-plane] …"); the tagged logger writes the tag.
+  const split = (line: string) => /^\[([^\]]+)\] ([\s\S]*)$/.exec(line) ?? [line, 'store', line];
   const log = (line: string) => {
-    if (!isProduction) quiet.info(line);
+    if (isProduction) return;
+    const [, area, message] = split(line);
+    createLogger(area).info(message);
   };
+  const warn = (line: string) => createLogger('store', { always: true }).warn(line);
   const runtime: StoreRuntime = {
     store,
     services,
     log,
-    warn: (line) => loud.warn(line),
+    warn,
     retry: (label, call, retries = 2) =>
       retryControlPlaneRequest(label, call, retries, {
         controlPlaneUrl: services.controlPlaneUrl,
