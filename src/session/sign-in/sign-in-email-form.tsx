@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { appConfig } from '@/foundation/config';
 import { openManagedAuthSessionUrl } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
 import { AppInput } from '@/foundation/ui';
-import { useAuth, type EmailCodeRequestResult } from '@/session/auth';
+import { getAuthRedirectUrl, useAuth, type EmailCodeRequestResult } from '@/session/auth';
 
 import { MobileEntryButton } from './mobile-entry-button';
 import {
@@ -37,10 +36,7 @@ export function useEmailEntryForm(notice: SignInNotice) {
     result: Extract<EmailCodeRequestResult, { flow: 'sso_redirect' }>,
   ) => {
     try {
-      const outcome = await openManagedAuthSessionUrl(
-        result.authorizeUrl,
-        appConfig.authCallbackUrl,
-      );
+      const outcome = await openManagedAuthSessionUrl(result.authorizeUrl, getAuthRedirectUrl());
       if (!mounted.current) return;
       if (outcome.type === 'success' && outcome.callbackUrl) {
         finishInCallbackRoute(outcome.callbackUrl);
