@@ -19,9 +19,8 @@ const sentenceByCode: Record<string, string> = {
 
 function readErrorCode(error: unknown): string | null {
   if (!error || typeof error !== 'object') return null;
-  const { code, name } = error as { code?: unknown; name?: unknown };
-  if (typeof code === 'string' && code) return code;
-  return name === 'AuthPKCECodeVerifierMissingError' ? 'pkce_code_verifier_not_found' : null;
+  const { code } = error as { code?: unknown };
+  return typeof code === 'string' && code ? code : null;
 }
 
 /**
