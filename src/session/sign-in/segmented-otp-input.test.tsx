@@ -16,7 +16,12 @@ async function renderField(props: Partial<SegmentedOtpInputProps> & { value: str
   await render(
     <I18nProvider>
       <AppThemeProvider>
-        <SegmentedOtpInput testID="otp" {...props} onChangeValue={onChangeValue} />
+        <SegmentedOtpInput
+          testID="otp"
+          accessibilityLabel="Sign-in code"
+          {...props}
+          onChangeValue={onChangeValue}
+        />
       </AppThemeProvider>
     </I18nProvider>,
   );
@@ -29,6 +34,7 @@ function Controlled({ onCode }: { onCode: (value: string) => void }) {
     <AppThemeProvider>
       <SegmentedOtpInput
         testID="otp"
+        accessibilityLabel="Sign-in code"
         value={value}
         onChangeValue={(next) => {
           setValue(next);

@@ -97,7 +97,6 @@ export function EmailEntryForm({ form, notice, onBack }: EmailEntryFormProps) {
     <View style={formStyles.block}>
       <AppInput
         {...emailFieldProps}
-        accessibilityLabel="mobile-auth-email-input"
         testID="mobile-auth-email-input"
         value={form.emailText}
         onChangeText={form.changeEmail}
@@ -106,7 +105,6 @@ export function EmailEntryForm({ form, notice, onBack }: EmailEntryFormProps) {
       <MobileEntryButton
         variant="primary"
         label={t('auth.entry.sendCode')}
-        accessibilityLabel="mobile-auth-email-code-button"
         testID="mobile-auth-email-code-button"
         icon="paper-plane-outline"
         disabled={auth.isSigningIn || !auth.authFeatures.otp.available}

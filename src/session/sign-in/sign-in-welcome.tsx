@@ -64,7 +64,6 @@ export function WelcomeChoices({ notice, onChooseEmail, onChooseWaitlist }: Welc
       <MobileEntryButton
         variant="google"
         label={signInMessages.google}
-        accessibilityLabel="mobile-auth-google-button"
         testID="mobile-auth-google-button"
         iconNode={<GoogleMark size={18} />}
         disabled={!auth.googleSignIn.available || auth.isSigningIn}
@@ -84,7 +83,6 @@ export function WelcomeChoices({ notice, onChooseEmail, onChooseWaitlist }: Welc
       </View>
       <MobileEntryButton
         label={signInMessages.email}
-        accessibilityLabel="mobile-welcome-email-button"
         testID="mobile-welcome-email-button"
         icon="mail-outline"
         onPress={onChooseEmail}
