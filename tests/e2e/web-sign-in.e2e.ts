@@ -44,11 +44,11 @@ async function signInPanel(page: Page) {
 function labelsThatAreTestIds(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const ids = new Set(
-      [...document.querySelectorAll('[data-testid]')].map((element) =>
+      Array.from(document.querySelectorAll('[data-testid]')).map((element) =>
         element.getAttribute('data-testid'),
       ),
     );
-    return [...document.querySelectorAll('[aria-label]')]
+    return Array.from(document.querySelectorAll('[aria-label]'))
       .map((element) => element.getAttribute('aria-label') ?? '')
       .filter((label) => ids.has(label));
   });
