@@ -3,6 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { appConfig } from '@/foundation/config';
+import { captureLogLines } from '@/foundation/logging/log-output';
 import { configureAnalyticsService } from '@/session/telemetry/analytics';
 
 import { installAuthTestEnvironment } from '@tests/auth-test-environment';
@@ -17,7 +18,7 @@ import {
   type AnalyticsRecord,
 } from '@tests/auth-provider-harness';
 import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
-import { sha256Hex, signJwt, unsignedJwt } from '@tests/fake-auth-tokens';
+import { pkceChallenge, sha256Hex, signJwt, unsignedJwt } from '@tests/fake-auth-tokens';
 import type { MemorySecureStore } from '@tests/memory-secure-store';
 
 import { loadAuthClient } from './auth-client-loader';
@@ -426,6 +427,93 @@ describe('Google sign-in', () => {
         'Google One Tap nonce is missing.',
       );
     });
+  });
+});
+
+describe('a returned sign-in code the service will not take', () => {
+  /** A code from the provider page for a sign-in started with `verifier`, as the callback link carries it. */
+  async function codeForVerifier(verifier: string): Promise<string> {
+    const response = await fetch(
+      `${server.url}/auth/v1/authorize?${new URLSearchParams({
+        provider: 'google',
+        redirect_to: 'vovi://auth/callback',
+        code_challenge: pkceChallenge(verifier),
+        code_challenge_method: 's256',
+      })}`,
+      { redirect: 'manual' },
+    );
+    return new URL(response.headers.get('location')!).searchParams.get('code')!;
+  }
+
+  test.each([
+    [
+      'a code from a sign-in this device never started',
+      false,
+      () => codeForVerifier('a-verifier-held-by-another-browser-0123456789'),
+      "This sign-in link can't be used here. Request a new link and try again.",
+      /PKCE code verifier not found in storage/,
+    ],
+    [
+      'a code for a sign-in started with another verifier',
+      true,
+      () => codeForVerifier('a-verifier-held-by-another-browser-0123456789'),
+      "This sign-in link can't be used here. Request a new link and try again.",
+      /code challenge does not match/,
+    ],
+    [
+      'a code the service does not know (used or expired)',
+      true,
+      async () => 'used-or-expired-code',
+      'This sign-in link has expired or was already used. Request a new link and try again.',
+      /invalid flow state/,
+    ],
+  ])(
+    '%s says so in a sentence and logs the service text',
+    async (_name, startHere, issue, sentence, serviceText) => {
+      const { auth } = await renderReady();
+      if (startHere) {
+        await act(async () => {
+          await auth().beginGoogleSignIn();
+        });
+      }
+      const code = await issue();
+      const log = captureLogLines();
+      let failure: unknown;
+      try {
+        await act(async () => {
+          await auth()
+            .exchangeAuthCode(code)
+            .catch((error: unknown) => {
+              failure = error;
+            });
+        });
+      } finally {
+        log.restore();
+      }
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe(sentence);
+      expect(((failure as Error).cause as Error).message).toMatch(serviceText);
+      expect(auth().authError).toBe(sentence);
+      expect(auth().user).toBeNull();
+      expect(log.lines.map((line) => line.text)).toContainEqual(expect.stringMatching(serviceText));
+    },
+  );
+
+  test('any other refusal keeps the service message', async () => {
+    const { auth } = await renderReady();
+    await act(async () => {
+      await auth().beginGoogleSignIn();
+    });
+    server.failNext('POST', '/token', {
+      status: 400,
+      body: { msg: 'Signups not allowed for this instance' },
+    });
+    await act(async () => {
+      await expect(auth().exchangeAuthCode('any-code')).rejects.toThrow(
+        'Signups not allowed for this instance',
+      );
+    });
+    expect(auth().authError).toBe('Signups not allowed for this instance');
   });
 });
 

@@ -19,6 +19,7 @@ jest.mock('expo-router', () => ({ usePathname: () => '/' }));
 
 test('without hosted-auth settings the provider is ready and signed out, and sign-in says why', async () => {
   expect(appConfig.authServiceUrl.trim()).toBe('');
+  expect(appConfig.appEnv).toBe('development');
   const { auth } = await renderAuthProvider();
   await waitFor(() => expect(auth().isReady).toBe(true));
   expect(auth()).toMatchObject({
@@ -32,6 +33,9 @@ test('without hosted-auth settings the provider is ready and signed out, and sig
       HOSTED_AUTH_SETTINGS_MISSING_MESSAGE,
     );
   });
+  // The e-mail step shows this: in development it names the variables to set.
+  expect(auth().authError).toBe(HOSTED_AUTH_SETTINGS_MISSING_MESSAGE);
+  expect(auth().authError).toContain('VOVI_AUTH_SERVICE_URL');
   // Signing out still clears what is held locally.
   await act(async () => {
     await auth().signOut();

@@ -3,6 +3,7 @@ import { authMessages } from './auth-session-messages';
 import { refreshAfterSignIn, refreshMfaState, resetMfaState } from './auth-session-mfa-state';
 import { completeSignIn, holdFallbackSession, signInToPreview } from './auth-session-publication';
 import type { DevFallbackAuthSession } from './auth-types';
+import { describeCodeExchangeFailure } from './code-exchange-errors';
 import {
   buildAuthUserFromClaims,
   buildFallbackSessionIdentityKey,
@@ -25,7 +26,12 @@ export async function exchangeAuthCode(core: AuthSessionCore, code: string): Pro
   }
   const client = await core.client();
   const { data, error } = await client.auth.exchangeCodeForSession(authCode);
-  if (error) core.reportFailure(error, authMessages.noSessionFromService);
+  if (error) {
+    core.reportFailure(
+      describeCodeExchangeFailure(error, core.services.log),
+      authMessages.noSessionFromService,
+    );
+  }
   if (!data.session) core.failWith(authMessages.noSessionFromService, { setAuthError: true });
   const method = resolveRedirectAuthMethod(data.session.user as HostedUserLike);
   const welcome = completeSignIn(core, data.session, method, { setPendingEmail: true });

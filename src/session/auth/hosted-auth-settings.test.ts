@@ -66,11 +66,46 @@ test.each([
   [{ authServiceUrl: '', authServicePublishableKey: 'pk' }, null],
   [{ authServiceUrl: 'https://auth.example.test', authServicePublishableKey: '  ' }, null],
 ])('client settings from %j', (config, expected) => {
-  if (expected) expect(readHostedAuthClientSettings(config)).toEqual(expected);
+  const settings = { ...config, appEnv: 'development' };
+  if (expected) expect(readHostedAuthClientSettings(settings)).toEqual(expected);
   else
-    expect(() => readHostedAuthClientSettings(config)).toThrow(
+    expect(() => readHostedAuthClientSettings(settings)).toThrow(
       'Hosted authentication settings are missing',
     );
+});
+
+describe('the message for missing settings', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { toBuildSettingEnvName } = require('../../../scripts/build-settings') as {
+    toBuildSettingEnvName(key: string): string;
+  };
+  const missing = { authServiceUrl: ' ', authServicePublishableKey: '' };
+  const failure = (appEnv: string) => {
+    try {
+      readHostedAuthClientSettings({ ...missing, appEnv });
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('expected missing settings to fail');
+  };
+
+  test('names the variables a developer sets in a development build', () => {
+    const message = failure('development');
+    expect(message).toBe(
+      'Hosted authentication settings are missing: set VOVI_AUTH_SERVICE_URL and VOVI_AUTH_SERVICE_PUBLISHABLE_KEY.',
+    );
+    // The names are the ones the build reads.
+    expect(message).toContain(toBuildSettingEnvName('authServiceUrl'));
+    expect(message).toContain(toBuildSettingEnvName('authServicePublishableKey'));
+  });
+
+  test.each(['production', 'preview'])('is a plain sentence in a %s build', (appEnv) => {
+    const message = failure(appEnv);
+    expect(message).toBe(
+      'Sign-in is not available in this version of the app. Please contact support.',
+    );
+    expect(message).not.toMatch(/VOVI_|authService|settings/i);
+  });
 });
 
 test('missing settings fail the configured read as a rejected promise, not a thrown call', async () => {

@@ -1,7 +1,12 @@
 import { appConfig } from '@/foundation/config';
 
+/** For whoever builds the app: the build settings to set. */
 export const HOSTED_AUTH_SETTINGS_MISSING_MESSAGE =
-  'Hosted authentication settings are missing: set authServiceUrl and authServicePublishableKey.';
+  'Hosted authentication settings are missing: set VOVI_AUTH_SERVICE_URL and VOVI_AUTH_SERVICE_PUBLISHABLE_KEY.';
+
+/** For a person using a release build, who cannot change its settings. */
+export const HOSTED_AUTH_UNCONFIGURED_MESSAGE =
+  'Sign-in is not available in this version of the app. Please contact support.';
 
 export const HOSTED_AUTH_SETTINGS_UNREADABLE_MESSAGE =
   'Unable to load the authentication settings.';
@@ -10,14 +15,24 @@ export type HostedAuthClientSettings = { projectUrl: string; publishableKey: str
 
 /**
  * The trimmed project URL (without trailing "/", which would otherwise end up
- * doubled in every request path) and publishable key; fails when either is blank.
+ * doubled in every request path) and publishable key; fails when either is
+ * blank, naming the build settings only in a development build.
  */
 export function readHostedAuthClientSettings(
-  config: Pick<typeof appConfig, 'authServiceUrl' | 'authServicePublishableKey'> = appConfig,
+  config: Pick<
+    typeof appConfig,
+    'authServiceUrl' | 'authServicePublishableKey' | 'appEnv'
+  > = appConfig,
 ): HostedAuthClientSettings {
   const projectUrl = (config.authServiceUrl ?? '').trim().replace(/\/+$/, '');
   const publishableKey = (config.authServicePublishableKey ?? '').trim();
-  if (!projectUrl || !publishableKey) throw new Error(HOSTED_AUTH_SETTINGS_MISSING_MESSAGE);
+  if (!projectUrl || !publishableKey) {
+    throw new Error(
+      config.appEnv === 'development'
+        ? HOSTED_AUTH_SETTINGS_MISSING_MESSAGE
+        : HOSTED_AUTH_UNCONFIGURED_MESSAGE,
+    );
+  }
   return { projectUrl, publishableKey };
 }
 

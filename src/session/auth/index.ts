@@ -37,6 +37,7 @@ export {
 export {
   getHostedAuthSettings,
   HOSTED_AUTH_SETTINGS_MISSING_MESSAGE,
+  HOSTED_AUTH_UNCONFIGURED_MESSAGE,
   isGoogleEnabledInSettings,
 } from './hosted-auth-settings';
 export {

@@ -8,11 +8,13 @@ import {
 } from '@/foundation/links';
 
 import { AuthCallbackScreen } from './auth-callback-screen';
+import { handCallbackToOpeningWindow } from './auth-popup-hand-off';
 import { renderWithAuth } from './test-support/render-with-auth';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 const mockNavigation = { setParams: jest.fn() };
 const mockConfigState = { appEnv: 'development' };
+const mockPopup = { handedToOpener: false };
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -31,9 +33,14 @@ jest.mock('@/foundation/config', () => {
   return { ...actual, appConfig };
 });
 
+jest.mock('./auth-popup-hand-off', () => ({
+  handCallbackToOpeningWindow: jest.fn(() => mockPopup.handedToOpener),
+}));
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockConfigState.appEnv = 'development';
+  mockPopup.handedToOpener = false;
   clearLatestIncomingUrl();
 });
 
@@ -276,6 +283,26 @@ describe('a link that arrives after the screen opened', () => {
     });
     expect(auth.getAuth().exchangeAuthCode).toHaveBeenCalledTimes(exchanges);
     expect(titleText()).toBe(exchanges ? 'Sign-in complete' : 'Sign-in needs attention');
+  });
+});
+
+describe('in a sign-in pop-up of the web build', () => {
+  test('a callback handed to the window that opened the pop-up is not used here', async () => {
+    mockPopup.handedToOpener = true;
+    const auth = await openWithLink('https://app.vovi.test/auth/callback?code=for-the-opener');
+    await auth.publish({ isReady: true });
+    await auth.publish({ authError: null });
+    expect(handCallbackToOpeningWindow).toHaveBeenCalledTimes(1);
+    expect(auth.getAuth().exchangeAuthCode).not.toHaveBeenCalled();
+    expect(titleText()).toBe('Finishing your sign-in...');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('a callback no window takes is finished here', async () => {
+    const auth = await openWithLink('https://app.vovi.test/auth/callback?code=mine');
+    await waitFor(() => expect(titleText()).toBe('Sign-in complete'));
+    expect(handCallbackToOpeningWindow).toHaveBeenCalledTimes(1);
+    expect(auth.getAuth().exchangeAuthCode).toHaveBeenCalledWith('mine');
   });
 });
 

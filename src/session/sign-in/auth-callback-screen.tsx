@@ -30,6 +30,7 @@ import {
   resolveBestAuthCallbackUrl,
   type AuthCallbackParams,
 } from './auth-callback-params';
+import { handCallbackToOpeningWindow } from './auth-popup-hand-off';
 import {
   readCurrentAuthCallbackUrl,
   removeAuthCallbackPayloadFromPageAddress,
@@ -89,6 +90,8 @@ export function AuthCallbackScreen() {
   const polled = useRef<{ url: string | null; params: AuthCallbackParams } | null>(null);
   const actedPayloadKey = useRef<string | null>(null);
   const navigated = useRef(false);
+  // Whether this page is a sign-in pop-up that gave its callback to the window that opened it.
+  const handedToOpener = useRef<boolean | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Payload keys and links the screen is done with.
   const consumed = useRef(new Set<string>());
@@ -153,6 +156,8 @@ export function AuthCallbackScreen() {
 
   // Runs after the first render, and again whenever the auth value is published anew.
   useEffect(() => {
+    if (handedToOpener.current === null) handedToOpener.current = handCallbackToOpeningWindow();
+    if (handedToOpener.current) return;
     const runId = ++runSequence.current;
     const isCurrentRun = () => mounted.current && runSequence.current === runId;
     const wait = (ms: number) =>

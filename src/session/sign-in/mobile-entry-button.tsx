@@ -9,7 +9,7 @@ import { AppIcon, useUiTheme, type AppIconName } from '@/foundation/ui';
 export type MobileEntryButtonVariant = 'google' | 'primary' | 'secondary';
 
 export type MobileEntryButtonProps = {
-  accessibilityLabel: string;
+  /** The visible text, which is also the button's accessible name. */
   label: string;
   disabled?: boolean;
   icon?: AppIconName;
@@ -46,7 +46,6 @@ export function GoogleMark({ size = 18 }: { size?: number }) {
 
 /** The pill button of the sign-in card. */
 export function MobileEntryButton({
-  accessibilityLabel,
   label,
   disabled = false,
   icon,
@@ -63,7 +62,8 @@ export function MobileEntryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      // The glyph icon is text too: name the button by its label alone.
+      accessibilityLabel={label}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={onPress}

@@ -99,7 +99,7 @@ describe('the phase on show', () => {
       'Welcome to VOVI.',
       'Set up your team, assign projects, and start the first chat.',
       ['mobile-auth-google-button', 'mobile-welcome-email-button'],
-      ['Back', 'mobile-auth-email-input'],
+      ['mobile-auth-back-button', 'mobile-auth-email-input'],
     ],
     [
       'e-mail step',
@@ -107,7 +107,7 @@ describe('the phase on show', () => {
       ['mobile-welcome-email-button'],
       'Sign in with email.',
       null,
-      ['Back', 'mobile-auth-email-input', 'mobile-auth-email-code-button'],
+      ['mobile-auth-back-button', 'mobile-auth-email-input', 'mobile-auth-email-code-button'],
       ['mobile-auth-google-button', 'mobile-auth-code-input'],
     ],
     [
@@ -121,7 +121,7 @@ describe('the phase on show', () => {
         'mobile-auth-verify-code-button',
         'mobile-auth-resend-code-button',
       ],
-      ['Back', 'mobile-auth-email-input', 'mobile-auth-google-button'],
+      ['mobile-auth-back-button', 'mobile-auth-email-input', 'mobile-auth-google-button'],
     ],
     [
       'challenge phase',
@@ -130,7 +130,7 @@ describe('the phase on show', () => {
       'Verify.',
       'One more code and you are in.',
       ['mobile-auth-mfa-input', 'mobile-auth-verify-mfa-button'],
-      ['Back', 'mobile-auth-code-input'],
+      ['mobile-auth-back-button', 'mobile-auth-code-input'],
     ],
   ])('%s', async (_name, auth, presses, title, subtitle, shown, hidden) => {
     await open(auth as AuthOverrides);
@@ -151,7 +151,7 @@ describe('the phase on show', () => {
     expect(screen.getByTestId('mobile-auth-join-email-input').props.accessibilityLabel).toBe(
       'Email address',
     );
-    await press('Back');
+    await press('mobile-auth-back-button');
     expect(text('mobile-auth-title')).toBe('Welcome to VOVI.');
   });
 

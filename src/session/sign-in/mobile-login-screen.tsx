@@ -186,7 +186,7 @@ function SignInCard() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="Back"
-                    testID="Back"
+                    testID="mobile-auth-back-button"
                     onPress={goBack}
                     style={({ pressed }) => [
                       styles.headerSlot,

@@ -17,7 +17,12 @@ async function renderField(props: Partial<SegmentedOtpInputProps> & { value: str
   await render(
     <I18nProvider>
       <AppThemeProvider>
-        <SegmentedOtpInput testID="otp" {...props} onChangeValue={onChangeValue} />
+        <SegmentedOtpInput
+          testID="otp"
+          accessibilityLabel="Sign-in code"
+          {...props}
+          onChangeValue={onChangeValue}
+        />
       </AppThemeProvider>
     </I18nProvider>,
   );
@@ -30,6 +35,7 @@ function Controlled({ onCode }: { onCode: (value: string) => void }) {
     <AppThemeProvider>
       <SegmentedOtpInput
         testID="otp"
+        accessibilityLabel="Sign-in code"
         value={value}
         onChangeValue={(next) => {
           setValue(next);

@@ -26,7 +26,8 @@ import {
 export type SegmentedOtpInputProps = {
   value: string;
   onChangeValue: (value: string) => void;
-  accessibilityLabel?: string;
+  /** What the field asks for ("Sign-in code"); the boxes carry no visible label. */
+  accessibilityLabel: string;
   autoFocus?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;

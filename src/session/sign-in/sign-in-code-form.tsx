@@ -80,7 +80,7 @@ export function EmailCodeForm({ form, notice }: EmailCodeFormProps) {
   return (
     <View style={formStyles.block}>
       <SegmentedOtpInput
-        accessibilityLabel="mobile-auth-code-input"
+        accessibilityLabel={signInMessages.codeInputLabel}
         testID="mobile-auth-code-input"
         autoFocus
         value={form.codeText}
@@ -90,7 +90,6 @@ export function EmailCodeForm({ form, notice }: EmailCodeFormProps) {
       <MobileEntryButton
         variant="primary"
         label={signInMessages.verifyCode}
-        accessibilityLabel="mobile-auth-verify-code-button"
         testID="mobile-auth-verify-code-button"
         icon="checkmark-outline"
         disabled={auth.isVerifyingCode || digits.length < CODE_LENGTH}
@@ -99,7 +98,6 @@ export function EmailCodeForm({ form, notice }: EmailCodeFormProps) {
       />
       <MobileEntryButton
         label={signInMessages.resendCode}
-        accessibilityLabel="mobile-auth-resend-code-button"
         testID="mobile-auth-resend-code-button"
         disabled={auth.isSigningIn || !auth.authFeatures.otp.available}
         onPress={() => void form.resendCode()}

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { appConfig } from '@/foundation/config';
 import { openManagedAuthSessionUrl } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
 import { AppInput } from '@/foundation/ui';
-import { useAuth, type EmailCodeRequestResult } from '@/session/auth';
+import { getAuthRedirectUrl, useAuth, type EmailCodeRequestResult } from '@/session/auth';
 
 import { MobileEntryButton } from './mobile-entry-button';
 import {
@@ -37,10 +36,7 @@ export function useEmailEntryForm(notice: SignInNotice) {
     result: Extract<EmailCodeRequestResult, { flow: 'sso_redirect' }>,
   ) => {
     try {
-      const outcome = await openManagedAuthSessionUrl(
-        result.authorizeUrl,
-        appConfig.authCallbackUrl,
-      );
+      const outcome = await openManagedAuthSessionUrl(result.authorizeUrl, getAuthRedirectUrl());
       if (!mounted.current) return;
       if (outcome.type === 'success' && outcome.callbackUrl) {
         finishInCallbackRoute(outcome.callbackUrl);
@@ -101,7 +97,6 @@ export function EmailEntryForm({ form, notice, onBack }: EmailEntryFormProps) {
     <View style={formStyles.block}>
       <AppInput
         {...emailFieldProps}
-        accessibilityLabel="mobile-auth-email-input"
         testID="mobile-auth-email-input"
         value={form.emailText}
         onChangeText={form.changeEmail}
@@ -110,7 +105,6 @@ export function EmailEntryForm({ form, notice, onBack }: EmailEntryFormProps) {
       <MobileEntryButton
         variant="primary"
         label={t('auth.entry.sendCode')}
-        accessibilityLabel="mobile-auth-email-code-button"
         testID="mobile-auth-email-code-button"
         icon="paper-plane-outline"
         disabled={auth.isSigningIn || !auth.authFeatures.otp.available}

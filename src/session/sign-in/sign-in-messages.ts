@@ -5,6 +5,8 @@ export const signInMessages = {
   verifyCode: 'Verify code',
   resendCode: 'Resend code',
   verifyDeviceCode: 'Verify device code',
+  codeInputLabel: 'Sign-in code',
+  deviceCodeInputLabel: 'Device code',
   resent: (email: string | null) =>
     email ? `Another code was sent to ${email}.` : 'Another code was sent.',
   ssoCancelled: 'Workspace sign-in was cancelled.',

@@ -40,7 +40,7 @@ export function SecondFactorForm({ form, notice }: SecondFactorFormProps) {
   return (
     <View style={formStyles.block}>
       <SegmentedOtpInput
-        accessibilityLabel="mobile-auth-mfa-input"
+        accessibilityLabel={signInMessages.deviceCodeInputLabel}
         testID="mobile-auth-mfa-input"
         icon="shield-checkmark-outline"
         autoFocus
@@ -51,7 +51,6 @@ export function SecondFactorForm({ form, notice }: SecondFactorFormProps) {
       <MobileEntryButton
         variant="primary"
         label={signInMessages.verifyDeviceCode}
-        accessibilityLabel="mobile-auth-verify-mfa-button"
         testID="mobile-auth-verify-mfa-button"
         icon="shield-checkmark-outline"
         disabled={auth.isVerifyingMfa || digits.length < CODE_LENGTH}

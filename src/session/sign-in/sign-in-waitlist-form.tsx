@@ -86,7 +86,6 @@ export function WaitlistForm({ form, onBack }: WaitlistFormProps) {
       <StatusLine text={form.error} color={colors.error} testID="mobile-auth-waitlist-error" />
       <MobileEntryButton
         label={t('auth.entry.joinButton')}
-        accessibilityLabel="mobile-auth-join-waitlist-button"
         testID="mobile-auth-join-waitlist-button"
         icon="sparkles-outline"
         disabled={form.joining}

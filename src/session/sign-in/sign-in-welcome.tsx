@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appConfig } from '@/foundation/config';
 import { openManagedAuthSessionUrl } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
 import { spacing } from '@/foundation/theme';
 import { useUiTheme } from '@/foundation/ui';
-import { useAuth } from '@/session/auth';
+import { getAuthRedirectUrl, useAuth } from '@/session/auth';
 
 import { GoogleMark, MobileEntryButton } from './mobile-entry-button';
 import {
@@ -46,7 +45,7 @@ export function WelcomeChoices({ notice, onChooseEmail, onChooseWaitlist }: Welc
       return;
     }
     try {
-      const outcome = await openManagedAuthSessionUrl(url, appConfig.authCallbackUrl);
+      const outcome = await openManagedAuthSessionUrl(url, getAuthRedirectUrl());
       if (!mounted.current) return;
       if (outcome.type === 'success' && outcome.callbackUrl) {
         finishInCallbackRoute(outcome.callbackUrl);
@@ -65,7 +64,6 @@ export function WelcomeChoices({ notice, onChooseEmail, onChooseWaitlist }: Welc
       <MobileEntryButton
         variant="google"
         label={signInMessages.google}
-        accessibilityLabel="mobile-auth-google-button"
         testID="mobile-auth-google-button"
         iconNode={<GoogleMark size={18} />}
         disabled={!auth.googleSignIn.available || auth.isSigningIn}
@@ -85,7 +83,6 @@ export function WelcomeChoices({ notice, onChooseEmail, onChooseWaitlist }: Welc
       </View>
       <MobileEntryButton
         label={signInMessages.email}
-        accessibilityLabel="mobile-welcome-email-button"
         testID="mobile-welcome-email-button"
         icon="mail-outline"
         onPress={onChooseEmail}
