@@ -626,6 +626,46 @@ describe('session restore from tokens', () => {
     expect(secureStore.items.has(DEV_FALLBACK_AUTH_STORAGE_KEY)).toBe(false);
   });
 
+  test.each([
+    ['a preview build', 'preview', true],
+    ['a release bundle of the development environment', 'development', false],
+    ['a production build', 'production', false],
+  ])(
+    'in %s, a token link is refused before anything is sent, forged or not',
+    async (_name, appEnv, developmentBundle) => {
+      const { auth } = await renderReady();
+      const config = appConfig as { appEnv: string };
+      const globals = globalThis as { __DEV__?: boolean };
+      config.appEnv = appEnv;
+      globals.__DEV__ = developmentBundle;
+      try {
+        const forged = signJwt(
+          { sub: 'victim', email: 'victim@example.test', exp: Math.floor(Date.now() / 1000) + 600 },
+          'not-the-service-secret',
+        );
+        const issued = server.issueSession('real@example.test');
+        const sentBefore = server.requests.length;
+        for (const [access, refresh] of [
+          [forged, 'refresh'],
+          [issued.access_token, issued.refresh_token],
+        ]) {
+          await act(async () => {
+            await expect(auth().restoreSessionFromTokens(access, refresh)).rejects.toThrow(
+              'Direct session restore is disabled in production builds.',
+            );
+          });
+        }
+        expect(server.requests.slice(sentBefore)).toEqual([]);
+        expect(auth().user).toBeNull();
+        expect(auth().accessToken).toBeNull();
+        expect(secureStore.items.has(DEV_FALLBACK_AUTH_STORAGE_KEY)).toBe(false);
+      } finally {
+        config.appEnv = 'development';
+        globals.__DEV__ = true;
+      }
+    },
+  );
+
   test('a stored development fallback session is restored at start', async () => {
     await AsyncStorage.setItem(
       DEV_FALLBACK_AUTH_STORAGE_KEY,

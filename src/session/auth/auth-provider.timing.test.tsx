@@ -45,6 +45,12 @@ function session(token: string, email = 'person@example.test'): FakeSession {
   return { access_token: token, user: { id: `id-${email}`, email } };
 }
 
+/** An access token whose claims name its hosted session. */
+function jwtWithSession(sessionId: string, tokenId: string): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'HS256' })}.${encode({ session_id: sessionId, jti: tokenId })}.sig`;
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => {
@@ -53,10 +59,30 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A stand-in for the hosted-auth client at its method boundary. */
-function createFakeClient(initial: FakeSession | null = null) {
+const verifiedFactor = {
+  id: 'factor-1',
+  factor_type: 'totp',
+  status: 'verified',
+  friendly_name: 'Phone',
+  created_at: '2025-01-01T00:00:00.000Z',
+};
+
+/**
+ * A stand-in for the hosted-auth client at its method boundary. With factors,
+ * a session starts at aal1 and a passed challenge raises it to aal2.
+ */
+function createFakeClient(initial: FakeSession | null = null, factors: unknown[] = []) {
   let listener: ((event: string, value: FakeSession | null) => void) | null = null;
   let current = initial;
+  let level = 'aal1';
+  const listFactors = async () => ({ data: { all: factors }, error: null });
+  const readLevels = async () => ({
+    data: {
+      currentLevel: current ? level : null,
+      nextLevel: current ? (factors.length > 0 ? 'aal2' : level) : null,
+    },
+    error: null,
+  });
   const client = {
     auth: {
       getSession: jest.fn(async () => ({ data: { session: current }, error: null })),
@@ -65,13 +91,21 @@ function createFakeClient(initial: FakeSession | null = null) {
         return { data: { subscription: { unsubscribe: () => (listener = null) } } };
       }),
       mfa: {
-        listFactors: jest.fn(async () => ({ data: { all: [] }, error: null })),
-        getAuthenticatorAssuranceLevel: jest.fn(async () => ({
-          data: { currentLevel: current ? 'aal1' : null, nextLevel: current ? 'aal1' : null },
-          error: null,
-        })),
+        listFactors: jest.fn(listFactors),
+        getAuthenticatorAssuranceLevel: jest.fn(readLevels),
+        challengeAndVerify: jest.fn(async ({ code }: { factorId: string; code: string }) => {
+          if (code !== '123456') return { data: null, error: new Error('Invalid TOTP code entered') };
+          level = 'aal2';
+          if (current) current = { ...current, access_token: `${current.access_token}-aal2` };
+          return { data: {}, error: null };
+        }),
       },
       signOut: jest.fn(async () => ({ error: null })),
+    },
+    /** Puts the factor and level reads back to working order. */
+    repairReads() {
+      client.auth.mfa.listFactors.mockImplementation(listFactors);
+      client.auth.mfa.getAuthenticatorAssuranceLevel.mockImplementation(readLevels);
     },
     emit(value: FakeSession | null) {
       current = value;
@@ -365,6 +399,48 @@ describe('production builds', () => {
   });
 
   test('never read a stored development fallback session', async () => {
+    await AsyncStorage.setItem(
+      'vovi-dev-fallback-auth-session-v1',
+      JSON.stringify({ uid: 'dev', email: null, accessToken: 'dev-token' }),
+    );
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    const { auth } = await renderAuthProvider();
+    await advance(10);
+    expect(auth()).toMatchObject({ isReady: true, user: null });
+    await AsyncStorage.clear();
+  });
+});
+
+describe.each([
+  ['a preview build', 'preview', true],
+  ['a release bundle of the development environment', 'development', false],
+])('%s', (_name, appEnv, developmentBundle) => {
+  const globals = globalThis as { __DEV__?: boolean };
+  beforeEach(() => {
+    config.appEnv = appEnv;
+    globals.__DEV__ = developmentBundle;
+  });
+  afterEach(() => {
+    config.appEnv = 'development';
+    globals.__DEV__ = true;
+  });
+
+  test('refuses direct token restore before any request', async () => {
+    const client = createFakeClient();
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = await renderAuthProvider();
+    await advance(10);
+    const calls = mockLoadAuthClient.mock.calls.length;
+    await act(async () => {
+      await expect(
+        auth().restoreSessionFromTokens(jwtWithSession('forged', 'x'), 'refresh'),
+      ).rejects.toThrow('Direct session restore is disabled in production builds.');
+    });
+    expect(mockLoadAuthClient.mock.calls.length).toBe(calls);
+    expect(auth()).toMatchObject({ user: null, accessToken: null, authError: null });
+  });
+
+  test('never reads a stored development fallback session', async () => {
     await AsyncStorage.setItem(
       'vovi-dev-fallback-auth-session-v1',
       JSON.stringify({ uid: 'dev', email: null, accessToken: 'dev-token' }),

@@ -50,7 +50,7 @@ export async function restoreSessionFromTokens(
     signInToPreview(core);
     return true;
   }
-  if (core.isProduction()) core.failWith(authMessages.directRestoreDisabled);
+  if (!core.allowsUnverifiedSignIn()) core.failWith(authMessages.directRestoreDisabled);
 
   const claimsUser = buildAuthUserFromClaims(readAccessTokenClaims(access));
   try {

@@ -29,6 +29,8 @@ export type AuthSessionServices = {
 
 export type AuthSessionEnvironment = {
   appEnv(): string;
+  /** Whether this is a development bundle (`__DEV__`), not a release build. */
+  isDevelopmentBundle(): boolean;
   controlPlaneUrl(): string;
   redirectUrl(): string;
   previewEmail(): string;
@@ -101,6 +103,16 @@ export class AuthSessionCore {
 
   isProduction(): boolean {
     return this.env.appEnv() === 'production';
+  }
+
+  /**
+   * Sign-in paths that trust a token without the service (the direct token
+   * restore, its claims fallback and the stored fallback session) exist for
+   * local development only: a release bundle or a preview build reaches a
+   * real service, where they would let a crafted link sign in as anyone.
+   */
+  allowsUnverifiedSignIn(): boolean {
+    return this.env.isDevelopmentBundle() && this.env.appEnv() === 'development';
   }
 
   raise(name: CanonicalAnalyticsEventName, method: AuthMethod): void {

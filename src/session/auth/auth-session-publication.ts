@@ -70,13 +70,13 @@ export function signInToPreview(core: AuthSessionCore): void {
 }
 
 export function holdFallbackSession(core: AuthSessionCore, fallback: DevFallbackAuthSession): void {
-  if (core.isProduction()) return;
+  if (!core.allowsUnverifiedSignIn()) return;
   core.heldFallback = fallback;
   void core.services.writeFallbackSession(fallback);
 }
 
 export function forgetFallbackSession(core: AuthSessionCore): Promise<void> {
-  if (core.isProduction()) return Promise.resolve();
+  if (!core.allowsUnverifiedSignIn()) return Promise.resolve();
   core.heldFallback = null;
   return core.services.writeFallbackSession(null);
 }

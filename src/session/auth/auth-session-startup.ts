@@ -148,7 +148,7 @@ async function restore(core: AuthSessionCore, run: Run): Promise<void> {
     const session = data?.session ?? null;
     const production = core.isProduction();
     let fallback: DevFallbackAuthSession | null = null;
-    if (!production && !session) {
+    if (!session && core.allowsUnverifiedSignIn()) {
       fallback = await core.services.readFallbackSession();
       if (!run.current) return;
       core.heldFallback = fallback;
@@ -208,7 +208,7 @@ function handleAuthEvent(core: AuthSessionCore, run: Run, session: Session | nul
     );
   }
   core.update({ authError: null });
-  if (!session && !production && core.heldFallback) {
+  if (!session && core.heldFallback && core.allowsUnverifiedSignIn()) {
     applyFallbackSession(core, core.heldFallback, { bump: true });
     core.update({ isReady: true });
     resetMfaState(core);
