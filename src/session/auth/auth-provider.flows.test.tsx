@@ -547,6 +547,43 @@ describe('second factor', () => {
     },
   );
 
+  test.each([
+    ['answers', () => undefined, null],
+    ['answers slowly', () => server.delay('GET', '/user', 1_500), null],
+    [
+      'fails',
+      () => server.failNext('GET', '/user', { status: 500, body: { msg: 'Factors are down.' } }),
+      'Two-step verification could not be checked. Enter your authenticator code to continue.',
+    ],
+  ])(
+    'with the second factor on and a verified factor, when the factor read %s, only the completed challenge authenticates',
+    async (_name, breakRead, shownError) => {
+      const { secret } = server.setMfa('guarded@example.test', { totp: true })!;
+      const { auth, published } = await renderReady();
+      await waitFor(() => expect(auth().authFeatures.mfa.available).toBe(true));
+      await act(async () => {
+        await auth().requestEmailCode('guarded@example.test');
+      });
+      breakRead();
+      await act(async () => {
+        await auth()
+          .verifyEmailCode(server.lastCode('guarded@example.test')!)
+          .catch(() => undefined);
+      });
+      await waitFor(() => expect(auth().mfaState.challengeRequired).toBe(true));
+      expect(auth().user?.email).toBe('guarded@example.test');
+      expect(auth().authError).toBe(shownError);
+      expect(published.filter((value) => value.isAuthenticated)).toEqual([]);
+
+      await act(async () => {
+        await auth().verifyMfaChallenge(server.totpCode(secret));
+      });
+      expect(auth().isAuthenticated).toBe(true);
+      expect(auth().mfaState.currentLevel).toBe('aal2');
+      expect(auth().authError).toBeNull();
+    },
+  );
+
   test('a challenge without a verified factor fails even with a code', async () => {
     const { auth } = await renderReady();
     await signInByEmail(auth, 'nofactor@example.test');

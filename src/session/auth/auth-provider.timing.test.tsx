@@ -94,7 +94,8 @@ function createFakeClient(initial: FakeSession | null = null, factors: unknown[]
         listFactors: jest.fn(listFactors),
         getAuthenticatorAssuranceLevel: jest.fn(readLevels),
         challengeAndVerify: jest.fn(async ({ code }: { factorId: string; code: string }) => {
-          if (code !== '123456') return { data: null, error: new Error('Invalid TOTP code entered') };
+          if (code !== '123456')
+            return { data: null, error: new Error('Invalid TOTP code entered') };
           level = 'aal2';
           if (current) current = { ...current, access_token: `${current.access_token}-aal2` };
           return { data: {}, error: null };
@@ -308,6 +309,101 @@ describe('auth events and restore', () => {
       pendingEmail: null,
       isReady: true,
     });
+  });
+});
+
+describe('the second-factor decision', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const failed = async () => ({ data: null, error: new Error('Factors are down.') });
+
+  test.each([
+    ['the factor list never answers', 'listFactors', never],
+    ['the assurance level never answers', 'getAuthenticatorAssuranceLevel', never],
+    ['the factor list fails', 'listFactors', failed],
+    ['the assurance level fails', 'getAuthenticatorAssuranceLevel', failed],
+  ] as const)(
+    'with the second factor on, a stored session with a verified factor stays held back when %s, until the challenge is passed',
+    async (_name, read, answer) => {
+      mockGetHealth.mockResolvedValue({
+        ok: true,
+        authentication: {
+          otp: { enabled: true, available: true, reason: null },
+          mfa: { enabled: true, available: true, reason: null },
+        },
+      });
+      const client = createFakeClient(session('aal1-token'), [verifiedFactor]);
+      client.auth.mfa[read].mockImplementation(answer as never);
+      mockLoadAuthClient.mockResolvedValue(client);
+      const { auth, published } = await renderAuthProvider();
+
+      await advance(5_100);
+      expect(auth()).toMatchObject({
+        isReady: true,
+        isAuthenticated: false,
+        user: { email: 'person@example.test' },
+        mfaState: { challengeRequired: true },
+        authError:
+          'Two-step verification could not be checked. Enter your authenticator code to continue.',
+      });
+      await advance(60_000);
+      expect(published.filter((value) => value.isAuthenticated)).toEqual([]);
+
+      client.repairReads();
+      await act(async () => {
+        await expect(auth().verifyMfaChallenge('000000')).rejects.toThrow(
+          'Invalid TOTP code entered',
+        );
+      });
+      expect(auth().isAuthenticated).toBe(false);
+      await act(async () => {
+        await auth().verifyMfaChallenge('123456');
+      });
+      expect(client.auth.mfa.challengeAndVerify).toHaveBeenLastCalledWith({
+        factorId: 'factor-1',
+        code: '123456',
+      });
+      expect(auth()).toMatchObject({
+        isAuthenticated: true,
+        accessToken: 'aal1-token-aal2',
+        mfaState: { currentLevel: 'aal2', challengeRequired: false },
+        authError: null,
+      });
+    },
+  );
+
+  test('a sign-in is published with its decision; a fresh token of a decided sign-in at once', async () => {
+    const first = { ...session(jwtWithSession('session-1', 'one')) };
+    const client = createFakeClient(first);
+    const levels = deferred<{ data: { currentLevel: string; nextLevel: string }; error: null }>();
+    client.auth.mfa.getAuthenticatorAssuranceLevel.mockImplementationOnce(() => levels.promise);
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = await renderAuthProvider();
+    await advance(1_000);
+    expect(auth()).toMatchObject({ isReady: false, user: null, accessToken: null });
+
+    await act(async () => {
+      levels.resolve({ data: { currentLevel: 'aal1', nextLevel: 'aal1' }, error: null });
+    });
+    await advance(0);
+    expect(auth()).toMatchObject({ isReady: true, isAuthenticated: true });
+    expect(auth().accessToken).toBe(first.access_token);
+
+    // From here the level read never answers.
+    client.auth.mfa.getAuthenticatorAssuranceLevel.mockImplementation(never);
+    const refreshed = session(jwtWithSession('session-1', 'two'));
+    await act(async () => {
+      client.emit(refreshed);
+    });
+    expect(auth()).toMatchObject({ isAuthenticated: true, accessToken: refreshed.access_token });
+
+    const another = session(jwtWithSession('session-2', 'three'));
+    await act(async () => {
+      client.emit(another);
+    });
+    expect(auth()).toMatchObject({ isAuthenticated: false, user: null, accessToken: null });
+    await advance(5_100);
+    // The factor list answered that the account has no verified factor: nothing to challenge.
+    expect(auth()).toMatchObject({ isAuthenticated: true, accessToken: another.access_token });
   });
 });
 

@@ -69,6 +69,15 @@ export class AuthSessionCore {
   sessionIdentityKey = ANONYMOUS_SESSION_KEY;
   sessionRevision = 0;
   heldFallback: DevFallbackAuthSession | null = null;
+  /**
+   * A hosted sign-in whose second-factor decision is still open, with what it
+   * will publish once the decision exists; until then it is not signed in.
+   */
+  undecidedSignIn: { decisionKey: string; publication: Partial<AuthSessionSnapshot> } | null = null;
+  /** The sign-in whose decision is published (`buildSecondFactorDecisionKey`), or none. */
+  decidedSignInKey: string | null = null;
+  /** The published challenge was decided without the account's factors (their read failed). */
+  factorsUnread = false;
   /** Whether the control plane answered with its authentication block in this run. */
   healthConfirmed = false;
   mounted = true;
