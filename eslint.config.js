@@ -117,8 +117,17 @@ module.exports = defineConfig([
   },
   {
     // Testing-library calls are asynchronous: an un-awaited render or event leaks into later tests.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'tests/**/*.ts', 'tests/**/*.tsx'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/test-support/**/*.ts',
+      '**/test-support/**/*.tsx',
+      'tests/**/*.ts',
+      'tests/**/*.tsx',
+    ],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
 ]);

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
-import { pkceChallenge } from '@tests/fake-auth-tokens';
+import { pkceChallenge, signJwt } from '@tests/fake-auth-tokens';
 import { startFakeControlPlane, type FakeControlPlane } from '@tests/fake-control-plane';
 
 import { launchBrowser, openPage } from './support/browser';
@@ -81,6 +81,93 @@ test('a wrong code stays on the code step with the reason shown', async () => {
   await expect(page.getByText('Check your inbox.', { exact: true }).isVisible()).resolves.toBe(
     true,
   );
+  await context.close();
+});
+
+/** A page whose every change of address inside the app is recorded in `window.__voviPaths`. */
+async function openRecordingPage(url: string) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript(() => {
+    const seen: string[] = [window.location.pathname];
+    Object.assign(window, { __voviPaths: seen });
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = window.history[name].bind(window.history);
+      window.history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        seen.push(window.location.pathname);
+      };
+    }
+    window.addEventListener('popstate', () => seen.push(window.location.pathname));
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+const visitedPaths = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __voviPaths: string[] }).__voviPaths);
+
+test.each([
+  ['answers slowly', () => auth.delay('GET', '/user', 1_500), null],
+  [
+    'fails',
+    () => auth.failNext('GET', '/user', { status: 500, body: { msg: 'Factors are down.' } }),
+    'Two-step verification could not be checked. Enter your authenticator code to continue.',
+  ],
+])(
+  'an account with an authenticator is asked for it before anything opens the app, when the factor read %s',
+  async (_name, breakRead, shownError) => {
+    const { secret } = auth.setMfa('mia@example.test', { totp: true })!;
+    const { page, errors, context } = await openRecordingPage(`${env.appUrl}/`);
+    await signInPanel(page);
+    await page.getByTestId('mobile-welcome-email-button').click();
+    await page.getByTestId('mobile-auth-email-input').fill('mia@example.test');
+    await page.getByTestId('mobile-auth-email-code-button').click();
+    await page.getByText('Check your inbox.', { exact: true }).waitFor();
+
+    breakRead();
+    await page
+      .getByTestId('mobile-auth-code-input-hidden-input')
+      .pressSequentially(auth.lastCode('mia@example.test')!);
+    await page.getByText('Verify.', { exact: true }).waitFor();
+    if (shownError) {
+      await page.getByText(shownError, { exact: true }).waitFor();
+    }
+    // The app was never opened, not even for a moment.
+    expect(new Set(await visitedPaths(page))).toEqual(new Set(['/']));
+
+    await page
+      .getByTestId('mobile-auth-mfa-input-hidden-input')
+      .pressSequentially(auth.totpCode(secret));
+    // The device code waits for its button.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByTestId('mobile-auth-verify-mfa-button').click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test('a release bundle refuses a forged token link and sends its tokens nowhere', async () => {
+  const forged = signJwt(
+    { sub: 'victim', email: 'victim@example.test', exp: Math.floor(Date.now() / 1000) + 600 },
+    'not-the-service-secret',
+  );
+  const { page, context } = await openRecordingPage(
+    `${env.appUrl}/auth/callback#access_token=${forged}&refresh_token=forged-refresh`,
+  );
+  await page.getByText('Sign-in needs attention', { exact: true }).waitFor();
+  // The callback screen may refuse on its own or through the session's refusal.
+  await expect(page.getByTestId('auth-callback-message').textContent()).resolves.toMatch(
+    /^(Direct session restore is disabled in production builds\.|Direct token sign-in is unavailable in production builds\.)$/,
+  );
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1_000);
+  expect(await visitedPaths(page)).toEqual(expect.not.arrayContaining(['/home']));
+  expect(JSON.stringify(auth.requests)).not.toContain(forged.split('.')[1]);
+  expect(JSON.stringify(auth.requests)).not.toContain('forged-refresh');
   await context.close();
 });
 

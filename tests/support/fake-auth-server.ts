@@ -629,27 +629,27 @@ export async function startFakeAuthServer(
       : null;
     const restTable = /^\/rest\/v1\/([^/]+)$/.exec(url.pathname)?.[1];
     const route = authRoute ?? (restTable ? `/${restTable}` : url.pathname);
+    const keyRefused =
+      (authRoute !== null || Boolean(restTable)) &&
+      request.headers.apikey !== publishableKey &&
+      !(authRoute && /^\/(authorize|sso\/authorize)$/.test(authRoute));
+    // An injected reply goes to the next request to arrive, even one that is delayed.
+    const injectedIndex = keyRefused
+      ? -1
+      : injected.findIndex((entry) => entry.method === request.method && entry.path === route);
+    const injectedReply = injectedIndex >= 0 ? injected.splice(injectedIndex, 1)[0].reply : null;
     const wait = delays.find((entry) => entry.method === request.method && entry.path === route);
     if (wait) await sleep(wait.ms);
-    const injectedIndex = injected.findIndex(
-      (entry) => entry.method === request.method && entry.path === route,
-    );
 
     if (url.pathname === '/oauth/error') {
       res.writeHead(400, { ...cors, 'Content-Type': 'text/html' });
       res.end('<html><body><h1>Error 400: redirect_uri_mismatch</h1></body></html>');
       return;
     }
-    const keyOnRequest = request.headers.apikey;
-    if (
-      (authRoute !== null || restTable) &&
-      keyOnRequest !== publishableKey &&
-      !(authRoute && /^\/(authorize|sso\/authorize)$/.test(authRoute))
-    ) {
+    if (keyRefused) {
       reply = { status: 401, body: { message: 'Invalid API key' } };
-    } else if (injectedIndex >= 0) {
-      reply = injected[injectedIndex].reply;
-      injected.splice(injectedIndex, 1);
+    } else if (injectedReply) {
+      reply = injectedReply;
     } else if (authRoute !== null) {
       reply = await handleAuth(request, authRoute);
     } else if (restTable) {

@@ -635,6 +635,43 @@ describe('second factor', () => {
     },
   );
 
+  test.each([
+    ['answers', () => undefined, null],
+    ['answers slowly', () => server.delay('GET', '/user', 1_500), null],
+    [
+      'fails',
+      () => server.failNext('GET', '/user', { status: 500, body: { msg: 'Factors are down.' } }),
+      'Two-step verification could not be checked. Enter your authenticator code to continue.',
+    ],
+  ])(
+    'with the second factor on and a verified factor, when the factor read %s, only the completed challenge authenticates',
+    async (_name, breakRead, shownError) => {
+      const { secret } = server.setMfa('guarded@example.test', { totp: true })!;
+      const { auth, published } = await renderReady();
+      await waitFor(() => expect(auth().authFeatures.mfa.available).toBe(true));
+      await act(async () => {
+        await auth().requestEmailCode('guarded@example.test');
+      });
+      breakRead();
+      await act(async () => {
+        await auth()
+          .verifyEmailCode(server.lastCode('guarded@example.test')!)
+          .catch(() => undefined);
+      });
+      await waitFor(() => expect(auth().mfaState.challengeRequired).toBe(true));
+      expect(auth().user?.email).toBe('guarded@example.test');
+      expect(auth().authError).toBe(shownError);
+      expect(published.filter((value) => value.isAuthenticated)).toEqual([]);
+
+      await act(async () => {
+        await auth().verifyMfaChallenge(server.totpCode(secret));
+      });
+      expect(auth().isAuthenticated).toBe(true);
+      expect(auth().mfaState.currentLevel).toBe('aal2');
+      expect(auth().authError).toBeNull();
+    },
+  );
+
   test('a challenge without a verified factor fails even with a code', async () => {
     const { auth } = await renderReady();
     await signInByEmail(auth, 'nofactor@example.test');
@@ -713,6 +750,46 @@ describe('session restore from tokens', () => {
     expect(auth().user).toBeNull();
     expect(secureStore.items.has(DEV_FALLBACK_AUTH_STORAGE_KEY)).toBe(false);
   });
+
+  test.each([
+    ['a preview build', 'preview', true],
+    ['a release bundle of the development environment', 'development', false],
+    ['a production build', 'production', false],
+  ])(
+    'in %s, a token link is refused before anything is sent, forged or not',
+    async (_name, appEnv, developmentBundle) => {
+      const { auth } = await renderReady();
+      const config = appConfig as { appEnv: string };
+      const globals = globalThis as { __DEV__?: boolean };
+      config.appEnv = appEnv;
+      globals.__DEV__ = developmentBundle;
+      try {
+        const forged = signJwt(
+          { sub: 'victim', email: 'victim@example.test', exp: Math.floor(Date.now() / 1000) + 600 },
+          'not-the-service-secret',
+        );
+        const issued = server.issueSession('real@example.test');
+        const sentBefore = server.requests.length;
+        for (const [access, refresh] of [
+          [forged, 'refresh'],
+          [issued.access_token, issued.refresh_token],
+        ]) {
+          await act(async () => {
+            await expect(auth().restoreSessionFromTokens(access, refresh)).rejects.toThrow(
+              'Direct session restore is disabled in production builds.',
+            );
+          });
+        }
+        expect(server.requests.slice(sentBefore)).toEqual([]);
+        expect(auth().user).toBeNull();
+        expect(auth().accessToken).toBeNull();
+        expect(secureStore.items.has(DEV_FALLBACK_AUTH_STORAGE_KEY)).toBe(false);
+      } finally {
+        config.appEnv = 'development';
+        globals.__DEV__ = true;
+      }
+    },
+  );
 
   test('a stored development fallback session is restored at start', async () => {
     await AsyncStorage.setItem(

@@ -45,6 +45,12 @@ function session(token: string, email = 'person@example.test'): FakeSession {
   return { access_token: token, user: { id: `id-${email}`, email } };
 }
 
+/** An access token whose claims name its hosted session. */
+function jwtWithSession(sessionId: string, tokenId: string): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'HS256' })}.${encode({ session_id: sessionId, jti: tokenId })}.sig`;
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((done) => {
@@ -53,10 +59,30 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A stand-in for the hosted-auth client at its method boundary. */
-function createFakeClient(initial: FakeSession | null = null) {
+const verifiedFactor = {
+  id: 'factor-1',
+  factor_type: 'totp',
+  status: 'verified',
+  friendly_name: 'Phone',
+  created_at: '2025-01-01T00:00:00.000Z',
+};
+
+/**
+ * A stand-in for the hosted-auth client at its method boundary. With factors,
+ * a session starts at aal1 and a passed challenge raises it to aal2.
+ */
+function createFakeClient(initial: FakeSession | null = null, factors: unknown[] = []) {
   let listener: ((event: string, value: FakeSession | null) => void) | null = null;
   let current = initial;
+  let level = 'aal1';
+  const listFactors = async () => ({ data: { all: factors }, error: null });
+  const readLevels = async () => ({
+    data: {
+      currentLevel: current ? level : null,
+      nextLevel: current ? (factors.length > 0 ? 'aal2' : level) : null,
+    },
+    error: null,
+  });
   const client = {
     auth: {
       getSession: jest.fn(async () => ({ data: { session: current }, error: null })),
@@ -65,13 +91,22 @@ function createFakeClient(initial: FakeSession | null = null) {
         return { data: { subscription: { unsubscribe: () => (listener = null) } } };
       }),
       mfa: {
-        listFactors: jest.fn(async () => ({ data: { all: [] }, error: null })),
-        getAuthenticatorAssuranceLevel: jest.fn(async () => ({
-          data: { currentLevel: current ? 'aal1' : null, nextLevel: current ? 'aal1' : null },
-          error: null,
-        })),
+        listFactors: jest.fn(listFactors),
+        getAuthenticatorAssuranceLevel: jest.fn(readLevels),
+        challengeAndVerify: jest.fn(async ({ code }: { factorId: string; code: string }) => {
+          if (code !== '123456')
+            return { data: null, error: new Error('Invalid TOTP code entered') };
+          level = 'aal2';
+          if (current) current = { ...current, access_token: `${current.access_token}-aal2` };
+          return { data: {}, error: null };
+        }),
       },
       signOut: jest.fn(async () => ({ error: null })),
+    },
+    /** Puts the factor and level reads back to working order. */
+    repairReads() {
+      client.auth.mfa.listFactors.mockImplementation(listFactors);
+      client.auth.mfa.getAuthenticatorAssuranceLevel.mockImplementation(readLevels);
     },
     emit(value: FakeSession | null) {
       current = value;
@@ -277,6 +312,101 @@ describe('auth events and restore', () => {
   });
 });
 
+describe('the second-factor decision', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const failed = async () => ({ data: null, error: new Error('Factors are down.') });
+
+  test.each([
+    ['the factor list never answers', 'listFactors', never],
+    ['the assurance level never answers', 'getAuthenticatorAssuranceLevel', never],
+    ['the factor list fails', 'listFactors', failed],
+    ['the assurance level fails', 'getAuthenticatorAssuranceLevel', failed],
+  ] as const)(
+    'with the second factor on, a stored session with a verified factor stays held back when %s, until the challenge is passed',
+    async (_name, read, answer) => {
+      mockGetHealth.mockResolvedValue({
+        ok: true,
+        authentication: {
+          otp: { enabled: true, available: true, reason: null },
+          mfa: { enabled: true, available: true, reason: null },
+        },
+      });
+      const client = createFakeClient(session('aal1-token'), [verifiedFactor]);
+      client.auth.mfa[read].mockImplementation(answer as never);
+      mockLoadAuthClient.mockResolvedValue(client);
+      const { auth, published } = await renderAuthProvider();
+
+      await advance(5_100);
+      expect(auth()).toMatchObject({
+        isReady: true,
+        isAuthenticated: false,
+        user: { email: 'person@example.test' },
+        mfaState: { challengeRequired: true },
+        authError:
+          'Two-step verification could not be checked. Enter your authenticator code to continue.',
+      });
+      await advance(60_000);
+      expect(published.filter((value) => value.isAuthenticated)).toEqual([]);
+
+      client.repairReads();
+      await act(async () => {
+        await expect(auth().verifyMfaChallenge('000000')).rejects.toThrow(
+          'Invalid TOTP code entered',
+        );
+      });
+      expect(auth().isAuthenticated).toBe(false);
+      await act(async () => {
+        await auth().verifyMfaChallenge('123456');
+      });
+      expect(client.auth.mfa.challengeAndVerify).toHaveBeenLastCalledWith({
+        factorId: 'factor-1',
+        code: '123456',
+      });
+      expect(auth()).toMatchObject({
+        isAuthenticated: true,
+        accessToken: 'aal1-token-aal2',
+        mfaState: { currentLevel: 'aal2', challengeRequired: false },
+        authError: null,
+      });
+    },
+  );
+
+  test('a sign-in is published with its decision; a fresh token of a decided sign-in at once', async () => {
+    const first = { ...session(jwtWithSession('session-1', 'one')) };
+    const client = createFakeClient(first);
+    const levels = deferred<{ data: { currentLevel: string; nextLevel: string }; error: null }>();
+    client.auth.mfa.getAuthenticatorAssuranceLevel.mockImplementationOnce(() => levels.promise);
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = await renderAuthProvider();
+    await advance(1_000);
+    expect(auth()).toMatchObject({ isReady: false, user: null, accessToken: null });
+
+    await act(async () => {
+      levels.resolve({ data: { currentLevel: 'aal1', nextLevel: 'aal1' }, error: null });
+    });
+    await advance(0);
+    expect(auth()).toMatchObject({ isReady: true, isAuthenticated: true });
+    expect(auth().accessToken).toBe(first.access_token);
+
+    // From here the level read never answers.
+    client.auth.mfa.getAuthenticatorAssuranceLevel.mockImplementation(never);
+    const refreshed = session(jwtWithSession('session-1', 'two'));
+    await act(async () => {
+      client.emit(refreshed);
+    });
+    expect(auth()).toMatchObject({ isAuthenticated: true, accessToken: refreshed.access_token });
+
+    const another = session(jwtWithSession('session-2', 'three'));
+    await act(async () => {
+      client.emit(another);
+    });
+    expect(auth()).toMatchObject({ isAuthenticated: false, user: null, accessToken: null });
+    await advance(5_100);
+    // The factor list answered that the account has no verified factor: nothing to challenge.
+    expect(auth()).toMatchObject({ isAuthenticated: true, accessToken: another.access_token });
+  });
+});
+
 describe('preview sign-in', () => {
   test('signs in as the preview user at once, without any request', async () => {
     (isPreviewModeEnabled as jest.Mock).mockReturnValue(true);
@@ -365,6 +495,48 @@ describe('production builds', () => {
   });
 
   test('never read a stored development fallback session', async () => {
+    await AsyncStorage.setItem(
+      'vovi-dev-fallback-auth-session-v1',
+      JSON.stringify({ uid: 'dev', email: null, accessToken: 'dev-token' }),
+    );
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    const { auth } = await renderAuthProvider();
+    await advance(10);
+    expect(auth()).toMatchObject({ isReady: true, user: null });
+    await AsyncStorage.clear();
+  });
+});
+
+describe.each([
+  ['a preview build', 'preview', true],
+  ['a release bundle of the development environment', 'development', false],
+])('%s', (_name, appEnv, developmentBundle) => {
+  const globals = globalThis as { __DEV__?: boolean };
+  beforeEach(() => {
+    config.appEnv = appEnv;
+    globals.__DEV__ = developmentBundle;
+  });
+  afterEach(() => {
+    config.appEnv = 'development';
+    globals.__DEV__ = true;
+  });
+
+  test('refuses direct token restore before any request', async () => {
+    const client = createFakeClient();
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = await renderAuthProvider();
+    await advance(10);
+    const calls = mockLoadAuthClient.mock.calls.length;
+    await act(async () => {
+      await expect(
+        auth().restoreSessionFromTokens(jwtWithSession('forged', 'x'), 'refresh'),
+      ).rejects.toThrow('Direct session restore is disabled in production builds.');
+    });
+    expect(mockLoadAuthClient.mock.calls.length).toBe(calls);
+    expect(auth()).toMatchObject({ user: null, accessToken: null, authError: null });
+  });
+
+  test('never reads a stored development fallback session', async () => {
     await AsyncStorage.setItem(
       'vovi-dev-fallback-auth-session-v1',
       JSON.stringify({ uid: 'dev', email: null, accessToken: 'dev-token' }),

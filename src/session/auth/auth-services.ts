@@ -46,6 +46,7 @@ export function createDefaultAuthServices(
 export function createDefaultAuthEnvironment(): AuthSessionEnvironment {
   return {
     appEnv: () => appConfig.appEnv,
+    isDevelopmentBundle: () => typeof __DEV__ !== 'undefined' && __DEV__,
     controlPlaneUrl: () => appConfig.controlPlaneUrl,
     redirectUrl: getAuthRedirectUrl,
     previewEmail: getPreviewSignInEmail,

@@ -1,8 +1,14 @@
+import type { Session } from '@supabase/supabase-js';
+
 import { errorMessage, type AuthSessionCore } from './auth-session-core';
 import { authMessages } from './auth-session-messages';
-import { refreshAfterSignIn, refreshMfaState, resetMfaState } from './auth-session-mfa-state';
+import {
+  forgetSecondFactorDecision,
+  refreshAfterSignIn,
+  resetMfaState,
+} from './auth-session-mfa-state';
 import { completeSignIn, holdFallbackSession, signInToPreview } from './auth-session-publication';
-import type { DevFallbackAuthSession } from './auth-types';
+import type { AuthUser, DevFallbackAuthSession } from './auth-types';
 import { describeCodeExchangeFailure } from './code-exchange-errors';
 import {
   buildAuthUserFromClaims,
@@ -56,9 +62,10 @@ export async function restoreSessionFromTokens(
     signInToPreview(core);
     return true;
   }
-  if (core.isProduction()) core.failWith(authMessages.directRestoreDisabled);
+  if (!core.allowsUnverifiedSignIn()) core.failWith(authMessages.directRestoreDisabled);
 
   const claimsUser = buildAuthUserFromClaims(readAccessTokenClaims(access));
+  let session: Session;
   try {
     const client = await core.services.loadClient();
     const { data, error } = await client.auth.setSession({
@@ -67,38 +74,50 @@ export async function restoreSessionFromTokens(
     });
     if (error) throw error;
     if (!data.session) throw new Error(authMessages.noSessionFromService);
-    core.update({ authError: null });
-    const user = data.session.user as HostedUserLike;
-    let welcome = shouldOpenPostAuthWelcome(user);
-    if (!welcome && claimsUser && !user.created_at && !user.last_sign_in_at) welcome = true;
-    completeSignIn(core, data.session, 'token_restore', { setPendingEmail: true, welcome });
-    await refreshMfaState(core);
-    return welcome;
+    session = data.session;
   } catch (error) {
-    if (claimsUser) {
-      core.services.log.warn(
-        `falling back to local token restore for ${claimsUser.email || claimsUser.uid}: ${
-          errorMessage(error) || 'Unknown error'
-        }`,
-      );
-      const fallback: DevFallbackAuthSession = {
-        uid: claimsUser.uid,
-        email: claimsUser.email,
-        accessToken: access,
-        postAuthWelcomeIntent: true,
-      };
-      core.sessionIdentityKey = buildFallbackSessionIdentityKey(fallback);
-      core.update({
-        authError: null,
-        user: claimsUser,
-        accessToken: access,
-        pendingEmail: claimsUser.email,
-        postAuthWelcomeIntent: true,
-      });
-      holdFallbackSession(core, fallback);
-      resetMfaState(core);
-      return true;
-    }
+    if (claimsUser) return signInFromClaims(core, claimsUser, access, error);
     return core.reportFailure(error, authMessages.restoreSessionFailed);
   }
+  core.update({ authError: null });
+  const user = session.user as HostedUserLike;
+  let welcome = shouldOpenPostAuthWelcome(user);
+  if (!welcome && claimsUser && !user.created_at && !user.last_sign_in_at) welcome = true;
+  completeSignIn(core, session, 'token_restore', { setPendingEmail: true, welcome });
+  // A session the service accepted keeps its second factor: a failed read fails
+  // the restore like any sign-in, never falling back to the unchecked claims.
+  await refreshAfterSignIn(core);
+  return welcome;
+}
+
+/** The development-only local session from the token's own claims. */
+function signInFromClaims(
+  core: AuthSessionCore,
+  claimsUser: AuthUser,
+  access: string,
+  error: unknown,
+): boolean {
+  core.services.log.warn(
+    `falling back to local token restore for ${claimsUser.email || claimsUser.uid}: ${
+      errorMessage(error) || 'Unknown error'
+    }`,
+  );
+  const fallback: DevFallbackAuthSession = {
+    uid: claimsUser.uid,
+    email: claimsUser.email,
+    accessToken: access,
+    postAuthWelcomeIntent: true,
+  };
+  core.sessionIdentityKey = buildFallbackSessionIdentityKey(fallback);
+  forgetSecondFactorDecision(core);
+  core.update({
+    authError: null,
+    user: claimsUser,
+    accessToken: access,
+    pendingEmail: claimsUser.email,
+    postAuthWelcomeIntent: true,
+  });
+  holdFallbackSession(core, fallback);
+  resetMfaState(core);
+  return true;
 }

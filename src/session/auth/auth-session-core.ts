@@ -29,6 +29,8 @@ export type AuthSessionServices = {
 
 export type AuthSessionEnvironment = {
   appEnv(): string;
+  /** Whether this is a development bundle (`__DEV__`), not a release build. */
+  isDevelopmentBundle(): boolean;
   controlPlaneUrl(): string;
   redirectUrl(): string;
   previewEmail(): string;
@@ -67,6 +69,15 @@ export class AuthSessionCore {
   sessionIdentityKey = ANONYMOUS_SESSION_KEY;
   sessionRevision = 0;
   heldFallback: DevFallbackAuthSession | null = null;
+  /**
+   * A hosted sign-in whose second-factor decision is still open, with what it
+   * will publish once the decision exists; until then it is not signed in.
+   */
+  undecidedSignIn: { decisionKey: string; publication: Partial<AuthSessionSnapshot> } | null = null;
+  /** The sign-in whose decision is published (`buildSecondFactorDecisionKey`), or none. */
+  decidedSignInKey: string | null = null;
+  /** The published challenge was decided without the account's factors (their read failed). */
+  factorsUnread = false;
   /** Whether the control plane answered with its authentication block in this run. */
   healthConfirmed = false;
   mounted = true;
@@ -101,6 +112,16 @@ export class AuthSessionCore {
 
   isProduction(): boolean {
     return this.env.appEnv() === 'production';
+  }
+
+  /**
+   * Sign-in paths that trust a token without the service (the direct token
+   * restore, its claims fallback and the stored fallback session) exist for
+   * local development only: a release bundle or a preview build reaches a
+   * real service, where they would let a crafted link sign in as anyone.
+   */
+  allowsUnverifiedSignIn(): boolean {
+    return this.env.isDevelopmentBundle() && this.env.appEnv() === 'development';
   }
 
   raise(name: CanonicalAnalyticsEventName, method: AuthMethod): void {

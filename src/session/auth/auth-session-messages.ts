@@ -24,5 +24,8 @@ export const authMessages = {
   sendCodeFailed: 'Unable to send the sign-in code.',
   mfaFailed: 'Unable to update two-step verification.',
   signOutFailed: 'Unable to sign out.',
+  secondFactorTimedOut: 'Two-step verification check timed out.',
+  secondFactorUnchecked:
+    'Two-step verification could not be checked. Enter your authenticator code to continue.',
   watchdog: 'bootstrap exceeded watchdog timeout; failing open to the signed-out UI.',
 } as const;

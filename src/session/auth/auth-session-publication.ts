@@ -1,8 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
 
 import type { AuthSessionCore } from './auth-session-core';
-import { resetMfaState } from './auth-session-mfa-state';
-import type { AuthMethod, DevFallbackAuthSession } from './auth-types';
+import { forgetSecondFactorDecision, resetMfaState } from './auth-session-mfa-state';
+import type { AuthMethod, AuthSessionSnapshot, DevFallbackAuthSession } from './auth-types';
 import {
   buildFallbackAuthUser,
   buildFallbackSessionIdentityKey,
@@ -10,10 +10,17 @@ import {
   buildHostedSessionIdentityKey,
   buildPreviewAuthUser,
   buildPreviewSessionIdentityKey,
+  buildSecondFactorDecisionKey,
   shouldOpenPostAuthWelcome,
 } from './auth-values';
 
-/** Publishes a hosted session (or none); false when it is the one already published. */
+/**
+ * Takes a hosted session (or none) as the current one; false when it is the
+ * one already current. A fresh token of the sign-in whose second-factor
+ * decision is published, and the absence of a session, are published at
+ * once; a new sign-in waits, unpublished, for its decision (the MFA refresh),
+ * and nothing of an earlier session stays published meanwhile.
+ */
 export function applyHostedSession(
   core: AuthSessionCore,
   session: Session | null,
@@ -24,12 +31,31 @@ export function applyHostedSession(
   if (options.bump) core.sessionRevision += 1;
   core.sessionIdentityKey = key;
   const user = session?.user ?? null;
-  core.update({
+  const publication = {
     user: user ? buildHostedAuthUser(user) : null,
     accessToken: session?.access_token ?? null,
     pendingEmail: user?.email || null,
-  });
+  };
+  const decisionKey = session && user ? buildSecondFactorDecisionKey(session) : null;
+  if (decisionKey === null || decisionKey === core.decidedSignInKey) {
+    core.undecidedSignIn = null;
+    core.decidedSignInKey = decisionKey;
+    if (decisionKey === null) core.factorsUnread = false;
+    core.update(publication);
+    return true;
+  }
+  core.undecidedSignIn = { decisionKey, publication };
+  core.decidedSignInKey = null;
+  core.factorsUnread = false;
+  core.update({ user: null, accessToken: null });
   return true;
+}
+
+/** Changes what the current sign-in publishes, also while it waits for its decision. */
+function amendSignInPublication(core: AuthSessionCore, patch: Partial<AuthSessionSnapshot>): void {
+  const waiting = core.undecidedSignIn;
+  if (waiting) waiting.publication = { ...waiting.publication, ...patch };
+  else core.update(patch);
 }
 
 export function applyFallbackSession(
@@ -41,6 +67,7 @@ export function applyFallbackSession(
   if (key === core.sessionIdentityKey) return false;
   if (options.bump) core.sessionRevision += 1;
   core.sessionIdentityKey = key;
+  forgetSecondFactorDecision(core);
   const user = buildFallbackAuthUser(fallback);
   core.update({
     user,
@@ -54,6 +81,7 @@ export function applyFallbackSession(
 export function applyPreviewSession(core: AuthSessionCore, address?: string | null): void {
   const email = address?.trim().toLowerCase() || core.env.previewEmail();
   core.sessionIdentityKey = buildPreviewSessionIdentityKey(email);
+  forgetSecondFactorDecision(core);
   core.update({
     user: buildPreviewAuthUser(email),
     accessToken: null,
@@ -70,18 +98,21 @@ export function signInToPreview(core: AuthSessionCore): void {
 }
 
 export function holdFallbackSession(core: AuthSessionCore, fallback: DevFallbackAuthSession): void {
-  if (core.isProduction()) return;
+  if (!core.allowsUnverifiedSignIn()) return;
   core.heldFallback = fallback;
   void core.services.writeFallbackSession(fallback);
 }
 
 export function forgetFallbackSession(core: AuthSessionCore): Promise<void> {
-  if (core.isProduction()) return Promise.resolve();
+  if (!core.allowsUnverifiedSignIn()) return Promise.resolve();
   core.heldFallback = null;
   return core.services.writeFallbackSession(null);
 }
 
-/** Publishes a fresh session and raises the completion events; returns the welcome test. */
+/**
+ * Takes a fresh session (published with its second-factor decision) and
+ * raises the completion events; returns the welcome test.
+ */
 export function completeSignIn(
   core: AuthSessionCore,
   session: Session,
@@ -92,7 +123,7 @@ export function completeSignIn(
   const welcome = options.welcome ?? shouldOpenPostAuthWelcome(session.user);
   core.update({ postAuthWelcomeIntent: welcome });
   if (options.setPendingEmail && session.user?.email) {
-    core.update({ pendingEmail: session.user.email });
+    amendSignInPublication(core, { pendingEmail: session.user.email });
   }
   core.raise('auth_login_completed', method);
   if (welcome) core.raise('auth_signup_completed', method);

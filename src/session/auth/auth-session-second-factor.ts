@@ -67,12 +67,21 @@ export async function verifyMfaChallenge(
   code: string,
   mfaState: MfaState = core.snapshot.mfaState,
 ): Promise<void> {
-  const factor = mfaState.verifiedFactors[0];
-  if (!factor) core.failWith(authMessages.noVerifiedFactor);
+  let factor = mfaState.verifiedFactors[0];
+  // A challenge decided while the factor list could not be read names no factor yet.
+  const factorsUnread = core.factorsUnread && mfaState.challengeRequired;
+  if (!factor && !factorsUnread) core.failWith(authMessages.noVerifiedFactor);
   const token = (code ?? '').trim();
   if (!token) core.failWith(authMessages.authenticatorCodeRequired);
   await core.withBusy('isVerifyingMfa', async () => {
     core.update({ authError: null });
+    if (!factor) {
+      await refreshAfterSignIn(core);
+      const decided = core.snapshot.mfaState;
+      if (!decided.challengeRequired) return;
+      factor = decided.verifiedFactors[0];
+      if (!factor) core.failWith(authMessages.noVerifiedFactor, { setAuthError: true });
+    }
     const client = await challengeAndApply(core, factor.id, token);
     await applyCurrentSession(core, client);
     await refreshAfterSignIn(core);

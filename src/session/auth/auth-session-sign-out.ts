@@ -1,7 +1,7 @@
 import type { HostedAuthClient } from './auth-client';
 import type { AuthSessionCore } from './auth-session-core';
 import { authMessages } from './auth-session-messages';
-import { resetMfaState } from './auth-session-mfa-state';
+import { forgetSecondFactorDecision, resetMfaState } from './auth-session-mfa-state';
 import { forgetFallbackSession } from './auth-session-publication';
 import { ANONYMOUS_SESSION_KEY } from './auth-values';
 
@@ -15,6 +15,7 @@ async function clearLocalAuthData(core: AuthSessionCore, userId: string | null):
 
 function clearLocalSessionState(core: AuthSessionCore): void {
   core.sessionIdentityKey = ANONYMOUS_SESSION_KEY;
+  forgetSecondFactorDecision(core);
   core.update({
     pendingEmail: null,
     user: null,

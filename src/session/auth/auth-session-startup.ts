@@ -7,7 +7,7 @@ import { hasAuthenticationHealth, type ControlPlaneHealth } from '@/session/api'
 import type { HostedAuthClient } from './auth-client';
 import { errorMessage, type AuthSessionCore } from './auth-session-core';
 import { authMessages } from './auth-session-messages';
-import { currentMfaEnforcement, refreshMfaState, resetMfaState } from './auth-session-mfa-state';
+import { refreshMfaState, resetMfaState } from './auth-session-mfa-state';
 import {
   applyFallbackSession,
   applyHostedSession,
@@ -103,13 +103,10 @@ async function readHealth(core: AuthSessionCore, run: Run): Promise<void> {
   };
   core.healthConfirmed = true;
   core.update({ authFeatures: features });
-  if (features.mfa.enabled) {
-    await refreshMfaState(core, features).catch((error: unknown) => {
-      if (core.mounted) core.update({ authError: errorMessage(error) || null });
-    });
-  } else {
-    resetMfaState(core);
-  }
+  // With the second factor off this decides at once for a sign-in still waiting.
+  await refreshMfaState(core, features).catch((error: unknown) => {
+    if (core.mounted) core.update({ authError: errorMessage(error) || null });
+  });
 }
 
 async function checkGoogle(core: AuthSessionCore, run: Run): Promise<void> {
@@ -148,7 +145,7 @@ async function restore(core: AuthSessionCore, run: Run): Promise<void> {
     const session = data?.session ?? null;
     const production = core.isProduction();
     let fallback: DevFallbackAuthSession | null = null;
-    if (!production && !session) {
+    if (!session && core.allowsUnverifiedSignIn()) {
       fallback = await core.services.readFallbackSession();
       if (!run.current) return;
       core.heldFallback = fallback;
@@ -168,7 +165,7 @@ async function restore(core: AuthSessionCore, run: Run): Promise<void> {
     } else {
       applyHostedSession(core, null, { bump: false });
     }
-    if (session?.user && currentMfaEnforcement(core) !== 'off') {
+    if (session?.user) {
       await refreshMfaState(core).catch((failure: unknown) => {
         if (run.current) core.update({ authError: errorMessage(failure) || null });
       });
@@ -181,7 +178,8 @@ async function restore(core: AuthSessionCore, run: Run): Promise<void> {
       resetMfaState(core);
     }
   } finally {
-    if (run.current) core.update({ isReady: true });
+    // A sign-in waiting for its second-factor decision becomes ready with it.
+    if (run.current && !core.undecidedSignIn) core.update({ isReady: true });
   }
 }
 
@@ -208,7 +206,7 @@ function handleAuthEvent(core: AuthSessionCore, run: Run, session: Session | nul
     );
   }
   core.update({ authError: null });
-  if (!session && !production && core.heldFallback) {
+  if (!session && core.heldFallback && core.allowsUnverifiedSignIn()) {
     applyFallbackSession(core, core.heldFallback, { bump: true });
     core.update({ isReady: true });
     resetMfaState(core);
@@ -216,9 +214,9 @@ function handleAuthEvent(core: AuthSessionCore, run: Run, session: Session | nul
   }
   if (session) forgetFallbackSession(core);
   const changed = applyHostedSession(core, session, { bump: true });
-  core.update({ isReady: true });
+  if (!core.undecidedSignIn) core.update({ isReady: true });
   if (!changed) return;
-  if (session?.user && currentMfaEnforcement(core) !== 'off') {
+  if (session?.user) {
     // Not awaited: the client waits for its listeners before it finishes the change.
     refreshMfaState(core).catch((error: unknown) => {
       if (core.mounted) core.update({ authError: errorMessage(error) || null });

@@ -1,6 +1,7 @@
 import {
   buildAuthUserFromClaims,
   buildHostedSessionIdentityKey,
+  buildSecondFactorDecisionKey,
   createLoadingAuthContextValue,
   createPublicAuthContextValue,
   readAccessTokenClaims,
@@ -40,6 +41,38 @@ describe('session identity', () => {
     [{ user: { id: 'u' } }, '|u||authenticated'],
   ])('%j is keyed %j', (value, key) => {
     expect(buildHostedSessionIdentityKey(value)).toBe(key);
+  });
+});
+
+describe('the sign-in a second-factor decision belongs to', () => {
+  const user = { id: 'u' };
+  test.each([
+    [
+      'a refreshed token of the same service session',
+      { access_token: jwtWith({ session_id: 's1', jti: 'a' }), user },
+      { access_token: jwtWith({ session_id: 's1', jti: 'b' }), user },
+      true,
+    ],
+    [
+      'a new service session of the same user',
+      { access_token: jwtWith({ session_id: 's1' }), user },
+      { access_token: jwtWith({ session_id: 's2' }), user },
+      false,
+    ],
+    [
+      'the same service session named for another user',
+      { access_token: jwtWith({ session_id: 's1' }), user },
+      { access_token: jwtWith({ session_id: 's1' }), user: { id: 'v' } },
+      false,
+    ],
+    [
+      'two tokens that name no session',
+      { access_token: 'opaque-1', user },
+      { access_token: 'opaque-2', user },
+      false,
+    ],
+  ])('%s: same decision %s', (_name, first, second, same) => {
+    expect(buildSecondFactorDecisionKey(first) === buildSecondFactorDecisionKey(second)).toBe(same);
   });
 });
 

@@ -163,6 +163,18 @@ export function buildHostedSessionIdentityKey(
   ].join('|');
 }
 
+/**
+ * Which sign-in a second-factor decision belongs to: the user and the
+ * service's session id, which a token refresh keeps and a new sign-in
+ * changes; the access token where it names no session.
+ */
+export function buildSecondFactorDecisionKey(session: HostedSessionLike): string {
+  const token = session.access_token ?? '';
+  const sessionId = readAccessTokenClaims(token)?.session_id;
+  const signIn = typeof sessionId === 'string' && sessionId ? `session:${sessionId}` : token;
+  return `${session.user?.id ?? ''}|${signIn}`;
+}
+
 export function buildFallbackSessionIdentityKey(session: DevFallbackAuthSession): string {
   return `fallback|${session.uid}|${session.accessToken}`;
 }

@@ -1,6 +1,11 @@
 import { createBootstrapAuthenticationFeatures } from './auth-values';
 import type { AuthFeatures } from './auth-types';
-import { buildMfaState, buildPendingMfaEnrollment, resolveMfaEnforcement } from './mfa-state';
+import {
+  buildMfaState,
+  buildPendingMfaEnrollment,
+  decideSecondFactor,
+  resolveMfaEnforcement,
+} from './mfa-state';
 
 const on = { enabled: true, available: true, reason: null };
 const off = { enabled: false, available: false, reason: null };
@@ -104,6 +109,53 @@ describe('whether a challenge is due', () => {
       ['f2', 'unverified'],
       ['f4', 'unverified'],
     ]);
+  });
+});
+
+describe('the decision when a read failed (null)', () => {
+  const stepUp = { currentLevel: 'aal1', nextLevel: 'aal2' };
+  const noStepUp = { currentLevel: 'aal1', nextLevel: 'aal1' };
+  test.each([
+    ['no read answered', 'as_reported', on, null, null, true],
+    ['no read answered, fail closed', 'fail_closed', off, null, null, true],
+    [
+      'no read answered, second factor reported unavailable',
+      'as_reported',
+      enabledUnavailable,
+      null,
+      null,
+      false,
+    ],
+    ['the levels failed, a verified factor', 'as_reported', on, [verified], null, true],
+    ['the levels failed, no verified factor', 'as_reported', on, [unverified, phone], null, false],
+    ['the factors failed, a step-up due', 'as_reported', on, null, stepUp, true],
+    ['the factors failed, a step-up due, fail closed', 'fail_closed', off, null, stepUp, true],
+    ['the factors failed, no step-up due', 'as_reported', on, null, noStepUp, false],
+    [
+      'the factors failed, already aal2',
+      'fail_closed',
+      off,
+      null,
+      { currentLevel: 'aal2', nextLevel: 'aal2' },
+      false,
+    ],
+  ] as const)('%s: challenge %s', (_name, enforcement, mfa, factors, levels, expected) => {
+    const state = decideSecondFactor({ factors, levels, features: features(mfa), enforcement });
+    expect(state.challengeRequired).toBe(expected);
+    expect(state.verifiedFactors).toHaveLength(factors?.includes(verified as never) ? 1 : 0);
+  });
+
+  test('with both reads answered it is the plain rule', () => {
+    const options = { features: features(on), enforcement: 'as_reported' as const };
+    expect(
+      decideSecondFactor({
+        ...options,
+        factors: [verified],
+        levels: { currentLevel: 'aal1', nextLevel: 'aal2' },
+      }),
+    ).toEqual(
+      buildMfaState({ ...options, factors: [verified], currentLevel: 'aal1', nextLevel: 'aal2' }),
+    );
   });
 });
 

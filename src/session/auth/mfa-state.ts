@@ -47,12 +47,24 @@ function rankOf(level: string | null): number {
   return level ? (levelRank[level] ?? 0) : 0;
 }
 
+type Enforced = Exclude<MfaEnforcement, 'off'>;
+
+function canChallenge(enforcement: Enforced, features: AuthFeatures): boolean {
+  return enforcement === 'fail_closed' || features.mfa.available;
+}
+
+function isStepUpDue(enforcement: Enforced, currentLevel: string | null, nextLevel: string | null) {
+  return enforcement === 'as_reported'
+    ? currentLevel !== 'aal2' && nextLevel === 'aal2'
+    : rankOf(nextLevel) > rankOf(currentLevel);
+}
+
 export function buildMfaState(options: {
   factors: readonly HostedFactorLike[];
   currentLevel: string | null | undefined;
   nextLevel: string | null | undefined;
   features: AuthFeatures;
-  enforcement: Exclude<MfaEnforcement, 'off'>;
+  enforcement: Enforced;
 }): MfaState {
   const totp = options.factors
     .filter((factor) => factor.factor_type === 'totp')
@@ -63,10 +75,36 @@ export function buildMfaState(options: {
   const nextLevel = options.nextLevel ?? null;
   const challengeRequired =
     verifiedFactors.length > 0 &&
-    (options.enforcement === 'as_reported'
-      ? options.features.mfa.available && currentLevel !== 'aal2' && nextLevel === 'aal2'
-      : rankOf(nextLevel) > rankOf(currentLevel));
+    canChallenge(options.enforcement, options.features) &&
+    isStepUpDue(options.enforcement, currentLevel, nextLevel);
   return { currentLevel, nextLevel, verifiedFactors, unverifiedFactors, challengeRequired };
+}
+
+/**
+ * The second-factor decision from the reads that answered: a read that failed
+ * or timed out (null) counts as demanding the challenge, so only an answer
+ * can rule it out (levels with no step-up due, or no verified factor).
+ */
+export function decideSecondFactor(options: {
+  factors: readonly HostedFactorLike[] | null;
+  levels: { currentLevel?: string | null; nextLevel?: string | null } | null;
+  features: AuthFeatures;
+  enforcement: Enforced;
+}): MfaState {
+  const { factors, levels, features, enforcement } = options;
+  const state = buildMfaState({
+    factors: factors ?? [],
+    currentLevel: levels?.currentLevel,
+    nextLevel: levels?.nextLevel,
+    features,
+    enforcement,
+  });
+  if (factors && levels) return state;
+  const challengeRequired =
+    canChallenge(enforcement, features) &&
+    (levels ? isStepUpDue(enforcement, state.currentLevel, state.nextLevel) : true) &&
+    (factors ? state.verifiedFactors.length > 0 : true);
+  return { ...state, challengeRequired };
 }
 
 const svgDataUrlPrefix = /^data:image\/svg\+xml;(?:utf-?8|charset=utf-?8),/i;
