@@ -5,15 +5,16 @@ import { WorkerAvatar, type WorkerAvatarWorker } from '@/foundation/avatars';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import { useBugReportWorkspace } from '@/session/telemetry/bug-report';
 
-import { useOptionalVoviApp, useOptionalVoviWorkspaceShell } from './accessors';
-import type { VoviAppContextValue, VoviWorkspaceShellContextValue } from './app-value';
 import {
+  useOptionalVoviApp,
+  useOptionalVoviWorkspaceShell,
   VoviAppContext,
   VoviAppValueProvider,
   VoviWorkspaceShellContext,
   VoviWorkspaceShellValueProvider,
-} from './contexts';
-import { publicShellVoviAppFallback } from './public-shell-fallback';
+  type VoviAppContextValue,
+  type VoviWorkspaceShellContextValue,
+} from './optional-store-contexts';
 
 function readBoth() {
   const seen: { app?: unknown; shell?: unknown } = {};
@@ -67,7 +68,7 @@ describe('the store hands the lower layers what they read', () => {
     async (agentAvatarType, testID) => {
       const currentUser = { agentAvatarType } as AppUser;
       await renderWithTheme(
-        <VoviWorkspaceShellValueProvider value={{ ...publicShellVoviAppFallback, currentUser }}>
+        <VoviWorkspaceShellValueProvider value={{ currentUser }}>
           <WorkerAvatar worker={worker} />
         </VoviWorkspaceShellValueProvider>,
       );
@@ -84,13 +85,13 @@ describe('the store hands the lower layers what they read', () => {
       return null;
     }
     const view = await render(
-      <VoviAppValueProvider value={{ ...publicShellVoviAppFallback, account, selectedProject }}>
+      <VoviAppValueProvider value={{ account, selectedProject }}>
         <Reader />
       </VoviAppValueProvider>,
     );
     expect(seen[0]).toEqual({ account, selectedProject });
     await view.rerender(
-      <VoviAppValueProvider value={{ ...publicShellVoviAppFallback, account, selectedProject }}>
+      <VoviAppValueProvider value={{ account, selectedProject }}>
         <Reader />
       </VoviAppValueProvider>,
     );
