@@ -187,6 +187,17 @@ describe('the provider hook', () => {
     );
   });
 
+  test('mirroring after a failed read keeps the stored value until the user chooses one', async () => {
+    const memory = createMemoryStorage({ 'count-v2': '5' });
+    memory.failNext('getItem', 'disk unavailable');
+    const { result } = await renderCount(memory, { mirror: true, onError: jest.fn() });
+    expect(result.current).toMatchObject({ value: 0, isReady: true });
+    expect(memory.items.get('count-v2')).toBe('5');
+    expect(memory.storage.setItem).not.toHaveBeenCalled();
+    await act(() => result.current.set(7));
+    expect(memory.items.get('count-v2')).toBe('7');
+  });
+
   test('without mirroring, set writes and clear removes, each handing back its failure', async () => {
     const memory = createMemoryStorage();
     const { result } = await renderCount(memory);

@@ -44,6 +44,9 @@ export function usePersistedValue<T, F = T>(
   const current = useRef<T | F>(fallback);
   // A choice made while the stored value is still being read must not be undone by that read.
   const hasLocalChoice = useRef(false);
+  // Mirroring may store only what the device really holds or what the user chose: after a failed
+  // read the fallback on screen is not the stored value, and writing it would erase that value.
+  const readSucceeded = useRef(false);
   const reportError = useRef(onError);
   useEffect(() => {
     reportError.current = onError;
@@ -54,7 +57,9 @@ export function usePersistedValue<T, F = T>(
     readPersistedValue(definition, storage)
       .then(
         (stored) => {
-          if (cancelled || stored === null || hasLocalChoice.current) return;
+          if (cancelled) return;
+          readSucceeded.current = true;
+          if (stored === null || hasLocalChoice.current) return;
           current.current = stored;
           setValue(stored);
         },
@@ -71,7 +76,7 @@ export function usePersistedValue<T, F = T>(
   }, [definition, storage]);
 
   useEffect(() => {
-    if (!mirror || !isReady) return;
+    if (!mirror || !isReady || !(readSucceeded.current || hasLocalChoice.current)) return;
     writePersistedValue(definition, value as T, storage).catch((error: unknown) =>
       reportError.current?.('write', error),
     );
