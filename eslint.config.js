@@ -26,11 +26,15 @@ const layers = [
   ['routes'],
 ];
 
+// Each layer may import only its own and lower layers: anything else under src (a new folder, a
+// file at the top) is refused until the table places it.
 const layerZones = layers.slice(0, -1).map((layer, index) => {
+  const allowed = layers.slice(0, index + 1).flat();
   const above = layers.slice(index + 1).flat();
   return {
     target: layer.map((folder) => `./src/${folder}`),
-    from: above.map((folder) => `./src/${folder}`),
+    from: './src',
+    except: allowed.map((folder) => `./${folder}`),
     message: `${layer.join(', ')} is below ${above.join(', ')}: hand down what it needs through props or a context it defines.`,
   };
 });

@@ -44,6 +44,8 @@ describe('layer zones', () => {
     ],
     ['src/store/fixture.ts', "import RootLayout from '@/routes/_layout';"],
     ['src/generated/fixture.ts', "import { appConfig } from '@/foundation/config';"],
+    // Code outside the table of layers is out of reach until the table places it.
+    ['src/foundation/ui/fixture.ts', "import '@/entry';"],
   ])('%s importing against the direction fails: %s', async (file, source) => {
     const errors = await zoneErrors(file, source);
     expect(errors).toHaveLength(1);
