@@ -1,10 +1,31 @@
-import { Tabs, useGlobalSearchParams } from 'expo-router';
+import { Tabs, useGlobalSearchParams, useNavigation } from 'expo-router';
+import type { NativeStackNavigationProp } from 'expo-router';
+import { useEffect, useRef } from 'react';
 
-import { RouteRedirect } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
 import { useAuth } from '@/session/auth';
 
 import { isRoutePreviewAllowed, readPreviewParameter } from './route-preview';
+
+type RootStackNavigation = NativeStackNavigationProp<{ index: undefined }>;
+
+/**
+ * Replaces the tab group's route in the root stack with the sign-in page, once.
+ * A "/" link cannot do this from here: "/" belongs to both the root `index` and
+ * the group's own landing `(tabs)/index`, and the router resolves it to the one
+ * in the current group, so the visitor would land back behind this gate, on a
+ * fresh group route whose gate redirects again, without end.
+ */
+function SignInPageRedirect() {
+  const navigation = useNavigation<RootStackNavigation>();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    navigation.replace('index');
+  }, [navigation]);
+  return null;
+}
 
 /** The tabs gate: nothing until the sign-in state is ready, the tabs for a signed-in user or a preview, else "/". */
 export function TabsLayout() {
@@ -14,7 +35,7 @@ export function TabsLayout() {
   const previewAllowed = isRoutePreviewAllowed(readPreviewParameter(params.preview));
 
   if (!isReady) return null;
-  if (!isAuthenticated && !previewAllowed) return <RouteRedirect href="/" />;
+  if (!isAuthenticated && !previewAllowed) return <SignInPageRedirect />;
 
   return (
     <Tabs screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}>

@@ -71,8 +71,6 @@ const guardedRoutes: [string, string][] = [
   ['/delete-account', 'Delete workspace'],
 ];
 
-const tabPaths = new Set(['/home', '/projects', '/chat', '/marketplace', '/settings']);
-
 async function expectScreen(page: Page, path: string, title: string) {
   await page.getByTestId('screen-unavailable').waitFor();
   expect(new URL(page.url()).pathname).toBe(path);
@@ -105,7 +103,7 @@ test('signed out, every route resolves: open routes show their screen, guarded o
     await page.goto(`${env.appUrl}${path}`);
     await expectScreen(page, path, title);
   }
-  for (const [path] of guardedRoutes.filter(([route]) => !tabPaths.has(route))) {
+  for (const [path] of guardedRoutes) {
     await page.goto(`${env.appUrl}${path}`);
     await expectSignInPage(page);
   }
