@@ -688,6 +688,20 @@ describe('PIN guessing', () => {
     expect(await tryPin(last, '2468')).toBe(false);
   });
 
+  test.each([
+    ['turned off', 'off' as const, undefined],
+    ['given a new PIN', 'pin' as const, { pin: '0000' }],
+  ])('a locked app cannot be %s without the PIN', async (_name, mode, options) => {
+    const { app } = await lockedWithPin();
+    let changed = true;
+    await act(async () => {
+      changed = await app.lock.setMode(mode, options);
+    });
+    expect(changed).toBe(false);
+    expect(app.lock).toMatchObject({ isLocked: true, mode: 'pin' });
+    expect(await tryPin(app, '0000')).toBe(false);
+  });
+
   test('attempts made while one is being checked do not run alongside it', async () => {
     const { services, app } = await lockedWithPin();
     const read = services.secureItems.getItem;

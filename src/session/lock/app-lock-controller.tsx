@@ -649,6 +649,9 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     async (mode: AppUnlockMode, options?: { pin?: string }): Promise<boolean> => {
       const id = authRef.current.protectedUserId;
       if (!id) return false;
+      // Changing or turning off the lock is for an unlocked app only: from behind the lock it
+      // would open the app, or replace the PIN, without the PIN.
+      if (stateRef.current.locked) return false;
       const fields = eventFieldsNow();
       const before = stateRef.current;
 
