@@ -1,0 +1,191 @@
+// The entries a chat room lists for one thread (day dividers and messages), and
+// the receipt, status line and action of each outgoing message.
+
+import { readJobRoomRoutingSummary } from '../jobs/job-room-routing';
+import {
+  getQueuedMessageStatusDetail,
+  getQueuedSecureMessageStatusDetail,
+  secureMessageNeedsUserInputError,
+} from './outbox-status-texts';
+
+/** The message fields the timeline reads; server and pending messages satisfy it. */
+export type ChatTimelineMessage = {
+  id: string;
+  clientMessageId?: unknown;
+  senderType?: unknown;
+  senderName?: unknown;
+  workerId?: unknown;
+  jobId?: unknown;
+  createdAt?: unknown;
+  deliveryState?: unknown;
+  targetWorkerName?: unknown;
+  roomRouting?: unknown;
+  containsSecureContent?: unknown;
+  errorMessage?: unknown;
+  feedbackPrompt?: unknown;
+};
+
+export type ChatTimelineEntry<
+  Message extends ChatTimelineMessage = ChatTimelineMessage,
+  Job extends { id: string } = { id: string },
+> =
+  | { type: 'replay'; id: string; job: Job }
+  | { type: 'day'; id: string; label: string }
+  | { type: 'message'; id: string; message: Message; index: number };
+
+export type MessageGroupPosition = 'single' | 'start' | 'middle' | 'end';
+
+const dayMs = 86_400_000;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function localMidnight(time: Date): number {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
+}
+
+/**
+ * "Today", "Yesterday", else the short day and month in the device locale; a
+ * message without a readable time is "Earlier".
+ */
+export function getChatTimelineDayLabel(
+  createdAt: unknown,
+  now: Date = new Date(),
+  formatDate: (time: Date) => string = shortDayFormatter(),
+): string {
+  const time = typeof createdAt === 'string' && createdAt ? new Date(createdAt) : null;
+  if (!time || Number.isNaN(time.getTime())) return 'Earlier';
+  // Rounded, so days of 23 or 25 hours still count as one day.
+  const days = Math.round((localMidnight(now) - localMidnight(time)) / dayMs);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return formatDate(time);
+}
+
+function shortDayFormatter(locale?: string): (time: Date) => string {
+  const format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' });
+  return (time) => format.format(time);
+}
+
+export function buildChatTimelineEntries<
+  Message extends ChatTimelineMessage,
+  Job extends { id: string },
+>(
+  messages: readonly Message[],
+  latestJob: Job | null,
+  now: Date = new Date(),
+  locale?: string,
+): ChatTimelineEntry<Message, Job>[] {
+  const entries: ChatTimelineEntry<Message, Job>[] = [];
+  if (latestJob) entries.push({ type: 'replay', id: `replay-${latestJob.id}`, job: latestJob });
+  let formatDate: ((time: Date) => string) | null = null;
+  const format = (time: Date) => (formatDate ??= shortDayFormatter(locale))(time);
+  let previousLabel: string | null = null;
+  messages.forEach((message, index) => {
+    const label = getChatTimelineDayLabel(message.createdAt, now, format);
+    if (index === 0 || label !== previousLabel) {
+      entries.push({ type: 'day', id: `day-${message.id}`, label });
+    }
+    previousLabel = label;
+    entries.push({ type: 'message', id: message.id, message, index });
+  });
+  return entries;
+}
+
+const groupFields = ['senderType', 'senderName', 'workerId', 'jobId'] as const;
+
+export function shouldGroupMessages(
+  message: ChatTimelineMessage,
+  neighbour: ChatTimelineMessage | null | undefined,
+): boolean {
+  if (!neighbour) return false;
+  return groupFields.every((field) => (message[field] ?? null) === (neighbour[field] ?? null));
+}
+
+/** The message's place in a visual group; neighbours come from the message list, not the entries. */
+export function getMessageGroupPosition(
+  messages: readonly ChatTimelineMessage[],
+  index: number,
+): MessageGroupPosition {
+  const message = messages[index];
+  const withPrevious = shouldGroupMessages(message, messages[index - 1]);
+  const withNext = shouldGroupMessages(message, messages[index + 1]);
+  if (withPrevious && withNext) return 'middle';
+  if (withPrevious) return 'end';
+  if (withNext) return 'start';
+  return 'single';
+}
+
+/** Who a user message went to: the routing owner with its specialists, else the target worker. */
+export function getMessageRecipientLabel(message: ChatTimelineMessage): string | null {
+  const routing = readJobRoomRoutingSummary(message.roomRouting);
+  if (routing?.owner) {
+    const count = routing.contributors.length;
+    if (count === 0) return routing.owner.name;
+    return `${routing.owner.name} + ${count} ${count === 1 ? 'specialist' : 'specialists'}`;
+  }
+  return text(message.targetWorkerName).trim() || null;
+}
+
+const pendingReceipts: Record<string, string> = {
+  sending: 'Sending',
+  queued: 'Queued',
+  'needs-user-input': 'Needs input',
+  failed: 'Not sent',
+};
+
+export function getReceiptLabel(
+  messages: readonly ChatTimelineMessage[],
+  index: number,
+  isSyncing: boolean,
+): string | null {
+  const message = messages[index];
+  if (message?.senderType !== 'user') return null;
+  const state = text(message.deliveryState);
+  if (Object.hasOwn(pendingReceipts, state)) return pendingReceipts[state];
+  if (index === messages.length - 1 && isSyncing) return 'Syncing';
+  const readers = new Set<string>();
+  for (let later = index + 1; later < messages.length; later += 1) {
+    const reply = messages[later];
+    const name = text(reply.senderName);
+    if (reply.senderType === 'worker' && name) readers.add(name);
+  }
+  if (readers.size === 0) {
+    const recipient = getMessageRecipientLabel(message);
+    return recipient ? `Delivered to ${recipient}` : 'Delivered';
+  }
+  if (readers.size === 1) return `Seen by ${[...readers][0]}`;
+  return `Seen by ${readers.size} agents`;
+}
+
+function nonBlank(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+export function getMessageStatusDetail(message: ChatTimelineMessage): string | null {
+  if (message.senderType !== 'user') return null;
+  const target = text(message.targetWorkerName);
+  switch (message.deliveryState) {
+    case 'queued':
+      return message.containsSecureContent === true
+        ? getQueuedSecureMessageStatusDetail(target)
+        : getQueuedMessageStatusDetail(target);
+    case 'needs-user-input':
+      return nonBlank(message.errorMessage)?.trim() ?? secureMessageNeedsUserInputError;
+    case 'failed':
+      return (
+        nonBlank(message.errorMessage) ?? 'This message was not sent. Retry it when you are ready.'
+      );
+    default:
+      return null;
+  }
+}
+
+export function getStatusActionLabel(message: ChatTimelineMessage): string | null {
+  if (message.senderType !== 'user') return null;
+  const target = text(message.targetWorkerName).trim();
+  if (message.deliveryState === 'queued') return target ? `Send to ${target}` : 'Send now';
+  if (message.deliveryState === 'failed') return target ? `Retry ${target}` : 'Retry';
+  return null;
+}
