@@ -418,6 +418,11 @@ describe('the demo projects', () => {
   });
 });
 
+// The store keeps a deep copy of its own; plain JSON data copies without loss.
+test('the demo workspace is plain data that survives a JSON round trip unchanged', () => {
+  expect(JSON.parse(JSON.stringify(fixture))).toStrictEqual(fixture);
+});
+
 test('the demo workspace is frozen: a reader cannot change it for the next', () => {
   expect(() => {
     (fixture.projects as unknown[]).push({});
