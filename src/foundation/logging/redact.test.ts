@@ -138,6 +138,56 @@ describe('a text loses its secrets and keeps its sense', () => {
   });
 });
 
+describe('parameters of a link carried, percent-encoded, inside another text', () => {
+  test.each([
+    [
+      'a token in an encoded return address',
+      'GET /login?next=https%3A%2F%2Fx.example%2Fcb%3Faccess_token%3Dabc123%26view%3Dboard',
+      'GET /login?next=https%3A%2F%2Fx.example%2Fcb%3Faccess_token%3D[redacted]%26view%3Dboard',
+    ],
+    [
+      'tokens in an encoded fragment',
+      'https://app.example/login?next=%2Fauth%2Fcallback%23access_token%3Dya29.opaqueAbc%26refresh_token%3Dr-opaque123',
+      'https://app.example/login?next=%2Fauth%2Fcallback%23access_token%3D[redacted]%26refresh_token%3D[redacted]',
+    ],
+    ['an encoded pair on its own', 'access_token%3Dopaque123', 'access_token%3D[redacted]'],
+    [
+      'a link encoded twice',
+      'next=%252Fcb%253Fcode%253D4%252F0AbC%2526state%253Ds1%2526view%253Dx',
+      'next=%252Fcb%253Fcode%253D[redacted]%2526state%253D[redacted]%2526view%253Dx',
+    ],
+    [
+      'a parameter name encoded twice',
+      'https://app.example/cb?access%255Ftoken=opaqueAbc123',
+      'https://app.example/cb?access%255Ftoken=[redacted]',
+    ],
+    [
+      'an encoded name with an encoded underscore',
+      'next=%2Fcb%3Frefresh%5Ftoken%3Dr-1',
+      'next=%2Fcb%3Frefresh%5Ftoken%3D[redacted]',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'redirect=%2Fprojects%3Fview%3Dboard%26page%3D2',
+    // A search for the words "state=open" is no OAuth state.
+    'GET /v1/search?q=state%3Dopen',
+    'filter=a%3D1%26b%3D2',
+    'next=%2Fsettings%2Fsecret-rotation%3Ftab%3Dhistory',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  test('links given to the link masker lose them too', () => {
+    expect(maskUrlSecrets('vovi://auth/callback?next=%2Fcb%3Fcode%3Dabc%26view%3Dx')).toBe(
+      'vovi://auth/callback?next=%2Fcb%3Fcode%3D[redacted]%26view%3Dx',
+    );
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',

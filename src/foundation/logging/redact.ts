@@ -119,6 +119,10 @@ const jsonPairPattern =
 // name=value in a query, a fragment, a form body or free text.
 const parameterPattern =
   /(^|[^A-Za-z0-9_.\-%[\]])([A-Za-z0-9_.\-%[\]]{1,80})=(\[redacted\]|[^&#;\s"'<>,)}\]]*)/g;
+// name%3Dvalue inside a link that was percent-encoded into another (once, or twice as
+// %253D), after an encoded ?, & or #; the value stops at an encoded & or #.
+const encodedParameterPattern =
+  /(^|[^A-Za-z0-9_.\-%]|%(?:25){0,2}[0-9A-Fa-f]{2})((?:[A-Za-z0-9_.-]|%(?:25){0,2}(?:5[Ff]|2[DdEe])){1,80})(%(?:25){0,2}3[Dd])(\[redacted\]|(?:[^%&#;\s"'<>,)}\]]|%(?!(?:25){0,2}2[36])[0-9A-Fa-f]{0,2})*)/g;
 // Authorization: Basic …, proxy-authorization = …
 const authorizationHeaderPattern =
   /\b((?:proxy[-_ ])?authorization)(\s*[:=]\s*)((?:[A-Za-z0-9-]+\s+)?)([^\s"',;}]+)/gi;
@@ -214,15 +218,31 @@ const plainParameterValues = new Set([
   'false',
 ]);
 
-function maskParameter(match: string, lead: string, name: string, value: string): string {
-  if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return match;
+function isMaskedParameter(lead: string, name: string, value: string): boolean {
+  if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return false;
   // "authorization=Bearer abc": the scheme stays, the header rule hides what follows.
-  if (authorizationSchemes.test(value)) return match;
-  const decoded = safeDecode(name);
+  if (authorizationSchemes.test(value)) return false;
+  const decoded = decodeRepeatedly(name);
   // Names such as `state` or `key` are secret only inside a link's query or fragment.
   const inLink = lead !== '' && '?#&;'.includes(lead);
-  const secret = inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
-  return secret ? `${lead}${name}=${redacted}` : match;
+  return inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
+}
+
+function maskParameter(match: string, lead: string, name: string, value: string): string {
+  return isMaskedParameter(lead, name, value) ? `${lead}${name}=${redacted}` : match;
+}
+
+function maskEncodedParameter(
+  match: string,
+  lead: string,
+  name: string,
+  equals: string,
+  value: string,
+): string {
+  const decodedLead = lead.startsWith('%') ? decodeRepeatedly(lead) : lead;
+  return isMaskedParameter(decodedLead, name, decodeRepeatedly(value))
+    ? `${lead}${name}${equals}${redacted}`
+    : match;
 }
 
 function maskAuthorizationHeader(
@@ -245,6 +265,17 @@ function safeDecode(text: string): string {
   }
 }
 
+/** Undoes up to three rounds of percent-encoding (a link put in a link put in a link). */
+function decodeRepeatedly(text: string): string {
+  let current = text;
+  for (let round = 0; round < 3 && current.includes('%'); round += 1) {
+    const next = safeDecode(current);
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
 function keepName(_match: string, name: string, separator: string): string {
   return `${name}${separator}${redacted}`;
 }
@@ -263,7 +294,9 @@ function maskAssignedSecret(match: string, name: string, separator: string, valu
  */
 export function maskUrlSecrets(url: string): string {
   if (!url) return url;
-  return url.replace(parameterPattern, maskParameter);
+  return url
+    .replace(parameterPattern, maskParameter)
+    .replace(encodedParameterPattern, maskEncodedParameter);
 }
 
 /**
@@ -282,6 +315,7 @@ export function redactText(text: string): string {
     .replace(bareUserInfoPattern, `$1${redacted}@`)
     .replace(authorizationHeaderPattern, maskAuthorizationHeader)
     .replace(parameterPattern, maskParameter)
+    .replace(encodedParameterPattern, maskEncodedParameter)
     .replace(
       schemeCredentialPattern,
       (match, lead: string, scheme: string, gap: string, value: string) =>
