@@ -188,6 +188,71 @@ describe('parameters of a link carried, percent-encoded, inside another text', (
   });
 });
 
+describe('JSON members whose value is a list or an object', () => {
+  test.each([
+    [
+      'a list of tokens',
+      '{"access_token":["a1","b2"],"expires_in":3600}',
+      '{"access_token":["[redacted]","[redacted]"],"expires_in":3600}',
+    ],
+    ['a list of one', '{"refresh_token":["r-opaque123"]}', '{"refresh_token":["[redacted]"]}'],
+    [
+      'a token object',
+      'saved {"token":{"value":"opaqueAbc123","kind":"bearer"}}',
+      'saved {"token":{"value":"[redacted]","kind":"[redacted]"}}',
+    ],
+    [
+      'a credentials object',
+      '{"credentials":{"user":"bob","pass":"hunter2"},"ok":true}',
+      '{"credentials":{"user":"[redacted]","pass":"[redacted]"},"ok":true}',
+    ],
+    [
+      'objects in a list, with flags and nulls kept',
+      '{"auth_tokens":[{"value":"r-1","revoked":false,"note":null}],"next":"n-1"}',
+      '{"auth_tokens":[{"value":"[redacted]","revoked":false,"note":null}],"next":"n-1"}',
+    ],
+    [
+      'brackets inside the hidden texts',
+      '{"token":["a]b","c}d\\"e"],"next":"n-1"}',
+      '{"token":["[redacted]","[redacted]"],"next":"n-1"}',
+    ],
+    [
+      'a PIN in a nested object',
+      '{"secret":{"pin":2468,"length":4}}',
+      '{"secret":{"pin":"[redacted]","length":"[redacted]"}}',
+    ],
+    [
+      'a counted member inside, by its own name',
+      '{"credentials":{"otp":123456,"attempts":2}}',
+      '{"credentials":{"otp":"[redacted]","attempts":2}}',
+    ],
+    ['single-quoted', "{'api_key': ['k-1', 'k-2']}", "{'api_key': ['[redacted]', '[redacted]']}"],
+    [
+      'inside JSON put in a JSON string',
+      '{"body":"{\\"token\\":[\\"a1\\",\\"b\\\\\\"2\\"],\\"n\\":1}"}',
+      '{"body":"{\\"token\\":[\\"[redacted]\\",\\"[redacted]\\"],\\"n\\":1}"}',
+    ],
+    [
+      'a text cut off inside the value',
+      'body {"token":["abc", "de',
+      'body {"token":["[redacted]", "[redacted]',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    // Counts under a token-sounding name are usage figures, not secrets.
+    '{"tokens":{"prompt":120,"completion":80},"model":"m-1"}',
+    '{"usage":{"total_tokens":200,"items":["a","b"]}}',
+    '{"scopes":["read","write"],"ids":[1,2]}',
+    '{"authorized":true,"flags":{"pin_set":true}}',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',
