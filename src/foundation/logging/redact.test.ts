@@ -253,6 +253,61 @@ describe('JSON members whose value is a list or an object', () => {
   });
 });
 
+describe('private keys in their text armour', () => {
+  test.each([
+    [
+      'after a name, in one line',
+      'privateKey=-----BEGIN PRIVATE KEY-----MIIEvQIBADANBgkqhkiG9w0B-----END PRIVATE KEY----- loaded',
+      'privateKey=-----BEGIN PRIVATE KEY-----[redacted]-----END PRIVATE KEY----- loaded',
+    ],
+    [
+      'on lines of its own',
+      'key:\n-----BEGIN RSA PRIVATE KEY-----\nMIIEowIBAAKCAQEA\nq83+/x==\n-----END RSA PRIVATE KEY-----\nnext',
+      'key:\n-----BEGIN RSA PRIVATE KEY-----[redacted]-----END RSA PRIVATE KEY-----\nnext',
+    ],
+    [
+      'with escaped line breaks under a plain name',
+      '{"pem":"-----BEGIN EC PRIVATE KEY-----\\nMHcCAQEEI\\nAoGBAK\\n-----END EC PRIVATE KEY-----\\n"}',
+      '{"pem":"-----BEGIN EC PRIVATE KEY-----[redacted]-----END EC PRIVATE KEY-----\\n"}',
+    ],
+    [
+      'an encrypted key with its headers',
+      '-----BEGIN ENCRYPTED PRIVATE KEY-----\nProc-Type: 4,ENCRYPTED\nDEK-Info: AES-128-CBC,9F2A\n\nMIIE\n-----END ENCRYPTED PRIVATE KEY-----',
+      '-----BEGIN ENCRYPTED PRIVATE KEY-----[redacted]-----END ENCRYPTED PRIVATE KEY-----',
+    ],
+    [
+      'a key block of another kind',
+      '-----BEGIN OPENSSH PRIVATE KEY-----\nb3BlbnNzaC1rZXktdjE\n-----END OPENSSH PRIVATE KEY-----',
+      '-----BEGIN OPENSSH PRIVATE KEY-----[redacted]-----END OPENSSH PRIVATE KEY-----',
+    ],
+    [
+      'a key cut off before its end line',
+      'privateKey=-----BEGIN PRIVATE KEY-----MIIEv',
+      'privateKey=-----BEGIN PRIVATE KEY-----[redacted]',
+    ],
+    [
+      'a key said in prose',
+      'private key: -----BEGIN PRIVATE KEY----- MIIEv -----END PRIVATE KEY-----',
+      'private key: -----BEGIN PRIVATE KEY-----[redacted]-----END PRIVATE KEY-----',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  // Certificates and public keys are public by design.
+  test.each([
+    [
+      'a certificate',
+      '-----BEGIN CERTIFICATE-----\nMIIDdzCCAl+gAwIBAgIE\n-----END CERTIFICATE-----',
+    ],
+    ['a public key', '-----BEGIN PUBLIC KEY-----\nMFkwEwYHKoZIzj0CAQYI\n-----END PUBLIC KEY-----'],
+    ['rules of hyphens in prose', 'section ----- private key rotation ----- done'],
+  ])('%s stays as it is', (_name, text) => {
+    expect(redactText(text)).toBe(text);
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',

@@ -1,110 +1,9 @@
-const redacted = '[redacted]';
+import { isSecretKey, isSecretParameterName, redacted, shouldHideMember } from './redact-names';
+import { maskJsonContainers } from './redact-json';
+
+export { isSecretKey } from './redact-names';
+
 const emailPlaceholder = '[email]';
-
-/*
- * Names. A record key, a URL or form parameter, a JSON member or a header
- * name is split into lower-case words ("X-Amz-Signature" → x, amz, signature;
- * "accessTokenValue" → access, token, value) and judged by those words.
- */
-
-/** Words that make a name secret wherever they stand in it. Their values are never bare numbers. */
-const credentialWords = new Set([
-  'token',
-  'tokens',
-  'jwt',
-  'credential',
-  'credentials',
-  'signature',
-  'authorization',
-  'cookie',
-  'cookies',
-  'apikey',
-  'verifier',
-]);
-
-/** Word pairs that name a key (api_key, privateKey, signing-key, ...). */
-const secretKeyPairs = new Set(['api_key', 'private_key', 'secret_key', 'signing_key']);
-
-/** Words whose values may be short numbers (a PIN, a one-time code). */
-const codeWords = new Set(['pin', 'otp', 'code', 'password', 'passwd', 'passcode', 'secret']);
-
-/** What a `…_code` is when it is no sign-in code: status_code, error_code, country_code, ... */
-const plainCodeQualifiers = new Set([
-  'status',
-  'error',
-  'exit',
-  'response',
-  'http',
-  'reason',
-  'result',
-  'country',
-  'language',
-  'currency',
-  'key',
-  'char',
-]);
-
-/** Words that name a secret only as the last word of a name (`session`, but not `sessionCount`). */
-const lastWordOnly = new Set(['session', 'auth']);
-
-/** Parameter names that are secret in links although they say nothing of it. */
-const secretParameterNames = new Set(['sig', 'key', 'state', 'nonce', 'email']);
-
-/**
- * `wrapper` names a secret when it holds a text, but an object under it (a
- * `session` holding a user and its tokens) is judged member by member.
- */
-type NameRule = 'none' | 'credential' | 'wrapper' | 'code-last' | 'code-inner';
-
-function splitName(name: string): string[] {
-  return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-}
-
-function judgeName(name: string): NameRule {
-  const words = splitName(name);
-  if (words.length === 0) return 'none';
-  const last = words[words.length - 1];
-  const qualifier = words[words.length - 2];
-  if (last === 'code' && qualifier !== undefined && plainCodeQualifiers.has(qualifier))
-    return 'none';
-  if (codeWords.has(last)) return 'code-last';
-  if (lastWordOnly.has(last)) return 'wrapper';
-  for (let index = 0; index < words.length; index += 1) {
-    if (credentialWords.has(words[index])) return 'credential';
-    if (index > 0 && secretKeyPairs.has(`${words[index - 1]}_${words[index]}`)) return 'credential';
-  }
-  if (words.some((word) => codeWords.has(word))) return 'code-inner';
-  return 'none';
-}
-
-/** Whether a record key, header or parameter names a secret (accessToken, X-Amz-Signature, pin, ...). */
-export function isSecretKey(key: string): boolean {
-  return judgeName(key) !== 'none';
-}
-
-function isSecretParameterName(name: string): boolean {
-  return secretParameterNames.has(name.toLowerCase()) || isSecretKey(name);
-}
-
-/**
- * Whether the value of a member named `key` is hidden. Booleans never are; a
- * number only under a name that ends in a code word (`pin: 2468`), so counts
- * such as `promptTokens: 120` stay readable.
- */
-function shouldHideMember(key: string, value: unknown): boolean {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
-    return false;
-  }
-  const rule = judgeName(key);
-  if (rule === 'none') return false;
-  if (typeof value === 'number' || typeof value === 'bigint') return rule === 'code-last';
-  return true;
-}
 
 /*
  * Texts. Each rule keeps the name or scheme and hides only the value, so a
@@ -117,9 +16,6 @@ const jsonMemberPattern =
 // The same inside JSON that was itself put in a string: {\"token\":\"…\"}.
 const escapedJsonMemberPattern =
   /(\\{1,8})"([^"\\\r\n]{1,80})\1"(\s*:\s*)(?:\1"([\s\S]*?)\1"|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
-// A quoted member name, also inside JSON put in a string (\"name\"), opening a list or an object.
-const jsonContainerNamePattern = /(\\{0,8})(["'])([^"'\\\r\n]{1,80})\1\2\s*:\s*(?=[[{])/g;
-const jsonNumberPattern = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 // A [name, value] pair in JSON text: ["Authorization","Bearer …"].
 const jsonPairPattern =
   /\[(\s*)(\\{0,8})"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
@@ -137,6 +33,14 @@ const authorizationSchemes = /^(bearer|basic|token|digest|negotiate|hawk|aws4-hm
 // Bearer/Basic/Token credentials, also form- or URL-encoded (Bearer%20…, bearer+…).
 const schemeCredentialPattern =
   /(^|[^A-Za-z])(bearer|basic|token)(\s+|%20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+// A private key in its text armour: the body (also with escaped line breaks) up to the
+// end line, or to the next armour line or the end of a text cut off inside it.
+const privateKeyLabel = String.raw`((?:[A-Z0-9]{1,20} ){0,3})PRIVATE KEY(?: BLOCK)?-----`;
+const armouredPrivateKeyPattern = new RegExp(
+  String.raw`(-----BEGIN ${privateKeyLabel})(?:[^-]|-(?!----))*(-----END PRIVATE KEY(?: BLOCK)?-----)?`,
+  'g',
+);
+const armouredKeyHidden = new RegExp(String.raw`-----BEGIN ${privateKeyLabel}\[redacted\]`, 'y');
 // Three base64url segments starting like an encoded JSON header: a signed token.
 const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
 const secretWord = String.raw`(access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
@@ -200,128 +104,6 @@ function maskEscapedJsonMember(
   return `${quote}${key}${quote}${separator}${quote}${redacted}${quote}`;
 }
 
-type MaskedContainer = { masked: string; end: number };
-
-/**
- * Hides every text in the list or object that starts at `start`, and every
- * number when `hideNumbers` or when its own member name is a code word.
- * Member names, flags and nulls stay. Strings are delimited by `slashes`
- * backslashes and a quote (none for plain JSON, one or more for JSON put in a
- * string). A text cut off before the closing bracket is hidden to its end.
- */
-function maskContainer(
-  text: string,
-  start: number,
-  slashes: number,
-  hideNumbers: boolean,
-): MaskedContainer {
-  const opener = '\\'.repeat(slashes);
-  let masked = '';
-  let depth = 0;
-  let memberName: string | null = null;
-  let index = start;
-  while (index < text.length) {
-    const char = text[index];
-    if (char === '[' || char === '{') {
-      depth += 1;
-      if (char === '{') memberName = null;
-      masked += char;
-      index += 1;
-      continue;
-    }
-    if (char === ']' || char === '}') {
-      depth -= 1;
-      if (char === '}') memberName = null;
-      masked += char;
-      index += 1;
-      if (depth === 0) return { masked, end: index };
-      continue;
-    }
-    const quote = stringQuoteAt(text, index, slashes);
-    if (quote !== null) {
-      const bodyStart = index + slashes + 1;
-      const bodyEnd = findStringEnd(text, bodyStart, slashes, quote);
-      if (bodyEnd === -1) {
-        return { masked: `${masked}${opener}${quote}${redacted}`, end: text.length };
-      }
-      const after = bodyEnd + slashes + 1;
-      if (/^\s*:/.test(text.slice(after, after + 16))) {
-        memberName = text.slice(bodyStart, bodyEnd);
-        masked += text.slice(index, after);
-      } else {
-        masked += `${opener}${quote}${redacted}${opener}${quote}`;
-      }
-      index = after;
-      continue;
-    }
-    if (char === '-' || (char >= '0' && char <= '9')) {
-      jsonNumberPattern.lastIndex = index;
-      const number = jsonNumberPattern.exec(text);
-      if (number) {
-        const hide = hideNumbers || (memberName !== null && judgeName(memberName) === 'code-last');
-        masked += hide ? `${opener}"${redacted}${opener}"` : number[0];
-        index += number[0].length;
-        continue;
-      }
-    }
-    masked += char;
-    index += 1;
-  }
-  return { masked, end: index };
-}
-
-/** The quote that opens a string at `index`, if one does. */
-function stringQuoteAt(text: string, index: number, slashes: number): string | null {
-  if (slashes === 0) {
-    const char = text[index];
-    return char === '"' || char === "'" ? char : null;
-  }
-  for (let offset = 0; offset < slashes; offset += 1) {
-    if (text[index + offset] !== '\\') return null;
-  }
-  return text[index + slashes] === '"' && text[index - 1] !== '\\' ? '"' : null;
-}
-
-/**
- * Where the string whose body starts at `from` closes (the index of its
- * closing backslashes), or -1. Inside JSON put in a string `n` times, a
- * quote closes the string when the backslashes before it number `slashes`
- * modulo twice `slashes + 1`; other runs escape a quote of the inner text.
- */
-function findStringEnd(text: string, from: number, slashes: number, quote: string): number {
-  const period = 2 * (slashes + 1);
-  let index = text.indexOf(quote, from);
-  while (index !== -1) {
-    let run = 0;
-    while (index - run - 1 >= from && text[index - run - 1] === '\\') run += 1;
-    if (run % period === slashes) return index - slashes;
-    index = text.indexOf(quote, index + 1);
-  }
-  return -1;
-}
-
-/** Lists and objects under secret member names in JSON text lose their texts. */
-function maskJsonContainers(text: string): string {
-  if (!text.includes('[') && !text.includes('{')) return text;
-  let out = '';
-  let copied = 0;
-  jsonContainerNamePattern.lastIndex = 0;
-  let match = jsonContainerNamePattern.exec(text);
-  while (match !== null) {
-    const [head, slashes, quote, name] = match;
-    const rule = judgeName(name);
-    if (rule !== 'none' && rule !== 'wrapper' && (slashes === '' || quote === '"')) {
-      const start = match.index + head.length;
-      const container = maskContainer(text, start, slashes.length, rule === 'code-last');
-      out += text.slice(copied, start) + container.masked;
-      copied = container.end;
-      jsonContainerNamePattern.lastIndex = container.end;
-    }
-    match = jsonContainerNamePattern.exec(text);
-  }
-  return copied === 0 ? text : out + text.slice(copied);
-}
-
 function maskJsonPair(
   match: string,
   lead: string,
@@ -357,7 +139,21 @@ function isMaskedParameter(lead: string, name: string, value: string): boolean {
   return inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
 }
 
-function maskParameter(match: string, lead: string, name: string, value: string): string {
+/** Whether a private key whose body is already hidden starts at `index`; its label stays. */
+function isHiddenArmouredKeyAt(text: string, index: number): boolean {
+  armouredKeyHidden.lastIndex = index;
+  return armouredKeyHidden.test(text);
+}
+
+function maskParameter(
+  match: string,
+  lead: string,
+  name: string,
+  value: string,
+  offset: number,
+  text: string,
+): string {
+  if (isHiddenArmouredKeyAt(text, offset + lead.length + name.length + 1)) return match;
   return isMaskedParameter(lead, name, value) ? `${lead}${name}=${redacted}` : match;
 }
 
@@ -410,8 +206,16 @@ function keepName(_match: string, name: string, separator: string): string {
 }
 
 /** "password: x" and "pin=1234" always; "token is expired" is prose, "pin is 1234" is not. */
-function maskAssignedSecret(match: string, name: string, separator: string, value: string): string {
+function maskAssignedSecret(
+  match: string,
+  name: string,
+  separator: string,
+  value: string,
+  offset: number,
+  text: string,
+): string {
   if (plainParameterValues.has(value.toLowerCase())) return match;
+  if (isHiddenArmouredKeyAt(text, offset + name.length + separator.length)) return match;
   if (/\bis\b/i.test(separator) && !/\d/.test(value) && !looksLikeCredential(value)) return match;
   return `${name}${separator}${redacted}`;
 }
@@ -436,7 +240,7 @@ export function maskUrlSecrets(url: string): string {
  */
 export function redactText(text: string): string {
   if (!text) return text;
-  return maskJsonContainers(text)
+  return maskJsonContainers(text.replace(armouredPrivateKeyPattern, `$1${redacted}$3`))
     .replace(jsonMemberPattern, maskJsonMember)
     .replace(escapedJsonMemberPattern, maskEscapedJsonMember)
     .replace(jsonPairPattern, maskJsonPair)
