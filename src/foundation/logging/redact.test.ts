@@ -308,6 +308,80 @@ describe('private keys in their text armour', () => {
   });
 });
 
+describe('headers', () => {
+  test.each([
+    [
+      'a single-quoted header pair',
+      "headers ['Authorization','Bearer abcdefghijkl']",
+      "headers ['Authorization','[redacted]']",
+    ],
+    [
+      'a header pair as a console prints it',
+      "[ 'Cookie', 'sid=abc123xyz' ]",
+      "[ 'Cookie', '[redacted]' ]",
+    ],
+    [
+      'a Cookie header',
+      'Cookie: session_id=s3cr3tValue9; theme=dark',
+      'Cookie: session_id=[redacted]; theme=[redacted]',
+    ],
+    [
+      'a Set-Cookie header keeps its attributes',
+      'Set-Cookie: JSESSIONID=ABC123DEF456; Path=/; HttpOnly',
+      'Set-Cookie: JSESSIONID=[redacted]; Path=/; HttpOnly',
+    ],
+    [
+      'a Set-Cookie header with a date',
+      'set-cookie: sid=abc; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=3600; SameSite=Lax',
+      'set-cookie: sid=[redacted]; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=3600; SameSite=Lax',
+    ],
+    [
+      'a Cookie header among other header lines',
+      'GET /x\r\nCookie: a=1; b=2\r\nHost: api.example',
+      'GET /x\r\nCookie: a=[redacted]; b=[redacted]\r\nHost: api.example',
+    ],
+    [
+      'a Cookie header in a JSON string',
+      '{"raw":"cookie: sid=abc123xyz; theme=dark","status":401}',
+      '{"raw":"cookie: sid=[redacted]; theme=[redacted]","status":401}',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'Cookie consent: accepted',
+    'cookies: 3 set',
+    'no cookie sent',
+    "['Accept','application/json']",
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  test.each([
+    ['Authorization', 'Bearer abcdefghijkl'],
+    ['authorization', 'Basic YTpi'],
+    ['Authorization', 'opaquetokenvalue'],
+    ['Cookie', 'sid=abc123xyz'],
+    ['Set-Cookie', 'JSESSIONID=ABC123DEF456; Path=/'],
+    ['X-Api-Key', 'sk-abc123def'],
+    ['pin', '2468'],
+  ])('a lone [%s, value] pair in a record loses its value', (name, value) => {
+    expect(redactSecrets({ header: [name, value] })).toEqual({ header: [name, '[redacted]'] });
+    expect(redactSecrets([[name, value], 'extra'])).toEqual([[name, '[redacted]'], 'extra']);
+  });
+
+  test.each([
+    ['Accept', 'application/json'],
+    ['Content-Type', 'text/plain'],
+    // Two words, as in a list of words.
+    ['token', 'refresh'],
+  ])('a lone [%s, %s] pair stays', (name, value) => {
+    expect(redactSecrets({ header: [name, value] })).toEqual({ header: [name, value] });
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',

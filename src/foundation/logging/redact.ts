@@ -19,6 +19,23 @@ const escapedJsonMemberPattern =
 // A [name, value] pair in JSON text: ["Authorization","Bearer …"].
 const jsonPairPattern =
   /\[(\s*)(\\{0,8})"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
+// The same written with single quotes, as a console prints it: [ 'Cookie', 'sid=…' ].
+const quotedPairPattern = /\[(\s*)'([^'\\\r\n]{1,80})'(\s*,\s*)'((?:[^'\\]|\\.)*)'(\s*)\]/g;
+// A Cookie or Set-Cookie header to the end of its line (or of the text or string it is in).
+const cookieHeaderPattern = /\b((?:set-)?cookie)(\s*:\s*)([^\r\n"'<>\\]{1,4096})/gi;
+const cookiePairPattern = /(^|[;,\s])([^=;,\s]{1,256})=([^;,\s]*)/g;
+/** Set-Cookie attributes, which say how a cookie is kept and not what it holds. */
+const cookieAttributes = new Set([
+  'path',
+  'domain',
+  'expires',
+  'max-age',
+  'samesite',
+  'priority',
+  'partitioned',
+  'version',
+  'comment',
+]);
 // name=value in a query, a fragment, a form body or free text.
 const parameterPattern =
   /(^|[^A-Za-z0-9_.\-%[\]])([A-Za-z0-9_.\-%[\]]{1,80})=(\[redacted\]|[^&#;\s"'<>,)}\]]*)/g;
@@ -116,6 +133,29 @@ function maskJsonPair(
   if (!shouldHideMember(name, value)) return match;
   const quote = `${slashes}"`;
   return `[${lead}${quote}${name}${quote}${comma}${quote}${redacted}${quote}${trail}]`;
+}
+
+function maskQuotedPair(
+  match: string,
+  lead: string,
+  name: string,
+  comma: string,
+  value: string,
+  trail: string,
+): string {
+  if (!shouldHideMember(name, value)) return match;
+  return `[${lead}'${name}'${comma}'${redacted}'${trail}]`;
+}
+
+function maskCookieHeader(match: string, name: string, separator: string, value: string): string {
+  const masked = value.replace(
+    cookiePairPattern,
+    (pair, lead: string, cookie: string, content: string) =>
+      !content || content === redacted || cookieAttributes.has(cookie.toLowerCase())
+        ? pair
+        : `${lead}${cookie}=${redacted}`,
+  );
+  return `${name}${separator}${masked}`;
 }
 
 /** Values that only say whether something is there (`token=present`, see `describeToken`). */
@@ -244,6 +284,8 @@ export function redactText(text: string): string {
     .replace(jsonMemberPattern, maskJsonMember)
     .replace(escapedJsonMemberPattern, maskEscapedJsonMember)
     .replace(jsonPairPattern, maskJsonPair)
+    .replace(quotedPairPattern, maskQuotedPair)
+    .replace(cookieHeaderPattern, maskCookieHeader)
     .replace(schemeUserInfoPattern, `$1${redacted}@`)
     .replace(bareUserInfoPattern, `$1${redacted}@`)
     .replace(authorizationHeaderPattern, maskAuthorizationHeader)
@@ -263,6 +305,19 @@ export function redactText(text: string): string {
 
 function isNamedPair(item: unknown): item is [string, unknown] {
   return Array.isArray(item) && item.length === 2 && typeof item[0] === 'string';
+}
+
+/** Header names that carry nothing but credentials, whatever their value looks like. */
+const credentialHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
+
+/**
+ * Whether a lone [name, value] pair hides its value. Two plain words
+ * (['token', 'refresh']) read as a list of words, not as a name and its value.
+ */
+function hidesLonePairValue([name, value]: [string, unknown]): boolean {
+  if (!shouldHideMember(name, value)) return false;
+  if (typeof value !== 'string' || credentialHeaders.has(name.toLowerCase())) return true;
+  return !/^[A-Za-z]{1,20}$/.test(value);
 }
 
 /**
@@ -287,6 +342,7 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
         shouldHideMember(name, item) ? redacted : redactValue(item, depth + 1, seen),
       ]);
     }
+    if (isNamedPair(value) && hidesLonePairValue(value)) return [redactText(value[0]), redacted];
     return value.map((item) => redactValue(item, depth + 1, seen));
   }
   if (value instanceof Error) {
