@@ -382,6 +382,34 @@ describe('headers', () => {
   });
 });
 
+describe('user:password@ with an @ in the password', () => {
+  test.each([
+    ['in a link', 'https://u:p@ss@db.example/x', 'https://[redacted]@db.example/x'],
+    [
+      'with several, and a port',
+      'postgres://admin:p@ss:w@rd@db.internal:5432/app failed',
+      'postgres://[redacted]@db.internal:5432/app failed',
+    ],
+    [
+      'without a scheme',
+      'connect user:pa@ss@cache.internal:6379 refused',
+      'connect [redacted]@cache.internal:6379 refused',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    // An @ after the host is part of the path, not of a password.
+    ['https://api.example/v1/users/ada@example.test', 'https://api.example/v1/users/[email]'],
+    ['https://api.example/a?x=1@2', 'https://api.example/a?x=1@2'],
+    ['at 10:30 mail ada@example.test', 'at 10:30 mail [email]'],
+  ])('%s keeps its host', (input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',

@@ -75,10 +75,13 @@ const codePattern = new RegExp(
   String.raw`\b(code)\b(\s*(?:[=:]|\bis\b)?\s*)(\d{4,10}(?!\w)|(?=[\w/.-]*\d)[\w/.-]{16,})`,
   'gi',
 );
-// user:password@ in a link of any scheme, or bare (admin:hunter2@db.internal).
-const schemeUserInfoPattern = /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#@"'<>]+@/gi;
+// user:password@ in a link of any scheme, or bare (admin:hunter2@db.internal), to the
+// last @ before the host, since a password may hold an @. Bounded runs keep a text
+// with many "a:" from being rescanned from every start.
+const schemeUserInfoPattern =
+  /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#"'<>]{1,1024}@/gi;
 const bareUserInfoPattern =
-  /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]+:[^\s/?#@"'<>]+@(?=[A-Za-z0-9[])/g;
+  /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]{1,256}:[^\s/?#"'<>]{1,256}@(?=[A-Za-z0-9[])/g;
 // Bounded runs keep long texts (a data address, a dump) from taking quadratic time.
 const emailPattern = /[A-Za-z0-9._%+-]{1,64}(?:@|%40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
 
