@@ -20,13 +20,25 @@ const credentialWords = new Set([
   'cookies',
   'apikey',
   'verifier',
+  'bearer',
 ]);
 
 /** Word pairs that name a key (api_key, privateKey, signing-key, ...). */
-const secretKeyPairs = new Set(['api_key', 'private_key', 'secret_key', 'signing_key']);
+const secretKeyPairs = new Set([
+  'api_key',
+  'private_key',
+  'secret_key',
+  'signing_key',
+  'auth_key',
+  'access_key',
+  'session_key',
+]);
 
 /** Words whose values may be short numbers (a PIN, a one-time code). */
 const codeWords = new Set(['pin', 'otp', 'code', 'password', 'passwd', 'passcode', 'secret']);
+
+/** Short forms of a password, secret only as the last word (`dbPass`, but not `passCount`). */
+const lastCodeWords = new Set(['pass', 'pwd']);
 
 /** What a `…_code` is when it is no sign-in code: status_code, error_code, country_code, ... */
 const plainCodeQualifiers = new Set([
@@ -72,7 +84,7 @@ export function judgeName(name: string): NameRule {
   const qualifier = words[words.length - 2];
   if (last === 'code' && qualifier !== undefined && plainCodeQualifiers.has(qualifier))
     return 'none';
-  if (codeWords.has(last)) return 'code-last';
+  if (codeWords.has(last) || lastCodeWords.has(last)) return 'code-last';
   if (lastWordOnly.has(last)) return 'wrapper';
   for (let index = 0; index < words.length; index += 1) {
     if (credentialWords.has(words[index])) return 'credential';

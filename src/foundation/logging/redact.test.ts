@@ -410,6 +410,56 @@ describe('user:password@ with an @ in the password', () => {
   });
 });
 
+describe('smaller shapes', () => {
+  test.each([
+    [
+      'a Bearer header encoded twice',
+      'headers=Authorization%253A%2520Bearer%2520abc.def-123',
+      'headers=Authorization%253A%2520Bearer%2520[redacted]',
+    ],
+    [
+      'a Bearer credential encoded twice in prose',
+      'header Bearer%2520ya29opaque123',
+      'header Bearer%2520[redacted]',
+    ],
+    [
+      'a quoted bearer header value of letters only',
+      'got "bearer abcdefghijkl" from the proxy',
+      'got "bearer [redacted]" from the proxy',
+    ],
+    ['a bearer credential given with a colon', 'bearer: abc123', 'bearer: [redacted]'],
+    ['a bearer parameter', 'retry?bearer=abc123&view=x', 'retry?bearer=[redacted]&view=x'],
+    [
+      'an address encoded twice',
+      'next=%2Finvite%3Fto%3Duser%2540example.com',
+      'next=%2Finvite%3Fto%3D[email]',
+    ],
+    ['a pwd parameter', 'login pwd=hunter2 sent', 'login pwd=[redacted] sent'],
+    ['a pass parameter', 'db?user=app&pass=hunter2', 'db?user=app&pass=[redacted]'],
+    ['an authKey parameter', 'authKey=abc123xyz', 'authKey=[redacted]'],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'Bearer authentication failed',
+    'sent "Bearer undefined"',
+    'expected a "Bearer token"',
+    'bearer is expired',
+    'pass_rate=0.9 passCount=12',
+    'bypass=cache',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  test('member names that are addresses are hidden, each kept apart', () => {
+    expect(
+      redactSecrets({ 'alice@example.com': { n: 1 }, 'bob@example.com': 2, plain: 3 }),
+    ).toEqual({ '[email]': { n: 1 }, '[email] (2)': 2, plain: 3 });
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',
@@ -427,6 +477,13 @@ describe('member names', () => {
     'X-Amz-Signature',
     'codeVerifier',
     'pinHash',
+    'pwd',
+    'pass',
+    'dbPass',
+    'authKey',
+    'sessionKey',
+    'accessKey',
+    'bearer',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
     expect(redactSecrets({ [key]: 'v-SECRET' })).toEqual({ [key]: '[redacted]' });
@@ -443,6 +500,13 @@ describe('member names', () => {
     'provider',
     'http.response.status_code',
     'errorCode',
+    'passCount',
+    'pass_rate',
+    'bypass',
+    'compass',
+    'primaryKey',
+    'cacheKey',
+    'publicKey',
   ])('%s is not', (key) => {
     expect(isSecretKey(key)).toBe(false);
     expect(redactSecrets({ [key]: 'plain-value' })).toEqual({ [key]: 'plain-value' });

@@ -49,7 +49,9 @@ const authorizationHeaderPattern =
 const authorizationSchemes = /^(bearer|basic|token|digest|negotiate|hawk|aws4-hmac-sha256)\s*$/i;
 // Bearer/Basic/Token credentials, also form- or URL-encoded (Bearer%20…, bearer+…).
 const schemeCredentialPattern =
-  /(^|[^A-Za-z])(bearer|basic|token)(\s+|%20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+  /(^|[^A-Za-z])(bearer|basic|token)(\s+|%(?:25){0,2}20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+// A quoted text that is nothing but "Bearer <credential>" is a header value, even in letters only.
+const quotedBearerPattern = /(["'])(bearer\s+)([A-Za-z]{1,4096})\1/gi;
 // A private key in its text armour: the body (also with escaped line breaks) up to the
 // end line, or to the next armour line or the end of a text cut off inside it.
 const privateKeyLabel = String.raw`((?:[A-Z0-9]{1,20} ){0,3})PRIVATE KEY(?: BLOCK)?-----`;
@@ -60,7 +62,7 @@ const armouredPrivateKeyPattern = new RegExp(
 const armouredKeyHidden = new RegExp(String.raw`-----BEGIN ${privateKeyLabel}\[redacted\]`, 'y');
 // Three base64url segments starting like an encoded JSON header: a signed token.
 const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
-const secretWord = String.raw`(access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
+const secretWord = String.raw`(bearer|access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
 const assigned = String.raw`(\s*(?:[=:]|\bis\b)\s*)`;
 const quotedOrBare = `("[^"]*"|'[^']*'|(?!\\[redacted\\])[^\\s,;&"']+)`;
 // "password: hunter2", "pin is 1234", "{ access_token: 'abc' }" in free text.
@@ -82,8 +84,11 @@ const schemeUserInfoPattern =
   /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#"'<>]{1,1024}@/gi;
 const bareUserInfoPattern =
   /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]{1,256}:[^\s/?#"'<>]{1,256}@(?=[A-Za-z0-9[])/g;
+// An address, also percent-encoded once or twice (%40, %2540). Its user part starts
+// after an encoded character (to%3Dada%40…) and holds no encoded one but a plus.
 // Bounded runs keep long texts (a data address, a dump) from taking quadratic time.
-const emailPattern = /[A-Za-z0-9._%+-]{1,64}(?:@|%40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
+const emailPattern =
+  /(^|[^A-Za-z0-9._%+-]|%(?:25){0,2}[0-9A-Fa-f]{2})((?:[A-Za-z0-9._+-]|%(?:25){0,2}2[Bb]){1,64})(?:@|%(?:25){0,2}40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
 
 /**
  * Whether a word after Bearer/Basic/Token looks like a credential rather than
@@ -299,11 +304,16 @@ export function redactText(text: string): string {
       (match, lead: string, scheme: string, gap: string, value: string) =>
         looksLikeCredential(value) ? `${lead}${scheme}${gap}${redacted}` : match,
     )
+    .replace(quotedBearerPattern, (match, quote: string, scheme: string, value: string) =>
+      plainParameterValues.has(value.toLowerCase()) || value.toLowerCase() === 'token'
+        ? match
+        : `${quote}${scheme}${redacted}${quote}`,
+    )
     .replace(jwtPattern, redacted)
     .replace(assignedSecretPattern, maskAssignedSecret)
     .replace(spacedSecretPattern, keepName)
     .replace(codePattern, keepName)
-    .replace(emailPattern, emailPlaceholder);
+    .replace(emailPattern, `$1${emailPlaceholder}`);
 }
 
 function isNamedPair(item: unknown): item is [string, unknown] {
@@ -332,6 +342,15 @@ export function redactSecrets(value: unknown): unknown {
   return redactValue(value, 0, new WeakSet());
 }
 
+/** A member name as it may be shown (an address becomes "[email]"), not taken yet in `copy`. */
+function redactedMemberName(copy: Record<string, unknown>, key: string): string {
+  const name = redactText(key);
+  if (name === key || !Object.hasOwn(copy, name)) return name;
+  let count = 2;
+  while (Object.hasOwn(copy, `${name} (${count})`)) count += 1;
+  return `${name} (${count})`;
+}
+
 function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
@@ -354,7 +373,9 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     if (item === undefined) continue;
-    copy[key] = shouldHideMember(key, item) ? redacted : redactValue(item, depth + 1, seen);
+    copy[redactedMemberName(copy, key)] = shouldHideMember(key, item)
+      ? redacted
+      : redactValue(item, depth + 1, seen);
   }
   return copy;
 }
