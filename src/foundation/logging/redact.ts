@@ -53,13 +53,13 @@ const schemeCredentialPattern =
 // A quoted text that is nothing but "Bearer <credential>" is a header value, even in letters only.
 const quotedBearerPattern = /(["'])(bearer\s+)([A-Za-z]{1,4096})\1/gi;
 // A private key in its text armour: the body (also with escaped line breaks) up to the
-// end line, or to the next armour line or the end of a text cut off inside it.
-const privateKeyLabel = String.raw`((?:[A-Z0-9]{1,20} ){0,3})PRIVATE KEY(?: BLOCK)?-----`;
+// next armour line (its END line), or to the end of a text cut off inside it.
+const privateKeyOpening = String.raw`-----BEGIN (?:[A-Z0-9]{1,20} ){0,3}PRIVATE KEY(?: BLOCK)?-----`;
 const armouredPrivateKeyPattern = new RegExp(
-  String.raw`(-----BEGIN ${privateKeyLabel})(?:[^-]|-(?!----))*(-----END PRIVATE KEY(?: BLOCK)?-----)?`,
+  String.raw`(${privateKeyOpening})(?:[^-]|-(?!----))*`,
   'g',
 );
-const armouredKeyHidden = new RegExp(String.raw`-----BEGIN ${privateKeyLabel}\[redacted\]`, 'y');
+const armouredKeyHidden = new RegExp(String.raw`${privateKeyOpening}\[redacted\]`, 'y');
 // Three base64url segments starting like an encoded JSON header: a signed token.
 const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
 const secretWord = String.raw`(bearer|access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
@@ -288,7 +288,7 @@ export function maskUrlSecrets(url: string): string {
  */
 export function redactText(text: string): string {
   if (!text) return text;
-  return maskJsonContainers(text.replace(armouredPrivateKeyPattern, `$1${redacted}$3`))
+  return maskJsonContainers(text.replace(armouredPrivateKeyPattern, `$1${redacted}`))
     .replace(jsonMemberPattern, maskJsonMember)
     .replace(escapedJsonMemberPattern, maskEscapedJsonMember)
     .replace(jsonPairPattern, maskJsonPair)
