@@ -345,9 +345,10 @@ export function redactSecrets(value: unknown): unknown {
 /** A member name as it may be shown (an address becomes "[email]"), not taken yet in `copy`. */
 function redactedMemberName(copy: Record<string, unknown>, key: string): string {
   const name = redactText(key);
-  if (name === key || !Object.hasOwn(copy, name)) return name;
+  const taken = (candidate: string) => Object.prototype.hasOwnProperty.call(copy, candidate);
+  if (name === key || !taken(name)) return name;
   let count = 2;
-  while (Object.hasOwn(copy, `${name} (${count})`)) count += 1;
+  while (taken(`${name} (${count})`)) count += 1;
   return `${name} (${count})`;
 }
 
