@@ -13,6 +13,17 @@ const inputs: [string, string][] = [
   ['50k quotes', '"'.repeat(50_000)],
   ['48k of a=b& pairs', 'a=b&'.repeat(12_000)],
   ['48k of unterminated JSON members', '{"a":"'.repeat(8_000)],
+  ['48k of ",a:" (user:password@ starts)', ',a:'.repeat(16_000)],
+  ['50k of "a@" after a scheme', `https://${'a@'.repeat(25_000)}`],
+  ['48k of encoded underscores', '%5F'.repeat(16_000)],
+  ['49k of encoded name%3D pairs', '%3Fa%3D'.repeat(7_000)],
+  ['50k of unterminated secret lists', '{"token":['.repeat(5_000)],
+  ['50k of secret objects left open', '{"token":{"a":"'.repeat(3_300)],
+  ['54k of private key openings', '-----BEGIN PRIVATE KEY-----'.repeat(2_000)],
+  ['50k hyphens', '-'.repeat(50_000)],
+  ['50k of cookie pairs', `Cookie: ${'a=b; '.repeat(10_000)}`],
+  ['49k of "cookie:"', 'cookie:'.repeat(7_000)],
+  ['48k of single-quoted pair openings', "['a','".repeat(8_000)],
   [
     'a 60k JSON response with tokens',
     JSON.stringify(

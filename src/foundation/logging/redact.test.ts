@@ -138,6 +138,328 @@ describe('a text loses its secrets and keeps its sense', () => {
   });
 });
 
+describe('parameters of a link carried, percent-encoded, inside another text', () => {
+  test.each([
+    [
+      'a token in an encoded return address',
+      'GET /login?next=https%3A%2F%2Fx.example%2Fcb%3Faccess_token%3Dabc123%26view%3Dboard',
+      'GET /login?next=https%3A%2F%2Fx.example%2Fcb%3Faccess_token%3D[redacted]%26view%3Dboard',
+    ],
+    [
+      'tokens in an encoded fragment',
+      'https://app.example/login?next=%2Fauth%2Fcallback%23access_token%3Dya29.opaqueAbc%26refresh_token%3Dr-opaque123',
+      'https://app.example/login?next=%2Fauth%2Fcallback%23access_token%3D[redacted]%26refresh_token%3D[redacted]',
+    ],
+    ['an encoded pair on its own', 'access_token%3Dopaque123', 'access_token%3D[redacted]'],
+    [
+      'a link encoded twice',
+      'next=%252Fcb%253Fcode%253D4%252F0AbC%2526state%253Ds1%2526view%253Dx',
+      'next=%252Fcb%253Fcode%253D[redacted]%2526state%253D[redacted]%2526view%253Dx',
+    ],
+    [
+      'a parameter name encoded twice',
+      'https://app.example/cb?access%255Ftoken=opaqueAbc123',
+      'https://app.example/cb?access%255Ftoken=[redacted]',
+    ],
+    [
+      'an encoded name with an encoded underscore',
+      'next=%2Fcb%3Frefresh%5Ftoken%3Dr-1',
+      'next=%2Fcb%3Frefresh%5Ftoken%3D[redacted]',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'redirect=%2Fprojects%3Fview%3Dboard%26page%3D2',
+    // A search for the words "state=open" is no OAuth state.
+    'GET /v1/search?q=state%3Dopen',
+    'filter=a%3D1%26b%3D2',
+    'next=%2Fsettings%2Fsecret-rotation%3Ftab%3Dhistory',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  test('links given to the link masker lose them too', () => {
+    expect(maskUrlSecrets('vovi://auth/callback?next=%2Fcb%3Fcode%3Dabc%26view%3Dx')).toBe(
+      'vovi://auth/callback?next=%2Fcb%3Fcode%3D[redacted]%26view%3Dx',
+    );
+  });
+});
+
+describe('JSON members whose value is a list or an object', () => {
+  test.each([
+    [
+      'a list of tokens',
+      '{"access_token":["a1","b2"],"expires_in":3600}',
+      '{"access_token":["[redacted]","[redacted]"],"expires_in":3600}',
+    ],
+    ['a list of one', '{"refresh_token":["r-opaque123"]}', '{"refresh_token":["[redacted]"]}'],
+    [
+      'a token object',
+      'saved {"token":{"value":"opaqueAbc123","kind":"bearer"}}',
+      'saved {"token":{"value":"[redacted]","kind":"[redacted]"}}',
+    ],
+    [
+      'a credentials object',
+      '{"credentials":{"user":"bob","pass":"hunter2"},"ok":true}',
+      '{"credentials":{"user":"[redacted]","pass":"[redacted]"},"ok":true}',
+    ],
+    [
+      'objects in a list, with flags and nulls kept',
+      '{"auth_tokens":[{"value":"r-1","revoked":false,"note":null}],"next":"n-1"}',
+      '{"auth_tokens":[{"value":"[redacted]","revoked":false,"note":null}],"next":"n-1"}',
+    ],
+    [
+      'brackets inside the hidden texts',
+      '{"token":["a]b","c}d\\"e"],"next":"n-1"}',
+      '{"token":["[redacted]","[redacted]"],"next":"n-1"}',
+    ],
+    [
+      'a PIN in a nested object',
+      '{"secret":{"pin":2468,"length":4}}',
+      '{"secret":{"pin":"[redacted]","length":"[redacted]"}}',
+    ],
+    [
+      'a counted member inside, by its own name',
+      '{"credentials":{"otp":123456,"attempts":2}}',
+      '{"credentials":{"otp":"[redacted]","attempts":2}}',
+    ],
+    ['single-quoted', "{'api_key': ['k-1', 'k-2']}", "{'api_key': ['[redacted]', '[redacted]']}"],
+    [
+      'inside JSON put in a JSON string',
+      '{"body":"{\\"token\\":[\\"a1\\",\\"b\\\\\\"2\\"],\\"n\\":1}"}',
+      '{"body":"{\\"token\\":[\\"[redacted]\\",\\"[redacted]\\"],\\"n\\":1}"}',
+    ],
+    [
+      'a text cut off inside the value',
+      'body {"token":["abc", "de',
+      'body {"token":["[redacted]", "[redacted]',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    // Counts under a token-sounding name are usage figures, not secrets.
+    '{"tokens":{"prompt":120,"completion":80},"model":"m-1"}',
+    '{"usage":{"total_tokens":200,"items":["a","b"]}}',
+    '{"scopes":["read","write"],"ids":[1,2]}',
+    '{"authorized":true,"flags":{"pin_set":true}}',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+});
+
+describe('private keys in their text armour', () => {
+  test.each([
+    [
+      'after a name, in one line',
+      'privateKey=-----BEGIN PRIVATE KEY-----MIIEvQIBADANBgkqhkiG9w0B-----END PRIVATE KEY----- loaded',
+      'privateKey=-----BEGIN PRIVATE KEY-----[redacted]-----END PRIVATE KEY----- loaded',
+    ],
+    [
+      'on lines of its own',
+      'key:\n-----BEGIN RSA PRIVATE KEY-----\nMIIEowIBAAKCAQEA\nq83+/x==\n-----END RSA PRIVATE KEY-----\nnext',
+      'key:\n-----BEGIN RSA PRIVATE KEY-----[redacted]-----END RSA PRIVATE KEY-----\nnext',
+    ],
+    [
+      'with escaped line breaks under a plain name',
+      '{"pem":"-----BEGIN EC PRIVATE KEY-----\\nMHcCAQEEI\\nAoGBAK\\n-----END EC PRIVATE KEY-----\\n"}',
+      '{"pem":"-----BEGIN EC PRIVATE KEY-----[redacted]-----END EC PRIVATE KEY-----\\n"}',
+    ],
+    [
+      'an encrypted key with its headers',
+      '-----BEGIN ENCRYPTED PRIVATE KEY-----\nProc-Type: 4,ENCRYPTED\nDEK-Info: AES-128-CBC,9F2A\n\nMIIE\n-----END ENCRYPTED PRIVATE KEY-----',
+      '-----BEGIN ENCRYPTED PRIVATE KEY-----[redacted]-----END ENCRYPTED PRIVATE KEY-----',
+    ],
+    [
+      'a key block of another kind',
+      '-----BEGIN OPENSSH PRIVATE KEY-----\nb3BlbnNzaC1rZXktdjE\n-----END OPENSSH PRIVATE KEY-----',
+      '-----BEGIN OPENSSH PRIVATE KEY-----[redacted]-----END OPENSSH PRIVATE KEY-----',
+    ],
+    [
+      'a key cut off before its end line',
+      'privateKey=-----BEGIN PRIVATE KEY-----MIIEv',
+      'privateKey=-----BEGIN PRIVATE KEY-----[redacted]',
+    ],
+    [
+      'a key said in prose',
+      'private key: -----BEGIN PRIVATE KEY----- MIIEv -----END PRIVATE KEY-----',
+      'private key: -----BEGIN PRIVATE KEY-----[redacted]-----END PRIVATE KEY-----',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  // Certificates and public keys are public by design.
+  test.each([
+    [
+      'a certificate',
+      '-----BEGIN CERTIFICATE-----\nMIIDdzCCAl+gAwIBAgIE\n-----END CERTIFICATE-----',
+    ],
+    ['a public key', '-----BEGIN PUBLIC KEY-----\nMFkwEwYHKoZIzj0CAQYI\n-----END PUBLIC KEY-----'],
+    ['rules of hyphens in prose', 'section ----- private key rotation ----- done'],
+  ])('%s stays as it is', (_name, text) => {
+    expect(redactText(text)).toBe(text);
+  });
+});
+
+describe('headers', () => {
+  test.each([
+    [
+      'a single-quoted header pair',
+      "headers ['Authorization','Bearer abcdefghijkl']",
+      "headers ['Authorization','[redacted]']",
+    ],
+    [
+      'a header pair as a console prints it',
+      "[ 'Cookie', 'sid=abc123xyz' ]",
+      "[ 'Cookie', '[redacted]' ]",
+    ],
+    [
+      'a Cookie header',
+      'Cookie: session_id=s3cr3tValue9; theme=dark',
+      'Cookie: session_id=[redacted]; theme=[redacted]',
+    ],
+    [
+      'a Set-Cookie header keeps its attributes',
+      'Set-Cookie: JSESSIONID=ABC123DEF456; Path=/; HttpOnly',
+      'Set-Cookie: JSESSIONID=[redacted]; Path=/; HttpOnly',
+    ],
+    [
+      'a Set-Cookie header with a date',
+      'set-cookie: sid=abc; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=3600; SameSite=Lax',
+      'set-cookie: sid=[redacted]; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Max-Age=3600; SameSite=Lax',
+    ],
+    [
+      'a Cookie header among other header lines',
+      'GET /x\r\nCookie: a=1; b=2\r\nHost: api.example',
+      'GET /x\r\nCookie: a=[redacted]; b=[redacted]\r\nHost: api.example',
+    ],
+    [
+      'a Cookie header in a JSON string',
+      '{"raw":"cookie: sid=abc123xyz; theme=dark","status":401}',
+      '{"raw":"cookie: sid=[redacted]; theme=[redacted]","status":401}',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'Cookie consent: accepted',
+    'cookies: 3 set',
+    'no cookie sent',
+    "['Accept','application/json']",
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  test.each([
+    ['Authorization', 'Bearer abcdefghijkl'],
+    ['authorization', 'Basic YTpi'],
+    ['Authorization', 'opaquetokenvalue'],
+    ['Cookie', 'sid=abc123xyz'],
+    ['Set-Cookie', 'JSESSIONID=ABC123DEF456; Path=/'],
+    ['X-Api-Key', 'sk-abc123def'],
+    ['pin', '2468'],
+  ])('a lone [%s, value] pair in a record loses its value', (name, value) => {
+    expect(redactSecrets({ header: [name, value] })).toEqual({ header: [name, '[redacted]'] });
+    expect(redactSecrets([[name, value], 'extra'])).toEqual([[name, '[redacted]'], 'extra']);
+  });
+
+  test.each([
+    ['Accept', 'application/json'],
+    ['Content-Type', 'text/plain'],
+    // Two words, as in a list of words.
+    ['token', 'refresh'],
+  ])('a lone [%s, %s] pair stays', (name, value) => {
+    expect(redactSecrets({ header: [name, value] })).toEqual({ header: [name, value] });
+  });
+});
+
+describe('user:password@ with an @ in the password', () => {
+  test.each([
+    ['in a link', 'https://u:p@ss@db.example/x', 'https://[redacted]@db.example/x'],
+    [
+      'with several, and a port',
+      'postgres://admin:p@ss:w@rd@db.internal:5432/app failed',
+      'postgres://[redacted]@db.internal:5432/app failed',
+    ],
+    [
+      'without a scheme',
+      'connect user:pa@ss@cache.internal:6379 refused',
+      'connect [redacted]@cache.internal:6379 refused',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    // An @ after the host is part of the path, not of a password.
+    ['https://api.example/v1/users/ada@example.test', 'https://api.example/v1/users/[email]'],
+    ['https://api.example/a?x=1@2', 'https://api.example/a?x=1@2'],
+    ['at 10:30 mail ada@example.test', 'at 10:30 mail [email]'],
+  ])('%s keeps its host', (input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+});
+
+describe('smaller shapes', () => {
+  test.each([
+    [
+      'a Bearer header encoded twice',
+      'headers=Authorization%253A%2520Bearer%2520abc.def-123',
+      'headers=Authorization%253A%2520Bearer%2520[redacted]',
+    ],
+    [
+      'a Bearer credential encoded twice in prose',
+      'header Bearer%2520ya29opaque123',
+      'header Bearer%2520[redacted]',
+    ],
+    [
+      'a quoted bearer header value of letters only',
+      'got "bearer abcdefghijkl" from the proxy',
+      'got "bearer [redacted]" from the proxy',
+    ],
+    ['a bearer credential given with a colon', 'bearer: abc123', 'bearer: [redacted]'],
+    ['a bearer parameter', 'retry?bearer=abc123&view=x', 'retry?bearer=[redacted]&view=x'],
+    [
+      'an address encoded twice',
+      'next=%2Finvite%3Fto%3Duser%2540example.com',
+      'next=%2Finvite%3Fto%3D[email]',
+    ],
+    ['a pwd parameter', 'login pwd=hunter2 sent', 'login pwd=[redacted] sent'],
+    ['a pass parameter', 'db?user=app&pass=hunter2', 'db?user=app&pass=[redacted]'],
+    ['an authKey parameter', 'authKey=abc123xyz', 'authKey=[redacted]'],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'Bearer authentication failed',
+    'sent "Bearer undefined"',
+    'expected a "Bearer token"',
+    'bearer is expired',
+    'pass_rate=0.9 passCount=12',
+    'bypass=cache',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
+  test('member names that are addresses are hidden, each kept apart', () => {
+    expect(
+      redactSecrets({ 'alice@example.com': { n: 1 }, 'bob@example.com': 2, plain: 3 }),
+    ).toEqual({ '[email]': { n: 1 }, '[email] (2)': 2, plain: 3 });
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',
@@ -155,6 +477,13 @@ describe('member names', () => {
     'X-Amz-Signature',
     'codeVerifier',
     'pinHash',
+    'pwd',
+    'pass',
+    'dbPass',
+    'authKey',
+    'sessionKey',
+    'accessKey',
+    'bearer',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
     expect(redactSecrets({ [key]: 'v-SECRET' })).toEqual({ [key]: '[redacted]' });
@@ -171,6 +500,13 @@ describe('member names', () => {
     'provider',
     'http.response.status_code',
     'errorCode',
+    'passCount',
+    'pass_rate',
+    'bypass',
+    'compass',
+    'primaryKey',
+    'cacheKey',
+    'publicKey',
   ])('%s is not', (key) => {
     expect(isSecretKey(key)).toBe(false);
     expect(redactSecrets({ [key]: 'plain-value' })).toEqual({ [key]: 'plain-value' });

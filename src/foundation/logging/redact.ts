@@ -1,106 +1,9 @@
-const redacted = '[redacted]';
+import { isSecretKey, isSecretParameterName, redacted, shouldHideMember } from './redact-names';
+import { maskJsonContainers } from './redact-json';
+
+export { isSecretKey } from './redact-names';
+
 const emailPlaceholder = '[email]';
-
-/*
- * Names. A record key, a URL or form parameter, a JSON member or a header
- * name is split into lower-case words ("X-Amz-Signature" → x, amz, signature;
- * "accessTokenValue" → access, token, value) and judged by those words.
- */
-
-/** Words that make a name secret wherever they stand in it. Their values are never bare numbers. */
-const credentialWords = new Set([
-  'token',
-  'tokens',
-  'jwt',
-  'credential',
-  'credentials',
-  'signature',
-  'authorization',
-  'cookie',
-  'cookies',
-  'apikey',
-  'verifier',
-]);
-
-/** Word pairs that name a key (api_key, privateKey, signing-key, ...). */
-const secretKeyPairs = new Set(['api_key', 'private_key', 'secret_key', 'signing_key']);
-
-/** Words whose values may be short numbers (a PIN, a one-time code). */
-const codeWords = new Set(['pin', 'otp', 'code', 'password', 'passwd', 'passcode', 'secret']);
-
-/** What a `…_code` is when it is no sign-in code: status_code, error_code, country_code, ... */
-const plainCodeQualifiers = new Set([
-  'status',
-  'error',
-  'exit',
-  'response',
-  'http',
-  'reason',
-  'result',
-  'country',
-  'language',
-  'currency',
-  'key',
-  'char',
-]);
-
-/** Words that name a secret only as the last word of a name (`session`, but not `sessionCount`). */
-const lastWordOnly = new Set(['session', 'auth']);
-
-/** Parameter names that are secret in links although they say nothing of it. */
-const secretParameterNames = new Set(['sig', 'key', 'state', 'nonce', 'email']);
-
-type NameRule = 'none' | 'credential' | 'code-last' | 'code-inner';
-
-function splitName(name: string): string[] {
-  return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-}
-
-function judgeName(name: string): NameRule {
-  const words = splitName(name);
-  if (words.length === 0) return 'none';
-  const last = words[words.length - 1];
-  const qualifier = words[words.length - 2];
-  if (last === 'code' && qualifier !== undefined && plainCodeQualifiers.has(qualifier))
-    return 'none';
-  if (codeWords.has(last)) return 'code-last';
-  if (lastWordOnly.has(last)) return 'credential';
-  for (let index = 0; index < words.length; index += 1) {
-    if (credentialWords.has(words[index])) return 'credential';
-    if (index > 0 && secretKeyPairs.has(`${words[index - 1]}_${words[index]}`)) return 'credential';
-  }
-  if (words.some((word) => codeWords.has(word))) return 'code-inner';
-  return 'none';
-}
-
-/** Whether a record key, header or parameter names a secret (accessToken, X-Amz-Signature, pin, ...). */
-export function isSecretKey(key: string): boolean {
-  return judgeName(key) !== 'none';
-}
-
-function isSecretParameterName(name: string): boolean {
-  return secretParameterNames.has(name.toLowerCase()) || isSecretKey(name);
-}
-
-/**
- * Whether the value of a member named `key` is hidden. Booleans never are; a
- * number only under a name that ends in a code word (`pin: 2468`), so counts
- * such as `promptTokens: 120` stay readable.
- */
-function shouldHideMember(key: string, value: unknown): boolean {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
-    return false;
-  }
-  const rule = judgeName(key);
-  if (rule === 'none') return false;
-  if (typeof value === 'number' || typeof value === 'bigint') return rule === 'code-last';
-  return true;
-}
 
 /*
  * Texts. Each rule keeps the name or scheme and hides only the value, so a
@@ -116,19 +19,50 @@ const escapedJsonMemberPattern =
 // A [name, value] pair in JSON text: ["Authorization","Bearer …"].
 const jsonPairPattern =
   /\[(\s*)(\\{0,8})"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
+// The same written with single quotes, as a console prints it: [ 'Cookie', 'sid=…' ].
+const quotedPairPattern = /\[(\s*)'([^'\\\r\n]{1,80})'(\s*,\s*)'((?:[^'\\]|\\.)*)'(\s*)\]/g;
+// A Cookie or Set-Cookie header to the end of its line (or of the text or string it is in).
+const cookieHeaderPattern = /\b((?:set-)?cookie)(\s*:\s*)([^\r\n"'<>\\]{1,4096})/gi;
+const cookiePairPattern = /(^|[;,\s])([^=;,\s]{1,256})=([^;,\s]*)/g;
+/** Set-Cookie attributes, which say how a cookie is kept and not what it holds. */
+const cookieAttributes = new Set([
+  'path',
+  'domain',
+  'expires',
+  'max-age',
+  'samesite',
+  'priority',
+  'partitioned',
+  'version',
+  'comment',
+]);
 // name=value in a query, a fragment, a form body or free text.
 const parameterPattern =
   /(^|[^A-Za-z0-9_.\-%[\]])([A-Za-z0-9_.\-%[\]]{1,80})=(\[redacted\]|[^&#;\s"'<>,)}\]]*)/g;
+// name%3Dvalue inside a link that was percent-encoded into another (once, or twice as
+// %253D), after an encoded ?, & or #; the value stops at an encoded & or #.
+const encodedParameterPattern =
+  /(^|[^A-Za-z0-9_.\-%]|%(?:25){0,2}[0-9A-Fa-f]{2})((?:[A-Za-z0-9_.-]|%(?:25){0,2}(?:5[Ff]|2[DdEe])){1,80})(%(?:25){0,2}3[Dd])(\[redacted\]|(?:[^%&#;\s"'<>,)}\]]|%(?!(?:25){0,2}2[36])[0-9A-Fa-f]{0,2})*)/g;
 // Authorization: Basic …, proxy-authorization = …
 const authorizationHeaderPattern =
   /\b((?:proxy[-_ ])?authorization)(\s*[:=]\s*)((?:[A-Za-z0-9-]+\s+)?)([^\s"',;}]+)/gi;
 const authorizationSchemes = /^(bearer|basic|token|digest|negotiate|hawk|aws4-hmac-sha256)\s*$/i;
 // Bearer/Basic/Token credentials, also form- or URL-encoded (Bearer%20…, bearer+…).
 const schemeCredentialPattern =
-  /(^|[^A-Za-z])(bearer|basic|token)(\s+|%20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+  /(^|[^A-Za-z])(bearer|basic|token)(\s+|%(?:25){0,2}20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+// A quoted text that is nothing but "Bearer <credential>" is a header value, even in letters only.
+const quotedBearerPattern = /(["'])(bearer\s+)([A-Za-z]{1,4096})\1/gi;
+// A private key in its text armour: the body (also with escaped line breaks) up to the
+// next armour line (its END line), or to the end of a text cut off inside it.
+const privateKeyOpening = String.raw`-----BEGIN (?:[A-Z0-9]{1,20} ){0,3}PRIVATE KEY(?: BLOCK)?-----`;
+const armouredPrivateKeyPattern = new RegExp(
+  String.raw`(${privateKeyOpening})(?:[^-]|-(?!----))*`,
+  'g',
+);
+const armouredKeyHidden = new RegExp(String.raw`${privateKeyOpening}\[redacted\]`, 'y');
 // Three base64url segments starting like an encoded JSON header: a signed token.
 const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
-const secretWord = String.raw`(access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
+const secretWord = String.raw`(bearer|access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
 const assigned = String.raw`(\s*(?:[=:]|\bis\b)\s*)`;
 const quotedOrBare = `("[^"]*"|'[^']*'|(?!\\[redacted\\])[^\\s,;&"']+)`;
 // "password: hunter2", "pin is 1234", "{ access_token: 'abc' }" in free text.
@@ -143,12 +77,18 @@ const codePattern = new RegExp(
   String.raw`\b(code)\b(\s*(?:[=:]|\bis\b)?\s*)(\d{4,10}(?!\w)|(?=[\w/.-]*\d)[\w/.-]{16,})`,
   'gi',
 );
-// user:password@ in a link of any scheme, or bare (admin:hunter2@db.internal).
-const schemeUserInfoPattern = /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#@"'<>]+@/gi;
+// user:password@ in a link of any scheme, or bare (admin:hunter2@db.internal), to the
+// last @ before the host, since a password may hold an @. Bounded runs keep a text
+// with many "a:" from being rescanned from every start.
+const schemeUserInfoPattern =
+  /\b([a-z][a-z0-9+.-]{0,30}:\/\/)(?!\[redacted\]@)[^\s/?#"'<>]{1,1024}@/gi;
 const bareUserInfoPattern =
-  /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]+:[^\s/?#@"'<>]+@(?=[A-Za-z0-9[])/g;
+  /(^|[\s(<"'=,])(?!\[redacted\])[^\s:/?#@"'<>=,]{1,256}:[^\s/?#"'<>]{1,256}@(?=[A-Za-z0-9[])/g;
+// An address, also percent-encoded once or twice (%40, %2540). Its user part starts
+// after an encoded character (to%3Dada%40…) and holds no encoded one but a plus.
 // Bounded runs keep long texts (a data address, a dump) from taking quadratic time.
-const emailPattern = /[A-Za-z0-9._%+-]{1,64}(?:@|%40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
+const emailPattern =
+  /(^|[^A-Za-z0-9._%+-]|%(?:25){0,2}[0-9A-Fa-f]{2})((?:[A-Za-z0-9._+-]|%(?:25){0,2}2[Bb]){1,64})(?:@|%(?:25){0,2}40)[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,63}/gi;
 
 /**
  * Whether a word after Bearer/Basic/Token looks like a credential rather than
@@ -203,6 +143,29 @@ function maskJsonPair(
   return `[${lead}${quote}${name}${quote}${comma}${quote}${redacted}${quote}${trail}]`;
 }
 
+function maskQuotedPair(
+  match: string,
+  lead: string,
+  name: string,
+  comma: string,
+  value: string,
+  trail: string,
+): string {
+  if (!shouldHideMember(name, value)) return match;
+  return `[${lead}'${name}'${comma}'${redacted}'${trail}]`;
+}
+
+function maskCookieHeader(match: string, name: string, separator: string, value: string): string {
+  const masked = value.replace(
+    cookiePairPattern,
+    (pair, lead: string, cookie: string, content: string) =>
+      !content || content === redacted || cookieAttributes.has(cookie.toLowerCase())
+        ? pair
+        : `${lead}${cookie}=${redacted}`,
+  );
+  return `${name}${separator}${masked}`;
+}
+
 /** Values that only say whether something is there (`token=present`, see `describeToken`). */
 const plainParameterValues = new Set([
   'present',
@@ -214,15 +177,45 @@ const plainParameterValues = new Set([
   'false',
 ]);
 
-function maskParameter(match: string, lead: string, name: string, value: string): string {
-  if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return match;
+function isMaskedParameter(lead: string, name: string, value: string): boolean {
+  if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return false;
   // "authorization=Bearer abc": the scheme stays, the header rule hides what follows.
-  if (authorizationSchemes.test(value)) return match;
-  const decoded = safeDecode(name);
+  if (authorizationSchemes.test(value)) return false;
+  const decoded = decodeRepeatedly(name);
   // Names such as `state` or `key` are secret only inside a link's query or fragment.
   const inLink = lead !== '' && '?#&;'.includes(lead);
-  const secret = inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
-  return secret ? `${lead}${name}=${redacted}` : match;
+  return inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
+}
+
+/** Whether a private key whose body is already hidden starts at `index`; its label stays. */
+function isHiddenArmouredKeyAt(text: string, index: number): boolean {
+  armouredKeyHidden.lastIndex = index;
+  return armouredKeyHidden.test(text);
+}
+
+function maskParameter(
+  match: string,
+  lead: string,
+  name: string,
+  value: string,
+  offset: number,
+  text: string,
+): string {
+  if (isHiddenArmouredKeyAt(text, offset + lead.length + name.length + 1)) return match;
+  return isMaskedParameter(lead, name, value) ? `${lead}${name}=${redacted}` : match;
+}
+
+function maskEncodedParameter(
+  match: string,
+  lead: string,
+  name: string,
+  equals: string,
+  value: string,
+): string {
+  const decodedLead = lead.startsWith('%') ? decodeRepeatedly(lead) : lead;
+  return isMaskedParameter(decodedLead, name, decodeRepeatedly(value))
+    ? `${lead}${name}${equals}${redacted}`
+    : match;
 }
 
 function maskAuthorizationHeader(
@@ -245,13 +238,32 @@ function safeDecode(text: string): string {
   }
 }
 
+/** Undoes up to three rounds of percent-encoding (a link put in a link put in a link). */
+function decodeRepeatedly(text: string): string {
+  let current = text;
+  for (let round = 0; round < 3 && current.includes('%'); round += 1) {
+    const next = safeDecode(current);
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
 function keepName(_match: string, name: string, separator: string): string {
   return `${name}${separator}${redacted}`;
 }
 
 /** "password: x" and "pin=1234" always; "token is expired" is prose, "pin is 1234" is not. */
-function maskAssignedSecret(match: string, name: string, separator: string, value: string): string {
+function maskAssignedSecret(
+  match: string,
+  name: string,
+  separator: string,
+  value: string,
+  offset: number,
+  text: string,
+): string {
   if (plainParameterValues.has(value.toLowerCase())) return match;
+  if (isHiddenArmouredKeyAt(text, offset + name.length + separator.length)) return match;
   if (/\bis\b/i.test(separator) && !/\d/.test(value) && !looksLikeCredential(value)) return match;
   return `${name}${separator}${redacted}`;
 }
@@ -263,7 +275,9 @@ function maskAssignedSecret(match: string, name: string, separator: string, valu
  */
 export function maskUrlSecrets(url: string): string {
   if (!url) return url;
-  return url.replace(parameterPattern, maskParameter);
+  return url
+    .replace(parameterPattern, maskParameter)
+    .replace(encodedParameterPattern, maskEncodedParameter);
 }
 
 /**
@@ -274,28 +288,49 @@ export function maskUrlSecrets(url: string): string {
  */
 export function redactText(text: string): string {
   if (!text) return text;
-  return text
+  return maskJsonContainers(text.replace(armouredPrivateKeyPattern, `$1${redacted}`))
     .replace(jsonMemberPattern, maskJsonMember)
     .replace(escapedJsonMemberPattern, maskEscapedJsonMember)
     .replace(jsonPairPattern, maskJsonPair)
+    .replace(quotedPairPattern, maskQuotedPair)
+    .replace(cookieHeaderPattern, maskCookieHeader)
     .replace(schemeUserInfoPattern, `$1${redacted}@`)
     .replace(bareUserInfoPattern, `$1${redacted}@`)
     .replace(authorizationHeaderPattern, maskAuthorizationHeader)
     .replace(parameterPattern, maskParameter)
+    .replace(encodedParameterPattern, maskEncodedParameter)
     .replace(
       schemeCredentialPattern,
       (match, lead: string, scheme: string, gap: string, value: string) =>
         looksLikeCredential(value) ? `${lead}${scheme}${gap}${redacted}` : match,
     )
+    .replace(quotedBearerPattern, (match, quote: string, scheme: string, value: string) =>
+      plainParameterValues.has(value.toLowerCase()) || value.toLowerCase() === 'token'
+        ? match
+        : `${quote}${scheme}${redacted}${quote}`,
+    )
     .replace(jwtPattern, redacted)
     .replace(assignedSecretPattern, maskAssignedSecret)
     .replace(spacedSecretPattern, keepName)
     .replace(codePattern, keepName)
-    .replace(emailPattern, emailPlaceholder);
+    .replace(emailPattern, `$1${emailPlaceholder}`);
 }
 
 function isNamedPair(item: unknown): item is [string, unknown] {
   return Array.isArray(item) && item.length === 2 && typeof item[0] === 'string';
+}
+
+/** Header names that carry nothing but credentials, whatever their value looks like. */
+const credentialHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
+
+/**
+ * Whether a lone [name, value] pair hides its value. Two plain words
+ * (['token', 'refresh']) read as a list of words, not as a name and its value.
+ */
+function hidesLonePairValue([name, value]: [string, unknown]): boolean {
+  if (!shouldHideMember(name, value)) return false;
+  if (typeof value !== 'string' || credentialHeaders.has(name.toLowerCase())) return true;
+  return !/^[A-Za-z]{1,20}$/.test(value);
 }
 
 /**
@@ -305,6 +340,16 @@ function isNamedPair(item: unknown): item is [string, unknown] {
  */
 export function redactSecrets(value: unknown): unknown {
   return redactValue(value, 0, new WeakSet());
+}
+
+/** A member name as it may be shown (an address becomes "[email]"), not taken yet in `copy`. */
+function redactedMemberName(copy: Record<string, unknown>, key: string): string {
+  const name = redactText(key);
+  const taken = (candidate: string) => Object.prototype.hasOwnProperty.call(copy, candidate);
+  if (name === key || !taken(name)) return name;
+  let count = 2;
+  while (taken(`${name} (${count})`)) count += 1;
+  return `${name} (${count})`;
 }
 
 function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
@@ -320,6 +365,7 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
         shouldHideMember(name, item) ? redacted : redactValue(item, depth + 1, seen),
       ]);
     }
+    if (isNamedPair(value) && hidesLonePairValue(value)) return [redactText(value[0]), redacted];
     return value.map((item) => redactValue(item, depth + 1, seen));
   }
   if (value instanceof Error) {
@@ -328,7 +374,9 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
     if (item === undefined) continue;
-    copy[key] = shouldHideMember(key, item) ? redacted : redactValue(item, depth + 1, seen);
+    copy[redactedMemberName(copy, key)] = shouldHideMember(key, item)
+      ? redacted
+      : redactValue(item, depth + 1, seen);
   }
   return copy;
 }

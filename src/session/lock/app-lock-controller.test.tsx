@@ -15,6 +15,7 @@ import {
   type AppLockAuthState,
   type BiometricLockValue,
 } from './app-lock-controller';
+import { deviceAppLockServices } from './app-lock-device-services';
 import { appUnlockPinKey, appUnlockPinService, appUnlockPreferencesKey } from './app-lock-items';
 import {
   createFakeAppLockServices,
@@ -798,10 +799,133 @@ describe('PIN pauses under fake timers', () => {
   });
 
   const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  /** Sets the wall clock, as a person can in the device settings; the monotonic clock runs on. */
+  const setWallClock = (change: number) => jest.setSystemTime(Date.now() + change);
+
+  /** The device's own wall and monotonic clocks, both run by the fake timers. */
+  function withDeviceClocks(services: FakeAppLockServices): FakeAppLockServices {
+    services.now = deviceAppLockServices.now;
+    services.monotonicNow = deviceAppLockServices.monotonicNow;
+    return services;
+  }
+
+  async function lockedWithPin(services: FakeAppLockServices, auth: AppLockAuthState = signedIn) {
+    const app = await mount(services, auth);
+    await flush();
+    await act(async () => expect(await app.lock.setMode('pin', { pin: '2468' })).toBe(true));
+    await act(() => services.setAppState('background'));
+    await wait(60_000);
+    await act(() => services.setAppState('active'));
+    await flush();
+    expect(app.lock.isLocked).toBe(true);
+    return app;
+  }
+
+  async function attemptWith(app: Awaited<ReturnType<typeof mount>>, pin: string) {
+    let result = false;
+    await act(async () => {
+      result = await app.lock.unlockWithPin(pin);
+    });
+    return [result, app.lock.errorMessage];
+  }
+
+  /** Counts the reads of the stored PIN verifier: one per PIN actually checked. */
+  function countPinChecks(services: FakeAppLockServices): () => number {
+    let reads = 0;
+    const read = services.secureItems.getItem;
+    services.secureItems.getItem = async (key, service) => {
+      if (key === appUnlockPinKey(uid)) reads += 1;
+      return read(key, service);
+    };
+    return () => reads;
+  }
+
+  test.each([
+    ['an hour forward', 3_600_000, 'Too many attempts. Try again in 20 seconds.', 20_000],
+    ['a year forward', 31_536_000_000, 'Too many attempts. Try again in 20 seconds.', 20_000],
+    // A clock behind the last failure starts the pause afresh.
+    ['a day back', -86_400_000, 'Too many attempts. Try again in 30 seconds.', 30_000],
+  ])(
+    'a wall clock set %s in the middle of a pause neither ends it early nor holds it for ever',
+    async (_name, change, message, stillToWait) => {
+      const services = withDeviceClocks(createFakeAppLockServices());
+      const app = await lockedWithPin(services);
+      for (let failure = 1; failure <= 5; failure += 1) await attemptWith(app, '1111');
+      expect(app.lock.errorMessage).toBe('Too many attempts. Try again in 30 seconds.');
+      const checks = countPinChecks(services);
+
+      await wait(10_000);
+      setWallClock(change);
+      expect(await attemptWith(app, '2468')).toEqual([false, message]);
+      await wait(stillToWait - 1);
+      expect(await attemptWith(app, '2468')).toEqual([
+        false,
+        'Too many attempts. Try again in 1 second.',
+      ]);
+      expect(checks()).toBe(0);
+
+      await wait(1);
+      expect(await attemptWith(app, '2468')).toEqual([true, null]);
+    },
+  );
+
+  test('a sweep that sets the wall clock forward before each guess gets five guesses, and the tenth failure still signs out', async () => {
+    const services = withDeviceClocks(createFakeAppLockServices());
+    const signOut = jest.fn(async () => undefined);
+    const app = await lockedWithPin(services, { ...signedIn, signOut });
+    const checks = countPinChecks(services);
+    const results: boolean[] = [];
+    await act(async () => {
+      for (let n = 0; n < 10_000; n += 1) {
+        setWallClock(3_600_000);
+        results.push(await app.lock.unlockWithPin(String(n).padStart(4, '0')));
+      }
+    });
+    expect(results.filter(Boolean)).toHaveLength(0);
+    expect(checks()).toBe(5);
+    expect(signOut).not.toHaveBeenCalled();
+
+    // Sitting out each pause on the monotonic clock buys one more guess each time.
+    for (const pause of [30_000, 60_000, 120_000, 240_000, 480_000]) {
+      await wait(pause);
+      expect((await attemptWith(app, '1111'))[0]).toBe(false);
+    }
+    expect(checks()).toBe(10);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(app.lock).toMatchObject({
+      isLocked: true,
+      isRecoveryRequired: true,
+      isPinConfigured: false,
+      errorMessage: 'Too many incorrect PINs. You have been signed out.',
+    });
+    expect(storedPin(services)).toBeUndefined();
+  });
+
+  test('after a restart with the wall clock behind the last failure, the pause starts afresh and then ends', async () => {
+    const services = withDeviceClocks(createFakeAppLockServices());
+    const app = await lockedWithPin(services);
+    for (let failure = 1; failure <= 5; failure += 1) await attemptWith(app, '1111');
+    await app.unmount();
+
+    setWallClock(-86_400_000);
+    const restarted = await mount(services);
+    await flush();
+    expect(await attemptWith(restarted, '2468')).toEqual([
+      false,
+      'Too many attempts. Try again in 30 seconds.',
+    ]);
+    await wait(29_000);
+    expect(await attemptWith(restarted, '2468')).toEqual([
+      false,
+      'Too many attempts. Try again in 1 second.',
+    ]);
+    await wait(1_000);
+    expect(await attemptWith(restarted, '2468')).toEqual([true, null]);
+  });
 
   test('the pause starts at the fifth failure, doubles, and holds until it has passed', async () => {
-    const services = createFakeAppLockServices();
-    services.now = () => Date.now();
+    const services = withDeviceClocks(createFakeAppLockServices());
     const app = await mount(services);
     await flush();
     await act(async () => expect(await app.lock.setMode('pin', { pin: '2468' })).toBe(true));
@@ -811,14 +935,7 @@ describe('PIN pauses under fake timers', () => {
     await flush();
     expect(app.lock.isLocked).toBe(true);
 
-    const attempt = async (pin: string) => {
-      let result = false;
-      await act(async () => {
-        result = await app.lock.unlockWithPin(pin);
-      });
-      return [result, app.lock.errorMessage];
-    };
-    const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+    const attempt = (pin: string) => attemptWith(app, pin);
 
     for (let failure = 1; failure <= 4; failure += 1) {
       expect(await attempt('1111')).toEqual([false, 'That PIN did not match. Try again.']);

@@ -23,6 +23,7 @@ import {
   getAppUnlockPinValidationError,
   getAppUnlockPinWaitMs,
   noAppUnlockPinFailures,
+  restartAppUnlockPinPauseIfClockTurnedBack,
   shouldRelockOnForeground,
   shouldShowBiometricPrivacyShield,
   type AppUnlockMode,
@@ -203,6 +204,8 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
   const promptRunning = useRef(false);
   const pinCheckRunning = useRef(false);
   const pinAttempts = useRef<AppUnlockPinAttempts>(noAppUnlockPinFailures);
+  // The pause's start on the monotonic clock: a wall clock set forward cannot end it early.
+  const pinPauseStartedAt = useRef<number | null>(null);
 
   const userId = auth.user?.uid ?? null;
   const provider = auth.user?.provider ?? null;
@@ -379,7 +382,14 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
           if (retryTimer) clearTimeout(retryTimer);
           retryTimer = null;
           const wasUnreadable = stateRef.current.settings === 'unreadable';
-          pinAttempts.current = attempts;
+          const now = services.now();
+          const stored = restartAppUnlockPinPauseIfClockTurnedBack(attempts, now);
+          pinAttempts.current = stored;
+          // Time since the last failure by the wall clock is all a new run can know of it.
+          pinPauseStartedAt.current =
+            stored.lastFailureAt === null
+              ? null
+              : services.monotonicNow() - (now - stored.lastFailureAt);
           patch({
             mode: preferences.mode,
             bindingVersion: preferences.bindingVersion,
@@ -406,7 +416,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       if (retryTimer) clearTimeout(retryTimer);
       for (const timeLimit of timeLimits) clearTimeout(timeLimit);
     };
-  }, [eventFieldsNow, items, lockOut, patch, protectedUserId]);
+  }, [eventFieldsNow, items, lockOut, patch, protectedUserId, services]);
 
   useEffect(() => {
     runAvailabilityCheck().catch(() => undefined);
@@ -588,7 +598,18 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       const fields = eventFieldsNow();
       try {
         const now = services.now();
-        const remaining = getAppUnlockPinRemainingWaitMs(pinAttempts.current, now);
+        const monotonicNow = services.monotonicNow();
+        const stored = restartAppUnlockPinPauseIfClockTurnedBack(pinAttempts.current, now);
+        if (stored !== pinAttempts.current) {
+          pinAttempts.current = stored;
+          pinPauseStartedAt.current = monotonicNow;
+        }
+        const startedAt = pinPauseStartedAt.current;
+        const remaining = getAppUnlockPinRemainingWaitMs(
+          stored,
+          now,
+          startedAt === null ? undefined : { startedAt, now: monotonicNow },
+        );
         if (remaining > 0) {
           patch({ error: formatAppUnlockPinWaitMessage(remaining), locked: true });
           return false;
@@ -598,6 +619,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
         const attempts = { failures: pinAttempts.current.failures + 1, lastFailureAt: now };
         await items.writePinAttempts(id, attempts);
         pinAttempts.current = attempts;
+        pinPauseStartedAt.current = monotonicNow;
         const verifier = await items.readPinVerifier(id);
         if (verifier === null) {
           await invalidate(PIN_MISSING_MESSAGE, fields);

@@ -39,7 +39,10 @@ export type AppLockDeviceServices = {
   secureItems: AppLockSecureItemStore;
   pinHasher: PinHasher;
   appState: AppLockAppState;
+  /** Wall-clock time, ms since the epoch: stored, and settable by the person. */
   now(): number;
+  /** A clock that only runs forward, ms from an arbitrary start, for pauses within one run. */
+  monotonicNow(): number;
 };
 
 export const deviceAppLockServices: AppLockDeviceServices = {
@@ -55,4 +58,5 @@ export const deviceAppLockServices: AppLockDeviceServices = {
   pinHasher: platformPinHasher,
   appState: AppState as unknown as AppLockAppState,
   now: () => Date.now(),
+  monotonicNow: () => performance.now(),
 };

@@ -9,6 +9,7 @@ import {
   parseAppUnlockPinAttempts,
   parseAppUnlockPreferences,
   resolveAppUnlockPreferences,
+  restartAppUnlockPinPauseIfClockTurnedBack,
   shouldClearPendingNotificationIntent,
   shouldProcessNotificationIntent,
   shouldRelockOnForeground,
@@ -164,6 +165,40 @@ describe('PIN attempts', () => {
     ['below the fifth failure', 4, 1_000, 1_000, 0],
   ])('remaining wait %s', (_name, failures, lastFailureAt, now, remaining) => {
     expect(getAppUnlockPinRemainingWaitMs({ failures, lastFailureAt }, now)).toBe(remaining);
+  });
+
+  test.each([
+    ['the wall clock set an hour forward', 5, 1_000, 3_601_000, 500, 10_500, 20_000],
+    ['the wall clock a day behind', 5, 100_000_000, 13_610_000, 500, 10_500, 30_000],
+    ['the monotonic clock past the pause', 5, 1_000, 11_000, 500, 40_000, 20_000],
+    ['both clocks past the pause', 5, 1_000, 31_000, 500, 30_500, 0],
+  ])(
+    'remaining wait with %s is the longer of the two clocks',
+    (_name, failures, lastFailureAt, now, startedAt, monotonicNow, remaining) => {
+      expect(
+        getAppUnlockPinRemainingWaitMs({ failures, lastFailureAt }, now, {
+          startedAt,
+          now: monotonicNow,
+        }),
+      ).toBe(remaining);
+    },
+  );
+
+  test.each([
+    ['a clock behind the last failure starts the pause afresh', 6, 100_000, 40_000, 40_000],
+    ['a clock past the last failure keeps it', 6, 100_000, 120_000, 100_000],
+    ['a clock at the last failure keeps it', 6, 100_000, 100_000, 100_000],
+  ])('%s', (_name, failures, lastFailureAt, now, startsAt) => {
+    expect(restartAppUnlockPinPauseIfClockTurnedBack({ failures, lastFailureAt }, now)).toEqual({
+      failures,
+      lastFailureAt: startsAt,
+    });
+  });
+
+  test('no failure has no pause to restart', () => {
+    expect(
+      restartAppUnlockPinPauseIfClockTurnedBack({ failures: 0, lastFailureAt: null }, 5),
+    ).toEqual({ failures: 0, lastFailureAt: null });
   });
 
   test.each([

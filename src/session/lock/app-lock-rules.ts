@@ -144,14 +144,37 @@ export function getAppUnlockPinWaitMs(failures: number): number {
   return firstPauseMs * 2 ** (failures - firstPausedFailure);
 }
 
-/** What is left of the pause at `now`; a clock turned back never lengthens it. */
+/** Where this run of the app saw the pause start, and the time now, on a monotonic clock. */
+export type AppUnlockPinPauseClock = { startedAt: number; now: number };
+
+/**
+ * What is left of the pause at wall-clock `now`: never more than the pause,
+ * and, given this run's monotonic clock, never less than that clock says, so
+ * a wall clock set forward does not end it.
+ */
 export function getAppUnlockPinRemainingWaitMs(
   attempts: AppUnlockPinAttempts,
   now: number,
+  monotonic?: AppUnlockPinPauseClock,
 ): number {
   const wait = getAppUnlockPinWaitMs(attempts.failures);
   if (wait === 0 || attempts.lastFailureAt === null) return 0;
-  return Math.min(wait, Math.max(0, attempts.lastFailureAt + wait - now));
+  const left = (startedAt: number, at: number) =>
+    Math.min(wait, Math.max(0, startedAt + wait - at));
+  const byWallClock = left(attempts.lastFailureAt, now);
+  return monotonic ? Math.max(byWallClock, left(monotonic.startedAt, monotonic.now)) : byWallClock;
+}
+
+/**
+ * A wall clock behind the last failure has been turned back: the pause starts
+ * afresh at `now`, rather than lasting until the clock has caught up.
+ */
+export function restartAppUnlockPinPauseIfClockTurnedBack(
+  attempts: AppUnlockPinAttempts,
+  now: number,
+): AppUnlockPinAttempts {
+  if (attempts.lastFailureAt === null || now >= attempts.lastFailureAt) return attempts;
+  return { failures: attempts.failures, lastFailureAt: now };
 }
 
 function countOf(value: number, unit: string): string {

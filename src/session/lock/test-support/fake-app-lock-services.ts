@@ -91,6 +91,8 @@ export function createFakeAppLockServices(): FakeAppLockServices {
       },
     },
     now: () => fake.clock.now,
+    // One clock for both: a test that moves `clock.now` lets time pass.
+    monotonicNow: () => fake.clock.now,
     setAppState(next) {
       (fake.appState as { currentState: string }).currentState = next;
       for (const listener of [...listeners]) listener(next);
