@@ -130,9 +130,7 @@ export type MaterializeInput = {
   now?: () => string;
 };
 
-export async function materializePendingAttachmentsForDelivery(
-  input: MaterializeInput,
-): Promise<{
+export async function materializePendingAttachmentsForDelivery(input: MaterializeInput): Promise<{
   uploadedAttachments: MessageAttachment[];
   nextPendingAttachments: PendingAttachment[];
 }> {

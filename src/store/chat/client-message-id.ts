@@ -13,8 +13,10 @@ function hex(bytes: Uint8Array): string {
 }
 
 function randomPart(sources: RandomSources): string {
-  if (sources.randomUUID) return sources.randomUUID().replace(/-/g, '').toLowerCase();
-  if (sources.randomBytes) return hex(sources.randomBytes(10));
+  const uuid = sources.randomUUID?.();
+  if (typeof uuid === 'string' && uuid) return uuid.replace(/-/g, '').toLowerCase();
+  const bytes = sources.randomBytes?.(10);
+  if (bytes instanceof Uint8Array && bytes.length === 10) return hex(bytes);
   const random = sources.random ?? Math.random;
   return `${random().toString(36).slice(2, 10)}${random().toString(36).slice(2, 10)}`;
 }

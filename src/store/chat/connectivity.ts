@@ -67,6 +67,7 @@ export function createInitialChatConnectivityState(): ChatConnectivityState {
 export function reduceChatConnectivityState(
   state: ChatConnectivityState,
   event: ChatConnectivityEvent,
+  recoveryDelayMs: number = chatConnectivityRecoveryDelayMs,
 ): ChatConnectivityState {
   switch (event.type) {
     case 'recoverable_failure':
@@ -80,7 +81,7 @@ export function reduceChatConnectivityState(
       let usableEpoch = state.usableEpoch;
       if (state.observation === 'offline' && event.observation !== 'offline') usableEpoch += 1;
       let degradedAtMs = state.degradedAtMs;
-      if (degradedAtMs !== null && event.nowMs - degradedAtMs >= chatConnectivityRecoveryDelayMs) {
+      if (degradedAtMs !== null && event.nowMs - degradedAtMs >= recoveryDelayMs) {
         degradedAtMs = null;
         usableEpoch += 1;
       }

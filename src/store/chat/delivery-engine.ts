@@ -40,10 +40,12 @@ import {
   patchPendingProjectMessage,
   removePendingProjectMessage,
   toMessageAttachment,
+  toPendingAttachment,
   upsertPendingProjectMessage,
 } from './pending-messages';
 import {
   compareText,
+  createMonotonicClock,
   isoNow,
   systemChatClock,
   timeOf,
@@ -216,6 +218,10 @@ export function hasOlderUndeliveredInRoom(
 
 export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
   const clock = deps.clock ?? systemChatClock;
+  const buildContext = {
+    clock: createMonotonicClock(clock),
+    newClientMessageId: deps.newClientMessageId,
+  };
   const context = { clock, newClientMessageId: deps.newClientMessageId };
   const timeLimit = deps.createJobTimeoutMs ?? createJobTimeoutMs;
   const recoveryDelay = deps.recoveryDelayMs ?? chatConnectivityRecoveryDelayMs;
@@ -229,6 +235,12 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
   let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
   let foregroundDeliveries = 0;
+  // A token the server refused: messages wait for a newer one instead of failing.
+  let refusedToken: string | null = null;
+  const usableToken = () => {
+    const token = deps.getAccessToken();
+    return token && token !== refusedToken ? token : null;
+  };
   const listeners = new Set<() => void>();
 
   const notify = () => {
@@ -257,11 +269,11 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       [message.projectId]?.find((item) => item.clientMessageId === message.clientMessageId);
 
   const canReplayNow = () =>
-    observeChatConnectivity(reading) !== 'offline' && Boolean(deps.getAccessToken());
+    observeChatConnectivity(reading) !== 'offline' && Boolean(usableToken());
 
   function dispatch(event: ChatConnectivityEvent) {
     const before = connectivity;
-    connectivity = reduceChatConnectivityState(connectivity, event);
+    connectivity = reduceChatConnectivityState(connectivity, event, recoveryDelay);
     if (event.type === 'recoverable_failure') {
       if (recoveryTimer) clearTimeout(recoveryTimer);
       recoveryTimer = setTimeout(() => {
@@ -411,8 +423,11 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       if (accepted) throw error;
       const kind = classifyDeliveryFailure(error);
       if (kind === 'recoverable' || kind === 'timeout' || kind === 'unauthorized') {
+        // The machine learns of the failure first, so the change to "queued"
+        // does not start a replay at once.
+        if (kind === 'unauthorized') refusedToken = token;
+        else dispatch({ type: 'recoverable_failure', nowMs: clock.now() });
         patch(message, { deliveryState: 'queued', errorMessage: null });
-        if (kind !== 'unauthorized') dispatch({ type: 'recoverable_failure', nowMs: clock.now() });
         if (!background) deps.setSyncError?.(null);
         return { kind: kind === 'unauthorized' ? 'unauthorized' : 'queued' };
       }
@@ -475,7 +490,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
 
   function startRun() {
     if (run || stopped || !isOwner()) return;
-    const token = deps.getAccessToken();
+    const token = usableToken();
     if (!token) return;
     const state = { stop: false, promise: Promise.resolve() };
     run = state;
@@ -541,7 +556,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       !(outboxBefore[projectId] ?? []).some(
         (message) => !threadId || (message.threadId ?? null) === threadId,
       );
-    const token = deps.getAccessToken();
+    const token = usableToken();
     deps.setSyncError?.(null);
 
     const built = buildPendingProjectMessage(
@@ -559,7 +574,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
         attachments: [],
         rawTextForDelivery: options.displayPrompt ? trimmed : null,
       },
-      context,
+      buildContext,
     );
     const protectedAttachments = protectSecurePastedNotes(attachments, built.containsSecureContent);
     const queued =
@@ -569,15 +584,9 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       run !== null;
     let message: PendingProjectMessage = {
       ...built,
-      attachments: buildPendingProjectMessage(
-        {
-          ...built,
-          text: '',
-          workerId,
-          attachments: protectedAttachments as Record<string, unknown>[],
-        },
-        context,
-      ).attachments,
+      attachments: protectedAttachments.map((attachment) =>
+        toPendingAttachment(attachment as Record<string, unknown>),
+      ),
       deliveryState: queued ? 'queued' : 'sending',
       errorMessage: null,
     };

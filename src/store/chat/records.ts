@@ -96,6 +96,20 @@ export type ChatClock = { now(): number };
 
 export const systemChatClock: ChatClock = { now: () => Date.now() };
 
+/**
+ * A clock that never gives the same time twice: messages written in one
+ * millisecond still get distinct creation times, in the order written.
+ */
+export function createMonotonicClock(clock: ChatClock = systemChatClock): ChatClock {
+  let last = -Infinity;
+  return {
+    now() {
+      last = Math.max(clock.now(), last + 1);
+      return last;
+    },
+  };
+}
+
 export function isoNow(clock: ChatClock): string {
   return new Date(clock.now()).toISOString();
 }
