@@ -19,4 +19,5 @@ export { chatAttachmentPayloadStore } from './attachment-payload-store';
 export * from './attachment-uploads';
 export * from './connectivity';
 export * from './delivery-failures';
+export * from './delivery-rules';
 export * from './delivery-engine';

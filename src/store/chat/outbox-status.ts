@@ -80,3 +80,27 @@ export function pickNextQueuedMessage(
   }
   return null;
 }
+
+/** The outbox summary of one thread (all of the project's messages without a thread). */
+export function buildChatOutboxStatus(
+  outbox: PendingMessagesByProject,
+  projectId: string,
+  threadId: string | null,
+  connectivity: { status: ChatOutboxStatus['networkStatus']; replayInFlight: boolean },
+  replayingClientMessageId: string | null,
+): ChatOutboxStatus {
+  const list = (outbox[projectId] ?? []).filter(
+    (message) => !threadId || (message.threadId ?? null) === threadId,
+  );
+  const isReplaying = connectivity.replayInFlight;
+  return {
+    networkStatus: connectivity.status,
+    canReplay: connectivity.status === 'online' || connectivity.status === 'reconnecting',
+    isReplaying,
+    replayingClientMessageId:
+      isReplaying && list.some((message) => message.clientMessageId === replayingClientMessageId)
+        ? replayingClientMessageId
+        : null,
+    ...countPendingMessages({ [projectId]: list }),
+  };
+}

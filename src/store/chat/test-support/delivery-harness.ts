@@ -5,7 +5,8 @@ import { randomUUID } from 'node:crypto';
 
 import { createMemoryAttachmentPayloadStore } from '../attachment-staging';
 import { createClientMessageIdFactory } from '../client-message-id';
-import { createChatDeliveryEngine, type ChatDeliveryDependencies } from '../delivery-engine';
+import { createChatDeliveryEngine } from '../delivery-engine';
+import type { ChatDeliveryDependencies } from '../delivery-rules';
 import { createOutboxHolder } from '../outbox-holder';
 import type { OutboxOwnership } from '../outbox-ownership';
 import { loadPendingMessagesByProject, type ChatOutboxPersistence } from '../outbox-persistence';
