@@ -1,0 +1,33 @@
+import { buildBlobFromBase64 } from '@/foundation/helpers';
+import { sendDirectUpload, type ControlPlaneApi } from '@/session/api';
+
+import type { PendingAttachment } from './records';
+
+export type AttachmentUploadApi = Pick<
+  ControlPlaneApi,
+  'createProjectAttachmentUploadSession' | 'finalizeProjectAttachmentUpload'
+>;
+
+function approximateSize(base64: string): number {
+  return Math.round((base64.length * 3) / 4);
+}
+
+/** An upload session, the bytes straight to storage (no access token), then the finalize call. */
+export async function uploadProjectAttachment(
+  api: AttachmentUploadApi,
+  accessToken: string,
+  projectId: string,
+  attachment: PendingAttachment,
+  base64: string,
+): Promise<Record<string, unknown>> {
+  const mimeType = attachment.mimeType?.trim() || 'application/octet-stream';
+  const sizeBytes = attachment.sizeBytes ?? approximateSize(base64);
+  const session = await api.createProjectAttachmentUploadSession(accessToken, projectId, {
+    name: attachment.name,
+    kind: attachment.kind,
+    mimeType,
+    sizeBytes,
+  });
+  await sendDirectUpload(session, buildBlobFromBase64(base64, mimeType));
+  return api.finalizeProjectAttachmentUpload(accessToken, projectId, session.attachmentId);
+}

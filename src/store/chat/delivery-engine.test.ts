@@ -1,0 +1,335 @@
+import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';
+import {
+  startFakeControlPlane,
+  type FakeControlPlane,
+} from '../../../tests/support/fake-control-plane';
+import {
+  openNodeSqliteDatabase,
+  type NodeSqliteDatabase,
+} from '../../../tests/support/node-sqlite-database';
+import { installRealFetch } from '../../../tests/support/real-fetch';
+import { clearPersistedChatState } from './chat-state-storage';
+import { secureCredentialMask } from './masking';
+import { createLockOwnership, gateOnOwnership } from './outbox-ownership';
+import { loadPendingMessagesByProject, type ChatOutboxPersistence } from './outbox-persistence';
+import { createSqlChatOutboxPersistence } from './outbox-sql';
+import { createSecurePayloadStore } from './secure-payloads';
+import {
+  createMemoryKeyValueStorage,
+  startDelivery,
+  until,
+  userId,
+} from './test-support/delivery-harness';
+import { createMemoryLockManager } from './test-support/memory-locks';
+
+let restoreFetch: () => void;
+let fake: FakeControlPlane;
+let jobs: FakeChatJobs;
+let database: NodeSqliteDatabase;
+let persistence: ChatOutboxPersistence;
+const stops: (() => void)[] = [];
+
+beforeAll(() => {
+  restoreFetch = installRealFetch();
+});
+
+// A server per test: an answer still on its way from one test never reaches the next.
+beforeEach(async () => {
+  fake = await startFakeControlPlane();
+  jobs = installFakeChatJobs(fake);
+  database = openNodeSqliteDatabase();
+  persistence = createSqlChatOutboxPersistence(async () => database);
+});
+
+afterEach(async () => {
+  while (stops.length) stops.pop()!();
+  await fake.close();
+  database.close();
+});
+
+afterAll(() => {
+  restoreFetch();
+});
+
+async function start(options: Partial<Parameters<typeof startDelivery>[0]> = {}) {
+  const app = await startDelivery({ baseUrl: fake.url, persistence, ...options });
+  stops.push(() => app.engine.stop());
+  return app;
+}
+
+const jobRequests = () => fake.requests.filter((request) => request.operation === 'createJob');
+const rowsInDatabase = () => persistence.listRows(userId);
+const deliveredIds = () => jobs.jobs.map((job) => job.request.clientMessageId);
+
+describe('offline writes', () => {
+  test('are stored before anything is sent, then delivered once each, in the order written per room', async () => {
+    const app = await start({ online: false });
+    const written: Record<string, string[]> = { thread_1: [], thread_2: [] };
+    for (let index = 0; index < 12; index += 1) {
+      const thread = index % 3 === 0 ? 'thread_2' : 'thread_1';
+      await app.send(`note ${index}`, 'proj_1', thread);
+      const message = app.messages().find((item) => item.text === `note ${index}`)!;
+      written[thread].push(message.clientMessageId);
+    }
+    expect(jobRequests()).toHaveLength(0);
+    const rows = await rowsInDatabase();
+    expect(rows).toHaveLength(12);
+    expect(rows.every((row) => row.deliveryState === 'queued')).toBe(true);
+
+    app.setOnline(true);
+    await until(() => app.messages().length === 0);
+    await app.engine.idle();
+    expect(new Set(deliveredIds()).size).toBe(12);
+    expect([...jobs.attempts.values()].every((count) => count === 1)).toBe(true);
+    for (const thread of ['thread_1', 'thread_2']) {
+      const order = jobs.jobs
+        .filter((job) => job.request.threadId === thread)
+        .map((job) => job.request.clientMessageId);
+      expect(order).toEqual(written[thread]);
+    }
+    await app.outbox.flush();
+    expect(await rowsInDatabase()).toEqual([]);
+  });
+
+  test('a credential is masked in every stored form and delivered whole from the secure store', async () => {
+    const app = await start({ online: false });
+    const secretLine = 'api_key = sk-live-abcdefghijklmnop';
+    await app.send(`Use this\n${secretLine}`);
+    const [row] = await rowsInDatabase();
+    expect(row.payloadJson).not.toContain('sk-live-abcdefghijklmnop');
+    expect(row.payloadJson).toContain(secureCredentialMask);
+    expect(JSON.parse(row.payloadJson).rawTextForDelivery).toBeNull();
+
+    app.setOnline(true);
+    await until(() => jobs.jobs.length === 1);
+    expect(jobs.jobs[0].request.prompt).toBe(`Use this\n${secretLine}`);
+    expect(jobs.jobs[0].request.displayPrompt).toContain(secureCredentialMask);
+    await until(() => app.messages().length === 0);
+    const key = `vovi-chat-secure-payload-v1:${userId}:${jobs.jobs[0].request.clientMessageId}`;
+    expect(await app.secureTexts.getItem(key)).toBeNull();
+  });
+});
+
+describe('faults on the way', () => {
+  test.each([
+    ['a server fault', 503],
+    ['an internal error', 500],
+    ['a request time-out answer', 408],
+    ['too many requests', 429],
+  ])(
+    '%s (%i) keeps the message queued, and a later run delivers it once',
+    async (_name, status) => {
+      const app = await start();
+      fake.faults.failNext('createJob', 1, { status, message: 'Try later.' });
+      await expect(app.send('hello')).resolves.toBeUndefined();
+      const [message] = app.messages();
+      expect(message).toMatchObject({ deliveryState: 'queued', errorMessage: null });
+      expect(app.engine.getConnectivity().status).toBe('degraded');
+      expect(app.syncErrors.at(-1)).toBeNull();
+      await until(() => app.messages().length === 0);
+      expect(deliveredIds()).toEqual([message.clientMessageId]);
+      expect(jobRequests()).toHaveLength(2);
+      expect(
+        jobRequests().map(
+          (request) => (request.body as { clientMessageId: string }).clientMessageId,
+        ),
+      ).toEqual([message.clientMessageId, message.clientMessageId]);
+    },
+  );
+
+  test('an answer that never comes is a time-out: queued, and the resend reuses the accepted job', async () => {
+    const app = await start();
+    fake.faults.delay('createJob', 1_500);
+    await app.send('slow one');
+    expect(app.messages()[0].deliveryState).toBe('queued');
+    fake.faults.delay('createJob', 0);
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs).toHaveLength(1);
+    expect(app.events.map((entry) => entry.event)).not.toContain('job_run_failed');
+  });
+
+  test('an answer lost after the server accepted the job is resent with the same id and not doubled', async () => {
+    const app = await start();
+    fake.faults.dropAfterCommit('createJob', 1);
+    await app.send('accepted but unanswered');
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs).toHaveLength(1);
+    expect(jobRequests()).toHaveLength(2);
+    const reconciled = app.events.find((entry) => entry.event === 'chat_send_reconciled');
+    expect(reconciled?.properties).toMatchObject({
+      reconciliation_kind: 'client_message_id',
+      // The first, immediate send is not counted as an attempt; the resend is the first.
+      delivery_attempt_count: 0,
+    });
+  });
+
+  test('a refusal fails the message with the server’s sentence and reports it', async () => {
+    const app = await start();
+    fake.faults.failNext('createJob', 1, { status: 400, message: 'This project is archived.' });
+    await expect(app.send('to an archived project')).rejects.toThrow('This project is archived.');
+    expect(app.messages()[0]).toMatchObject({
+      deliveryState: 'failed',
+      errorMessage: 'This project is archived.',
+    });
+    expect(app.syncErrors.at(-1)).toBe('This project is archived.');
+    expect(app.events.find((entry) => entry.event === 'job_run_failed')?.properties).toMatchObject({
+      failure_kind: 'ControlPlaneError',
+    });
+    await app.outbox.flush();
+    expect((await rowsInDatabase())[0].deliveryState).toBe('failed');
+  });
+
+  test('a refusal in the middle of a replay fails that one message and the rest still go', async () => {
+    const app = await start({ online: false });
+    for (const text of ['one', 'two', 'three']) await app.send(text, 'proj_1', `thread_${text}`);
+    const [, second] = app.messages().sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+    jobs.refuse(second.clientMessageId, 'Not allowed here.');
+    app.setOnline(true);
+    await until(() => app.messages().every((message) => message.deliveryState === 'failed'));
+    expect(app.messages()).toEqual([
+      expect.objectContaining({
+        clientMessageId: second.clientMessageId,
+        errorMessage: 'Not allowed here.',
+      }),
+    ]);
+    expect(jobs.jobs).toHaveLength(2);
+  });
+
+  test('a 401 holds the message queued until a newer access token sends it', async () => {
+    const app = await start();
+    fake.faults.failNext('createJob', 1, { status: 401, message: 'Token expired.' });
+    await app.send('needs a fresh token');
+    expect(app.messages()[0]).toMatchObject({ deliveryState: 'queued', errorMessage: null });
+    app.setToken('token-2');
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs[0].token).toBe('token-2');
+  });
+});
+
+describe('restarts, reads and sign-out', () => {
+  test('a restart in the middle of a send delivers the message once', async () => {
+    const first = await start();
+    fake.faults.holdAll();
+    const sending = first.send('sent just before the crash');
+    await until(() => fake.faults.heldCount() === 1);
+    const [stored] = await rowsInDatabase();
+    expect(stored).toBeDefined();
+    // The first app dies here: nothing more of it reaches the database.
+    first.engine.stop();
+    const second = await start({
+      storage: first.storage,
+      secureTexts: first.secureTexts,
+      online: false,
+    });
+    expect(second.messages()).toEqual([
+      expect.objectContaining({ clientMessageId: stored.clientMessageId, deliveryState: 'queued' }),
+    ]);
+    second.setOnline(true);
+    await until(() => fake.faults.heldCount() === 2);
+    fake.faults.releaseAll();
+    await sending;
+    await until(() => second.messages().length === 0);
+    await second.outbox.flush();
+    expect(jobs.jobs).toHaveLength(1);
+    expect(await rowsInDatabase()).toEqual([]);
+  });
+
+  test('a failed read of the database is raised, and the rows it could not read stay', async () => {
+    const app = await start({ online: false });
+    await app.send('keep me');
+    await app.outbox.flush();
+    database.failNext(/^SELECT/, 1);
+    await expect(
+      loadPendingMessagesByProject(app.storage, createSecurePayloadStore(app.secureTexts), userId, {
+        persistence,
+      }),
+    ).rejects.toThrow('database is locked');
+    expect(await rowsInDatabase()).toHaveLength(1);
+  });
+
+  test('a failed write leaves the earlier rows in place and the next change writes everything', async () => {
+    const app = await start({ online: false });
+    await app.send('first');
+    await app.outbox.flush();
+    database.failNext(/^INSERT/, 1);
+    await app.send('second').catch(() => undefined);
+    expect((await rowsInDatabase()).map((row) => JSON.parse(row.payloadJson).text)).toEqual([
+      'first',
+    ]);
+    await app.send('third');
+    await app.outbox.flush();
+    expect((await rowsInDatabase()).map((row) => JSON.parse(row.payloadJson).text)).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
+  });
+
+  test('sign-out keeps the outbox rows and the secure texts, and they come back at the next sign-in', async () => {
+    const app = await start({ online: false });
+    await app.send('password: hunter22');
+    await app.outbox.flush();
+    app.engine.stop();
+    await clearPersistedChatState(app.storage, userId);
+    await clearPersistedChatState(app.storage, null);
+    const next = await start({ storage: app.storage, secureTexts: app.secureTexts, online: false });
+    expect(next.messages()).toEqual([
+      expect.objectContaining({
+        rawTextForDelivery: 'password: hunter22',
+        deliveryState: 'queued',
+      }),
+    ]);
+    next.setOnline(true);
+    await until(() => jobs.jobs.length === 1);
+    expect(jobs.jobs[0].request.prompt).toBe('password: hunter22');
+  });
+});
+
+describe('two tabs', () => {
+  test('only the tab that holds the outbox lock touches the database and delivers', async () => {
+    const locks = createMemoryLockManager();
+    const ownerTab = createLockOwnership(locks);
+    const otherTab = createLockOwnership(locks);
+    await ownerTab.whenOwner();
+    const owner = await start({
+      persistence: gateOnOwnership(persistence, ownerTab),
+      ownership: ownerTab,
+    });
+    await owner.send('from the owner');
+    await until(() => jobs.jobs.length === 1);
+
+    const otherPersistence = gateOnOwnership(persistence, otherTab);
+    await expect(
+      startDelivery({ baseUrl: fake.url, persistence: otherPersistence }),
+    ).rejects.toThrow('open in another tab');
+    await expect(otherPersistence.replaceRows(userId, [])).rejects.toThrow('open in another tab');
+    const statementsBefore = database.statements.length;
+    expect(otherTab.isOwner()).toBe(false);
+
+    ownerTab.release();
+    await otherTab.whenOwner();
+    expect(otherTab.isOwner()).toBe(true);
+    expect(database.statements.length).toBe(statementsBefore);
+    expect(jobs.jobs).toHaveLength(1);
+  });
+
+  test('a tab that does not own the outbox refuses to send', async () => {
+    const locks = createMemoryLockManager();
+    const ownerTab = createLockOwnership(locks);
+    await ownerTab.whenOwner();
+    const otherTab = createLockOwnership(locks);
+    const other = await start({
+      persistence: createSqlChatOutboxPersistence(async () => database),
+      ownership: otherTab,
+    });
+    await expect(other.send('from the second tab')).rejects.toThrow('open in another tab');
+    expect(jobRequests()).toHaveLength(0);
+    ownerTab.release();
+  });
+});
+
+test('the memory key-value storage of the harness behaves like device storage', async () => {
+  const storage = createMemoryKeyValueStorage();
+  await storage.setItem('a', '1');
+  expect(await storage.getItem('a')).toBe('1');
+});

@@ -1,0 +1,112 @@
+import type { KeyValueStorage } from '@/foundation/storage';
+import { createControlPlaneApi } from '@/session/api';
+
+import { randomUUID } from 'node:crypto';
+
+import { createMemoryAttachmentPayloadStore } from '../attachment-staging';
+import { createClientMessageIdFactory } from '../client-message-id';
+import { createChatDeliveryEngine } from '../delivery-engine';
+import type { ChatDeliveryDependencies } from '../delivery-rules';
+import { createOutboxHolder } from '../outbox-holder';
+import type { OutboxOwnership } from '../outbox-ownership';
+import { loadPendingMessagesByProject, type ChatOutboxPersistence } from '../outbox-persistence';
+import {
+  createMemorySecureTextStorage,
+  createSecurePayloadStore,
+  type SecureTextStorage,
+} from '../secure-payloads';
+
+export function createMemoryKeyValueStorage(): KeyValueStorage & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+export const userId = 'user_1';
+
+export type HarnessOptions = {
+  baseUrl: string;
+  persistence: ChatOutboxPersistence;
+  storage?: KeyValueStorage;
+  secureTexts?: SecureTextStorage;
+  online?: boolean;
+  token?: string | null;
+  ownership?: OutboxOwnership;
+  overrides?: Partial<ChatDeliveryDependencies>;
+};
+
+/** One app start: the user's outbox loaded from persistence, an engine over it, the network set. */
+export async function startDelivery(options: HarnessOptions) {
+  const storage = options.storage ?? createMemoryKeyValueStorage();
+  const secureTexts = options.secureTexts ?? createMemorySecureTextStorage();
+  const securePayloads = createSecurePayloadStore(secureTexts);
+  const initial = await loadPendingMessagesByProject(storage, securePayloads, userId, {
+    persistence: options.persistence,
+  });
+  const outbox = createOutboxHolder({ storage, persistence: options.persistence, userId, initial });
+  const network = { online: options.online ?? true };
+  let token = options.token === undefined ? 'token-1' : options.token;
+  const events: { event: string; properties: Record<string, unknown> }[] = [];
+  const syncErrors: (string | null)[] = [];
+  const engine = createChatDeliveryEngine({
+    userId,
+    getAccessToken: () => token,
+    api: createControlPlaneApi(options.baseUrl),
+    outbox,
+    securePayloads,
+    attachmentPayloads: createMemoryAttachmentPayloadStore(),
+    readLocalAttachmentAsBase64: async () => 'aGVsbG8=',
+    directory: {
+      instanceOf: (workerId) =>
+        workerId === 'worker_a' ? { id: 'inst_a', accountId: 'acct_1' } : null,
+      canWorkerAccessProject: () => true,
+      workerName: () => 'Ava',
+    },
+    ownership: options.ownership,
+    track: (event, properties) => events.push({ event, properties }),
+    accountId: () => 'acct_1',
+    setSyncError: (text) => syncErrors.push(text),
+    newClientMessageId: createClientMessageIdFactory(undefined, { randomUUID }),
+    createJobTimeoutMs: 400,
+    recoveryDelayMs: 60,
+    ...options.overrides,
+  });
+  const setOnline = (online: boolean) => {
+    network.online = online;
+    engine.observeNetwork({ isConnected: online, isInternetReachable: online });
+  };
+  setOnline(network.online);
+  engine.setHydrated();
+  return {
+    engine,
+    outbox,
+    storage,
+    secureTexts,
+    events,
+    syncErrors,
+    setOnline,
+    setToken(next: string | null) {
+      token = next;
+      engine.accessTokenChanged();
+    },
+    send: (text: string, projectId = 'proj_1', threadId: string | null = 'thread_1') =>
+      engine.sendUserMessage(text, 'worker_a', [], { projectId, threadId }),
+    messages: () => Object.values(outbox.get()).flat(),
+  };
+}
+
+export async function until(condition: () => boolean, timeoutMs = 8_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
