@@ -1,20 +1,15 @@
 import type { HostedAuthClient } from './auth-client';
 
-type AuthClientModule = typeof import('./auth-client');
-
 let pending: Promise<HostedAuthClient> | null = null;
 
 /**
  * Loads the shared hosted-auth client on first use: the module, and with it
- * the client, is evaluated only when this is first called. A load that failed
+ * the client, is evaluated only when this is first called. Through `import()`
+ * the hosted-auth SDK stays out of the web build's first download and arrives
+ * in a chunk of its own when the session first needs it. A load that failed
  * (the settings are missing) keeps failing the same way for the whole process.
  */
 export function loadAuthClient(): Promise<HostedAuthClient> {
-  if (!pending) {
-    pending = new Promise<HostedAuthClient>((resolve) => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      resolve((require('./auth-client') as AuthClientModule).authClient);
-    });
-  }
+  if (!pending) pending = import('./auth-client').then((module) => module.authClient);
   return pending;
 }

@@ -1,4 +1,5 @@
 import { appConfig } from '@/foundation/config';
+import { afterStartupIdle } from '@/foundation/helpers';
 import { createLogger } from '@/foundation/logging';
 import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
@@ -30,7 +31,8 @@ export function createDefaultAuthServices(
   clearPersistedChatState: ClearPersistedChatState,
 ): AuthSessionServices {
   return {
-    loadClient: loadAuthClient,
+    // The first screen needs no hosted-auth SDK: it downloads once that screen is up.
+    loadClient: () => afterStartupIdle().then(loadAuthClient),
     getControlPlane: getAuthControlPlane,
     getHostedAuthSettings,
     readFallbackSession: () => readStoredDevFallbackAuthSession(),

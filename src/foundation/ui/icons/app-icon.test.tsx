@@ -97,3 +97,26 @@ describe('AppIcon', () => {
     expect(style).toMatchObject({ fontSize: 18, color: '#918A81', fontFamily: appIconFontFamily });
   });
 });
+
+describe('loadAppIconFont', () => {
+  afterEach(() => jest.dontMock('expo-font'));
+
+  test('loads the font once, and tries again after a failed load', async () => {
+    const loadAsync = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('font fetch failed'))
+      .mockResolvedValue(undefined);
+    jest.doMock('expo-font', () => ({ isLoaded: () => false, loadAsync }));
+    let load: typeof loadAppIconFont = loadAppIconFont;
+    jest.isolateModules(() => {
+      load =
+        jest.requireActual<typeof import('./app-icon-font')>('./app-icon-font').loadAppIconFont;
+    });
+
+    await expect(load()).rejects.toThrow('font fetch failed');
+    await expect(load()).resolves.toBeUndefined();
+    await expect(load()).resolves.toBeUndefined();
+    expect(loadAsync).toHaveBeenCalledTimes(2);
+    expect(loadAsync).toHaveBeenLastCalledWith({ [appIconFontFamily]: expect.anything() });
+  });
+});

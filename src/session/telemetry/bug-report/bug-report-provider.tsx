@@ -23,11 +23,10 @@ import {
   type BugReportCategory,
   type BugReportCategoryKey,
 } from './bug-report-categories';
-import {
-  collectBugReportContext,
-  type BugReportContext,
-  type BugReportContextInput,
-  type BugReportContextSources,
+import type {
+  BugReportContext,
+  BugReportContextInput,
+  BugReportContextSources,
 } from './bug-report-context';
 import { ADD_SUMMARY_MESSAGE, BugReportDialog, CHOOSE_CATEGORY_MESSAGE } from './bug-report-dialog';
 import { useBugReportWorkspace } from './bug-report-workspace';
@@ -51,6 +50,19 @@ export function useBugReport(): BugReportValue {
   const value = useContext(BugReportContextValue);
   if (!value) throw new Error('useBugReport must be used within BugReportProvider');
   return value;
+}
+
+/**
+ * The device, network and release reads (and the libraries behind them) load when a report
+ * is first opened, not with the screen that holds the provider.
+ */
+function collectBugReportContext(
+  input: BugReportContextInput,
+  sources?: Partial<BugReportContextSources>,
+): Promise<BugReportContext> {
+  return import('./bug-report-context').then((module) =>
+    module.collectBugReportContext(input, sources),
+  );
 }
 
 let processApi: BugReportApi | null = null;

@@ -6,13 +6,9 @@ export {
   type BugReportCategory,
   type BugReportCategoryKey,
 } from './bug-report-categories';
-export {
-  collectBugReportContext,
-  getSecurityDeviceContext,
-  lookupPublicIpAddress,
-  type BugReportContext,
-  type BugReportContextInput,
-} from './bug-report-context';
+// The context readers themselves are imported from './bug-report-context' where needed:
+// re-exported here they would load the device and network libraries with every screen.
+export type { BugReportContext, BugReportContextInput } from './bug-report-context';
 export {
   BugReportProvider,
   useBugReport,
