@@ -24,7 +24,7 @@ import {
 import { applyHydration, resetForHydration } from './state/store-state';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
-import { retryControlPlaneRequest } from './sync/bootstrap-request-retry';
+import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
 import { VoviStoreValuesProvider } from './views/contexts';
 import { createStoreViewBuilder, type StoreOperations } from './views/build-store-views';
 
@@ -65,12 +65,12 @@ function createRuntime(store: WorkspaceStore, services: VoviStoreServices): Stor
     services,
     log,
     warn,
-    retry: (label, call, retries = 2) =>
-      retryControlPlaneRequest(label, call, retries, {
-        controlPlaneUrl: services.controlPlaneUrl,
-        errorCapture: services.errorCapture,
-        log,
-      }),
+    retry: createRetryControlPlaneRequest({
+      controlPlaneUrl: services.controlPlaneUrl,
+      captureException: services.errorCapture.captureStoreException,
+      recordFailureCorrelation: services.errorCapture.recordStoreFailureCorrelation,
+      log,
+    }),
     session: { userId: null, accessToken: null, email: null, isAuthenticated: false },
     userEpoch: 0,
     currentPath: '/',

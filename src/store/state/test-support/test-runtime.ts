@@ -7,7 +7,7 @@ import { createMemoryChatPersistence } from '../../hydration/test-support/memory
 import { createStoreErrorCapture } from '../../services/error-capture';
 import { createMemoryNetworkState } from '../../services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from '../../services/store-services';
-import { retryControlPlaneRequest } from '../../sync/bootstrap-request-retry';
+import { createRetryControlPlaneRequest } from '../../sync/retry-control-plane-request';
 import { emptyWorkerCollections } from '../../views/worker-collections';
 import type { StoreRuntime } from '../store-runtime';
 import { createWorkspaceStore } from '../workspace-store';
@@ -82,7 +82,7 @@ export function memoryKeyValueStorage(): KeyValueStorage & { items: Map<string, 
 
 export function createTestRuntime(
   controlPlane: StoreControlPlane,
-  options: { now?: () => number; sleep?: (ms: number) => Promise<void> } = {},
+  options: { now?: () => number; wait?: (ms: number) => Promise<void> } = {},
 ) {
   const storage = memoryKeyValueStorage();
   const logs: string[] = [];
@@ -116,13 +116,13 @@ export function createTestRuntime(
     services,
     log: (line) => logs.push(line),
     warn: (line) => warnings.push(line),
-    retry: (label, call, retries = 2) =>
-      retryControlPlaneRequest(label, call, retries, {
-        controlPlaneUrl: services.controlPlaneUrl,
-        errorCapture: services.errorCapture,
-        log: (line) => logs.push(line),
-        sleep: options.sleep ?? (async () => undefined),
-      }),
+    retry: createRetryControlPlaneRequest({
+      controlPlaneUrl: services.controlPlaneUrl,
+      captureException: services.errorCapture.captureStoreException,
+      recordFailureCorrelation: services.errorCapture.recordStoreFailureCorrelation,
+      log: (line) => logs.push(line),
+      wait: options.wait ?? (async () => undefined),
+    }),
     session: {
       userId: 'uid-a',
       accessToken: 'token-a',
