@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { captureLogLines } from '@/foundation/logging';
-import type { KeyValueStorage } from '@/foundation/storage';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import type { ControlPlaneOperationName } from '@/session/api';
@@ -14,16 +13,14 @@ import {
 import { createFakeWorkspaceSeed, installFakeWorkspace } from '../../tests/support/fake-workspace';
 import { installRealFetch } from '../../tests/support/real-fetch';
 
-import { createMemoryChatPersistence } from './hydration/test-support/memory-chat-persistence';
 import { getWorkspaceLaunchSnapshotKey } from './hydration/launch-snapshot';
 import { VoviAppStoreProvider, type StoreSession } from './provider';
-import { createStoreErrorCapture } from './services/error-capture';
 import { createMemoryNetworkState } from './services/network-state';
 import type { VoviStoreServices } from './services/store-services';
 import type { PendingProjectMessage } from './state/chat-records';
+import { createTestStoreServices } from './state/test-support/test-runtime';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { useWorkspaceShell } from './views/accessors';
-import { emptyWorkerCollections } from './views/worker-collections';
 
 // Loopback answers can be slow on a loaded machine.
 configure({ asyncUtilTimeout: 5_000 });
@@ -50,49 +47,13 @@ beforeEach(() => {
 const requestCount = (operation: ControlPlaneOperationName) =>
   server.requests.filter((request) => request.operation === operation).length;
 
-function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-  };
-}
-
 function makeServices(overrides: Partial<VoviStoreServices> = {}) {
-  const storage = memoryStorage();
-  const chatPersistence = createMemoryChatPersistence();
-  const services: VoviStoreServices = {
+  return createTestStoreServices({
     controlPlane: createControlPlaneApi(server.url),
     controlPlaneUrl: server.url,
     appEnv: 'production',
-    storage,
-    chatPersistence,
-    network: createMemoryNetworkState(),
-    now: () => Date.now(),
-    errorCapture: createStoreErrorCapture(async () => ({
-      captureAppException: () => undefined,
-      recordControlPlaneFailureCorrelation: () => undefined,
-    })),
-    getDeviceContext: () => ({
-      platform: 'test',
-      deviceName: null,
-      deviceModel: null,
-      osName: null,
-      osVersion: null,
-      appVersion: null,
-      buildVersion: null,
-      timeZone: null,
-    }),
-    buildWorkerCollections: () => emptyWorkerCollections,
     ...overrides,
-  };
-  return { services, storage, chatPersistence };
+  });
 }
 
 const userA: StoreSession = {
@@ -207,9 +168,10 @@ describe('hydration', () => {
     chatPersistence.failNext('loadPersistedChatState');
     chatPersistence.failNext('loadPendingMessagesByProject', 100);
     const release = server.faults.hold('getHome');
-    await mount(userA, services);
-    await waitFor(() => expect(screen.getByTestId('shell')).toBeTruthy());
-    expect(screen.queryByTestId('vovi-store-loading')).toBeNull();
+    const { store } = await mount(userA, services);
+    await waitFor(() => expect(screen.queryByTestId('vovi-store-loading')).toBeNull());
+    expect(store.getState().isHydrated).toBe(true);
+    expect(screen.getByTestId('shell', { includeHiddenElements: false })).toBeTruthy();
     expect(
       chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1'].map((row) => row.clientMessageId),
     ).toEqual(['keep-me']);
@@ -289,6 +251,48 @@ describe('hydration', () => {
       chatPersistence.calls.filter((c) => c.operation === 'persistChatState').map((c) => c.userId),
     ).not.toContain('uid-a');
     releaseHome();
+  });
+});
+
+describe('the loading view', () => {
+  /** Counts its mounts and shows whether the store it reads says it is hydrated. */
+  function HydrationReader({ onMount }: { onMount: () => void }) {
+    const shell = useWorkspaceShell();
+    useEffect(() => onMount(), [onMount]);
+    return <Text testID="hydrated">{String(shell.isHydrated)}</Text>;
+  }
+
+  test('shows while a later hydration runs, with the screens hidden but never unmounted', async () => {
+    const { services, chatPersistence } = makeServices();
+    const onMount = jest.fn();
+    const { store, rerender } = await mount(
+      userA,
+      services,
+      createWorkspaceStore(),
+      {},
+      <HydrationReader onMount={onMount} />,
+    );
+    await waitFor(() => expect(screen.queryByTestId('vovi-store-loading')).toBeNull());
+    expect(screen.getByTestId('hydrated', { includeHiddenElements: false }).props.children).toBe(
+      'true',
+    );
+
+    const hold = chatPersistence.hold('loadPersistedChatState');
+    await rerender(userB);
+    expect(screen.getByTestId('vovi-store-loading')).toBeTruthy();
+    // Hidden from sight and from assistive technology; still there, reading the store, not the inert value.
+    expect(screen.queryByTestId('hydrated', { includeHiddenElements: false })).toBeNull();
+    expect(screen.getByTestId('hydrated', { includeHiddenElements: true }).props.children).toBe(
+      'false',
+    );
+
+    hold.release();
+    await waitFor(() => expect(screen.queryByTestId('vovi-store-loading')).toBeNull());
+    expect(store.getState().isHydrated).toBe(true);
+    expect(screen.getByTestId('hydrated', { includeHiddenElements: false }).props.children).toBe(
+      'true',
+    );
+    expect(onMount).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -183,9 +183,19 @@ export function VoviAppStoreProvider({
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
   const values = buildValues(state);
+  const loading = !state.isHydrated;
 
-  if (!state.isHydrated) return <StoreLoadingView />;
-  return <VoviStoreValuesProvider values={values}>{children}</VoviStoreValuesProvider>;
+  // The screens stay mounted while the loading view shows, only hidden: the app shell's navigator
+  // is among them, and unmounting it would drop the route the visitor is on. They read the store's
+  // own value meanwhile, which says it is not hydrated yet.
+  return (
+    <VoviStoreValuesProvider values={values}>
+      <View style={[styles.screens, loading && styles.hidden]} aria-hidden={loading}>
+        {children}
+      </View>
+      {loading ? <StoreLoadingView /> : null}
+    </VoviStoreValuesProvider>
+  );
 }
 
 function isComplete(services: Partial<VoviStoreServices>): services is VoviStoreServices {
@@ -237,6 +247,8 @@ export function StoreLoadingView() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  screens: { flex: 1 },
+  hidden: { display: 'none' },
 });
 
 /** The workspace store of the app shell: reads the sign-in state and the route. */

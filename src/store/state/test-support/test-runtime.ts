@@ -80,21 +80,18 @@ export function memoryKeyValueStorage(): KeyValueStorage & { items: Map<string, 
   };
 }
 
-export function createTestRuntime(
-  controlPlane: StoreControlPlane,
-  options: { now?: () => number; wait?: (ms: number) => Promise<void> } = {},
-) {
+/** The store's services over memory: storage, chat persistence, network; a test overrides what it needs. */
+export function createTestStoreServices(overrides: Partial<VoviStoreServices> = {}) {
   const storage = memoryKeyValueStorage();
-  const logs: string[] = [];
-  const warnings: string[] = [];
+  const chatPersistence = createMemoryChatPersistence();
   const services: VoviStoreServices = {
-    controlPlane,
+    controlPlane: createMemoryControlPlane().controlPlane,
     controlPlaneUrl: 'http://control-plane.test',
     appEnv: 'development',
     storage,
-    chatPersistence: createMemoryChatPersistence(),
+    chatPersistence,
     network: createMemoryNetworkState(),
-    now: options.now ?? (() => Date.now()),
+    now: () => Date.now(),
     errorCapture: createStoreErrorCapture(async () => ({
       captureAppException: () => undefined,
       recordControlPlaneFailureCorrelation: () => undefined,
@@ -110,7 +107,21 @@ export function createTestRuntime(
       timeZone: null,
     }),
     buildWorkerCollections: () => emptyWorkerCollections,
+    ...overrides,
   };
+  return { services, storage, chatPersistence };
+}
+
+export function createTestRuntime(
+  controlPlane: StoreControlPlane,
+  options: { now?: () => number; wait?: (ms: number) => Promise<void> } = {},
+) {
+  const logs: string[] = [];
+  const warnings: string[] = [];
+  const { services, storage } = createTestStoreServices({
+    controlPlane,
+    ...(options.now ? { now: options.now } : {}),
+  });
   const runtime: StoreRuntime = {
     store: createWorkspaceStore(),
     services,
