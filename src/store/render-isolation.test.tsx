@@ -13,7 +13,7 @@ import type { StoreControlPlane, VoviStoreServices } from './services/store-serv
 import { setSelectedProject } from './state/store-state';
 import { createWorkspaceStore } from './state/workspace-store';
 import { useAccountAdmin, useChatActivity, useWorkerDirectory } from './views/accessors';
-import { emptyWorkerCollections } from './views/worker-collections';
+import { createWorkerCollectionsBuilder } from './views/worker-collections';
 
 const storage: KeyValueStorage = {
   getItem: async () => null,
@@ -40,7 +40,7 @@ const services: VoviStoreServices = {
   getDeviceContext: () => {
     throw new Error('not used signed out');
   },
-  buildWorkerCollections: () => emptyWorkerCollections,
+  buildWorkerCollections: createWorkerCollectionsBuilder(),
 };
 
 const message = (index: number) =>
