@@ -1,14 +1,31 @@
-// Temporary: re-exports the shell's contract with the store; the store's own index replaces it.
+export * from './views';
 export {
-  publicShellVoviAppFallback,
-  useOptionalVoviWorkspaceShell,
   VoviAppProvider,
-  type ShellWorkspaceView,
-} from './shell-contract';
+  VoviAppStoreProvider,
+  StoreLoadingView,
+  type StoreSession,
+} from './provider';
+export type { VoviStoreServices, StoreControlPlane } from './services/store-services';
 export {
-  useOptionalVoviApp,
-  VoviAppValueProvider,
-  VoviWorkspaceShellValueProvider,
-  type VoviAppContextValue,
-  type VoviWorkspaceShellContextValue,
-} from './optional-store-contexts';
+  createMemoryNetworkState,
+  type NetworkState,
+  type NetworkStateSource,
+} from './services/network-state';
+export type { ChatPersistenceService } from './hydration/chat-persistence-service';
+export {
+  getWorkspaceLaunchSnapshotKey,
+  parseWorkspaceLaunchSnapshot,
+  readWorkspaceLaunchSnapshot,
+  writeWorkspaceLaunchSnapshot,
+  type WorkspaceLaunchSnapshot,
+} from './hydration/launch-snapshot';
+export { createUnavailableFeatureFlags } from './state/feature-flags';
+export { suggestionPrompts } from './views/build-store-views';
+export {
+  countPendingMessages,
+  initialPersistedChatState,
+  type ChatOutboxStatus,
+  type PendingProjectMessage,
+  type PersistedChatState,
+  type ProjectMessage,
+} from './state/chat-records';

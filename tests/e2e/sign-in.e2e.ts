@@ -4,21 +4,21 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
 import { pkceChallenge, signJwt } from '@tests/fake-auth-tokens';
-import { startFakeControlPlane, type FakeControlPlane } from '@tests/fake-control-plane';
 
 import { launchBrowser, openPage } from './support/browser';
+import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
 
 const env = readE2eEnvironment();
 let browser: Browser;
 let auth: FakeAuthServer;
-let controlPlane: FakeControlPlane;
+let controlPlane: E2eControlPlane;
 
 beforeAll(async () => {
   [browser, auth, controlPlane] = await Promise.all([
     launchBrowser(),
     startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
-    startFakeControlPlane(env.controlPlanePort),
+    startE2eControlPlane(env.controlPlanePort),
   ]);
 });
 
@@ -29,6 +29,9 @@ beforeEach(() => {
     body: { required: false, canStartSso: false, emailDomain: 'example.test' },
   }));
 });
+
+// Every read the app makes is one the control plane serves.
+afterEach(() => expect(controlPlane.unrouted).toEqual([]));
 
 afterAll(async () => {
   await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);

@@ -35,7 +35,7 @@ describe('layer zones', () => {
     ],
     [
       'src/foundation/avatars/fixture.tsx',
-      "import type { VoviAppContextValue } from '@/store/optional-store-contexts';",
+      "import type { VoviAppContextValue } from '@/store/views/contexts';",
     ],
     ['src/session/auth/fixture.ts', "const store = require('@/store/chat-persistence');"],
     [

@@ -1,5 +1,6 @@
 import { startFakeAuthServer, type FakeAuthServer, type SentEmailCode } from './fake-auth-server';
 import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
+import { installFakeWorkspace, type FakeWorkspace } from './fake-workspace';
 
 /** The ports `.env.example` points the app at. */
 export const localBackEndPorts = { controlPlane: 4010, authService: 4011 };
@@ -15,6 +16,8 @@ export type LocalBackEndOptions = {
 
 export type LocalBackEnd = {
   controlPlane: FakeControlPlane;
+  /** The workspace every signed-in user reads. */
+  workspace: FakeWorkspace;
   auth: FakeAuthServer;
   /** The build settings that point the app at these fakes. */
   settings: Record<string, string>;
@@ -24,7 +27,8 @@ export type LocalBackEnd = {
 /**
  * Both fake back ends on loopback, answering what signing in needs: the
  * hosted-auth fake sends e-mail codes (to `onEmailCode`, as no mail leaves the
- * machine) and the control plane answers health and the single sign-on policy.
+ * machine) and the control plane answers health, the single sign-on policy and
+ * the reads of a signed-in workspace with one project.
  */
 export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Promise<LocalBackEnd> {
   const controlPlane = await startFakeControlPlane(
@@ -51,8 +55,12 @@ export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Prom
       directoryDisplayName: null,
     },
   }));
+  const workspace = installFakeWorkspace(controlPlane, {
+    projects: [{ id: 'proj_1', accountId: 'acct_1', name: 'First project' }],
+  });
   return {
     controlPlane,
+    workspace,
     auth,
     settings: {
       VOVI_CONTROL_PLANE_URL: controlPlane.url,

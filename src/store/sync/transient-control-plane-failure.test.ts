@@ -34,7 +34,13 @@ describe('a transient control-plane failure', () => {
     ],
     ['a text thrown as such', 'network request failed', false],
     ['a plain object with a message', { message: 'fetch failed' }, false],
+    [
+      'a server text naming a passing outage in any case',
+      new Error('Service Temporarily Unavailable'),
+      true,
+    ],
     ['nothing', undefined, false],
+    ['null', null, false],
   ])('%s: %p', (_case, error, expected) => {
     expect(isTransientControlPlaneFailure(error)).toBe(expected);
   });

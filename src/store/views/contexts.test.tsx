@@ -5,16 +5,15 @@ import { WorkerAvatar, type WorkerAvatarWorker } from '@/foundation/avatars';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import { useBugReportWorkspace } from '@/session/telemetry/bug-report';
 
+import { useOptionalVoviApp, useOptionalVoviWorkspaceShell } from './accessors';
+import type { VoviAppContextValue, VoviWorkspaceShellContextValue } from './app-value';
 import {
-  useOptionalVoviApp,
-  useOptionalVoviWorkspaceShell,
   VoviAppContext,
   VoviAppValueProvider,
   VoviWorkspaceShellContext,
   VoviWorkspaceShellValueProvider,
-  type VoviAppContextValue,
-  type VoviWorkspaceShellContextValue,
-} from './optional-store-contexts';
+} from './contexts';
+import { publicShellVoviAppFallback } from './public-shell-fallback';
 
 function readBoth() {
   const seen: { app?: unknown; shell?: unknown } = {};
@@ -68,7 +67,7 @@ describe('the store hands the lower layers what they read', () => {
     async (agentAvatarType, testID) => {
       const currentUser = { agentAvatarType } as AppUser;
       await renderWithTheme(
-        <VoviWorkspaceShellValueProvider value={{ currentUser }}>
+        <VoviWorkspaceShellValueProvider value={{ ...publicShellVoviAppFallback, currentUser }}>
           <WorkerAvatar worker={worker} />
         </VoviWorkspaceShellValueProvider>,
       );
@@ -85,13 +84,13 @@ describe('the store hands the lower layers what they read', () => {
       return null;
     }
     const view = await render(
-      <VoviAppValueProvider value={{ account, selectedProject }}>
+      <VoviAppValueProvider value={{ ...publicShellVoviAppFallback, account, selectedProject }}>
         <Reader />
       </VoviAppValueProvider>,
     );
     expect(seen[0]).toEqual({ account, selectedProject });
     await view.rerender(
-      <VoviAppValueProvider value={{ account, selectedProject }}>
+      <VoviAppValueProvider value={{ ...publicShellVoviAppFallback, account, selectedProject }}>
         <Reader />
       </VoviAppValueProvider>,
     );

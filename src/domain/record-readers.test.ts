@@ -1,0 +1,154 @@
+import { readApprovalInterruption } from './approval-presentation';
+import {
+  canGrantToolConnection,
+  describeUnavailableFeature,
+  getDefaultTemplateModel,
+  isActiveJobStatus,
+  isAppUserProfileComplete,
+  normalizeAgentInstance,
+  normalizeAgentTemplate,
+  readApprovalContext,
+} from './record-readers';
+
+describe('hired instances', () => {
+  test('missing fields take their defaults', () => {
+    expect(normalizeAgentInstance({ id: 'i1', scopeLevel: 'main' })).toMatchObject({
+      id: 'i1',
+      scopeLevel: 'main',
+      personalizationMode: 'inherit',
+      personality: [],
+      servicePolicy: { disabledProviders: [] },
+      canRecruitAgents: false,
+      recruitmentMode: 'off',
+      recruitmentScopeCeiling: 'project',
+      recruitmentAutonomyCeiling: 'low',
+      recruitmentMaxDirectReports: 0,
+      dailyRoutines: [],
+    });
+  });
+
+  test.each([null, 'text', 42, [1, 2], { personality: 'calm', servicePolicy: [] }])(
+    'odd input %p never throws',
+    (value) => {
+      expect(() => normalizeAgentInstance(value)).not.toThrow();
+      expect(normalizeAgentInstance(value).personality).toEqual([]);
+    },
+  );
+
+  test('values given are kept', () => {
+    expect(
+      normalizeAgentInstance({
+        personalizationMode: 'override',
+        recruitmentMode: 'ask',
+        canRecruitAgents: true,
+        recruitmentMaxDirectReports: 3,
+        servicePolicy: { disabledProviders: [' github ', '', 'github'] },
+      }),
+    ).toMatchObject({
+      personalizationMode: 'override',
+      recruitmentMode: 'ask',
+      canRecruitAgents: true,
+      recruitmentMaxDirectReports: 3,
+      servicePolicy: { disabledProviders: ['github'] },
+    });
+  });
+});
+
+describe('templates', () => {
+  test('missing scores and counts read as 0', () => {
+    expect(normalizeAgentTemplate({ id: 't', communityScore: 'high' })).toMatchObject({
+      benchmarkScore: 0,
+      communityScore: 0,
+      ratingAverage: 0,
+      ratingCount: 0,
+      reviewCount: 0,
+      allowedModels: [],
+      benchmarkSummary: [],
+    });
+  });
+
+  test.each([
+    ['the one marked default', [{ id: 'a' }, { id: 'b', isDefault: true }], 'b'],
+    ['the first without a default', [{ id: 'a' }, { id: 'b' }], 'a'],
+    ['none without models', [], null],
+  ])('the default model is %s', (_case, allowedModels, expected) => {
+    expect(getDefaultTemplateModel({ allowedModels } as never)?.id ?? null).toBe(expected);
+  });
+});
+
+test.each([
+  [
+    'complete',
+    { profileCompletedAt: 'x', firstName: 'A', lastName: 'B', dateOfBirth: '2000-01-01' },
+    true,
+  ],
+  [
+    'without a date of birth although completed',
+    { profileCompletedAt: 'x', firstName: 'A', lastName: 'B', dateOfBirth: null },
+    false,
+  ],
+  [
+    'without a completion time',
+    { profileCompletedAt: null, firstName: 'A', lastName: 'B', dateOfBirth: 'd' },
+    false,
+  ],
+])('a profile %s counts as complete: %s', (_case, user, expected) => {
+  expect(isAppUserProfileComplete(user)).toBe(expected);
+});
+
+test.each([
+  [{ enabled: false, available: false, reason: 'Plan required.' }, 'Plan required.'],
+  [{ enabled: false, available: false, reason: '' }, 'Billing is unavailable.'],
+  [{ enabled: false, available: false, reason: null }, 'Billing is unavailable.'],
+  [null, 'Billing is unavailable.'],
+])('an unavailable feature %p shows %j', (availability, expected) => {
+  expect(describeUnavailableFeature(availability, 'Billing is unavailable.')).toBe(expected);
+});
+
+test.each([
+  ['connected', true],
+  ['pending_provisioning', false],
+  ['needs_reauth', false],
+])('a tool connection in state %s can be granted: %s', (status, expected) => {
+  expect(canGrantToolConnection({ status } as never)).toBe(expected);
+});
+
+test.each([
+  ['queued', true],
+  ['running', true],
+  ['succeeded', false],
+  [undefined, false],
+])('job status %p is active: %s', (status, expected) => {
+  expect(isActiveJobStatus(status)).toBe(expected);
+});
+
+describe('approval request payloads', () => {
+  test.each([
+    ['a list', ['x']],
+    ['a text', 'interruption'],
+    ['none', null],
+  ])('a payload that is %s has no interruption and no context', (_case, requestPayload) => {
+    expect(readApprovalContext({ requestPayload })).toBeNull();
+    expect(readApprovalInterruption({ requestPayload } as never)).toBeNull();
+  });
+
+  test('a record payload gives its context', () => {
+    expect(
+      readApprovalContext({
+        requestPayload: {
+          approvalContext: {
+            projectId: 'p',
+            agentInstanceId: 'i',
+            toolConnectionId: 7,
+            resumeOnApproval: true,
+          },
+        },
+      }),
+    ).toEqual({
+      projectId: 'p',
+      agentInstanceId: 'i',
+      toolConnectionId: null,
+      resumeOnApproval: true,
+    });
+  });
+});

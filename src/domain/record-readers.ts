@@ -1,0 +1,147 @@
+// Readers of the workspace records as the control plane sends them: fields the
+// records say are "missing read as" get their defaults here, and odd input never
+// throws. After a reader, the record's type is trusted.
+
+import { normalizeAgentServicePolicy } from './agent-service-policy';
+import { agentAutonomyLevels, agentPersonalizationModes, agentScopeLevels } from './enumerations';
+import type {
+  AgentInstance,
+  AgentRecruitmentMode,
+  AgentTemplate,
+  AgentTemplateModelPolicy,
+  AppUser,
+  FeatureAvailability,
+  ToolConnection,
+} from './records';
+
+type Loose = Record<string, unknown>;
+
+function asRecord(value: unknown): Loose {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Loose)
+    : {};
+}
+
+const finiteOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+function oneOf<Value extends string>(
+  value: unknown,
+  values: readonly Value[],
+  fallback: Value,
+): Value {
+  return typeof value === 'string' && (values as readonly string[]).includes(value)
+    ? (value as Value)
+    : fallback;
+}
+
+const recruitmentModes: readonly AgentRecruitmentMode[] = ['off', 'ask', 'auto'];
+
+/** A template with its listing scores and counts read as 0 when missing. */
+export function normalizeAgentTemplate(value: unknown): AgentTemplate {
+  const record = asRecord(value);
+  return {
+    ...(record as unknown as AgentTemplate),
+    allowedModels: Array.isArray(record.allowedModels)
+      ? (record.allowedModels as AgentTemplateModelPolicy[])
+      : [],
+    benchmarkScore: finiteOr(record.benchmarkScore, 0),
+    communityScore: finiteOr(record.communityScore, 0),
+    reliabilityScore: finiteOr(record.reliabilityScore, 0),
+    adoptionScore: finiteOr(record.adoptionScore, 0),
+    benchmarkSummary: Array.isArray(record.benchmarkSummary)
+      ? (record.benchmarkSummary as AgentTemplate['benchmarkSummary'])
+      : [],
+    ratingAverage: finiteOr(record.ratingAverage, 0),
+    ratingCount: finiteOr(record.ratingCount, 0),
+    reviewCount: finiteOr(record.reviewCount, 0),
+  };
+}
+
+/** The template's default model: the one marked default, else the first; none without models. */
+export function getDefaultTemplateModel(
+  template: Pick<AgentTemplate, 'allowedModels'>,
+): AgentTemplateModelPolicy | null {
+  const models = Array.isArray(template.allowedModels) ? template.allowedModels : [];
+  return models.find((model) => model?.isDefault === true) ?? models[0] ?? null;
+}
+
+/** A hired instance with the defaults of its optional fields. */
+export function normalizeAgentInstance(value: unknown): AgentInstance {
+  const record = asRecord(value);
+  return {
+    ...(record as unknown as AgentInstance),
+    personalizationMode: oneOf(record.personalizationMode, agentPersonalizationModes, 'inherit'),
+    personality: Array.isArray(record.personality)
+      ? record.personality.filter((trait): trait is string => typeof trait === 'string')
+      : [],
+    servicePolicy: normalizeAgentServicePolicy(record.servicePolicy),
+    canRecruitAgents: record.canRecruitAgents === true,
+    recruitmentMode: oneOf(record.recruitmentMode, recruitmentModes, 'off'),
+    recruitmentScopeCeiling: oneOf(record.recruitmentScopeCeiling, agentScopeLevels, 'project'),
+    recruitmentAutonomyCeiling: oneOf(
+      record.recruitmentAutonomyCeiling,
+      agentAutonomyLevels,
+      'low',
+    ),
+    recruitmentMaxDirectReports: finiteOr(record.recruitmentMaxDirectReports, 0),
+    dailyRoutines: Array.isArray(record.dailyRoutines)
+      ? (record.dailyRoutines as AgentInstance['dailyRoutines'])
+      : [],
+  };
+}
+
+/** A profile counts as complete only with its completion time, both names and the date of birth. */
+export function isAppUserProfileComplete(
+  user:
+    | Pick<AppUser, 'profileCompletedAt' | 'firstName' | 'lastName' | 'dateOfBirth'>
+    | null
+    | undefined,
+): boolean {
+  if (!user) return false;
+  return [user.profileCompletedAt, user.firstName, user.lastName, user.dateOfBirth].every(
+    (field) => typeof field === 'string' && field.trim().length > 0,
+  );
+}
+
+/** Why a switched-off feature is unavailable: its reason, else the screen's own sentence. */
+export function describeUnavailableFeature(
+  availability: FeatureAvailability | null | undefined,
+  fallback: string,
+): string {
+  const reason = availability?.reason;
+  return typeof reason === 'string' && reason.trim() ? reason : fallback;
+}
+
+/** Only a connected record can be granted to a worker. */
+export function canGrantToolConnection(connection: Pick<ToolConnection, 'status'>): boolean {
+  return connection.status === 'connected';
+}
+
+/** "queued" and "running" jobs are still active. */
+export function isActiveJobStatus(status: unknown): boolean {
+  return status === 'queued' || status === 'running';
+}
+
+export type ApprovalContext = {
+  projectId: string | null;
+  agentInstanceId: string | null;
+  toolConnectionId: string | null;
+  resumeOnApproval: boolean;
+};
+
+/** The approval context of a request's payload; none when the payload is not a record. */
+export function readApprovalContext(request: { requestPayload?: unknown }): ApprovalContext | null {
+  const payload = request.requestPayload;
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  const context = (payload as Loose).approvalContext;
+  if (context === null || typeof context !== 'object' || Array.isArray(context)) return null;
+  const record = context as Loose;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    projectId: text(record.projectId),
+    agentInstanceId: text(record.agentInstanceId),
+    toolConnectionId: text(record.toolConnectionId),
+    resumeOnApproval: record.resumeOnApproval === true,
+  };
+}

@@ -1,0 +1,102 @@
+// Writes the chat state and the outbox back after every change of a hydrated
+// user's state. Writes go to the user whose state the store holds; a user whose
+// outbox rows were not read yet gets new rows added and none removed.
+
+import type { PendingMessagesByProject, PersistedChatState } from '../state/chat-records';
+import type { WorkspaceStore } from '../state/workspace-store';
+import type { ChatPersistenceService } from './chat-persistence-service';
+import { createLatestWinsWriter, type LatestWinsWriter } from './latest-wins-writer';
+
+type UserWriters = {
+  chatState: LatestWinsWriter<PersistedChatState>;
+  outbox: LatestWinsWriter<{ pending: PendingMessagesByProject; rewrite: boolean }>;
+};
+
+export type PersistenceReactions = {
+  /** The hydration of `userId` ended; from now on its state is written under its keys. */
+  hydrated(userId: string | null, outboxLoaded: boolean): void;
+  /** The user's outbox rows were read at last: later writes may rewrite them. */
+  outboxLoaded(userId: string | null): void;
+  /** The user changed: nothing more is written until the next hydration ends. */
+  reset(): void;
+  idle(): Promise<void>;
+  stop(): void;
+};
+
+export function startPersistenceReactions(
+  store: WorkspaceStore,
+  persistence: ChatPersistenceService,
+): PersistenceReactions {
+  const writers = new Map<string, UserWriters>();
+  let owner: { userId: string | null; outboxLoaded: boolean } | null = null;
+  let last = store.getState().chatState;
+
+  const writersFor = (userId: string | null): UserWriters => {
+    const key = userId ?? '';
+    let existing = writers.get(key);
+    if (!existing) {
+      existing = {
+        chatState: createLatestWinsWriter((state) => persistence.persistChatState(userId, state)),
+        outbox: createLatestWinsWriter(({ pending, rewrite }) =>
+          rewrite
+            ? persistence.persistPendingMessagesByProject(userId, pending)
+            : persistence.savePendingMessages(userId, pending),
+        ),
+      };
+      writers.set(key, existing);
+    }
+    return existing;
+  };
+
+  const writeChatState = (state: PersistedChatState) => {
+    if (owner) writersFor(owner.userId).chatState.schedule(state);
+  };
+  const writeOutbox = (state: PersistedChatState) => {
+    if (!owner) return;
+    writersFor(owner.userId).outbox.schedule({
+      pending: state.pendingMessagesByProject,
+      rewrite: owner.outboxLoaded,
+    });
+  };
+
+  const unsubscribe = store.subscribe(() => {
+    const { chatState, isHydrated } = store.getState();
+    const previous = last;
+    last = chatState;
+    if (!owner || !isHydrated || chatState === previous) return;
+    if (
+      chatState.selectedProjectId !== previous.selectedProjectId ||
+      chatState.selectedThreadIdByProject !== previous.selectedThreadIdByProject ||
+      chatState.threadLastViewedActivityAt !== previous.threadLastViewedActivityAt
+    ) {
+      writeChatState(chatState);
+    }
+    if (chatState.pendingMessagesByProject !== previous.pendingMessagesByProject)
+      writeOutbox(chatState);
+  });
+
+  return {
+    hydrated(userId, outboxLoaded) {
+      owner = { userId, outboxLoaded };
+      last = store.getState().chatState;
+      writeChatState(last);
+      writeOutbox(last);
+    },
+    outboxLoaded(userId) {
+      if (!owner || owner.userId !== userId) return;
+      owner = { userId, outboxLoaded: true };
+      writeOutbox(store.getState().chatState);
+    },
+    reset() {
+      owner = null;
+    },
+    idle: () =>
+      Promise.all([...writers.values()].flatMap((w) => [w.chatState.idle(), w.outbox.idle()])).then(
+        () => undefined,
+      ),
+    stop() {
+      owner = null;
+      unsubscribe();
+    },
+  };
+}

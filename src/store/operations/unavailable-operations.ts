@@ -1,0 +1,82 @@
+// Members whose behaviour lands with later work. Each fails with a developer error
+// naming itself, never a pretend success.
+
+import { notAvailable } from '../hydration/chat-persistence-service';
+import type { VoviAppContextValue } from '../views/app-value';
+
+export const unavailableAsyncMembers = [
+  'getMarketplaceAgentDetail',
+  'addWorkerToRoster',
+  'createMarketplaceAgent',
+  'createMarketplaceAgentUpdate',
+  'submitMarketplaceAgentReview',
+  'tipMarketplaceAgent',
+  'removeWorkerFromRoster',
+  'updateWorker',
+  'updateAccountProfile',
+  'updateUserPersonalization',
+  'updateWorkerRoutine',
+  'sendUserMessage',
+  'uploadMediaLibraryItem',
+  'createProject',
+  'createProjectWithAssistant',
+  'updateProject',
+  'createProjectGoal',
+  'updateProjectGoal',
+  'updateProjectAgentAssignment',
+  'createProjectHierarchyEdge',
+  'deleteProjectHierarchyEdge',
+  'createRecruitmentRequest',
+  'decideRecruitmentRequest',
+  'refreshPendingApprovalRequests',
+  'ensureProjectRecommendedJobs',
+  'switchAccount',
+  'createProjectChatThread',
+  'updateProjectChatThread',
+  'markProjectChatThreadRead',
+  'assignAgentToProject',
+  'unassignAgentFromProject',
+  'createToolAuthorization',
+  'startToolAuthorizationOauth',
+  'completeToolAuthorizationOauth',
+  'updateToolAuthorization',
+  'revokeToolAuthorization',
+  'createProjectWebSandbox',
+  'createProjectToolBinding',
+  'provisionProjectToolBinding',
+  'updateToolConnectionStarterRecipe',
+  'runToolConnectionStarterRecipe',
+  'runToolConnectionAction',
+  'discoverToolResources',
+  'grantToolConnectionToWorker',
+  'revokeToolGrant',
+  'purchaseCreditsPack',
+  'purchaseSandboxStorageAddOn',
+  'refreshProjectDetail',
+  'retryPendingMessage',
+  'decideApprovalRequest',
+  'getJobDetail',
+  'retryJob',
+  'cancelJob',
+] as const satisfies readonly (keyof VoviAppContextValue)[];
+
+/** Answered at once (not asynchronous), so it throws rather than rejects. */
+export const unavailableSyncMembers = [
+  'getChatOutboxStatus',
+] as const satisfies readonly (keyof VoviAppContextValue)[];
+
+type UnavailableName =
+  (typeof unavailableAsyncMembers)[number] | (typeof unavailableSyncMembers)[number];
+
+export function createUnavailableOperations(): Pick<VoviAppContextValue, UnavailableName> {
+  const operations: Record<string, unknown> = {};
+  for (const name of unavailableAsyncMembers) {
+    operations[name] = () => Promise.reject(notAvailable(name));
+  }
+  for (const name of unavailableSyncMembers) {
+    operations[name] = () => {
+      throw notAvailable(name);
+    };
+  }
+  return operations as Pick<VoviAppContextValue, UnavailableName>;
+}

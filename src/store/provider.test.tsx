@@ -1,0 +1,451 @@
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { captureLogLines } from '@/foundation/logging';
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { createControlPlaneApi } from '@/session/api';
+import type { ControlPlaneOperationName } from '@/session/api';
+import {
+  startFakeControlPlane,
+  type FakeControlPlane,
+} from '../../tests/support/fake-control-plane';
+import { createFakeWorkspaceSeed, installFakeWorkspace } from '../../tests/support/fake-workspace';
+import { installRealFetch } from '../../tests/support/real-fetch';
+
+import { getWorkspaceLaunchSnapshotKey } from './hydration/launch-snapshot';
+import { VoviAppStoreProvider, type StoreSession } from './provider';
+import { createMemoryNetworkState } from './services/network-state';
+import type { VoviStoreServices } from './services/store-services';
+import type { PendingProjectMessage } from './state/chat-records';
+import { createTestStoreServices } from './state/test-support/test-runtime';
+import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
+import { useWorkspaceShell } from './views/accessors';
+
+// Loopback answers can be slow on a loaded machine.
+configure({ asyncUtilTimeout: 5_000 });
+
+let server: FakeControlPlane;
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = installRealFetch();
+  server = await startFakeControlPlane();
+});
+afterAll(async () => {
+  await server.close();
+  restoreFetch();
+});
+beforeEach(() => {
+  server.reset();
+  const workspace = installFakeWorkspace(server, createFakeWorkspaceSeed('Nobody', 0));
+  // A refreshed token of user A reads A's workspace.
+  workspace.serve(['token-a', 'token-a2'], createFakeWorkspaceSeed('Alpha'));
+  workspace.serve('token-b', createFakeWorkspaceSeed('Beta', 1));
+});
+
+const requestCount = (operation: ControlPlaneOperationName) =>
+  server.requests.filter((request) => request.operation === operation).length;
+
+function makeServices(overrides: Partial<VoviStoreServices> = {}) {
+  return createTestStoreServices({
+    controlPlane: createControlPlaneApi(server.url),
+    controlPlaneUrl: server.url,
+    appEnv: 'production',
+    ...overrides,
+  });
+}
+
+const userA: StoreSession = {
+  userId: 'uid-a',
+  email: 'a@example.com',
+  accessToken: 'token-a',
+  isAuthenticated: true,
+};
+const userB: StoreSession = {
+  userId: 'uid-b',
+  email: 'b@example.com',
+  accessToken: 'token-b',
+  isAuthenticated: true,
+};
+const signedOut: StoreSession = {
+  userId: null,
+  email: null,
+  accessToken: null,
+  isAuthenticated: false,
+};
+
+function ShellReader() {
+  const shell = useWorkspaceShell();
+  return (
+    <Text testID="shell">{shell.projects.map((project) => project.id).join(',') || 'none'}</Text>
+  );
+}
+
+// The provider reads a real loopback server: its answers land on the network's schedule, not
+// inside act(), as they do in the app.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// A store left open keeps answering loopback reads after its test; close each one.
+const mountedViews: { unmount: () => Promise<void> }[] = [];
+afterEach(async () => {
+  for (const view of mountedViews.splice(0)) await view.unmount();
+});
+
+async function mount(
+  session: StoreSession,
+  services: VoviStoreServices,
+  store: WorkspaceStore = createWorkspaceStore(),
+  extra: { outboxReloadDelayMs?: number } = {},
+  children: React.ReactNode = null,
+) {
+  const tree = (next: StoreSession) => (
+    <VoviAppStoreProvider
+      session={next}
+      services={services}
+      store={store}
+      currentPath="/chat"
+      {...extra}
+    >
+      <ShellReader />
+      {children}
+    </VoviAppStoreProvider>
+  );
+  const view = await renderWithTheme(tree(session));
+  mountedViews.push(view);
+  return {
+    store,
+    view,
+    rerender: (next: StoreSession) => act(async () => view.rerender(tree(next))),
+  };
+}
+
+const pendingRow = (clientMessageId: string, projectId = 'Alpha-p1') =>
+  ({
+    id: clientMessageId,
+    clientMessageId,
+    projectId,
+    threadId: null,
+    createdAt: '2024-01-01T00:00:00.000Z',
+    deliveryState: 'queued',
+    text: clientMessageId,
+  }) as PendingProjectMessage;
+
+describe('hydration', () => {
+  test('the launch snapshot is shown before any control-plane answer', async () => {
+    const release = server.faults.hold('getHome');
+    const { services, storage } = makeServices();
+    const snapshot = {
+      homeResponse: createFakeWorkspaceSeed('Alpha').home,
+      projects: [{ id: 'from-snapshot' }],
+      projectAssignments: [],
+      marketplaceTemplates: [],
+      selectedProjectId: 'from-snapshot',
+      userId: 'uid-a',
+      savedAt: '2024-01-01T00:00:00.000Z',
+    };
+    storage.items.set(getWorkspaceLaunchSnapshotKey('uid-a'), JSON.stringify(snapshot));
+    const { store } = await mount(userA, services);
+    await waitFor(() => expect(screen.getByTestId('shell').props.children).toBe('from-snapshot'));
+    expect(store.getState().currentUser?.id).toBe('person-Alpha');
+    release();
+    await waitFor(() =>
+      expect(screen.getByTestId('shell').props.children).toBe('Alpha-p1,Alpha-p2'),
+    );
+  });
+
+  test('every read failing still ends the loading view, and nothing stored is removed', async () => {
+    const { services, chatPersistence, storage } = makeServices();
+    chatPersistence.outboxRows.set('uid-a', { 'Alpha-p1': [pendingRow('keep-me')] });
+    storage.getItem = async () => {
+      throw new Error('storage unavailable');
+    };
+    chatPersistence.failNext('loadPersistedChatState');
+    chatPersistence.failNext('loadPendingMessagesByProject', 100);
+    const release = server.faults.hold('getHome');
+    const { store } = await mount(userA, services);
+    await waitFor(() => expect(screen.queryByTestId('vovi-store-loading')).toBeNull());
+    expect(store.getState().isHydrated).toBe(true);
+    expect(screen.getByTestId('shell', { includeHiddenElements: false })).toBeTruthy();
+    expect(
+      chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1'].map((row) => row.clientMessageId),
+    ).toEqual(['keep-me']);
+    release();
+  });
+
+  test('a failed outbox read keeps every row; new messages are added beside them until a reload succeeds', async () => {
+    const { services, chatPersistence } = makeServices();
+    chatPersistence.outboxRows.set('uid-a', {
+      'Alpha-p1': [pendingRow('unread-1'), pendingRow('unread-2')],
+    });
+    chatPersistence.failNext('loadPendingMessagesByProject');
+    const reload = chatPersistence.hold('loadPendingMessagesByProject');
+    const release = server.faults.hold('getHome');
+    const { store } = await mount(userA, services, createWorkspaceStore(), {
+      outboxReloadDelayMs: 50,
+    });
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    // The app keeps working: a message written now is persisted without touching the unread rows.
+    await act(async () => {
+      store.update((state) => ({
+        ...state,
+        chatState: {
+          ...state.chatState,
+          pendingMessagesByProject: { 'Alpha-p1': [pendingRow('new-1')] },
+        },
+      }));
+    });
+    await waitFor(() =>
+      expect(
+        chatPersistence.outboxRows
+          .get('uid-a')
+          ?.['Alpha-p1'].map((row) => row.clientMessageId)
+          .sort(),
+      ).toEqual(['new-1', 'unread-1', 'unread-2']),
+    );
+    expect(
+      chatPersistence.calls.some((call) => call.operation === 'persistPendingMessagesByProject'),
+    ).toBe(false);
+    // The reload brings the unread rows into memory; from then on the rows follow the state.
+    reload.release();
+    await waitFor(() =>
+      expect(
+        store
+          .getState()
+          .chatState.pendingMessagesByProject['Alpha-p1'].map((m) => m.clientMessageId)
+          .sort(),
+      ).toEqual(['new-1', 'unread-1', 'unread-2']),
+    );
+    await waitFor(() =>
+      expect(
+        chatPersistence.calls.some((call) => call.operation === 'persistPendingMessagesByProject'),
+      ).toBe(true),
+    );
+    expect(chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1']).toHaveLength(3);
+    release();
+  });
+
+  test('a hydration overtaken by a user switch applies nothing, even when its read ends later', async () => {
+    const { services, chatPersistence } = makeServices();
+    chatPersistence.chatStates.set('uid-a', {
+      selectedProjectId: 'Alpha-p2',
+      selectedThreadIdByProject: {},
+      threadLastViewedActivityAt: {},
+      pendingMessagesByProject: {},
+    });
+    const hold = chatPersistence.hold('loadPersistedChatState');
+    const releaseHome = server.faults.hold('getHome');
+    const { store, rerender } = await mount(userA, services);
+    expect(screen.getByTestId('vovi-store-loading')).toBeTruthy();
+    await rerender(userB);
+    hold.release();
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    expect(store.getState().chatState.selectedProjectId).toBeUndefined();
+    // Nothing of B's state went under A's keys.
+    expect(
+      chatPersistence.calls.filter((c) => c.operation === 'persistChatState').map((c) => c.userId),
+    ).not.toContain('uid-a');
+    releaseHome();
+  });
+});
+
+describe('the loading view', () => {
+  /** Counts its mounts and shows whether the store it reads says it is hydrated. */
+  function HydrationReader({ onMount }: { onMount: () => void }) {
+    const shell = useWorkspaceShell();
+    useEffect(() => onMount(), [onMount]);
+    return <Text testID="hydrated">{String(shell.isHydrated)}</Text>;
+  }
+
+  test('shows while a later hydration runs, with the screens hidden but never unmounted', async () => {
+    const { services, chatPersistence } = makeServices();
+    const onMount = jest.fn();
+    const { store, rerender } = await mount(
+      userA,
+      services,
+      createWorkspaceStore(),
+      {},
+      <HydrationReader onMount={onMount} />,
+    );
+    await waitFor(() => expect(screen.queryByTestId('vovi-store-loading')).toBeNull());
+    expect(screen.getByTestId('hydrated', { includeHiddenElements: false }).props.children).toBe(
+      'true',
+    );
+
+    const hold = chatPersistence.hold('loadPersistedChatState');
+    await rerender(userB);
+    expect(screen.getByTestId('vovi-store-loading')).toBeTruthy();
+    // Hidden from sight and from assistive technology; still there, reading the store, not the inert value.
+    expect(screen.queryByTestId('hydrated', { includeHiddenElements: false })).toBeNull();
+    expect(screen.getByTestId('hydrated', { includeHiddenElements: true }).props.children).toBe(
+      'false',
+    );
+
+    hold.release();
+    await waitFor(() => expect(screen.queryByTestId('vovi-store-loading')).toBeNull());
+    expect(store.getState().isHydrated).toBe(true);
+    expect(screen.getByTestId('hydrated', { includeHiddenElements: false }).props.children).toBe(
+      'true',
+    );
+    expect(onMount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('late results never cross a session', () => {
+  test('a home sync that ends after sign-out stores nothing and writes no snapshot', async () => {
+    const { services, storage } = makeServices();
+    const release = server.faults.hold('getHome');
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(requestCount('getHome')).toBe(1));
+    await rerender(signedOut);
+    release();
+    await waitFor(() => expect(store.getState().featureFlags.billing.reason).toBe('Signed out.'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.getState().projects).toEqual([]);
+    expect(store.getState().currentUser).toBeNull();
+    expect(storage.items.has(getWorkspaceLaunchSnapshotKey('uid-a'))).toBe(false);
+  });
+
+  test('a home sync of the previous user, ending after a switch, neither stores nor writes its snapshot', async () => {
+    const { services, storage } = makeServices();
+    const releaseA = server.faults.hold('getHome');
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(requestCount('getHome')).toBe(1));
+    releaseA();
+    // The switch happens before A's answer is read: hold B's and switch at once.
+    const releaseB = server.faults.hold('getHome');
+    await rerender(userB);
+    releaseB();
+    await waitFor(() => expect(store.getState().account?.name).toBe('Beta'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.getState().projects.map((p) => p.id)).toEqual(['Beta-p1']);
+    const snapshotB = JSON.parse(storage.items.get(getWorkspaceLaunchSnapshotKey('uid-b')) ?? '{}');
+    expect(snapshotB.userId).toBe('uid-b');
+    expect(snapshotB.projects.map((p: { id: string }) => p.id)).toEqual(['Beta-p1']);
+  });
+});
+
+describe('bootstrap', () => {
+  test('stores the home sync, selects the first project and writes the snapshot for the user', async () => {
+    const { services, storage } = makeServices();
+    const { store } = await mount(userA, services);
+    await waitFor(() => expect(store.getState().projects).toHaveLength(2));
+    expect(store.getState().chatState.selectedProjectId).toBe('Alpha-p1');
+    // Off the launch surfaces the first project load is part of the sync.
+    await waitFor(() => expect(store.getState().isSyncing).toBe(false));
+    expect(requestCount('getProjectRoomActivity')).toBe(1);
+    await waitFor(() =>
+      expect(storage.items.has(getWorkspaceLaunchSnapshotKey('uid-a'))).toBe(true),
+    );
+    const bootstrap = server.requests.find((request) => request.path === '/v1/auth/bootstrap');
+    expect(bootstrap?.body).toMatchObject({
+      email: 'a@example.com',
+      deviceContext: { platform: 'test' },
+    });
+  });
+
+  test('a failed bootstrap pauses the same session, and a refreshed token bootstraps at once', async () => {
+    const { services } = makeServices();
+    server.faults.failNext('bootstrap', 1, { status: 500, message: 'boom' });
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(store.getState().syncError).toBe('Bootstrap request failed: boom'));
+    expect(store.getState().isSyncing).toBe(false);
+    await rerender({ ...userA, email: 'a@example.com' });
+    expect(requestCount('bootstrap')).toBe(1);
+    await rerender({ ...userA, accessToken: 'token-a2' });
+    await waitFor(() => expect(store.getState().syncError).toBeNull());
+    await waitFor(() => expect(store.getState().projects).toHaveLength(2));
+    expect(requestCount('bootstrap')).toBe(2);
+  });
+
+  test('logs name the token only as present or missing', async () => {
+    const capture = captureLogLines();
+    const lines = () => capture.lines.map((line) => `${line.text} ${JSON.stringify(line.details)}`);
+    try {
+      const { services } = makeServices({ appEnv: 'development' });
+      const { store, rerender } = await mount(userA, services);
+      await waitFor(() => expect(store.getState().projects).toHaveLength(2));
+      await rerender({ ...signedOut, userId: 'uid-a' });
+      await waitFor(() => expect(lines().some((line) => line.includes('skipped sync'))).toBe(true));
+      expect(lines().join('\n')).not.toContain('token-a');
+      expect(lines()).toContainEqual(expect.stringContaining('token=missing'));
+    } finally {
+      capture.restore();
+    }
+  });
+});
+
+describe('selection', () => {
+  test('a failed project load shows its message and passes the failure on', async () => {
+    const { services } = makeServices();
+    const grabbed: { shell?: ReturnType<typeof useWorkspaceShell> } = {};
+    function Grab() {
+      const shell = useWorkspaceShell();
+      useEffect(() => {
+        grabbed.shell = shell;
+      });
+      return null;
+    }
+    const { store } = await mount(userA, services, createWorkspaceStore(), {}, <Grab />);
+    await waitFor(() => expect(store.getState().projects).toHaveLength(2));
+    server.faults.failNext('getProjectRoomActivity', 1, { status: 403, message: 'Not yours' });
+    await act(async () => {
+      await expect(grabbed.shell!.setSelectedProjectId('Alpha-p2')).rejects.toThrow(
+        'Project room activity request failed: Not yours',
+      );
+    });
+    expect(store.getState().chatState.selectedProjectId).toBe('Alpha-p2');
+    expect(store.getState().syncError).toBe('Project room activity request failed: Not yours');
+    expect(store.getState().isSyncing).toBe(false);
+  });
+
+  test('an empty thread removes the project’s thread selection', async () => {
+    const { services } = makeServices();
+    const grabbed: { shell?: ReturnType<typeof useWorkspaceShell> } = {};
+    function Grab() {
+      const shell = useWorkspaceShell();
+      useEffect(() => {
+        grabbed.shell = shell;
+      });
+      return null;
+    }
+    const { store } = await mount(signedOut, services, createWorkspaceStore(), {}, <Grab />);
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    await act(async () => grabbed.shell!.setSelectedThreadIdForProject('p1', 't1'));
+    expect(store.getState().chatState.selectedThreadIdByProject).toEqual({ p1: 't1' });
+    await act(async () => grabbed.shell!.setSelectedThreadIdForProject('p1', ''));
+    expect(store.getState().chatState.selectedThreadIdByProject).toEqual({});
+  });
+});
+
+test('the platform network state reaches the store as it changes', async () => {
+  const network = createMemoryNetworkState({ isConnected: true, isInternetReachable: null });
+  const { services } = makeServices({ network });
+  const { store } = await mount(signedOut, services);
+  await waitFor(() => expect(store.getState().networkState.isConnected).toBe(true));
+  await act(async () => network.set({ isConnected: false, isInternetReachable: false }));
+  expect(store.getState().networkState).toEqual({ isConnected: false, isInternetReachable: false });
+});
+
+test('signing out with queued messages keeps their rows, and the guest state never receives them', async () => {
+  const { services, chatPersistence } = makeServices();
+  chatPersistence.outboxRows.set('uid-a', { 'Alpha-p1': [pendingRow('queued-1')] });
+  const { store, rerender } = await mount(userA, services);
+  await waitFor(() =>
+    expect(store.getState().chatState.pendingMessagesByProject['Alpha-p1']).toHaveLength(1),
+  );
+  await waitFor(() => expect(store.getState().isSyncing).toBe(false));
+  await rerender(signedOut);
+  await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+  await waitFor(() => expect(store.getState().featureFlags.billing.reason).toBe('Signed out.'));
+  expect(store.getState().chatState.pendingMessagesByProject).toEqual({});
+  expect(
+    chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1'].map((r) => r.clientMessageId),
+  ).toEqual(['queued-1']);
+  expect(chatPersistence.outboxRows.get('guest') ?? {}).toEqual({});
+});

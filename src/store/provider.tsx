@@ -1,0 +1,275 @@
+// Wiring only: the effects that start hydration, the outbox retry, the bootstrap
+// and the network observation, around the views the store publishes.
+
+import { usePathname } from 'expo-router';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { LogoMark } from '@/foundation/brand';
+import { createLogger } from '@/foundation/logging';
+import { spacing, useAppTheme } from '@/foundation/theme';
+import { useAuth } from '@/session/auth';
+
+import { readHydration } from './hydration/hydrate-workspace';
+import { startPersistenceReactions } from './hydration/persistence-reactions';
+import { createSelectionOperations } from './operations/selection-operations';
+import { createUnavailableOperations } from './operations/unavailable-operations';
+import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
+import {
+  beginUserEpoch,
+  closeRuntime,
+  updateRuntimeSession,
+  type StoreRuntime,
+} from './state/store-runtime';
+import { applyHydration, resetForHydration } from './state/store-state';
+import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
+import { runBootstrap } from './sync/bootstrap';
+import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
+import { VoviStoreValuesProvider } from './views/contexts';
+import { createStoreViewBuilder, type StoreOperations } from './views/build-store-views';
+
+/** The first retry of a failed outbox read, doubled after each failure up to the cap. */
+export const outboxReloadDelayMs = 2_000;
+export const outboxReloadMaxDelayMs = 60_000;
+
+export type StoreSession = {
+  userId: string | null;
+  email: string | null;
+  accessToken: string | null;
+  isAuthenticated: boolean;
+};
+
+export type VoviAppStoreProviderProps = {
+  session: StoreSession;
+  currentPath?: string;
+  services?: Partial<VoviStoreServices>;
+  /** The state holder; tests hand in their own to watch and drive it. */
+  store?: WorkspaceStore;
+  /** The first wait before a failed outbox read is tried again. */
+  outboxReloadDelayMs?: number;
+  children?: ReactNode;
+};
+
+function createRuntime(store: WorkspaceStore, services: VoviStoreServices): StoreRuntime {
+  const isProduction = services.appEnv === 'production';
+  // Lines name their area ("[control-plane] …"); the tagged logger writes the tag.
+  const split = (line: string) => /^\[([^\]]+)\] ([\s\S]*)$/.exec(line) ?? [line, 'store', line];
+  const log = (line: string) => {
+    if (isProduction) return;
+    const [, area, message] = split(line);
+    createLogger(area).info(message);
+  };
+  const warn = (line: string) => createLogger('store', { always: true }).warn(line);
+  const runtime: StoreRuntime = {
+    store,
+    services,
+    log,
+    warn,
+    retry: createRetryControlPlaneRequest({
+      controlPlaneUrl: services.controlPlaneUrl,
+      captureException: services.errorCapture.captureStoreException,
+      recordFailureCorrelation: services.errorCapture.recordStoreFailureCorrelation,
+      log,
+    }),
+    session: { userId: null, accessToken: null, email: null, isAuthenticated: false },
+    userEpoch: 0,
+    currentPath: '/',
+    inFlightProjectLoads: new Map(),
+    auxiliaryRefreshTimes: new Map(),
+    bootstrappedKey: null,
+    bootstrapFailure: null,
+    deferredArtifactsTimer: null,
+    homeSyncedEpoch: -1,
+  };
+  return runtime;
+}
+
+/** The workspace store against the given session and services. */
+export function VoviAppStoreProvider({
+  session,
+  currentPath = '/',
+  services: serviceOverrides,
+  store: givenStore,
+  outboxReloadDelayMs: firstReloadDelayMs = outboxReloadDelayMs,
+  children,
+}: VoviAppStoreProviderProps) {
+  const [runtime] = useState(() =>
+    createRuntime(givenStore ?? createWorkspaceStore(), {
+      ...(serviceOverrides && isComplete(serviceOverrides) ? {} : getDefaultStoreServices()),
+      ...serviceOverrides,
+    } as VoviStoreServices),
+  );
+  const { store, services } = runtime;
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const { userId, accessToken, email, isAuthenticated } = session;
+
+  useLayoutEffect(() => {
+    updateRuntimeSession(runtime, { userId, accessToken, email, isAuthenticated }, currentPath);
+  });
+
+  const [reactions] = useState(() => startPersistenceReactions(store, services.chatPersistence));
+  useEffect(() => () => reactions.stop(), [reactions]);
+
+  // Hydration: at open and whenever the user changes, also to none.
+  useEffect(() => {
+    const epoch = beginUserEpoch(runtime, userId);
+    const current = () => runtime.userEpoch === epoch;
+    reactions.reset();
+    store.update(resetForHydration);
+    let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+    const reloadOutbox = (delay: number) => {
+      retryTimer = setTimeout(() => {
+        services.chatPersistence.loadPendingMessagesByProject(userId).then(
+          (rows) => {
+            if (!current()) return;
+            store.update((s) => ({
+              ...s,
+              chatState: {
+                ...s.chatState,
+                pendingMessagesByProject: addMissingRows(
+                  s.chatState.pendingMessagesByProject,
+                  rows,
+                ),
+              },
+            }));
+            reactions.outboxLoaded(userId);
+          },
+          () => {
+            if (current()) reloadOutbox(Math.min(delay * 2, outboxReloadMaxDelayMs));
+          },
+        );
+      }, delay);
+    };
+
+    readHydration(userId, services.chatPersistence, services.storage).then((outcome) => {
+      if (!current()) return;
+      store.update((s) =>
+        applyHydration(s, outcome, { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch }),
+      );
+      reactions.hydrated(userId, outcome.outboxLoaded);
+      if (!outcome.outboxLoaded) reloadOutbox(firstReloadDelayMs);
+    });
+    return () => {
+      if (retryTimer) clearTimeout(retryTimer);
+    };
+  }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
+
+  // The bootstrap reaction, beside hydration.
+  useEffect(() => {
+    updateRuntimeSession(runtime, { userId, accessToken, email, isAuthenticated });
+    let current = true;
+    void runBootstrap(runtime, () => current);
+    return () => {
+      current = false;
+    };
+  }, [runtime, userId, accessToken, email, isAuthenticated]);
+
+  useEffect(() => {
+    store.update((s) => ({ ...s, networkState: services.network.current() }));
+    return services.network.subscribe((networkState) =>
+      store.update((s) => ({ ...s, networkState })),
+    );
+  }, [services, store]);
+
+  // Closing: timers stop and late results store nothing.
+  useEffect(() => () => closeRuntime(runtime), [runtime]);
+
+  const [buildValues] = useState(() => {
+    const operations: StoreOperations = {
+      ...createUnavailableOperations(),
+      ...createSelectionOperations(runtime),
+    };
+    return createStoreViewBuilder(operations, services.buildWorkerCollections);
+  });
+  const values = buildValues(state);
+  const loading = !state.isHydrated;
+
+  // The screens stay mounted while the loading view shows, only hidden: the app shell's navigator
+  // is among them, and unmounting it would drop the route the visitor is on. They read the store's
+  // own value meanwhile, which says it is not hydrated yet.
+  return (
+    <VoviStoreValuesProvider values={values}>
+      <View style={[styles.screens, loading && styles.hidden]} aria-hidden={loading}>
+        {children}
+      </View>
+      {loading ? <StoreLoadingView /> : null}
+    </VoviStoreValuesProvider>
+  );
+}
+
+function isComplete(services: Partial<VoviStoreServices>): services is VoviStoreServices {
+  return (
+    [
+      'controlPlane',
+      'controlPlaneUrl',
+      'appEnv',
+      'storage',
+      'chatPersistence',
+      'network',
+      'now',
+      'errorCapture',
+      'getDeviceContext',
+      'buildWorkerCollections',
+    ] as const
+  ).every((name) => services[name] !== undefined);
+}
+
+function addMissingRows<Rows extends Record<string, { clientMessageId: string }[]>>(
+  pending: Rows,
+  rows: Rows,
+): Rows {
+  const merged: Record<string, { clientMessageId: string }[]> = { ...pending };
+  for (const [projectId, list] of Object.entries(rows)) {
+    const held = merged[projectId] ?? [];
+    // A row read late is older than what the user did meanwhile.
+    const missing = list.filter(
+      (row) => !held.some((m) => m.clientMessageId === row.clientMessageId),
+    );
+    if (missing.length) merged[projectId] = [...missing, ...held];
+  }
+  return merged as Rows;
+}
+
+/** The full-screen view shown until the store is hydrated. */
+export function StoreLoadingView() {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.loading, { backgroundColor: colors.background }]}
+      testID="vovi-store-loading"
+    >
+      <ActivityIndicator size="large" color={colors.accentAlt} />
+      <LogoMark width={96} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  screens: { flex: 1 },
+  hidden: { display: 'none' },
+});
+
+/** The workspace store of the app shell: reads the sign-in state and the route. */
+export function VoviAppProvider({
+  children,
+  services,
+}: {
+  children?: ReactNode;
+  services?: Partial<VoviStoreServices>;
+}) {
+  const auth = useAuth();
+  const pathname = usePathname();
+  const session: StoreSession = {
+    userId: auth.user?.uid ?? null,
+    email: auth.user?.email ?? null,
+    accessToken: auth.accessToken ?? null,
+    isAuthenticated: auth.isAuthenticated,
+  };
+  return (
+    <VoviAppStoreProvider session={session} currentPath={pathname || '/'} services={services}>
+      {children}
+    </VoviAppStoreProvider>
+  );
+}

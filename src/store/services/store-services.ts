@@ -1,0 +1,88 @@
+// What the store reaches outside itself. The provider takes these as one object
+// so tests run it against fakes; the defaults are the device's own.
+
+import { appConfig } from '@/foundation/config';
+import { deviceKeyValueStorage, type KeyValueStorage } from '@/foundation/storage';
+import {
+  createControlPlaneApi,
+  type ControlPlaneApi,
+  type SecurityDeviceContext,
+} from '@/session/api';
+
+import { loadPersistedChatState, persistChatState } from '../chat-persistence';
+import {
+  unavailableOutboxPersistence,
+  type ChatPersistenceService,
+} from '../hydration/chat-persistence-service';
+import {
+  createWorkerCollectionsBuilder,
+  type BuildWorkerCollections,
+} from '../views/worker-collections';
+import {
+  createStoreErrorCapture,
+  loadAppErrorTracking,
+  type StoreErrorCapture,
+} from './error-capture';
+import type { NetworkStateSource } from './network-state';
+
+export type StoreControlPlane = Pick<
+  ControlPlaneApi,
+  | 'bootstrap'
+  | 'getHome'
+  | 'listProjects'
+  | 'listProjectAssignments'
+  | 'listMarketplaceAgents'
+  | 'listMediaLibraryItems'
+  | 'listToolConnections'
+  | 'listPermissionGrants'
+  | 'listApprovalRequests'
+  | 'getProjectRoomActivity'
+  | 'getProjectEmailDrafts'
+  | 'getProjectApprovalRequests'
+  | 'listProjectGoals'
+  | 'getProjectHierarchy'
+  | 'listRecruitmentRequests'
+>;
+
+export type VoviStoreServices = {
+  controlPlane: StoreControlPlane;
+  controlPlaneUrl: string;
+  appEnv: string;
+  storage: KeyValueStorage;
+  chatPersistence: ChatPersistenceService;
+  network: NetworkStateSource;
+  now: () => number;
+  errorCapture: StoreErrorCapture;
+  getDeviceContext: () => SecurityDeviceContext;
+  buildWorkerCollections: BuildWorkerCollections;
+};
+
+let defaults: VoviStoreServices | null = null;
+
+/** The device's services, made once on first use. */
+export function getDefaultStoreServices(): VoviStoreServices {
+  if (defaults) return defaults;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createNetInfoNetworkState } =
+    require('./netinfo-network-state') as typeof import('./netinfo-network-state');
+  const { getSecurityDeviceContext } =
+    require('@/session/telemetry/bug-report/bug-report-context') as typeof import('@/session/telemetry/bug-report/bug-report-context');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  defaults = {
+    controlPlane: createControlPlaneApi(appConfig.controlPlaneUrl),
+    controlPlaneUrl: appConfig.controlPlaneUrl,
+    appEnv: appConfig.appEnv,
+    storage: deviceKeyValueStorage,
+    chatPersistence: {
+      loadPersistedChatState: (userId) => loadPersistedChatState(deviceKeyValueStorage, userId),
+      persistChatState: (userId, state) => persistChatState(deviceKeyValueStorage, state, userId),
+      ...unavailableOutboxPersistence,
+    },
+    network: createNetInfoNetworkState(),
+    now: () => Date.now(),
+    errorCapture: createStoreErrorCapture(loadAppErrorTracking),
+    getDeviceContext: getSecurityDeviceContext,
+    buildWorkerCollections: createWorkerCollectionsBuilder(),
+  };
+  return defaults;
+}

@@ -1,0 +1,62 @@
+// The working memory and services every part of the store shares while the
+// provider lives. Changing it redraws nothing.
+
+import type { VoviStoreServices } from '../services/store-services';
+import type { WorkspaceStore } from './workspace-store';
+
+export type BootstrapFailurePause = { sessionKey: string; message: string; retryAfterMs: number };
+
+export type StoreRuntime = {
+  store: WorkspaceStore;
+  services: VoviStoreServices;
+  /** Lines written outside production only. */
+  log(line: string): void;
+  /** Warning lines, written in every environment. */
+  warn(line: string): void;
+  retry<Result>(label: string, call: () => Promise<Result>, retries?: number): Promise<Result>;
+  /** The session as of the latest redraw. */
+  session: {
+    userId: string | null;
+    accessToken: string | null;
+    email: string | null;
+    isAuthenticated: boolean;
+  };
+  /** Grows whenever the signed-in user changes; a run started under another value stores nothing. */
+  userEpoch: number;
+  currentPath: string;
+  inFlightProjectLoads: Map<string, Promise<void>>;
+  auxiliaryRefreshTimes: Map<string, number>;
+  bootstrappedKey: string | null;
+  bootstrapFailure: BootstrapFailurePause | null;
+  deferredArtifactsTimer: ReturnType<typeof setTimeout> | null;
+  /** The user epoch whose home sync has stored records (hydration then keeps them over the snapshot). */
+  homeSyncedEpoch: number;
+};
+
+/** Whether a run started at `epoch` still belongs to the signed-in user. */
+export function isSameUser(runtime: StoreRuntime, epoch: number): boolean {
+  return runtime.userEpoch === epoch;
+}
+
+export function updateRuntimeSession(
+  runtime: StoreRuntime,
+  session: StoreRuntime['session'],
+  currentPath?: string,
+): void {
+  runtime.session = session;
+  if (currentPath !== undefined) runtime.currentPath = currentPath;
+}
+
+/** A new signed-in user (or none): runs of the previous one store nothing more. */
+export function beginUserEpoch(runtime: StoreRuntime, userId: string | null): number {
+  runtime.session = { ...runtime.session, userId };
+  runtime.userEpoch += 1;
+  return runtime.userEpoch;
+}
+
+/** The provider closes: the deferred load stops and late results store nothing. */
+export function closeRuntime(runtime: StoreRuntime): void {
+  if (runtime.deferredArtifactsTimer) clearTimeout(runtime.deferredArtifactsTimer);
+  runtime.deferredArtifactsTimer = null;
+  runtime.userEpoch += 1;
+}

@@ -1,0 +1,197 @@
+import type { HomeResponse } from '@/session/api';
+
+import {
+  countPendingMessages,
+  initialPersistedChatState,
+  type PendingProjectMessage,
+  type PersistedChatState,
+} from './chat-records';
+import { createUnavailableFeatureFlags } from './feature-flags';
+import {
+  applyHydration,
+  applySignedOut,
+  createInitialStoreState,
+  foldOutbox,
+  resetForHydration,
+  setSelectedThread,
+  type WorkspaceLaunchSnapshot,
+} from './store-state';
+
+const message = (
+  clientMessageId: string,
+  createdAt: string,
+  extra: Partial<PendingProjectMessage> = {},
+) =>
+  ({
+    id: clientMessageId,
+    clientMessageId,
+    createdAt,
+    deliveryState: 'queued',
+    text: clientMessageId,
+    ...extra,
+  }) as PendingProjectMessage;
+
+const snapshot: WorkspaceLaunchSnapshot = {
+  homeResponse: {
+    user: { id: 'person' },
+    account: { id: 'acc' },
+    accountRole: 'owner',
+    accountPermissions: ['billing.manage'],
+    featureFlags: createUnavailableFeatureFlags('from snapshot'),
+  } as unknown as HomeResponse,
+  projects: [{ id: 'p-snap' }] as WorkspaceLaunchSnapshot['projects'],
+  projectAssignments: [],
+  marketplaceTemplates: [],
+  selectedProjectId: 'p-snap',
+  userId: 'u',
+  savedAt: '2024-01-01T00:00:00.000Z',
+};
+
+const loadedChat: PersistedChatState = {
+  ...initialPersistedChatState,
+  selectedProjectId: 'p-chat',
+  pendingMessagesByProject: { p1: [message('c1', '2024-01-01T00:00:01Z', { text: 'old' })] },
+};
+
+describe('the end of a hydration', () => {
+  test.each([
+    ['every read succeeded', loadedChat, 'p-chat', ['c1', 'c2'], true],
+    ['the chat state read failed', null, 'p-snap', ['c1', 'c2'], true],
+    ['the snapshot read failed', loadedChat, 'p-chat', ['c1', 'c2'], false],
+    ['the outbox read failed', loadedChat, 'p-chat', ['c1'], true],
+  ] as const)(
+    'when %s, only that read’s part is lost',
+    (name, chatState, selected, pendingIds, snapshotApplied) => {
+      const outbox = name.includes('outbox')
+        ? null
+        : {
+            p1: [
+              message('c2', '2024-01-01T00:00:02Z'),
+              message('c1', '2024-01-01T00:00:01Z', { text: 'new' }),
+            ],
+          };
+      const state = applyHydration(createInitialStoreState(), {
+        chatState,
+        outbox,
+        snapshot: name.includes('snapshot') ? null : snapshot,
+      });
+      expect(state.isHydrated).toBe(true);
+      expect(state.chatState.selectedProjectId).toBe(selected);
+      expect(
+        state.chatState.pendingMessagesByProject.p1?.map((m) => m.clientMessageId) ?? [],
+      ).toEqual(chatState || outbox ? pendingIds : []);
+      expect(state.projects.map((p) => p.id)).toEqual(snapshotApplied ? ['p-snap'] : []);
+      expect(state.accountRole).toBe(snapshotApplied ? 'owner' : null);
+    },
+  );
+
+  test('an outbox row replaces the chat state’s message with the same client message id', () => {
+    const folded = foldOutbox(loadedChat.pendingMessagesByProject, {
+      p1: [message('c1', '2024-01-01T00:00:01Z', { text: 'from outbox' })],
+    });
+    expect(folded.p1).toHaveLength(1);
+    expect(folded.p1[0].text).toBe('from outbox');
+  });
+
+  test('a home sync that ended first keeps its records over the snapshot', () => {
+    const synced = { ...createInitialStoreState(), projects: [{ id: 'p-synced' }] } as ReturnType<
+      typeof createInitialStoreState
+    >;
+    const state = applyHydration(
+      synced,
+      { chatState: null, outbox: {}, snapshot },
+      { homeSyncedMeanwhile: true },
+    );
+    expect(state.projects.map((p) => p.id)).toEqual(['p-synced']);
+  });
+});
+
+test('the reset of a hydration empties chat and room data and keeps the records', () => {
+  const before = {
+    ...createInitialStoreState(),
+    isHydrated: true,
+    chatState: loadedChat,
+    projects: [{ id: 'kept' }],
+    chatThreadsByProject: { p1: [{ id: 't' }] },
+    pendingApprovalRequests: [{ id: 'a' }],
+  } as unknown as ReturnType<typeof createInitialStoreState>;
+  const after = resetForHydration(before);
+  expect(after.isHydrated).toBe(false);
+  expect(after.chatState).toEqual(initialPersistedChatState);
+  expect(after.chatThreadsByProject).toEqual({});
+  expect(after.pendingApprovalRequests).toEqual([]);
+  expect(after.projects).toBe(before.projects);
+});
+
+test('signed out, the switches read "Signed out." and every record is empty', () => {
+  const state = applySignedOut({
+    ...createInitialStoreState(),
+    syncError: 'x',
+    projects: [{ id: 'p' }],
+  } as never);
+  expect(state.featureFlags.billing).toEqual({
+    enabled: false,
+    available: false,
+    reason: 'Signed out.',
+  });
+  expect(state.featureFlags.authentication.mfa.reason).toBe('Signed out.');
+  expect(state.projects).toEqual([]);
+  expect(state.syncError).toBeNull();
+});
+
+test('the store starts with every switch "Not loaded."', () => {
+  const flags = createInitialStoreState().featureFlags;
+  const switches = [
+    flags.authentication.otp,
+    flags.authentication.mfa,
+    flags.billing,
+    flags.emailNotifications,
+    flags.pushNotifications,
+    flags.agentVoice,
+    flags.agentWorkflowBuilder,
+    flags.adminDashboard,
+    flags.stats,
+    flags.operationalLogs,
+  ];
+  for (const entry of switches)
+    expect(entry).toEqual({ enabled: false, available: false, reason: 'Not loaded.' });
+});
+
+test.each([
+  ['sets a thread', 't1', { p1: 't1', p2: 'keep' }],
+  ['an empty thread removes the entry', '', { p2: 'keep' }],
+  ['no thread removes the entry', undefined, { p2: 'keep' }],
+])('selecting a thread %s', (_case, threadId, expected) => {
+  const state = {
+    ...createInitialStoreState(),
+    chatState: {
+      ...initialPersistedChatState,
+      selectedThreadIdByProject: { p1: 'old', p2: 'keep' },
+    },
+  };
+  expect(setSelectedThread(state, 'p1', threadId).chatState.selectedThreadIdByProject).toEqual(
+    expected,
+  );
+});
+
+test('pending counts count an unlisted state only in the total', () => {
+  expect(
+    countPendingMessages({
+      p1: [
+        message('a', 'x'),
+        message('b', 'x', { deliveryState: 'sending' }),
+        message('c', 'x', { deliveryState: 'failed' }),
+      ],
+      p2: [
+        message('d', 'x', { deliveryState: 'needs-user-input' }),
+        message('e', 'x', { deliveryState: 'archived' }),
+      ],
+    }),
+  ).toEqual({
+    queuedCount: 1,
+    sendingCount: 1,
+    failedCount: 1,
+    needsUserInputCount: 1,
+    totalCount: 5,
+  });
+});

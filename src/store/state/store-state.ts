@@ -1,0 +1,261 @@
+// The store's state record and its pure transitions.
+
+import type {
+  Account,
+  AgentTemplate,
+  ApprovalRequest,
+  AppUser,
+  EmailDraft,
+  FeatureFlags,
+  PermissionGrant,
+  Project,
+  ProjectAssignment,
+  ToolConnection,
+} from '@/domain/records';
+import type {
+  AgentReportingEdge,
+  HomeResponse,
+  MediaLibraryItem,
+  ProjectChatThread,
+  ProjectGoal,
+  ProjectMessage as ServerProjectMessage,
+  RecentJob,
+  RecruitmentRequest,
+} from '@/session/api';
+
+import { unknownNetworkState, type NetworkState } from '../services/network-state';
+import {
+  initialPersistedChatState,
+  type PendingMessagesByProject,
+  type PersistedChatState,
+} from './chat-records';
+import { createUnavailableFeatureFlags, notLoadedReason, signedOutReason } from './feature-flags';
+import { upsertPendingProjectMessage } from './message-lists';
+
+type ByProject<Item> = Record<string, Item[]>;
+
+export type WorkspaceStoreState = {
+  chatState: PersistedChatState;
+  isHydrated: boolean;
+  isSyncing: boolean;
+  syncError: string | null;
+  homeResponse: HomeResponse | null;
+  currentUser: AppUser | null;
+  account: Account | null;
+  accountRole: string | null;
+  accountPermissions: string[];
+  featureFlags: FeatureFlags;
+  projects: Project[];
+  projectAssignments: ProjectAssignment[];
+  marketplaceTemplates: AgentTemplate[];
+  mediaLibraryItems: MediaLibraryItem[];
+  toolConnections: ToolConnection[];
+  permissionGrants: PermissionGrant[];
+  roomMessages: ServerProjectMessage[];
+  messagesByProject: ByProject<ServerProjectMessage>;
+  messagesByThread: Record<string, ServerProjectMessage[]>;
+  chatThreadsByProject: ByProject<ProjectChatThread>;
+  recentJobsByProject: ByProject<RecentJob>;
+  emailDraftsByProject: ByProject<EmailDraft>;
+  approvalRequestsByProject: ByProject<ApprovalRequest>;
+  projectGoalsByProject: ByProject<ProjectGoal>;
+  agentReportingEdgesByProject: ByProject<AgentReportingEdge>;
+  recruitmentRequestsByProject: ByProject<RecruitmentRequest>;
+  pendingApprovalRequests: ApprovalRequest[];
+  replayingClientMessageId: string | null;
+  /** The platform's network answers, for the outbox's connectivity. */
+  networkState: NetworkState;
+};
+
+export function createInitialStoreState(): WorkspaceStoreState {
+  return {
+    chatState: initialPersistedChatState,
+    isHydrated: false,
+    isSyncing: false,
+    syncError: null,
+    homeResponse: null,
+    currentUser: null,
+    account: null,
+    accountRole: null,
+    accountPermissions: [],
+    featureFlags: createUnavailableFeatureFlags(notLoadedReason),
+    projects: [],
+    projectAssignments: [],
+    marketplaceTemplates: [],
+    mediaLibraryItems: [],
+    toolConnections: [],
+    permissionGrants: [],
+    roomMessages: [],
+    messagesByProject: {},
+    messagesByThread: {},
+    chatThreadsByProject: {},
+    recentJobsByProject: {},
+    emailDraftsByProject: {},
+    approvalRequestsByProject: {},
+    projectGoalsByProject: {},
+    agentReportingEdgesByProject: {},
+    recruitmentRequestsByProject: {},
+    pendingApprovalRequests: [],
+    replayingClientMessageId: null,
+    networkState: unknownNetworkState,
+  };
+}
+
+/** The first step of a hydration: the user's chat and room data go, the records stay. */
+export function resetForHydration(state: WorkspaceStoreState): WorkspaceStoreState {
+  return {
+    ...state,
+    chatState: initialPersistedChatState,
+    roomMessages: [],
+    chatThreadsByProject: {},
+    recentJobsByProject: {},
+    emailDraftsByProject: {},
+    approvalRequestsByProject: {},
+    pendingApprovalRequests: [],
+    isHydrated: false,
+  };
+}
+
+/** Folds outbox rows into the chat state's pending map, project by project, in outbox order. */
+export function foldOutbox(
+  pendingMessagesByProject: PendingMessagesByProject,
+  outbox: PendingMessagesByProject,
+): PendingMessagesByProject {
+  const folded: PendingMessagesByProject = { ...pendingMessagesByProject };
+  for (const [projectId, messages] of Object.entries(outbox)) {
+    let list = folded[projectId] ?? [];
+    for (const message of messages) list = upsertPendingProjectMessage(list, message);
+    folded[projectId] = list;
+  }
+  return folded;
+}
+
+/** The device copy of the last home sync of one user. */
+export type WorkspaceLaunchSnapshot = {
+  homeResponse: HomeResponse;
+  projects: Project[];
+  projectAssignments: ProjectAssignment[];
+  marketplaceTemplates: AgentTemplate[];
+  selectedProjectId: string | null;
+  userId: string;
+  savedAt: string;
+};
+
+/** What a hydration read; a read that failed is absent (`null`). */
+export type HydrationReads = {
+  chatState: PersistedChatState | null;
+  outbox: PendingMessagesByProject | null;
+  snapshot: WorkspaceLaunchSnapshot | null;
+};
+
+function homeRecords(homeResponse: HomeResponse) {
+  return {
+    homeResponse,
+    currentUser: (homeResponse.user ?? null) as AppUser | null,
+    account: (homeResponse.account ?? null) as Account | null,
+    accountRole: typeof homeResponse.accountRole === 'string' ? homeResponse.accountRole : null,
+    accountPermissions: Array.isArray(homeResponse.accountPermissions)
+      ? homeResponse.accountPermissions.filter((key): key is string => typeof key === 'string')
+      : [],
+    featureFlags: homeResponse.featureFlags as FeatureFlags,
+  };
+}
+
+/**
+ * The end of a hydration. Each read counts by itself: a failed chat-state read
+ * starts the chat state empty but keeps the outbox rows, a failed snapshot read
+ * only leaves the records as they were.
+ */
+export function applyHydration(
+  state: WorkspaceStoreState,
+  reads: HydrationReads,
+  options: { homeSyncedMeanwhile?: boolean } = {},
+): WorkspaceStoreState {
+  const loaded = reads.chatState ?? initialPersistedChatState;
+  const selectedProjectId =
+    loaded.selectedProjectId ?? reads.snapshot?.selectedProjectId ?? undefined;
+  const chatState: PersistedChatState = {
+    ...loaded,
+    pendingMessagesByProject: foldOutbox(loaded.pendingMessagesByProject, reads.outbox ?? {}),
+  };
+  if (selectedProjectId) chatState.selectedProjectId = selectedProjectId;
+  else delete chatState.selectedProjectId;
+  const next: WorkspaceStoreState = { ...state, chatState, isHydrated: true };
+  // A home sync that ended first is newer than any snapshot.
+  if (!reads.snapshot || options.homeSyncedMeanwhile) return next;
+  return {
+    ...next,
+    ...homeRecords(reads.snapshot.homeResponse),
+    projects: reads.snapshot.projects,
+    projectAssignments: reads.snapshot.projectAssignments,
+    marketplaceTemplates: reads.snapshot.marketplaceTemplates,
+  };
+}
+
+/** Nobody signed in: the workspace is emptied and the switches read "Signed out.". */
+export function applySignedOut(state: WorkspaceStoreState): WorkspaceStoreState {
+  return {
+    ...state,
+    account: null,
+    currentUser: null,
+    accountRole: null,
+    homeResponse: null,
+    accountPermissions: [],
+    projects: [],
+    mediaLibraryItems: [],
+    projectAssignments: [],
+    toolConnections: [],
+    permissionGrants: [],
+    marketplaceTemplates: [],
+    roomMessages: [],
+    pendingApprovalRequests: [],
+    ...emptyProjectMaps(),
+    featureFlags: createUnavailableFeatureFlags(signedOutReason),
+    syncError: null,
+  };
+}
+
+export function emptyProjectMaps() {
+  return {
+    messagesByProject: {},
+    messagesByThread: {},
+    chatThreadsByProject: {},
+    recentJobsByProject: {},
+    emailDraftsByProject: {},
+    approvalRequestsByProject: {},
+    projectGoalsByProject: {},
+    agentReportingEdgesByProject: {},
+    recruitmentRequestsByProject: {},
+  };
+}
+
+export function applyHomeRecords(
+  state: WorkspaceStoreState,
+  homeResponse: HomeResponse,
+  projects: Project[],
+  projectAssignments: ProjectAssignment[],
+): WorkspaceStoreState {
+  return { ...state, ...homeRecords(homeResponse), projects, projectAssignments };
+}
+
+export function setSelectedProject(
+  state: WorkspaceStoreState,
+  projectId: string | null,
+): WorkspaceStoreState {
+  if ((state.chatState.selectedProjectId ?? null) === projectId) return state;
+  const chatState = { ...state.chatState };
+  if (projectId) chatState.selectedProjectId = projectId;
+  else delete chatState.selectedProjectId;
+  return { ...state, chatState };
+}
+
+export function setSelectedThread(
+  state: WorkspaceStoreState,
+  projectId: string,
+  threadId: string | null | undefined,
+): WorkspaceStoreState {
+  const selected = { ...state.chatState.selectedThreadIdByProject };
+  if (threadId) selected[projectId] = threadId;
+  else delete selected[projectId];
+  return { ...state, chatState: { ...state.chatState, selectedThreadIdByProject: selected } };
+}

@@ -1,0 +1,173 @@
+// The home sync: three required reads, five side reads, the project choice, the
+// launch snapshot and the first project activity load.
+
+import { normalizeAgentTemplate } from '@/domain/record-readers';
+import type {
+  ApprovalRequest,
+  PermissionGrant,
+  Project,
+  ProjectAssignment,
+  ToolConnection,
+} from '@/domain/records';
+import {
+  getControlPlaneRequestFailureMessage,
+  trackControlPlaneRequestFailure,
+  type MediaLibraryItem,
+} from '@/session/api';
+
+import { writeWorkspaceLaunchSnapshot } from '../hydration/launch-snapshot';
+import { loadProjectDetail, sortApprovalRequestsNewestFirst } from '../room/project-refresh';
+import { isSameUser, type StoreRuntime } from '../state/store-runtime';
+import { applyHomeRecords, emptyProjectMaps, setSelectedProject } from '../state/store-state';
+
+export const deferredProjectArtifactsDelayMs = 1_200;
+
+type Settled<Value> = { ok: true; value: Value } | { ok: false; error: unknown };
+
+function settle<Value>(promise: Promise<Value>): Promise<Settled<Value>> {
+  return promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+const items = <Item>(answer: { items?: unknown }): Item[] =>
+  Array.isArray(answer.items) ? (answer.items as Item[]) : [];
+
+export type HomeSyncOptions = { skipProjectArtifacts?: boolean; deferProjectArtifacts?: boolean };
+
+/** Picks the preferred project when the fresh list holds it, else the first one, else none. */
+export function chooseHomeProject(
+  projects: readonly Project[],
+  preferred: string | null | undefined,
+): string | null {
+  if (preferred && projects.some((project) => project.id === preferred)) return preferred;
+  return projects[0]?.id ?? null;
+}
+
+export async function syncHomeAndProjects(
+  runtime: StoreRuntime,
+  accessToken: string,
+  preferredProjectId: string | null | undefined,
+  options: HomeSyncOptions = {},
+): Promise<void> {
+  const epoch = runtime.userEpoch;
+  const userId = runtime.session.userId;
+  const { controlPlane } = runtime.services;
+  const templatesAtStart = runtime.store.getState().marketplaceTemplates;
+
+  const side = {
+    marketplace: settle(
+      runtime.retry('Marketplace list request', () =>
+        controlPlane.listMarketplaceAgents(accessToken),
+      ),
+    ),
+    media: settle(controlPlane.listMediaLibraryItems(accessToken)),
+    tools: settle(controlPlane.listToolConnections(accessToken)),
+    grants: settle(controlPlane.listPermissionGrants(accessToken)),
+    approvals: settle(controlPlane.listApprovalRequests(accessToken, { status: 'pending' })),
+  };
+  // Side outcomes are only read below; a failed required read drops them.
+  Object.values(side).forEach((outcome) => void outcome);
+
+  const [home, projectsAnswer, assignmentsAnswer] = await Promise.all([
+    runtime.retry('Home request', () => controlPlane.getHome(accessToken)),
+    runtime.retry('Projects list request', () => controlPlane.listProjects(accessToken)),
+    runtime.retry('Project assignments request', () =>
+      controlPlane.listProjectAssignments(accessToken),
+    ),
+  ]);
+  // A late answer for a user who left stores nothing and writes no snapshot.
+  if (!isSameUser(runtime, epoch)) return;
+  const projects = items<Project>(projectsAnswer);
+  const projectAssignments = items<ProjectAssignment>(assignmentsAnswer);
+  runtime.store.update((state) => applyHomeRecords(state, home, projects, projectAssignments));
+  runtime.homeSyncedEpoch = epoch;
+
+  const labels = {
+    marketplace: 'Marketplace list request',
+    media: 'Media library request',
+    tools: 'Tool connections request',
+    grants: 'Permission grants request',
+    approvals: 'Pending approval requests request',
+  } as const;
+  const outcomes = {
+    marketplace: await side.marketplace,
+    media: await side.media,
+    tools: await side.tools,
+    grants: await side.grants,
+    approvals: await side.approvals,
+  };
+  if (!isSameUser(runtime, epoch)) return;
+  for (const name of Object.keys(labels) as (keyof typeof labels)[]) {
+    const outcome = outcomes[name];
+    if (outcome.ok) continue;
+    trackControlPlaneRequestFailure(labels[name], outcome.error, {
+      controlPlaneUrl: runtime.services.controlPlaneUrl,
+      captureException: runtime.services.errorCapture.captureStoreException,
+      recordFailureCorrelation: runtime.services.errorCapture.recordStoreFailureCorrelation,
+    });
+    runtime.warn(getControlPlaneRequestFailureMessage(labels[name], outcome.error));
+  }
+  const fresh = <Item>(outcome: Settled<{ items?: unknown }>): Item[] =>
+    outcome.ok ? items<Item>(outcome.value) : [];
+  const marketplaceTemplates = fresh<unknown>(outcomes.marketplace).map(normalizeAgentTemplate);
+  const selectedProjectId = chooseHomeProject(projects, preferredProjectId);
+  runtime.store.update((state) => {
+    const next = setSelectedProject(
+      {
+        ...state,
+        marketplaceTemplates,
+        mediaLibraryItems: fresh<MediaLibraryItem>(outcomes.media),
+        toolConnections: fresh<ToolConnection>(outcomes.tools),
+        permissionGrants: fresh<PermissionGrant>(outcomes.grants),
+        pendingApprovalRequests: sortApprovalRequestsNewestFirst(
+          fresh<ApprovalRequest>(outcomes.approvals),
+        ),
+      },
+      selectedProjectId,
+    );
+    if (selectedProjectId) return next;
+    return { ...next, roomMessages: [], pendingApprovalRequests: [], ...emptyProjectMaps() };
+  });
+
+  void writeWorkspaceLaunchSnapshot(
+    runtime.services.storage,
+    userId,
+    {
+      homeResponse: home,
+      projects,
+      projectAssignments,
+      marketplaceTemplates: outcomes.marketplace.ok ? marketplaceTemplates : templatesAtStart,
+      selectedProjectId,
+    },
+    () => new Date(runtime.services.now()),
+  );
+  runtime.log(
+    `[control-plane] hydrated projects=${projects.length} assignments=${projectAssignments.length} selected=${selectedProjectId ?? 'none'}`,
+  );
+
+  if (!selectedProjectId || options.skipProjectArtifacts) return;
+  const loadFirstProject = async () => {
+    try {
+      await loadProjectDetail(runtime, accessToken, selectedProjectId);
+    } catch (error) {
+      if (!isSameUser(runtime, epoch)) return;
+      runtime.warn(getControlPlaneRequestFailureMessage('Initial project activity request', error));
+      const message =
+        error instanceof Error && error.message
+          ? error.message
+          : 'Unable to load project activity.';
+      runtime.store.update((state) => ({ ...state, syncError: message }));
+    }
+  };
+  if (options.deferProjectArtifacts) {
+    if (runtime.deferredArtifactsTimer) clearTimeout(runtime.deferredArtifactsTimer);
+    runtime.deferredArtifactsTimer = setTimeout(() => {
+      runtime.deferredArtifactsTimer = null;
+      if (isSameUser(runtime, epoch)) void loadFirstProject();
+    }, deferredProjectArtifactsDelayMs);
+    return;
+  }
+  await loadFirstProject();
+}

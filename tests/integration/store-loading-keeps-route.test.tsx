@@ -1,0 +1,135 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+import { I18nProvider } from '@/foundation/i18n';
+import { clearLatestIncomingUrl } from '@/foundation/links';
+import { AppThemeProvider } from '@/foundation/theme';
+import { AuthContext, type AuthContextValue } from '@/session/auth';
+import { createLoadingAuthContextValue } from '@/session/auth/auth-values';
+import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { RootShell } from '@/shell/root-shell';
+import type { MemoryChatPersistence } from '@/store/hydration/test-support/memory-chat-persistence';
+import type { StoreControlPlane, VoviStoreServices } from '@/store/services/store-services';
+import {
+  createMemoryControlPlane,
+  createTestStoreServices,
+} from '@/store/state/test-support/test-runtime';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The real store around the app shell's stack; the lock and bug reports are tested on their own.
+const mockStore: { services: VoviStoreServices | null } = { services: null };
+jest.mock('@/shell/authenticated-app-providers', () => {
+  const { VoviAppProvider } = jest.requireActual('@/store');
+  return {
+    AuthenticatedAppProviders: ({ children }: { children?: ReactNode }) => (
+      <VoviAppProvider services={mockStore.services}>{children}</VoviAppProvider>
+    ),
+  };
+});
+jest.mock('@/shell/public-shell-providers', () => ({
+  PublicShellProviders: ({ children }: { children?: ReactNode }) => children,
+}));
+
+const authStore = {
+  value: buildTestAuthValue() as AuthContextValue,
+  listeners: new Set<() => void>(),
+};
+
+function publishAuth(value: AuthContextValue) {
+  authStore.value = value;
+  for (const listener of authStore.listeners) listener();
+}
+
+function subscribeToAuth(listener: () => void) {
+  authStore.listeners.add(listener);
+  return () => {
+    authStore.listeners.delete(listener);
+  };
+}
+
+function TestRootLayout() {
+  const auth = useSyncExternalStore(subscribeToAuth, () => authStore.value);
+  return (
+    <I18nProvider>
+      <AppThemeProvider>
+        <AuthContext.Provider value={auth}>
+          <RootShell />
+        </AuthContext.Provider>
+      </AppThemeProvider>
+    </I18nProvider>
+  );
+}
+
+const routes = { appDir: 'src/routes', overrides: { _layout: TestRootLayout } };
+
+const restoring = () => buildTestAuthValue(createLoadingAuthContextValue());
+const signedInAs = (uid: string) =>
+  buildTestAuthValue({
+    isAuthenticated: true,
+    user: { uid, isAnonymous: false, email: `${uid}@example.com`, provider: 'hosted' },
+    accessToken: `token-${uid}`,
+  });
+
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+let chatPersistence: MemoryChatPersistence;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  clearLatestIncomingUrl();
+  // The control plane holds every answer: only hydration decides when the loading view ends.
+  const held = () => new Promise<never>(() => undefined);
+  const { controlPlane } = createMemoryControlPlane(
+    Object.fromEntries(
+      (['bootstrap', 'getHome', 'listProjects', 'listProjectAssignments'] as const).map((name) => [
+        name,
+        held,
+      ]),
+    ) as Partial<Record<keyof StoreControlPlane, () => Promise<never>>>,
+  );
+  const test = createTestStoreServices({ controlPlane, appEnv: 'production' });
+  chatPersistence = test.chatPersistence;
+  mockStore.services = test.services;
+});
+
+describe('the store’s loading view keeps the visitor on the page they are on', () => {
+  test.each<[string, string, () => AuthContextValue, () => AuthContextValue]>([
+    ['a stored sign-in restored on a tab', '/projects', restoring, () => signedInAs('ada')],
+    [
+      'a stored sign-in restored on a page of the public set, which moves to the app shell',
+      '/billing',
+      restoring,
+      () => signedInAs('ada'),
+    ],
+    [
+      'another user signing in on a project page',
+      '/project/p1',
+      () => signedInAs('ada'),
+      () => signedInAs('bea'),
+    ],
+  ])('%s: %s', async (_case, path, before, after) => {
+    authStore.value = before();
+    const view = await renderRouter(routes, { initialUrl: path });
+    await settle();
+    expect(view.getPathname()).toBe(path);
+
+    const hold = chatPersistence.hold('loadPersistedChatState');
+    await act(async () => publishAuth(after()));
+    await settle();
+    expect(screen.getByTestId('vovi-store-loading')).toBeTruthy();
+    expect(view.getPathname()).toBe(path);
+
+    await act(async () => hold.release());
+    await settle();
+    expect(screen.queryByTestId('vovi-store-loading')).toBeNull();
+    expect(view.getPathname()).toBe(path);
+    expect(screen.getByTestId('screen-unavailable')).toBeTruthy();
+  });
+});
