@@ -336,6 +336,24 @@ describe('status lines and actions of outgoing messages', () => {
       'Send now',
     ],
     [
+      'queued to a name of blanks',
+      { deliveryState: 'queued', targetWorkerName: '   ' },
+      'Waiting to reconnect. This message will send automatically when the app is back online.',
+      'Send now',
+    ],
+    [
+      'queued with secure content to a name of blanks',
+      { deliveryState: 'queued', targetWorkerName: '   ', containsSecureContent: true },
+      'Waiting to reconnect. Secure details stay on this device only and will send automatically when the app is back online.',
+      'Send now',
+    ],
+    [
+      'queued with secure content to a padded name',
+      { deliveryState: 'queued', targetWorkerName: ' Ana ', containsSecureContent: true },
+      'Waiting to reconnect. Secure details stay on this device only and will send automatically to Ana when the app is back online.',
+      'Send to Ana',
+    ],
+    [
       'needs input with its own message',
       {
         deliveryState: 'needs-user-input',

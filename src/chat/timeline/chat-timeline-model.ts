@@ -1,12 +1,12 @@
 // The entries a chat room lists for one thread (day dividers and messages), and
 // the receipt, status line and action of each outgoing message.
 
-import { readJobRoomRoutingSummary } from '../jobs/job-room-routing';
 import {
-  getQueuedMessageStatusDetail,
+  getNeedsUserInputStatusDetail,
   getQueuedSecureMessageStatusDetail,
-  secureMessageNeedsUserInputError,
-} from './outbox-status-texts';
+} from '@/store/chat/masking';
+
+import { readJobRoomRoutingSummary } from '../jobs/job-room-routing';
 
 /** The message fields the timeline reads; server and pending messages satisfy it. */
 export type ChatTimelineMessage = {
@@ -163,16 +163,22 @@ function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
+function getQueuedMessageStatusDetail(target: string): string {
+  const recipient = target ? ` to ${target}` : '';
+  return `Waiting to reconnect. This message will send automatically${recipient} when the app is back online.`;
+}
+
 export function getMessageStatusDetail(message: ChatTimelineMessage): string | null {
   if (message.senderType !== 'user') return null;
-  const target = text(message.targetWorkerName);
+  // Trimmed here: a name of blanks is no recipient in either queued text.
+  const target = text(message.targetWorkerName).trim();
   switch (message.deliveryState) {
     case 'queued':
       return message.containsSecureContent === true
         ? getQueuedSecureMessageStatusDetail(target)
         : getQueuedMessageStatusDetail(target);
     case 'needs-user-input':
-      return nonBlank(message.errorMessage)?.trim() ?? secureMessageNeedsUserInputError;
+      return getNeedsUserInputStatusDetail(text(message.errorMessage));
     case 'failed':
       return (
         nonBlank(message.errorMessage) ?? 'This message was not sent. Retry it when you are ready.'
