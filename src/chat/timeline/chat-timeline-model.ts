@@ -135,28 +135,67 @@ const pendingReceipts: Record<string, string> = {
   failed: 'Not sent',
 };
 
-export function getReceiptLabel(
-  messages: readonly ChatTimelineMessage[],
-  index: number,
+/** The receipt rules that come before the readers: none, a pending state, or "Syncing". */
+function receiptBeforeReaders(
+  message: ChatTimelineMessage | undefined,
+  isLast: boolean,
   isSyncing: boolean,
-): string | null {
-  const message = messages[index];
+): string | null | undefined {
   if (message?.senderType !== 'user') return null;
   const state = text(message.deliveryState);
   if (Object.hasOwn(pendingReceipts, state)) return pendingReceipts[state];
-  if (index === messages.length - 1 && isSyncing) return 'Syncing';
-  const readers = new Set<string>();
-  for (let later = index + 1; later < messages.length; later += 1) {
-    const reply = messages[later];
-    const name = text(reply.senderName);
-    if (reply.senderType === 'worker' && name) readers.add(name);
-  }
+  if (isLast && isSyncing) return 'Syncing';
+  return undefined;
+}
+
+function addReader(readers: Set<string>, message: ChatTimelineMessage) {
+  const name = text(message.senderName);
+  if (message.senderType === 'worker' && name) readers.add(name);
+}
+
+/** The receipt of a confirmed user message, from the names of the workers who wrote after it. */
+function receiptFromReaders(message: ChatTimelineMessage, readers: ReadonlySet<string>): string {
   if (readers.size === 0) {
     const recipient = getMessageRecipientLabel(message);
     return recipient ? `Delivered to ${recipient}` : 'Delivered';
   }
   if (readers.size === 1) return `Seen by ${[...readers][0]}`;
   return `Seen by ${readers.size} agents`;
+}
+
+export function getReceiptLabel(
+  messages: readonly ChatTimelineMessage[],
+  index: number,
+  isSyncing: boolean,
+): string | null {
+  const message = messages[index];
+  const early = receiptBeforeReaders(message, index === messages.length - 1, isSyncing);
+  if (early !== undefined) return early;
+  const readers = new Set<string>();
+  for (let later = index + 1; later < messages.length; later += 1) {
+    addReader(readers, messages[later]);
+  }
+  return receiptFromReaders(message, readers);
+}
+
+/**
+ * The receipt of every message, the same as `getReceiptLabel` gives for each
+ * index, in one pass from the newest message back: asking row by row scans
+ * the later messages once per row, which grows with the square of the list.
+ */
+export function buildChatReceiptLabels(
+  messages: readonly ChatTimelineMessage[],
+  isSyncing: boolean,
+): (string | null)[] {
+  const labels: (string | null)[] = new Array(messages.length);
+  const readers = new Set<string>();
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const message = messages[index];
+    const early = receiptBeforeReaders(message, index === messages.length - 1, isSyncing);
+    labels[index] = early !== undefined ? early : receiptFromReaders(message, readers);
+    addReader(readers, message);
+  }
+  return labels;
 }
 
 function nonBlank(value: unknown): string | null {
