@@ -103,18 +103,26 @@ export function shouldGroupMessages(
   return groupFields.every((field) => (message[field] ?? null) === (neighbour[field] ?? null));
 }
 
+/** The message's place in a visual group with the messages just before and after it. */
+export function getGroupPositionBetween(
+  message: ChatTimelineMessage,
+  previous: ChatTimelineMessage | null | undefined,
+  next: ChatTimelineMessage | null | undefined,
+): MessageGroupPosition {
+  const withPrevious = shouldGroupMessages(message, previous);
+  const withNext = shouldGroupMessages(message, next);
+  if (withPrevious && withNext) return 'middle';
+  if (withPrevious) return 'end';
+  if (withNext) return 'start';
+  return 'single';
+}
+
 /** The message's place in a visual group; neighbours come from the message list, not the entries. */
 export function getMessageGroupPosition(
   messages: readonly ChatTimelineMessage[],
   index: number,
 ): MessageGroupPosition {
-  const message = messages[index];
-  const withPrevious = shouldGroupMessages(message, messages[index - 1]);
-  const withNext = shouldGroupMessages(message, messages[index + 1]);
-  if (withPrevious && withNext) return 'middle';
-  if (withPrevious) return 'end';
-  if (withNext) return 'start';
-  return 'single';
+  return getGroupPositionBetween(messages[index], messages[index - 1], messages[index + 1]);
 }
 
 /** Who a user message went to: the routing owner with its specialists, else the target worker. */
