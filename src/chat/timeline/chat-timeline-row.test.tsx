@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appIconGlyphMap, type AppIconName } from '@/foundation/ui';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 
 import type { ChatTimelineEntry } from './chat-timeline-model';
@@ -210,6 +211,17 @@ describe('voice of a worker reply', () => {
 });
 
 describe('room state on the row', () => {
+  test.each<[boolean, AppIconName]>([
+    [true, 'pause-circle-outline'],
+    [false, 'headset-outline'],
+  ])('voice playing %s shows the %s control', async (isVoiceActive, icon) => {
+    await renderRow({ isVoiceActive });
+    const [glyph] = screen.getByTestId('message-voice-button').children;
+    expect(typeof glyph === 'string' ? glyph : glyph.props.children).toBe(
+      String.fromCodePoint(appIconGlyphMap[icon]),
+    );
+  });
+
   test('a highlighted row is drawn framed; others are not', async () => {
     await renderRow({ isHighlighted: true });
     expect(rowStyle('m1')).toMatchObject({ borderWidth: 1 });
