@@ -5,7 +5,10 @@ module.exports = {
   testMatch: ['**/*.bench.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // The unit config gets this from the tsconfig paths through its preset.
-  moduleNameMapper: { '^@tests/(.*)$': '<rootDir>/tests/support/$1' },
+  moduleNameMapper: {
+    '^@tests/(.*)$': '<rootDir>/tests/support/$1',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   // Shipped as ES modules only.
   transformIgnorePatterns: ['/node_modules/(?!@noble)'],
 };

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
 import {
+  buildChatReceiptLabels,
   buildChatTimelineEntries,
   getChatTimelineDayLabel,
   getMessageGroupPosition,
@@ -306,6 +307,60 @@ describe('receipts', () => {
     ],
   ])('%s', (_case, messages, index, isSyncing, expected) => {
     expect(getReceiptLabel(messages, index, isSyncing)).toBe(expected);
+    expect(buildChatReceiptLabels(messages, isSyncing)[index]).toBe(expected);
+  });
+
+  test('receipts built in one pass equal those asked row by row on a long mixed thread', () => {
+    // A fixed-seed generator, so a failure names the same thread every run.
+    let seed = 24;
+    const pick = <T>(choices: readonly T[]): T => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return choices[seed % choices.length];
+    };
+    const states = [
+      undefined,
+      undefined,
+      undefined,
+      'sending',
+      'queued',
+      'failed',
+      'needs-user-input',
+    ];
+    const names = ['Ana', 'Mint', 'Sky', '', 'Ana'];
+    const targets = [undefined, null, '', '  ', 'Mint', 'Ana'];
+    const routings = [undefined, undefined, routedToOwner, { owner: routedToOwner.owner }, 'junk'];
+    const messages: ChatTimelineMessage[] = Array.from({ length: 600 }, (_, index) =>
+      pick([true, true, false])
+        ? user(`u${index}`, {
+            deliveryState: pick(states),
+            targetWorkerName: pick(targets),
+            roomRouting: pick(routings),
+          })
+        : worker(`w${index}`, pick(names), { senderType: pick(['worker', 'worker', 'system']) }),
+    );
+    // Quiet stretches at the end, so "Delivered" receipts are among the generated ones.
+    messages.push(user('tail-1', { targetWorkerName: 'Mint' }), user('tail-2'));
+    for (const isSyncing of [false, true]) {
+      const oneByOne = messages.map((_message, index) =>
+        getReceiptLabel(messages, index, isSyncing),
+      );
+      expect(buildChatReceiptLabels(messages, isSyncing)).toEqual(oneByOne);
+      expect(new Set(oneByOne)).toEqual(
+        new Set([
+          null,
+          'Sending',
+          'Queued',
+          'Not sent',
+          'Needs input',
+          'Seen by 3 agents',
+          'Seen by 2 agents',
+          'Seen by Ana',
+          'Delivered to Mint',
+          isSyncing ? 'Syncing' : 'Delivered',
+        ]),
+      );
+    }
+    expect(buildChatReceiptLabels([], true)).toEqual([]);
   });
 });
 
@@ -334,6 +389,24 @@ describe('status lines and actions of outgoing messages', () => {
       { deliveryState: 'queued', containsSecureContent: true },
       'Waiting to reconnect. Secure details stay on this device only and will send automatically when the app is back online.',
       'Send now',
+    ],
+    [
+      'queued to a name of blanks',
+      { deliveryState: 'queued', targetWorkerName: '   ' },
+      'Waiting to reconnect. This message will send automatically when the app is back online.',
+      'Send now',
+    ],
+    [
+      'queued with secure content to a name of blanks',
+      { deliveryState: 'queued', targetWorkerName: '   ', containsSecureContent: true },
+      'Waiting to reconnect. Secure details stay on this device only and will send automatically when the app is back online.',
+      'Send now',
+    ],
+    [
+      'queued with secure content to a padded name',
+      { deliveryState: 'queued', targetWorkerName: ' Ana ', containsSecureContent: true },
+      'Waiting to reconnect. Secure details stay on this device only and will send automatically to Ana when the app is back online.',
+      'Send to Ana',
     ],
     [
       'needs input with its own message',

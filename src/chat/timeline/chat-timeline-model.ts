@@ -1,12 +1,12 @@
 // The entries a chat room lists for one thread (day dividers and messages), and
 // the receipt, status line and action of each outgoing message.
 
-import { readJobRoomRoutingSummary } from '../jobs/job-room-routing';
 import {
-  getQueuedMessageStatusDetail,
+  getNeedsUserInputStatusDetail,
   getQueuedSecureMessageStatusDetail,
-  secureMessageNeedsUserInputError,
-} from './outbox-status-texts';
+} from '@/store/chat/masking';
+
+import { readJobRoomRoutingSummary } from '../jobs/job-room-routing';
 
 /** The message fields the timeline reads; server and pending messages satisfy it. */
 export type ChatTimelineMessage = {
@@ -103,18 +103,26 @@ export function shouldGroupMessages(
   return groupFields.every((field) => (message[field] ?? null) === (neighbour[field] ?? null));
 }
 
+/** The message's place in a visual group with the messages just before and after it. */
+export function getGroupPositionBetween(
+  message: ChatTimelineMessage,
+  previous: ChatTimelineMessage | null | undefined,
+  next: ChatTimelineMessage | null | undefined,
+): MessageGroupPosition {
+  const withPrevious = shouldGroupMessages(message, previous);
+  const withNext = shouldGroupMessages(message, next);
+  if (withPrevious && withNext) return 'middle';
+  if (withPrevious) return 'end';
+  if (withNext) return 'start';
+  return 'single';
+}
+
 /** The message's place in a visual group; neighbours come from the message list, not the entries. */
 export function getMessageGroupPosition(
   messages: readonly ChatTimelineMessage[],
   index: number,
 ): MessageGroupPosition {
-  const message = messages[index];
-  const withPrevious = shouldGroupMessages(message, messages[index - 1]);
-  const withNext = shouldGroupMessages(message, messages[index + 1]);
-  if (withPrevious && withNext) return 'middle';
-  if (withPrevious) return 'end';
-  if (withNext) return 'start';
-  return 'single';
+  return getGroupPositionBetween(messages[index], messages[index - 1], messages[index + 1]);
 }
 
 /** Who a user message went to: the routing owner with its specialists, else the target worker. */
@@ -135,22 +143,26 @@ const pendingReceipts: Record<string, string> = {
   failed: 'Not sent',
 };
 
-export function getReceiptLabel(
-  messages: readonly ChatTimelineMessage[],
-  index: number,
+/** The receipt rules that come before the readers: none, a pending state, or "Syncing". */
+function receiptBeforeReaders(
+  message: ChatTimelineMessage | undefined,
+  isLast: boolean,
   isSyncing: boolean,
-): string | null {
-  const message = messages[index];
+): string | null | undefined {
   if (message?.senderType !== 'user') return null;
   const state = text(message.deliveryState);
   if (Object.hasOwn(pendingReceipts, state)) return pendingReceipts[state];
-  if (index === messages.length - 1 && isSyncing) return 'Syncing';
-  const readers = new Set<string>();
-  for (let later = index + 1; later < messages.length; later += 1) {
-    const reply = messages[later];
-    const name = text(reply.senderName);
-    if (reply.senderType === 'worker' && name) readers.add(name);
-  }
+  if (isLast && isSyncing) return 'Syncing';
+  return undefined;
+}
+
+function addReader(readers: Set<string>, message: ChatTimelineMessage) {
+  const name = text(message.senderName);
+  if (message.senderType === 'worker' && name) readers.add(name);
+}
+
+/** The receipt of a confirmed user message, from the names of the workers who wrote after it. */
+function receiptFromReaders(message: ChatTimelineMessage, readers: ReadonlySet<string>): string {
   if (readers.size === 0) {
     const recipient = getMessageRecipientLabel(message);
     return recipient ? `Delivered to ${recipient}` : 'Delivered';
@@ -159,20 +171,61 @@ export function getReceiptLabel(
   return `Seen by ${readers.size} agents`;
 }
 
+export function getReceiptLabel(
+  messages: readonly ChatTimelineMessage[],
+  index: number,
+  isSyncing: boolean,
+): string | null {
+  const message = messages[index];
+  const early = receiptBeforeReaders(message, index === messages.length - 1, isSyncing);
+  if (early !== undefined) return early;
+  const readers = new Set<string>();
+  for (let later = index + 1; later < messages.length; later += 1) {
+    addReader(readers, messages[later]);
+  }
+  return receiptFromReaders(message, readers);
+}
+
+/**
+ * The receipt of every message, the same as `getReceiptLabel` gives for each
+ * index, in one pass from the newest message back: asking row by row scans
+ * the later messages once per row, which grows with the square of the list.
+ */
+export function buildChatReceiptLabels(
+  messages: readonly ChatTimelineMessage[],
+  isSyncing: boolean,
+): (string | null)[] {
+  const labels: (string | null)[] = new Array(messages.length);
+  const readers = new Set<string>();
+  for (let index = messages.length - 1; index >= 0; index -= 1) {
+    const message = messages[index];
+    const early = receiptBeforeReaders(message, index === messages.length - 1, isSyncing);
+    labels[index] = early !== undefined ? early : receiptFromReaders(message, readers);
+    addReader(readers, message);
+  }
+  return labels;
+}
+
 function nonBlank(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
+function getQueuedMessageStatusDetail(target: string): string {
+  const recipient = target ? ` to ${target}` : '';
+  return `Waiting to reconnect. This message will send automatically${recipient} when the app is back online.`;
+}
+
 export function getMessageStatusDetail(message: ChatTimelineMessage): string | null {
   if (message.senderType !== 'user') return null;
-  const target = text(message.targetWorkerName);
+  // Trimmed here: a name of blanks is no recipient in either queued text.
+  const target = text(message.targetWorkerName).trim();
   switch (message.deliveryState) {
     case 'queued':
       return message.containsSecureContent === true
         ? getQueuedSecureMessageStatusDetail(target)
         : getQueuedMessageStatusDetail(target);
     case 'needs-user-input':
-      return nonBlank(message.errorMessage)?.trim() ?? secureMessageNeedsUserInputError;
+      return getNeedsUserInputStatusDetail(text(message.errorMessage));
     case 'failed':
       return (
         nonBlank(message.errorMessage) ?? 'This message was not sent. Retry it when you are ready.'
