@@ -6,17 +6,13 @@ import { captureLogLines } from '@/foundation/logging';
 import type { KeyValueStorage } from '@/foundation/storage';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
+import type { ControlPlaneOperationName } from '@/session/api';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
 } from '../../tests/support/fake-control-plane';
+import { createFakeWorkspaceSeed, installFakeWorkspace } from '../../tests/support/fake-workspace';
 import { installRealFetch } from '../../tests/support/real-fetch';
-import {
-  installWorkspaceRoutes,
-  workspaceFixture,
-  type WorkspaceFixture,
-  type WorkspaceRoutes,
-} from '../../tests/support/store-workspace-routes';
 
 import { createMemoryChatPersistence } from './hydration/test-support/memory-chat-persistence';
 import { getWorkspaceLaunchSnapshotKey } from './hydration/launch-snapshot';
@@ -34,8 +30,6 @@ configure({ asyncUtilTimeout: 5_000 });
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;
-let routes: WorkspaceRoutes;
-const fixtures: Record<string, WorkspaceFixture> = {};
 
 beforeAll(async () => {
   restoreFetch = installRealFetch();
@@ -47,14 +41,14 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.reset();
-  fixtures['token-a'] = workspaceFixture('Alpha');
-  fixtures['token-a2'] = fixtures['token-a'];
-  fixtures['token-b'] = workspaceFixture('Beta', 1);
-  routes = installWorkspaceRoutes(server, (request) => {
-    const token = (request.headers.authorization ?? '').replace('Bearer ', '');
-    return fixtures[token] ?? workspaceFixture('Nobody', 0);
-  });
+  const workspace = installFakeWorkspace(server, createFakeWorkspaceSeed('Nobody', 0));
+  // A refreshed token of user A reads A's workspace.
+  workspace.serve(['token-a', 'token-a2'], createFakeWorkspaceSeed('Alpha'));
+  workspace.serve('token-b', createFakeWorkspaceSeed('Beta', 1));
 });
+
+const requestCount = (operation: ControlPlaneOperationName) =>
+  server.requests.filter((request) => request.operation === operation).length;
 
 function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();
@@ -183,10 +177,10 @@ const pendingRow = (clientMessageId: string, projectId = 'Alpha-p1') =>
 
 describe('hydration', () => {
   test('the launch snapshot is shown before any control-plane answer', async () => {
-    const release = routes.hold('GET /v1/home');
+    const release = server.faults.hold('getHome');
     const { services, storage } = makeServices();
     const snapshot = {
-      homeResponse: workspaceFixture('Alpha').home,
+      homeResponse: createFakeWorkspaceSeed('Alpha').home,
       projects: [{ id: 'from-snapshot' }],
       projectAssignments: [],
       marketplaceTemplates: [],
@@ -212,7 +206,7 @@ describe('hydration', () => {
     };
     chatPersistence.failNext('loadPersistedChatState');
     chatPersistence.failNext('loadPendingMessagesByProject', 100);
-    const release = routes.hold('GET /v1/home');
+    const release = server.faults.hold('getHome');
     await mount(userA, services);
     await waitFor(() => expect(screen.getByTestId('shell')).toBeTruthy());
     expect(screen.queryByTestId('vovi-store-loading')).toBeNull();
@@ -229,7 +223,7 @@ describe('hydration', () => {
     });
     chatPersistence.failNext('loadPendingMessagesByProject');
     const reload = chatPersistence.hold('loadPendingMessagesByProject');
-    const release = routes.hold('GET /v1/home');
+    const release = server.faults.hold('getHome');
     const { store } = await mount(userA, services, createWorkspaceStore(), {
       outboxReloadDelayMs: 50,
     });
@@ -283,7 +277,7 @@ describe('hydration', () => {
       pendingMessagesByProject: {},
     });
     const hold = chatPersistence.hold('loadPersistedChatState');
-    const releaseHome = routes.hold('GET /v1/home');
+    const releaseHome = server.faults.hold('getHome');
     const { store, rerender } = await mount(userA, services);
     expect(screen.getByTestId('vovi-store-loading')).toBeTruthy();
     await rerender(userB);
@@ -301,9 +295,9 @@ describe('hydration', () => {
 describe('late results never cross a session', () => {
   test('a home sync that ends after sign-out stores nothing and writes no snapshot', async () => {
     const { services, storage } = makeServices();
-    const release = routes.hold('GET /v1/home');
+    const release = server.faults.hold('getHome');
     const { store, rerender } = await mount(userA, services);
-    await waitFor(() => expect(routes.count('GET /v1/home')).toBe(1));
+    await waitFor(() => expect(requestCount('getHome')).toBe(1));
     await rerender(signedOut);
     release();
     await waitFor(() => expect(store.getState().featureFlags.billing.reason).toBe('Signed out.'));
@@ -315,12 +309,12 @@ describe('late results never cross a session', () => {
 
   test('a home sync of the previous user, ending after a switch, neither stores nor writes its snapshot', async () => {
     const { services, storage } = makeServices();
-    const releaseA = routes.hold('GET /v1/home');
+    const releaseA = server.faults.hold('getHome');
     const { store, rerender } = await mount(userA, services);
-    await waitFor(() => expect(routes.count('GET /v1/home')).toBe(1));
+    await waitFor(() => expect(requestCount('getHome')).toBe(1));
     releaseA();
     // The switch happens before A's answer is read: hold B's and switch at once.
-    const releaseB = routes.hold('GET /v1/home');
+    const releaseB = server.faults.hold('getHome');
     await rerender(userB);
     releaseB();
     await waitFor(() => expect(store.getState().account?.name).toBe('Beta'));
@@ -340,7 +334,7 @@ describe('bootstrap', () => {
     expect(store.getState().chatState.selectedProjectId).toBe('Alpha-p1');
     // Off the launch surfaces the first project load is part of the sync.
     await waitFor(() => expect(store.getState().isSyncing).toBe(false));
-    expect(routes.count('GET /v1/projects/:id/room-activity')).toBe(1);
+    expect(requestCount('getProjectRoomActivity')).toBe(1);
     await waitFor(() =>
       expect(storage.items.has(getWorkspaceLaunchSnapshotKey('uid-a'))).toBe(true),
     );
@@ -353,16 +347,16 @@ describe('bootstrap', () => {
 
   test('a failed bootstrap pauses the same session, and a refreshed token bootstraps at once', async () => {
     const { services } = makeServices();
-    routes.fail('POST /v1/auth/bootstrap', 500, 'boom');
+    server.faults.failNext('bootstrap', 1, { status: 500, message: 'boom' });
     const { store, rerender } = await mount(userA, services);
     await waitFor(() => expect(store.getState().syncError).toBe('Bootstrap request failed: boom'));
     expect(store.getState().isSyncing).toBe(false);
     await rerender({ ...userA, email: 'a@example.com' });
-    expect(routes.count('POST /v1/auth/bootstrap')).toBe(1);
+    expect(requestCount('bootstrap')).toBe(1);
     await rerender({ ...userA, accessToken: 'token-a2' });
     await waitFor(() => expect(store.getState().syncError).toBeNull());
     await waitFor(() => expect(store.getState().projects).toHaveLength(2));
-    expect(routes.count('POST /v1/auth/bootstrap')).toBe(2);
+    expect(requestCount('bootstrap')).toBe(2);
   });
 
   test('logs name the token only as present or missing', async () => {
@@ -395,7 +389,7 @@ describe('selection', () => {
     }
     const { store } = await mount(userA, services, createWorkspaceStore(), {}, <Grab />);
     await waitFor(() => expect(store.getState().projects).toHaveLength(2));
-    routes.fail('GET /v1/projects/:id/room-activity', 403, 'Not yours');
+    server.faults.failNext('getProjectRoomActivity', 1, { status: 403, message: 'Not yours' });
     await act(async () => {
       await expect(grabbed.shell!.setSelectedProjectId('Alpha-p2')).rejects.toThrow(
         'Project room activity request failed: Not yours',

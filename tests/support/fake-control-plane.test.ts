@@ -1,7 +1,12 @@
 import { ControlPlaneError, createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 
 import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
-import { createFakeHome, installFakeWorkspace, type FakeWorkspace } from './fake-workspace';
+import {
+  createFakeHome,
+  createFakeWorkspaceSeed,
+  installFakeWorkspace,
+  type FakeWorkspace,
+} from './fake-workspace';
 import { installRealFetch } from './real-fetch';
 
 const device = {
@@ -89,6 +94,18 @@ describe('the fake control plane’s fault orders', () => {
     expect(await bootstrap.settled).toHaveProperty('value');
   });
 
+  test('hold the answers of one operation until released, leaving the others alone', async () => {
+    const release = fake.faults.hold('getHome');
+    const home = settle(api.getHome('token-1'));
+    await expect(api.listProjects('token-1')).resolves.toBeTruthy();
+    await until(() => fake.faults.heldCount() === 1);
+    expect(home.outcome.done).toBe(false);
+    release();
+    expect(await home.settled).toMatchObject({ value: { accountRole: 'admin' } });
+    // Released means no longer held: the next answer goes out at once.
+    await expect(api.getHome('token-1')).resolves.toBeTruthy();
+  });
+
   test('delay the answers of one operation, leaving the others alone', async () => {
     fake.faults.delay('listProjects', 300);
     const projects = settle(api.listProjects('token-1'));
@@ -118,5 +135,36 @@ describe('the fake control plane’s fault orders', () => {
       'getProjectRoomActivity',
       'getHome',
     ]);
+  });
+});
+
+describe('the fake workspace', () => {
+  test('answers each served token from its own workspace, and every other token from the default', async () => {
+    workspace.serve(['token-a', 'token-a2'], createFakeWorkspaceSeed('Alpha'));
+    workspace.serve('token-b', createFakeWorkspaceSeed('Beta', 1));
+    const projectIds = async (token: string) =>
+      (await api.listProjects(token)).items.map((project) => project.id);
+    await expect(projectIds('token-a')).resolves.toEqual(['Alpha-p1', 'Alpha-p2']);
+    await expect(projectIds('token-a2')).resolves.toEqual(['Alpha-p1', 'Alpha-p2']);
+    await expect(projectIds('token-b')).resolves.toEqual(['Beta-p1']);
+    await expect(projectIds('token-other')).resolves.toEqual(['proj_1']);
+    await expect(api.getHome('token-b')).resolves.toMatchObject({
+      user: { id: 'person-Beta' },
+      account: { name: 'Beta' },
+    });
+    // A project of another workspace is not found.
+    await expect(api.getProjectRoomActivity('token-b', 'Alpha-p1', {})).rejects.toMatchObject({
+      status: 404,
+    });
+  });
+
+  test('a request no route answers is a 404 that names its method and path', async () => {
+    await expect(api.getHome('token-1')).resolves.toBeTruthy();
+    expect(fake.unrouted).toEqual([]);
+    const error = await api.listNotificationPreferences('token-1').catch((e: unknown) => e);
+    expect(error).toMatchObject({ status: 404 });
+    expect(fake.unrouted).toEqual([`GET ${fake.requests.at(-1)?.path}`]);
+    fake.reset();
+    expect(fake.unrouted).toEqual([]);
   });
 });

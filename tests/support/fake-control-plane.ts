@@ -44,6 +44,8 @@ export type FakeControlPlaneFaults = {
   delay(operation: ControlPlaneOperationName | null, ms: number): void;
   /** Holds every answer from now on until `releaseAll`; the routes still run (and commit) at once. */
   holdAll(): void;
+  /** Holds the answers of one operation until the returned release is called; its route still runs at once. */
+  hold(operation: ControlPlaneOperationName): () => void;
   /** Sends every held answer, in arrival order, and stops holding. */
   releaseAll(): void;
   /** How many answers are held right now. */
@@ -58,6 +60,8 @@ export type FakeControlPlane = {
   url: string;
   port: number;
   requests: FakeControlPlaneRequest[];
+  /** "METHOD /path" of every request no installed route answered (each got a 404). */
+  unrouted: string[];
   faults: FakeControlPlaneFaults;
   /** Answers `METHOD /path` (exact path, or a pattern with :params). */
   route(method: string, path: string, handler: FakeControlPlaneRoute): void;
@@ -110,6 +114,7 @@ function createFaults() {
   const delays = new Map<string | null, number>();
   let holding = false;
   let held: (() => void)[] = [];
+  const heldByOperation = new Map<string, (() => void)[]>();
 
   function take<T extends { count: number }>(map: Map<string, T>, operation: string | null) {
     if (operation === null) return null;
@@ -136,7 +141,16 @@ function createFaults() {
       held = [];
       waiting.forEach((send) => send());
     },
-    heldCount: () => held.length,
+    hold(operation) {
+      const waiting: (() => void)[] = [];
+      heldByOperation.set(operation, waiting);
+      return () => {
+        if (heldByOperation.get(operation) === waiting) heldByOperation.delete(operation);
+        waiting.splice(0).forEach((send) => send());
+      };
+    },
+    heldCount: () =>
+      held.length + [...heldByOperation.values()].reduce((sum, list) => sum + list.length, 0),
     dropAfterCommit(operation, count) {
       drops.set(operation, count);
     },
@@ -144,6 +158,8 @@ function createFaults() {
       failures.clear();
       drops.clear();
       delays.clear();
+      for (const waiting of heldByOperation.values()) waiting.splice(0).forEach((send) => send());
+      heldByOperation.clear();
       faults.releaseAll();
     },
   };
@@ -161,9 +177,10 @@ function createFaults() {
     delayOf: (operation: string | null) =>
       (operation === null ? 0 : (delays.get(operation) ?? 0)) || (delays.get(null) ?? 0),
     /** Resolves when the answer may go out. */
-    gate(): Promise<void> {
-      if (!holding) return Promise.resolve();
-      return new Promise((resolve) => held.push(resolve));
+    async gate(operation: string | null): Promise<void> {
+      const waiting = operation === null ? undefined : heldByOperation.get(operation);
+      if (waiting) await new Promise<void>((resolve) => waiting.push(resolve));
+      if (holding) await new Promise<void>((resolve) => held.push(resolve));
     },
   };
 }
@@ -183,6 +200,7 @@ function failureReply(failure: FakeControlPlaneFailure): FakeControlPlaneReply {
 export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane> {
   let routes = defaultRoutes();
   const requests: FakeControlPlaneRequest[] = [];
+  const unrouted: string[] = [];
   const faults = createFaults();
 
   const server: Server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
@@ -212,14 +230,17 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     let reply: FakeControlPlaneReply;
     if (failure) reply = failureReply(failure);
     else if (entry) reply = await entry.handler(request);
-    else reply = { status: 404, body: { error: { message: 'Not found.', code: 'not_found' } } };
+    else {
+      unrouted.push(`${request.method} ${request.path}`);
+      reply = { status: 404, body: { error: { message: 'Not found.', code: 'not_found' } } };
+    }
     if (!failure && faults.takeDrop(request.operation)) {
       req.socket.destroy();
       return;
     }
     const delayMs = faults.delayOf(request.operation);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    await faults.gate();
+    await faults.gate(request.operation);
     if (res.destroyed || res.writableEnded) return;
     res.writeHead(reply.status ?? 200, {
       ...corsHeaders,
@@ -235,6 +256,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     url: `http://127.0.0.1:${address.port}`,
     port: address.port,
     requests,
+    unrouted,
     faults: faults.faults,
     route(method, path, handler) {
       routes.push({ method: method.toUpperCase(), pattern: toPattern(path), handler });
@@ -242,6 +264,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     reset() {
       routes = defaultRoutes();
       requests.length = 0;
+      unrouted.length = 0;
       faults.faults.clear();
     },
     close: () =>

@@ -46,6 +46,7 @@ export type FakeWorkspaceSeed = Partial<Omit<FakeWorkspaceState, 'rooms'>> & {
 };
 
 export type FakeWorkspace = {
+  /** The workspace of every token that `serve` gave no workspace of its own. */
   state: FakeWorkspaceState;
   /** Every bootstrap the fake accepted, with the token it carried. */
   bootstraps: { token: string; body: BootstrapRequest }[];
@@ -53,6 +54,8 @@ export type FakeWorkspace = {
   room(projectId: string): FakeRoom;
   /** Changes a room and wakes the long polls waiting on it. */
   changeRoom(projectId: string, change: (room: FakeRoom) => void): void;
+  /** Answers the requests bearing these tokens from a workspace of their own (another user's). */
+  serve(tokens: string | readonly string[], seed: FakeWorkspaceSeed): FakeWorkspaceState;
 };
 
 /** A long poll without its own wait answers after this long. */
@@ -78,6 +81,38 @@ export function createFakeHome(fields: Partial<HomeResponse> = {}): HomeResponse
     featuredAgents: [],
     roster: [],
     ...fields,
+  };
+}
+
+const availableFlag = { enabled: true, available: true, reason: null };
+
+/**
+ * A named user's workspace: its own person and account, every feature switch
+ * on, and `projectCount` projects with the ids "<name>-p1", "<name>-p2", ….
+ */
+export function createFakeWorkspaceSeed(name: string, projectCount = 2): FakeWorkspaceSeed {
+  const accountId = `acc-${name}`;
+  return {
+    home: createFakeHome({
+      user: { id: `person-${name}`, email: `${name.toLowerCase()}@example.com` },
+      account: { id: accountId, name, slug: name.toLowerCase(), ownerUserId: `person-${name}` },
+      featureFlags: {
+        authentication: { otp: availableFlag, mfa: availableFlag },
+        billing: availableFlag,
+        emailNotifications: availableFlag,
+        pushNotifications: availableFlag,
+        agentVoice: availableFlag,
+        agentWorkflowBuilder: availableFlag,
+        adminDashboard: availableFlag,
+        stats: availableFlag,
+        operationalLogs: availableFlag,
+      },
+    }),
+    projects: Array.from({ length: projectCount }, (_, index) => ({
+      id: `${name}-p${index + 1}`,
+      accountId,
+      name: `${name} project ${index + 1}`,
+    })),
   };
 }
 
@@ -112,6 +147,22 @@ function bearer(request: FakeControlPlaneRequest): string | null {
   return match ? match[1] : null;
 }
 
+function createState(seed: FakeWorkspaceSeed): FakeWorkspaceState {
+  const { rooms: roomSeeds = {}, ...lists } = seed;
+  return {
+    home: createFakeHome(),
+    projects: [],
+    projectAssignments: [],
+    marketplaceTemplates: [],
+    mediaLibraryItems: [],
+    toolConnections: [],
+    permissionGrants: [],
+    approvalRequests: [],
+    ...lists,
+    rooms: Object.fromEntries(Object.entries(roomSeeds).map(([id, room]) => [id, emptyRoom(room)])),
+  };
+}
+
 function projectIdOf(request: FakeControlPlaneRequest): string {
   return decodeURIComponent(request.path.split('/')[3] ?? '');
 }
@@ -137,52 +188,45 @@ export function installFakeWorkspace(
   controlPlane: FakeControlPlane,
   seed: FakeWorkspaceSeed = {},
 ): FakeWorkspace {
-  const { rooms: roomSeeds = {}, ...lists } = seed;
-  const state: FakeWorkspaceState = {
-    home: createFakeHome(),
-    projects: [],
-    projectAssignments: [],
-    marketplaceTemplates: [],
-    mediaLibraryItems: [],
-    toolConnections: [],
-    permissionGrants: [],
-    approvalRequests: [],
-    ...lists,
-    rooms: Object.fromEntries(Object.entries(roomSeeds).map(([id, room]) => [id, emptyRoom(room)])),
-  };
+  const state = createState(seed);
+  const byToken = new Map<string, FakeWorkspaceState>();
   const bootstraps: FakeWorkspace['bootstraps'] = [];
-  const waiters = new Map<string, Set<() => void>>();
+  const waiters = new WeakMap<FakeRoom, Set<() => void>>();
 
-  const room = (projectId: string) => (state.rooms[projectId] ??= emptyRoom());
-  const hasProject = (projectId: string) =>
-    state.projects.some((project) => project.id === projectId);
+  const roomOf = (workspace: FakeWorkspaceState, projectId: string) =>
+    (workspace.rooms[projectId] ??= emptyRoom());
+  const hasProject = (workspace: FakeWorkspaceState, projectId: string) =>
+    workspace.projects.some((project) => project.id === projectId);
   const copy = <T>(value: T): T => structuredClone(value);
   const items = (list: unknown[]) => ({ body: { items: copy(list) } });
 
   function signed(
     handler: (
       request: FakeControlPlaneRequest,
+      workspace: FakeWorkspaceState,
       token: string,
     ) => FakeControlPlaneReply | Promise<FakeControlPlaneReply>,
   ) {
     return (request: FakeControlPlaneRequest) => {
       const token = bearer(request);
-      return token ? handler(request, token) : unauthorized();
+      return token ? handler(request, byToken.get(token) ?? state, token) : unauthorized();
     };
   }
 
-  function projectRead(read: (room: FakeRoom, projectId: string) => unknown) {
-    return signed((request) => {
+  function projectRead(
+    read: (room: FakeRoom, projectId: string, workspace: FakeWorkspaceState) => unknown,
+  ) {
+    return signed((request, workspace) => {
       const projectId = projectIdOf(request);
-      if (!hasProject(projectId)) return notFound('Project');
-      return { body: copy(read(room(projectId), projectId)) };
+      if (!hasProject(workspace, projectId)) return notFound('Project');
+      return { body: copy(read(roomOf(workspace, projectId), projectId, workspace)) };
     });
   }
 
-  function waitForChange(projectId: string, version: number, waitMs: number): Promise<void> {
+  function waitForChange(target: FakeRoom, version: number, waitMs: number): Promise<void> {
     return new Promise((resolve) => {
-      const listeners = waiters.get(projectId) ?? new Set();
-      waiters.set(projectId, listeners);
+      const listeners = waiters.get(target) ?? new Set();
+      waiters.set(target, listeners);
       const done = () => {
         clearTimeout(timer);
         listeners.delete(done);
@@ -191,7 +235,7 @@ export function installFakeWorkspace(
       const timer = setTimeout(done, waitMs);
       timer.unref?.();
       listeners.add(done);
-      if (room(projectId).version !== version) done();
+      if (target.version !== version) done();
     });
   }
 
@@ -199,7 +243,7 @@ export function installFakeWorkspace(
   cp.route(
     'POST',
     '/v1/auth/bootstrap',
-    signed((request, token) => {
+    signed((request, _workspace, token) => {
       bootstraps.push({ token, body: request.body as BootstrapRequest });
       return { body: { ok: true } };
     }),
@@ -207,51 +251,57 @@ export function installFakeWorkspace(
   cp.route(
     'GET',
     '/v1/home',
-    signed(() => ({ body: copy(state.home) })),
+    signed((_request, workspace) => ({ body: copy(workspace.home) })),
   );
   cp.route(
     'GET',
     '/v1/projects',
-    signed(() => items(state.projects)),
+    signed((_request, workspace) => items(workspace.projects)),
   );
   cp.route(
     'GET',
     '/v1/project-assignments',
-    signed(() => items(state.projectAssignments)),
+    signed((_request, workspace) => items(workspace.projectAssignments)),
   );
   cp.route(
     'GET',
     '/v1/marketplace/agents',
-    signed((request) => items(byQuery(state.marketplaceTemplates, request.query, ['category']))),
+    signed((request, workspace) =>
+      items(byQuery(workspace.marketplaceTemplates, request.query, ['category'])),
+    ),
   );
   cp.route(
     'GET',
     '/v1/media-library',
-    signed(() => items(state.mediaLibraryItems)),
+    signed((_request, workspace) => items(workspace.mediaLibraryItems)),
   );
   cp.route(
     'GET',
     '/v1/tool-connections',
-    signed((request) => items(byQuery(state.toolConnections, request.query, ['projectId']))),
+    signed((request, workspace) =>
+      items(byQuery(workspace.toolConnections, request.query, ['projectId'])),
+    ),
   );
   cp.route(
     'GET',
     '/v1/permission-grants',
-    signed((request) => items(byQuery(state.permissionGrants, request.query, ['projectId']))),
+    signed((request, workspace) =>
+      items(byQuery(workspace.permissionGrants, request.query, ['projectId'])),
+    ),
   );
   cp.route(
     'GET',
     '/v1/approval-requests',
-    signed((request) =>
-      items(byQuery(state.approvalRequests, request.query, ['status', 'projectId'])),
+    signed((request, workspace) =>
+      items(byQuery(workspace.approvalRequests, request.query, ['status', 'projectId'])),
     ),
   );
   cp.route(
     'GET',
     '/v1/approval-requests/:id',
-    signed((request) => {
+    signed((request, workspace) => {
       const id = decodeURIComponent(request.path.split('/')[3] ?? '');
-      const found = state.approvalRequests.find((approval) => approval.id === id);
+      const found = workspace.approvalRequests.find((approval) => approval.id === id);
       return found ? { body: copy(found) } : notFound('Approval request');
     }),
   );
@@ -263,8 +313,8 @@ export function installFakeWorkspace(
   cp.route(
     'GET',
     '/v1/projects/:id/approval-requests',
-    projectRead((_r, projectId) => ({
-      items: state.approvalRequests.filter((approval) => approval.projectId === projectId),
+    projectRead((_r, projectId, workspace) => ({
+      items: workspace.approvalRequests.filter((approval) => approval.projectId === projectId),
     })),
   );
   cp.route(
@@ -280,9 +330,9 @@ export function installFakeWorkspace(
   cp.route(
     'GET',
     '/v1/projects/:id/hierarchy',
-    projectRead((r, projectId) => ({
+    projectRead((r, projectId, workspace) => ({
       edges: r.hierarchyEdges,
-      assignments: state.projectAssignments.filter(
+      assignments: workspace.projectAssignments.filter(
         (assignment) => assignment.projectId === projectId,
       ),
     })),
@@ -290,17 +340,17 @@ export function installFakeWorkspace(
   cp.route(
     'GET',
     '/v1/projects/:id/room-activity',
-    signed(async (request) => {
+    signed(async (request, workspace) => {
       const projectId = projectIdOf(request);
-      if (!hasProject(projectId)) return notFound('Project');
+      if (!hasProject(workspace, projectId)) return notFound('Project');
       const { query } = request;
-      const cursor = () => String(room(projectId).version);
+      const current = roomOf(workspace, projectId);
+      const cursor = () => String(current.version);
       if (query.waitForChange === '1' && query.cursor === cursor()) {
         const waitMs =
           Number(query.waitTimeoutMs) > 0 ? Number(query.waitTimeoutMs) : fakeRoomDefaultWaitMs;
-        await waitForChange(projectId, room(projectId).version, waitMs);
+        await waitForChange(current, current.version, waitMs);
       }
-      const current = room(projectId);
       const threadId = query.threadId || defaultThreadId(current);
       const body: Record<string, unknown> = {
         changed: query.cursor !== cursor(),
@@ -311,7 +361,7 @@ export function installFakeWorkspace(
       };
       if (query.includeEmailDrafts === '1') body.emailDrafts = current.emailDrafts;
       if (query.includeApprovalRequests === '1') {
-        body.approvalRequests = state.approvalRequests.filter(
+        body.approvalRequests = workspace.approvalRequests.filter(
           (approval) => approval.projectId === projectId,
         );
       }
@@ -322,12 +372,18 @@ export function installFakeWorkspace(
   return {
     state,
     bootstraps,
-    room,
+    room: (projectId) => roomOf(state, projectId),
     changeRoom(projectId, change) {
-      const target = room(projectId);
+      const target = roomOf(state, projectId);
       change(target);
       target.version += 1;
-      for (const wake of [...(waiters.get(projectId) ?? [])]) wake();
+      for (const wake of [...(waiters.get(target) ?? [])]) wake();
+    },
+    serve(tokens, workspaceSeed) {
+      const served = createState(workspaceSeed);
+      for (const token of typeof tokens === 'string' ? [tokens] : tokens)
+        byToken.set(token, served);
+      return served;
     },
   };
 }

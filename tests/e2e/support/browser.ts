@@ -82,6 +82,9 @@ export async function openPage(
   page.on('pageerror', (error) => {
     if (!ignored(error.message)) errors.push(error.message);
   });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) process.stderr.write(`[TMP-NAV] ${frame.url()}\n`);
+  });
   await page.goto(url);
   return { context, page, errors };
 }
