@@ -63,7 +63,7 @@ export function BottomTabBar({ state, emitter, navigateToTab }: BottomTabBarProp
               key={route.key}
               accessibilityRole="tab"
               accessibilityLabel={`Open ${label}`}
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
               style={styles.item}
               testID={`bottom-tab-${route.name}`}
