@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettingsFromEnv } = require('./scripts/build-settings');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readUpdateSettingsFromEnv } = require('./scripts/update-settings');
 
 // Build-time settings travel to the app through `extra.settings`; the app reads
 // them once at start (src/foundation/config/build-settings.ts).
@@ -26,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'VOVI',
     shortName: 'VOVI',
   },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: readUpdateSettingsFromEnv(process.env),
   plugins: [['expo-router', { root: './src/routes' }]],
   experiments: {
     typedRoutes: false,

@@ -5,6 +5,8 @@ import { BugReportProvider } from '@/session/telemetry/bug-report';
 import { VoviAppProvider } from '@/store';
 
 import { AppLockGate } from './app-lock-gate';
+import { AppChromeProvider } from './chrome/app-chrome-provider';
+import { AppUpdateProvider } from './updates/app-update-provider';
 
 /**
  * What the app shell puts around its stack: the lock outside the store, so a
@@ -15,7 +17,11 @@ export function AuthenticatedAppProviders({ children }: { children?: ReactNode }
     <BiometricProvider>
       <AppLockGate>
         <VoviAppProvider>
-          <BugReportProvider>{children}</BugReportProvider>
+          <AppChromeProvider>
+            <AppUpdateProvider>
+              <BugReportProvider>{children}</BugReportProvider>
+            </AppUpdateProvider>
+          </AppChromeProvider>
         </VoviAppProvider>
       </AppLockGate>
     </BiometricProvider>

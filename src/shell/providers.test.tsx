@@ -17,6 +17,12 @@ function mockLayer(name: string) {
 jest.mock('@/session/lock', () => ({ BiometricProvider: mockLayer('BiometricProvider') }));
 jest.mock('./app-lock-gate', () => ({ AppLockGate: mockLayer('AppLockGate') }));
 jest.mock('@/store', () => ({ VoviAppProvider: mockLayer('VoviAppProvider') }));
+jest.mock('./chrome/app-chrome-provider', () => ({
+  AppChromeProvider: mockLayer('AppChromeProvider'),
+}));
+jest.mock('./updates/app-update-provider', () => ({
+  AppUpdateProvider: mockLayer('AppUpdateProvider'),
+}));
 jest.mock('@/session/telemetry/bug-report', () => ({
   BugReportProvider: mockLayer('BugReportProvider'),
 }));
@@ -29,9 +35,9 @@ test.each([
   [
     'the app shell',
     AuthenticatedAppProviders,
-    'BiometricProvider > AppLockGate > VoviAppProvider > BugReportProvider',
+    'BiometricProvider > AppLockGate > VoviAppProvider > AppChromeProvider > AppUpdateProvider > BugReportProvider',
   ],
-  ['the public shell', PublicShellProviders, 'BugReportProvider'],
+  ['the public shell', PublicShellProviders, 'BugReportProvider > AppChromeProvider'],
 ])('%s wraps its content in its providers, outermost first', async (_name, Providers, order) => {
   await render(
     <Providers>

@@ -6,6 +6,7 @@ import { useI18n } from '@/foundation/i18n';
 import { useAuth } from '@/session/auth';
 
 import { isRoutePreviewAllowed, readPreviewParameter } from './route-preview';
+import { BottomTabBar } from './tabs/bottom-tab-bar';
 
 type RootStackNavigation = NativeStackNavigationProp<{ index: undefined }>;
 
@@ -38,7 +39,12 @@ export function TabsLayout() {
   if (!isAuthenticated && !previewAllowed) return <SignInPageRedirect />;
 
   return (
-    <Tabs screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}>
+    <Tabs
+      screenOptions={{ headerShown: false, lazy: true, freezeOnBlur: true }}
+      tabBar={({ state, emitter, navigateToTab }) => (
+        <BottomTabBar state={state} emitter={emitter} navigateToTab={navigateToTab} />
+      )}
+    >
       <Tabs.Screen name="index" options={{ href: null }} />
       <Tabs.Screen name="home" options={{ title: t('navigation.tabs.home') }} />
       <Tabs.Screen name="projects" options={{ title: t('navigation.tabs.projects') }} />

@@ -75,6 +75,14 @@ const guardedRoutes: [string, string][] = [
 ];
 
 async function expectScreen(page: Page, path: string, title: string) {
+  if (path === '/home') {
+    // The home tab is built: its own screen, headed by the tab's title.
+    await page.getByTestId('home-tab').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
+    await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
   await page.getByTestId('screen-unavailable').waitFor();
   expect(new URL(page.url()).pathname).toBe(path);
   await expect(page.getByRole('heading').textContent()).resolves.toBe(title);

@@ -1,5 +1,3 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { HomeTab } from '@/shell/home';
 
-export default function HomeTabRoute() {
-  return <ScreenUnavailable title="Roster" />;
-}
+export default HomeTab;

@@ -1,0 +1,295 @@
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  getProjectBackgroundAsset,
+  resolveProjectBackgroundAssetId,
+} from '@/domain/project-backgrounds';
+import { getProjectUseCaseLabels } from '@/domain/project-use-cases';
+import { DivozaruAccents } from '@/foundation/brand';
+import { useI18n } from '@/foundation/i18n';
+import { radii, spacing, useAppTheme } from '@/foundation/theme';
+import { AppIcon, PrimaryButton, SectionHeader } from '@/foundation/ui';
+import { ProjectCard } from '@/projects/project-card';
+import { useChatActivity, useWorkspaceShell } from '@/store';
+
+import { AppHeader } from '../header/app-header';
+import {
+  buildWorkingNowEntries,
+  countAgentsPerProject,
+  isRosterWorkerInactive,
+  sortRosterWorkers,
+} from './home-rules';
+import { RosterWorkerCard } from './roster-worker-card';
+import { WorkingNowCard } from './working-now-card';
+
+function AddButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        styles.addButton,
+        { backgroundColor: colors.surface, borderColor: colors.borderStrong },
+      ]}
+    >
+      <AppIcon name="add" size={20} color={colors.text} />
+    </Pressable>
+  );
+}
+
+function EmptyCard({
+  title,
+  text,
+  action,
+  onPress,
+  testID,
+}: {
+  title: string;
+  text: string;
+  action: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.emptyCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={testID}
+    >
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{text}</Text>
+      <PrimaryButton label={action} onPress={onPress} />
+    </View>
+  );
+}
+
+/** The signed-in overview: the roster, the tasks agents are working on, the projects. */
+export function HomeTab() {
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  const { localeTag } = useI18n();
+  const { rosterWorkers, projects, canWorkerAccessProject, setSelectedProjectId, syncError } =
+    useWorkspaceShell();
+  const { getRecentJobsForProject, getWorkerById, getWorkerIdForAgentInstanceId } =
+    useChatActivity();
+
+  const sortedRoster = useMemo(
+    () => sortRosterWorkers(rosterWorkers, localeTag),
+    [rosterWorkers, localeTag],
+  );
+  const agentsPerProject = useMemo(
+    () => countAgentsPerProject(projects, rosterWorkers, canWorkerAccessProject),
+    [projects, rosterWorkers, canWorkerAccessProject],
+  );
+  const workingNow = useMemo(
+    () =>
+      buildWorkingNowEntries(projects, rosterWorkers, {
+        getRecentJobsForProject,
+        getWorkerById,
+        getWorkerIdForAgentInstanceId,
+      }),
+    [
+      projects,
+      rosterWorkers,
+      getRecentJobsForProject,
+      getWorkerById,
+      getWorkerIdForAgentInstanceId,
+    ],
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+      <DivozaruAccents variant="screen" style={StyleSheet.absoluteFill} />
+      <ScrollView contentContainerStyle={styles.content} testID="home-tab">
+        <AppHeader />
+        <View style={styles.heading}>
+          <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+            Roster
+          </Text>
+          <Text style={[styles.lead, { color: colors.textMuted }]}>
+            Every agent you add lives here. Open one to work, customize it, or place it in a
+            project.
+          </Text>
+        </View>
+
+        <View style={styles.section} testID="home-section-agents">
+          <SectionHeader
+            title="Your Agents"
+            subtitle="All added agents are usable from here."
+            trailing={
+              <AddButton
+                label="Open marketplace"
+                onPress={() => router.push('/marketplace')}
+                testID="home-open-marketplace"
+              />
+            }
+          />
+          {sortedRoster.length > 0 ? (
+            sortedRoster.map((worker) => (
+              <RosterWorkerCard
+                key={worker.id}
+                worker={worker}
+                state={isRosterWorkerInactive(worker) ? 'inactive' : 'active'}
+                onPress={() => router.push({ pathname: '/worker/[id]', params: { id: worker.id } })}
+                testID={`home-roster-${worker.id}`}
+              />
+            ))
+          ) : (
+            <EmptyCard
+              title="No agents in your roster"
+              text="Add an agent from the marketplace before you try to use it."
+              action="Open Marketplace"
+              onPress={() => router.push('/marketplace')}
+              testID="home-roster-empty"
+            />
+          )}
+        </View>
+
+        <View style={styles.section} testID="home-section-working-now">
+          <SectionHeader
+            title="Working Now"
+            subtitle="See the latest task each agent is handling before you jump into a room."
+          />
+          {workingNow.length > 0 ? (
+            workingNow.map((entry) => (
+              <WorkingNowCard
+                key={`${entry.project.id}:${entry.job.id}`}
+                entry={entry}
+                onPress={() =>
+                  router.push({
+                    pathname: '/project/[projectId]/jobs/[jobId]',
+                    params: { projectId: entry.project.id, jobId: entry.job.id },
+                  })
+                }
+              />
+            ))
+          ) : (
+            <EmptyCard
+              title="No agent tasks yet"
+              text="Open an agent or a project room to kick off the first task."
+              action="Open Chat"
+              onPress={() => router.push('/chat')}
+              testID="home-working-now-empty"
+            />
+          )}
+        </View>
+
+        <View style={styles.section} testID="home-section-projects">
+          <SectionHeader
+            title="Projects"
+            subtitle="The first project is your default. You can rename it, add more, or manage the list from Projects."
+            trailing={
+              <AddButton
+                label="Add project"
+                onPress={() => router.push('/projects')}
+                testID="home-add-project"
+              />
+            }
+          />
+          {projects.length > 0 ? (
+            projects.map((project, index) => {
+              const asset = getProjectBackgroundAsset(
+                resolveProjectBackgroundAssetId(
+                  project.coverBackgroundAssetId,
+                  projects,
+                  project.id,
+                ),
+              );
+              return (
+                <View key={project.id} style={styles.projectItem}>
+                  {index === 0 ? (
+                    <View
+                      style={[styles.badge, { backgroundColor: colors.accentSoft }]}
+                      testID="home-default-project-badge"
+                    >
+                      <Text style={[styles.badgeText, { color: colors.text }]}>
+                        Default project
+                      </Text>
+                    </View>
+                  ) : null}
+                  <ProjectCard
+                    testID={`home-project-${project.id}`}
+                    name={project.name}
+                    description={project.description}
+                    accentColorKey={project.accentColorKey}
+                    coverImageUrl={project.coverImageUrl}
+                    agentCount={agentsPerProject[project.id] ?? 0}
+                    coverBackgroundColor={project.coverBackgroundColor || asset.fallbackColor}
+                    coverBackgroundImageSource={
+                      project.coverBackgroundMode === 'library' ? asset.source : null
+                    }
+                    intendedUseCaseLabels={getProjectUseCaseLabels(project.intendedUseCaseKeys)}
+                    onEdit={() => router.push('/projects')}
+                    onPress={() => {
+                      setSelectedProjectId(project.id).catch(() => {
+                        // The store reports a failed load through its sync error.
+                      });
+                      router.push({ pathname: '/project/[id]', params: { id: project.id } });
+                    }}
+                  />
+                </View>
+              );
+            })
+          ) : (
+            <EmptyCard
+              title="No projects yet"
+              text="Create the first project and it becomes the default workspace for new work."
+              action="Create Project"
+              onPress={() => router.push('/projects')}
+              testID="home-projects-empty"
+            />
+          )}
+        </View>
+
+        {syncError ? (
+          <Text style={[styles.syncError, { color: colors.error }]} testID="home-sync-error">
+            {syncError}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.xl, paddingBottom: spacing.xxl },
+  heading: { gap: spacing.xs },
+  title: { fontSize: 30, fontWeight: '800', letterSpacing: -0.6 },
+  lead: { fontSize: 16, lineHeight: 22 },
+  section: { gap: spacing.md },
+  addButton: {
+    width: 40,
+    height: 40,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyCard: { borderWidth: 1, borderRadius: radii.lg, padding: spacing.lg, gap: spacing.sm },
+  emptyTitle: { fontSize: 17, fontWeight: '700' },
+  emptyText: { fontSize: 14, lineHeight: 20 },
+  projectItem: { gap: spacing.xs },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8, textTransform: 'uppercase' },
+  syncError: { fontSize: 13, lineHeight: 18 },
+});

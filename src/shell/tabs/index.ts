@@ -1,0 +1,2 @@
+export { BottomTabBar, type BottomTabBarProps } from './bottom-tab-bar';
+export { getTabBarItem, resolveTabBarBottomSpace, tabBarItems } from './tab-bar-items';

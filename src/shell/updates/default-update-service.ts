@@ -1,0 +1,1 @@
+export { expoUpdateService as defaultUpdateService } from './expo-update-service';

@@ -1,0 +1,7 @@
+export {
+  AppUpdateProvider,
+  useAppUpdates,
+  type AppUpdateProviderProps,
+} from './app-update-provider';
+export type { AppUpdateService, UpdateServiceState } from './update-service';
+export type { AppUpdatesValue, UpdateCheckResult, UpdateTrigger } from './update-rules';

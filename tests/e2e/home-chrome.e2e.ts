@@ -1,0 +1,150 @@
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { createFakeHome, installFakeWorkspace } from '../support/fake-workspace';
+import {
+  makeAgentInstance,
+  makeAgentTemplate,
+  makeApprovalRequest,
+  makeProject,
+} from '../support/workspace-fixtures';
+import { launchBrowser, openPage } from './support/browser';
+import { readE2eEnvironment } from './support/e2e-env';
+
+const env = readE2eEnvironment();
+let browser: Browser;
+let auth: FakeAuthServer;
+let controlPlane: FakeControlPlane;
+
+jest.setTimeout(180_000);
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startFakeControlPlane(env.controlPlanePort),
+  ]);
+});
+
+const recent = new Date(Date.now() - 5 * 60_000).toISOString();
+
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+  const template = makeAgentTemplate({ id: 'tmpl_nova', name: 'Nova' });
+  installFakeWorkspace(controlPlane, {
+    home: createFakeHome({
+      user: { id: 'user_1', email: 'walker@example.test', displayName: 'Ada Walker' },
+      roster: [makeAgentInstance({ id: 'inst_nova', agentTemplateId: 'tmpl_nova' })],
+    } as never),
+    marketplaceTemplates: [template],
+    projects: [
+      makeProject({ id: 'proj_1', name: 'Launch site', description: 'Ship the new site.' }),
+      makeProject({ id: 'proj_2', name: 'Research' }),
+    ],
+    approvalRequests: [
+      makeApprovalRequest({
+        id: 'apr_1',
+        projectId: 'proj_1',
+        title: 'Send the launch e-mail',
+        createdAt: recent,
+      }),
+    ],
+    rooms: {
+      proj_1: {
+        recentJobs: [
+          {
+            id: 'job_1',
+            status: 'running',
+            agentName: 'Nova',
+            promptPreview: 'Draft the launch announcement',
+            createdAt: recent,
+          },
+        ],
+      },
+    },
+  });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
+});
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  await page.getByTestId('mobile-welcome-email-button').click();
+  await page.getByTestId('mobile-auth-email-input').fill(email);
+  await page.getByTestId('mobile-auth-email-code-button').click();
+  await page.getByText('Check your inbox.', { exact: true }).waitFor();
+  await page
+    .getByTestId('mobile-auth-code-input-hidden-input')
+    .pressSequentially(auth.lastCode(email)!);
+}
+
+const tabLabels = ['Open Roster', 'Open Projects', 'Open Messages', 'Open Agents', 'Open Profile'];
+
+test.each([['dark'], ['light']])(
+  'signed in (%s theme): the home tab, the tab bar, the side menu and the notification centre',
+  async (theme) => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+      viewport: { width: 420, height: 900 },
+    });
+    await page.evaluate((mode) => localStorage.setItem('vovi-theme-mode-v1', mode), theme);
+    await page.reload();
+    await signIn(page, 'walker@example.test');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.getByTestId('home-tab').waitFor();
+
+    // The tab bar: five items, Roster first and focused.
+    const tabs = page.getByTestId('bottom-tab-bar').getByRole('tab');
+    await expect(
+      tabs.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label'))),
+    ).resolves.toEqual(tabLabels);
+    await expect(page.getByTestId('bottom-tab-home').getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
+
+    // The home tab's sections, filled from the served workspace.
+    for (const heading of ['Roster', 'Your Agents', 'Working Now', 'Projects']) {
+      await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
+    }
+    await page.getByTestId('home-section-agents').getByText('Nova', { exact: true }).waitFor();
+    await page.getByTestId('home-project-proj_1').getByText('Launch site').waitFor();
+    await page.getByTestId('home-project-proj_2').waitFor();
+    await expect(page.getByTestId('home-default-project-badge').count()).resolves.toBe(1);
+    await page
+      .getByTestId('working-now-job_1')
+      .getByText('Draft the launch announcement')
+      .waitFor();
+    await page.screenshot({ path: join(env.artifactsDir, `home-${theme}.png`), fullPage: true });
+
+    // The side menu opens from the header and closes with its button.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('app-sidebar').getByText('Selected project').waitFor();
+    await page.screenshot({ path: join(env.artifactsDir, `home-sidebar-${theme}.png`) });
+    await page.getByTestId('app-sidebar-close').click();
+    await page.getByTestId('app-sidebar').waitFor({ state: 'detached' });
+
+    // The notification centre lists the pending approval; the badge counts it.
+    await expect(page.getByTestId('app-header-badge').textContent()).resolves.toBe('1');
+    await page.getByRole('button', { name: 'Open notifications' }).click();
+    const centre = page.getByTestId('notification-center');
+    await centre.getByText('Needs approval').waitFor();
+    await centre.getByText('Send the launch e-mail').waitFor();
+    await centre
+      .getByText('1 waiting. You can still review the same request inside chat.')
+      .waitFor();
+    await page.screenshot({ path: join(env.artifactsDir, `home-notifications-${theme}.png`) });
+    await page.getByTestId('notification-center-close').click();
+    await centre.waitFor({ state: 'detached' });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
