@@ -4,6 +4,7 @@ import {
   backgroundPushTaskName,
   createExpoMessagingInstance,
   type NotificationsLibrary,
+  type TaskManagerLibrary,
 } from './expo-messaging';
 import {
   createMessagingFacade,
@@ -99,9 +100,10 @@ describe('push messages through the Expo notifications library', () => {
     } as unknown as NotificationsLibrary;
     const tasks = new Map<string, (body: { data: unknown }) => Promise<void>>();
     const taskManager = {
-      defineTask: (name: string, executor: (body: { data: unknown }) => Promise<void>) =>
-        tasks.set(name, executor),
-    };
+      defineTask: (name: string, executor: (body: { data: unknown }) => Promise<void>) => {
+        tasks.set(name, executor);
+      },
+    } as unknown as TaskManagerLibrary;
     return { notifications, taskManager, listeners, tasks };
   }
 
