@@ -5,6 +5,7 @@ import { BugReportProvider } from '@/session/telemetry/bug-report';
 import { VoviAppProvider } from '@/store';
 
 import { AppLockGate } from './app-lock-gate';
+import { AuthenticatedRuntimeBridges } from './authenticated-runtime-bridges';
 import { AppChromeProvider } from './chrome/app-chrome-provider';
 import { AppUpdateProvider } from './updates/app-update-provider';
 
@@ -19,7 +20,10 @@ export function AuthenticatedAppProviders({ children }: { children?: ReactNode }
         <VoviAppProvider>
           <AppChromeProvider>
             <AppUpdateProvider>
-              <BugReportProvider>{children}</BugReportProvider>
+              <BugReportProvider>
+                {children}
+                <AuthenticatedRuntimeBridges />
+              </BugReportProvider>
             </AppUpdateProvider>
           </AppChromeProvider>
         </VoviAppProvider>

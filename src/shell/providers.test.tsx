@@ -27,6 +27,15 @@ jest.mock('@/session/telemetry/bug-report', () => ({
   BugReportProvider: mockLayer('BugReportProvider'),
 }));
 
+function mockBridges() {
+  return function Bridges() {
+    return <Text testID="bridges">{useContext(mockLayers).join(' > ')}</Text>;
+  };
+}
+jest.mock('./authenticated-runtime-bridges', () => ({
+  AuthenticatedRuntimeBridges: mockBridges(),
+}));
+
 function Content() {
   return <Text testID="content">{useContext(mockLayers).join(' > ')}</Text>;
 }
@@ -45,4 +54,27 @@ test.each([
     </Providers>,
   );
   expect(screen.getByTestId('content').props.children).toBe(order);
+});
+
+test('the app shell runs its runtime bridges once, inside every provider, after its content', async () => {
+  await render(
+    <AuthenticatedAppProviders>
+      <Content />
+    </AuthenticatedAppProviders>,
+  );
+  const bridges = screen.getAllByTestId('bridges');
+  expect(bridges).toHaveLength(1);
+  expect(bridges[0].props.children).toBe(screen.getByTestId('content').props.children);
+  // Its last sibling: drawn after the shell's content.
+  const tree = JSON.stringify(screen.toJSON());
+  expect(tree.indexOf('"bridges"')).toBeGreaterThan(tree.indexOf('"content"'));
+});
+
+test('the public shell has no runtime bridges', async () => {
+  await render(
+    <PublicShellProviders>
+      <Content />
+    </PublicShellProviders>,
+  );
+  expect(screen.queryByTestId('bridges')).toBeNull();
 });
