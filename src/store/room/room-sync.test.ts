@@ -106,7 +106,10 @@ describe('the room refresh', () => {
     expect(state.messagesByProject[project].map((m) => m.id)).toEqual(['m1']);
     expect(state.chatState.selectedThreadIdByProject[project]).toBe('t1');
     expect(state.emailDraftsByProject[project].map((d) => d.id)).toEqual(['d1']);
-    expect(state.approvalRequestsByProject[project].map((a) => a.id)).toEqual(['ap-old', 'ap-done']);
+    expect(state.approvalRequestsByProject[project].map((a) => a.id)).toEqual([
+      'ap-old',
+      'ap-done',
+    ]);
     expect(state.pendingApprovalRequests.map((a) => a.id)).toEqual(['ap-old']);
     expect(Object.fromEntries(runtime.roomCursors)).toEqual({
       'Alpha-p1::d1:a1': '1',
@@ -143,26 +146,23 @@ describe('the room refresh', () => {
     ['the worker’s reply is there', 1, [message('reply', { jobId: 'j1', senderType: 'worker' })]],
     ['only a user message names the job', 2, [message('echo', { jobId: 'j1' })]],
     ['no message names the job', 2, []],
-  ])(
-    'a succeeded newest job when %s: %i room reads',
-    async (_case, reads, extra) => {
-      workspace.changeRoom(project, (room) => {
-        room.messages.push(...(extra as never[]));
-        room.recentJobs = [
-          { id: 'j1', status: 'succeeded', threadId: 't1' },
-          { id: 'j0', status: 'succeeded', threadId: 't1' },
-        ] as never;
-      });
-      const { runtime } = setup();
-      await refreshProjectRoom(runtime, 'token-a', project, { threadId: 't1' });
-      expect(roomQueries()).toHaveLength(reads);
-      // A reply still missing after the one extra read is stored all the same.
-      expect(runtime.store.getState().recentJobsByProject[project].map((j) => j.id)).toEqual([
-        'j1',
-        'j0',
-      ]);
-    },
-  );
+  ])('a succeeded newest job when %s: %i room reads', async (_case, reads, extra) => {
+    workspace.changeRoom(project, (room) => {
+      room.messages.push(...(extra as never[]));
+      room.recentJobs = [
+        { id: 'j1', status: 'succeeded', threadId: 't1' },
+        { id: 'j0', status: 'succeeded', threadId: 't1' },
+      ] as never;
+    });
+    const { runtime } = setup();
+    await refreshProjectRoom(runtime, 'token-a', project, { threadId: 't1' });
+    expect(roomQueries()).toHaveLength(reads);
+    // A reply still missing after the one extra read is stored all the same.
+    expect(runtime.store.getState().recentJobsByProject[project].map((j) => j.id)).toEqual([
+      'j1',
+      'j0',
+    ]);
+  });
 
   test('a long poll while a job runs waits for the change and sends the wait time', async () => {
     const { runtime } = setup();
@@ -239,7 +239,10 @@ describe('the full project refresh', () => {
     const state = runtime.store.getState();
     expect(state.messagesByThread.t1.map((m) => m.id)).toEqual(['m1']);
     expect(state.emailDraftsByProject[project].map((d) => d.id)).toEqual(['d1']);
-    expect(state.approvalRequestsByProject[project].map((a) => a.id)).toEqual(['ap-old', 'ap-done']);
+    expect(state.approvalRequestsByProject[project].map((a) => a.id)).toEqual([
+      'ap-old',
+      'ap-done',
+    ]);
     expect(state.projectGoalsByProject[project].map((g) => g.id)).toEqual(['g1']);
     expect(state.agentReportingEdgesByProject[project].map((e) => e.id)).toEqual(['e1']);
     expect(state.recruitmentRequestsByProject[project].map((r) => r.id)).toEqual(['r1']);
