@@ -14,6 +14,7 @@ import { readHydration } from './hydration/hydrate-workspace';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
+import { useProjectRoomSync } from './room/use-project-room-sync';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -76,6 +77,8 @@ function createRuntime(store: WorkspaceStore, services: VoviStoreServices): Stor
     currentPath: '/',
     inFlightProjectLoads: new Map(),
     auxiliaryRefreshTimes: new Map(),
+    roomCursors: new Map(),
+    roomSession: null,
     bootstrappedKey: null,
     bootstrapFailure: null,
     deferredArtifactsTimer: null,
@@ -175,10 +178,12 @@ export function VoviAppStoreProvider({
   // Closing: timers stop and late results store nothing.
   useEffect(() => () => closeRuntime(runtime), [runtime]);
 
+  const roomOperations = useProjectRoomSync(runtime, userId);
   const [buildValues] = useState(() => {
     const operations: StoreOperations = {
       ...createUnavailableOperations(),
       ...createSelectionOperations(runtime),
+      ...roomOperations,
     };
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });

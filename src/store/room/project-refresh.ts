@@ -1,8 +1,11 @@
-// The full project refresh: the room activity, then the project's inbox and team
-// records. Every store write checks that the user it ran for is still signed in.
+// The project loads: the room activity read with its follow-ups, the cursor-based
+// room refresh, the full project refresh with the inbox and team records, and
+// the shared project request. Every store write checks that the user it ran for
+// is still signed in.
 
 import type { ApprovalRequest, EmailDraft, ProjectAssignment } from '@/domain/records';
 import {
+  ControlPlaneAbortError,
   getControlPlaneRequestFailureMessage,
   trackControlPlaneRequestFailure,
   type ProjectChatThread,
@@ -12,6 +15,19 @@ import {
 import { reconcilePendingMessagesWithServer } from '../state/message-lists';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
+import { mergePendingApprovalRequestsForProject } from '../sync/pending-approvals';
+import {
+  buildProjectLoadRequestKey,
+  recordRoomCursor,
+  type ProjectLoadMode,
+} from '../sync/room-cursors';
+import { planRoomRefresh } from './room-refresh-plan';
+import { combineAbortSignals, roomSessionSignal } from './room-session';
+
+export {
+  mergePendingApprovalRequestsForProject,
+  sortApprovalRequestsNewestFirst,
+} from '../sync/pending-approvals';
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim().length > 0;
@@ -19,8 +35,12 @@ function hasText(value: unknown): value is string {
 
 const list = <Item>(value: unknown): Item[] => (Array.isArray(value) ? (value as Item[]) : []);
 
+/**
+ * The thread a room read asks for: the preferred one, else the project's selected
+ * thread, else the first active thread, else the first thread; none without text.
+ */
 export function resolveRoomThreadId(
-  state: WorkspaceStoreState,
+  state: Pick<WorkspaceStoreState, 'chatState'>,
   projectId: string,
   threads: readonly ProjectChatThread[],
   preferred: string | null | undefined,
@@ -34,33 +54,18 @@ export function resolveRoomThreadId(
   return candidates.find(hasText) ?? null;
 }
 
-function timeOf(value: unknown): number {
-  const parsed = typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-export function sortApprovalRequestsNewestFirst(
-  requests: readonly ApprovalRequest[],
-): ApprovalRequest[] {
-  return [...requests].sort((left, right) => timeOf(right.createdAt) - timeOf(left.createdAt));
-}
-
-export function mergePendingApprovalRequestsForProject(
-  pending: readonly ApprovalRequest[],
-  projectId: string,
-  fresh: readonly ApprovalRequest[],
-): ApprovalRequest[] {
-  return sortApprovalRequestsNewestFirst([
-    ...pending.filter((request) => request.projectId !== projectId),
-    ...fresh.filter((request) => request.status === 'pending'),
-  ]);
-}
-
 export type RoomReadOptions = {
   threadId?: string | null;
   signal?: AbortSignal;
   waitForChange?: boolean;
   waitTimeoutMs?: number | null;
+};
+
+export type RoomActivityReadResult = {
+  changed: boolean;
+  cursor: string | null;
+  resolvedThreadId: string | null;
+  roomActivity: ProjectRoomActivity | null;
 };
 
 /** Reads a project's room activity, with its follow-ups, and stores it. */
@@ -72,23 +77,23 @@ export async function fetchProjectRoomActivity(
     cursor?: string | null;
     includeEmailDrafts?: boolean;
     includeApprovalRequests?: boolean;
-  },
-): Promise<{ changed: boolean; cursor: string | null; resolvedThreadId: string | null }> {
+  } = {},
+): Promise<RoomActivityReadResult> {
   const epoch = runtime.userEpoch;
   const { controlPlane } = runtime.services;
-  const state = runtime.store.getState();
+  const stateAtStart = runtime.store.getState();
   const requested = resolveRoomThreadId(
-    state,
+    stateAtStart,
     projectId,
-    state.chatThreadsByProject[projectId] ?? [],
+    stateAtStart.chatThreadsByProject[projectId] ?? [],
     options.threadId,
   );
   const include = {
     includeEmailDrafts: options.includeEmailDrafts,
     includeApprovalRequests: options.includeApprovalRequests,
   };
-  const read = (label: string, threadId: string | null, first: boolean) =>
-    runtime.retry(label, () =>
+  const read = async (label: string, threadId: string | null, first: boolean) => {
+    const answer = await runtime.retry(label, () =>
       controlPlane.getProjectRoomActivity(accessToken, projectId, {
         threadId,
         ...include,
@@ -102,12 +107,22 @@ export async function fetchProjectRoomActivity(
           : {}),
       }),
     );
+    // The signal only stops a request whose answer has not begun; one cancelled
+    // while its body was read is dropped here.
+    if (options.signal?.aborted) throw new ControlPlaneAbortError();
+    return answer;
+  };
   let response: ProjectRoomActivity = await read('Project room activity request', requested, true);
   if (response.changed !== true) {
-    return { changed: false, cursor: response.cursor ?? null, resolvedThreadId: requested };
+    return {
+      changed: false,
+      cursor: response.cursor ?? null,
+      resolvedThreadId: requested,
+      roomActivity: null,
+    };
   }
   const resolved = resolveRoomThreadId(
-    state,
+    runtime.store.getState(),
     projectId,
     list<ProjectChatThread>(response.chatThreads),
     requested,
@@ -124,8 +139,10 @@ export async function fetchProjectRoomActivity(
   ) {
     response = await read('Project room activity visible-reply follow-up request', resolved, false);
   }
-  if (!isSameUser(runtime, epoch))
-    return { changed: false, cursor: null, resolvedThreadId: resolved };
+  // A late answer for a user who left stores nothing, not even its cursor.
+  if (!isSameUser(runtime, epoch)) {
+    return { changed: false, cursor: null, resolvedThreadId: resolved, roomActivity: null };
+  }
   const final = response;
   const now = runtime.services.now();
   runtime.store.update((current) => {
@@ -174,7 +191,12 @@ export async function fetchProjectRoomActivity(
     }
     return next;
   });
-  return { changed: true, cursor: final.cursor ?? null, resolvedThreadId: resolved };
+  return {
+    changed: true,
+    cursor: final.cursor ?? null,
+    resolvedThreadId: resolved,
+    roomActivity: final,
+  };
 }
 
 async function singleCall<Result>(
@@ -297,29 +319,103 @@ export async function refreshProjectArtifacts(
   ]);
 }
 
+export type RoomRefreshOptions = RoomReadOptions & {
+  syncReason?: string | null;
+  waitTimeoutMs?: number;
+};
+
+/**
+ * The refresh the chat room repeats: sends the stored cursor, lets drafts and
+ * approval requests ride along when they are due, and becomes a long poll while a
+ * job runs or a message is being sent. It runs under the session's signal too, so
+ * a user change or the provider closing cancels it. A cursor is stored only from
+ * a read that succeeded.
+ */
+export async function refreshProjectRoom(
+  runtime: StoreRuntime,
+  accessToken: string,
+  projectId: string,
+  options: RoomRefreshOptions = {},
+): Promise<void> {
+  const epoch = runtime.userEpoch;
+  const state = runtime.store.getState();
+  const threadId = options.threadId || null;
+  const plan = planRoomRefresh({
+    projectId,
+    threadId,
+    syncReason: options.syncReason,
+    waitForChange: options.waitForChange,
+    waitTimeoutMs: options.waitTimeoutMs,
+    newestJobStatus: state.recentJobsByProject[projectId]?.[0]?.status,
+    hasStoredDrafts: (state.emailDraftsByProject[projectId] ?? []).length > 0,
+    hasStoredApprovalRequests: (state.approvalRequestsByProject[projectId] ?? []).length > 0,
+    lastAuxiliaryRefreshAtMs: runtime.auxiliaryRefreshTimes.get(projectId) ?? null,
+    nowMs: runtime.services.now(),
+  });
+  const cancellation = combineAbortSignals([options.signal, roomSessionSignal(runtime)]);
+  try {
+    const result = await fetchProjectRoomActivity(runtime, accessToken, projectId, {
+      threadId,
+      cursor: runtime.roomCursors.get(plan.cursorKey) ?? null,
+      includeEmailDrafts: plan.include,
+      includeApprovalRequests: plan.include,
+      waitForChange: plan.waitForChange,
+      waitTimeoutMs: plan.waitTimeoutMs,
+      signal: cancellation.signal,
+    });
+    if (!isSameUser(runtime, epoch)) return;
+    runtime.roomCursors = recordRoomCursor(runtime.roomCursors, {
+      projectId,
+      threadId,
+      includeEmailDrafts: plan.include,
+      includeApprovalRequests: plan.include,
+      resolvedThreadId: result.resolvedThreadId,
+      cursor: result.cursor,
+    });
+  } finally {
+    cancellation.release();
+  }
+}
+
+function runProjectLoad(
+  runtime: StoreRuntime,
+  accessToken: string,
+  projectId: string,
+  options: RoomRefreshOptions,
+  mode: ProjectLoadMode,
+): Promise<void> {
+  return mode === 'room'
+    ? refreshProjectRoom(runtime, accessToken, projectId, {
+        threadId: options.threadId ?? null,
+        syncReason: options.syncReason ?? null,
+        waitForChange: options.waitForChange,
+        waitTimeoutMs: options.waitTimeoutMs,
+        signal: options.signal,
+      })
+    : refreshProjectArtifacts(runtime, accessToken, projectId, options);
+}
+
 /**
  * One project load per request key: callers loading the same project and thread
- * share it; a load with a cancellation signal always runs by itself.
+ * in the same mode share it; a load with a cancellation signal always runs by itself.
  */
 export function loadProjectDetail(
   runtime: StoreRuntime,
   accessToken: string,
   projectId: string,
-  options: RoomReadOptions = {},
-  mode: 'full' | 'room' = 'full',
+  options: RoomRefreshOptions = {},
+  mode: ProjectLoadMode = 'full',
 ): Promise<void> {
-  if (mode === 'room') {
-    return Promise.reject(new Error('refreshProjectRoom is not available in this build yet'));
-  }
-  if (options.signal) return refreshProjectArtifacts(runtime, accessToken, projectId, options);
-  const thread =
-    options.threadId ??
-    runtime.store.getState().chatState.selectedThreadIdByProject[projectId] ??
-    '';
-  const key = `${mode}:${projectId}:${thread}`;
+  if (options.signal) return runProjectLoad(runtime, accessToken, projectId, options, mode);
+  const key = buildProjectLoadRequestKey(
+    mode,
+    projectId,
+    options.threadId,
+    runtime.store.getState().chatState.selectedThreadIdByProject[projectId],
+  );
   const inFlight = runtime.inFlightProjectLoads.get(key);
   if (inFlight) return inFlight;
-  const load = refreshProjectArtifacts(runtime, accessToken, projectId, options).finally(() => {
+  const load = runProjectLoad(runtime, accessToken, projectId, options, mode).finally(() => {
     if (runtime.inFlightProjectLoads.get(key) === load) runtime.inFlightProjectLoads.delete(key);
   });
   runtime.inFlightProjectLoads.set(key, load);

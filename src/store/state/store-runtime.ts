@@ -26,6 +26,10 @@ export type StoreRuntime = {
   currentPath: string;
   inFlightProjectLoads: Map<string, Promise<void>>;
   auxiliaryRefreshTimes: Map<string, number>;
+  /** The last cursor the server returned per room cursor key. */
+  roomCursors: ReadonlyMap<string, string>;
+  /** Cancels the room refreshes of the signed-in session; made on first use. */
+  roomSession: AbortController | null;
   bootstrappedKey: string | null;
   bootstrapFailure: BootstrapFailurePause | null;
   deferredArtifactsTimer: ReturnType<typeof setTimeout> | null;

@@ -144,6 +144,8 @@ export function createTestRuntime(
     currentPath: '/chat',
     inFlightProjectLoads: new Map(),
     auxiliaryRefreshTimes: new Map(),
+    roomCursors: new Map(),
+    roomSession: null,
     bootstrappedKey: null,
     bootstrapFailure: null,
     deferredArtifactsTimer: null,

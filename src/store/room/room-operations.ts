@@ -1,0 +1,80 @@
+// The store members through which screens refresh a project's room and the
+// pending approval requests.
+
+import type { ApprovalRequest } from '@/domain/records';
+import { isControlPlaneAbortError } from '@/session/api';
+
+import { isSameUser, type StoreRuntime } from '../state/store-runtime';
+import { sortApprovalRequestsNewestFirst } from '../sync/pending-approvals';
+import { loadProjectDetail } from './project-refresh';
+
+export type RefreshProjectDetailOptions = {
+  silent?: boolean;
+  threadId?: string | null;
+  syncReason?: string | null;
+  waitForChange?: boolean;
+  waitTimeoutMs?: number;
+  signal?: AbortSignal;
+};
+
+export const refreshProjectDetailSignInMessage =
+  'You must be signed in to refresh project activity.';
+export const refreshPendingApprovalsSignInMessage =
+  'You must be signed in to review pending approvals.';
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export function createRoomOperations(runtime: StoreRuntime) {
+  const { store } = runtime;
+  return {
+    async refreshProjectDetail(
+      projectId: string,
+      options: RefreshProjectDetailOptions = {},
+    ): Promise<void> {
+      const { accessToken } = runtime.session;
+      if (!accessToken) throw new Error(refreshProjectDetailSignInMessage);
+      const silent = options.silent === true;
+      if (!silent) store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
+      try {
+        await loadProjectDetail(
+          runtime,
+          accessToken,
+          projectId,
+          {
+            threadId: options.threadId ?? null,
+            syncReason: options.syncReason ?? null,
+            waitForChange: options.waitForChange,
+            waitTimeoutMs: options.waitTimeoutMs,
+            signal: options.signal,
+          },
+          'room',
+        );
+      } catch (error) {
+        if (!silent && !isControlPlaneAbortError(error)) {
+          const message = messageOf(error, 'Unable to refresh project activity.');
+          store.update((state) => ({ ...state, syncError: message }));
+        }
+        throw error;
+      } finally {
+        if (!silent) store.update((state) => ({ ...state, isSyncing: false }));
+      }
+    },
+
+    async refreshPendingApprovalRequests(): Promise<void> {
+      const { accessToken } = runtime.session;
+      if (!accessToken) throw new Error(refreshPendingApprovalsSignInMessage);
+      const epoch = runtime.userEpoch;
+      const answer = await runtime.retry('Pending approval requests request', () =>
+        runtime.services.controlPlane.listApprovalRequests(accessToken, { status: 'pending' }),
+      );
+      if (!isSameUser(runtime, epoch)) return;
+      const items = Array.isArray(answer.items) ? (answer.items as ApprovalRequest[]) : [];
+      store.update((state) => ({
+        ...state,
+        pendingApprovalRequests: sortApprovalRequestsNewestFirst(items),
+      }));
+    },
+  };
+}
