@@ -14,6 +14,7 @@ import { readHydration } from './hydration/hydrate-workspace';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
+import { createWorkspaceOperations } from './operations/workspace-operations';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -179,6 +180,7 @@ export function VoviAppStoreProvider({
     const operations: StoreOperations = {
       ...createUnavailableOperations(),
       ...createSelectionOperations(runtime),
+      ...createWorkspaceOperations(runtime),
     };
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
