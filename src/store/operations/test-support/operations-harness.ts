@@ -29,7 +29,7 @@ export function createOperationsHarness(
 ) {
   const { runtime, logs, warnings } = createTestRuntime(controlPlane);
   runtime.services.buildWorkerCollections = createWorkerCollectionsBuilder();
-  if (options.appEnv) runtime.services.appEnv = options.appEnv;
+  runtime.services.appEnv = options.appEnv ?? 'production';
   const opened: string[] = [];
   const openUrl =
     options.openUrl ??
