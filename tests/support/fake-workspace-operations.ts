@@ -73,6 +73,7 @@ export function installFakeWorkspaceOperations(
     handler: (request: FakeControlPlaneRequest) => { status?: number; body?: unknown },
   ) => controlPlane.route(method, path, signed(handler));
 
+  const accountIdOf = () => state.home.account?.id ?? null;
   const template = (id: string) => state.marketplaceTemplates.find((held) => held.id === id);
   const roster = () => state.home.roster as unknown as Item[];
   const connection = (id: string) => state.toolConnections.find((held) => held.id === id);
@@ -95,7 +96,7 @@ export function installFakeWorkspaceOperations(
     if (!found) return notFound('Template');
     const agentInstance: Item = {
       id: nextId('inst'),
-      accountId: state.home.account.id,
+      accountId: accountIdOf(),
       agentTemplateId: found.id,
       status: 'active',
       scopeLevel: 'project',
@@ -113,7 +114,7 @@ export function installFakeWorkspaceOperations(
       ...input,
       id: nextId('tpl'),
       slug,
-      accountId: state.home.account.id,
+      accountId: accountIdOf(),
     };
     state.marketplaceTemplates.push(agentTemplate);
     return { body: copy({ agentTemplate }) };
@@ -184,7 +185,7 @@ export function installFakeWorkspaceOperations(
     const accountId = String(body(request).accountId ?? '');
     const target = handle.answers.accounts[accountId];
     if (!target) return notFound('Workspace');
-    state.home.account = { ...state.home.account, id: accountId, name: target.name };
+    state.home.account = { ...state.home.account!, id: accountId, name: target.name };
     state.projects = copy(target.projects);
     return { body: { ok: true } };
   });
@@ -218,7 +219,7 @@ export function installFakeWorkspaceOperations(
     const id = segment(request, 3);
     const item: Item = {
       id,
-      accountId: state.home.account.id,
+      accountId: accountIdOf(),
       sourceProjectId: null,
       name: input.name,
       mimeType: input.mimeType,
@@ -260,7 +261,7 @@ export function installFakeWorkspaceOperations(
       displayName: 'GitHub',
       status: 'connected',
     });
-    return { body: { provider: 'github', accountId: state.home.account.id } };
+    return { body: { provider: 'github', accountId: accountIdOf() } };
   });
   route('POST', '/v1/tool-connections/bindings', (request) => {
     state.toolConnections.push({ status: 'connected', ...body(request), id: nextId('conn') });

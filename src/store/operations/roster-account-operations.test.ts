@@ -44,7 +44,14 @@ beforeEach(() => {
   workspace.state.home.roster = [structuredClone(helperInstance)] as never;
   writes = installFakeWorkspaceOperations(server, workspace);
 });
-afterEach(() => resetAnalyticsForTests());
+// A refresh the hire leaves running must not reach the next test's fake.
+afterEach(async () => {
+  resetAnalyticsForTests();
+  for (let seen = -1; seen !== server.requests.length;) {
+    seen = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 const requestsOf = (operation: string) =>
