@@ -15,6 +15,7 @@ import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
+import { createWorkspaceOperations } from './operations/workspace-operations';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -184,6 +185,7 @@ export function VoviAppStoreProvider({
       ...createUnavailableOperations(),
       ...createSelectionOperations(runtime),
       ...roomOperations,
+      ...createWorkspaceOperations(runtime),
     };
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });

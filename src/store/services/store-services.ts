@@ -42,7 +42,41 @@ export type StoreControlPlane = Pick<
   | 'listProjectGoals'
   | 'getProjectHierarchy'
   | 'listRecruitmentRequests'
+  | StoreOperationCalls
 >;
+
+/** The calls of the roster, marketplace, account, tool and checkout operations. */
+type StoreOperationCalls =
+  | 'getMarketplaceAgentDetail'
+  | 'hireAgent'
+  | 'createAgentTemplate'
+  | 'createMarketplaceAgentUpdate'
+  | 'submitMarketplaceAgentReview'
+  | 'tipMarketplaceAgent'
+  | 'archiveAgent'
+  | 'updateAgentProfile'
+  | 'updateAgentRoutine'
+  | 'updateAccountProfile'
+  | 'updateUserPersonalization'
+  | 'createMediaLibraryUploadSession'
+  | 'finalizeMediaLibraryUpload'
+  | 'switchAccount'
+  | 'createToolAuthorization'
+  | 'startToolAuthorizationOauth'
+  | 'completeToolAuthorizationOauth'
+  | 'updateToolAuthorization'
+  | 'revokeToolAuthorization'
+  | 'createProjectWebSandbox'
+  | 'createProjectToolBinding'
+  | 'provisionProjectToolBinding'
+  | 'updateToolConnectionStarterRecipe'
+  | 'runToolConnectionStarterRecipe'
+  | 'runToolConnectionAction'
+  | 'discoverToolResources'
+  | 'createPermissionGrant'
+  | 'revokePermissionGrant'
+  | 'createCreditsCheckout'
+  | 'createSandboxStorageCheckout';
 
 export type VoviStoreServices = {
   controlPlane: StoreControlPlane;

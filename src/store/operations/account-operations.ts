@@ -1,0 +1,125 @@
+// The signed-in person's account: profile, personalisation, media uploads and
+// the workspace switch.
+
+import type { Account, AppUser } from '@/domain/records';
+import type { AccountProfileUpdate, MediaLibraryItem, OpenRecord } from '@/session/api';
+
+import type { StoreRuntime } from '../state/store-runtime';
+import { uploadMediaLibraryImage, type MediaUploadInput } from './media-upload';
+import {
+  failureMessage,
+  runStoreOperation,
+  selectedProjectIdOf,
+  syncHomeAfter,
+} from './operation-pattern';
+
+export const workspaceRequiredMessage = 'A workspace is required.';
+
+export function createAccountOperations(runtime: StoreRuntime) {
+  const { controlPlane } = runtime.services;
+
+  return {
+    updateAccountProfile(profile: OpenRecord): Promise<void> {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to update account settings.',
+          fallback: 'Unable to update account profile.',
+        },
+        async (accessToken) => {
+          try {
+            runtime.log('[account-profile] update:start');
+            const answer = await runtime.retry('Account profile update request', () =>
+              controlPlane.updateAccountProfile(accessToken, profile as AccountProfileUpdate),
+            );
+            const user = answer?.user as AppUser | undefined;
+            runtime.log(
+              `[account-profile] update:success completed=${user?.profileCompletedAt ? 'true' : 'false'}`,
+            );
+            runtime.store.update((state) => ({
+              ...state,
+              account: (answer?.account ?? null) as Account | null,
+              ...(user ? { currentUser: user } : {}),
+            }));
+            runtime.log('[account-profile] sync:start');
+            await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime), {
+              skipProjectArtifacts: true,
+            });
+            runtime.log('[account-profile] sync:complete');
+          } catch (error) {
+            runtime.log(
+              `[account-profile] update:failed ${failureMessage(error, 'Unknown error')}`,
+            );
+            throw error;
+          }
+        },
+      );
+    },
+
+    updateUserPersonalization(personalization: OpenRecord): Promise<void> {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to update personalization settings.',
+          fallback: 'Unable to update personalization.',
+        },
+        async (accessToken) => {
+          const answer = await controlPlane.updateUserPersonalization(accessToken, personalization);
+          runtime.store.update((state) =>
+            state.homeResponse
+              ? {
+                  ...state,
+                  homeResponse: {
+                    ...state.homeResponse,
+                    userPersonalization: answer?.userPersonalization ?? null,
+                  },
+                }
+              : state,
+          );
+        },
+      );
+    },
+
+    uploadMediaLibraryItem(input: OpenRecord): Promise<MediaLibraryItem> {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to upload cover media.',
+          fallback: 'Unable to upload cover media.',
+        },
+        async (accessToken) => {
+          const item = await uploadMediaLibraryImage(
+            controlPlane,
+            accessToken,
+            input as MediaUploadInput,
+          );
+          runtime.store.update((state) => ({
+            ...state,
+            mediaLibraryItems: [
+              item,
+              ...state.mediaLibraryItems.filter((held) => held.id !== item.id),
+            ],
+          }));
+          return item;
+        },
+      );
+    },
+
+    async switchAccount(accountId: string): Promise<void> {
+      const target = typeof accountId === 'string' ? accountId.trim() : '';
+      if (!target) throw new Error(workspaceRequiredMessage);
+      await runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to switch workspaces.',
+          fallback: 'Unable to switch workspaces.',
+        },
+        async (accessToken) => {
+          await controlPlane.switchAccount(accessToken, target);
+          // No preferred project: the new workspace's first project becomes the selected one.
+          await syncHomeAfter(runtime, accessToken, null);
+        },
+      );
+    },
+  };
+}

@@ -1,0 +1,156 @@
+// Marketplace templates: detail, reviews, tips, creator updates and new templates.
+
+import { normalizeAgentTemplate } from '@/domain/record-readers';
+import type { AgentTemplate } from '@/domain/records';
+import type {
+  AgentTemplateCreateInput,
+  AgentTemplateWire,
+  CreditBalanceWire,
+  MarketplaceAgentReviewInput,
+  MarketplaceAgentUpdateInput,
+  OpenRecord,
+} from '@/session/api';
+
+import type { StoreRuntime } from '../state/store-runtime';
+import type { WorkspaceStoreState } from '../state/store-state';
+import {
+  requireAccessToken,
+  runStoreOperation,
+  selectedProjectIdOf,
+  syncHomeAfter,
+  syncStateWriters,
+} from './operation-pattern';
+
+/** The returned template takes the place of the entry with its id; without one nothing changes. */
+export function replaceTemplate(
+  state: WorkspaceStoreState,
+  returned: AgentTemplateWire | null | undefined,
+): WorkspaceStoreState {
+  if (!returned || typeof returned.id !== 'string') return state;
+  const index = state.marketplaceTemplates.findIndex((template) => template.id === returned.id);
+  if (index === -1) return state;
+  const marketplaceTemplates = [...state.marketplaceTemplates];
+  marketplaceTemplates[index] = normalizeAgentTemplate(returned);
+  return { ...state, marketplaceTemplates };
+}
+
+/** The held home response takes the returned balance; without a home response nothing changes. */
+export function applyCreditBalance(
+  state: WorkspaceStoreState,
+  creditBalance: CreditBalanceWire | null | undefined,
+): WorkspaceStoreState {
+  if (!state.homeResponse || !creditBalance) return state;
+  return { ...state, homeResponse: { ...state.homeResponse, creditBalance } };
+}
+
+export function createMarketplaceOperations(runtime: StoreRuntime) {
+  const { controlPlane } = runtime.services;
+  const update = (change: (state: WorkspaceStoreState) => WorkspaceStoreState) =>
+    runtime.store.update(change);
+
+  return {
+    async getMarketplaceAgentDetail(templateId: string) {
+      const accessToken = requireAccessToken(
+        runtime,
+        'You must be signed in to view marketplace details.',
+      );
+      const detail = await controlPlane.getMarketplaceAgentDetail(accessToken, templateId);
+      update((state) => replaceTemplate(state, detail?.template));
+      return detail;
+    },
+
+    submitMarketplaceAgentReview(templateId: string, review: OpenRecord) {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to review a marketplace agent.',
+          fallback: 'Unable to save marketplace review.',
+        },
+        async (accessToken) => {
+          const answer = await controlPlane.submitMarketplaceAgentReview(
+            accessToken,
+            templateId,
+            review as MarketplaceAgentReviewInput,
+          );
+          update((state) => replaceTemplate(state, answer?.template));
+          return answer;
+        },
+      );
+    },
+
+    tipMarketplaceAgent(templateId: string, creditAmount: number) {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to tip a marketplace creator.',
+          fallback: 'Unable to tip this marketplace creator.',
+        },
+        async (accessToken) => {
+          const answer = await controlPlane.tipMarketplaceAgent(accessToken, templateId, {
+            creditAmount,
+          });
+          update((state) =>
+            applyCreditBalance(replaceTemplate(state, answer?.template), answer?.creditBalance),
+          );
+          return answer;
+        },
+      );
+    },
+
+    createMarketplaceAgentUpdate(templateId: string, input: OpenRecord) {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to post an update.',
+          fallback: 'Unable to post marketplace update.',
+        },
+        async (accessToken) => {
+          const answer = await controlPlane.createMarketplaceAgentUpdate(
+            accessToken,
+            templateId,
+            input as MarketplaceAgentUpdateInput,
+          );
+          update((state) => replaceTemplate(state, answer?.template));
+          return answer;
+        },
+      );
+    },
+
+    createMarketplaceAgent(input: OpenRecord): Promise<AgentTemplate> {
+      return runStoreOperation(
+        runtime,
+        {
+          signedOut: 'You must be signed in to create an agent.',
+          fallback: 'Unable to create agent.',
+        },
+        async (accessToken) => {
+          const answer = await controlPlane.createAgentTemplate(
+            accessToken,
+            input as AgentTemplateCreateInput,
+          );
+          const created = normalizeAgentTemplate(answer?.agentTemplate);
+          update((state) => {
+            const held = state.marketplaceTemplates;
+            const index = held.findIndex((template) => template.id === created.id);
+            const marketplaceTemplates =
+              index === -1
+                ? [created, ...held]
+                : held.map((template, at) => (at === index ? created : template));
+            return { ...state, marketplaceTemplates };
+          });
+          // The template exists once the call answered; a failed refresh only says so.
+          try {
+            await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime));
+          } catch (error) {
+            syncStateWriters(runtime).setSyncError(
+              error instanceof Error && error.message
+                ? `Agent created, but refresh did not finish: ${error.message}`
+                : 'Agent created, but the workspace refresh did not finish.',
+            );
+          }
+          return created;
+        },
+      );
+    },
+  };
+}

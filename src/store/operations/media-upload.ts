@@ -1,0 +1,47 @@
+// An image into the media library: an upload session, the bytes straight to
+// storage (never with the access token), then the finalize call.
+
+import { buildBlobFromBase64 } from '@/foundation/helpers';
+import {
+  sendDirectUpload,
+  type ControlPlaneApi,
+  type MediaCrop,
+  type MediaLibraryItem,
+} from '@/session/api';
+
+export type MediaUploadApi = Pick<
+  ControlPlaneApi,
+  'createMediaLibraryUploadSession' | 'finalizeMediaLibraryUpload'
+>;
+
+export type MediaUploadInput = {
+  name: string;
+  mimeType?: string | null;
+  sizeBytes?: number | null;
+  base64Data: string;
+  crop?: MediaCrop | null;
+};
+
+export async function uploadMediaLibraryImage(
+  api: MediaUploadApi,
+  accessToken: string,
+  input: MediaUploadInput,
+): Promise<MediaLibraryItem> {
+  const mimeType = (typeof input.mimeType === 'string' && input.mimeType.trim()) || 'image/png';
+  const sizeBytes =
+    typeof input.sizeBytes === 'number' && Number.isFinite(input.sizeBytes)
+      ? input.sizeBytes
+      : Math.round((input.base64Data.length * 3) / 4);
+  const session = await api.createMediaLibraryUploadSession(accessToken, {
+    name: input.name,
+    mimeType,
+    sizeBytes,
+  });
+  await sendDirectUpload(session, buildBlobFromBase64(input.base64Data, mimeType));
+  return api.finalizeMediaLibraryUpload(accessToken, session.mediaId, {
+    name: input.name,
+    mimeType,
+    sizeBytes,
+    crop: input.crop ?? null,
+  });
+}

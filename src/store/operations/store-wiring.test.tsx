@@ -1,0 +1,42 @@
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+
+import { VoviAppStoreProvider } from '../provider';
+import { createTestStoreServices } from '../state/test-support/test-runtime';
+import type { VoviAppContextValue } from '../views/app-value';
+import { useVoviApp } from '../views/accessors';
+import { unavailableAsyncMembers } from './unavailable-operations';
+
+const built: (keyof VoviAppContextValue)[] = [
+  'addWorkerToRoster',
+  'switchAccount',
+  'updateWorker',
+  'grantToolConnectionToWorker',
+  'purchaseCreditsPack',
+  'discoverToolResources',
+];
+
+test('the store publishes the built operations, answering with their own sentences', async () => {
+  let app: VoviAppContextValue | null = null;
+  function Reader() {
+    app = useVoviApp();
+    return null;
+  }
+  const { services } = createTestStoreServices();
+  const view = await renderWithTheme(
+    <VoviAppStoreProvider
+      session={{ userId: null, email: null, accessToken: null, isAuthenticated: false }}
+      services={services}
+    >
+      <Reader />
+    </VoviAppStoreProvider>,
+  );
+  for (const name of built) expect(unavailableAsyncMembers).not.toContain(name);
+  await expect(app!.switchAccount('  ')).rejects.toThrow('A workspace is required.');
+  await expect(app!.purchaseCreditsPack()).rejects.toThrow(
+    'You must be signed in to purchase credits.',
+  );
+  await expect(app!.updateWorker('helper', {})).rejects.toThrow(
+    'You must be signed in to update an agent profile.',
+  );
+  await view.unmount();
+});

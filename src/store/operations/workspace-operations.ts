@@ -1,0 +1,56 @@
+// The operation families of this build, over the store's runtime.
+
+import { openBrowserUrl } from '@/foundation/helpers';
+
+import type { StoreRuntime } from '../state/store-runtime';
+import { syncHomeAndProjects } from '../sync/home-sync';
+import { createAccountOperations } from './account-operations';
+import { createMarketplaceOperations } from './marketplace-operations';
+import { selectedProjectIdOf, syncStateWriters } from './operation-pattern';
+import {
+  buildVoviAppPlatformBillingActions,
+  type PlatformBillingActionContext,
+} from './platform-billing-actions';
+import { createRosterOperations } from './roster-operations';
+import { currentWorkerCollections } from './worker-lookup';
+
+export type WorkspaceOperationOptions = {
+  /** Hands a page to the system browser; the device's own by default. */
+  openUrl?: (url: string) => Promise<boolean>;
+};
+
+/** The platform actions' context, read from the store at the moment of the call. */
+export function readPlatformBillingActionContext(
+  runtime: StoreRuntime,
+  openUrl: (url: string) => Promise<boolean>,
+): PlatformBillingActionContext {
+  const state = runtime.store.getState();
+  const collections = currentWorkerCollections(runtime);
+  return {
+    ...syncStateWriters(runtime),
+    accessToken: runtime.session.accessToken,
+    accountId: state.account?.id ?? null,
+    controlPlaneApi: runtime.services.controlPlane,
+    featureFlags: state.featureFlags,
+    rosterInstanceByWorkerId: collections.rosterInstanceByWorkerId,
+    rosterWorkersById: collections.rosterWorkersById,
+    selectedProjectId: selectedProjectIdOf(runtime),
+    syncHomeAndProjects: (accessToken, preferredProjectId) =>
+      syncHomeAndProjects(runtime, accessToken, preferredProjectId),
+    toolConnections: state.toolConnections,
+    openUrl,
+    allowHttpUrls: runtime.services.appEnv === 'development',
+  };
+}
+
+export function createWorkspaceOperations(
+  runtime: StoreRuntime,
+  { openUrl = openBrowserUrl }: WorkspaceOperationOptions = {},
+) {
+  return {
+    ...createRosterOperations(runtime),
+    ...createMarketplaceOperations(runtime),
+    ...createAccountOperations(runtime),
+    ...buildVoviAppPlatformBillingActions(() => readPlatformBillingActionContext(runtime, openUrl)),
+  };
+}

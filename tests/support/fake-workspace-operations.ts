@@ -1,0 +1,336 @@
+// The roster, marketplace, account, media, tool, grant and checkout writes of the
+// fake control plane, changing the default workspace that `installFakeWorkspace`
+// answers reads from, so a later home sync reads what a write did.
+import type { FakeControlPlane, FakeControlPlaneRequest } from './fake-control-plane';
+import type { FakeWorkspace } from './fake-workspace';
+
+type Item = { id: string; [field: string]: unknown };
+
+export type FakeWorkspaceOperationAnswers = {
+  /** The `authorizeUrl` of a provider sign-in start. */
+  authorizeUrl: string;
+  /** The `url` of both checkouts. */
+  checkoutUrl: string;
+  /** Credits a hire costs. */
+  hireCost: number;
+  /** Other workspaces the user may switch to, with their projects. */
+  accounts: Record<string, { name: string; projects: Item[] }>;
+};
+
+export type FakeWorkspaceOperations = {
+  answers: FakeWorkspaceOperationAnswers;
+  /** Direct uploads that reached the fake storage, with their headers and byte count. */
+  uploads: {
+    path: string;
+    method: string;
+    headers: Record<string, string | undefined>;
+    bytes: number;
+  }[];
+};
+
+const segment = (request: FakeControlPlaneRequest, index: number) =>
+  decodeURIComponent(request.path.split('/')[index] ?? '');
+
+const unauthorized = {
+  status: 401,
+  body: { error: { message: 'Sign in to continue.', code: 'unauthorized' } },
+};
+const notFound = (what: string) => ({
+  status: 404,
+  body: { error: { message: `${what} not found.`, code: 'not_found' } },
+});
+
+export function installFakeWorkspaceOperations(
+  controlPlane: FakeControlPlane,
+  workspace: FakeWorkspace,
+  answers: Partial<FakeWorkspaceOperationAnswers> = {},
+): FakeWorkspaceOperations {
+  const state = workspace.state;
+  const handle: FakeWorkspaceOperations = {
+    answers: {
+      authorizeUrl: 'https://provider.example/authorize?state=fake-state',
+      checkoutUrl: 'https://checkout.example/session/fake',
+      hireCost: 10,
+      accounts: {},
+      ...answers,
+    },
+    uploads: [],
+  };
+  let sequence = 0;
+  const nextId = (prefix: string) => `${prefix}-${(sequence += 1)}`;
+  const copy = <T>(value: T): T => structuredClone(value);
+  const body = (request: FakeControlPlaneRequest) =>
+    (request.body ?? {}) as Record<string, unknown>;
+
+  const signed =
+    (handler: (request: FakeControlPlaneRequest) => { status?: number; body?: unknown }) =>
+    (request: FakeControlPlaneRequest) =>
+      /^Bearer .+/.test(request.headers.authorization ?? '') ? handler(request) : unauthorized;
+
+  const route = (
+    method: string,
+    path: string,
+    handler: (request: FakeControlPlaneRequest) => { status?: number; body?: unknown },
+  ) => controlPlane.route(method, path, signed(handler));
+
+  const accountIdOf = () => state.home.account?.id ?? null;
+  const template = (id: string) => state.marketplaceTemplates.find((held) => held.id === id);
+  const roster = () => state.home.roster as unknown as Item[];
+  const connection = (id: string) => state.toolConnections.find((held) => held.id === id);
+  const balance = () => state.home.creditBalance as unknown as Record<string, number>;
+  const spend = (credits: number) => {
+    const held = balance();
+    held.purchased -= credits;
+    held.totalAvailable -= credits;
+  };
+
+  // Marketplace and roster.
+  route('GET', '/v1/marketplace/agents/:id', (request) => {
+    const found = template(segment(request, 4));
+    return found
+      ? { body: copy({ template: found, reviews: [], updates: [] }) }
+      : notFound('Template');
+  });
+  route('POST', '/v1/marketplace/agents/:id/hire', (request) => {
+    const found = template(segment(request, 4));
+    if (!found) return notFound('Template');
+    const agentInstance: Item = {
+      id: nextId('inst'),
+      accountId: accountIdOf(),
+      agentTemplateId: found.id,
+      status: 'active',
+      scopeLevel: 'project',
+    };
+    roster().push(agentInstance);
+    spend(handle.answers.hireCost);
+    return { body: copy({ agentInstance, creditBalance: balance() }) };
+  });
+  route('POST', '/v1/marketplace/agents', (request) => {
+    const input = body(request);
+    const slug = `tpl-${String(input.name ?? 'agent')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')}`;
+    const agentTemplate: Item = {
+      ...input,
+      id: nextId('tpl'),
+      slug,
+      accountId: accountIdOf(),
+    };
+    state.marketplaceTemplates.push(agentTemplate);
+    return { body: copy({ agentTemplate }) };
+  });
+  route('POST', '/v1/marketplace/agents/:id/updates', (request) => {
+    const found = template(segment(request, 4));
+    if (!found) return notFound('Template');
+    const update = { ...body(request), id: nextId('update'), agentTemplateId: found.id };
+    found.updateCount = Number(found.updateCount ?? 0) + 1;
+    return { body: copy({ template: found, update, updates: [update] }) };
+  });
+  route('POST', '/v1/marketplace/agents/:id/reviews', (request) => {
+    const found = template(segment(request, 4));
+    if (!found) return notFound('Template');
+    found.reviewCount = Number(found.reviewCount ?? 0) + 1;
+    const review = { ...body(request), id: nextId('review'), agentTemplateId: found.id };
+    return { body: copy({ template: found, review }) };
+  });
+  route('POST', '/v1/marketplace/agents/:id/tips', (request) => {
+    const found = template(segment(request, 4));
+    if (!found) return notFound('Template');
+    const credits = Number(body(request).creditAmount);
+    if (!(credits > 0)) {
+      return {
+        status: 422,
+        body: { error: { message: 'Tip a positive amount.', code: 'invalid' } },
+      };
+    }
+    spend(credits);
+    found.tipCount = Number(found.tipCount ?? 0) + 1;
+    return { body: copy({ ok: true, template: found, creditBalance: balance() }) };
+  });
+  const instanceRoute = (
+    path: string,
+    change: (instance: Item, request: FakeControlPlaneRequest) => void,
+  ) =>
+    route('POST', path, (request) => {
+      const found = roster().find((instance) => instance.id === segment(request, 3));
+      if (!found) return notFound('Agent');
+      change(found, request);
+      return { body: { ok: true } };
+    });
+  instanceRoute('/v1/agents/:id/archive', (found) => {
+    state.home.roster = roster().filter((instance) => instance !== found) as never;
+  });
+  instanceRoute('/v1/agents/:id/profile', (found, request) => Object.assign(found, body(request)));
+  instanceRoute('/v1/agents/:id/routines/:key', (found, request) => {
+    const routines = (found.routineUpdates ??= {}) as Record<string, unknown>;
+    routines[segment(request, 5)] = body(request);
+  });
+
+  // Account, personalisation, workspaces.
+  route('POST', '/v1/account/profile', (request) => {
+    const input = body(request);
+    const user = Object.assign(state.home.user, input, {
+      profileCompletedAt: input.firstName ? '2024-05-01T00:00:00.000Z' : null,
+    });
+    return { body: copy({ account: state.home.account, user }) };
+  });
+  route('POST', '/v1/user/personalization', (request) => {
+    state.home.userPersonalization = {
+      ...(state.home.userPersonalization ?? {}),
+      ...body(request),
+    };
+    return { body: copy({ userPersonalization: state.home.userPersonalization }) };
+  });
+  route('POST', '/v1/account/switch', (request) => {
+    const accountId = String(body(request).accountId ?? '');
+    const target = handle.answers.accounts[accountId];
+    if (!target) return notFound('Workspace');
+    state.home.account = { ...state.home.account!, id: accountId, name: target.name };
+    state.projects = copy(target.projects);
+    return { body: { ok: true } };
+  });
+
+  // Media library with a direct upload to the fake's own storage path.
+  route('POST', '/v1/media-library/upload-session', (request) => {
+    const input = body(request);
+    const mediaId = nextId('media');
+    return {
+      body: {
+        mediaId,
+        uploadUrl: `${controlPlane.url}/storage/media/${mediaId}`,
+        method: 'PUT',
+        requiredHeaders: { 'Content-Type': String(input.mimeType), 'x-upload-signature': 'sig' },
+      },
+    };
+  });
+  for (const method of ['PUT', 'POST']) {
+    controlPlane.route(method, '/storage/media/:id', (request) => {
+      handle.uploads.push({
+        path: request.path,
+        method: request.method,
+        headers: request.headers,
+        bytes: Number(request.headers['content-length'] ?? 0),
+      });
+      return { status: 200 };
+    });
+  }
+  route('POST', '/v1/media-library/:id/finalize', (request) => {
+    const input = body(request);
+    const id = segment(request, 3);
+    const item: Item = {
+      id,
+      accountId: accountIdOf(),
+      sourceProjectId: null,
+      name: input.name,
+      mimeType: input.mimeType,
+      sizeBytes: input.sizeBytes,
+      crop: input.crop,
+      contentUrl: `https://media.example/${id}`,
+    };
+    state.mediaLibraryItems.unshift(item);
+    return { body: copy(item) };
+  });
+
+  // Tool connections. The ":id" route goes first, so the literal paths after it win.
+  route('POST', '/v1/tool-connections/:id', (request) => {
+    const found = connection(segment(request, 3));
+    if (!found) return notFound('Tool connection');
+    const { secretPayload: _secret, ...fields } = body(request);
+    Object.assign(found, fields);
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/tool-connections', (request) => {
+    const { secretPayload: _secret, ...fields } = body(request);
+    state.toolConnections.push({ status: 'connected', ...fields, id: nextId('conn') });
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/tool-connections/oauth/start', () => ({
+    body: { authorizeUrl: handle.answers.authorizeUrl, state: 'fake-state' },
+  }));
+  route('POST', '/v1/tool-connections/oauth/complete', (request) => {
+    if (body(request).state !== 'fake-state') {
+      return {
+        status: 400,
+        body: { error: { message: 'Sign-in state mismatch.', code: 'bad_state' } },
+      };
+    }
+    state.toolConnections.push({
+      id: nextId('conn'),
+      provider: 'github',
+      connectionType: 'repository',
+      displayName: 'GitHub',
+      status: 'connected',
+    });
+    return { body: { provider: 'github', accountId: accountIdOf() } };
+  });
+  route('POST', '/v1/tool-connections/bindings', (request) => {
+    state.toolConnections.push({ status: 'connected', ...body(request), id: nextId('conn') });
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/tool-connections/:id/revoke', (request) => {
+    const found = connection(segment(request, 3));
+    if (!found) return notFound('Tool connection');
+    found.status = 'revoked';
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/tool-connections/:id/provision', (request) => {
+    const found = connection(segment(request, 3));
+    if (!found) return notFound('Tool connection');
+    found.status = 'connected';
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/tool-connections/:id/starter-recipes', (request) => {
+    const found = connection(segment(request, 3));
+    if (!found) return notFound('Tool connection');
+    const { recipeKey, enabled } = body(request);
+    found.starterRecipes = {
+      ...((found.starterRecipes as object) ?? {}),
+      [String(recipeKey)]: { enabled },
+    };
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/tool-connections/:id/starter-recipes/:key/run', (request) =>
+    connection(segment(request, 3))
+      ? { body: { ok: true, jobId: nextId('job'), recipeKey: segment(request, 5) } }
+      : notFound('Tool connection'),
+  );
+  route('POST', '/v1/tool-connections/:id/actions', (request) =>
+    connection(segment(request, 3))
+      ? {
+          body: { ok: true, action: body(request).action, result: { echoed: body(request).input } },
+        }
+      : notFound('Tool connection'),
+  );
+  route('GET', '/v1/tool-connections/:id/resources', (request) =>
+    connection(segment(request, 3))
+      ? {
+          body: {
+            mode: 'list',
+            items: [{ id: 'res-1', resourceType: request.query.resourceType ?? null }],
+          },
+        }
+      : notFound('Tool connection'),
+  );
+  route('POST', '/v1/projects/:id/sandbox', (request) => ({
+    body: { id: nextId('sandbox'), projectId: segment(request, 3), ...body(request) },
+  }));
+
+  // Grants.
+  route('POST', '/v1/agents/:id/permissions', (request) => {
+    state.permissionGrants.push({ ...body(request), id: nextId('grant'), status: 'active' });
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/permission-grants/:id/revoke', (request) => {
+    const id = segment(request, 3);
+    if (!state.permissionGrants.some((grant) => grant.id === id)) return notFound('Grant');
+    state.permissionGrants = state.permissionGrants.filter((grant) => grant.id !== id);
+    return { body: { ok: true } };
+  });
+
+  // Checkouts answer the page to open.
+  for (const path of ['/v1/billing/checkout/credits', '/v1/billing/checkout/sandbox-storage']) {
+    route('POST', path, () => ({ body: { url: handle.answers.checkoutUrl } }));
+  }
+
+  return handle;
+}
