@@ -24,6 +24,13 @@ const inputs: [string, string][] = [
   ['50k of cookie pairs', `Cookie: ${'a=b; '.repeat(10_000)}`],
   ['49k of "cookie:"', 'cookie:'.repeat(7_000)],
   ['48k of single-quoted pair openings', "['a','".repeat(8_000)],
+  ['50k of "name: value" pairs', 'a: b '.repeat(10_000)],
+  ['50k under one secret name with a colon', `authToken: ${'x'.repeat(50_000)}`],
+  ['48k of token phrases', 'access token '.repeat(3_700)],
+  ['50k of cut members in JSON put in a string', '{\\"a\\":\\"'.repeat(5_000)],
+  ['50k of one cut secret member', `{"refresh_token":"${'x'.repeat(50_000)}`],
+  ['48k of quoted cookie values', `Cookie: ${'a="b"; '.repeat(6_900)}`],
+  ['50k of encoded JSON query values', '?d=%7B%22a%22%3A1%7D&'.repeat(2_300)],
   [
     'a 60k JSON response with tokens',
     JSON.stringify(

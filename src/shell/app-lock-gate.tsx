@@ -14,7 +14,9 @@ function ignore(): void {
 /**
  * Draws the guarded content always (the store beneath keeps its state while
  * locked), the privacy shield over it and the lock screen above both; a
- * signed-out user sees neither.
+ * signed-out user sees neither. While covered, the content takes no touches
+ * and is hidden from assistive technology: a shield that only paints over the
+ * app would still let a tap or a screen reader reach it.
  */
 export function AppLockGate({ children }: { children?: ReactNode }) {
   const { isAuthenticated, signOut } = useAuth();
@@ -40,13 +42,21 @@ export function AppLockGate({ children }: { children?: ReactNode }) {
 
   const showShield = isAuthenticated && lock.isPrivacyShieldVisible;
   const showLockScreen = isAuthenticated && lock.isLocked;
+  const covered = showShield || showLockScreen;
 
   return (
     <>
-      {children}
+      <View
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        pointerEvents={covered ? 'none' : 'auto'}
+        style={styles.content}
+      >
+        {children}
+      </View>
       {showShield ? (
         <View
-          pointerEvents="none"
+          pointerEvents="auto"
           style={[styles.shield, { backgroundColor: colors.background }]}
           testID="app-privacy-shield"
         >
@@ -85,6 +95,7 @@ export function AppLockGate({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   shield: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

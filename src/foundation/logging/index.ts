@@ -7,4 +7,5 @@ export {
   type LogLine,
   type LogOutput,
 } from './log-output';
-export { describeToken, isSecretKey, maskUrlSecrets, redactSecrets, redactText } from './redact';
+export { describeToken, isSecretKey, maskUrlSecrets, redactText } from './redact';
+export { redactSecrets } from './redact-records';

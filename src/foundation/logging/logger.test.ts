@@ -57,6 +57,23 @@ describe('what a log line says', () => {
   });
 });
 
+test('details that throw when read are written with a marker instead of breaking the call', () => {
+  const awkward = {
+    id: 'job-1',
+    get detail(): string {
+      throw new Error('detail is not loaded');
+    },
+  };
+  expect(() => createLogger('jobs').warn('job failed', awkward)).not.toThrow();
+  expect(capture.lines).toEqual([
+    {
+      level: 'warn',
+      text: '[jobs] job failed',
+      details: { id: 'job-1', detail: '[unreadable]' },
+    },
+  ]);
+});
+
 describe('when it writes', () => {
   test('a production build writes only the lines marked always', () => {
     mockConfig.appEnv = 'production';

@@ -1,7 +1,8 @@
 import { appConfig } from '@/foundation/config';
 
 import { currentLogOutput, type LogLevel } from './log-output';
-import { redactSecrets, redactText } from './redact';
+import { redactText } from './redact';
+import { redactSecrets } from './redact-records';
 
 export type { LogLevel } from './log-output';
 

@@ -94,6 +94,30 @@ export function judgeName(name: string): NameRule {
   return 'none';
 }
 
+/** Words that make a number under a secret-sounding name a count (`promptTokens`, `pinLength`). */
+const countWords = new Set([
+  'tokens',
+  'count',
+  'total',
+  'length',
+  'limit',
+  'max',
+  'min',
+  'size',
+  'used',
+  'remaining',
+  'usage',
+]);
+
+/**
+ * Whether a number under this name is a count or a size, not a secret: a name
+ * with a count word, unless it ends in a code word (`pin`, `otp`, `code`).
+ */
+export function isCountName(name: string): boolean {
+  if (judgeName(name) === 'code-last') return false;
+  return splitName(name).some((word) => countWords.has(word));
+}
+
 /** Whether a record key, header or parameter names a secret (accessToken, X-Amz-Signature, pin, ...). */
 export function isSecretKey(key: string): boolean {
   return judgeName(key) !== 'none';

@@ -4,7 +4,8 @@ import {
   type ToolProviderSecretFields,
 } from '@/domain/tool-provider-policies';
 
-import { isSecretKey, maskUrlSecrets, redactSecrets, redactText } from './redact';
+import { isSecretKey, maskUrlSecrets, redactText } from './redact';
+import { redactSecrets } from './redact-records';
 
 const jwt =
   'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEiLCJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJlLXZhbHVl';
@@ -460,6 +461,87 @@ describe('smaller shapes', () => {
   });
 });
 
+describe('secret names before a colon, cut JSON strings and credentials in prose', () => {
+  test.each([
+    [
+      'a printed object, sessionToken',
+      "{ sessionToken: 'tok-S1x9' }",
+      "{ sessionToken: '[redacted]' }",
+    ],
+    ['a printed object, authToken', "{ authToken: 'tok-A2x9' }", "{ authToken: '[redacted]' }"],
+    ['a printed object, dbPassword', "{ dbPassword: 'pw-D3x9' }", "{ dbPassword: '[redacted]' }"],
+    ['a printed object, signature', "{ signature: 'sig-S4x9' }", "{ signature: '[redacted]' }"],
+    ['a signature header line', 'X-Amz-Signature: 9f86d081884c7d65', 'X-Amz-Signature: [redacted]'],
+    ['authToken: in prose', 'authToken: tok-A5x9 refused', 'authToken: [redacted] refused'],
+    ['new_password: in prose', 'new_password: pw-N6x9', 'new_password: [redacted]'],
+    ['credentials: in prose', 'credentials: cr-C7x9', 'credentials: [redacted]'],
+    ['a number under a secret name that is no count', 'apiKey: 8812345678', 'apiKey: [redacted]'],
+    ['password => value', 'password => pw-P1x9', 'password => [redacted]'],
+    [
+      'JSON cut inside a string',
+      'body: {"refresh_token":"rt-opaque-Q1x9',
+      'body: {"refresh_token":"[redacted]',
+    ],
+    [
+      'JSON with single quotes cut inside a string',
+      "{'access_token': 'at-opaque-Q2x9",
+      "{'access_token': '[redacted]",
+    ],
+    [
+      'JSON put in a string, cut inside a string',
+      '{\\"refresh_token\\":\\"rt-opaque-Q3x9',
+      '{\\"refresh_token\\":\\"[redacted]',
+    ],
+    [
+      'JSON cut at a line break',
+      '{"access_token": "at-opaque-Q4x9\nnext line',
+      '{"access_token": "[redacted]\nnext line',
+    ],
+    [
+      'percent-encoded JSON in a query',
+      'https://x.example/a?data=%7B%22token%22%3A%22tok-E1x9%22%7D&page=2',
+      'https://x.example/a?data=[redacted]&page=2',
+    ],
+    [
+      'bearer token <value>',
+      'using bearer token tok-B1x9 for the call',
+      'using bearer token [redacted] for the call',
+    ],
+    [
+      'access token "<value>"',
+      'access token "tok-B2x9" expired',
+      'access token "[redacted]" expired',
+    ],
+    [
+      'a quoted Bearer credential',
+      'Authorization: Bearer "tok-B3x9"',
+      'Authorization: Bearer "[redacted]"',
+    ],
+    [
+      'a Set-Cookie header with a quoted value',
+      'set-cookie: sid="sid-C1x9"; Path=/',
+      'set-cookie: sid=[redacted]; Path=/',
+    ],
+    ['document.cookie', 'document.cookie = "sid=sid-C3x9"', 'document.cookie = "sid=[redacted]"'],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+    expect(redactText(expected)).toBe(expected);
+  });
+
+  test.each([
+    'usage promptTokens=3400 total_tokens=3521',
+    'usage promptTokens: 3400, total_tokens: 3521, max_tokens=1024',
+    'otpLength=6 pinLength: 4',
+    'WWW-Authenticate: Bearer realm="api", error="invalid_token"',
+    'session: restored',
+    'Error: request failed',
+    'note: see https://x.example/docs',
+    'access token expired',
+  ])('%s stays as it is', (text) => {
+    expect(redactText(text)).toBe(text);
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',
@@ -537,6 +619,103 @@ describe('records', () => {
         ['Accept', 'application/json'],
       ],
       words: ['token', 'refresh'],
+    });
+  });
+
+  test('header lists of {name, value} records are judged by name', () => {
+    expect(
+      redactSecrets({
+        headers: [
+          { name: 'Authorization', value: 'opaque-tok-V3x9' },
+          { name: 'Cookie', value: 'sid=sid-V4x9' },
+          { name: 'X-Api-Key', value: 'key-V5x9', comment: 'kept' },
+          { name: 'Accept', value: 'application/json' },
+        ],
+      }),
+    ).toEqual({
+      headers: [
+        { name: 'Authorization', value: '[redacted]' },
+        { name: 'Cookie', value: '[redacted]' },
+        { name: 'X-Api-Key', value: '[redacted]', comment: 'kept' },
+        { name: 'Accept', value: 'application/json' },
+      ],
+    });
+  });
+
+  test('bytes become their size, never their content', () => {
+    const copy = redactSecrets({
+      body: Buffer.from('Bearer tok-V1x9'),
+      encoded: new TextEncoder().encode('tok-V2x9'),
+      buffer: new ArrayBuffer(16),
+      view: new DataView(new ArrayBuffer(4)),
+      top: [new Uint16Array(3)],
+    });
+    expect(copy).toEqual({
+      body: '[15 bytes]',
+      encoded: '[8 bytes]',
+      buffer: '[16 bytes]',
+      view: '[4 bytes]',
+      top: ['[6 bytes]'],
+    });
+    expect(redactSecrets(new Uint8Array(2))).toBe('[2 bytes]');
+  });
+
+  test('an own toJSON is sanitised in what it gives, so it cannot bring back a hidden value', () => {
+    const copy = redactSecrets({
+      state: { toJSON: () => ({ token: 'tok-V5x9', kind: 'session' }) },
+      listed: { toJSON: () => ['password', 'Sunshine-1'] },
+      startedAt: new Date('2026-01-02T10:30:00Z'),
+      link: new URL('https://x.example/cb?code=abc-123-456&view=x'),
+    });
+    expect(copy).toEqual({
+      state: { token: '[redacted]', kind: 'session' },
+      listed: ['password', '[redacted]'],
+      startedAt: '2026-01-02T10:30:00.000Z',
+      link: 'https://x.example/cb?code=[redacted]&view=x',
+    });
+    expect(JSON.stringify(copy)).not.toMatch(/tok-V5x9|Sunshine/);
+  });
+
+  test('a value that throws when read becomes a marker, and the rest is kept', () => {
+    const awkwardJob = () => ({
+      id: 'job-1',
+      get detail(): string {
+        throw new Error('detail is not loaded');
+      },
+    });
+    const hostile = new Proxy(
+      {},
+      {
+        ownKeys() {
+          throw new Error('revoked');
+        },
+      },
+    );
+    const badJson = {
+      toJSON() {
+        throw new Error('no JSON today');
+      },
+    };
+    const badError = new Error('boom');
+    Object.defineProperty(badError, 'message', {
+      get() {
+        throw new Error('no message');
+      },
+    });
+    expect(
+      redactSecrets({
+        job: awkwardJob(),
+        hostile,
+        badJson,
+        badError,
+        list: [awkwardJob()],
+      }),
+    ).toEqual({
+      job: { id: 'job-1', detail: '[unreadable]' },
+      hostile: '[unreadable]',
+      badJson: '[unreadable]',
+      badError: { name: 'Error', message: '[unreadable]' },
+      list: [{ id: 'job-1', detail: '[unreadable]' }],
     });
   });
 

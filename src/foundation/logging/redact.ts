@@ -1,4 +1,11 @@
-import { isSecretKey, isSecretParameterName, redacted, shouldHideMember } from './redact-names';
+import {
+  isCountName,
+  isSecretKey,
+  isSecretParameterName,
+  judgeName,
+  redacted,
+  shouldHideMember,
+} from './redact-names';
 import { maskJsonContainers } from './redact-json';
 
 export { isSecretKey } from './redact-names';
@@ -16,14 +23,26 @@ const jsonMemberPattern =
 // The same inside JSON that was itself put in a string: {\"token\":\"…\"}.
 const escapedJsonMemberPattern =
   /(\\{1,8})"([^"\\\r\n]{1,80})\1"(\s*:\s*)(?:\1"([\s\S]*?)\1"|(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)\b)/g;
+// A JSON member whose text value was cut off (at the end of the text or of a line) before
+// its closing quote: a body sliced for a log line, a report value cut short.
+const cutJsonMemberPattern =
+  /(["'])([^"'\\\r\n]{1,80})\1(\s*:\s*)(?:"((?:[^"\\\r\n]|\\.)*)|'((?:[^'\\\r\n]|\\.)*))(?=[\r\n]|$)/g;
+// The same inside JSON put in a string: the value runs to the end, a line break, or the
+// unescaped quote that closes the outer string.
+const cutEscapedJsonMemberPattern =
+  /(\\{1,8})"([^"\\\r\n]{1,80})\1"(\s*:\s*)\1"([^"\r\n]*?)(?=$|[\r\n]|(?<!\\)")/g;
 // A [name, value] pair in JSON text: ["Authorization","Bearer …"].
 const jsonPairPattern =
   /\[(\s*)(\\{0,8})"([^"\\\r\n]{1,80})\2"(\s*,\s*)\2"((?:[^"\\]|\\.)*?)\2"(\s*)\]/g;
 // The same written with single quotes, as a console prints it: [ 'Cookie', 'sid=…' ].
 const quotedPairPattern = /\[(\s*)'([^'\\\r\n]{1,80})'(\s*,\s*)'((?:[^'\\]|\\.)*)'(\s*)\]/g;
 // A Cookie or Set-Cookie header to the end of its line (or of the text or string it is in).
-const cookieHeaderPattern = /\b((?:set-)?cookie)(\s*:\s*)([^\r\n"'<>\\]{1,4096})/gi;
-const cookiePairPattern = /(^|[;,\s])([^=;,\s]{1,256})=([^;,\s]*)/g;
+// A cookie value may be quoted (sid="…").
+const cookieHeaderPattern =
+  /\b((?:set-)?cookie)(\s*:\s*)((?:="[^"\r\n\\;]{0,4096}"|[^\r\n"'<>\\]){1,4096})/gi;
+// A cookie set from script: document.cookie = "sid=…".
+const cookieAssignmentPattern = /\b(cookie)(\s*=\s*)(["'`])([^"'`\r\n\\]{1,4096})\3/gi;
+const cookiePairPattern = /(^|[;,\s])([^=;,\s]{1,256})=("[^"]*"|[^;,\s]*)/g;
 /** Set-Cookie attributes, which say how a cookie is kept and not what it holds. */
 const cookieAttributes = new Set([
   'path',
@@ -45,11 +64,23 @@ const encodedParameterPattern =
   /(^|[^A-Za-z0-9_.\-%]|%(?:25){0,2}[0-9A-Fa-f]{2})((?:[A-Za-z0-9_.-]|%(?:25){0,2}(?:5[Ff]|2[DdEe])){1,80})(%(?:25){0,2}3[Dd])(\[redacted\]|(?:[^%&#;\s"'<>,)}\]]|%(?!(?:25){0,2}2[36])[0-9A-Fa-f]{0,2})*)/g;
 // Authorization: Basic …, proxy-authorization = …
 const authorizationHeaderPattern =
-  /\b((?:proxy[-_ ])?authorization)(\s*[:=]\s*)((?:[A-Za-z0-9-]+\s+)?)([^\s"',;}]+)/gi;
+  /\b((?:proxy[-_ ])?authorization)(\s*[:=]\s*)((?:[A-Za-z0-9-]+\s+)?)(["']?)([^\s"',;}]+)/gi;
 const authorizationSchemes = /^(bearer|basic|token|digest|negotiate|hawk|aws4-hmac-sha256)\s*$/i;
 // Bearer/Basic/Token credentials, also form- or URL-encoded (Bearer%20…, bearer+…).
 const schemeCredentialPattern =
   /(^|[^A-Za-z])(bearer|basic|token)(\s+|%(?:25){0,2}20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
+// The parameters of an authentication challenge (WWW-Authenticate: Bearer realm="api"), which
+// name no credential.
+const challengeParameter =
+  /^(?:realm|error|error_description|error_uri|scope|charset|algorithm|qop|opaque|stale|domain|title|resource_metadata)=/i;
+// "bearer token <value>", "access token \"<value>\"" in prose.
+const tokenPhrasePattern =
+  /\b((?:bearer|access|refresh|id|auth|session|api)[ _-]?tokens?)\b(\s+)(?:"([^"\r\n]{1,4096})"|'([^'\r\n]{1,4096})'|([^\s,;"'()<>[\]]+))/gi;
+// name: value and name => value, where the name is a record key, a header or a
+// variable (sessionToken: 'tok', X-Amz-Signature: 9f86…): judged by its words, as name=value.
+// A bare value that is itself name=value (Cookie: sid=…) is left to the rules for those.
+const namedValuePattern =
+  /(^|[^A-Za-z0-9_.\-$%])([A-Za-z][A-Za-z0-9_.-]{0,79})(\s*(?::|=>)\s*)(?:"([^"\r\n]{0,4096})"|'([^'\r\n]{0,4096})'|((?![^\s,;&"'}\])=]*=)(?!\[redacted\])[^\s,;&"'}\])=]+))/g;
 // A quoted text that is nothing but "Bearer <credential>" is a header value, even in letters only.
 const quotedBearerPattern = /(["'])(bearer\s+)([A-Za-z]{1,4096})\1/gi;
 // A private key in its text armour: the body (also with escaped line breaks) up to the
@@ -63,8 +94,8 @@ const armouredKeyHidden = new RegExp(String.raw`${privateKeyOpening}\[redacted\]
 // Three base64url segments starting like an encoded JSON header: a signed token.
 const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
 const secretWord = String.raw`(bearer|access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
-const assigned = String.raw`(\s*(?:[=:]|\bis\b)\s*)`;
-const quotedOrBare = `("[^"]*"|'[^']*'|(?!\\[redacted\\])[^\\s,;&"']+)`;
+const assigned = String.raw`(\s*(?:=>|[=:]|\bis\b)\s*)`;
+const quotedOrBare = `("[^"]*"|'[^']*'|(?!\\[redacted\\])[^\\s,;&"'>][^\\s,;&"']*)`;
 // "password: hunter2", "pin is 1234", "{ access_token: 'abc' }" in free text.
 const assignedSecretPattern = new RegExp(
   String.raw`\b${secretWord}\b${assigned}${quotedOrBare}`,
@@ -129,6 +160,32 @@ function maskEscapedJsonMember(
   return `${quote}${key}${quote}${separator}${quote}${redacted}${quote}`;
 }
 
+function maskCutJsonMember(
+  match: string,
+  quote: string,
+  key: string,
+  separator: string,
+  doubleQuoted: string | undefined,
+  singleQuoted: string | undefined,
+): string {
+  const value = doubleQuoted ?? singleQuoted;
+  if (!shouldHideMember(key, value)) return match;
+  const valueQuote = singleQuoted !== undefined ? "'" : '"';
+  return `${quote}${key}${quote}${separator}${valueQuote}${redacted}`;
+}
+
+function maskCutEscapedJsonMember(
+  match: string,
+  slashes: string,
+  key: string,
+  separator: string,
+  value: string,
+): string {
+  if (!shouldHideMember(key, value)) return match;
+  const quote = `${slashes}"`;
+  return `${quote}${key}${quote}${separator}${quote}${redacted}`;
+}
+
 function maskJsonPair(
   match: string,
   lead: string,
@@ -155,15 +212,26 @@ function maskQuotedPair(
   return `[${lead}'${name}'${comma}'${redacted}'${trail}]`;
 }
 
-function maskCookieHeader(match: string, name: string, separator: string, value: string): string {
-  const masked = value.replace(
-    cookiePairPattern,
-    (pair, lead: string, cookie: string, content: string) =>
-      !content || content === redacted || cookieAttributes.has(cookie.toLowerCase())
-        ? pair
-        : `${lead}${cookie}=${redacted}`,
+function maskCookiePairs(value: string): string {
+  return value.replace(cookiePairPattern, (pair, lead: string, cookie: string, content: string) =>
+    !content || content === redacted || cookieAttributes.has(cookie.toLowerCase())
+      ? pair
+      : `${lead}${cookie}=${redacted}`,
   );
-  return `${name}${separator}${masked}`;
+}
+
+function maskCookieHeader(match: string, name: string, separator: string, value: string): string {
+  return `${name}${separator}${maskCookiePairs(value)}`;
+}
+
+function maskCookieAssignment(
+  match: string,
+  name: string,
+  separator: string,
+  quote: string,
+  value: string,
+): string {
+  return `${name}${separator}${quote}${maskCookiePairs(value)}${quote}`;
 }
 
 /** Values that only say whether something is there (`token=present`, see `describeToken`). */
@@ -177,11 +245,15 @@ const plainParameterValues = new Set([
   'false',
 ]);
 
+const plainNumber = /^-?\d+(?:\.\d+)?$/;
+
 function isMaskedParameter(lead: string, name: string, value: string): boolean {
   if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return false;
   // "authorization=Bearer abc": the scheme stays, the header rule hides what follows.
   if (authorizationSchemes.test(value)) return false;
   const decoded = decodeRepeatedly(name);
+  // Usage counts (promptTokens=3400) stay readable, as they do in records.
+  if (plainNumber.test(value) && isCountName(decoded)) return false;
   // Names such as `state` or `key` are secret only inside a link's query or fragment.
   const inLink = lead !== '' && '?#&;'.includes(lead);
   return inLink ? isSecretParameterName(decoded) : isSecretKey(decoded);
@@ -202,7 +274,18 @@ function maskParameter(
   text: string,
 ): string {
   if (isHiddenArmouredKeyAt(text, offset + lead.length + name.length + 1)) return match;
-  return isMaskedParameter(lead, name, value) ? `${lead}${name}=${redacted}` : match;
+  if (isMaskedParameter(lead, name, value) || hidesEncodedJson(value)) {
+    return `${lead}${name}=${redacted}`;
+  }
+  return match;
+}
+
+/** A value that is percent-encoded JSON (?data=%7B%22token%22…) goes whole when it holds a secret. */
+function hidesEncodedJson(value: string): boolean {
+  if (!value.includes('%')) return false;
+  const decoded = decodeRepeatedly(value);
+  if (!/^\s*[[{]/.test(decoded)) return false;
+  return redactText(decoded) !== decoded;
 }
 
 function maskEncodedParameter(
@@ -223,11 +306,83 @@ function maskAuthorizationHeader(
   name: string,
   separator: string,
   scheme: string,
+  quote: string,
   credential: string,
 ): string {
   if (credential === redacted) return match;
   if (!authorizationSchemes.test(scheme) && !looksLikeCredential(credential)) return match;
-  return `${name}${separator}${scheme}${redacted}`;
+  return `${name}${separator}${scheme}${quote}${redacted}`;
+}
+
+function maskSchemeCredential(
+  match: string,
+  lead: string,
+  scheme: string,
+  gap: string,
+  value: string,
+): string {
+  if (!looksLikeCredential(value) || challengeParameter.test(value)) return match;
+  return `${lead}${scheme}${gap}${redacted}`;
+}
+
+function maskTokenPhrase(
+  match: string,
+  name: string,
+  gap: string,
+  doubleQuoted: string | undefined,
+  singleQuoted: string | undefined,
+  bare: string | undefined,
+): string {
+  const quoted = doubleQuoted ?? singleQuoted;
+  if (quoted !== undefined) {
+    if (quoted === redacted || plainParameterValues.has(quoted.toLowerCase())) return match;
+    const quote = doubleQuoted !== undefined ? '"' : "'";
+    return `${name}${gap}${quote}${redacted}${quote}`;
+  }
+  if (bare === undefined || bare === redacted || !looksLikeCredential(bare)) return match;
+  return `${name}${gap}${redacted}`;
+}
+
+/** Whether the value given to a name with a colon is hidden, by what the name says. */
+function hidesNamedValue(name: string, value: string): boolean {
+  if (!value || value === redacted || plainParameterValues.has(value.toLowerCase())) return false;
+  // "Authorization: Basic …": the scheme stays, the header rule hides the credential.
+  if (authorizationSchemes.test(value)) return false;
+  const rule = judgeName(name);
+  if (rule === 'none') return false;
+  // "code: not_found" is an error code; a sign-in code has digits.
+  if (/code$/i.test(name) && rule === 'code-last') return /\d/.test(value);
+  // Passwords, PINs and secrets are hidden whatever they look like.
+  if (rule === 'code-last') return true;
+  if (plainNumber.test(value) && isCountName(name)) return false;
+  return looksLikeCredential(value);
+}
+
+function maskNamedValue(
+  match: string,
+  lead: string,
+  name: string,
+  separator: string,
+  doubleQuoted: string | undefined,
+  singleQuoted: string | undefined,
+  bare: string | undefined,
+): string {
+  const quoted = doubleQuoted ?? singleQuoted;
+  const value = quoted ?? bare ?? '';
+  // A quoted value is a value, not prose: under a secret name it goes unless it is a count.
+  const hide =
+    quoted !== undefined && !/code$/i.test(name)
+      ? value !== redacted &&
+        value !== '' &&
+        !plainParameterValues.has(value.toLowerCase()) &&
+        !authorizationSchemes.test(value) &&
+        judgeName(name) !== 'none' &&
+        !(plainNumber.test(value) && isCountName(name))
+      : hidesNamedValue(name, value);
+  if (!hide) return match;
+  if (quoted === undefined) return `${lead}${name}${separator}${redacted}`;
+  const quote = doubleQuoted !== undefined ? '"' : "'";
+  return `${lead}${name}${separator}${quote}${redacted}${quote}`;
 }
 
 function safeDecode(text: string): string {
@@ -291,94 +446,30 @@ export function redactText(text: string): string {
   return maskJsonContainers(text.replace(armouredPrivateKeyPattern, `$1${redacted}`))
     .replace(jsonMemberPattern, maskJsonMember)
     .replace(escapedJsonMemberPattern, maskEscapedJsonMember)
+    .replace(cutJsonMemberPattern, maskCutJsonMember)
+    .replace(cutEscapedJsonMemberPattern, maskCutEscapedJsonMember)
     .replace(jsonPairPattern, maskJsonPair)
     .replace(quotedPairPattern, maskQuotedPair)
     .replace(cookieHeaderPattern, maskCookieHeader)
+    .replace(cookieAssignmentPattern, maskCookieAssignment)
     .replace(schemeUserInfoPattern, `$1${redacted}@`)
     .replace(bareUserInfoPattern, `$1${redacted}@`)
     .replace(authorizationHeaderPattern, maskAuthorizationHeader)
     .replace(parameterPattern, maskParameter)
     .replace(encodedParameterPattern, maskEncodedParameter)
-    .replace(
-      schemeCredentialPattern,
-      (match, lead: string, scheme: string, gap: string, value: string) =>
-        looksLikeCredential(value) ? `${lead}${scheme}${gap}${redacted}` : match,
-    )
+    .replace(tokenPhrasePattern, maskTokenPhrase)
+    .replace(schemeCredentialPattern, maskSchemeCredential)
     .replace(quotedBearerPattern, (match, quote: string, scheme: string, value: string) =>
       plainParameterValues.has(value.toLowerCase()) || value.toLowerCase() === 'token'
         ? match
         : `${quote}${scheme}${redacted}${quote}`,
     )
     .replace(jwtPattern, redacted)
+    .replace(namedValuePattern, maskNamedValue)
     .replace(assignedSecretPattern, maskAssignedSecret)
     .replace(spacedSecretPattern, keepName)
     .replace(codePattern, keepName)
     .replace(emailPattern, `$1${emailPlaceholder}`);
-}
-
-function isNamedPair(item: unknown): item is [string, unknown] {
-  return Array.isArray(item) && item.length === 2 && typeof item[0] === 'string';
-}
-
-/** Header names that carry nothing but credentials, whatever their value looks like. */
-const credentialHeaders = new Set(['authorization', 'proxy-authorization', 'cookie', 'set-cookie']);
-
-/**
- * Whether a lone [name, value] pair hides its value. Two plain words
- * (['token', 'refresh']) read as a list of words, not as a name and its value.
- */
-function hidesLonePairValue([name, value]: [string, unknown]): boolean {
-  if (!shouldHideMember(name, value)) return false;
-  if (typeof value !== 'string' || credentialHeaders.has(name.toLowerCase())) return true;
-  return !/^[A-Za-z]{1,20}$/.test(value);
-}
-
-/**
- * A copy of a value fit for logs and reports: members and [name, value] pairs
- * with secret names become "[redacted]", every text goes through
- * `redactText`. Cycles and depth are bounded; the shape is kept.
- */
-export function redactSecrets(value: unknown): unknown {
-  return redactValue(value, 0, new WeakSet());
-}
-
-/** A member name as it may be shown (an address becomes "[email]"), not taken yet in `copy`. */
-function redactedMemberName(copy: Record<string, unknown>, key: string): string {
-  const name = redactText(key);
-  const taken = (candidate: string) => Object.prototype.hasOwnProperty.call(copy, candidate);
-  if (name === key || !taken(name)) return name;
-  let count = 2;
-  while (taken(`${name} (${count})`)) count += 1;
-  return `${name} (${count})`;
-}
-
-function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object') return value;
-  if (depth > 8 || seen.has(value)) return '[truncated]';
-  seen.add(value);
-  if (Array.isArray(value)) {
-    // A list of [name, value] pairs: header lists, query pairs.
-    if (value.length > 0 && value.every(isNamedPair)) {
-      return value.map(([name, item]) => [
-        redactText(name),
-        shouldHideMember(name, item) ? redacted : redactValue(item, depth + 1, seen),
-      ]);
-    }
-    if (isNamedPair(value) && hidesLonePairValue(value)) return [redactText(value[0]), redacted];
-    return value.map((item) => redactValue(item, depth + 1, seen));
-  }
-  if (value instanceof Error) {
-    return { name: value.name, message: redactText(value.message) };
-  }
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    if (item === undefined) continue;
-    copy[redactedMemberName(copy, key)] = shouldHideMember(key, item)
-      ? redacted
-      : redactValue(item, depth + 1, seen);
-  }
-  return copy;
 }
 
 /** Tokens appear in logs only as present or missing. */

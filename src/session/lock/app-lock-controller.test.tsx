@@ -16,7 +16,12 @@ import {
   type BiometricLockValue,
 } from './app-lock-controller';
 import { deviceAppLockServices } from './app-lock-device-services';
-import { appUnlockPinKey, appUnlockPinService, appUnlockPreferencesKey } from './app-lock-items';
+import {
+  appUnlockPinAttemptsKey,
+  appUnlockPinKey,
+  appUnlockPinService,
+  appUnlockPreferencesKey,
+} from './app-lock-items';
 import {
   createFakeAppLockServices,
   type FakeAppLockServices,
@@ -689,17 +694,51 @@ describe('PIN guessing', () => {
     expect(await tryPin(last, '2468')).toBe(false);
   });
 
-  test.each([
-    ['turned off', 'off' as const, undefined],
-    ['given a new PIN', 'pin' as const, { pin: '0000' }],
-  ])('a locked app cannot be %s without the PIN', async (_name, mode, options) => {
-    const { app } = await lockedWithPin();
+  test('a restart after a lock-out whose sign-out failed stays covered and locked while the items go', async () => {
+    const services = createFakeAppLockServices();
+    // What the tenth wrong PIN leaves when the sign-out fails: the lock items gone, the count kept.
+    services.items.set(
+      services.itemKey(appUnlockPinAttemptsKey(uid), appUnlockPinService(uid)),
+      JSON.stringify({ failures: 10, lastFailureAt: services.clock.now }),
+    );
+    const remove = services.secureItems.deleteItem;
+    const heldDeletes: (() => void)[] = [];
+    services.secureItems.deleteItem = (key, service) =>
+      new Promise((resolve) => heldDeletes.push(() => resolve(remove(key, service))));
+    const signOut = jest.fn(async () => undefined);
+    const app = await mount(services, { ...signedIn, signOut });
+    await settle();
+
+    const lockedOut = {
+      isLocked: true,
+      isPrivacyShieldVisible: true,
+      isRecoveryRequired: true,
+      errorMessage: tooMany,
+    };
+    expect(heldDeletes.length).toBeGreaterThan(0);
+    expect(app.lock).toMatchObject(lockedOut);
+    expect(signOut).not.toHaveBeenCalled();
+
+    await act(async () => heldDeletes.splice(0).forEach((go) => go()));
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(app.lock).toMatchObject(lockedOut);
+  });
+
+  test.each<[string, (lock: BiometricLockValue) => Promise<boolean>]>([
+    ['turned off', (lock) => lock.setMode('off')],
+    ['given a new PIN', (lock) => lock.setMode('pin', { pin: '0000' })],
+    ['given a new relock timing', (lock) => lock.setRelockMode('immediate')],
+  ])('a locked app cannot be %s without the PIN', async (_name, change) => {
+    const { app, services } = await lockedWithPin();
+    const stored = storedPreferences(services);
     let changed = true;
     await act(async () => {
-      changed = await app.lock.setMode(mode, options);
+      changed = await change(app.lock);
     });
     expect(changed).toBe(false);
-    expect(app.lock).toMatchObject({ isLocked: true, mode: 'pin' });
+    expect(storedPreferences(services)).toEqual(stored);
+    expect(app.lock).toMatchObject({ isLocked: true, mode: 'pin', relockMode: 'after_1_minute' });
     expect(await tryPin(app, '0000')).toBe(false);
   });
 
@@ -1069,6 +1108,49 @@ describe('lock settings that cannot be read', () => {
       errorMessage: null,
     });
   });
+
+  const changes: [string, (lock: BiometricLockValue) => Promise<boolean>][] = [
+    ['turning the lock off', (lock) => lock.setMode('off')],
+    ['a new PIN', (lock) => lock.setMode('pin', { pin: '0000' })],
+    ['a new relock timing', (lock) => lock.setRelockMode('immediate')],
+  ];
+  test.each(
+    (
+      [
+        ['is still pending', 'hang'],
+        ['has failed', 'fail'],
+      ] as const
+    ).flatMap(([state, outcome]) =>
+      changes.map(([name, change]) => [name, state, outcome, change] as const),
+    ),
+  )(
+    '%s is refused while the settings read %s, and writes nothing',
+    async (_name, _state, outcome, change) => {
+      const services = createFakeAppLockServices();
+      const stored = {
+        mode: 'pin',
+        bindingVersion: 0,
+        gracePeriodMs: 60_000,
+        relockMode: 'after_1_minute',
+      };
+      storePreferences(services, stored);
+      settingsReads(services, [outcome]);
+      const app = await mount(services);
+      await flush();
+      expect(app.lock.isPrivacyShieldVisible).toBe(true);
+
+      let changed = true;
+      await act(async () => {
+        changed = await change(app.lock);
+      });
+      expect(changed).toBe(false);
+      expect(storedPreferences(services)).toEqual(stored);
+
+      // Once the read goes through, the lock is the stored one.
+      await act(() => jest.advanceTimersByTimeAsync(7_000));
+      expect(app.lock).toMatchObject({ isLocked: true, mode: 'pin', relockMode: 'after_1_minute' });
+    },
+  );
 
   test('stored settings that do not parse keep the app locked', async () => {
     const services = createFakeAppLockServices();

@@ -244,6 +244,16 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
     );
   }, []);
 
+  /**
+   * Changing the lock is for an unlocked app whose stored settings are known: from behind the
+   * lock it would open the app or replace the PIN without the PIN, and before the settings are
+   * read every write would start from the defaults ("no lock") and overwrite the stored lock.
+   */
+  const isChangeAllowedNow = useCallback(
+    (): boolean => stateRef.current.settings === 'known' && !stateRef.current.locked,
+    [],
+  );
+
   const eventFieldsNow = useCallback(
     (): EventFields => ({
       app_unlock_enabled: stateRef.current.mode !== 'off',
@@ -309,7 +319,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
   const lockOut = useCallback(
     async (fields: EventFields) => {
       const id = authRef.current.protectedUserId;
-      if (id) await deleteLockItems(id);
+      // Locked before the deletes: until the sign-out, nothing about the lock lets the app open.
       patch({
         bindingVersion: 0,
         mode: 'off',
@@ -318,6 +328,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
         recoveryRequired: true,
         error: APP_UNLOCK_PIN_LOCKED_OUT_MESSAGE,
       });
+      if (id) await deleteLockItems(id);
       logEvent('app_unlock_invalidated', fields);
       // A failed sign-out leaves the user in recovery, where signing out is the only way on.
       await authRef.current.signOut?.().catch(() => undefined);
@@ -670,10 +681,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
   const setMode = useCallback(
     async (mode: AppUnlockMode, options?: { pin?: string }): Promise<boolean> => {
       const id = authRef.current.protectedUserId;
-      if (!id) return false;
-      // Changing or turning off the lock is for an unlocked app only: from behind the lock it
-      // would open the app, or replace the PIN, without the PIN.
-      if (stateRef.current.locked) return false;
+      if (!id || !isChangeAllowedNow()) return false;
       const fields = eventFieldsNow();
       const before = stateRef.current;
 
@@ -793,13 +801,22 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
         patch({ unlocking: false });
       }
     },
-    [eventFieldsNow, items, logEvent, markUnlocked, patch, runDeviceAttempt, services],
+    [
+      eventFieldsNow,
+      isChangeAllowedNow,
+      items,
+      logEvent,
+      markUnlocked,
+      patch,
+      runDeviceAttempt,
+      services,
+    ],
   );
 
   const setRelockMode = useCallback(
     async (relockMode: AppUnlockRelockMode): Promise<boolean> => {
       const id = authRef.current.protectedUserId;
-      if (!id) return false;
+      if (!id || !isChangeAllowedNow()) return false;
       const fields = eventFieldsNow();
       const gracePeriodMs = APP_UNLOCK_RELOCK_GRACE_PERIODS[relockMode];
       await items.writePreferences(id, {
@@ -814,7 +831,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
       });
       return true;
     },
-    [eventFieldsNow, items, logEvent, patch],
+    [eventFieldsNow, isChangeAllowedNow, items, logEvent, patch],
   );
 
   const refreshAvailability = useCallback(() => runAvailabilityCheck(), [runAvailabilityCheck]);

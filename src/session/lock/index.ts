@@ -48,5 +48,4 @@ export {
 } from './app-lock-controller';
 export { deviceAppLockServices, type AppLockDeviceServices } from './app-lock-device-services';
 export { BiometricProvider, type BiometricProviderProps } from './app-lock-provider';
-export { BiometricLockGate } from './app-lock-gate';
 export { BiometricLockScreen, type BiometricLockScreenProps } from './app-lock-screen';

@@ -288,6 +288,46 @@ describe('captures', () => {
     });
   });
 
+  test('details that throw when read still give a report, with a marker in their place', async () => {
+    const { tracking, service } = setup();
+    await tracking.initErrorTracking();
+    const details = {
+      job: 'job-1',
+      get detail(): string {
+        throw new Error('detail is not loaded');
+      },
+    };
+    expect(tracking.captureAppException(new Error('job failed'), { details })).toBe('event-1');
+    expect(service.captures[0].scope.context).toEqual({ job: 'job-1', detail: '[unreadable]' });
+  });
+
+  test('the report hook hides cut JSON values, header records and bytes', async () => {
+    const { tracking, service } = setup();
+    await tracking.initErrorTracking();
+    const sent = service.options?.beforeSend({
+      exception: {
+        values: [{ value: `sign-in failed: ${'x'.repeat(40)} {"refresh_token":"rt-opaque-R1x9` }],
+      },
+      request: {
+        url: 'https://api.example/v1/session',
+        headers: [{ name: 'Authorization', value: 'opaque-tok-R2x9' }] as unknown as Record<
+          string,
+          unknown
+        >,
+      },
+      extra: { body: new TextEncoder().encode('tok-R3x9') },
+    });
+    const span = service.options?.beforeSendSpan({
+      description: "POST /v1/login { authToken: 'tok-R4x9' }",
+    });
+    const crumb = service.options?.beforeBreadcrumb({
+      message: 'X-Amz-Signature: 9f86d081884c7d65',
+    });
+    expect(sent?.request?.headers).toEqual([{ name: 'Authorization', value: '[redacted]' }]);
+    expect(sent?.extra).toEqual({ body: '[8 bytes]' });
+    expect(JSON.stringify([sent, span, crumb])).not.toMatch(/R1x9|R2x9|R4x9|9f86d081884c7d65/);
+  });
+
   test('an empty fingerprint is not set and the level defaults to error', async () => {
     const { tracking, service } = setup();
     await tracking.initErrorTracking();

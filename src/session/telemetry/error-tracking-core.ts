@@ -283,7 +283,8 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       level: options.level ?? 'error',
       fingerprint: options.fingerprint?.length ? [...options.fingerprint] : undefined,
       tags: textTags(options.tags),
-      context: options.details ? sanitizeTrackingValue({ ...options.details }) : undefined,
+      // The sanitiser copies the details; reading them here could throw on a getter.
+      context: options.details ? sanitizeTrackingValue(options.details) : undefined,
     };
     const capture = (service: ErrorReportingClient) => {
       const eventId = service.captureException(reportable, scope);
