@@ -836,6 +836,9 @@ describe('restart and sign-out', () => {
     const second = await renderReady();
     expect(second.auth().user?.email).toBe('restart@example.test');
     expect(second.auth().accessToken).toBe(token);
+    // The restored session starts a re-read of the second-factor state; unmounting here
+    // drops its answer, which would otherwise reach the provider after the test, outside act().
+    await second.unmount();
   });
 
   test('sign-out ends the hosted session and removes the chat state of the user and the guest', async () => {
