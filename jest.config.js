@@ -8,6 +8,8 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The preset's environment plus the console guard's check after each file's last hook.
+  testEnvironment: '<rootDir>/tests/support/console-guard-environment.js',
   setupFilesAfterEnv: ['<rootDir>/tests/support/jest-setup.ts'],
   clearMocks: true,
   // Room for a loaded machine: render-heavy suites take seconds when every core is busy.

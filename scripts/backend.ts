@@ -4,6 +4,14 @@ import { parseArgs } from 'node:util';
 
 import { localBackEndPorts, startLocalBackEnd } from '../tests/support/local-back-end';
 
+import { terminalSafe } from './terminal-text';
+
+// Anything reaching the fakes on loopback chooses some of what is printed (an "e-mail
+// address"): every line leaves here one inert line.
+function print(line: string): void {
+  console.log(terminalSafe(line));
+}
+
 function readPort(value: string | undefined, fallback: number, flag: string): number {
   if (value === undefined) return fallback;
   const port = Number(value);
@@ -27,23 +35,23 @@ async function main(): Promise<void> {
       'control-plane-port',
     ),
     authServicePort: readPort(values['auth-port'], localBackEndPorts.authService, 'auth-port'),
-    onEmailCode: ({ email, code }) => console.log(`Sign-in code for ${email}: ${code}`),
+    onEmailCode: ({ email, code }) => print(`Sign-in code for ${email}: ${code}`),
   });
 
   const settings = Object.entries(backEnd.settings).map(([name, value]) => `${name}=${value}`);
-  console.log(
-    [
-      `Fake control plane: ${backEnd.controlPlane.url}`,
-      `Fake hosted auth:   ${backEnd.auth.url}`,
-      '',
-      'Use these settings (in .env, or before the command), then start the app with --clear:',
-      ...settings.map((line) => `  ${line}`),
-      '',
-      `  ${settings.join(' ')} bash scripts/node22.sh npm run web -- --clear`,
-      '',
-      'Sign in with any e-mail address; its code is printed here. Ctrl-C stops both.',
-    ].join('\n'),
-  );
+  for (const line of [
+    `Fake control plane: ${backEnd.controlPlane.url}`,
+    `Fake hosted auth:   ${backEnd.auth.url}`,
+    '',
+    'Use these settings (in .env, or before the command), then start the app with --clear:',
+    ...settings.map((line) => `  ${line}`),
+    '',
+    `  ${settings.join(' ')} bash scripts/node22.sh npm run web -- --clear`,
+    '',
+    'Sign in with any e-mail address; its code is printed here. Ctrl-C stops both.',
+  ]) {
+    print(line);
+  }
 
   const stop = () => {
     void backEnd.close().then(() => process.exit(0));
@@ -55,11 +63,13 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const taken = (error as { code?: string }).code === 'EADDRINUSE';
   console.error(
-    taken
-      ? `${(error as Error).message}: stop what holds the port, or choose others with --control-plane-port and --auth-port.`
-      : error instanceof Error
-        ? error.message
-        : error,
+    terminalSafe(
+      taken
+        ? `${(error as Error).message}: stop what holds the port, or choose others with --control-plane-port and --auth-port.`
+        : error instanceof Error
+          ? error.message
+          : String(error),
+    ),
   );
   process.exit(1);
 });

@@ -101,16 +101,24 @@ test('the e-mailed sign-in link returns to this site, not to the app link', asyn
   await context.close();
 });
 
+// The redirect check reads the authorize page with fetch; a browser refuses the
+// cross-origin answer, which the check counts as no finding.
+const googleCheckErrors = [
+  /redirected from '[^']*\/auth\/v1\/authorize.*blocked by CORS policy/,
+  /^Request failed: GET [^ ]*\/auth\/callback\?code=[^ ]* \(net::ERR_FAILED\)$/,
+  /^Failed to load resource: net::ERR_FAILED$/,
+];
+
+function codeExchanges() {
+  return auth.requests.filter(
+    (request) => request.path === '/auth/v1/token' && request.query.grant_type === 'pkce',
+  );
+}
+
 test('Google sign-in in a pop-up comes back to this site, closes the pop-up and signs in here', async () => {
   auth.createUser('oauth.user@example.test', { createdAt: '2024-01-01T00:00:00.000Z' });
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
-    // The redirect check reads the authorize page with fetch; a browser refuses the
-    // cross-origin answer, which the check counts as no finding.
-    ignoreErrors: [
-      /redirected from '[^']*\/auth\/v1\/authorize.*blocked by CORS policy/,
-      /^Request failed: GET [^ ]*\/auth\/callback\?code=[^ ]* \(net::ERR_FAILED\)$/,
-      /^Failed to load resource: net::ERR_FAILED$/,
-    ],
+    ignoreErrors: googleCheckErrors,
   });
   await signInPanel(page);
   const google = page.getByRole('button', { name: 'Continue with Google', exact: true });
@@ -128,13 +136,73 @@ test('Google sign-in in a pop-up comes back to this site, closes the pop-up and 
   expect(authorizations.length).toBeGreaterThan(0);
   for (const request of authorizations) expect(request.query.redirect_to).toBe(webCallback);
   // The main window exchanged the code; the pop-up handed it over without using it.
-  const exchanges = auth.requests.filter(
-    (request) => request.path === '/auth/v1/token' && request.query.grant_type === 'pkce',
-  );
-  expect(exchanges).toHaveLength(1);
+  expect(codeExchanges()).toHaveLength(1);
   expect(context.pages()).toEqual([page]);
   expect(popupErrors).toEqual([]);
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a Google pop-up whose window was reloaded meanwhile finishes the sign-in itself and leaves no code behind', async () => {
+  auth.createUser('reload.user@example.test', { createdAt: '2024-01-01T00:00:00.000Z' });
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    ignoreErrors: googleCheckErrors,
+  });
+  // The pop-up is held on its way to the provider while the main window reloads.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holding = () => undefined as void;
+  const popupHeld = new Promise<void>((resolve) => (holding = resolve));
+  await context.route(/\/auth\/v1\/authorize/, async (route) => {
+    if (route.request().isNavigationRequest()) {
+      holding();
+      await held;
+    }
+    await route.continue();
+  });
+  await signInPanel(page);
+  const popupOpened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Continue with Google', exact: true }).click();
+  await popupHeld;
+  await page.reload();
+  await signInPanel(page);
+  release();
+  const popup = await popupOpened;
+  const popupAddresses: string[] = [];
+  popup.on('framenavigated', (frame) => {
+    if (frame === popup.mainFrame()) popupAddresses.push(frame.url());
+  });
+
+  await popup.waitForEvent('close', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  expect(codeExchanges()).toHaveLength(1);
+  // It came back with a code, and took the code out of its address before closing.
+  expect(popupAddresses.some((address) => address.includes('code='))).toBe(true);
+  expect(popupAddresses.at(-1)).toBe(webCallback);
+  expect(context.pages()).toEqual([page]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a Google sign-in the service refuses with its own internal text shows our sentence instead', async () => {
+  const internal = 'pq: password authentication failed for user "auth_admin" (db=10.0.3.7:5432)';
+  auth.failNext('POST', '/token', {
+    status: 500,
+    body: { code: 'unexpected_failure', error_code: 'unexpected_failure', msg: internal },
+  });
+  const { page, context } = await openPage(browser, `${env.appUrl}/`);
+  await signInPanel(page);
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue with Google', exact: true }).click();
+  const popup = await popupOpened;
+  await popup.waitForEvent('close', { timeout: 15_000 });
+
+  await page.getByText('Sign-in needs attention', { exact: true }).waitFor();
+  await expect(page.getByTestId('auth-callback-message').textContent()).resolves.toBe(
+    'Unable to complete sign-in.',
+  );
+  await expect(page.getByText(/auth_admin|pq:|10\.0\.3\.7/).count()).resolves.toBe(0);
+  expect(codeExchanges()).toHaveLength(1);
   await context.close();
 });
 

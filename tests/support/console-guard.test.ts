@@ -1,4 +1,4 @@
-import { createConsoleGuard, expectConsole } from './console-guard';
+import { createConsoleGuard, expectConsole, followShortTimers } from './console-guard';
 
 function fakeConsole() {
   const printed: string[] = [];
@@ -47,15 +47,68 @@ describe('the console guard', () => {
     );
   });
 
-  test("the app logger's tagged lines are left to the logger", () => {
+  test('a line that starts with a bracketed tag is reported like any other', () => {
     const { target, printed, guard } = fakeConsole();
     target.warn('[auth] SSO policy lookup failed; falling back to email OTP.');
-    expect(guard.check('during this test')).toBeNull();
+    expect(guard.check('during this test')).toContain(
+      'console.warn: [auth] SSO policy lookup failed; falling back to email OTP.',
+    );
     expect(printed).toHaveLength(1);
+  });
+
+  test('a console spy left in place is replaced by the guard again', () => {
+    const { target, printed, guard } = fakeConsole();
+    target.error = () => 0;
+    guard.reinstall();
+    target.error('a real, unexpected failure');
+    expect(guard.check('during this test')).toContain('console.error: a real, unexpected failure');
+    expect(printed).toEqual(['error a real, unexpected failure']);
   });
 });
 
 test('a test that expects a console error may log it', () => {
   expectConsole('error', 'expected by this test');
   console.error('an error expected by this test');
+});
+
+describe('following the short timers a file leaves running', () => {
+  function timerScope() {
+    const scope = { setTimeout, clearTimeout };
+    return { scope, timers: followShortTimers(scope) };
+  }
+
+  test('settling waits for a pending short timer to fire', async () => {
+    const { scope, timers } = timerScope();
+    const fired: string[] = [];
+    scope.setTimeout(() => fired.push('late'), 30);
+    await timers.settled();
+    expect(fired).toEqual(['late']);
+  });
+
+  test.each([
+    [
+      'a cleared timer',
+      (scope: ReturnType<typeof timerScope>['scope']) => {
+        scope.clearTimeout(scope.setTimeout(() => undefined, 900));
+      },
+    ],
+    [
+      'an unreferenced timer',
+      (scope: ReturnType<typeof timerScope>['scope']) => {
+        scope.setTimeout(() => undefined, 900).unref();
+      },
+    ],
+    [
+      'a long timer',
+      (scope: ReturnType<typeof timerScope>['scope']) => {
+        clearTimeout(scope.setTimeout(() => undefined, 5_000));
+      },
+    ],
+  ])('settling does not wait for %s', async (_case, start) => {
+    const { scope, timers } = timerScope();
+    start(scope);
+    const began = Date.now();
+    await timers.settled();
+    expect(Date.now() - began).toBeLessThan(500);
+  });
 });

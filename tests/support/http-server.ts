@@ -70,6 +70,16 @@ export async function startTestServer(
   let current = handler;
   const requests: RecordedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
+  // A delayed answer still waiting when the server closes would keep the test process alive.
+  const delays = new Map<ReturnType<typeof setTimeout>, () => void>();
+  const pause = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.set(timer, resolve);
+    });
 
   const server: Server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -90,7 +100,7 @@ export async function startTestServer(
     requests.push(recorded);
     try {
       const reply = await current(recorded);
-      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (reply.delayMs) await pause(reply.delayMs);
       if (res.destroyed) return;
       const isText = typeof reply.body === 'string';
       const payload =
@@ -124,6 +134,11 @@ export async function startTestServer(
       current = next;
     },
     close() {
+      for (const [timer, resolve] of delays) {
+        clearTimeout(timer);
+        resolve();
+      }
+      delays.clear();
       for (const socket of sockets) socket.destroy();
       return new Promise((resolve) => server.close(() => resolve()));
     },

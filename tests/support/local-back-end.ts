@@ -25,10 +25,21 @@ export type LocalBackEnd = {
 };
 
 /**
+ * The fake's rewrite of a draft: predictable, so a person trying the polish button sees
+ * it work (spacing tidied, the first letter raised, a closing full stop).
+ */
+export function polishDraft(text: string): string {
+  const tidy = text.replace(/\s+/g, ' ').trim();
+  if (!tidy) return '';
+  const raised = tidy.charAt(0).toLocaleUpperCase() + tidy.slice(1);
+  return /[.!?…]$/.test(raised) ? raised : `${raised}.`;
+}
+
+/**
  * Both fake back ends on loopback, answering what signing in needs: the
  * hosted-auth fake sends e-mail codes (to `onEmailCode`, as no mail leaves the
  * machine) and the control plane answers health, the single sign-on policy and
- * the reads of a signed-in workspace with one project.
+ * the reads of a signed-in workspace with one project and the text polish of the text fields.
  */
 export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Promise<LocalBackEnd> {
   const controlPlane = await startFakeControlPlane(
@@ -55,6 +66,16 @@ export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Prom
       directoryDisplayName: null,
     },
   }));
+  controlPlane.route('POST', '/v1/text/polish', (request) => {
+    const text = (request.body as { text?: unknown } | null)?.text;
+    if (typeof text !== 'string') {
+      return {
+        status: 400,
+        body: { error: { message: 'The draft text is required.', code: 'invalid_request' } },
+      };
+    }
+    return { body: { text: polishDraft(text) } };
+  });
   const workspace = installFakeWorkspace(controlPlane, {
     projects: [{ id: 'proj_1', accountId: 'acct_1', name: 'First project' }],
   });

@@ -499,22 +499,39 @@ describe('a returned sign-in code the service will not take', () => {
     },
   );
 
-  test('any other refusal keeps the service message', async () => {
-    const { auth } = await renderReady();
-    await act(async () => {
-      await auth().beginGoogleSignIn();
-    });
-    server.failNext('POST', '/token', {
-      status: 400,
-      body: { msg: 'Signups not allowed for this instance' },
-    });
-    await act(async () => {
-      await expect(auth().exchangeAuthCode('any-code')).rejects.toThrow(
-        'Signups not allowed for this instance',
-      );
-    });
-    expect(auth().authError).toBe('Signups not allowed for this instance');
-  });
+  test.each([
+    ['a refusal with no code', 400, { msg: 'Signups not allowed for this instance' }],
+    [
+      'an internal failure',
+      500,
+      {
+        code: 'unexpected_failure',
+        error_code: 'unexpected_failure',
+        msg: 'pq: password authentication failed for user "auth_admin" (db=10.0.3.7:5432)',
+      },
+    ],
+  ])(
+    '%s shows our own sentence and leaves the service text to the log',
+    async (_name, status, body) => {
+      const { auth } = await renderReady();
+      await act(async () => {
+        await auth().beginGoogleSignIn();
+      });
+      server.failNext('POST', '/token', { status, body });
+      const log = captureLogLines();
+      try {
+        await act(async () => {
+          await expect(auth().exchangeAuthCode('any-code')).rejects.toThrow(
+            /^Unable to complete sign-in\.$/,
+          );
+        });
+      } finally {
+        log.restore();
+      }
+      expect(auth().authError).toBe('Unable to complete sign-in.');
+      expect(log.lines.map((line) => line.text)).toContainEqual(expect.stringContaining(body.msg));
+    },
+  );
 });
 
 describe('second factor', () => {
@@ -819,6 +836,9 @@ describe('restart and sign-out', () => {
     const second = await renderReady();
     expect(second.auth().user?.email).toBe('restart@example.test');
     expect(second.auth().accessToken).toBe(token);
+    // The restored session starts a re-read of the second-factor state; unmounting here
+    // drops its answer, which would otherwise reach the provider after the test, outside act().
+    await second.unmount();
   });
 
   test('sign-out ends the hosted session and removes the chat state of the user and the guest', async () => {

@@ -114,10 +114,14 @@ test('useBiometricLock fails outside the provider', async () => {
     useBiometricLock();
     return null;
   }
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(render(<Orphan />)).rejects.toThrow(
-    'useBiometricLock must be used within BiometricProvider',
-  );
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await expect(render(<Orphan />)).rejects.toThrow(
+      'useBiometricLock must be used within BiometricProvider',
+    );
+  } finally {
+    error.mockRestore();
+  }
 });
 
 describe('locking', () => {

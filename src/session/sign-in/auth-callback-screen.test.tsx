@@ -8,13 +8,17 @@ import {
 } from '@/foundation/links';
 
 import { AuthCallbackScreen } from './auth-callback-screen';
-import { handCallbackToOpeningWindow } from './auth-popup-hand-off';
+import { closeSignInPopup, handCallbackToOpeningWindow } from './auth-popup-hand-off';
 import { renderWithAuth } from './test-support/render-with-auth';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 const mockNavigation = { setParams: jest.fn() };
 const mockConfigState = { appEnv: 'development' };
-const mockPopup = { handedToOpener: false };
+const mockPopup = {
+  handedToOpener: false,
+  closes: false,
+  decline: null as (() => void) | null,
+};
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -35,12 +39,19 @@ jest.mock('@/foundation/config', () => {
 
 jest.mock('./auth-popup-hand-off', () => ({
   handCallbackToOpeningWindow: jest.fn(() => mockPopup.handedToOpener),
+  watchOpenerAcknowledgement: jest.fn((onDeclined: () => void) => {
+    mockPopup.decline = onDeclined;
+    return () => undefined;
+  }),
+  closeSignInPopup: jest.fn(() => mockPopup.closes),
 }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockConfigState.appEnv = 'development';
   mockPopup.handedToOpener = false;
+  mockPopup.closes = false;
+  mockPopup.decline = null;
   clearLatestIncomingUrl();
 });
 
@@ -296,6 +307,45 @@ describe('in a sign-in pop-up of the web build', () => {
     expect(auth.getAuth().exchangeAuthCode).not.toHaveBeenCalled();
     expect(titleText()).toBe('Finishing your sign-in...');
     expect(mockRouter.replace).not.toHaveBeenCalled();
+    // The code has left this page's memory: the opener holds it now.
+    expect(readLatestIncomingUrl()).toBeNull();
+  });
+
+  test('a callback the opener never takes is exchanged here, and the pop-up closes for the opener', async () => {
+    mockPopup.handedToOpener = true;
+    mockPopup.closes = true;
+    const auth = await openWithLink('https://app.vovi.test/auth/callback?code=left-behind');
+    await auth.publish({ isReady: true });
+    expect(auth.getAuth().exchangeAuthCode).not.toHaveBeenCalled();
+    await act(async () => mockPopup.decline?.());
+    await waitFor(() => expect(closeSignInPopup).toHaveBeenCalledTimes(1));
+    expect(auth.getAuth().exchangeAuthCode).toHaveBeenCalledTimes(1);
+    expect(auth.getAuth().exchangeAuthCode).toHaveBeenCalledWith('left-behind');
+    await auth.publish({ isAuthenticated: true });
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('a pop-up that cannot close after finishing for the opener opens the app itself', async () => {
+    mockPopup.handedToOpener = true;
+    const auth = await openWithLink('https://app.vovi.test/auth/callback?code=left-behind');
+    await act(async () => mockPopup.decline?.());
+    await waitFor(() => expect(titleText()).toBe('Sign-in complete'));
+    await auth.publish({ isAuthenticated: true });
+    expect(mockRouter.replace.mock.calls).toEqual([['/home']]);
+  });
+
+  test('a refused code left behind by the opener says so here, with the way back', async () => {
+    mockPopup.handedToOpener = true;
+    const auth = await openWithLink('https://app.vovi.test/auth/callback?code=refused', {
+      exchangeAuthCode: jest.fn(async () => {
+        throw new Error('Unable to complete sign-in.');
+      }),
+    });
+    await act(async () => mockPopup.decline?.());
+    await waitFor(() => expect(titleText()).toBe('Sign-in needs attention'));
+    expect(messageText()).toBe('Unable to complete sign-in.');
+    expect(screen.getByTestId('auth-callback-new-link-button')).toBeTruthy();
+    expect(auth.getAuth().exchangeAuthCode).toHaveBeenCalledTimes(1);
   });
 
   test('a callback no window takes is finished here', async () => {

@@ -30,7 +30,11 @@ import {
   resolveBestAuthCallbackUrl,
   type AuthCallbackParams,
 } from './auth-callback-params';
-import { handCallbackToOpeningWindow } from './auth-popup-hand-off';
+import {
+  closeSignInPopup,
+  handCallbackToOpeningWindow,
+  watchOpenerAcknowledgement,
+} from './auth-popup-hand-off';
 import {
   readCurrentAuthCallbackUrl,
   removeAuthCallbackPayloadFromPageAddress,
@@ -84,6 +88,8 @@ export function AuthCallbackScreen() {
   const [status, setStatus] = useState<AuthCallbackStatus>('processing');
   const [message, setMessage] = useState<string | null>(null);
   const [welcomeResult, setWelcomeResult] = useState<boolean | null>(null);
+  // Set when the window this pop-up handed its callback to never took it.
+  const [declinedByOpener, setDeclinedByOpener] = useState(false);
 
   const mounted = useRef(true);
   const runSequence = useRef(0);
@@ -92,6 +98,7 @@ export function AuthCallbackScreen() {
   const navigated = useRef(false);
   // Whether this page is a sign-in pop-up that gave its callback to the window that opened it.
   const handedToOpener = useRef<boolean | null>(null);
+  const stopWatchingOpener = useRef<() => void>(() => undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Payload keys and links the screen is done with.
   const consumed = useRef(new Set<string>());
@@ -150,13 +157,25 @@ export function AuthCallbackScreen() {
       mounted.current = false;
       for (const timer of pendingTimers) clearTimeout(timer);
       pendingTimers.clear();
+      stopWatchingOpener.current();
       forgetPayload();
     };
   }, [forgetPayload]);
 
   // Runs after the first render, and again whenever the auth value is published anew.
   useEffect(() => {
-    if (handedToOpener.current === null) handedToOpener.current = handCallbackToOpeningWindow();
+    if (handedToOpener.current === null) {
+      handedToOpener.current = handCallbackToOpeningWindow();
+      if (handedToOpener.current) {
+        // The opener has the link; this page keeps what it parsed in case it must finish.
+        forgetPayload();
+        stopWatchingOpener.current = watchOpenerAcknowledgement(() => {
+          if (!mounted.current) return;
+          handedToOpener.current = false;
+          setDeclinedByOpener(true);
+        });
+      }
+    }
     if (handedToOpener.current) return;
     const runId = ++runSequence.current;
     const isCurrentRun = () => mounted.current && runSequence.current === runId;
@@ -249,6 +268,9 @@ export function AuthCallbackScreen() {
             auth.exchangeAuthCode(params.code),
           );
           log.info(`exchanged auth code welcome=${welcome ? 'true' : 'false'}`);
+          // A pop-up that finished for an opener that stopped listening: the opener shares
+          // the session and is told of it, so it is the one to open the app.
+          if (closeSignInPopup()) return;
           if (!mounted.current) return;
           setStatus('success');
           setWelcomeResult(welcome);
@@ -262,7 +284,7 @@ export function AuthCallbackScreen() {
       fail(authCallbackMessages.missingCode);
       forgetPayload(payloadKey);
     })();
-  }, [auth, opened, forgetPayload, navigate]);
+  }, [auth, opened, forgetPayload, navigate, declinedByOpener]);
 
   useEffect(() => {
     if (welcomeResult === null || !auth.isAuthenticated) return;

@@ -1,6 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { handCallbackToOpeningWindow } from './auth-popup-hand-off.web';
+import {
+  closeSignInPopup,
+  handCallbackToOpeningWindow,
+  OPENER_ACKNOWLEDGEMENT_MS,
+  watchOpenerAcknowledgement,
+} from './auth-popup-hand-off.web';
 
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 
@@ -67,5 +72,93 @@ describe('a web callback page handing its link to the window that opened it', ()
     });
     expect(handCallbackToOpeningWindow()).toBe(false);
     expect(completeSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pop-up waiting for the opener to take its callback', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  const handle = 'session-handle-1';
+  let stored: Map<string, string>;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    stored = new Map([
+      ['ExpoWebBrowserRedirectHandle', handle],
+      [`ExpoWebBrowser_OriginUrl_${handle}`, 'https://app.vovi.test/auth/callback?code=c1'],
+      [`ExpoWebBrowser_RedirectUrl_${handle}`, 'app.vovi.test/auth/callback'],
+      ['other-site-data', 'kept'],
+    ]);
+    const localStorage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    };
+    const page = {
+      opener: { closed: false },
+      localStorage,
+      closed: false,
+      close: jest.fn(() => {
+        page.closed = true;
+      }),
+    };
+    Object.defineProperty(globalThis, 'window', {
+      value: page,
+      configurable: true,
+      writable: true,
+    });
+    completeSession.mockReturnValue({ type: 'success', message: 'Attempting to complete auth' });
+    expect(handCallbackToOpeningWindow()).toBe(true);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    if (original) Object.defineProperty(globalThis, 'window', original);
+    else delete (globalThis as { window?: unknown }).window;
+  });
+
+  /** What the opening window does when it takes the callback. */
+  function openerTakesIt() {
+    for (const key of [...stored.keys()]) if (key.startsWith('ExpoWebBrowser')) stored.delete(key);
+  }
+
+  test('an opener that no longer listens leaves the sign-in to this page, claimed once', () => {
+    // Until then, the pop-up is the opener's to close.
+    expect(closeSignInPopup()).toBe(false);
+    const declined = jest.fn();
+    watchOpenerAcknowledgement(declined);
+    jest.advanceTimersByTime(OPENER_ACKNOWLEDGEMENT_MS - 200);
+    expect(declined).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(400);
+    expect(declined).toHaveBeenCalledTimes(1);
+    // The opener, should it wake, finds no sign-in under way to take.
+    expect([...stored.keys()]).toEqual(['other-site-data']);
+    jest.advanceTimersByTime(10_000);
+    expect(declined).toHaveBeenCalledTimes(1);
+    // Having finished the sign-in itself, it closes for the opener, which shares the session.
+    expect(closeSignInPopup()).toBe(true);
+    expect((window as unknown as { close: jest.Mock }).close).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an opener that takes the callback', openerTakesIt],
+    [
+      'a newer sign-in started in the opener',
+      () => stored.set('ExpoWebBrowserRedirectHandle', 'session-handle-2'),
+    ],
+  ])('%s keeps this page from finishing', (_name, happen) => {
+    const declined = jest.fn();
+    watchOpenerAcknowledgement(declined);
+    jest.advanceTimersByTime(300);
+    happen();
+    jest.advanceTimersByTime(10_000);
+    expect(declined).not.toHaveBeenCalled();
+  });
+
+  test('a page that closes stops waiting', () => {
+    const declined = jest.fn();
+    const stop = watchOpenerAcknowledgement(declined);
+    stop();
+    jest.advanceTimersByTime(10_000);
+    expect(declined).not.toHaveBeenCalled();
+    expect(stored.get('ExpoWebBrowserRedirectHandle')).toBe(handle);
   });
 });

@@ -309,10 +309,14 @@ test('the summary default follows the page: kept while typed, replaced on close'
 });
 
 test('useBugReport fails outside the provider', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await expect(render(<Opener />)).rejects.toThrow(
-    'useBugReport must be used within BugReportProvider',
-  );
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await expect(render(<Opener />)).rejects.toThrow(
+      'useBugReport must be used within BugReportProvider',
+    );
+  } finally {
+    error.mockRestore();
+  }
 });
 
 describe('the public-IP lookup', () => {

@@ -1,0 +1,3 @@
+test('schedules a console.error for after the file has finished', () => {
+  setTimeout(() => console.error('late failure after the last test'), 50);
+});

@@ -1,0 +1,3 @@
+test('logs an unexpected console.error', () => {
+  console.error('something broke');
+});
