@@ -39,6 +39,50 @@ function sanitizeRequest(
   return next;
 }
 
+type StackFrame = Record<string, unknown>;
+
+const frameTextFields = ['filename', 'abs_path', 'module', 'function', 'context_line'] as const;
+
+// Stack frames name the loaded file (a URL that can carry a query) and may quote the failing line.
+function sanitizeStackFrame(frame: StackFrame): StackFrame {
+  const next: StackFrame = { ...frame };
+  for (const field of frameTextFields) {
+    if (typeof next[field] === 'string')
+      next[field] = sanitizeTrackingValue(next[field], field === 'abs_path' ? 'url' : 'message');
+  }
+  for (const field of ['pre_context', 'post_context'] as const) {
+    if (Array.isArray(next[field]))
+      next[field] = (next[field] as unknown[]).map((line) =>
+        typeof line === 'string' ? sanitizeTrackingValue(line, 'message') : line,
+      );
+  }
+  if (next.vars !== undefined) next.vars = sanitizeTrackingValue(next.vars);
+  return next;
+}
+
+function sanitizeStacktrace(stacktrace: unknown): unknown {
+  if (!stacktrace || typeof stacktrace !== 'object') return stacktrace;
+  const frames = (stacktrace as { frames?: unknown }).frames;
+  if (!Array.isArray(frames)) return stacktrace;
+  return {
+    ...stacktrace,
+    frames: frames.map((frame) =>
+      frame && typeof frame === 'object' ? sanitizeStackFrame(frame as StackFrame) : frame,
+    ),
+  };
+}
+
+function sanitizeLogEntry(entry: unknown): unknown {
+  if (!entry || typeof entry !== 'object') return sanitizeTrackingValue(entry);
+  const next = { ...(entry as Record<string, unknown>) };
+  for (const field of ['message', 'formatted'] as const) {
+    if (typeof next[field] === 'string')
+      next[field] = sanitizeTrackingValue(next[field], 'message');
+  }
+  if (next.params !== undefined) next.params = sanitizeTrackingValue(next.params);
+  return next;
+}
+
 /** Sanitises an error report or a trace before it leaves the device. */
 export function sanitizeReport(event: ErrorReportingEvent): ErrorReportingEvent {
   const next: ErrorReportingEvent = { ...event };
@@ -58,6 +102,13 @@ export function sanitizeReport(event: ErrorReportingEvent): ErrorReportingEvent 
     next.message = sanitizeTrackingValue(next.message, 'message');
   if (typeof next.transaction === 'string')
     next.transaction = sanitizeTrackingValue(next.transaction, 'message');
+  // Grouping keys and log entries are sent as they are, so they can carry the same texts.
+  if (Array.isArray(next.fingerprint))
+    next.fingerprint = next.fingerprint.map((part: unknown) =>
+      typeof part === 'string' ? sanitizeTrackingValue(part, 'message') : part,
+    );
+  if (next.logentry !== undefined) next.logentry = sanitizeLogEntry(next.logentry);
+  if (next.stacktrace !== undefined) next.stacktrace = sanitizeStacktrace(next.stacktrace);
   if (next.exception?.values) {
     next.exception = {
       ...next.exception,
@@ -65,6 +116,7 @@ export function sanitizeReport(event: ErrorReportingEvent): ErrorReportingEvent 
         const clean = { ...value };
         if (typeof clean.value === 'string')
           clean.value = sanitizeTrackingValue(clean.value, 'message');
+        if (clean.stacktrace !== undefined) clean.stacktrace = sanitizeStacktrace(clean.stacktrace);
         if (clean.mechanism?.data !== undefined) {
           clean.mechanism = {
             ...clean.mechanism,

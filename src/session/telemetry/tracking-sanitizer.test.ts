@@ -241,3 +241,31 @@ test('a breadcrumb without data gains none', () => {
     message: 'opened',
   });
 });
+
+test('grouping keys, log entries and stack frames are sanitised as well', () => {
+  const frames = [
+    {
+      filename: 'https://app.example/bundle.js?token=acc-SECRET-1',
+      abs_path: 'https://person:hunter2-SECRET@app.example/bundle.js',
+      context_line: 'fetch(url, { password: "hunter2-SECRET" })',
+      pre_context: ['const refresh_token = "ref-SECRET-2";'],
+      vars: { token: 'acc-SECRET-1', projectId: 'p1' },
+      lineno: 12,
+    },
+  ];
+  const report = sanitizeReport({
+    fingerprint: ['sign-in', 'person@example.com'],
+    logentry: { message: 'refresh failed for %s', params: ['token=acc-SECRET-1'] },
+    stacktrace: { frames },
+    exception: { values: [{ type: 'Error', value: 'boom', stacktrace: { frames } }] },
+  });
+  expectNoSecrets(report);
+  expect(JSON.stringify(report)).not.toContain('person@example.com');
+  expect(report).toMatchObject({
+    fingerprint: ['sign-in', '[email]'],
+    logentry: { message: 'refresh failed for %s' },
+    exception: {
+      values: [{ stacktrace: { frames: [{ vars: { projectId: 'p1' }, lineno: 12 }] } }],
+    },
+  });
+});
