@@ -113,7 +113,13 @@ export function VoviAppStoreProvider({
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const { userId, accessToken, email, isAuthenticated } = session;
   const previewActive = isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
-  const preview = useStorePreviewMode(runtime, previewActive, loadPreviewFixture, session);
+  const preview = useStorePreviewMode(
+    runtime,
+    previewActive,
+    loadPreviewFixture,
+    session,
+    state.isHydrated,
+  );
 
   useLayoutEffect(() => {
     updateRuntimeSession(runtime, { userId, accessToken, email, isAuthenticated }, currentPath);

@@ -26,6 +26,8 @@ export function useStorePreviewMode(
   active: boolean,
   load: LoadPreviewWorkspaceSource | undefined,
   session: StorePreviewSession,
+  /** Hydration replaces the chat state; seeding runs again after it so the selection holds. */
+  isHydrated: boolean,
 ): StorePreviewMode {
   const [slot] = useState(() => createPreviewWorkspaceSlot(runtime));
   const workspace = useSyncExternalStore(slot.subscribe, slot.current, slot.current);
@@ -33,9 +35,10 @@ export function useStorePreviewMode(
 
   useLayoutEffect(() => slot.setActive(active), [slot, active]);
   useEffect(() => slot.reload(active, load), [slot, active, userId, load]);
-  useEffect(
+  // Before paint, so the hydrated screens never draw without the selection.
+  useLayoutEffect(
     () => slot.seed(),
-    [slot, workspace, active, accessToken, isAuthenticated, userId, email],
+    [slot, workspace, active, accessToken, isAuthenticated, userId, email, isHydrated],
   );
 
   return { holder: slot, ready: !active || workspace !== null };
