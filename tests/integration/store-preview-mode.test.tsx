@@ -212,7 +212,7 @@ const writes: Case[] = [
         fixture.homeResponse.creditBalance.includedWeekly,
       );
       expect(value.getWorkerTemplateById(violet)?.tipCreditsTotal).toBe(
-        (templateOf(violet).tipCreditsTotal ?? 0) + 10,
+        ((templateOf(violet) as { tipCreditsTotal?: number }).tipCreditsTotal ?? 0) + 10,
       );
     },
   ],
@@ -226,7 +226,7 @@ const writes: Case[] = [
     (value, answer) => {
       expect((answer as { review: { reviewText: string } }).review.reviewText).toBe('Great');
       expect(value.getWorkerTemplateById(violet)?.reviewCount).toBe(
-        (templateOf(violet).reviewCount ?? 0) + 1,
+        ((templateOf(violet) as { reviewCount?: number }).reviewCount ?? 0) + 1,
       );
     },
   ],
