@@ -30,7 +30,11 @@ async function main(): Promise<void> {
     onEmailCode: ({ email, code }) => console.log(`Sign-in code for ${email}: ${code}`),
   });
 
-  const settings = Object.entries(backEnd.settings).map(([name, value]) => `${name}=${value}`);
+  // `npm run web` opens the demo workspace unless the preview switch says otherwise.
+  const settings = [
+    ...Object.entries(backEnd.settings).map(([name, value]) => `${name}=${value}`),
+    'VOVI_PREVIEW_MODE_ENABLED=false',
+  ];
   console.log(
     [
       `Fake control plane: ${backEnd.controlPlane.url}`,
