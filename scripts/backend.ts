@@ -38,7 +38,11 @@ async function main(): Promise<void> {
     onEmailCode: ({ email, code }) => print(`Sign-in code for ${email}: ${code}`),
   });
 
-  const settings = Object.entries(backEnd.settings).map(([name, value]) => `${name}=${value}`);
+  // `npm run web` opens the demo workspace unless the preview switch says otherwise.
+  const settings = [
+    ...Object.entries(backEnd.settings).map(([name, value]) => `${name}=${value}`),
+    'VOVI_PREVIEW_MODE_ENABLED=false',
+  ];
   for (const line of [
     `Fake control plane: ${backEnd.controlPlane.url}`,
     `Fake hosted auth:   ${backEnd.auth.url}`,

@@ -48,6 +48,28 @@ describe('loading the demo workspace', () => {
   });
 });
 
+describe('outside development builds', () => {
+  test.each(['preview', 'production'])(
+    'appEnv %s refuses the demo workspace without loading its module',
+    async (appEnv) => {
+      const evaluated = jest.fn();
+      await jest.isolateModulesAsync(async () => {
+        jest.doMock('@/foundation/config', () => ({ appConfig: { appEnv } }));
+        jest.doMock('./preview-fixture/preview-fixture', () => {
+          evaluated();
+          return { previewFixture: {} };
+        });
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const entry = require('.') as typeof import('.');
+        await expect(entry.loadPreviewFixture()).rejects.toThrow(
+          'The demo workspace is only part of development builds.',
+        );
+      });
+      expect(evaluated).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('a demo workspace loader', () => {
   const record = { marker: 'demo' } as unknown as PreviewFixture;
 

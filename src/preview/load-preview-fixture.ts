@@ -1,3 +1,5 @@
+import { appConfig } from '@/foundation/config';
+
 import type { PreviewFixture } from './preview-fixture/preview-records';
 
 export type PreviewFixtureLoader = () => Promise<PreviewFixture>;
@@ -22,10 +24,13 @@ export function createPreviewFixtureLoader(
 
 /**
  * The demo workspace, loaded on first use: its module (and the template catalog
- * it builds from) is evaluated by the first call, never at start-up. A call-time
- * require rather than `import()`, which the test runner here cannot follow.
+ * it builds from) is evaluated by the first call, never at start-up. Through
+ * `import()` the web build keeps it in a chunk of its own, which only a
+ * development build ever fetches.
  */
-export const loadPreviewFixture: PreviewFixtureLoader = createPreviewFixtureLoader(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./preview-fixture/preview-fixture') as typeof import('./preview-fixture/preview-fixture');
+export const loadPreviewFixture: PreviewFixtureLoader = createPreviewFixtureLoader(() => {
+  if (appConfig.appEnv !== 'development') {
+    return Promise.reject(new Error('The demo workspace is only part of development builds.'));
+  }
+  return import('./preview-fixture/preview-fixture');
 });

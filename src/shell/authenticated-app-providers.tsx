@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { BiometricProvider } from '@/session/lock';
 import { BugReportProvider } from '@/session/telemetry/bug-report';
+import { loadPreviewFixture } from '@/preview';
 import { VoviAppProvider } from '@/store';
 
 import { AppLockGate } from './app-lock-gate';
@@ -17,7 +18,7 @@ export function AuthenticatedAppProviders({ children }: { children?: ReactNode }
   return (
     <BiometricProvider>
       <AppLockGate>
-        <VoviAppProvider>
+        <VoviAppProvider loadPreviewFixture={loadPreviewFixture}>
           <AppChromeProvider>
             <AppUpdateProvider>
               <BugReportProvider>

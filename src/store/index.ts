@@ -29,3 +29,7 @@ export {
   type PersistedChatState,
   type ProjectMessage,
 } from './state/chat-records';
+export type {
+  LoadPreviewWorkspaceSource,
+  PreviewWorkspaceSource,
+} from './preview/preview-workspace';

@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactN
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LogoMark } from '@/foundation/brand';
+import { isPreviewModeEnabled as readPreviewSwitch } from '@/foundation/config';
 import { createLogger } from '@/foundation/logging';
 import { spacing, useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
@@ -16,6 +17,9 @@ import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
 import { createWorkspaceOperations } from './operations/workspace-operations';
+import { createPreviewOperations } from './preview/preview-operations';
+import { isStorePreviewMode, type LoadPreviewWorkspaceSource } from './preview/preview-workspace';
+import { useStorePreviewMode, withPreviewForms } from './preview/use-store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -49,6 +53,10 @@ export type VoviAppStoreProviderProps = {
   store?: WorkspaceStore;
   /** The first wait before a failed outbox read is tried again. */
   outboxReloadDelayMs?: number;
+  /** The demo workspace of preview mode, handed down by the shell. */
+  loadPreviewFixture?: LoadPreviewWorkspaceSource;
+  /** The preview switch (build setting or link flag); asked on every redraw. */
+  isPreviewModeEnabled?: () => boolean;
   children?: ReactNode;
 };
 
@@ -95,6 +103,8 @@ export function VoviAppStoreProvider({
   services: serviceOverrides,
   store: givenStore,
   outboxReloadDelayMs: firstReloadDelayMs = outboxReloadDelayMs,
+  loadPreviewFixture,
+  isPreviewModeEnabled = readPreviewSwitch,
   children,
 }: VoviAppStoreProviderProps) {
   const [runtime] = useState(() =>
@@ -106,6 +116,14 @@ export function VoviAppStoreProvider({
   const { store, services } = runtime;
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const { userId, accessToken, email, isAuthenticated } = session;
+  const previewActive = isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
+  const preview = useStorePreviewMode(
+    runtime,
+    previewActive,
+    loadPreviewFixture,
+    session,
+    state.isHydrated,
+  );
 
   useLayoutEffect(() => {
     updateRuntimeSession(runtime, { userId, accessToken, email, isAuthenticated }, currentPath);
@@ -159,15 +177,16 @@ export function VoviAppStoreProvider({
     };
   }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
 
-  // The bootstrap reaction, beside hydration.
+  // The bootstrap reaction, beside hydration; preview mode seeds from the demo workspace instead.
   useEffect(() => {
     updateRuntimeSession(runtime, { userId, accessToken, email, isAuthenticated });
+    if (previewActive) return;
     let current = true;
     void runBootstrap(runtime, () => current);
     return () => {
       current = false;
     };
-  }, [runtime, userId, accessToken, email, isAuthenticated]);
+  }, [runtime, userId, accessToken, email, isAuthenticated, previewActive]);
 
   useEffect(() => {
     store.update((s) => ({ ...s, networkState: services.network.current() }));
@@ -181,16 +200,20 @@ export function VoviAppStoreProvider({
 
   const roomOperations = useProjectRoomSync(runtime, userId);
   const [buildValues] = useState(() => {
-    const operations: StoreOperations = {
-      ...createUnavailableOperations(),
-      ...createSelectionOperations(runtime),
-      ...roomOperations,
-      ...createWorkspaceOperations(runtime),
-    };
+    const operations: StoreOperations = withPreviewForms(
+      {
+        ...createUnavailableOperations(),
+        ...createSelectionOperations(runtime),
+        ...roomOperations,
+        ...createWorkspaceOperations(runtime),
+      },
+      preview.holder,
+      createPreviewOperations(runtime, preview.holder),
+    );
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
   const values = buildValues(state);
-  const loading = !state.isHydrated;
+  const loading = !state.isHydrated || !preview.ready;
 
   // The screens stay mounted while the loading view shows, only hidden: the app shell's navigator
   // is among them, and unmounting it would drop the route the visitor is on. They read the store's
@@ -262,9 +285,11 @@ const styles = StyleSheet.create({
 export function VoviAppProvider({
   children,
   services,
+  loadPreviewFixture,
 }: {
   children?: ReactNode;
   services?: Partial<VoviStoreServices>;
+  loadPreviewFixture?: LoadPreviewWorkspaceSource;
 }) {
   const auth = useAuth();
   const pathname = usePathname();
@@ -275,7 +300,12 @@ export function VoviAppProvider({
     isAuthenticated: auth.isAuthenticated,
   };
   return (
-    <VoviAppStoreProvider session={session} currentPath={pathname || '/'} services={services}>
+    <VoviAppStoreProvider
+      session={session}
+      currentPath={pathname || '/'}
+      services={services}
+      loadPreviewFixture={loadPreviewFixture}
+    >
       {children}
     </VoviAppStoreProvider>
   );

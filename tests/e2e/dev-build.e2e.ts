@@ -45,6 +45,7 @@ test('the launcher prints the settings that point the app at its fakes', () => {
     VOVI_CONTROL_PLANE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     VOVI_AUTH_SERVICE_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+$/),
     VOVI_AUTH_SERVICE_PUBLISHABLE_KEY: 'local-publishable-key',
+    VOVI_PREVIEW_MODE_ENABLED: 'false',
   });
 });
 

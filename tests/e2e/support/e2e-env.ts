@@ -4,6 +4,8 @@ export type E2eEnvironment = {
   appUrl: string;
   /** The same app built for production. */
   productionAppUrl: string;
+  /** The folder the production build was exported into. */
+  productionDistDir: string;
   controlPlanePort: number;
   authServicePort: number;
   artifactsDir: string;
@@ -18,6 +20,7 @@ export function readE2eEnvironment(): E2eEnvironment {
   return {
     appUrl: read('VOVI_E2E_APP_URL'),
     productionAppUrl: read('VOVI_E2E_PRODUCTION_APP_URL'),
+    productionDistDir: read('VOVI_E2E_PRODUCTION_DIST_DIR'),
     controlPlanePort: Number(read('VOVI_E2E_CONTROL_PLANE_PORT')),
     authServicePort: Number(read('VOVI_E2E_AUTH_SERVICE_PORT')),
     artifactsDir: read('VOVI_E2E_ARTIFACTS_DIR'),
