@@ -13,6 +13,7 @@ export type NotificationsLibrary = Pick<
   | 'addNotificationReceivedListener'
   | 'addNotificationResponseReceivedListener'
   | 'getLastNotificationResponse'
+  | 'clearLastNotificationResponse'
   | 'requestPermissionsAsync'
   | 'getDevicePushTokenAsync'
   | 'registerTaskAsync'
@@ -101,8 +102,14 @@ export function createExpoMessagingInstance({
       );
       return () => subscription.remove();
     },
-    getInitialNotification: async () =>
-      readPushMessageFromNotification(notifications.getLastNotificationResponse()?.notification),
+    // The library keeps the last tap for the life of the process; taken once, it is cleared, so a
+    // later mount of the signed-in shell (another user's, too) does not open it again.
+    getInitialNotification: async () => {
+      const response = notifications.getLastNotificationResponse();
+      if (!response) return null;
+      notifications.clearLastNotificationResponse();
+      return readPushMessageFromNotification(response.notification);
+    },
     requestPermission: () => notifications.requestPermissionsAsync(),
     getToken: async () => {
       const token = await notifications.getDevicePushTokenAsync();

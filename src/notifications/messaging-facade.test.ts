@@ -94,6 +94,9 @@ describe('push messages through the Expo notifications library', () => {
       addNotificationReceivedListener: add(listeners.received),
       addNotificationResponseReceivedListener: add(listeners.response),
       getLastNotificationResponse: () => lastResponse,
+      clearLastNotificationResponse: () => {
+        lastResponse = null;
+      },
       requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
       getDevicePushTokenAsync: async () => ({ type: 'android', data: 'device-token' }),
       registerTaskAsync: jest.fn(async () => null),
@@ -167,6 +170,8 @@ describe('push messages through the Expo notifications library', () => {
       createExpoMessagingInstance({ ...fake, isAppActive: () => true }),
     )!;
     await expect(facade.getInitialNotification()).resolves.toMatchObject({ messageId: 'fcm-1' });
+    // Taken once: a later sign-in (the next user's shell) does not open the same tap again.
+    await expect(facade.getInitialNotification()).resolves.toBeNull();
     await expect(facade.getToken()).resolves.toBe('device-token');
     await facade.requestPermission();
     expect(fake.notifications.requestPermissionsAsync).toHaveBeenCalled();
