@@ -282,6 +282,18 @@ describe('applying a pending update', () => {
     expect(screen.getByTestId('unread')).toHaveTextContent('2');
   });
 
+  test('a restart the platform keeps refusing is tried three times, not for ever', async () => {
+    const service = createMemoryUpdateService({ isUpdatePending: true, updateId: 'u1' });
+    service.answerReload = async () => {
+      throw new Error('reload refused');
+    };
+    await renderUpdates(service);
+    for (let second = 0; second < 60; second += 1) await advance(1_000);
+    expect(service.calls.reload).toBe(3);
+    // One "Update ready" entry per attempt, then silence.
+    expect(screen.getByTestId('unread')).toHaveTextContent('3');
+  });
+
   test('never restarts into an update the service no longer holds as pending', async () => {
     const service = createMemoryUpdateService({ isUpdatePending: true, updateId: 'u1' });
     await renderUpdates(service);

@@ -20,6 +20,7 @@ import {
   isSelfUpdateEnabled,
   resolvePendingUpdateKey,
   shouldCheckOnForeground,
+  MAX_FAILED_RESTARTS,
   UPDATE_RESTART_DELAY_MS,
   type AppUpdatesValue,
   type UpdateCheckResult,
@@ -141,6 +142,8 @@ export function AppUpdateProvider({
   );
 
   const announcedKey = useRef<string | null>(null);
+  // Failed restarts per update: a reload the platform keeps refusing is not retried for ever.
+  const failedRestarts = useRef<{ key: string | null; count: number }>({ key: null, count: 0 });
   const restartTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const { isUpdatePending, isRestarting, currentUpdateId, runtimeVersion } = state;
 
@@ -148,6 +151,8 @@ export function AppUpdateProvider({
     if (!isEnabled || !isUpdatePending || isRestarting) return;
     const key = resolvePendingUpdateKey(currentUpdateId, runtimeVersion);
     if (key === announcedKey.current) return;
+    if (failedRestarts.current.key === key && failedRestarts.current.count >= MAX_FAILED_RESTARTS)
+      return;
     announcedKey.current = key;
     showToast({
       title: 'Update ready',
@@ -168,6 +173,8 @@ export function AppUpdateProvider({
         return;
       }
       service.reload().catch((error: unknown) => {
+        const failed = failedRestarts.current;
+        failedRestarts.current = { key, count: failed.key === key ? failed.count + 1 : 1 };
         showToast({
           title: 'Update restart failed',
           message: messageOf(error) ?? 'VOVI could not restart to apply the update.',

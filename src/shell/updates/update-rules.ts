@@ -4,6 +4,8 @@ import type { UpdateServiceState } from './update-service';
 
 export const FOREGROUND_RECHECK_INTERVAL_MS = 900_000;
 export const UPDATE_RESTART_DELAY_MS = 1_200;
+/** Restarts tried for one update before the app stops announcing it for this run. */
+export const MAX_FAILED_RESTARTS = 3;
 
 export type UpdateTrigger = 'manual' | 'foreground';
 export type UpdateCheckResult = 'disabled' | 'busy' | 'up_to_date' | 'downloaded' | 'error';
