@@ -153,6 +153,9 @@ describe('where an opened intent leads', () => {
     ['a line break inside an id', { projectId: 'p1\nadmin' }, null],
     ['a NUL inside an id', { projectId: 'p1\u0000' }, null],
     ['an id of a thousand characters', { projectId: 'p'.repeat(1000) }, null],
+    ['an encoded dot segment as project', { projectId: '%2e%2e' }, null],
+    ['an encoded climb as project', { projectId: '..%2F..%2Fadmin' }, null],
+    ['an encoded query in the job', { route: 'job_detail', projectId: 'p1', jobId: 'j%3Fx' }, null],
     ['a path climbing out of the room', { projectId: '../../admin' }, '/chat/..%2F..%2Fadmin'],
     [
       'an address as project',

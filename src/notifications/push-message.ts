@@ -40,6 +40,9 @@ export function isPushRecordId(value: string): boolean {
     value.length <= RECORD_ID_MAX_LENGTH &&
     value !== '.' &&
     value !== '..' &&
+    // The router decodes a route parameter once more than the builders encode it, so "%2e%2e"
+    // would reach the screen as "..": ids from a push never carry percent signs.
+    !value.includes('%') &&
     !controlCharacters.test(value)
   );
 }
