@@ -16,7 +16,6 @@ export const unavailableAsyncMembers = [
   'updateAccountProfile',
   'updateUserPersonalization',
   'updateWorkerRoutine',
-  'sendUserMessage',
   'uploadMediaLibraryItem',
   'createProject',
   'createProjectWithAssistant',
@@ -53,17 +52,14 @@ export const unavailableAsyncMembers = [
   'purchaseCreditsPack',
   'purchaseSandboxStorageAddOn',
   'refreshProjectDetail',
-  'retryPendingMessage',
   'decideApprovalRequest',
   'getJobDetail',
   'retryJob',
   'cancelJob',
 ] as const satisfies readonly (keyof VoviAppContextValue)[];
 
-/** Answered at once (not asynchronous), so it throws rather than rejects. */
-export const unavailableSyncMembers = [
-  'getChatOutboxStatus',
-] as const satisfies readonly (keyof VoviAppContextValue)[];
+/** Answered at once (not asynchronous), so they throw rather than reject. */
+export const unavailableSyncMembers = [] as const satisfies readonly (keyof VoviAppContextValue)[];
 
 type UnavailableName =
   (typeof unavailableAsyncMembers)[number] | (typeof unavailableSyncMembers)[number];
