@@ -81,7 +81,8 @@ function buildWebContentSecurityPolicy(services) {
   const google = services.googleWebOauthClientId ? googleIdentity : null;
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', sourceList(["'self'", google?.script])],
+    // The outbox database is WebAssembly; 'wasm-unsafe-eval' lets it compile and allows no script eval.
+    ['script-src', sourceList(["'self'", "'wasm-unsafe-eval'", google?.script])],
     // react-native-web writes its styles into style elements at run time.
     ['style-src', sourceList(["'self'", "'unsafe-inline'", google?.style])],
     [

@@ -32,7 +32,7 @@ describe('the web policy', () => {
     );
     expect(policy).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:', 'https://robots.example', 'https://faces.example'],
       'font-src': ["'self'", 'data:'],
@@ -96,7 +96,11 @@ describe('the web policy', () => {
         ),
       ),
     );
-    expect(policy['script-src']).toEqual(["'self'", 'https://accounts.google.com/gsi/client']);
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://accounts.google.com/gsi/client',
+    ]);
     expect(policy['frame-src']).toEqual(['https://accounts.google.com/gsi/']);
     expect(policy['connect-src']).toContain('https://accounts.google.com/gsi/');
     expect(policy['style-src']).toContain('https://accounts.google.com/gsi/style');

@@ -11,6 +11,8 @@ import { createLogger } from '@/foundation/logging';
 import { spacing, useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
 
+import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
+import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createSelectionOperations } from './operations/selection-operations';
@@ -27,7 +29,7 @@ import {
   updateRuntimeSession,
   type StoreRuntime,
 } from './state/store-runtime';
-import { applyHydration, resetForHydration } from './state/store-state';
+import { addMissingOutboxRows, applyHydration, resetForHydration } from './state/store-state';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
@@ -149,7 +151,7 @@ export function VoviAppStoreProvider({
               ...s,
               chatState: {
                 ...s.chatState,
-                pendingMessagesByProject: addMissingRows(
+                pendingMessagesByProject: addMissingOutboxRows(
                   s.chatState.pendingMessagesByProject,
                   rows,
                 ),
@@ -176,6 +178,8 @@ export function VoviAppStoreProvider({
       if (retryTimer) clearTimeout(retryTimer);
     };
   }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
+
+  const chat = useChatDelivery(runtime, reactions, userId, accessToken);
 
   // The bootstrap reaction, beside hydration; preview mode seeds from the demo workspace instead.
   useEffect(() => {
@@ -206,6 +210,7 @@ export function VoviAppStoreProvider({
         ...createSelectionOperations(runtime),
         ...roomOperations,
         ...createWorkspaceOperations(runtime),
+        ...chat.operations,
       },
       preview.holder,
       createPreviewOperations(runtime, preview.holder),
@@ -224,6 +229,7 @@ export function VoviAppStoreProvider({
         {children}
       </View>
       {loading ? <StoreLoadingView /> : null}
+      {!loading && chat.ownedElsewhere ? <ChatOutboxElsewhereNotice /> : null}
     </VoviStoreValuesProvider>
   );
 }
@@ -236,6 +242,7 @@ function isComplete(services: Partial<VoviStoreServices>): services is VoviStore
       'appEnv',
       'storage',
       'chatPersistence',
+      'chatDelivery',
       'network',
       'now',
       'errorCapture',
@@ -243,22 +250,6 @@ function isComplete(services: Partial<VoviStoreServices>): services is VoviStore
       'buildWorkerCollections',
     ] as const
   ).every((name) => services[name] !== undefined);
-}
-
-function addMissingRows<Rows extends Record<string, { clientMessageId: string }[]>>(
-  pending: Rows,
-  rows: Rows,
-): Rows {
-  const merged: Record<string, { clientMessageId: string }[]> = { ...pending };
-  for (const [projectId, list] of Object.entries(rows)) {
-    const held = merged[projectId] ?? [];
-    // A row read late is older than what the user did meanwhile.
-    const missing = list.filter(
-      (row) => !held.some((m) => m.clientMessageId === row.clientMessageId),
-    );
-    if (missing.length) merged[projectId] = [...missing, ...held];
-  }
-  return merged as Rows;
 }
 
 /** The full-screen view shown until the store is hydrated. */

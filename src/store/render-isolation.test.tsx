@@ -8,6 +8,7 @@ import type { ProjectMessage } from '@/session/api';
 import { createMemoryChatPersistence } from './hydration/test-support/memory-chat-persistence';
 import { VoviAppStoreProvider } from './provider';
 import { createStoreErrorCapture } from './services/error-capture';
+import { createMemoryChatDelivery } from './state/test-support/test-runtime';
 import { createMemoryNetworkState } from './services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from './services/store-services';
 import { setSelectedProject } from './state/store-state';
@@ -32,6 +33,7 @@ const services: VoviStoreServices = {
   appEnv: 'production',
   storage,
   chatPersistence: createMemoryChatPersistence(),
+  chatDelivery: createMemoryChatDelivery(),
   network: createMemoryNetworkState(),
   now: () => Date.now(),
   errorCapture: createStoreErrorCapture(async () => {

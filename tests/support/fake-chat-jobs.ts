@@ -4,6 +4,7 @@
 import type { CreateJobRequest } from '../../src/session/api';
 
 import type { FakeControlPlane, FakeControlPlaneReply } from './fake-control-plane';
+import type { FakeWorkspace } from './fake-workspace';
 
 export type FakeChatJob = { id: string; request: CreateJobRequest; token: string };
 
@@ -23,7 +24,11 @@ function bearer(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
-export function installFakeChatJobs(controlPlane: FakeControlPlane): FakeChatJobs {
+/** With a workspace, an accepted job's user message joins its room, as the real server's does. */
+export function installFakeChatJobs(
+  controlPlane: FakeControlPlane,
+  { workspace }: { workspace?: Pick<FakeWorkspace, 'changeRoom'> } = {},
+): FakeChatJobs {
   const jobs: FakeChatJob[] = [];
   const attempts = new Map<string, number>();
   const refusals = new Map<string, string>();
@@ -45,26 +50,30 @@ export function installFakeChatJobs(controlPlane: FakeControlPlane): FakeChatJob
       return { status: 400, body: { error: { message: refusal, code: 'invalid_request' } } };
     const existing = jobs.find((job) => job.request.clientMessageId === body.clientMessageId);
     const job = existing ?? { id: `job_${jobs.length + 1}`, request: body, token };
-    if (!existing) jobs.push(job);
+    const message = {
+      id: `msg_${job.id}`,
+      text: body.displayPrompt,
+      align: 'right',
+      timestamp: '',
+      createdAt: new Date().toISOString(),
+      senderType: 'user',
+      senderName: 'You',
+      jobId: job.id,
+      threadId: body.threadId,
+      clientMessageId: body.clientMessageId,
+      attachments: body.attachments,
+    };
+    if (!existing) {
+      jobs.push(job);
+      workspace?.changeRoom(body.projectId, (room) => {
+        room.messages.push(message as (typeof room.messages)[number]);
+      });
+    }
     return {
       body: {
         status: 'queued',
         job: { id: job.id },
-        messages: [
-          {
-            id: `msg_${job.id}`,
-            text: body.displayPrompt,
-            align: 'right',
-            timestamp: '',
-            createdAt: new Date().toISOString(),
-            senderType: 'user',
-            senderName: 'You',
-            jobId: job.id,
-            threadId: body.threadId,
-            clientMessageId: body.clientMessageId,
-            attachments: body.attachments,
-          },
-        ],
+        messages: [message],
         ...(existing
           ? { duplicateReuse: { kind: 'client_message_id', clientMessageId: body.clientMessageId } }
           : {}),

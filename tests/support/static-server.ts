@@ -17,6 +17,7 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 export type StaticServer = { url: string; port: number; close(): Promise<void> };

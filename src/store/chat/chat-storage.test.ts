@@ -49,6 +49,19 @@ describe('the outbox database', () => {
     expect(db.statements.slice(before).some((sql) => sql.includes('CREATE'))).toBe(false);
   });
 
+  test('a database that fails to open is opened again by the next call', async () => {
+    const db = openNodeSqliteDatabase();
+    let opens = 0;
+    const persistence = createSqlChatOutboxPersistence(async () => {
+      opens += 1;
+      if (opens === 1) throw new Error('files still held by another tab');
+      return db;
+    });
+    await expect(persistence.listRows('guest')).rejects.toThrow('files still held by another tab');
+    await expect(persistence.listRows('guest')).resolves.toEqual([]);
+    expect(opens).toBe(2);
+  });
+
   test('owners are trimmed ids or "guest"; an empty map removes only that user’s rows', async () => {
     const db = openNodeSqliteDatabase();
     const persistence = createSqlChatOutboxPersistence(async () => db);

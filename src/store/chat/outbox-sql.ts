@@ -121,7 +121,11 @@ export function createSqlChatOutboxPersistence(
       const opened = await open();
       await migrateOutboxDatabase(opened);
       return opened;
-    })());
+    })().catch((error: unknown) => {
+      // A failed open is forgotten: the next call opens again instead of failing for the app's life.
+      opening = null;
+      throw error;
+    }));
 
   const selectOwner = (db: OutboxSqlDatabase, owner: string) =>
     db.getAllAsync<StoredRow>(

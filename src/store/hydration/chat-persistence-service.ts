@@ -22,19 +22,3 @@ export type ChatPersistenceService = {
 export function notAvailable(name: string): Error {
   return new Error(`${name} is not available in this build yet`);
 }
-
-/** The outbox half until the outbox database lands: every call fails, so nothing is lost or faked. */
-export const unavailableOutboxPersistence: Pick<
-  ChatPersistenceService,
-  'loadPendingMessagesByProject' | 'persistPendingMessagesByProject' | 'savePendingMessages'
-> = {
-  loadPendingMessagesByProject: async () => {
-    throw notAvailable('loadPendingMessagesByProject');
-  },
-  persistPendingMessagesByProject: async () => {
-    throw notAvailable('persistPendingMessagesByProject');
-  },
-  savePendingMessages: async () => {
-    throw notAvailable('savePendingMessages');
-  },
-};

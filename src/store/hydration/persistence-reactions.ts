@@ -10,6 +10,9 @@ import { createLatestWinsWriter, type LatestWinsWriter } from './latest-wins-wri
 type UserWriters = {
   chatState: LatestWinsWriter<PersistedChatState>;
   outbox: LatestWinsWriter<{ pending: PendingMessagesByProject; rewrite: boolean }>;
+  /** The last map written, and the last map whose write failed with its error. */
+  outboxWritten: PendingMessagesByProject | null;
+  outboxFailed: { pending: PendingMessagesByProject; error: unknown } | null;
 };
 
 export type PersistenceReactions = {
@@ -19,6 +22,11 @@ export type PersistenceReactions = {
   outboxLoaded(userId: string | null): void;
   /** The user changed: nothing more is written until the next hydration ends. */
   reset(): void;
+  /**
+   * Resolves once the pending map the store holds now is stored for `userId`;
+   * rejects when that write failed or the store does not hold that user's state.
+   */
+  flushOutbox(userId: string | null): Promise<void>;
   idle(): Promise<void>;
   stop(): void;
 };
@@ -35,14 +43,23 @@ export function startPersistenceReactions(
     const key = userId ?? '';
     let existing = writers.get(key);
     if (!existing) {
-      existing = {
+      const created: UserWriters = {
         chatState: createLatestWinsWriter((state) => persistence.persistChatState(userId, state)),
-        outbox: createLatestWinsWriter(({ pending, rewrite }) =>
-          rewrite
-            ? persistence.persistPendingMessagesByProject(userId, pending)
-            : persistence.savePendingMessages(userId, pending),
-        ),
+        outbox: createLatestWinsWriter(async ({ pending, rewrite }) => {
+          try {
+            await (rewrite
+              ? persistence.persistPendingMessagesByProject(userId, pending)
+              : persistence.savePendingMessages(userId, pending));
+            created.outboxWritten = pending;
+          } catch (error) {
+            created.outboxFailed = { pending, error };
+            throw error;
+          }
+        }),
+        outboxWritten: null,
+        outboxFailed: null,
       };
+      existing = created;
       writers.set(key, existing);
     }
     return existing;
@@ -89,6 +106,22 @@ export function startPersistenceReactions(
     },
     reset() {
       owner = null;
+    },
+    async flushOutbox(userId) {
+      let waited = false;
+      for (;;) {
+        if (!owner || owner.userId !== userId) {
+          throw new Error('The outbox of this user is not loaded in the store.');
+        }
+        const target = store.getState().chatState.pendingMessagesByProject;
+        const user = writersFor(userId);
+        if (user.outboxWritten === target) return;
+        if (user.outboxFailed?.pending === target) throw user.outboxFailed.error;
+        // After a wait the map is neither written nor failed: nothing scheduled it yet.
+        if (waited) writeOutbox(store.getState().chatState);
+        await user.outbox.idle();
+        waited = true;
+      }
     },
     idle: () =>
       Promise.all([...writers.values()].flatMap((w) => [w.chatState.idle(), w.outbox.idle()])).then(

@@ -5,7 +5,6 @@ import { notAvailable } from '../hydration/chat-persistence-service';
 import type { VoviAppContextValue } from '../views/app-value';
 
 export const unavailableAsyncMembers = [
-  'sendUserMessage',
   'createProject',
   'createProjectWithAssistant',
   'updateProject',
@@ -22,17 +21,14 @@ export const unavailableAsyncMembers = [
   'markProjectChatThreadRead',
   'assignAgentToProject',
   'unassignAgentFromProject',
-  'retryPendingMessage',
   'decideApprovalRequest',
   'getJobDetail',
   'retryJob',
   'cancelJob',
 ] as const satisfies readonly (keyof VoviAppContextValue)[];
 
-/** Answered at once (not asynchronous), so it throws rather than rejects. */
-export const unavailableSyncMembers = [
-  'getChatOutboxStatus',
-] as const satisfies readonly (keyof VoviAppContextValue)[];
+/** Answered at once (not asynchronous), so they throw rather than reject. */
+export const unavailableSyncMembers = [] as const satisfies readonly (keyof VoviAppContextValue)[];
 
 type UnavailableName =
   (typeof unavailableAsyncMembers)[number] | (typeof unavailableSyncMembers)[number];

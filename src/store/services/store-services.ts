@@ -9,11 +9,8 @@ import {
   type SecurityDeviceContext,
 } from '@/session/api';
 
-import { loadPersistedChatState, persistChatState } from '../chat-persistence';
-import {
-  unavailableOutboxPersistence,
-  type ChatPersistenceService,
-} from '../hydration/chat-persistence-service';
+import { getDeviceChatServices, type ChatDeliveryServices } from '../chat/chat-store-services';
+import type { ChatPersistenceService } from '../hydration/chat-persistence-service';
 import {
   createWorkerCollectionsBuilder,
   type BuildWorkerCollections,
@@ -43,6 +40,9 @@ export type StoreControlPlane = Pick<
   | 'getProjectHierarchy'
   | 'listRecruitmentRequests'
   | StoreOperationCalls
+  | 'createJob'
+  | 'createProjectAttachmentUploadSession'
+  | 'finalizeProjectAttachmentUpload'
 >;
 
 /** The calls of the roster, marketplace, account, tool and checkout operations. */
@@ -84,6 +84,7 @@ export type VoviStoreServices = {
   appEnv: string;
   storage: KeyValueStorage;
   chatPersistence: ChatPersistenceService;
+  chatDelivery: ChatDeliveryServices;
   network: NetworkStateSource;
   now: () => number;
   errorCapture: StoreErrorCapture;
@@ -102,16 +103,14 @@ export function getDefaultStoreServices(): VoviStoreServices {
   const { getSecurityDeviceContext } =
     require('@/session/telemetry/bug-report/bug-report-context') as typeof import('@/session/telemetry/bug-report/bug-report-context');
   /* eslint-enable @typescript-eslint/no-require-imports */
+  const chat = getDeviceChatServices(deviceKeyValueStorage);
   defaults = {
     controlPlane: createControlPlaneApi(appConfig.controlPlaneUrl),
     controlPlaneUrl: appConfig.controlPlaneUrl,
     appEnv: appConfig.appEnv,
     storage: deviceKeyValueStorage,
-    chatPersistence: {
-      loadPersistedChatState: (userId) => loadPersistedChatState(deviceKeyValueStorage, userId),
-      persistChatState: (userId, state) => persistChatState(deviceKeyValueStorage, state, userId),
-      ...unavailableOutboxPersistence,
-    },
+    chatPersistence: chat.chatPersistence,
+    chatDelivery: chat.chatDelivery,
     network: createNetInfoNetworkState(),
     now: () => Date.now(),
     errorCapture: createStoreErrorCapture(loadAppErrorTracking),

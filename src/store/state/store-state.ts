@@ -23,6 +23,10 @@ import type {
   RecruitmentRequest,
 } from '@/session/api';
 
+import {
+  createInitialChatConnectivityState,
+  type ChatConnectivityState,
+} from '../chat/connectivity';
 import { unknownNetworkState, type NetworkState } from '../services/network-state';
 import {
   initialPersistedChatState,
@@ -63,6 +67,8 @@ export type WorkspaceStoreState = {
   recruitmentRequestsByProject: ByProject<RecruitmentRequest>;
   pendingApprovalRequests: ApprovalRequest[];
   replayingClientMessageId: string | null;
+  /** The outbox's connectivity machine, as delivery last reported it. */
+  chatConnectivity: ChatConnectivityState;
   /** The platform's network answers, for the outbox's connectivity. */
   networkState: NetworkState;
 };
@@ -97,6 +103,7 @@ export function createInitialStoreState(): WorkspaceStoreState {
     recruitmentRequestsByProject: {},
     pendingApprovalRequests: [],
     replayingClientMessageId: null,
+    chatConnectivity: createInitialChatConnectivityState(),
     networkState: unknownNetworkState,
   };
 }
@@ -128,6 +135,23 @@ export function foldOutbox(
     folded[projectId] = list;
   }
   return folded;
+}
+
+/** Adds the rows of a late outbox read that the pending map lacks, before what it holds. */
+export function addMissingOutboxRows(
+  pending: PendingMessagesByProject,
+  rows: PendingMessagesByProject,
+): PendingMessagesByProject {
+  const merged: PendingMessagesByProject = { ...pending };
+  for (const [projectId, list] of Object.entries(rows)) {
+    const held = merged[projectId] ?? [];
+    // A row read late is older than what the user did meanwhile.
+    const missing = list.filter(
+      (row) => !held.some((m) => m.clientMessageId === row.clientMessageId),
+    );
+    if (missing.length) merged[projectId] = [...missing, ...held];
+  }
+  return merged;
 }
 
 /** The device copy of the last home sync of one user. */

@@ -18,6 +18,7 @@ import type {
   ToolConnection,
 } from '@/domain/records';
 
+import { createOutboxStatusReader } from '../chat/store-outbox-status';
 import type { PersistedChatState, ProjectMessage } from '../state/chat-records';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type {
@@ -82,6 +83,7 @@ type DerivedName =
   | 'featuredWorkers'
   | 'messages'
   | 'getMessagesForProject'
+  | 'getChatOutboxStatus'
   | 'getChatThreadsForProject'
   | 'getSelectedThreadIdForProject'
   | 'getThreadLastViewedActivityAt'
@@ -209,6 +211,7 @@ export function createStoreViewBuilder(
       (projectId: string, threadId?: string | null) =>
         selectMessagesForProject(conversation, messages, projectId, threadId),
   );
+  const outboxStatusOf = createOutboxStatusReader();
   const threadLookupsOf = memoizeOne(
     (
       chatThreadsByProject: ByProjectOf<'chatThreadsByProject'>,
@@ -355,6 +358,13 @@ export function createStoreViewBuilder(
       featuredWorkers: collections.featuredWorkers,
       messages,
       getMessagesForProject: getMessagesForProjectOf(conversation, messages),
+      getChatOutboxStatus: outboxStatusOf(
+        chatState.pendingMessagesByProject,
+        chatState.selectedThreadIdByProject,
+        state.chatThreadsByProject,
+        state.chatConnectivity,
+        state.replayingClientMessageId,
+      ),
       ...threadLookupsOf(state.chatThreadsByProject, chatState.selectedThreadIdByProject),
       getThreadLastViewedActivityAt: lastViewedOf(chatState.threadLastViewedActivityAt),
       recentJobsByProject: state.recentJobsByProject,

@@ -3,6 +3,13 @@
 
 import type { KeyValueStorage } from '@/foundation/storage';
 
+import { createMemoryAttachmentPayloadStore } from '../../chat/attachment-staging';
+import type { ChatDeliveryServices } from '../../chat/chat-store-services';
+import { createImmediateOwnership } from '../../chat/outbox-ownership';
+import {
+  createMemorySecureTextStorage,
+  createSecurePayloadStore,
+} from '../../chat/secure-payloads';
 import { createMemoryChatPersistence } from '../../hydration/test-support/memory-chat-persistence';
 import { createStoreErrorCapture } from '../../services/error-capture';
 import { createMemoryNetworkState } from '../../services/network-state';
@@ -80,6 +87,24 @@ export function memoryKeyValueStorage(): KeyValueStorage & { items: Map<string, 
   };
 }
 
+/** Delivery's device pieces over memory; `track` records the events. */
+export function createMemoryChatDelivery(
+  overrides: Partial<ChatDeliveryServices> = {},
+): ChatDeliveryServices & { events: { event: string; properties: Record<string, unknown> }[] } {
+  const events: { event: string; properties: Record<string, unknown> }[] = [];
+  return {
+    events,
+    ownership: createImmediateOwnership(),
+    securePayloads: createSecurePayloadStore(createMemorySecureTextStorage()),
+    attachmentPayloads: createMemoryAttachmentPayloadStore(),
+    readLocalAttachmentAsBase64: async () => {
+      throw new Error('No local files in this test.');
+    },
+    track: (event, properties) => events.push({ event, properties }),
+    ...overrides,
+  };
+}
+
 /** The store's services over memory: storage, chat persistence, network; a test overrides what it needs. */
 export function createTestStoreServices(overrides: Partial<VoviStoreServices> = {}) {
   const storage = memoryKeyValueStorage();
@@ -90,6 +115,7 @@ export function createTestStoreServices(overrides: Partial<VoviStoreServices> = 
     appEnv: 'development',
     storage,
     chatPersistence,
+    chatDelivery: createMemoryChatDelivery(),
     network: createMemoryNetworkState(),
     now: () => Date.now(),
     errorCapture: createStoreErrorCapture(async () => ({

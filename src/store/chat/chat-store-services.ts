@@ -1,0 +1,91 @@
+// The chat storages and delivery pieces the store provider needs, built over
+// the storages they are handed; the device form claims the outbox database once.
+
+import { readLocalFileAsBase64 } from '@/foundation/helpers';
+import type { KeyValueStorage } from '@/foundation/storage';
+import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-events';
+import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
+
+import type { ChatPersistenceService } from '../hydration/chat-persistence-service';
+import type {
+  PendingMessagesByProject as StorePendingMessages,
+  PersistedChatState as StoreChatState,
+} from '../state/chat-records';
+import { chatAttachmentPayloadStore } from './attachment-payload-store';
+import { bindAttachmentPayloads, type AttachmentPayloadStore } from './attachment-staging';
+import { loadPersistedChatState, persistChatState } from './chat-state-storage';
+import { claimDeviceOutbox } from './device-outbox';
+import type { OutboxOwnership } from './outbox-ownership';
+import {
+  loadPendingMessagesByProject,
+  persistPendingMessagesByProject,
+  savePendingMessages,
+  type ChatOutboxPersistence,
+} from './outbox-persistence';
+import type { PendingMessagesByProject } from './records';
+import { createSecurePayloadStore, type SecurePayloadStore } from './secure-payloads';
+import { createDeviceSecureTextStorage } from './secure-text-storage';
+
+/** What the delivery engine takes from the device besides the store's own state. */
+export type ChatDeliveryServices = {
+  ownership: OutboxOwnership;
+  securePayloads: SecurePayloadStore;
+  attachmentPayloads: AttachmentPayloadStore;
+  readLocalAttachmentAsBase64(uri: string): Promise<string>;
+  readLocalAttachmentSize?(uri: string): Promise<number | null>;
+  /** Queues an analytics event without waiting. */
+  track(event: string, properties: Record<string, unknown>): void;
+  newClientMessageId?: () => string;
+  createJobTimeoutMs?: number;
+  recoveryDelayMs?: number;
+};
+
+// The store keeps its own, looser copy of the chat records; both describe the same stored form.
+const toStore = (value: unknown) => value as StorePendingMessages;
+const fromStore = (value: StorePendingMessages) => value as unknown as PendingMessagesByProject;
+
+/** The store's chat persistence: chat state in key-value storage, rows in the outbox database. */
+export function createChatPersistenceService({
+  storage,
+  securePayloads,
+  persistence,
+}: {
+  storage: KeyValueStorage;
+  securePayloads: SecurePayloadStore;
+  persistence: ChatOutboxPersistence;
+}): ChatPersistenceService {
+  return {
+    loadPersistedChatState: async (userId) =>
+      (await loadPersistedChatState(storage, securePayloads, userId)) as unknown as StoreChatState,
+    persistChatState: (userId, state) =>
+      persistChatState(storage, state as unknown as Parameters<typeof persistChatState>[1], userId),
+    loadPendingMessagesByProject: async (userId) =>
+      toStore(await loadPendingMessagesByProject(storage, securePayloads, userId, { persistence })),
+    persistPendingMessagesByProject: (userId, pending) =>
+      persistPendingMessagesByProject(storage, fromStore(pending), userId, { persistence }),
+    savePendingMessages: (userId, pending) =>
+      savePendingMessages(fromStore(pending), userId, { persistence }),
+  };
+}
+
+let device: { chatPersistence: ChatPersistenceService; chatDelivery: ChatDeliveryServices } | null =
+  null;
+
+/** The device's chat storages and delivery pieces, made once: the outbox is claimed only here. */
+export function getDeviceChatServices(storage: KeyValueStorage) {
+  if (device) return device;
+  const { ownership, persistence } = claimDeviceOutbox();
+  const securePayloads = createSecurePayloadStore(createDeviceSecureTextStorage());
+  device = {
+    chatPersistence: createChatPersistenceService({ storage, securePayloads, persistence }),
+    chatDelivery: {
+      ownership,
+      securePayloads,
+      attachmentPayloads: bindAttachmentPayloads(storage, chatAttachmentPayloadStore),
+      readLocalAttachmentAsBase64: readLocalFileAsBase64,
+      track: (event, properties) =>
+        queueCanonicalAnalyticsEvent(event as CanonicalAnalyticsEventName, properties),
+    },
+  };
+  return device;
+}

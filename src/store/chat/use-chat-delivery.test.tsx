@@ -1,0 +1,376 @@
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { createControlPlaneApi } from '@/session/api';
+
+import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';
+import {
+  startFakeControlPlane,
+  type FakeControlPlane,
+} from '../../../tests/support/fake-control-plane';
+import {
+  createFakeWorkspaceSeed,
+  installFakeWorkspace,
+  type FakeWorkspace,
+} from '../../../tests/support/fake-workspace';
+import {
+  openNodeSqliteDatabase,
+  type NodeSqliteDatabase,
+} from '../../../tests/support/node-sqlite-database';
+import { installRealFetch } from '../../../tests/support/real-fetch';
+import { makeAgentInstance, makeAgentTemplate } from '../../../tests/support/workspace-fixtures';
+import { VoviAppStoreProvider, type StoreSession } from '../provider';
+import { createMemoryNetworkState, type NetworkState } from '../services/network-state';
+import {
+  createMemoryChatDelivery,
+  createTestStoreServices,
+} from '../state/test-support/test-runtime';
+import { createWorkspaceStore, type WorkspaceStore } from '../state/workspace-store';
+import type { VoviAppContextValue } from '../views/app-value';
+import { useVoviApp } from '../views/accessors';
+import { createWorkerCollectionsBuilder } from '../views/worker-collections';
+import { getWorkerIdForTemplate } from '../workers';
+import { createChatPersistenceService } from './chat-store-services';
+import {
+  createImmediateOwnership,
+  createLockOwnership,
+  type OutboxOwnership,
+} from './outbox-ownership';
+import { createSqlChatOutboxPersistence } from './outbox-sql';
+import type { ChatOutboxPersistence } from './outbox-persistence';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from './secure-payloads';
+import { createMemoryKeyValueStorage } from './test-support/delivery-harness';
+import { createMemoryLockManager } from './test-support/memory-locks';
+
+configure({ asyncUtilTimeout: 8_000 });
+
+const template = makeAgentTemplate({ id: 'tpl_writer', name: 'Writer' });
+const workerId = getWorkerIdForTemplate(template);
+const projectId = 'Alpha-p1';
+const online: NetworkState = { isConnected: true, isInternetReachable: true };
+const offline: NetworkState = { isConnected: false, isInternetReachable: false };
+
+const userA: StoreSession = {
+  userId: 'uid-a',
+  email: 'a@example.com',
+  accessToken: 'token-a',
+  isAuthenticated: true,
+};
+const userB: StoreSession = {
+  userId: 'uid-b',
+  email: 'b@example.com',
+  accessToken: 'token-b',
+  isAuthenticated: true,
+};
+const signedOut: StoreSession = {
+  userId: null,
+  email: null,
+  accessToken: null,
+  isAuthenticated: false,
+};
+
+let fake: FakeControlPlane;
+let workspace: FakeWorkspace;
+let jobs: FakeChatJobs;
+let database: NodeSqliteDatabase;
+let restoreFetch: () => void;
+const mounted: { unmount: () => Promise<void> }[] = [];
+
+beforeAll(() => {
+  restoreFetch = installRealFetch();
+  // Answers land on the network's schedule, not inside act(), as in the app.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  restoreFetch();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// Both users see one workspace, with the same hired writer: only the store keeps their outboxes apart.
+beforeEach(async () => {
+  fake = await startFakeControlPlane();
+  const seed = createFakeWorkspaceSeed('Alpha', 1);
+  workspace = installFakeWorkspace(fake, {
+    ...seed,
+    home: {
+      ...seed.home!,
+      roster: [
+        makeAgentInstance({
+          id: 'inst_writer',
+          accountId: 'acc-Alpha',
+          agentTemplateId: 'tpl_writer',
+          scopeLevel: 'main',
+        }),
+      ],
+    },
+    marketplaceTemplates: [template],
+  });
+  jobs = installFakeChatJobs(fake, { workspace });
+  database = openNodeSqliteDatabase();
+});
+afterEach(async () => {
+  for (const view of mounted.splice(0)) await view.unmount();
+  fake.faults.clear();
+  await fake.close();
+  database.close();
+});
+
+/** What survives a reload: the device's storages, its outbox database and its network. */
+function createDevice(network: NetworkState = online) {
+  return {
+    storage: createMemoryKeyValueStorage(),
+    secureTexts: createMemorySecureTextStorage(),
+    persistence: createSqlChatOutboxPersistence(async () => database) as ChatOutboxPersistence,
+    network: createMemoryNetworkState(network),
+  };
+}
+type Device = ReturnType<typeof createDevice>;
+
+/** One start of the app on the device; its value is read through `app()`. */
+async function openApp(
+  device: Device,
+  session: StoreSession,
+  ownership: OutboxOwnership = createImmediateOwnership(),
+) {
+  const securePayloads = createSecurePayloadStore(device.secureTexts);
+  const chatDelivery = createMemoryChatDelivery({
+    securePayloads,
+    ownership,
+    recoveryDelayMs: 60,
+    createJobTimeoutMs: 3_000,
+  });
+  const { services } = createTestStoreServices({
+    controlPlane: createControlPlaneApi(fake.url),
+    controlPlaneUrl: fake.url,
+    appEnv: 'production',
+    storage: device.storage,
+    chatPersistence: createChatPersistenceService({
+      storage: device.storage,
+      securePayloads,
+      persistence: device.persistence,
+    }),
+    chatDelivery,
+    network: device.network,
+    buildWorkerCollections: createWorkerCollectionsBuilder(),
+  });
+  const store: WorkspaceStore = createWorkspaceStore();
+  const grabbed: { app?: VoviAppContextValue } = {};
+  function Grab() {
+    const app = useVoviApp();
+    useEffect(() => {
+      grabbed.app = app;
+    });
+    return null;
+  }
+  const tree = (next: StoreSession) => (
+    <VoviAppStoreProvider session={next} services={services} store={store} currentPath="/chat">
+      <Grab />
+    </VoviAppStoreProvider>
+  );
+  const view = await renderWithTheme(tree(session));
+  mounted.push(view);
+  const app = () => grabbed.app!;
+  return {
+    store,
+    events: chatDelivery.events,
+    app,
+    rerender: (next: StoreSession) => act(async () => view.rerender(tree(next))),
+    close: async () => {
+      mounted.splice(mounted.indexOf(view), 1);
+      await view.unmount();
+    },
+    /** Hydrated, with the roster that makes the writer a recipient. */
+    ready: () =>
+      waitFor(() => {
+        expect(store.getState().isHydrated).toBe(true);
+        expect(app().canWorkerAccessProject(workerId, projectId)).toBe(true);
+      }),
+    send: (text: string) => app().sendUserMessage(text, workerId, [], { projectId }),
+    pending: () => store.getState().chatState.pendingMessagesByProject[projectId] ?? [],
+  };
+}
+
+const jobRequests = () => fake.requests.filter((request) => request.operation === 'createJob');
+const rowsOf = (device: Device, userId: string) => device.persistence.listRows(userId);
+const jobOf = (clientMessageId: string) =>
+  jobs.jobs.filter((job) => job.request.clientMessageId === clientMessageId);
+
+describe('a message sent through the store', () => {
+  test('written offline, it is in the outbox database before anything is sent; reconnecting delivers it once into the room', async () => {
+    const device = createDevice(offline);
+    const app = await openApp(device, userA);
+    await app.ready();
+    await app.send('Draft the launch note');
+
+    const [row] = await rowsOf(device, 'uid-a');
+    expect(row).toMatchObject({ projectId, deliveryState: 'queued' });
+    expect(jobRequests()).toHaveLength(0);
+    expect(app.app().getChatOutboxStatus(projectId)).toMatchObject({
+      networkStatus: 'offline',
+      queuedCount: 1,
+      totalCount: 1,
+    });
+    expect(app.events.map((entry) => entry.event)).toEqual(['chat_first_message_sent']);
+
+    await act(async () => device.network.set(online));
+    await waitFor(() => expect(app.pending()).toEqual([]));
+    expect(jobOf(row.clientMessageId)).toHaveLength(1);
+    expect(jobOf(row.clientMessageId)[0].token).toBe('token-a');
+    expect(jobs.attempts.get(row.clientMessageId)).toBe(1);
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    const state = app.store.getState();
+    const mine = (list: readonly object[]) =>
+      list.filter(
+        (message) =>
+          (message as { clientMessageId?: unknown }).clientMessageId === row.clientMessageId,
+      );
+    expect(mine(state.roomMessages)).toHaveLength(1);
+    expect(mine(state.messagesByProject[projectId])).toHaveLength(1);
+    expect(mine(app.app().messages)).toHaveLength(1);
+    expect(app.app().creditBalance?.totalAvailable).toBe(99);
+    expect(app.app().getChatOutboxStatus(projectId)).toMatchObject({
+      networkStatus: 'online',
+      totalCount: 0,
+    });
+  });
+
+  test('a reload while the job request is on its way delivers the message once', async () => {
+    const device = createDevice(online);
+    const first = await openApp(device, userA);
+    await first.ready();
+    // The server accepts the job at once; its answer is lost with the page.
+    const release = fake.faults.hold('createJob');
+    void first.send('Summarise the week');
+    await waitFor(() => expect(jobRequests()).toHaveLength(1));
+    const [sent] = await rowsOf(device, 'uid-a');
+    await first.close();
+    release();
+
+    const second = await openApp(device, userA);
+    await second.ready();
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    expect(jobOf(sent.clientMessageId)).toHaveLength(1);
+    expect(jobs.attempts.get(sent.clientMessageId)).toBe(2);
+    await waitFor(() =>
+      expect(
+        second.store
+          .getState()
+          .roomMessages.filter((message) => message.clientMessageId === sent.clientMessageId),
+      ).toHaveLength(1),
+    );
+    expect(second.events.map((entry) => entry.event)).toContain('chat_send_reconciled');
+  });
+
+  test('signing out keeps the queued rows, and signing back in delivers them', async () => {
+    const device = createDevice(offline);
+    const app = await openApp(device, userA);
+    await app.ready();
+    await app.send('Queued before sign-out');
+    const [row] = await rowsOf(device, 'uid-a');
+
+    await app.rerender(signedOut);
+    await waitFor(() => expect(app.store.getState().isHydrated).toBe(true));
+    await act(async () => device.network.set(online));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(jobRequests()).toHaveLength(0);
+    expect((await rowsOf(device, 'uid-a')).map((r) => r.clientMessageId)).toEqual([
+      row.clientMessageId,
+    ]);
+    expect(await rowsOf(device, 'guest')).toEqual([]);
+
+    await app.rerender(userA);
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    expect(jobOf(row.clientMessageId).map((job) => job.token)).toEqual(['token-a']);
+  });
+
+  test("another user's queued rows are never sent with this user's token", async () => {
+    const device = createDevice(offline);
+    const app = await openApp(device, userA);
+    await app.ready();
+    await app.send('Only A may send this');
+    const [rowA] = await rowsOf(device, 'uid-a');
+
+    await app.rerender(userB);
+    await app.ready();
+    await act(async () => device.network.set(online));
+    await app.send('B writes too');
+    await waitFor(() => expect(jobs.jobs).toHaveLength(1));
+    expect(jobs.jobs[0].token).toBe('token-b');
+    expect(jobs.jobs[0].request.clientMessageId).not.toBe(rowA.clientMessageId);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(jobOf(rowA.clientMessageId)).toEqual([]);
+    expect((await rowsOf(device, 'uid-a')).map((r) => r.clientMessageId)).toEqual([
+      rowA.clientMessageId,
+    ]);
+
+    await app.rerender(userA);
+    await waitFor(() => expect(jobOf(rowA.clientMessageId)).toHaveLength(1));
+    expect(jobOf(rowA.clientMessageId)[0].token).toBe('token-a');
+    expect(jobs.jobs.filter((job) => job.token === 'token-b')).toHaveLength(1);
+  });
+
+  test('failed writes to the outbox database hold the message back until it is stored', async () => {
+    const device = createDevice(online);
+    // Which client message ids the database holds, as of the last write that succeeded.
+    const stored = new Set<string>();
+    const { replaceRows, upsertRows } = device.persistence;
+    const track =
+      (write: typeof replaceRows) =>
+      async (owner: string, rows: Parameters<typeof replaceRows>[1]) => {
+        await write(owner, rows);
+        stored.clear();
+        for (const row of await device.persistence.listRows(owner)) stored.add(row.clientMessageId);
+      };
+    device.persistence.replaceRows = track(replaceRows);
+    device.persistence.upsertRows = track(upsertRows);
+    const storedOnArrival: boolean[] = [];
+    const push = fake.requests.push.bind(fake.requests);
+    fake.requests.push = (...requests) => {
+      for (const request of requests) {
+        const { clientMessageId } = (request.body ?? {}) as { clientMessageId?: string };
+        if (request.operation === 'createJob') storedOnArrival.push(stored.has(clientMessageId!));
+      }
+      return push(...requests);
+    };
+    const app = await openApp(device, userA);
+    await app.ready();
+    database.failNext(/INSERT/i, 2, new Error('disk I/O error'));
+    await app.send('Stored first');
+    await waitFor(() => expect(jobs.jobs).toHaveLength(1));
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    expect(storedOnArrival.length).toBeGreaterThan(0);
+    expect(storedOnArrival.every(Boolean)).toBe(true);
+  });
+});
+
+describe('two tabs of the site', () => {
+  test('the second tab shows the outbox is open elsewhere, refuses sends, and takes over the queue when the first goes', async () => {
+    const locks = createMemoryLockManager();
+    const device = createDevice(offline);
+    const firstOwnership = createLockOwnership(locks);
+    const first = await openApp(device, userA, firstOwnership);
+    await first.ready();
+    await first.send('Written in the first tab');
+    const [row] = await rowsOf(device, 'uid-a');
+
+    const second = await openApp(device, userA, createLockOwnership(locks));
+    await waitFor(() => expect(second.store.getState().isHydrated).toBe(true));
+    expect(screen.getByTestId('vovi-chat-outbox-elsewhere')).toBeTruthy();
+    await waitFor(() =>
+      expect(second.app().canWorkerAccessProject(workerId, projectId)).toBe(true),
+    );
+    await expect(second.send('From the second tab')).rejects.toThrow(
+      'The chat outbox is open in another tab of this app.',
+    );
+
+    // The first tab closes: the second owns the outbox, reads its rows and delivers them.
+    firstOwnership.release();
+    await first.close();
+    await act(async () => device.network.set(online));
+    await waitFor(() => expect(jobOf(row.clientMessageId)).toHaveLength(1));
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    expect(screen.queryByTestId('vovi-chat-outbox-elsewhere')).toBeNull();
+    expect(jobs.jobs).toHaveLength(1);
+  });
+});

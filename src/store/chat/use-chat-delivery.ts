@@ -1,0 +1,364 @@
+// The store's side of chat delivery: one engine per signed-in user over the
+// store's pending messages, told when hydration ends, when the network and the
+// token change, and stopped when the user changes.
+
+import memoizeOne from 'memoize-one';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
+import type { ProjectMessage as ServerProjectMessage } from '@/session/api';
+
+import type { PersistenceReactions } from '../hydration/persistence-reactions';
+import { loadProjectDetail } from '../room/project-refresh';
+import type { PendingMessagesByProject as StorePendingMessages } from '../state/chat-records';
+import { isSameUser, type StoreRuntime } from '../state/store-runtime';
+import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
+import type { VoviAppContextValue } from '../views/app-value';
+import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/selectors';
+import type { WorkerCollections } from '../views/worker-collections';
+import { createChatDeliveryEngine, type ChatDeliveryEngine } from './delivery-engine';
+import type { DeliveredMessage } from './delivery-rules';
+import type { OutboxPort } from './outbox-holder';
+import type { MessageAttachment, PendingMessagesByProject } from './records';
+import { dedupeServerMessages } from './server-messages';
+
+export type ChatDeliveryOperations = Pick<
+  VoviAppContextValue,
+  'sendUserMessage' | 'retryPendingMessage'
+>;
+
+type UserDelivery = {
+  userId: string;
+  epoch: number;
+  engine: ChatDeliveryEngine;
+  /** Resolves when the user's hydration has ended. */
+  ready: Promise<void>;
+  stop(): void;
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const pendingOf = (state: WorkspaceStoreState) =>
+  state.chatState.pendingMessagesByProject as unknown as PendingMessagesByProject;
+
+/** Puts a delivery's messages into the project's, the thread's and (when shown) the room's lists. */
+export function applyDeliveredMessages(
+  state: WorkspaceStoreState,
+  {
+    message,
+    result,
+    mergedMessages,
+  }: Pick<DeliveredMessage, 'message' | 'result' | 'mergedMessages'>,
+): WorkspaceStoreState {
+  const incoming = mergedMessages as unknown as ServerProjectMessage[];
+  // Merged into what the store holds, so a reply with only the new messages drops none shown before.
+  const merge = (held: readonly ServerProjectMessage[] | undefined) =>
+    dedupeServerMessages([...(held ?? []), ...incoming]);
+  const { projectId } = message;
+  const threadId = message.threadId ?? null;
+  const shownThread = resolveProjectThreadId(
+    state.chatState,
+    state.chatThreadsByProject,
+    projectId,
+  );
+  const shown = state.chatState.selectedProjectId === projectId && shownThread === threadId;
+  const creditBalance = result?.creditBalance;
+  return {
+    ...state,
+    messagesByProject: {
+      ...state.messagesByProject,
+      [projectId]: merge(state.messagesByProject[projectId]),
+    },
+    messagesByThread: threadId
+      ? { ...state.messagesByThread, [threadId]: merge(state.messagesByThread[threadId]) }
+      : state.messagesByThread,
+    roomMessages: shown ? merge(state.roomMessages) : state.roomMessages,
+    homeResponse:
+      state.homeResponse && creditBalance
+        ? { ...state.homeResponse, creditBalance }
+        : state.homeResponse,
+  };
+}
+
+function createWorkerCollectionsReader(runtime: StoreRuntime) {
+  const roster = memoizeOne((homeResponse: WorkspaceStoreState['homeResponse']) => ({
+    featuredAgents: (Array.isArray(homeResponse?.featuredAgents)
+      ? homeResponse.featuredAgents
+      : []
+    ).map(normalizeAgentTemplate),
+    roster: (Array.isArray(homeResponse?.roster) ? homeResponse.roster : []).map(
+      normalizeAgentInstance,
+    ),
+  }));
+  const collections = memoizeOne(
+    (
+      homeResponse: WorkspaceStoreState['homeResponse'],
+      marketplaceTemplates: WorkspaceStoreState['marketplaceTemplates'],
+      account: WorkspaceStoreState['account'],
+      projects: WorkspaceStoreState['projects'],
+      projectAssignments: WorkspaceStoreState['projectAssignments'],
+    ): WorkerCollections =>
+      runtime.services.buildWorkerCollections({
+        ...roster(homeResponse),
+        marketplaceTemplates,
+        account,
+        projects,
+        projectAssignments,
+      }),
+  );
+  return () => {
+    const state = runtime.store.getState();
+    return collections(
+      state.homeResponse,
+      state.marketplaceTemplates,
+      state.account,
+      state.projects,
+      state.projectAssignments,
+    );
+  };
+}
+
+function startUserDelivery(
+  runtime: StoreRuntime,
+  reactions: PersistenceReactions,
+  userId: string,
+): UserDelivery {
+  const { store, services } = runtime;
+  const delivery = services.chatDelivery;
+  const epoch = runtime.userEpoch;
+  const isCurrent = () => isSameUser(runtime, epoch);
+  const collections = createWorkerCollectionsReader(runtime);
+
+  const outbox: OutboxPort = {
+    get: () => (isCurrent() ? pendingOf(store.getState()) : {}),
+    update(change) {
+      if (!isCurrent()) return;
+      store.update((state) => {
+        const before = pendingOf(state);
+        const next = change(before);
+        if (next === before) return state;
+        return {
+          ...state,
+          chatState: {
+            ...state.chatState,
+            pendingMessagesByProject: next as unknown as StorePendingMessages,
+          },
+        };
+      });
+    },
+    // The store's outbox writer stores every change; nothing is sent before it has.
+    flush: () => reactions.flushOutbox(userId),
+    subscribe(listener) {
+      let last = pendingOf(store.getState());
+      return store.subscribe(() => {
+        const now = pendingOf(store.getState());
+        if (now === last) return;
+        last = now;
+        listener();
+      });
+    },
+  };
+
+  const engine = createChatDeliveryEngine({
+    userId,
+    // Another user's token never carries this user's messages, also in the moment of a switch.
+    getAccessToken: () =>
+      isCurrent() && runtime.session.userId === userId ? runtime.session.accessToken : null,
+    api: services.controlPlane,
+    outbox,
+    securePayloads: delivery.securePayloads,
+    attachmentPayloads: delivery.attachmentPayloads,
+    readLocalAttachmentAsBase64: delivery.readLocalAttachmentAsBase64,
+    readLocalAttachmentSize: delivery.readLocalAttachmentSize,
+    ownership: delivery.ownership,
+    clock: { now: services.now },
+    newClientMessageId: delivery.newClientMessageId,
+    createJobTimeoutMs: delivery.createJobTimeoutMs,
+    recoveryDelayMs: delivery.recoveryDelayMs,
+    directory: {
+      instanceOf(workerId) {
+        const instance = collections().rosterInstanceByWorkerId.get(workerId);
+        return instance ? { id: instance.id, accountId: text(instance.accountId) || null } : null;
+      },
+      canWorkerAccessProject: (workerId, projectId) =>
+        selectCanWorkerAccessProject(
+          collections(),
+          store.getState().projectAssignments,
+          workerId,
+          projectId,
+        ),
+      workerName(workerId) {
+        const { rosterWorkersById, templateWorkersById } = collections();
+        const worker = rosterWorkersById.get(workerId) ?? templateWorkersById.get(workerId);
+        return worker?.name ?? null;
+      },
+    },
+    track: delivery.track,
+    accountId: () => (isCurrent() ? (store.getState().account?.id ?? null) : null),
+    setSyncError(message) {
+      if (!isCurrent()) return;
+      store.update((state) =>
+        state.syncError === message ? state : { ...state, syncError: message },
+      );
+    },
+    loadProjectDetail: async (projectId, threadId) => {
+      const token = runtime.session.accessToken;
+      if (!isCurrent() || !token) return;
+      await loadProjectDetail(runtime, token, projectId, { threadId });
+    },
+    hasServerMessages(projectId, threadId) {
+      const state = store.getState();
+      const project = state.messagesByProject[projectId] ?? [];
+      if (!threadId) return project.length > 0;
+      return (
+        (state.messagesByThread[threadId]?.length ?? 0) > 0 ||
+        project.some((message) => message.threadId === threadId)
+      );
+    },
+    onDelivered(delivered) {
+      if (isCurrent()) store.update((state) => applyDeliveredMessages(state, delivered));
+    },
+  });
+
+  const mirror = () => {
+    if (!isCurrent()) return;
+    const chatConnectivity = engine.getConnectivity();
+    const replayingClientMessageId = engine.getReplayingClientMessageId();
+    store.update((state) =>
+      state.chatConnectivity === chatConnectivity &&
+      state.replayingClientMessageId === replayingClientMessageId
+        ? state
+        : { ...state, chatConnectivity, replayingClientMessageId },
+    );
+  };
+  const unsubscribeEngine = engine.subscribe(mirror);
+
+  let markReady!: () => void;
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  let hydrated = false;
+  let deliveryStarted = false;
+  let network = store.getState().networkState;
+  engine.observeNetwork(network);
+  const onStore = () => {
+    if (!isCurrent()) return;
+    const state = store.getState();
+    if (state.networkState !== network) {
+      network = state.networkState;
+      engine.observeNetwork(network);
+    }
+    if (state.isHydrated && !hydrated) {
+      hydrated = true;
+      markReady();
+    }
+    // Queued messages are judged against the workspace's roster: replay waits until it is known.
+    if (hydrated && !deliveryStarted && state.homeResponse) {
+      deliveryStarted = true;
+      engine.setHydrated();
+    }
+  };
+  const unsubscribeStore = store.subscribe(onStore);
+  onStore();
+
+  // The tab that becomes the owner reads the rows it could not read before.
+  const unsubscribeOwnership = delivery.ownership.subscribe((isOwner) => {
+    if (!isOwner) return;
+    void ready.then(() =>
+      services.chatPersistence.loadPendingMessagesByProject(userId).then(
+        (rows) => {
+          if (!isCurrent()) return;
+          store.update((state) => ({
+            ...state,
+            chatState: {
+              ...state.chatState,
+              pendingMessagesByProject: addMissingOutboxRows(
+                state.chatState.pendingMessagesByProject,
+                rows,
+              ),
+            },
+          }));
+          reactions.outboxLoaded(userId);
+        },
+        () => undefined,
+      ),
+    );
+  });
+
+  return {
+    userId,
+    epoch,
+    engine,
+    ready,
+    stop() {
+      unsubscribeOwnership();
+      unsubscribeStore();
+      unsubscribeEngine();
+      engine.stop();
+    },
+  };
+}
+
+/**
+ * Delivery for the signed-in user. Call it after the hydration effect, so its
+ * engine starts under the new user's epoch. Gives the store members it makes
+ * real and whether another tab owns the outbox.
+ */
+export function useChatDelivery(
+  runtime: StoreRuntime,
+  reactions: PersistenceReactions,
+  userId: string | null,
+  accessToken: string | null,
+): { operations: ChatDeliveryOperations; ownedElsewhere: boolean } {
+  const holderRef = useRef<UserDelivery | null>(null);
+
+  useEffect(() => {
+    if (!userId) return undefined;
+    const delivery = startUserDelivery(runtime, reactions, userId);
+    holderRef.current = delivery;
+    return () => {
+      delivery.stop();
+      if (holderRef.current === delivery) holderRef.current = null;
+    };
+  }, [runtime, reactions, userId]);
+
+  useEffect(() => {
+    holderRef.current?.engine.accessTokenChanged();
+  }, [accessToken]);
+
+  const [operations] = useState<ChatDeliveryOperations>(() => {
+    /** The current user's delivery once hydrated; none when nobody is signed in or the user changed meanwhile. */
+    const readyDelivery = async () => {
+      const delivery = holderRef.current;
+      if (!delivery) return null;
+      await delivery.ready;
+      return holderRef.current === delivery ? delivery : null;
+    };
+    return {
+      async sendUserMessage(message, workerId, attachments = [], options = {}) {
+        const delivery = await readyDelivery();
+        if (!delivery) return;
+        const state = runtime.store.getState();
+        const projectId = text(options.projectId) || state.chatState.selectedProjectId || '';
+        if (!message.trim() || !state.projects.some((project) => project.id === projectId)) return;
+        const threadId =
+          text(options.threadId) ||
+          resolveProjectThreadId(state.chatState, state.chatThreadsByProject, projectId);
+        await delivery.engine.sendUserMessage(
+          message,
+          workerId,
+          attachments as unknown as MessageAttachment[],
+          { ...(options as object), projectId, threadId },
+        );
+      },
+      async retryPendingMessage(projectId, clientMessageId) {
+        const delivery = await readyDelivery();
+        await delivery?.engine.retryPendingMessage(projectId, clientMessageId);
+      },
+    };
+  });
+
+  const ownership = runtime.services.chatDelivery.ownership;
+  const [subscribeOwnership] = useState(
+    () => (listener: () => void) => ownership.subscribe(() => listener()),
+  );
+  const isOwner = useSyncExternalStore(subscribeOwnership, ownership.isOwner, ownership.isOwner);
+  return { operations, ownedElsewhere: Boolean(userId) && !isOwner };
+}
