@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ApprovalRequest } from '@/domain/records';
@@ -11,6 +12,7 @@ import { AppChromeProvider } from './app-chrome-provider';
 
 const mockPush = jest.fn();
 let mockPathname = '/home';
+const latest: { chrome: ReturnType<typeof useAppChrome> | null } = { chrome: null };
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn() }),
   usePathname: () => mockPathname,
@@ -19,6 +21,9 @@ jest.mock('expo-router', () => ({
 /** Buttons for every chrome operation and a line with the chrome's state. */
 function ChromeProbe() {
   const chrome = useAppChrome();
+  useEffect(() => {
+    latest.chrome = chrome;
+  });
   const actions: [string, () => void][] = [
     ['openSidebar', chrome.openSidebar],
     ['closeSidebar', chrome.closeSidebar],
@@ -209,6 +214,15 @@ describe('toasts', () => {
     const cleared = clearTimer.mock.calls.map(([handle]) => handle);
     expect(toastTimers.every((handle) => cleared.includes(handle))).toBe(true);
   });
+});
+
+test('a toast posted after the provider closed starts no timer', async () => {
+  const view = await renderChrome();
+  const showToast = latest.chrome!.showToast;
+  await view.unmount();
+  const setTimer = jest.spyOn(global, 'setTimeout');
+  showToast({ title: 'Late answer', message: 'after sign-out' });
+  expect(setTimer.mock.calls.filter(([, delay]) => delay === 3_600)).toHaveLength(0);
 });
 
 describe('sidebar', () => {

@@ -32,10 +32,14 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
   const [activity, setActivity] = useState<ActivityNotification[]>([]);
   const [toasts, setToasts] = useState<Toast[]>([]);
   const toastTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // A late answer (an approval or an update check after sign-out) may still post a toast.
+  const isOpen = useRef(true);
 
   useEffect(() => {
     const timers = toastTimers.current;
+    isOpen.current = true;
     return () => {
+      isOpen.current = false;
       for (const timer of timers.values()) clearTimeout(timer);
       timers.clear();
     };
@@ -54,6 +58,7 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
 
   const showToast = useCallback(
     (input: ToastInput) => {
+      if (!isOpen.current) return;
       const toast = buildToast(input);
       setToasts((list) => {
         const next = appendToast(list, toast);
