@@ -7,6 +7,7 @@ import {
   isAppUserProfileComplete,
   normalizeAgentInstance,
   normalizeAgentTemplate,
+  normalizeFeatureFlags,
   readApprovalContext,
 } from './record-readers';
 
@@ -150,5 +151,39 @@ describe('approval request payloads', () => {
       toolConnectionId: null,
       resumeOnApproval: true,
     });
+  });
+});
+
+describe('feature flags', () => {
+  const off = { enabled: false, available: false, reason: null };
+  test.each([
+    ['missing', undefined],
+    ['a string', 'on'],
+    ['an array', [{ enabled: true }]],
+    [
+      'a __proto__ key',
+      JSON.parse('{"__proto__": {"billing": {"enabled": true, "available": true}}}'),
+    ],
+  ])('flags sent as %s read as every switch off', (_case, value) => {
+    const flags = normalizeFeatureFlags(value);
+    expect(flags.billing).toEqual(off);
+    expect(flags.authentication).toEqual({ otp: off, mfa: off });
+    expect(flags.operationalLogs).toEqual(off);
+  });
+
+  test('each switch keeps what it says and reads odd fields as off', () => {
+    const flags = normalizeFeatureFlags({
+      billing: { enabled: true, available: true, reason: null },
+      stats: { enabled: 'yes', available: 1, reason: 'Plan required.' },
+      authentication: { otp: { enabled: true, available: true, reason: 7 } },
+      agentVoice: 'on',
+    });
+    expect(flags.billing).toEqual({ enabled: true, available: true, reason: null });
+    expect(flags.stats).toEqual({ enabled: false, available: false, reason: 'Plan required.' });
+    expect(flags.authentication).toEqual({
+      otp: { enabled: true, available: true, reason: null },
+      mfa: off,
+    });
+    expect(flags.agentVoice).toEqual(off);
   });
 });

@@ -11,6 +11,7 @@ import type {
   AgentTemplateModelPolicy,
   AppUser,
   FeatureAvailability,
+  FeatureFlags,
   ToolConnection,
 } from './records';
 
@@ -102,6 +103,42 @@ export function isAppUserProfileComplete(
   return [user.profileCompletedAt, user.firstName, user.lastName, user.dateOfBirth].every(
     (field) => typeof field === 'string' && field.trim().length > 0,
   );
+}
+
+/** A field the record holds itself: a `__proto__` key or an inherited name reads as missing. */
+function ownField(record: Loose, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+function readFeatureAvailability(value: unknown): FeatureAvailability {
+  const record = asRecord(value);
+  const reason = ownField(record, 'reason');
+  return {
+    enabled: ownField(record, 'enabled') === true,
+    available: ownField(record, 'available') === true,
+    reason: typeof reason === 'string' ? reason : null,
+  };
+}
+
+/** The switches of a home answer; a missing or odd switch reads as off and unavailable. */
+export function normalizeFeatureFlags(value: unknown): FeatureFlags {
+  const flags = asRecord(value);
+  const read = (key: string) => readFeatureAvailability(ownField(flags, key));
+  const authentication = asRecord(ownField(flags, 'authentication'));
+  return {
+    authentication: {
+      otp: readFeatureAvailability(ownField(authentication, 'otp')),
+      mfa: readFeatureAvailability(ownField(authentication, 'mfa')),
+    },
+    billing: read('billing'),
+    emailNotifications: read('emailNotifications'),
+    pushNotifications: read('pushNotifications'),
+    agentVoice: read('agentVoice'),
+    agentWorkflowBuilder: read('agentWorkflowBuilder'),
+    adminDashboard: read('adminDashboard'),
+    stats: read('stats'),
+    operationalLogs: read('operationalLogs'),
+  };
 }
 
 /** Why a switched-off feature is unavailable: its reason, else the screen's own sentence. */

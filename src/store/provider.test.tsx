@@ -330,6 +330,71 @@ describe('late results never cross a session', () => {
   });
 });
 
+describe('a bootstrap answer held across a session change', () => {
+  const alphaIds = new Set(['person-Alpha']);
+  test.each([
+    ['a switch to another user', 'home reads answer at once', userB],
+    ['a switch to another user', 'the old user’s home read answers last', userB],
+    ['a sign-out', 'home reads answer at once', signedOut],
+  ])(
+    'after %s, the held run sends nothing more and stores nothing (%s)',
+    async (_change, order, next) => {
+      const { services, storage } = makeServices();
+      if (order !== 'home reads answer at once') {
+        // The next user's home read answers first, the old one's later: a weak network's order.
+        const betaHome = createFakeWorkspaceSeed('Beta', 1).home;
+        const alphaHome = createFakeWorkspaceSeed('Alpha').home;
+        server.route('GET', '/v1/home', async (request) => {
+          if (request.headers.authorization === 'Bearer token-b') return { body: betaHome };
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          return { body: alphaHome };
+        });
+      }
+      const release = server.faults.hold('bootstrap');
+      const { store, rerender } = await mount(userA, services);
+      await waitFor(() => expect(requestCount('bootstrap')).toBe(1));
+      await rerender(next);
+      if (next.isAuthenticated) await waitFor(() => expect(requestCount('bootstrap')).toBe(2));
+      const changedAt = server.requests.length;
+      const shownUsers = new Set<string>();
+      const unsubscribe = store.subscribe(() => {
+        const id = store.getState().currentUser?.id;
+        if (id) shownUsers.add(id);
+      });
+      release();
+      if (next.isAuthenticated) {
+        await waitFor(() => expect(store.getState().account?.name).toBe('Beta'));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      unsubscribe();
+
+      const oldTokenRequests = server.requests
+        .slice(changedAt)
+        .filter((request) => request.headers.authorization === 'Bearer token-a')
+        .map((request) => request.operation);
+      expect(oldTokenRequests).toEqual([]);
+      expect([...shownUsers].filter((id) => alphaIds.has(id))).toEqual([]);
+      const state = store.getState();
+      if (next.isAuthenticated) {
+        expect(state.currentUser?.id).toBe('person-Beta');
+        expect(state.projects.map((p) => p.id)).toEqual(['Beta-p1']);
+        const snapshotB = JSON.parse(
+          storage.items.get(getWorkspaceLaunchSnapshotKey('uid-b')) ?? '{}',
+        );
+        expect(snapshotB.homeResponse?.user?.id).toBe('person-Beta');
+        expect(snapshotB.projects.map((p: { id: string }) => p.id)).toEqual(['Beta-p1']);
+      } else {
+        expect(state.currentUser).toBeNull();
+        expect(state.account).toBeNull();
+        expect(state.projects).toEqual([]);
+        expect(state.chatState.selectedProjectId ?? null).toBeNull();
+        expect(state.featureFlags.billing.reason).toBe('Signed out.');
+      }
+      expect(storage.items.has(getWorkspaceLaunchSnapshotKey('uid-a'))).toBe(false);
+    },
+  );
+});
+
 describe('bootstrap', () => {
   test('stores the home sync, selects the first project and writes the snapshot for the user', async () => {
     const { services, storage } = makeServices();

@@ -8,6 +8,7 @@ import { AuthContext, type AuthContextValue } from '@/session/auth';
 import { createLoadingAuthContextValue } from '@/session/auth/auth-values';
 import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
 import { RootShell } from '@/shell/root-shell';
+import { hydrationReadTimeLimitMs } from '@/store/hydration/hydrate-workspace';
 import type { MemoryChatPersistence } from '@/store/hydration/test-support/memory-chat-persistence';
 import type { StoreControlPlane, VoviStoreServices } from '@/store/services/store-services';
 import {
@@ -122,7 +123,10 @@ describe('the store’s loading view keeps the visitor on the page they are on',
 
     const hold = chatPersistence.hold('loadPersistedChatState');
     await act(async () => publishAuth(after()));
-    await settle();
+    // Short of the hydration read time limit, after which the held read would count as failed.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(hydrationReadTimeLimitMs / 2);
+    });
     expect(screen.getByTestId('vovi-store-loading')).toBeTruthy();
     expect(view.getPathname()).toBe(path);
 

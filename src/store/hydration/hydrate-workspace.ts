@@ -9,6 +9,22 @@ export type HydrationOutcome = HydrationReads & {
   outboxLoaded: boolean;
 };
 
+/** A hydration read that has not answered by then counts as failed, so the loading view ends. */
+export const hydrationReadTimeLimitMs = 5_000;
+
+function withinTimeLimit<Value>(read: Promise<Value>, name: string): Promise<Value> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${name} read did not answer in time`)),
+      hydrationReadTimeLimitMs,
+    );
+  });
+  return Promise.race([read, limit]).finally(() => {
+    if (timer) clearTimeout(timer);
+  });
+}
+
 function settled<Value>(result: PromiseSettledResult<Value>): Value | null {
   return result.status === 'fulfilled' ? result.value : null;
 }
@@ -16,6 +32,7 @@ function settled<Value>(result: PromiseSettledResult<Value>): Value | null {
 /**
  * The three reads of a hydration, started together and counted separately: one
  * failing read loses only its own part, and no read failure removes anything stored.
+ * A read that never answers fails at the time limit.
  */
 export async function readHydration(
   userId: string | null,
@@ -23,9 +40,9 @@ export async function readHydration(
   storage: KeyValueStorage,
 ): Promise<HydrationOutcome> {
   const [chatState, outbox, snapshot] = await Promise.allSettled([
-    persistence.loadPersistedChatState(userId),
-    persistence.loadPendingMessagesByProject(userId),
-    readWorkspaceLaunchSnapshot(storage, userId),
+    withinTimeLimit(persistence.loadPersistedChatState(userId), 'Chat state'),
+    withinTimeLimit(persistence.loadPendingMessagesByProject(userId), 'Outbox'),
+    withinTimeLimit(readWorkspaceLaunchSnapshot(storage, userId), 'Launch snapshot'),
   ]);
   return {
     chatState: settled(chatState),

@@ -90,13 +90,19 @@ export function selectedProjectIdOf(runtime: StoreRuntime): string | null {
   return runtime.store.getState().chatState.selectedProjectId ?? null;
 }
 
-/** The home sync that follows an operation, waited for by the caller. */
+/**
+ * The home sync that follows an operation, waited for by the caller. When the
+ * session's token changed while the operation ran (another user, a sign-out),
+ * nothing is read with the old one; a refreshed token of the same user runs its
+ * own bootstrap and home sync.
+ */
 export function syncHomeAfter(
   runtime: StoreRuntime,
   accessToken: string,
   preferredProjectId: string | null | undefined,
   options: HomeSyncOptions = {},
 ): Promise<void> {
+  if (runtime.session.accessToken !== accessToken) return Promise.resolve();
   return syncHomeAndProjects(runtime, accessToken, preferredProjectId, options);
 }
 

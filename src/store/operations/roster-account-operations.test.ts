@@ -11,6 +11,7 @@ import {
   type FakeWorkspaceOperations,
 } from '../../../tests/support/fake-workspace-operations';
 import { installRealFetch } from '../../../tests/support/real-fetch';
+import { beginUserEpoch } from '../state/store-runtime';
 import { buildAgentProfileUpdate } from './roster-operations';
 import { createOperationsHarness, recordAnalyticsEvents } from './test-support/operations-harness';
 import {
@@ -56,6 +57,8 @@ afterEach(async () => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 const requestsOf = (operation: string) =>
   server.requests.filter((request) => request.operation === operation);
+
+type Ops = ReturnType<typeof harness>['operations'];
 
 function harness(options: { seeded?: boolean } = {}) {
   const made = createOperationsHarness(createControlPlaneApi(server.url));
@@ -160,6 +163,38 @@ describe('the hire', () => {
     );
     expect(warnings).toContain('Projects list request failed: Projects are down.');
   });
+});
+
+describe('a write answered after the user changed', () => {
+  test.each([
+    ['a hire', 'hireAgent' as const, (ops: Ops) => ops.addWorkerToRoster('scout')],
+    ['an archive', 'archiveAgent' as const, (ops: Ops) => ops.removeWorkerFromRoster('helper')],
+    [
+      'a profile save',
+      'updateAgentProfile' as const,
+      (ops: Ops) => ops.updateWorker('helper', { tone: 'warm' }),
+    ],
+  ])(
+    '%s stores nothing for the next user and reads nothing more with the old token',
+    async (_name, write, start) => {
+      const { operations, runtime } = harness();
+      const release = server.faults.hold(write);
+      const done = start(operations).catch(() => undefined);
+      for (let tries = 0; requestsOf(write).length === 0 && tries < 100; tries += 1) await flush();
+      expect(requestsOf(write)).toHaveLength(1);
+      // User B signs in while the write is on its way.
+      beginUserEpoch(runtime, 'uid-b');
+      runtime.session = { ...runtime.session, accessToken: 'token-b', email: 'b@example.com' };
+      const nextUsersHome = { ...runtime.store.getState().homeResponse!, roster: [] };
+      runtime.store.update((state) => ({ ...state, homeResponse: nextUsersHome }));
+      const switchedAt = server.requests.length;
+      release();
+      await done;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(server.requests.slice(switchedAt).map((request) => request.operation)).toEqual([]);
+      expect(runtime.store.getState().homeResponse).toBe(nextUsersHome);
+    },
+  );
 });
 
 describe('the roster saves', () => {

@@ -10,7 +10,7 @@ import type {
   OpenRecord,
 } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import {
   failureMessage,
   queueOperationEvent,
@@ -108,8 +108,11 @@ export function createRosterOperations(runtime: StoreRuntime) {
       const template = await resolveWorkerTemplate(runtime, workerId, runtime.session.accessToken);
       if (!template) throw new Error(unknownWorkerTemplateMessage);
       const accessToken = requireAccessToken(runtime, 'You must be signed in to hire an agent.');
+      const run = captureUserRun(runtime);
       await runSyncing(writers, 'Unable to hire agent.', async () => {
         const answer = await hireOnce(runtime, accessToken, template);
+        // The hire landed for a user who has left: none of it is stored for the next one.
+        if (!isSameUser(runtime, run.epoch)) return;
         const hired = answer.agentInstance;
         queueOperationEvent('agent_hired', {
           account_id: hired?.accountId,
@@ -133,11 +136,13 @@ export function createRosterOperations(runtime: StoreRuntime) {
           };
         });
         // The caller does not wait for the refresh; a failed one only leaves its sentence.
-        syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime)).catch((error) => {
-          const message = failureMessage(error, 'Unable to refresh hired agent state.');
-          writers.setSyncError(message);
-          runtime.warn(message);
-        });
+        syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime), { run }).catch(
+          (error) => {
+            const message = failureMessage(error, 'Unable to refresh hired agent state.');
+            writers.setSyncError(message);
+            runtime.warn(message);
+          },
+        );
       });
     },
 

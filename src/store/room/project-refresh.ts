@@ -68,7 +68,29 @@ export type RoomActivityReadResult = {
   roomActivity: ProjectRoomActivity | null;
 };
 
-/** Reads a project's room activity, with its follow-ups, and stores it. */
+/**
+ * The order of each runtime's room reads: every read takes the next number when
+ * it starts, and per project the number of the newest read applied is kept.
+ */
+const roomReadOrder = new WeakMap<
+  StoreRuntime,
+  { started: number; applied: Map<string, number> }
+>();
+
+function roomReadOrderOf(runtime: StoreRuntime) {
+  let order = roomReadOrder.get(runtime);
+  if (!order) {
+    order = { started: 0, applied: new Map() };
+    roomReadOrder.set(runtime, order);
+  }
+  return order;
+}
+
+/**
+ * Reads a project's room activity, with its follow-ups, and stores it. An
+ * answer that lands after a later read of the same project was stored is
+ * dropped, and only the selected project's answer becomes the shown room.
+ */
 export async function fetchProjectRoomActivity(
   runtime: StoreRuntime,
   accessToken: string,
@@ -80,6 +102,9 @@ export async function fetchProjectRoomActivity(
   } = {},
 ): Promise<RoomActivityReadResult> {
   const epoch = runtime.userEpoch;
+  const order = roomReadOrderOf(runtime);
+  order.started += 1;
+  const readNumber = order.started;
   const { controlPlane } = runtime.services;
   const stateAtStart = runtime.store.getState();
   const requested = resolveRoomThreadId(
@@ -139,10 +164,12 @@ export async function fetchProjectRoomActivity(
   ) {
     response = await read('Project room activity visible-reply follow-up request', resolved, false);
   }
-  // A late answer for a user who left stores nothing, not even its cursor.
-  if (!isSameUser(runtime, epoch)) {
+  // A late answer for a user who left, or one older than a stored answer of the
+  // same project, stores nothing, not even its cursor.
+  if (!isSameUser(runtime, epoch) || (order.applied.get(projectId) ?? 0) > readNumber) {
     return { changed: false, cursor: null, resolvedThreadId: resolved, roomActivity: null };
   }
+  order.applied.set(projectId, readNumber);
   const final = response;
   const now = runtime.services.now();
   runtime.store.update((current) => {
@@ -155,7 +182,8 @@ export async function fetchProjectRoomActivity(
         ...current.chatThreadsByProject,
         [projectId]: list(final.chatThreads),
       },
-      roomMessages: messages,
+      roomMessages:
+        current.chatState.selectedProjectId === projectId ? messages : current.roomMessages,
       messagesByProject: { ...current.messagesByProject, [projectId]: messages },
       messagesByThread: resolved
         ? { ...current.messagesByThread, [resolved]: messages }

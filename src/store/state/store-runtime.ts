@@ -37,6 +37,13 @@ export type StoreRuntime = {
   homeSyncedEpoch: number;
 };
 
+/** The user a run was started for: its results are stored only while that user stays signed in. */
+export type UserRun = { epoch: number; userId: string | null };
+
+export function captureUserRun(runtime: StoreRuntime): UserRun {
+  return { epoch: runtime.userEpoch, userId: runtime.session.userId };
+}
+
 /** Whether a run started at `epoch` still belongs to the signed-in user. */
 export function isSameUser(runtime: StoreRuntime, epoch: number): boolean {
   return runtime.userEpoch === epoch;

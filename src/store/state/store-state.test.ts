@@ -8,6 +8,7 @@ import {
 } from './chat-records';
 import { createUnavailableFeatureFlags } from './feature-flags';
 import {
+  applyHomeRecords,
   applyHydration,
   applySignedOut,
   createInitialStoreState,
@@ -193,5 +194,31 @@ test('pending counts count an unlisted state only in the total', () => {
     failedCount: 1,
     needsUserInputCount: 1,
     totalCount: 5,
+  });
+});
+
+describe.each([
+  [
+    'a home answer',
+    (home: HomeResponse) => applyHomeRecords(createInitialStoreState(), home, [], []),
+  ],
+  [
+    'a launch snapshot',
+    (home: HomeResponse) =>
+      applyHydration(createInitialStoreState(), {
+        chatState: null,
+        outbox: null,
+        snapshot: { ...snapshot, homeResponse: home },
+      }),
+  ],
+])('feature flags of %s', (_source, apply) => {
+  test.each([
+    ['missing', undefined],
+    ['a string', 'on'],
+    ['with a __proto__ key', JSON.parse('{"__proto__": {"billing": {"available": true}}}')],
+  ])('sent %s are stored as switches a screen can read', (_case, featureFlags) => {
+    const state = apply({ ...snapshot.homeResponse, featureFlags } as HomeResponse);
+    expect(state.featureFlags.billing).toEqual({ enabled: false, available: false, reason: null });
+    expect(state.featureFlags.authentication.mfa.available).toBe(false);
   });
 });

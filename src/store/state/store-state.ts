@@ -1,5 +1,6 @@
 // The store's state record and its pure transitions.
 
+import { normalizeFeatureFlags } from '@/domain/record-readers';
 import type {
   Account,
   AgentTemplate,
@@ -181,7 +182,7 @@ function homeRecords(homeResponse: HomeResponse) {
     accountPermissions: Array.isArray(homeResponse.accountPermissions)
       ? homeResponse.accountPermissions.filter((key): key is string => typeof key === 'string')
       : [],
-    featureFlags: homeResponse.featureFlags as FeatureFlags,
+    featureFlags: normalizeFeatureFlags(homeResponse.featureFlags),
   };
 }
 

@@ -5,7 +5,7 @@ import { describeToken } from '@/foundation/logging';
 import type { BootstrapRequest } from '@/session/api';
 
 import { loadProjectDetail } from '../room/project-refresh';
-import { isSameUser, type StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { applySignedOut } from '../state/store-state';
 import { syncHomeAndProjects } from './home-sync';
 
@@ -37,7 +37,8 @@ const errorMessage = (error: unknown, fallback: string) =>
 export async function runBootstrap(runtime: StoreRuntime, isCurrent: () => boolean): Promise<void> {
   const { userId, accessToken, isAuthenticated, email } = runtime.session;
   const { store } = runtime;
-  const epoch = runtime.userEpoch;
+  const run = captureUserRun(runtime);
+  const { epoch } = run;
   const live = () => isCurrent() && isSameUser(runtime, epoch);
 
   if (!isAuthenticated || !userId || !accessToken) {
@@ -88,12 +89,15 @@ export async function runBootstrap(runtime: StoreRuntime, isCurrent: () => boole
     await runtime.retry('Bootstrap request', () =>
       runtime.services.controlPlane.bootstrap(accessToken, request),
     );
+    // A run overtaken meanwhile (another user, a sign-out, a new token) reads nothing more.
+    if (!live()) return;
     await syncHomeAndProjects(
       runtime,
       accessToken,
       store.getState().chatState.selectedProjectId ?? null,
       {
         deferProjectArtifacts: isLaunchSurface(runtime.currentPath),
+        run,
       },
     );
     if (isSameUser(runtime, epoch)) {

@@ -17,7 +17,12 @@ import {
 
 import { writeWorkspaceLaunchSnapshot } from '../hydration/launch-snapshot';
 import { loadProjectDetail, sortApprovalRequestsNewestFirst } from '../room/project-refresh';
-import { isSameUser, type StoreRuntime } from '../state/store-runtime';
+import {
+  captureUserRun,
+  isSameUser,
+  type StoreRuntime,
+  type UserRun,
+} from '../state/store-runtime';
 import { applyHomeRecords, emptyProjectMaps, setSelectedProject } from '../state/store-state';
 
 export const deferredProjectArtifactsDelayMs = 1_200;
@@ -34,7 +39,12 @@ function settle<Value>(promise: Promise<Value>): Promise<Settled<Value>> {
 const items = <Item>(answer: { items?: unknown }): Item[] =>
   Array.isArray(answer.items) ? (answer.items as Item[]) : [];
 
-export type HomeSyncOptions = { skipProjectArtifacts?: boolean; deferProjectArtifacts?: boolean };
+export type HomeSyncOptions = {
+  skipProjectArtifacts?: boolean;
+  deferProjectArtifacts?: boolean;
+  /** The user the caller's token belongs to, taken before the caller's own awaits. */
+  run?: UserRun;
+};
 
 /** Picks the preferred project when the fresh list holds it, else the first one, else none. */
 export function chooseHomeProject(
@@ -51,8 +61,9 @@ export async function syncHomeAndProjects(
   preferredProjectId: string | null | undefined,
   options: HomeSyncOptions = {},
 ): Promise<void> {
-  const epoch = runtime.userEpoch;
-  const userId = runtime.session.userId;
+  const { epoch, userId } = options.run ?? captureUserRun(runtime);
+  // The token belongs to a user who left: nothing is read with it any more.
+  if (!isSameUser(runtime, epoch)) return;
   const { controlPlane } = runtime.services;
   const templatesAtStart = runtime.store.getState().marketplaceTemplates;
 
