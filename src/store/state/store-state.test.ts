@@ -3,7 +3,6 @@ import type { HomeResponse } from '@/session/api';
 import {
   countPendingMessages,
   initialPersistedChatState,
-  type PendingDeliveryState,
   type PendingProjectMessage,
   type PersistedChatState,
 } from './chat-records';
@@ -186,7 +185,7 @@ test('pending counts count an unlisted state only in the total', () => {
       ],
       p2: [
         message('d', 'x', { deliveryState: 'needs-user-input' }),
-        message('e', 'x', { deliveryState: 'archived' as PendingDeliveryState }),
+        message('e', 'x', { deliveryState: 'archived' }),
       ],
     }),
   ).toEqual({
