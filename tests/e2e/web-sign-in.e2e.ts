@@ -176,9 +176,14 @@ test('a Google pop-up whose window was reloaded meanwhile finishes the sign-in i
   await popup.waitForEvent('close', { timeout: 20_000 });
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   expect(codeExchanges()).toHaveLength(1);
-  // It came back with a code, and took the code out of its address before closing.
-  expect(popupAddresses.some((address) => address.includes('code='))).toBe(true);
-  expect(popupAddresses.at(-1)).toBe(webCallback);
+  // It came back with a code, and took the code out of its address before closing. Once
+  // signed in, the shell may move the closing pop-up on to the home screen; that is fine,
+  // so long as the code is gone from every address after the callback's own.
+  const withCode = popupAddresses.findLastIndex((address) => address.includes('code='));
+  expect(withCode).toBeGreaterThanOrEqual(0);
+  const afterCode = popupAddresses.slice(withCode + 1);
+  expect(afterCode[0]).toBe(webCallback);
+  expect(afterCode.filter((address) => address.includes('code='))).toEqual([]);
   expect(context.pages()).toEqual([page]);
   expect(errors).toEqual([]);
   await context.close();
