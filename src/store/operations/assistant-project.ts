@@ -28,6 +28,7 @@ export const assistantSetupMessages = {
   missingInstance: 'Assistant hire response was missing the hired agent instance.',
   missingProject: 'Project creation response was missing the workspace id.',
   fallback: 'Unable to start the assistant workspace.',
+  userChanged: 'The workspace set-up stopped because the signed-in user changed.',
 } as const;
 
 /** Fails with `message` when `work` has not settled in time; its late outcome is ignored. */
@@ -66,6 +67,10 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
     writers.setSyncError(null);
     const who = `worker=${workerId} template=${template.id}`;
     runtime.log(`[welcome] create-with-assistant:start ${who}`);
+    // Nothing more is done on the server for a user who has left.
+    const stillSameUser = () => {
+      if (!isCurrentUser(runtime, run)) throw new Error(assistantSetupMessages.userChanged);
+    };
     try {
       let instance: AgentInstance | null = hiredInstanceOf(runtime, workerId);
       if (!instance) {
@@ -75,6 +80,7 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
           assistantSetupMessages.hireTimedOut,
         );
         instance = (hired?.agentInstance ?? null) as AgentInstance | null;
+        stillSameUser();
       }
       if (!instance?.id) throw new Error(assistantSetupMessages.missingInstance);
       const instanceId = instance.id;
@@ -84,6 +90,7 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
       runtime.log(`[welcome] create-with-assistant:request-project template=${template.id}`);
 
       const resolved = await resolveProjectInput(controlPlane, accessToken, input as ProjectInput);
+      stillSameUser();
       const project = (await withinStepLimit(
         controlPlane.createProject(accessToken, {
           ...resolved,
@@ -91,6 +98,7 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
         }),
         assistantSetupMessages.projectTimedOut,
       )) as Project | null;
+      stillSameUser();
       if (!project?.id) throw new Error(assistantSetupMessages.missingProject);
       const names = `project=${project.id} instance=${instanceId}`;
       runtime.log(`[welcome] create-with-assistant:project project=${project.id}`);
@@ -101,20 +109,18 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
         assistantSetupMessages.assignTimedOut,
       );
       runtime.log(`[welcome] create-with-assistant:assigned ${names}`);
-
-      if (isCurrentUser(runtime, run)) {
-        queueOperationEvent('project_created', {
-          account_id: project.accountId,
-          project_id: project.id,
-        });
-        queueOperationEvent('agent_assigned', {
-          account_id: project.accountId,
-          project_id: project.id,
-          agent_instance_id: instanceId,
-          role_key: template.category,
-          scope_level: instance.scopeLevel,
-        });
-      }
+      stillSameUser();
+      queueOperationEvent('project_created', {
+        account_id: project.accountId,
+        project_id: project.id,
+      });
+      queueOperationEvent('agent_assigned', {
+        account_id: project.accountId,
+        project_id: project.id,
+        agent_instance_id: instanceId,
+        role_key: template.category,
+        scope_level: instance.scopeLevel,
+      });
 
       runtime.log(`[welcome] create-with-assistant:request-sync project=${project.id}`);
       await withinStepLimit(

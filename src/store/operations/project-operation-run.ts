@@ -5,7 +5,12 @@
 import type { ProjectInput } from '@/session/api';
 
 import { loadProjectDetail } from '../room/project-refresh';
-import { captureUserRun, isSameUser, type StoreRuntime, type UserRun } from '../state/store-runtime';
+import {
+  captureUserRun,
+  isSameUser,
+  type StoreRuntime,
+  type UserRun,
+} from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type { HomeSyncOptions } from '../sync/home-sync';
 import { uploadMediaLibraryImage, type MediaUploadApi } from './media-upload';
@@ -46,7 +51,7 @@ export function userScopedWriters(runtime: StoreRuntime, run: OperationRun): Syn
 }
 
 /** The operation pattern around `body`, with answers stored only for the user who asked. */
-export function runUserOperation<Result>(
+export async function runUserOperation<Result>(
   runtime: StoreRuntime,
   sentences: OperationSentences,
   body: (run: OperationRun) => Promise<Result>,

@@ -79,29 +79,33 @@ export function createProjectOperations(runtime: StoreRuntime) {
       const instance = hiredInstanceOf(runtime, workerId);
       if (!instance) throw new Error(onlyHiredAgentsAssignedMessage);
       const names = `project=${projectId} worker=${workerId} instance=${instance.id}`;
-      await runUserOperation(runtime, { signedOut, fallback: 'Unable to assign agent.' }, async (run) => {
-        try {
-          runtime.log(`[project-agent] assign:start ${names}`);
-          await controlPlane.assignAgentToProject(run.accessToken, projectId, instance.id);
-          runtime.log(`[project-agent] assign:done ${names}`);
-          if (isCurrentUser(runtime, run)) {
-            queueOperationEvent('agent_assigned', {
-              account_id: instance.accountId,
-              project_id: projectId,
-              agent_instance_id: instance.id,
-              scope_level: instance.scopeLevel,
+      await runUserOperation(
+        runtime,
+        { signedOut, fallback: 'Unable to assign agent.' },
+        async (run) => {
+          try {
+            runtime.log(`[project-agent] assign:start ${names}`);
+            await controlPlane.assignAgentToProject(run.accessToken, projectId, instance.id);
+            runtime.log(`[project-agent] assign:done ${names}`);
+            if (isCurrentUser(runtime, run)) {
+              queueOperationEvent('agent_assigned', {
+                account_id: instance.accountId,
+                project_id: projectId,
+                agent_instance_id: instance.id,
+                scope_level: instance.scopeLevel,
+              });
+            }
+            await syncHomeForRun(runtime, run, preferring(projectId), {
+              skipProjectArtifacts: true,
             });
+          } catch (error) {
+            runtime.log(
+              `[project-agent] assign:error ${names} message=${failureMessage(error, 'Unable to assign agent.')}`,
+            );
+            throw error;
           }
-          await syncHomeForRun(runtime, run, preferring(projectId), {
-            skipProjectArtifacts: true,
-          });
-        } catch (error) {
-          runtime.log(
-            `[project-agent] assign:error ${names} message=${failureMessage(error, 'Unable to assign agent.')}`,
-          );
-          throw error;
-        }
-      });
+        },
+      );
     },
 
     async unassignAgentFromProject(workerId: string, projectId: string): Promise<void> {

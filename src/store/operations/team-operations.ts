@@ -25,9 +25,7 @@ import {
 } from './project-operation-run';
 
 type ProjectMapName =
-  | 'projectGoalsByProject'
-  | 'agentReportingEdgesByProject'
-  | 'recruitmentRequestsByProject';
+  'projectGoalsByProject' | 'agentReportingEdgesByProject' | 'recruitmentRequestsByProject';
 
 type Recruitment = { request: RecruitmentRequest; hired: boolean };
 
@@ -38,7 +36,10 @@ function readRecruitmentAnswer(answer: RecruitmentRequestResult): Recruitment {
     'recruitmentRequest' in record && record.recruitmentRequest
       ? (record.recruitmentRequest as RecruitmentRequest)
       : null;
-  return { request: wrapped ?? (record as RecruitmentRequest), hired: 'hiredAgentInstanceId' in record };
+  return {
+    request: wrapped ?? (record as RecruitmentRequest),
+    hired: 'hiredAgentInstanceId' in record,
+  };
 }
 
 const teamHierarchySentences = {

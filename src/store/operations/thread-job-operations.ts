@@ -138,10 +138,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       });
     },
 
-    async ensureProjectRecommendedJobs(
-      projectId: string,
-      options: OpenRecord = {},
-    ): Promise<void> {
+    async ensureProjectRecommendedJobs(projectId: string, options: OpenRecord = {}): Promise<void> {
       const run = startRun(runtime, 'You must be signed in to review recommended jobs.');
       const body = async () => {
         await controlPlane.ensureProjectRecommendedJobs(run.accessToken, projectId);

@@ -4,8 +4,7 @@
 import { notAvailable } from '../hydration/chat-persistence-service';
 import type { VoviAppContextValue } from '../views/app-value';
 
-export const unavailableAsyncMembers = [
-] as const satisfies readonly (keyof VoviAppContextValue)[];
+export const unavailableAsyncMembers = [] as const satisfies readonly (keyof VoviAppContextValue)[];
 
 /** Answered at once (not asynchronous), so they throw rather than reject. */
 export const unavailableSyncMembers = [] as const satisfies readonly (keyof VoviAppContextValue)[];
