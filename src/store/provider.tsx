@@ -15,6 +15,7 @@ import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
+import { createProjectWorkspaceOperations } from './operations/project-workspace-operations';
 import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
@@ -210,6 +211,7 @@ export function VoviAppStoreProvider({
         ...createSelectionOperations(runtime),
         ...roomOperations,
         ...createWorkspaceOperations(runtime),
+        ...createProjectWorkspaceOperations(runtime),
         ...chat.operations,
       },
       preview.holder,

@@ -314,6 +314,10 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       .get()
       [projectId]?.find((item) => item.clientMessageId === clientMessageId);
     if (!message || message.deliveryState === 'needs-user-input' || !isOwner()) return undefined;
+    // A message on its way (sent now, or the one the replay is delivering) is left to that
+    // delivery: a second one would race it for the same job.
+    if (message.deliveryState === 'sending' || message.clientMessageId === replayingClientMessageId)
+      return undefined;
     const token = deps.getAccessToken();
     if (
       !token ||
@@ -325,6 +329,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       kick();
       return undefined;
     }
+    deps.setSyncError?.(null);
     return deliverPendingMessage(token, message, { background: false });
   }
 

@@ -13,6 +13,11 @@ const built: (keyof VoviAppContextValue)[] = [
   'grantToolConnectionToWorker',
   'purchaseCreditsPack',
   'discoverToolResources',
+  'createProject',
+  'createProjectWithAssistant',
+  'decideApprovalRequest',
+  'getJobDetail',
+  'markProjectChatThreadRead',
 ];
 
 test('the store publishes the built operations, answering with their own sentences', async () => {
@@ -37,6 +42,12 @@ test('the store publishes the built operations, answering with their own sentenc
   );
   await expect(app!.updateWorker('helper', {})).rejects.toThrow(
     'You must be signed in to update an agent profile.',
+  );
+  await expect(app!.createProject({ name: 'Roadmap' })).rejects.toThrow(
+    'You must be signed in to create a project.',
+  );
+  await expect(app!.getJobDetail('job-1')).rejects.toThrow(
+    'You must be signed in to inspect a task run.',
   );
   await view.unmount();
 });

@@ -4,28 +4,7 @@
 import { notAvailable } from '../hydration/chat-persistence-service';
 import type { VoviAppContextValue } from '../views/app-value';
 
-export const unavailableAsyncMembers = [
-  'createProject',
-  'createProjectWithAssistant',
-  'updateProject',
-  'createProjectGoal',
-  'updateProjectGoal',
-  'updateProjectAgentAssignment',
-  'createProjectHierarchyEdge',
-  'deleteProjectHierarchyEdge',
-  'createRecruitmentRequest',
-  'decideRecruitmentRequest',
-  'ensureProjectRecommendedJobs',
-  'createProjectChatThread',
-  'updateProjectChatThread',
-  'markProjectChatThreadRead',
-  'assignAgentToProject',
-  'unassignAgentFromProject',
-  'decideApprovalRequest',
-  'getJobDetail',
-  'retryJob',
-  'cancelJob',
-] as const satisfies readonly (keyof VoviAppContextValue)[];
+export const unavailableAsyncMembers = [] as const satisfies readonly (keyof VoviAppContextValue)[];
 
 /** Answered at once (not asynchronous), so they throw rather than reject. */
 export const unavailableSyncMembers = [] as const satisfies readonly (keyof VoviAppContextValue)[];

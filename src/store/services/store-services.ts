@@ -40,6 +40,7 @@ export type StoreControlPlane = Pick<
   | 'getProjectHierarchy'
   | 'listRecruitmentRequests'
   | StoreOperationCalls
+  | ProjectOperationCalls
   | 'createJob'
   | 'createProjectAttachmentUploadSession'
   | 'finalizeProjectAttachmentUpload'
@@ -77,6 +78,28 @@ type StoreOperationCalls =
   | 'revokePermissionGrant'
   | 'createCreditsCheckout'
   | 'createSandboxStorageCheckout';
+
+/** The calls of the project, team, thread, job and approval operations. */
+type ProjectOperationCalls =
+  | 'createProject'
+  | 'updateProject'
+  | 'assignAgentToProject'
+  | 'unassignAgentFromProject'
+  | 'updateProjectAgentAssignment'
+  | 'createProjectGoal'
+  | 'updateProjectGoal'
+  | 'createProjectHierarchyEdge'
+  | 'deleteProjectHierarchyEdge'
+  | 'createRecruitmentRequest'
+  | 'decideRecruitmentRequest'
+  | 'ensureProjectRecommendedJobs'
+  | 'createProjectChatThread'
+  | 'updateProjectChatThread'
+  | 'markProjectChatThreadRead'
+  | 'decideApprovalRequest'
+  | 'getJob'
+  | 'retryJob'
+  | 'cancelJob';
 
 export type VoviStoreServices = {
   controlPlane: StoreControlPlane;
