@@ -11,6 +11,7 @@ import {
   createTestStoreServices,
 } from '@/store/state/test-support/test-runtime';
 import { useVoviApp } from '@/store/views/accessors';
+import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
 
 import { loadPreviewFixture } from './load-preview-fixture';
 
@@ -23,16 +24,19 @@ const signedIn = {
 };
 
 async function renderPreviewStore(
-  options: { session?: typeof signedIn; preview?: () => boolean } = {},
+  options: { session?: typeof signedIn; preview?: () => boolean; startsLive?: boolean } = {},
 ) {
   const memory = createMemoryControlPlane();
-  const test = createTestStoreServices({ controlPlane: memory.controlPlane });
+  const test = createTestStoreServices({
+    controlPlane: memory.controlPlane,
+    buildWorkerCollections: createWorkerCollectionsBuilder(),
+  });
   const app: { current: VoviAppContextValue | null } = { current: null };
   function Reader() {
     app.current = useVoviApp();
     return null;
   }
-  const view = await renderWithTheme(
+  const tree = () => (
     <VoviAppStoreProvider
       session={options.session ?? signedIn}
       services={test.services}
@@ -40,10 +44,15 @@ async function renderPreviewStore(
       isPreviewModeEnabled={options.preview ?? (() => true)}
     >
       <Reader />
-    </VoviAppStoreProvider>,
+    </VoviAppStoreProvider>
   );
-  await waitFor(() => expect(app.current?.projects[0]?.id).toBe(launch));
-  return { ...test, memory, view, app: () => app.current! };
+  const view = await renderWithTheme(tree());
+  // Asks the preview switch again, as any redraw does.
+  const redraw = () => view.rerender(tree());
+  await waitFor(() =>
+    expect(app.current?.projects[0]?.id).toBe(options.startsLive ? 'p1' : launch),
+  );
+  return { ...test, memory, view, redraw, app: () => app.current! };
 }
 
 // Arguments a screen of the demo would pass: a demo worker, project, connection and job.
@@ -95,6 +104,64 @@ describe('preview mode with a signed-in user holding a live token', () => {
     expect(outcomes.purchaseCreditsPack).toBe('Error: You must be signed in to purchase credits.');
     // The sent message waits in the outbox; it is not delivered with the token.
     expect(outcomes.sendUserMessage).toBe('ok');
+    await view.unmount();
+  });
+});
+
+describe('a signed-in user who passes through preview mode', () => {
+  test('keeps the outbox, chat state and launch snapshot of their own: demo writes stay apart', async () => {
+    let preview = true;
+    const { view, app, redraw, memory, storage, chatPersistence } = await renderPreviewStore({
+      preview: () => preview,
+    });
+    await act(async () => {
+      await app().sendUserMessage('Hello from the demo', 'violet');
+    });
+    await waitFor(() => expect(app().getMessagesForProject(launch)).toHaveLength(4));
+    await act(async () => {
+      await app().setSelectedProjectId('project-ops-desk');
+    });
+    expect(chatPersistence.outboxRows.has(signedIn.userId)).toBe(false);
+    expect(chatPersistence.chatStates.has(signedIn.userId)).toBe(false);
+    expect([...storage.items.keys()]).toEqual([]);
+
+    preview = false;
+    await redraw();
+    await waitFor(() => expect(app().projects.map((project) => project.id)).toEqual(['p1', 'p2']));
+    await waitFor(() => expect(storage.items.size).toBe(1));
+    // The demo message is not sent to the real workspace, nor kept in its outbox.
+    expect(memory.calls.map((call) => call.name)).not.toContain('createJob');
+    expect(app().getMessagesForProject(launch)).toEqual([]);
+    const own = JSON.stringify([
+      chatPersistence.outboxRows.get(signedIn.userId) ?? null,
+      chatPersistence.chatStates.get(signedIn.userId) ?? null,
+      [...storage.items.values()],
+    ]);
+    expect(own).not.toMatch(/project-launch-war-room|project-ops-desk|Hello from the demo/);
+    await view.unmount();
+  });
+
+  test('finds the real workspace again after the demo, even on the token it was bootstrapped with', async () => {
+    let preview = false;
+    const { view, app, redraw, memory } = await renderPreviewStore({
+      preview: () => preview,
+      startsLive: true,
+    });
+    preview = true;
+    await redraw();
+    await waitFor(() => expect(app().projects[0]?.id).toBe(launch));
+    const before = memory.calls.length;
+
+    preview = false;
+    await redraw();
+    await waitFor(() => expect(app().projects.map((project) => project.id)).toEqual(['p1', 'p2']));
+    expect(app().currentUser?.id).toBe('person');
+    expect(app().getMessagesForProject(launch)).toEqual([]);
+    expect(app().recentJobsByProject[launch]).toBeUndefined();
+    expect(app().getWorkerTemplateById('violet')).toBeNull();
+    expect(memory.calls.slice(before).map((call) => call.name)).toEqual(
+      expect.arrayContaining(['bootstrap', 'getHome']),
+    );
     await view.unmount();
   });
 });

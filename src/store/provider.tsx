@@ -21,11 +21,8 @@ import { useProjectRoomSync } from './room/use-project-room-sync';
 import { createWorkspaceOperations } from './operations/workspace-operations';
 import { createPreviewOperations } from './preview/preview-operations';
 import { isStorePreviewMode, type LoadPreviewWorkspaceSource } from './preview/preview-workspace';
-import {
-  useStorePreviewMode,
-  withoutTokenInPreview,
-  withPreviewForms,
-} from './preview/use-store-preview-mode';
+import { previewStoreSession } from './preview/preview-session';
+import { useStorePreviewMode, withPreviewForms } from './preview/use-store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -122,7 +119,7 @@ export function VoviAppStoreProvider({
   const { store, services } = runtime;
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const previewActive = isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
-  const { userId, accessToken, email, isAuthenticated } = withoutTokenInPreview(
+  const { userId, accessToken, email, isAuthenticated } = previewStoreSession(
     session,
     previewActive,
   );

@@ -23,6 +23,7 @@ import {
   previewClock,
   type PreviewProjectInput,
 } from './preview-records';
+import { signedInUserIdOf } from './preview-session';
 import { copyPlainData, type PreviewWorkspace } from './preview-workspace';
 import {
   applyAccountProfile,
@@ -87,7 +88,7 @@ export function createPreviewOperations(
   };
   const actingUserId = (): string => {
     const owner = workspaceHome(holder.current())?.account?.ownerUserId;
-    return runtime.session.userId ?? (typeof owner === 'string' ? owner : '');
+    return signedInUserIdOf(runtime.session.userId) ?? (typeof owner === 'string' ? owner : '');
   };
 
   async function busy<Result>(run: () => Result | Promise<Result>): Promise<Result> {

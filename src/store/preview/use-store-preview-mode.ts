@@ -15,18 +15,6 @@ export type StorePreviewSession = {
   isAuthenticated: boolean;
 };
 
-/**
- * The session the store works with: in preview mode it holds no token, as with the
- * preview sign-in, so a signed-in user's token never carries demo ids to the control
- * plane and no member reaches it.
- */
-export function withoutTokenInPreview<Session extends StorePreviewSession>(
-  session: Session,
-  active: boolean,
-): Session {
-  return active && session.accessToken !== null ? { ...session, accessToken: null } : session;
-}
-
 export type StorePreviewMode = {
   holder: PreviewWorkspaceHolder;
   /** Preview mode is off, or its workspace has loaded. */
