@@ -24,35 +24,49 @@ const signedIn = {
 };
 
 async function renderPreviewStore(
-  options: { session?: typeof signedIn; preview?: () => boolean; startsLive?: boolean } = {},
+  options: {
+    session?: typeof signedIn;
+    preview?: () => boolean;
+    startsLive?: boolean;
+    /** Stores side by side, as two tabs of one browser. */
+    tabs?: number;
+  } = {},
 ) {
   const memory = createMemoryControlPlane();
   const test = createTestStoreServices({
     controlPlane: memory.controlPlane,
     buildWorkerCollections: createWorkerCollectionsBuilder(),
   });
-  const app: { current: VoviAppContextValue | null } = { current: null };
-  function Reader() {
-    app.current = useVoviApp();
+  const apps: (VoviAppContextValue | null)[] = [];
+  function Reader({ tab }: { tab: number }) {
+    apps[tab] = useVoviApp();
     return null;
   }
+  const tabs = Array.from({ length: options.tabs ?? 1 }, (_, tab) => tab);
   const tree = () => (
-    <VoviAppStoreProvider
-      session={options.session ?? signedIn}
-      services={test.services}
-      loadPreviewFixture={loadPreviewFixture}
-      isPreviewModeEnabled={options.preview ?? (() => true)}
-    >
-      <Reader />
-    </VoviAppStoreProvider>
+    <>
+      {tabs.map((tab) => (
+        <VoviAppStoreProvider
+          key={tab}
+          session={options.session ?? signedIn}
+          services={test.services}
+          loadPreviewFixture={loadPreviewFixture}
+          isPreviewModeEnabled={options.preview ?? (() => true)}
+        >
+          <Reader tab={tab} />
+        </VoviAppStoreProvider>
+      ))}
+    </>
   );
   const view = await renderWithTheme(tree());
   // Asks the preview switch again, as any redraw does.
   const redraw = () => view.rerender(tree());
-  await waitFor(() =>
-    expect(app.current?.projects[0]?.id).toBe(options.startsLive ? 'p1' : launch),
-  );
-  return { ...test, memory, view, redraw, app: () => app.current! };
+  for (const tab of tabs) {
+    await waitFor(() =>
+      expect(apps[tab]?.projects[0]?.id).toBe(options.startsLive ? 'p1' : launch),
+    );
+  }
+  return { ...test, memory, view, redraw, app: () => apps[0]!, tab: (tab: number) => apps[tab]! };
 }
 
 // Arguments a screen of the demo would pass: a demo worker, project, connection and job.
@@ -163,5 +177,76 @@ describe('a signed-in user who passes through preview mode', () => {
       expect.arrayContaining(['bootstrap', 'getHome']),
     );
     await view.unmount();
+  });
+});
+
+describe('the local forms over the demo workspace', () => {
+  test('change only the store that ran them: a second tab and a second load see the demo as shipped', async () => {
+    const shipped = structuredClone(await loadPreviewFixture());
+    const first = await renderPreviewStore({ tabs: 2 });
+    const app = first.app;
+    const run = <Result,>(call: () => Promise<Result>) =>
+      act(async () => {
+        await call();
+      });
+
+    await run(() => app().addWorkerToRoster('mint'));
+    await run(() => app().submitMarketplaceAgentReview('tpl_jason', { overallRating: 4 }));
+    await run(() => app().tipMarketplaceAgent('tpl_jason', 100));
+    await run(() =>
+      app().createMarketplaceAgentUpdate('tpl_jason', {
+        kind: 'release',
+        title: 'v2',
+        summary: 'S',
+      }),
+    );
+    await run(() => app().updateAccountProfile({ firstName: 'Changed', timezone: 'UTC' }));
+    await run(() => app().updateUserPersonalization({ preset: 'concise' }));
+    await run(() => app().uploadMediaLibraryItem({ base64Data: 'AAAA', mimeType: 'image/png' }));
+    await run(() => app().createProject({ name: 'Probe' }));
+    await run(() => app().createProjectWithAssistant('sky', { name: 'Probe two' }));
+    await run(() => app().updateProject(launch, { name: 'Renamed launch' }));
+    await run(() => app().assignAgentToProject('rose', 'project-ops-desk'));
+    await run(() =>
+      app().updateProjectAgentAssignment(launch, 'assignment-launch-violet', {
+        responsibilityTitle: 'Changed',
+      }),
+    );
+    const detail = (await app().getJobDetail('job-launch-brief')) as unknown as {
+      job: { status: string };
+    };
+    detail.job.status = 'failed';
+    await run(() => app().refreshPendingApprovalRequests());
+    await run(() => app().ensureProjectRecommendedJobs(launch));
+    await run(() => app().switchAccount('account-preview'));
+    await run(() => app().getMarketplaceAgentDetail('tpl_jason'));
+
+    expect(app().projects.map((project) => project.name)).toEqual([
+      'Renamed launch',
+      'Support',
+      'Probe',
+      'Probe two',
+    ]);
+    expect(app().creditBalance?.purchased).toBe(900);
+    expect(app().currentUser?.firstName).toBe('Changed');
+    expect(app().mediaLibraryItems).toHaveLength(1);
+    expect(
+      ((await app().getJobDetail('job-launch-brief')) as unknown as { job: { status: string } }).job
+        .status,
+    ).toBe('succeeded');
+
+    // The other tab, and the fixture itself, never saw any of it.
+    const other = first.tab(1);
+    expect(other.projects.map((project) => project.name)).toEqual(['Launch', 'Support']);
+    expect(other.creditBalance?.purchased).toBe(1000);
+    expect(other.currentUser?.firstName).toBe('Preview');
+    expect(await loadPreviewFixture()).toEqual(shipped);
+    await first.view.unmount();
+
+    const again = await renderPreviewStore();
+    expect(again.app().projects.map((project) => project.name)).toEqual(['Launch', 'Support']);
+    expect(again.app().mediaLibraryItems).toEqual([]);
+    expect(again.app().projectAssignments).toHaveLength(6);
+    await again.view.unmount();
   });
 });
