@@ -249,4 +249,52 @@ describe('the local forms over the demo workspace', () => {
     expect(again.app().projectAssignments).toHaveLength(6);
     await again.view.unmount();
   });
+
+  test.each([
+    ['a negative tip', (app: VoviAppContextValue) => app.tipMarketplaceAgent('tpl_jason', -500)],
+    ['a tip of nothing', (app: VoviAppContextValue) => app.tipMarketplaceAgent('tpl_jason', 0)],
+    ['a tip of no number', (app: VoviAppContextValue) => app.tipMarketplaceAgent('tpl_jason', NaN)],
+    [
+      'an endless tip',
+      (app: VoviAppContextValue) => app.tipMarketplaceAgent('tpl_jason', Infinity),
+    ],
+    [
+      'a rating above five',
+      (app: VoviAppContextValue) =>
+        app.submitMarketplaceAgentReview('tpl_jason', { overallRating: 9 }),
+    ],
+    [
+      'a rating below one',
+      (app: VoviAppContextValue) =>
+        app.submitMarketplaceAgentReview('tpl_jason', { overallRating: 0 }),
+    ],
+    [
+      'a rating of no number',
+      (app: VoviAppContextValue) => app.submitMarketplaceAgentReview('tpl_jason', {}),
+    ],
+    [
+      'an assignment to a project the demo lacks',
+      (app: VoviAppContextValue) => app.assignAgentToProject('rose', 'project-elsewhere'),
+    ],
+  ])('%s fails with the operation’s own sentence and changes nothing', async (_case, call) => {
+    const { view, app } = await renderPreviewStore();
+    const before = JSON.stringify([
+      app().creditBalance,
+      app().marketplaceWorkers,
+      app().projectAssignments,
+    ]);
+    let failure: unknown = null;
+    await act(async () => {
+      await call(app()).catch((error: unknown) => {
+        failure = error;
+      });
+    });
+    expect((failure as Error | null)?.message).toMatch(
+      /^Unable to (tip this marketplace creator|save marketplace review|assign agent)\.$/,
+    );
+    expect(
+      JSON.stringify([app().creditBalance, app().marketplaceWorkers, app().projectAssignments]),
+    ).toBe(before);
+    await view.unmount();
+  });
 });
