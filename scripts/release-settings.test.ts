@@ -51,7 +51,7 @@ describe('the release export', () => {
     ['production', 0],
   ])('the check run with VOVI_APP_ENV=%s exits %i', (appEnv, status) => {
     const run = spawnSync(process.execPath, [join(__dirname, 'release-settings.js')], {
-      env: { PATH: process.env.PATH, VOVI_APP_ENV: appEnv },
+      env: { ...process.env, VOVI_APP_ENV: appEnv },
       encoding: 'utf8',
     });
     expect(run.status).toBe(status);
