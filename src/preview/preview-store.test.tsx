@@ -227,6 +227,8 @@ describe('the local forms over the demo workspace', () => {
       'Probe',
       'Probe two',
     ]);
+    // The demo keeps its storage apart, but its records name the signed-in user.
+    expect(app().projects[2].createdByUserId).toBe(signedIn.userId);
     expect(app().creditBalance?.purchased).toBe(900);
     expect(app().currentUser?.firstName).toBe('Changed');
     expect(app().mediaLibraryItems).toHaveLength(1);
