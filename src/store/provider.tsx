@@ -22,6 +22,7 @@ import { useProjectRoomSync } from './room/use-project-room-sync';
 import { createWorkspaceOperations } from './operations/workspace-operations';
 import { createPreviewOperations } from './preview/preview-operations';
 import { isStorePreviewMode, type LoadPreviewWorkspaceSource } from './preview/preview-workspace';
+import { previewStoreSession } from './preview/preview-session';
 import { useStorePreviewMode, withPreviewForms } from './preview/use-store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
@@ -118,8 +119,11 @@ export function VoviAppStoreProvider({
   );
   const { store, services } = runtime;
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  const { userId, accessToken, email, isAuthenticated } = session;
   const previewActive = isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
+  const { userId, accessToken, email, isAuthenticated } = previewStoreSession(
+    session,
+    previewActive,
+  );
   const preview = useStorePreviewMode(
     runtime,
     previewActive,

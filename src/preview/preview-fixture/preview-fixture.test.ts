@@ -435,3 +435,39 @@ test('the demo workspace is frozen: a reader cannot change it for the next', () 
   expect(home.creditBalance.totalAvailable).toBe(3480);
   expect(Object.isFrozen(fixture.jobDetailsById['job-launch-brief'].replay.timeline[0])).toBe(true);
 });
+
+test('every id the demo names inside itself names one of its records, but for the known gaps', () => {
+  const ids = new Set(collect(fixture, 'id').filter((id): id is string => typeof id === 'string'));
+  const unresolved = new Set<string>();
+  (function walk(value: unknown, field: string) {
+    if (Array.isArray(value)) for (const item of value) walk(item, field);
+    else if (value && typeof value === 'object') {
+      for (const [key, member] of Object.entries(value)) walk(member, key);
+    } else if (typeof value === 'string' && /Ids?$/.test(field) && !ids.has(value)) {
+      unresolved.add(`${field} ${value}`);
+    }
+  })(fixture, '');
+  expect([...unresolved].sort()).toEqual([
+    // The catalog has no "tpl_titan", so its hired instance has no template.
+    'agentTemplateId tpl_titan',
+    // Assets of the shipped background catalog, not records of the demo.
+    'coverBackgroundAssetId charcoal-dunes',
+    'coverBackgroundAssetId divozaru-ribbons',
+    // Ids of the services behind the records.
+    'creditUsageSessionId credit-session-launch-brief',
+    'engineRunId engine-run-launch-brief',
+    'externalResourceId calendar-launch',
+    'externalResourceId mailbox-launch',
+    'externalResourceId vovi-preview/launch-site',
+    'providerCustomerId cus_preview',
+    'providerSubscriptionId sub_preview',
+    'resourceId artifact-launch-mood-1',
+    'resourceId artifact-launch-mood-2',
+    'resourceId artifact-launch-mood-3',
+    'resourceId artifact-launch-mood-clip-1',
+    // The id a hire of Violet's template gives its first routine; the demo's Violet has none.
+    'routineId tpl_divozaru:divozaru-morning-brief:0',
+    // Worker ids are derived from template names, not stored as records.
+    'workerId violet',
+  ]);
+});

@@ -23,6 +23,7 @@ import {
   previewClock,
   type PreviewProjectInput,
 } from './preview-records';
+import { signedInUserIdOf } from './preview-session';
 import { copyPlainData, type PreviewWorkspace } from './preview-workspace';
 import {
   applyAccountProfile,
@@ -87,7 +88,7 @@ export function createPreviewOperations(
   };
   const actingUserId = (): string => {
     const owner = workspaceHome(holder.current())?.account?.ownerUserId;
-    return runtime.session.userId ?? (typeof owner === 'string' ? owner : '');
+    return signedInUserIdOf(runtime.session.userId) ?? (typeof owner === 'string' ? owner : '');
   };
 
   async function busy<Result>(run: () => Result | Promise<Result>): Promise<Result> {
@@ -190,6 +191,7 @@ export function createPreviewOperations(
       const template = previewTemplate(templateId);
       const { iso, ms } = clock();
       const rating = Number(input.overallRating);
+      if (!(rating >= 1 && rating <= 5)) throw new Error('Unable to save marketplace review.');
       const changed = applyReview(template, rating);
       const held = store.getState().account as Account | null;
       const review = {
@@ -217,6 +219,10 @@ export function createPreviewOperations(
       const amount = Number(
         typeof tip === 'number' ? tip : (tip as { creditAmount?: unknown })?.creditAmount,
       );
+      // The server refuses these; locally a negative tip would mint credits.
+      if (!Number.isFinite(amount) || amount <= 0) {
+        throw new Error('Unable to tip this marketplace creator.');
+      }
       const held = store.getState().homeResponse?.creditBalance;
       const balance = (held ??
         holder.current()?.homeResponse.creditBalance) as unknown as CreditBalance;
@@ -353,6 +359,10 @@ export function createPreviewOperations(
       const instance =
         template && roster(workspace).find((entry) => entry.agentTemplateId === template.id);
       if (!instance) throw new Error('Only hired agents can be assigned to projects.');
+      // An assignment must name a project of the demo, or readers meet a team with no project.
+      if (!workspace?.projects.some((project) => project.id === projectId)) {
+        throw new Error('Unable to assign agent.');
+      }
       const assigned = workspace?.projectAssignments.some(
         (entry) => entry.projectId === projectId && entry.agentInstanceId === instance.id,
       );

@@ -2,6 +2,7 @@
 // is on, the load and the seeding. React reads it through its subscription.
 
 import type { StoreRuntime } from '../state/store-runtime';
+import { applySignedOut, createInitialStoreState } from '../state/store-state';
 import type { PreviewWorkspaceHolder } from './preview-operations';
 import { seedFromPreviewWorkspace } from './preview-seeding';
 import {
@@ -24,11 +25,22 @@ export type PreviewWorkspaceSlot = PreviewWorkspaceHolder & {
 export function createPreviewWorkspaceSlot(runtime: StoreRuntime): PreviewWorkspaceSlot {
   let active = false;
   let workspace: PreviewWorkspace | null = null;
+  // Whether the store holds demo records that leaving preview mode must take away.
+  let seeded = false;
   const listeners = new Set<() => void>();
   const set = (next: PreviewWorkspace | null) => {
     if (next === workspace) return;
     workspace = next;
     for (const listener of [...listeners]) listener();
+  };
+  // No demo record outlives preview mode: the bootstrap that follows starts from an empty workspace.
+  const leave = () => {
+    seeded = false;
+    runtime.bootstrappedKey = null;
+    runtime.store.update((state) => ({
+      ...applySignedOut(state),
+      featureFlags: createInitialStoreState().featureFlags,
+    }));
   };
   return {
     isActive: () => active,
@@ -45,7 +57,10 @@ export function createPreviewWorkspaceSlot(runtime: StoreRuntime): PreviewWorksp
     },
     reload(on, load) {
       set(null);
-      if (!on) return () => undefined;
+      if (!on) {
+        if (seeded) leave();
+        return () => undefined;
+      }
       let current = true;
       Promise.resolve()
         .then(() => {
@@ -67,9 +82,12 @@ export function createPreviewWorkspaceSlot(runtime: StoreRuntime): PreviewWorksp
     },
     seed() {
       if (!active || !workspace) return;
-      const seeded = workspace;
+      const shown = workspace;
       runtime.homeSyncedEpoch = runtime.userEpoch;
-      runtime.store.update((state) => seedFromPreviewWorkspace(state, seeded));
+      // The session registered before the demo must run its whole bootstrap again after it.
+      runtime.bootstrappedKey = null;
+      seeded = true;
+      runtime.store.update((state) => seedFromPreviewWorkspace(state, shown));
     },
   };
 }
