@@ -114,7 +114,11 @@ test.each([['dark'], ['light']])(
     for (const heading of ['Roster', 'Your Agents', 'Working Now', 'Projects']) {
       await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
     }
-    await page.getByTestId('home-section-agents').getByText('Nova', { exact: true }).waitFor();
+    // The roster's cards are rows of the virtualised list, after the section's header row.
+    await page
+      .locator('[data-testid^="home-roster-"]')
+      .getByText('Nova', { exact: true })
+      .waitFor();
     await page.getByTestId('home-project-proj_1').getByText('Launch site').waitFor();
     await page.getByTestId('home-project-proj_2').waitFor();
     await expect(page.getByTestId('home-default-project-badge').count()).resolves.toBe(1);
