@@ -160,7 +160,7 @@ async function box(page: Page, testId: string) {
   return found;
 }
 
-test('at 320 px the header keeps the wordmark clear of its buttons', async () => {
+test('at 320 px the headers keep the wordmark clear of their buttons', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 320, height: 700 },
   });
@@ -185,6 +185,23 @@ test('at 320 px the header keeps the wordmark clear of its buttons', async () =>
     page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
   ).resolves.toBeLessThanOrEqual(0);
   await page.screenshot({ path: join(env.artifactsDir, 'home-header-320.png') });
+
+  // The Messages tab's own header fits too: wordmark, then its two buttons.
+  await page.getByTestId('bottom-tab-chat').click();
+  await page.getByTestId('messages-tab').waitFor();
+  const mark = await page
+    .getByTestId('messages-tab')
+    .getByRole('img', { name: 'VOVI' })
+    .boundingBox();
+  const approvals = await box(page, 'messages-open-approvals');
+  const compose = await box(page, 'messages-new-message');
+  expect(mark).not.toBeNull();
+  expect(mark!.x + mark!.width).toBeLessThanOrEqual(approvals.x);
+  expect(compose.x + compose.width).toBeLessThanOrEqual(320);
+  await expect(
+    page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+  ).resolves.toBeLessThanOrEqual(0);
+  await page.screenshot({ path: join(env.artifactsDir, 'messages-tab-320.png') });
 
   expect(errors).toEqual([]);
   await context.close();
