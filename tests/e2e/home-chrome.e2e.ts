@@ -114,7 +114,11 @@ test.each([['dark'], ['light']])(
     for (const heading of ['Roster', 'Your Agents', 'Working Now', 'Projects']) {
       await page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
     }
-    await page.getByTestId('home-section-agents').getByText('Nova', { exact: true }).waitFor();
+    // The roster's cards are rows of the virtualised list, after the section's header row.
+    await page
+      .locator('[data-testid^="home-roster-"]')
+      .getByText('Nova', { exact: true })
+      .waitFor();
     await page.getByTestId('home-project-proj_1').getByText('Launch site').waitFor();
     await page.getByTestId('home-project-proj_2').waitFor();
     await expect(page.getByTestId('home-default-project-badge').count()).resolves.toBe(1);
@@ -148,3 +152,99 @@ test.each([['dark'], ['light']])(
     await context.close();
   },
 );
+
+/** The box of an element on the page, by test id. */
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).boundingBox();
+  if (!found) throw new Error(`${testId} is not drawn`);
+  return found;
+}
+
+test('at 320 px the headers keep the wordmark clear of their buttons', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 320, height: 700 },
+  });
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('home-tab').waitFor();
+
+  const header = page.getByTestId('app-header');
+  const logo = await header
+    .getByTestId('app-header-middle')
+    .getByRole('img', { name: 'VOVI' })
+    .boundingBox();
+  const menu = await box(page, 'app-header-left');
+  const chat = await box(page, 'app-header-chat');
+  const profile = await box(page, 'app-header-profile');
+  expect(logo).not.toBeNull();
+  expect(logo!.width).toBeGreaterThanOrEqual(80);
+  expect(menu.x + menu.width).toBeLessThanOrEqual(logo!.x);
+  expect(logo!.x + logo!.width).toBeLessThanOrEqual(chat.x);
+  expect(profile.x + profile.width).toBeLessThanOrEqual(320);
+  await expect(
+    page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+  ).resolves.toBeLessThanOrEqual(0);
+  await page.screenshot({ path: join(env.artifactsDir, 'home-header-320.png') });
+
+  // The Messages tab's own header fits too: wordmark, then its two buttons.
+  await page.getByTestId('bottom-tab-chat').click();
+  await page.getByTestId('messages-tab').waitFor();
+  const mark = await page
+    .getByTestId('messages-tab')
+    .getByRole('img', { name: 'VOVI' })
+    .boundingBox();
+  const approvals = await box(page, 'messages-open-approvals');
+  const compose = await box(page, 'messages-new-message');
+  expect(mark).not.toBeNull();
+  expect(mark!.x + mark!.width).toBeLessThanOrEqual(approvals.x);
+  expect(compose.x + compose.width).toBeLessThanOrEqual(320);
+  await expect(
+    page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+  ).resolves.toBeLessThanOrEqual(0);
+  await page.screenshot({ path: join(env.artifactsDir, 'messages-tab-320.png') });
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the Messages tab lists the rooms of the workspace and hands a link off to a room', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 900 },
+  });
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('bottom-tab-chat').click();
+  await page.waitForURL((url) => url.pathname === '/chat');
+  await page.getByRole('heading', { name: 'Messages', exact: true }).waitFor();
+
+  // Both projects have a room; the running job makes the launch room live.
+  const launch = page.getByTestId('messages-room-proj_1');
+  await launch.getByText('Working on draft the launch announcement', { exact: true }).waitFor();
+  await page.getByTestId('messages-room-live-dot-proj_1').waitFor();
+  await launch.getByText('Nova', { exact: true }).waitFor();
+  await page.getByTestId('messages-room-proj_2').waitFor();
+  await expect(page.getByTestId('messages-open-approvals-badge').textContent()).resolves.toBe('1');
+  await page.screenshot({ path: join(env.artifactsDir, 'messages-tab.png'), fullPage: true });
+
+  // The Live chip keeps the running room only.
+  await page.getByTestId('messages-state-chip-live').click();
+  await page.getByTestId('messages-room-proj_2').waitFor({ state: 'detached' });
+  await launch.waitFor();
+  await page.getByTestId('messages-state-chip-all').click();
+
+  // A room opens from its row.
+  await launch.click();
+  await page.waitForURL((url) => url.pathname === '/chat/proj_1');
+
+  // A handoff link lands in the room with its draft.
+  await page.goto(
+    `${env.appUrl}/chat?projectId=proj_2&draft=Hello%20team&requestedTools=email%2Ccalendar`,
+  );
+  await page.waitForURL((url) => url.pathname === '/chat/proj_2');
+  const landed = new URL(page.url());
+  expect(landed.searchParams.get('draft')).toBe('Hello team');
+  expect(landed.searchParams.get('requestedTools')).toBe('email,calendar');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});

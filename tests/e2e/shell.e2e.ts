@@ -74,10 +74,12 @@ const guardedRoutes: [string, string][] = [
   ['/delete-account', 'Delete workspace'],
 ];
 
+/** The screens that are built, by path: each is its own screen, headed by the tab's title. */
+const builtScreens: Record<string, string> = { '/home': 'home-tab', '/chat': 'messages-tab' };
+
 async function expectScreen(page: Page, path: string, title: string) {
-  if (path === '/home') {
-    // The home tab is built: its own screen, headed by the tab's title.
-    await page.getByTestId('home-tab').waitFor();
+  if (builtScreens[path]) {
+    await page.getByTestId(builtScreens[path]).waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
     await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);

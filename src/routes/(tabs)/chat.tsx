@@ -1,5 +1,5 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { MessagesTab } from '@/chat/messages';
 
 export default function MessagesTabRoute() {
-  return <ScreenUnavailable title="Messages" />;
+  return <MessagesTab />;
 }

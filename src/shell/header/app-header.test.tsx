@@ -160,6 +160,19 @@ describe('UserAvatar', () => {
     expect(screen.getByTestId('avatar-text')).toHaveTextContent('🇹🇭');
   });
 
+  test.each([
+    ['javascript:alert(1)'],
+    [' file:///data/user/0/app/files/secret.png'],
+    ['vovi://settings'],
+    ['\tJAVASCRIPT:alert(1)'],
+  ])('a forged photo address %j never reaches the image', async (imageUrl) => {
+    await renderInShell(
+      <UserAvatar label="Ada Lovelace" imageUrl={imageUrl} countryCode="gb" testID="avatar" />,
+    );
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    expect(screen.getByTestId('avatar-text')).toHaveTextContent('🇬🇧');
+  });
+
   test('a photo that fails shows the initials; a new address is tried again', async () => {
     const view = await renderInShell(
       <UserAvatar label="Ada Lovelace" imageUrl=" https://img.example/a.png " testID="avatar" />,

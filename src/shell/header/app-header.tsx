@@ -68,7 +68,7 @@ export function AppHeader({
           accessibilityRole="button"
           accessibilityLabel={mode === 'back' ? 'Go back' : 'Open menu'}
           onPress={onLeft}
-          style={circle(40)}
+          style={circle(LEFT_BUTTON_SIZE)}
           testID="app-header-left"
         >
           {mode === 'back' ? (
@@ -78,11 +78,14 @@ export function AppHeader({
           )}
         </Pressable>
       </View>
-      <View style={[styles.column, styles.middle]}>
+      <View
+        style={[styles.column, styles.middle, showCenter && showLogo && styles.middleWithLogo]}
+        testID="app-header-middle"
+      >
         {showCenter ? (
           <>
             {showLogo ? (
-              <LogoMark width={82} />
+              <LogoMark width={HEADER_LOGO_WIDTH} />
             ) : title ? (
               <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
                 {title}
@@ -101,7 +104,7 @@ export function AppHeader({
           accessibilityRole="button"
           accessibilityLabel="Open chat"
           onPress={() => router.push('/chat')}
-          style={circle(32)}
+          style={circle(RIGHT_BUTTON_SIZE)}
           testID="app-header-chat"
         >
           <AppIcon name="chatbubble-ellipses-outline" size={16} color={colors.text} />
@@ -110,7 +113,7 @@ export function AppHeader({
           accessibilityRole="button"
           accessibilityLabel="Open notifications"
           onPress={toggleNotificationCenter}
-          style={circle(32)}
+          style={circle(RIGHT_BUTTON_SIZE)}
           testID="app-header-notifications"
         >
           <AppIcon name="notifications-outline" size={16} color={colors.text} />
@@ -127,14 +130,14 @@ export function AppHeader({
           accessibilityRole="button"
           accessibilityLabel="Open profile"
           onPress={() => router.push('/settings')}
-          style={circle(32)}
+          style={circle(RIGHT_BUTTON_SIZE)}
           testID="app-header-profile"
         >
           <UserAvatar
             label={avatar.label}
             imageUrl={avatar.imageUrl}
             countryCode={avatar.countryCode}
-            size={32}
+            size={RIGHT_BUTTON_SIZE}
             testID="app-header-avatar"
           />
         </Pressable>
@@ -143,12 +146,25 @@ export function AppHeader({
   );
 }
 
+const HEADER_LOGO_WIDTH = 82;
+const LEFT_BUTTON_SIZE = 40;
+const RIGHT_BUTTON_SIZE = 32;
+const RIGHT_GAP = 8;
+
+// The columns share the row equally while each holds its content; on a narrow phone
+// (320 points) a third is less than the three right buttons, so no column may shrink
+// below what it draws, and the wordmark never runs under the chat button.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   column: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  left: { justifyContent: 'flex-start' },
-  middle: { flexDirection: 'column', justifyContent: 'center' },
-  right: { justifyContent: 'flex-end', gap: 8 },
+  left: { justifyContent: 'flex-start', minWidth: LEFT_BUTTON_SIZE },
+  middle: { flexDirection: 'column', justifyContent: 'center', minWidth: 0 },
+  middleWithLogo: { minWidth: HEADER_LOGO_WIDTH },
+  right: {
+    justifyContent: 'flex-end',
+    gap: RIGHT_GAP,
+    minWidth: 3 * RIGHT_BUTTON_SIZE + 2 * RIGHT_GAP,
+  },
   circle: {
     borderRadius: radii.pill,
     borderWidth: 1,

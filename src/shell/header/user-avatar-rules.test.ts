@@ -3,6 +3,7 @@ import {
   getCountryFlag,
   getUserAvatarFontSize,
   getUserAvatarInitials,
+  resolveAvatarImageUrl,
   resolveHeaderAvatar,
 } from './user-avatar-rules';
 
@@ -82,4 +83,48 @@ test.each([
   [12, '9'],
 ])('%i unread show the badge %p', (count, badge) => {
   expect(formatHeaderBadge(count)).toBe(badge);
+});
+
+describe('the photo address', () => {
+  test.each([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['  https://img.example/a.png\n', 'https://img.example/a.png'],
+    ['HTTP://img.example:8080/a.png?size=small#x', 'HTTP://img.example:8080/a.png?size=small#x'],
+    ['https://cdn.example', 'https://cdn.example'],
+    ['https://user@img.example/a.png', 'https://user@img.example/a.png'],
+  ])('%j loads as %j', (address, loaded) => {
+    expect(resolveAvatarImageUrl(address)).toBe(loaded);
+  });
+
+  test.each([
+    ['', 'empty'],
+    ['   ', 'blank'],
+    ['javascript:alert(1)', 'script'],
+    ['  JavaScript:alert(document.cookie)', 'padded script in capitals'],
+    ['\u0000javascript:alert(1)', 'script behind a NUL'],
+    ['java\tscript:alert(1)', 'script split by a tab'],
+    ['ht\ntps://img.example/a.png', 'a web address split by a line break'],
+    ['file:///etc/passwd', 'a local file'],
+    ['content://media/external/images/1', 'a content provider'],
+    ['vovi://settings/delete-account', "the app's own scheme"],
+    ['intent://scan#Intent;scheme=zxing;end', 'an intent'],
+    ['data:image/svg+xml,<svg onload=alert(1)>', 'an inline image'],
+    ['blob:https://img.example/1', 'a blob'],
+    ['//img.example/a.png', 'scheme-relative'],
+    ['/media/a.png', 'relative'],
+    ['https:img.example/a.png', 'no slashes'],
+    ['https:///a.png', 'no host'],
+    ['https://@/a.png', 'an empty host after userinfo'],
+    ['https://img.example\\@evil.example/a.png', 'a backslash before the host'],
+    ['https://img.example/a b.png', 'inner white space'],
+  ])('%j (%s) is refused', (address) => {
+    expect(resolveAvatarImageUrl(address)).toBeNull();
+  });
+
+  test.each([[null], [undefined], [42], [{ toString: () => 'https://img.example/a.png' }]])(
+    'a non-text address %p is refused',
+    (address) => {
+      expect(resolveAvatarImageUrl(address as never)).toBeNull();
+    },
+  );
 });

@@ -20,9 +20,17 @@ export function getCountryFlag(countryCode: string | null | undefined): string |
   return String.fromCodePoint(...Array.from(code, (letter) => 127397 + letter.charCodeAt(0)));
 }
 
+// An http(s) address with a host. A photo address comes from the server or a profile
+// record; any other scheme (javascript:, file:, content:, an app's own) never reaches the image.
+const webImageAddress = /^https?:\/\/[^\s/?#\\@]*@?[^\s/?#\\@]+(?:[/?#]\S*)?$/i;
+const controlCharacter = /[\u0000-\u001F\u007F]/;
+
+/** The photo address to load, trimmed; none when empty or not a web address. */
 export function resolveAvatarImageUrl(imageUrl: string | null | undefined): string | null {
-  const trimmed = (imageUrl ?? '').trim();
-  return trimmed || null;
+  if (typeof imageUrl !== 'string') return null;
+  const trimmed = imageUrl.trim();
+  if (!trimmed || controlCharacter.test(trimmed)) return null;
+  return webImageAddress.test(trimmed) ? trimmed : null;
 }
 
 export function getUserAvatarFontSize(size: number, isFlag: boolean): number {

@@ -1,6 +1,7 @@
 import type { RecentJob } from '@/session/api';
 
 import {
+  buildHomeRows,
   buildWorkingNowEntries,
   countAgentsPerProject,
   formatJobPromptPreview,
@@ -146,3 +147,37 @@ test.each([
 ])('the role %p shows as %p', (role, shown) => {
   expect(formatRosterRole(role)).toBe(shown);
 });
+
+test.each([
+  [
+    'a full workspace',
+    [{ id: 'w1' }, { id: 'w2' }],
+    [{ id: 'p1' }, { id: 'p2' }],
+    'Unable to load home.',
+    [
+      'intro',
+      'agents',
+      'worker:w1',
+      'worker:w2',
+      'working-now',
+      'projects',
+      'project:p1',
+      'project:p2',
+      'sync-error',
+    ],
+  ],
+  ['an empty workspace', [], [], null, ['intro', 'agents', 'working-now', 'projects']],
+])(
+  'the home list of %s runs top to bottom in the page order',
+  (_case, roster, projects, error, keys) => {
+    const rows = buildHomeRows(roster, projects, error);
+    expect(rows.map((row) => row.key)).toEqual(keys);
+    expect(
+      rows.filter((row) => row.kind === 'project' && row.isDefault).map((row) => row.key),
+    ).toEqual(projects.length ? ['project:p1'] : []);
+    expect(rows.find((row) => row.kind === 'agents')).toMatchObject({ empty: roster.length === 0 });
+    expect(rows.find((row) => row.kind === 'projects')).toMatchObject({
+      empty: projects.length === 0,
+    });
+  },
+);

@@ -134,3 +134,40 @@ export function formatJobCreatedAt(createdTime: number, locale?: string): string
     minute: '2-digit',
   });
 }
+
+/** One row of the home list, top to bottom; the roster and the projects are one row each. */
+export type HomeRow<W, P> =
+  | { kind: 'intro'; key: 'intro' }
+  | { kind: 'agents'; key: 'agents'; empty: boolean }
+  | { kind: 'worker'; key: string; worker: W }
+  | { kind: 'working-now'; key: 'working-now' }
+  | { kind: 'projects'; key: 'projects'; empty: boolean }
+  | { kind: 'project'; key: string; project: P; isDefault: boolean }
+  | { kind: 'sync-error'; key: 'sync-error'; message: string };
+
+export function buildHomeRows<W extends Pick<Worker, 'id'>, P extends Pick<Project, 'id'>>(
+  sortedRoster: readonly W[],
+  projects: readonly P[],
+  syncError: string | null | undefined,
+): HomeRow<W, P>[] {
+  return [
+    { kind: 'intro', key: 'intro' },
+    { kind: 'agents', key: 'agents', empty: sortedRoster.length === 0 },
+    ...sortedRoster.map((worker) => ({
+      kind: 'worker' as const,
+      key: `worker:${worker.id}`,
+      worker,
+    })),
+    { kind: 'working-now', key: 'working-now' },
+    { kind: 'projects', key: 'projects', empty: projects.length === 0 },
+    ...projects.map((project, index) => ({
+      kind: 'project' as const,
+      key: `project:${project.id}`,
+      project,
+      isDefault: index === 0,
+    })),
+    ...(syncError
+      ? [{ kind: 'sync-error' as const, key: 'sync-error' as const, message: syncError }]
+      : []),
+  ];
+}

@@ -155,3 +155,15 @@ describe('with a workspace', () => {
     expect(mockPush).toHaveBeenLastCalledWith({ pathname: '/project/[id]', params: { id: 'p1' } });
   });
 });
+
+test('a roster of 2,000 agents draws only the first screenfuls, in the roster order', async () => {
+  const roster = Array.from({ length: 2000 }, (_, index) =>
+    worker(`w${String(index).padStart(4, '0')}`, `Agent ${String(index).padStart(4, '0')}`),
+  );
+  await renderHome({ rosterWorkers: roster.slice().reverse() });
+  const drawn = screen.getAllByTestId(/^home-roster-w/).map((card) => card.props.testID);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(100);
+  expect(drawn).toEqual(roster.slice(0, drawn.length).map((w) => `home-roster-${w.id}`));
+  expect(screen.getByRole('header', { name: 'Roster' })).toBeTruthy();
+});

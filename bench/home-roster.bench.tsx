@@ -1,0 +1,92 @@
+import { screen } from '@testing-library/react-native';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Worker } from '@/domain/records';
+import { loadAppIconFont } from '@/foundation/ui';
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { AuthContext, createPublicAuthContextValue } from '@/session/auth';
+import { HomeTab } from '@/shell/home';
+import { ShellTestProviders } from '@/shell/test-support/shell-harness';
+import { buildWorkerFromTemplate } from '@/store/workers';
+import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
+  usePathname: () => '/home',
+}));
+
+const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
+const runs = 7;
+
+function roster(count: number): Worker[] {
+  return Array.from({ length: count }, (_, index) => {
+    const id = `w${index}`;
+    const name = `Agent ${String(index).padStart(4, '0')}`;
+    return { ...buildWorkerFromTemplate(makeAgentTemplate({ id, name })), id, name };
+  });
+}
+
+const projects = Array.from({ length: 20 }, (_, index) =>
+  makeProject({ id: `p${index}`, name: `Project ${index}` }),
+);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The time to the home tab's first drawn screen with `count` agents, and the cards it drew. */
+async function firstScreen(workers: Worker[]): Promise<{ ms: number; cards: number }> {
+  const start = performance.now();
+  const view = await renderWithTheme(
+    <AuthContext.Provider value={createPublicAuthContextValue()}>
+      <ShellTestProviders store={{ rosterWorkers: workers, projects }}>
+        <HomeTab />
+      </ShellTestProviders>
+    </AuthContext.Provider>,
+  );
+  const ms = performance.now() - start;
+  const cards = screen.queryAllByTestId(/^home-roster-w/).length;
+  await view.unmount();
+  return { ms, cards };
+}
+
+async function measure(count: number) {
+  const workers = roster(count);
+  const timings: number[] = [];
+  let cards = 0;
+  for (let run = 0; run < runs; run += 1) {
+    const result = await firstScreen(workers);
+    timings.push(result.ms);
+    cards = result.cards;
+  }
+  return { ms: median(timings), cards };
+}
+
+test('home tab first screen, 50 and 2,000 agents', async () => {
+  await loadAppIconFont();
+  await measure(50); // warm the modules and the renderer
+
+  const small = await measure(50);
+  const large = await measure(2_000);
+  const rows = [
+    { metric: 'home first screen, 50 agents', value: small.ms, unit: 'ms' },
+    { metric: 'home first screen, 2,000 agents', value: large.ms, unit: 'ms' },
+    { metric: 'home first screen, 2,000 / 50 agents', value: large.ms / small.ms, unit: 'x' },
+    { metric: 'roster cards drawn, 2,000 agents', value: large.cards, unit: 'cards' },
+  ].map((row) => ({
+    ...row,
+    metric: `${row.metric} (median of ${runs})`,
+    value: Number(row.value.toFixed(3)),
+  }));
+  const table = rows.map(
+    (row) => `${row.metric.padEnd(62)} ${String(row.value).padStart(10)} ${row.unit}`,
+  );
+  process.stdout.write(`\n${table.join('\n')}\n\n`);
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(
+    join(resultsDir, 'home-roster.json'),
+    JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
+  );
+});
