@@ -14,6 +14,7 @@ import { useAuth } from '@/session/auth';
 import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
+import { startOutboxReload } from './hydration/outbox-reload';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
@@ -140,30 +141,27 @@ export function VoviAppStoreProvider({
     const current = () => runtime.userEpoch === epoch;
     reactions.reset();
     store.update(resetForHydration);
-    let retryTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const reloadOutbox = (delay: number) => {
-      retryTimer = setTimeout(() => {
-        services.chatPersistence.loadPendingMessagesByProject(userId).then(
-          (rows) => {
-            if (!current()) return;
-            store.update((s) => ({
-              ...s,
-              chatState: {
-                ...s.chatState,
-                pendingMessagesByProject: addMissingOutboxRows(
-                  s.chatState.pendingMessagesByProject,
-                  rows,
-                ),
-              },
-            }));
-            reactions.outboxLoaded(userId);
-          },
-          () => {
-            if (current()) reloadOutbox(Math.min(delay * 2, outboxReloadMaxDelayMs));
-          },
-        );
-      }, delay);
+    let stopReload: (() => void) | null = null;
+    const reloadOutbox = () => {
+      stopReload = startOutboxReload({
+        load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
+        onLoaded: (rows) => {
+          if (!current()) return;
+          store.update((s) => ({
+            ...s,
+            chatState: {
+              ...s.chatState,
+              pendingMessagesByProject: addMissingOutboxRows(
+                s.chatState.pendingMessagesByProject,
+                rows,
+              ),
+            },
+          }));
+          reactions.outboxLoaded(userId);
+        },
+        firstDelayMs: firstReloadDelayMs,
+        maxDelayMs: outboxReloadMaxDelayMs,
+      });
     };
 
     readHydration(userId, services.chatPersistence, services.storage).then((outcome) => {
@@ -172,11 +170,9 @@ export function VoviAppStoreProvider({
         applyHydration(s, outcome, { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch }),
       );
       reactions.hydrated(userId, outcome.outboxLoaded);
-      if (!outcome.outboxLoaded) reloadOutbox(firstReloadDelayMs);
+      if (!outcome.outboxLoaded) reloadOutbox();
     });
-    return () => {
-      if (retryTimer) clearTimeout(retryTimer);
-    };
+    return () => stopReload?.();
   }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
 
   const chat = useChatDelivery(runtime, reactions, userId, accessToken);

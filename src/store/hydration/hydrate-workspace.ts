@@ -12,13 +12,14 @@ export type HydrationOutcome = HydrationReads & {
 /** A hydration read that has not answered by then counts as failed, so the loading view ends. */
 export const hydrationReadTimeLimitMs = 5_000;
 
-function withinTimeLimit<Value>(read: Promise<Value>, name: string): Promise<Value> {
+export function withinTimeLimit<Value>(
+  read: Promise<Value>,
+  name: string,
+  limitMs: number = hydrationReadTimeLimitMs,
+): Promise<Value> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${name} read did not answer in time`)),
-      hydrationReadTimeLimitMs,
-    );
+    timer = setTimeout(() => reject(new Error(`${name} read did not answer in time`)), limitMs);
   });
   return Promise.race([read, limit]).finally(() => {
     if (timer) clearTimeout(timer);
