@@ -330,6 +330,23 @@ describe('late results never cross a session', () => {
   });
 });
 
+describe('signing out and back in while a project load waits', () => {
+  test('the same user signed in again loads the room anew instead of sharing the old load', async () => {
+    const { services } = makeServices();
+    const release = server.faults.hold('getProjectRoomActivity');
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(requestCount('getProjectRoomActivity')).toBe(1));
+    await rerender(signedOut);
+    await waitFor(() => expect(store.getState().featureFlags.billing.reason).toBe('Signed out.'));
+    await rerender(userA);
+    await waitFor(() => expect(store.getState().account?.name).toBe('Alpha'));
+    await waitFor(() => expect(requestCount('getProjectRoomActivity')).toBe(2));
+    release();
+    await waitFor(() => expect(store.getState().messagesByProject['Alpha-p1']).toBeDefined());
+    expect(store.getState().chatThreadsByProject['Alpha-p1']).toBeDefined();
+  });
+});
+
 describe('a bootstrap answer held across a session change', () => {
   const alphaIds = new Set(['person-Alpha']);
   test.each([

@@ -16,23 +16,26 @@ describe('the outbox read after a failed hydration read', () => {
   test.each([
     ['fails', () => Promise.reject(new Error('database locked')), 0],
     ['never answers', never, hydrationReadTimeLimitMs],
-  ])('is tried again when a reload %s, with a doubled wait', async (_name, firstReload, failsAfter) => {
-    const load = jest
-      .fn<Promise<PendingMessagesByProject>, []>()
-      .mockImplementationOnce(firstReload)
-      .mockResolvedValue(rows);
-    const loaded = jest.fn();
-    startOutboxReload({ load, onLoaded: loaded, firstDelayMs: 100, maxDelayMs: 1_000 });
-    await advance(100);
-    expect(load).toHaveBeenCalledTimes(1);
-    await advance(failsAfter);
-    await advance(199);
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(loaded).not.toHaveBeenCalled();
-    await advance(1);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(loaded).toHaveBeenCalledWith(rows);
-  });
+  ])(
+    'is tried again when a reload %s, with a doubled wait',
+    async (_name, firstReload, failsAfter) => {
+      const load = jest
+        .fn<Promise<PendingMessagesByProject>, []>()
+        .mockImplementationOnce(firstReload)
+        .mockResolvedValue(rows);
+      const loaded = jest.fn();
+      startOutboxReload({ load, onLoaded: loaded, firstDelayMs: 100, maxDelayMs: 1_000 });
+      await advance(100);
+      expect(load).toHaveBeenCalledTimes(1);
+      await advance(failsAfter);
+      await advance(199);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(loaded).not.toHaveBeenCalled();
+      await advance(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(loaded).toHaveBeenCalledWith(rows);
+    },
+  );
 
   test('a reload that answers after its time limit is dropped; the next one counts', async () => {
     let lateAnswer: (value: PendingMessagesByProject) => void = () => undefined;
@@ -52,7 +55,9 @@ describe('the outbox read after a failed hydration read', () => {
   });
 
   test('waits grow to the cap, and stopping ends the loop, also mid-read', async () => {
-    const load = jest.fn(() => Promise.reject(new Error('no database')));
+    const load = jest.fn<Promise<PendingMessagesByProject>, []>(() =>
+      Promise.reject(new Error('no database')),
+    );
     const loaded = jest.fn();
     const stop = startOutboxReload({ load, onLoaded: loaded, firstDelayMs: 100, maxDelayMs: 300 });
     await advance(100); // 1st

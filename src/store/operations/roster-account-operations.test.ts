@@ -197,6 +197,84 @@ describe('a write answered after the user changed', () => {
   );
 });
 
+describe('an account or marketplace answer that lands after the user changed', () => {
+  const base64Data =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  test.each([
+    [
+      'a profile save',
+      'updateAccountProfile' as const,
+      (ops: Ops) => ops.updateAccountProfile({ firstName: 'Ada' }),
+    ],
+    [
+      'a personalisation save',
+      'updateUserPersonalization' as const,
+      (ops: Ops) => ops.updateUserPersonalization({ directness: 'high' }),
+    ],
+    [
+      'a media upload',
+      'finalizeMediaLibraryUpload' as const,
+      (ops: Ops) => ops.uploadMediaLibraryItem({ name: 'cover.png', base64Data }),
+    ],
+    ['a workspace switch', 'switchAccount' as const, (ops: Ops) => ops.switchAccount('acct_2')],
+    [
+      'a marketplace detail',
+      'getMarketplaceAgentDetail' as const,
+      (ops: Ops) => ops.getMarketplaceAgentDetail('tpl-scout'),
+    ],
+    [
+      'a review',
+      'submitMarketplaceAgentReview' as const,
+      (ops: Ops) => ops.submitMarketplaceAgentReview('tpl-scout', { rating: 5, body: 'Good' }),
+    ],
+    [
+      'a tip',
+      'tipMarketplaceAgent' as const,
+      (ops: Ops) => ops.tipMarketplaceAgent('tpl-scout', 25),
+    ],
+    [
+      'a creator update',
+      'createMarketplaceAgentUpdate' as const,
+      (ops: Ops) =>
+        ops.createMarketplaceAgentUpdate('tpl-scout', { kind: 'fix', title: 'T', summary: 'S' }),
+    ],
+    [
+      'a new template',
+      'createAgentTemplate' as const,
+      (ops: Ops) => ops.createMarketplaceAgent({ name: 'Builder' }),
+    ],
+  ])(
+    '%s stores nothing for the next user and reads nothing more with the old token',
+    async (_name, write, start) => {
+      const { operations, runtime } = harness();
+      const release = server.faults.hold(write);
+      const done = start(operations).catch(() => undefined);
+      for (let tries = 0; requestsOf(write).length === 0 && tries < 100; tries += 1) await flush();
+      expect(requestsOf(write)).toHaveLength(1);
+      beginUserEpoch(runtime, 'uid-b');
+      runtime.session = { ...runtime.session, accessToken: 'token-b', email: 'b@example.com' };
+      const next = runtime.store.getState();
+      const switchedAt = server.requests.length;
+      release();
+      await done;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(server.requests.slice(switchedAt).map((request) => request.operation)).toEqual([]);
+      const after = runtime.store.getState();
+      for (const member of [
+        'homeResponse',
+        'account',
+        'currentUser',
+        'marketplaceTemplates',
+        'mediaLibraryItems',
+        'projects',
+      ] as const) {
+        expect([member, after[member]]).toEqual([member, next[member]]);
+        expect(after[member]).toBe(next[member]);
+      }
+    },
+  );
+});
+
 describe('the roster saves', () => {
   test('archiving sends the hired instance and refreshes the roster', async () => {
     const { operations, runtime } = harness();

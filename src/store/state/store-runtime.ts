@@ -62,6 +62,8 @@ export function updateRuntimeSession(
 export function beginUserEpoch(runtime: StoreRuntime, userId: string | null): number {
   runtime.session = { ...runtime.session, userId };
   runtime.userEpoch += 1;
+  // A load still waiting for the previous user stores nothing: nobody may share it any more.
+  runtime.inFlightProjectLoads = new Map();
   return runtime.userEpoch;
 }
 
