@@ -1,5 +1,7 @@
 import type { HomeResponse } from '@/session/api';
 
+import { selectMessages } from '../views/selectors';
+
 import {
   countPendingMessages,
   initialPersistedChatState,
@@ -14,6 +16,7 @@ import {
   createInitialStoreState,
   foldOutbox,
   resetForHydration,
+  setSelectedProject,
   setSelectedThread,
   type WorkspaceLaunchSnapshot,
 } from './store-state';
@@ -220,5 +223,34 @@ describe.each([
     const state = apply({ ...snapshot.homeResponse, featureFlags } as HomeResponse);
     expect(state.featureFlags.billing).toEqual({ enabled: false, available: false, reason: null });
     expect(state.featureFlags.authentication.mfa.available).toBe(false);
+  });
+});
+
+describe('selecting another project', () => {
+  const serverMessage = (id: string, projectId: string) =>
+    ({ id, projectId, threadId: null, text: id, createdAt: '2024-01-01T00:00:00Z' }) as never;
+  const roomOfP1 = [serverMessage('m-p1', 'p1')];
+  const held = {
+    ...createInitialStoreState(),
+    chatState: { ...initialPersistedChatState, selectedProjectId: 'p1' },
+    roomMessages: roomOfP1,
+    messagesByProject: { p1: roomOfP1, p2: [serverMessage('m-p2', 'p2')] },
+  };
+  const shown = (state: ReturnType<typeof createInitialStoreState>) =>
+    selectMessages({
+      chatState: state.chatState,
+      chatThreadsByProject: state.chatThreadsByProject,
+      messagesByThread: state.messagesByThread,
+      messagesByProject: state.messagesByProject,
+      roomMessages: state.roomMessages,
+    }).map((m) => m.id);
+
+  test.each([
+    ['a project read before shows what was read of it', 'p2', ['m-p2']],
+    ['a project never read shows nothing until its answer', 'p3', []],
+    ['the same project keeps its room', 'p1', ['m-p1']],
+    ['no project shows nothing', null, []],
+  ])('%s, never the previous room', (_case, projectId, expected) => {
+    expect(shown(setSelectedProject(held, projectId))).toEqual(expected);
   });
 });

@@ -271,7 +271,9 @@ export function setSelectedProject(
   const chatState = { ...state.chatState };
   if (projectId) chatState.selectedProjectId = projectId;
   else delete chatState.selectedProjectId;
-  return { ...state, chatState };
+  // The shown room follows the selection at once: what was read of the new project, else nothing.
+  const roomMessages = (projectId && state.messagesByProject[projectId]) || [];
+  return { ...state, chatState, roomMessages };
 }
 
 export function setSelectedThread(
