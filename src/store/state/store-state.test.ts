@@ -1,5 +1,7 @@
 import type { HomeResponse } from '@/session/api';
 
+import { seedFromPreviewWorkspace } from '../preview/preview-seeding';
+import type { PreviewWorkspace } from '../preview/preview-workspace';
 import { selectMessages } from '../views/selectors';
 
 import {
@@ -200,6 +202,25 @@ test('pending counts count an unlisted state only in the total', () => {
   });
 });
 
+const emptyPreviewWorkspace: PreviewWorkspace = {
+  homeResponse: snapshot.homeResponse,
+  marketplaceTemplates: [],
+  projects: [],
+  mediaLibraryItems: [],
+  projectAssignments: [],
+  toolConnections: [],
+  permissionGrants: [],
+  chatThreadsByProject: {},
+  messagesByProject: {},
+  recentJobsByProject: {},
+  emailDraftsByProject: {},
+  approvalRequestsByProject: {},
+  projectGoalsByProject: {},
+  agentReportingEdgesByProject: {},
+  recruitmentRequestsByProject: {},
+  jobDetailsById: {},
+};
+
 describe.each([
   [
     'a home answer',
@@ -212,6 +233,14 @@ describe.each([
         chatState: null,
         outbox: null,
         snapshot: { ...snapshot, homeResponse: home },
+      }),
+  ],
+  [
+    'the demo workspace',
+    (home: HomeResponse) =>
+      seedFromPreviewWorkspace(createInitialStoreState(), {
+        ...emptyPreviewWorkspace,
+        homeResponse: home,
       }),
   ],
 ])('feature flags of %s', (_source, apply) => {

@@ -173,7 +173,8 @@ export type HydrationReads = {
   snapshot: WorkspaceLaunchSnapshot | null;
 };
 
-function homeRecords(homeResponse: HomeResponse) {
+/** The members a home payload fills, each through its reader. */
+export function readHomeRecords(homeResponse: HomeResponse) {
   return {
     homeResponse,
     currentUser: (homeResponse.user ?? null) as AppUser | null,
@@ -210,7 +211,7 @@ export function applyHydration(
   if (!reads.snapshot || options.homeSyncedMeanwhile) return next;
   return {
     ...next,
-    ...homeRecords(reads.snapshot.homeResponse),
+    ...readHomeRecords(reads.snapshot.homeResponse),
     projects: reads.snapshot.projects,
     projectAssignments: reads.snapshot.projectAssignments,
     marketplaceTemplates: reads.snapshot.marketplaceTemplates,
@@ -260,7 +261,7 @@ export function applyHomeRecords(
   projects: Project[],
   projectAssignments: ProjectAssignment[],
 ): WorkspaceStoreState {
-  return { ...state, ...homeRecords(homeResponse), projects, projectAssignments };
+  return { ...state, ...readHomeRecords(homeResponse), projects, projectAssignments };
 }
 
 export function setSelectedProject(
