@@ -1,7 +1,7 @@
 // The signed-in person's account: profile, personalisation, media uploads and
 // the workspace switch.
 
-import type { Account, AppUser } from '@/domain/records';
+import { normalizeAppUser, readAccount } from '@/domain/record-readers';
 import type { AccountProfileUpdate, MediaLibraryItem, OpenRecord } from '@/session/api';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
@@ -40,13 +40,13 @@ export function createAccountOperations(runtime: StoreRuntime) {
             );
             // An answer for a user who left is not stored, nor followed by a refresh.
             if (!current()) return;
-            const user = answer?.user as AppUser | undefined;
+            const user = normalizeAppUser(answer?.user);
             runtime.log(
               `[account-profile] update:success completed=${user?.profileCompletedAt ? 'true' : 'false'}`,
             );
             runtime.store.update((state) => ({
               ...state,
-              account: (answer?.account ?? null) as Account | null,
+              account: readAccount(answer?.account),
               ...(user ? { currentUser: user } : {}),
             }));
             runtime.log('[account-profile] sync:start');

@@ -1,6 +1,6 @@
 // The store's state record and its pure transitions.
 
-import { normalizeFeatureFlags } from '@/domain/record-readers';
+import { normalizeAppUser, normalizeFeatureFlags, readAccount } from '@/domain/record-readers';
 import type {
   Account,
   AgentTemplate,
@@ -177,8 +177,8 @@ export type HydrationReads = {
 export function readHomeRecords(homeResponse: HomeResponse) {
   return {
     homeResponse,
-    currentUser: (homeResponse.user ?? null) as AppUser | null,
-    account: (homeResponse.account ?? null) as Account | null,
+    currentUser: normalizeAppUser(homeResponse.user),
+    account: readAccount(homeResponse.account),
     accountRole: typeof homeResponse.accountRole === 'string' ? homeResponse.accountRole : null,
     accountPermissions: Array.isArray(homeResponse.accountPermissions)
       ? homeResponse.accountPermissions.filter((key): key is string => typeof key === 'string')

@@ -74,6 +74,32 @@ test('a failed side read empties its list and is reported; the snapshot keeps th
   expect(snapshot.marketplaceTemplates).toEqual([{ id: 'tpl-held' }]);
 });
 
+test('odd records of a home answer are read, never stored as they came', async () => {
+  const { controlPlane } = createMemoryControlPlane({
+    getHome: async () =>
+      ({ user: 'person', account: ['acct'], accountRole: 'owner', featureFlags: null }) as never,
+    listProjects: async () =>
+      ({
+        items: [null, 'p0', { id: 'p1', name: 'Brand launch', accentColorKey: 'violet' }],
+      }) as never,
+    listProjectAssignments: async () => ({ items: [7, { id: 'as1', projectId: 'p1' }] }) as never,
+    listToolConnections: async () => ({ items: [null, { id: 'tc1', projectId: null }] }) as never,
+    listApprovalRequests: async () => ({ items: ['x', { id: 'ap1', status: 'pending' }] }) as never,
+  });
+  const { runtime } = createTestRuntime(controlPlane);
+  await syncHomeAndProjects(runtime, 'token-a', null, { skipProjectArtifacts: true });
+  const state = runtime.store.getState();
+  expect(state.currentUser).toBeNull();
+  expect(state.account).toBeNull();
+  expect(state.projects.map((project) => project.id)).toEqual(['p1']);
+  expect(state.projects[0].designWorkspace?.moodBoard.title).toBe('Launch mood board');
+  expect(state.projects[0].intendedUseCaseKeys).toEqual([]);
+  expect(state.chatState.selectedProjectId).toBe('p1');
+  expect(state.projectAssignments.map((assignment) => assignment.id)).toEqual(['as1']);
+  expect(state.toolConnections.map((connection) => connection.id)).toEqual(['tc1']);
+  expect(state.pendingApprovalRequests.map((request) => request.id)).toEqual(['ap1']);
+});
+
 test('a failed required read stores nothing and writes no snapshot', async () => {
   const { controlPlane } = createMemoryControlPlane({
     listProjectAssignments: async () => {

@@ -1,7 +1,7 @@
 // The home sync: three required reads, five side reads, the project choice, the
 // launch snapshot and the first project activity load.
 
-import { normalizeAgentTemplate } from '@/domain/record-readers';
+import { normalizeAgentTemplate, normalizeProject, readRecordList } from '@/domain/record-readers';
 import type {
   ApprovalRequest,
   PermissionGrant,
@@ -36,8 +36,9 @@ function settle<Value>(promise: Promise<Value>): Promise<Settled<Value>> {
   );
 }
 
-const items = <Item>(answer: { items?: unknown }): Item[] =>
-  Array.isArray(answer.items) ? (answer.items as Item[]) : [];
+// An entry that is no record is left out: the screens read fields of every entry.
+const items = <Item>(answer: { items?: unknown } | null | undefined): Item[] =>
+  readRecordList<Item>(answer?.items);
 
 export type HomeSyncOptions = {
   skipProjectArtifacts?: boolean;
@@ -90,7 +91,7 @@ export async function syncHomeAndProjects(
   ]);
   // A late answer for a user who left stores nothing and writes no snapshot.
   if (!isSameUser(runtime, epoch)) return;
-  const projects = items<Project>(projectsAnswer);
+  const projects = items<unknown>(projectsAnswer).map(normalizeProject);
   const projectAssignments = items<ProjectAssignment>(assignmentsAnswer);
   runtime.store.update((state) => applyHomeRecords(state, home, projects, projectAssignments));
   runtime.homeSyncedEpoch = epoch;
