@@ -120,12 +120,24 @@ test('the reset of a hydration empties chat and room data and keeps the records'
     projects: [{ id: 'kept' }],
     chatThreadsByProject: { p1: [{ id: 't' }] },
     pendingApprovalRequests: [{ id: 'a' }],
+    // The previous user's messages and team records of a project go too: the next user
+    // must not find them under a project id.
+    messagesByProject: { p1: [{ id: 'm' }] },
+    messagesByThread: { t: [{ id: 'm' }] },
+    projectGoalsByProject: { p1: [{ id: 'g' }] },
+    agentReportingEdgesByProject: { p1: [{ id: 'e' }] },
+    recruitmentRequestsByProject: { p1: [{ id: 'r' }] },
   } as unknown as ReturnType<typeof createInitialStoreState>;
   const after = resetForHydration(before);
   expect(after.isHydrated).toBe(false);
   expect(after.chatState).toEqual(initialPersistedChatState);
   expect(after.chatThreadsByProject).toEqual({});
   expect(after.pendingApprovalRequests).toEqual([]);
+  expect(after.messagesByProject).toEqual({});
+  expect(after.messagesByThread).toEqual({});
+  expect(after.projectGoalsByProject).toEqual({});
+  expect(after.agentReportingEdgesByProject).toEqual({});
+  expect(after.recruitmentRequestsByProject).toEqual({});
   expect(after.projects).toBe(before.projects);
 });
 

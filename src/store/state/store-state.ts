@@ -109,16 +109,17 @@ export function createInitialStoreState(): WorkspaceStoreState {
   };
 }
 
-/** The first step of a hydration: the user's chat and room data go, the records stay. */
+/**
+ * The first step of a hydration: the user's chat and room data go, every
+ * project-scoped map with them (the next user must find none of it under a
+ * project id); the records stay until the snapshot or the bootstrap replaces them.
+ */
 export function resetForHydration(state: WorkspaceStoreState): WorkspaceStoreState {
   return {
     ...state,
     chatState: initialPersistedChatState,
     roomMessages: [],
-    chatThreadsByProject: {},
-    recentJobsByProject: {},
-    emailDraftsByProject: {},
-    approvalRequestsByProject: {},
+    ...emptyProjectMaps(),
     pendingApprovalRequests: [],
     isHydrated: false,
   };
