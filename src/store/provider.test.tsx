@@ -230,6 +230,50 @@ describe('hydration', () => {
     release();
   });
 
+  test('a failed chat-state read keeps the stored marks; a reread brings them back beside this session’s changes', async () => {
+    const { services, chatPersistence } = makeServices();
+    chatPersistence.chatStates.set('uid-a', {
+      selectedProjectId: 'Alpha-p2',
+      selectedThreadIdByProject: { 'Alpha-p2': 'thread-old', 'Alpha-p1': 'thread-kept' },
+      threadLastViewedActivityAt: { 'thread-old': '2024-01-01T00:00:00.000Z' },
+      pendingMessagesByProject: {},
+    });
+    chatPersistence.failNext('loadPersistedChatState');
+    const reread = chatPersistence.hold('loadPersistedChatState');
+    const release = server.faults.hold('getHome');
+    const { store } = await mount(userA, services, createWorkspaceStore(), {
+      outboxReloadDelayMs: 50,
+    });
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    // The session goes on: a thread is viewed now.
+    await act(async () => {
+      store.update((state) => ({
+        ...state,
+        chatState: {
+          ...state.chatState,
+          threadLastViewedActivityAt: { 'thread-new': '2024-02-01T00:00:00.000Z' },
+          selectedThreadIdByProject: { 'Alpha-p2': 'thread-new' },
+        },
+      }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(chatPersistence.chatStates.get('uid-a')?.threadLastViewedActivityAt).toEqual({
+      'thread-old': '2024-01-01T00:00:00.000Z',
+    });
+    reread.release();
+    await waitFor(() =>
+      expect(chatPersistence.chatStates.get('uid-a')?.threadLastViewedActivityAt).toEqual({
+        'thread-old': '2024-01-01T00:00:00.000Z',
+        'thread-new': '2024-02-01T00:00:00.000Z',
+      }),
+    );
+    expect(chatPersistence.chatStates.get('uid-a')?.selectedThreadIdByProject).toEqual({
+      'Alpha-p1': 'thread-kept',
+      'Alpha-p2': 'thread-new',
+    });
+    release();
+  });
+
   test('a hydration overtaken by a user switch applies nothing, even when its read ends later', async () => {
     const { services, chatPersistence } = makeServices();
     chatPersistence.chatStates.set('uid-a', {

@@ -14,7 +14,7 @@ import { useAuth } from '@/session/auth';
 import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
-import { startOutboxReload } from './hydration/outbox-reload';
+import { startHydrationReread } from './hydration/hydration-reread';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createSelectionOperations } from './operations/selection-operations';
 import { createUnavailableOperations } from './operations/unavailable-operations';
@@ -30,7 +30,12 @@ import {
   updateRuntimeSession,
   type StoreRuntime,
 } from './state/store-runtime';
-import { addMissingOutboxRows, applyHydration, resetForHydration } from './state/store-state';
+import {
+  addMissingOutboxRows,
+  applyHydration,
+  mergeLateChatState,
+  resetForHydration,
+} from './state/store-state';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
@@ -141,9 +146,10 @@ export function VoviAppStoreProvider({
     const current = () => runtime.userEpoch === epoch;
     reactions.reset();
     store.update(resetForHydration);
-    let stopReload: (() => void) | null = null;
+    const stopRereads: (() => void)[] = [];
     const reloadOutbox = () => {
-      stopReload = startOutboxReload({
+      const stop = startHydrationReread({
+        name: 'Outbox',
         load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
         onLoaded: (rows) => {
           if (!current()) return;
@@ -162,6 +168,21 @@ export function VoviAppStoreProvider({
         firstDelayMs: firstReloadDelayMs,
         maxDelayMs: outboxReloadMaxDelayMs,
       });
+      stopRereads.push(stop);
+    };
+    const rereadChatState = () => {
+      const stop = startHydrationReread({
+        name: 'Chat state',
+        load: () => services.chatPersistence.loadPersistedChatState(userId),
+        onLoaded: (stored) => {
+          if (!current()) return;
+          store.update((s) => ({ ...s, chatState: mergeLateChatState(s.chatState, stored) }));
+          reactions.chatStateLoaded(userId);
+        },
+        firstDelayMs: firstReloadDelayMs,
+        maxDelayMs: outboxReloadMaxDelayMs,
+      });
+      stopRereads.push(stop);
     };
 
     readHydration(userId, services.chatPersistence, services.storage).then((outcome) => {
@@ -169,10 +190,11 @@ export function VoviAppStoreProvider({
       store.update((s) =>
         applyHydration(s, outcome, { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch }),
       );
-      reactions.hydrated(userId, outcome.outboxLoaded);
+      reactions.hydrated(userId, outcome.outboxLoaded, outcome.chatStateLoaded);
       if (!outcome.outboxLoaded) reloadOutbox();
+      if (!outcome.chatStateLoaded) rereadChatState();
     });
-    return () => stopReload?.();
+    return () => stopRereads.forEach((stop) => stop());
   }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
 
   const chat = useChatDelivery(runtime, reactions, userId, accessToken);

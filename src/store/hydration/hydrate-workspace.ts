@@ -7,6 +7,8 @@ import { readWorkspaceLaunchSnapshot } from './launch-snapshot';
 export type HydrationOutcome = HydrationReads & {
   /** The user's outbox rows were read; until then nothing may rewrite them. */
   outboxLoaded: boolean;
+  /** The user's stored chat state was read; until then nothing may overwrite it. */
+  chatStateLoaded: boolean;
 };
 
 /** A hydration read that has not answered by then counts as failed, so the loading view ends. */
@@ -50,5 +52,6 @@ export async function readHydration(
     outbox: settled(outbox),
     snapshot: settled(snapshot),
     outboxLoaded: outbox.status === 'fulfilled',
+    chatStateLoaded: chatState.status === 'fulfilled',
   };
 }

@@ -17,6 +17,7 @@ import {
   applySignedOut,
   createInitialStoreState,
   foldOutbox,
+  mergeLateChatState,
   resetForHydration,
   setSelectedProject,
   setSelectedThread,
@@ -293,5 +294,44 @@ describe('selecting another project', () => {
     ['no project shows nothing', null, []],
   ])('%s, never the previous room', (_case, projectId, expected) => {
     expect(shown(setSelectedProject(held, projectId))).toEqual(expected);
+  });
+});
+
+describe('a chat state read late', () => {
+  const stored: PersistedChatState = {
+    selectedProjectId: 'p-stored',
+    selectedThreadIdByProject: { p1: 't-stored', p2: 't-only-stored' },
+    threadLastViewedActivityAt: { t1: '2024-03-01T00:00:00.000Z', t2: '2024-01-01T00:00:00.000Z' },
+    pendingMessagesByProject: { p1: [message('legacy', 'x')] },
+  };
+  const current: PersistedChatState = {
+    selectedThreadIdByProject: { p1: 't-now' },
+    threadLastViewedActivityAt: { t1: '2024-02-01T00:00:00.000Z', t2: '2024-02-01T00:00:00.000Z' },
+    pendingMessagesByProject: { p1: [message('now', 'x')] },
+  };
+
+  test.each([
+    [
+      'the session’s thread selection wins, the stored ones fill the rest',
+      'selectedThreadIdByProject',
+      { p1: 't-now', p2: 't-only-stored' },
+    ],
+    [
+      'each thread keeps its later mark',
+      'threadLastViewedActivityAt',
+      { t1: '2024-03-01T00:00:00.000Z', t2: '2024-02-01T00:00:00.000Z' },
+    ],
+    ['the stored selection fills an empty one', 'selectedProjectId', 'p-stored'],
+  ] as const)('%s', (_case, member, expected) => {
+    expect(mergeLateChatState(current, stored)[member]).toEqual(expected);
+  });
+
+  test('a selection made meanwhile stays, and stored pending rows are added, never dropped', () => {
+    const merged = mergeLateChatState({ ...current, selectedProjectId: 'p-now' }, stored);
+    expect(merged.selectedProjectId).toBe('p-now');
+    expect(merged.pendingMessagesByProject.p1.map((m) => m.clientMessageId)).toEqual([
+      'legacy',
+      'now',
+    ]);
   });
 });

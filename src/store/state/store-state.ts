@@ -156,6 +156,37 @@ export function addMissingOutboxRows(
   return merged;
 }
 
+/**
+ * A chat state read late, after the session went on without it: what the
+ * session set meanwhile wins, the stored selections and marks fill the rest, and
+ * a thread's mark is the later of the two.
+ */
+export function mergeLateChatState(
+  current: PersistedChatState,
+  stored: PersistedChatState,
+): PersistedChatState {
+  const marks = { ...stored.threadLastViewedActivityAt };
+  for (const [threadId, at] of Object.entries(current.threadLastViewedActivityAt)) {
+    const held = marks[threadId];
+    if (!held || !(Date.parse(held) > Date.parse(at))) marks[threadId] = at;
+  }
+  const merged: PersistedChatState = {
+    ...current,
+    selectedThreadIdByProject: {
+      ...stored.selectedThreadIdByProject,
+      ...current.selectedThreadIdByProject,
+    },
+    threadLastViewedActivityAt: marks,
+    pendingMessagesByProject: addMissingOutboxRows(
+      current.pendingMessagesByProject,
+      stored.pendingMessagesByProject ?? {},
+    ),
+  };
+  const selectedProjectId = current.selectedProjectId ?? stored.selectedProjectId;
+  if (selectedProjectId) merged.selectedProjectId = selectedProjectId;
+  return merged;
+}
+
 /** The device copy of the last home sync of one user. */
 export type WorkspaceLaunchSnapshot = {
   homeResponse: HomeResponse;

@@ -1,36 +1,41 @@
-// Reads a user's outbox again after the hydration read of it failed or hung,
+// Reads a user's stored value again after its hydration read failed or hung,
 // until one read succeeds. Each read has the hydration read's time limit: a read
 // that never answers counts as failed, and its late answer is dropped.
 
-import type { PendingMessagesByProject } from '../state/chat-records';
 import { hydrationReadTimeLimitMs, withinTimeLimit } from './hydrate-workspace';
 
-export type OutboxReload = {
-  load(): Promise<PendingMessagesByProject>;
-  onLoaded(rows: PendingMessagesByProject): void;
+export type HydrationReread<Value> = {
+  /** Names the read in its time-out error. */
+  name: string;
+  load(): Promise<Value>;
+  onLoaded(value: Value): void;
   firstDelayMs: number;
   maxDelayMs: number;
   timeLimitMs?: number;
 };
 
 /** Starts the loop; the answer stops it (no more reads, no late `onLoaded`). */
-export function startOutboxReload(reload: OutboxReload): () => void {
+export function startHydrationReread<Value>(reread: HydrationReread<Value>): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const attempt = (delay: number) => {
     timer = setTimeout(() => {
       timer = null;
-      withinTimeLimit(reload.load(), 'Outbox', reload.timeLimitMs ?? hydrationReadTimeLimitMs).then(
-        (rows) => {
-          if (!stopped) reload.onLoaded(rows);
+      withinTimeLimit(
+        reread.load(),
+        reread.name,
+        reread.timeLimitMs ?? hydrationReadTimeLimitMs,
+      ).then(
+        (value) => {
+          if (!stopped) reread.onLoaded(value);
         },
         () => {
-          if (!stopped) attempt(Math.min(delay * 2, reload.maxDelayMs));
+          if (!stopped) attempt(Math.min(delay * 2, reread.maxDelayMs));
         },
       );
     }, delay);
   };
-  attempt(reload.firstDelayMs);
+  attempt(reread.firstDelayMs);
   return () => {
     stopped = true;
     if (timer) clearTimeout(timer);

@@ -1,6 +1,6 @@
 import type { PendingMessagesByProject } from '../state/chat-records';
 import { hydrationReadTimeLimitMs } from './hydrate-workspace';
-import { startOutboxReload } from './outbox-reload';
+import { startHydrationReread } from './hydration-reread';
 
 const rows: PendingMessagesByProject = {};
 const never = () => new Promise<PendingMessagesByProject>(() => undefined);
@@ -12,7 +12,7 @@ async function advance(ms: number) {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-describe('the outbox read after a failed hydration read', () => {
+describe('the read after a failed hydration read', () => {
   test.each([
     ['fails', () => Promise.reject(new Error('database locked')), 0],
     ['never answers', never, hydrationReadTimeLimitMs],
@@ -24,7 +24,13 @@ describe('the outbox read after a failed hydration read', () => {
         .mockImplementationOnce(firstReload)
         .mockResolvedValue(rows);
       const loaded = jest.fn();
-      startOutboxReload({ load, onLoaded: loaded, firstDelayMs: 100, maxDelayMs: 1_000 });
+      startHydrationReread({
+        name: 'Outbox',
+        load,
+        onLoaded: loaded,
+        firstDelayMs: 100,
+        maxDelayMs: 1_000,
+      });
       await advance(100);
       expect(load).toHaveBeenCalledTimes(1);
       await advance(failsAfter);
@@ -44,7 +50,13 @@ describe('the outbox read after a failed hydration read', () => {
       .mockImplementationOnce(() => new Promise((resolve) => (lateAnswer = resolve)))
       .mockResolvedValue(rows);
     const loaded = jest.fn();
-    startOutboxReload({ load, onLoaded: loaded, firstDelayMs: 100, maxDelayMs: 1_000 });
+    startHydrationReread({
+      name: 'Outbox',
+      load,
+      onLoaded: loaded,
+      firstDelayMs: 100,
+      maxDelayMs: 1_000,
+    });
     await advance(100 + hydrationReadTimeLimitMs);
     lateAnswer({ stale: [] });
     await advance(0);
@@ -59,7 +71,13 @@ describe('the outbox read after a failed hydration read', () => {
       Promise.reject(new Error('no database')),
     );
     const loaded = jest.fn();
-    const stop = startOutboxReload({ load, onLoaded: loaded, firstDelayMs: 100, maxDelayMs: 300 });
+    const stop = startHydrationReread({
+      name: 'Outbox',
+      load,
+      onLoaded: loaded,
+      firstDelayMs: 100,
+      maxDelayMs: 300,
+    });
     await advance(100); // 1st
     await advance(200); // 2nd
     await advance(300); // 3rd, capped
