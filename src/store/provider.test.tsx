@@ -436,6 +436,8 @@ describe('a bootstrap answer held across a session change', () => {
       expect(oldTokenRequests).toEqual([]);
       expect([...shownUsers].filter((id) => alphaIds.has(id))).toEqual([]);
       const state = store.getState();
+      // Nothing runs any more for anyone: no spinner is left behind by the run that was dropped.
+      expect(state.isSyncing).toBe(false);
       if (next.isAuthenticated) {
         expect(state.currentUser?.id).toBe('person-Beta');
         expect(state.projects.map((p) => p.id)).toEqual(['Beta-p1']);

@@ -146,6 +146,7 @@ test('signed out, the switches read "Signed out." and every record is empty', ()
   const state = applySignedOut({
     ...createInitialStoreState(),
     syncError: 'x',
+    isSyncing: true,
     projects: [{ id: 'p' }],
   } as never);
   expect(state.featureFlags.billing).toEqual({
@@ -156,6 +157,7 @@ test('signed out, the switches read "Signed out." and every record is empty', ()
   expect(state.featureFlags.authentication.mfa.reason).toBe('Signed out.');
   expect(state.projects).toEqual([]);
   expect(state.syncError).toBeNull();
+  expect(state.isSyncing).toBe(false);
 });
 
 test('the store starts with every switch "Not loaded."', () => {

@@ -270,6 +270,8 @@ export function applySignedOut(state: WorkspaceStoreState): WorkspaceStoreState 
     ...emptyProjectMaps(),
     featureFlags: createUnavailableFeatureFlags(signedOutReason),
     syncError: null,
+    // A run of the user who left never lowers the flag it raised: nobody's sync runs now.
+    isSyncing: false,
   };
 }
 
