@@ -374,6 +374,32 @@ describe('late results never cross a session', () => {
   });
 });
 
+describe('a direct switch to another user', () => {
+  test('shows none of the previous user’s workspace while the next one loads', async () => {
+    const { services } = makeServices();
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(store.getState().account?.name).toBe('Alpha'));
+    await waitFor(() => expect(store.getState().isSyncing).toBe(false));
+    const release = server.faults.hold('getHome');
+    const shown: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { account, projects } = store.getState();
+      shown.push(`${account?.name ?? 'none'}:${projects.map((p) => p.id).join(',')}`);
+    });
+    await rerender(userB);
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    const state = store.getState();
+    expect(state.account).toBeNull();
+    expect(state.currentUser).toBeNull();
+    expect(state.projects).toEqual([]);
+    expect(state.featureFlags.billing.reason).toBe('Not loaded.');
+    release();
+    await waitFor(() => expect(store.getState().account?.name).toBe('Beta'));
+    unsubscribe();
+    expect(shown.filter((entry) => entry.startsWith('Alpha'))).toEqual([]);
+  });
+});
+
 describe('signing out and back in while a project load waits', () => {
   test('the same user signed in again loads the room anew instead of sharing the old load', async () => {
     const { services } = makeServices();

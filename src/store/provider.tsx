@@ -2,7 +2,14 @@
 // and the network observation, around the views the store publishes.
 
 import { usePathname } from 'expo-router';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LogoMark } from '@/foundation/brand';
@@ -141,11 +148,15 @@ export function VoviAppStoreProvider({
   useEffect(() => () => reactions.stop(), [reactions]);
 
   // Hydration: at open and whenever the user changes, also to none.
+  const hydratedUser = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     const epoch = beginUserEpoch(runtime, userId);
     const current = () => runtime.userEpoch === epoch;
     reactions.reset();
-    store.update(resetForHydration);
+    // The records held now are the previous user's: none of them is shown to the next one.
+    const forgetRecords = hydratedUser.current !== undefined && hydratedUser.current !== userId;
+    hydratedUser.current = userId;
+    store.update((s) => resetForHydration(s, { forgetRecords }));
     const stopRereads: (() => void)[] = [];
     const reloadOutbox = () => {
       const stop = startHydrationReread({

@@ -142,6 +142,23 @@ test('the reset of a hydration empties chat and room data and keeps the records'
   expect(after.projects).toBe(before.projects);
 });
 
+test('the reset for a user who replaces another forgets the records too, which read as not loaded', () => {
+  const before = {
+    ...createInitialStoreState(),
+    account: { id: 'acc-a' },
+    currentUser: { id: 'person-a' },
+    projects: [{ id: 'kept' }],
+    featureFlags: createUnavailableFeatureFlags('from A'),
+    isHydrated: true,
+  } as unknown as ReturnType<typeof createInitialStoreState>;
+  const after = resetForHydration(before, { forgetRecords: true });
+  expect(after.account).toBeNull();
+  expect(after.currentUser).toBeNull();
+  expect(after.projects).toEqual([]);
+  expect(after.featureFlags).toEqual(createUnavailableFeatureFlags('Not loaded.'));
+  expect(after.isHydrated).toBe(false);
+});
+
 test('signed out, the switches read "Signed out." and every record is empty', () => {
   const state = applySignedOut({
     ...createInitialStoreState(),

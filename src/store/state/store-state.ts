@@ -112,11 +112,19 @@ export function createInitialStoreState(): WorkspaceStoreState {
 /**
  * The first step of a hydration: the user's chat and room data go, every
  * project-scoped map with them (the next user must find none of it under a
- * project id); the records stay until the snapshot or the bootstrap replaces them.
+ * project id); the records stay until the snapshot or the bootstrap replaces
+ * them, unless they belong to a user who left (`forgetRecords`): then the
+ * workspace reads as not loaded yet.
  */
-export function resetForHydration(state: WorkspaceStoreState): WorkspaceStoreState {
+export function resetForHydration(
+  state: WorkspaceStoreState,
+  options: { forgetRecords?: boolean } = {},
+): WorkspaceStoreState {
+  const base = options.forgetRecords
+    ? { ...applySignedOut(state), featureFlags: createUnavailableFeatureFlags(notLoadedReason) }
+    : state;
   return {
-    ...state,
+    ...base,
     chatState: initialPersistedChatState,
     roomMessages: [],
     ...emptyProjectMaps(),
