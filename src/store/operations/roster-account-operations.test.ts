@@ -243,6 +243,11 @@ describe('an account or marketplace answer that lands after the user changed', (
       'createAgentTemplate' as const,
       (ops: Ops) => ops.createMarketplaceAgent({ name: 'Builder' }),
     ],
+    [
+      'the template lookup of a hire',
+      'listMarketplaceAgents' as const,
+      (ops: Ops) => ops.addWorkerToRoster('not-held-yet'),
+    ],
   ])(
     '%s stores nothing for the next user and reads nothing more with the old token',
     async (_name, write, start) => {

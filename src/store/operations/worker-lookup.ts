@@ -7,7 +7,7 @@ import memoizeOne from 'memoize-one';
 import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type { WorkerCollections } from '../views/worker-collections';
 import { indexTemplatesByWorkerId } from '../workers';
@@ -69,9 +69,12 @@ export async function resolveWorkerTemplate(
   if (held) return held;
   if (!accessToken || !accessToken.trim()) return null;
   runtime.log(`[worker-catalog] refreshing template for worker=${workerId}`);
+  const { epoch } = captureUserRun(runtime);
   const answer = await runtime.retry('Marketplace list request', () =>
     runtime.services.controlPlane.listMarketplaceAgents(accessToken),
   );
+  // The list of a user who left is neither stored nor used for the next one.
+  if (!isSameUser(runtime, epoch)) return null;
   const marketplaceTemplates = list(answer?.items).map(normalizeAgentTemplate);
   runtime.store.update((state) => ({ ...state, marketplaceTemplates }));
   return indexTemplatesByWorkerId(marketplaceTemplates).get(workerId) ?? null;
