@@ -1,5 +1,6 @@
 import { getWorkspaceLaunchSnapshotKey } from '../hydration/launch-snapshot';
 import { loadProjectDetail } from '../room/project-refresh';
+import { setSelectedProject } from '../state/store-state';
 import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
 import { chooseHomeProject, syncHomeAndProjects } from './home-sync';
 
@@ -98,6 +99,38 @@ test('odd records of a home answer are read, never stored as they came', async (
   expect(state.projectAssignments.map((assignment) => assignment.id)).toEqual(['as1']);
   expect(state.toolConnections.map((connection) => connection.id)).toEqual(['tc1']);
   expect(state.pendingApprovalRequests.map((request) => request.id)).toEqual(['ap1']);
+});
+
+describe('a selection made while the home sync waits', () => {
+  // The selection reads p1 when the sync starts.
+  test.each([
+    ['a listed project the user picked meanwhile stays selected', 'p1', 'p2', 'p2'],
+    ['a picked project the fresh list lacks gives way to the preferred one', 'p2', 'gone', 'p2'],
+    ['without a pick meanwhile the preferred project is chosen', 'p2', null, 'p2'],
+  ])('%s', async (_case, preferred, pickedMeanwhile, expected) => {
+    let answerHome!: () => void;
+    const gate = new Promise<void>((resolve) => (answerHome = resolve));
+    const { controlPlane, calls } = createMemoryControlPlane({
+      getHome: async () => {
+        await gate;
+        return { user: { id: 'person' }, account: { id: 'acc' }, featureFlags: {} };
+      },
+    });
+    const { runtime, storage } = createTestRuntime(controlPlane);
+    runtime.store.update((state) => setSelectedProject(state, 'p1'));
+    const sync = syncHomeAndProjects(runtime, 'token-a', preferred);
+    await flush();
+    if (pickedMeanwhile)
+      runtime.store.update((state) => setSelectedProject(state, pickedMeanwhile));
+    answerHome();
+    await sync;
+    await flush();
+    expect(runtime.store.getState().chatState.selectedProjectId).toBe(expected);
+    const snapshot = JSON.parse(storage.items.get(getWorkspaceLaunchSnapshotKey('uid-a'))!);
+    expect(snapshot.selectedProjectId).toBe(expected);
+    const loaded = calls.filter((call) => call.name === 'getProjectRoomActivity');
+    expect(loaded.map((call) => call.args[1])).toEqual([expected]);
+  });
 });
 
 test('a failed required read stores nothing and writes no snapshot', async () => {

@@ -67,6 +67,7 @@ export async function syncHomeAndProjects(
   if (!isSameUser(runtime, epoch)) return;
   const { controlPlane } = runtime.services;
   const templatesAtStart = runtime.store.getState().marketplaceTemplates;
+  const selectionAtStart = runtime.store.getState().chatState.selectedProjectId ?? null;
 
   const side = {
     marketplace: settle(
@@ -124,7 +125,13 @@ export async function syncHomeAndProjects(
   const fresh = <Item>(outcome: Settled<{ items?: unknown }>): Item[] =>
     outcome.ok ? items<Item>(outcome.value) : [];
   const marketplaceTemplates = fresh<unknown>(outcomes.marketplace).map(normalizeAgentTemplate);
-  const selectedProjectId = chooseHomeProject(projects, preferredProjectId);
+  // A project the user picked while the reads were on their way is not taken back.
+  const selectionNow = runtime.store.getState().chatState.selectedProjectId ?? null;
+  const pickedMeanwhile =
+    selectionNow !== selectionAtStart && projects.some((project) => project.id === selectionNow);
+  const selectedProjectId = pickedMeanwhile
+    ? selectionNow
+    : chooseHomeProject(projects, preferredProjectId);
   runtime.store.update((state) => {
     const next = setSelectedProject(
       {
