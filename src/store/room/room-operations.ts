@@ -35,8 +35,11 @@ export function createRoomOperations(runtime: StoreRuntime) {
     ): Promise<void> {
       const { accessToken } = runtime.session;
       if (!accessToken) throw new Error(refreshProjectDetailSignInMessage);
-      const silent = options.silent === true;
-      if (!silent) store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
+      // Once the user it ran for has left, the flag and the sentence are the next session's.
+      const loud = options.silent !== true;
+      const epoch = runtime.userEpoch;
+      const shows = () => loud && isSameUser(runtime, epoch);
+      if (shows()) store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
       try {
         await loadProjectDetail(
           runtime,
@@ -52,13 +55,13 @@ export function createRoomOperations(runtime: StoreRuntime) {
           'room',
         );
       } catch (error) {
-        if (!silent && !isControlPlaneAbortError(error)) {
+        if (shows() && !isControlPlaneAbortError(error)) {
           const message = messageOf(error, 'Unable to refresh project activity.');
           store.update((state) => ({ ...state, syncError: message }));
         }
         throw error;
       } finally {
-        if (!silent) store.update((state) => ({ ...state, isSyncing: false }));
+        if (shows()) store.update((state) => ({ ...state, isSyncing: false }));
       }
     },
 

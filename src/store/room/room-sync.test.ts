@@ -18,6 +18,8 @@ import type { PendingProjectMessage } from '../state/chat-records';
 import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
 import { selectMessages } from '../views/selectors';
 import { loadProjectDetail, refreshProjectArtifacts, refreshProjectRoom } from './project-refresh';
+import { createSelectionOperations } from '../operations/selection-operations';
+import { beginUserEpoch, type StoreRuntime as Runtime } from '../state/store-runtime';
 import { createRoomOperations } from './room-operations';
 import { endRoomSession } from './room-session';
 
@@ -435,6 +437,35 @@ describe('the store members', () => {
     expect(runtime.store.getState().syncError).toBe(syncError);
     expect(runtime.store.getState().isSyncing).toBe(isSyncing);
   });
+
+  test.each([
+    [
+      'refreshProjectDetail',
+      (runtime: Runtime) => createRoomOperations(runtime).refreshProjectDetail('p1'),
+    ],
+    [
+      'setSelectedProjectId',
+      (runtime: Runtime) => createSelectionOperations(runtime).setSelectedProjectId('p2'),
+    ],
+  ] as const)(
+    '%s failing after the user changed leaves the next user’s sentence and flag alone',
+    async (_name, start) => {
+      let refuse!: () => void;
+      const memory = createMemoryControlPlane({
+        getProjectRoomActivity: () =>
+          new Promise((_resolve, reject) => (refuse = () => reject(new Error('Refused for A.')))),
+      });
+      const { runtime } = createTestRuntime(memory.controlPlane);
+      const outcome = start(runtime).catch((error: unknown) => error);
+      await new Promise((resolve) => setImmediate(resolve));
+      beginUserEpoch(runtime, 'uid-b');
+      runtime.store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
+      refuse();
+      expect(String(await outcome)).toContain('Refused for A.');
+      expect(runtime.store.getState().syncError).toBeNull();
+      expect(runtime.store.getState().isSyncing).toBe(true);
+    },
+  );
 
   test.each([
     ['refreshProjectDetail', 'You must be signed in to refresh project activity.'],
