@@ -1,6 +1,7 @@
 // The store members through which screens refresh a project's room and the
 // pending approval requests.
 
+import { readRecordList } from '@/domain/record-readers';
 import type { ApprovalRequest } from '@/domain/records';
 import { isControlPlaneAbortError } from '@/session/api';
 
@@ -73,7 +74,7 @@ export function createRoomOperations(runtime: StoreRuntime) {
         runtime.services.controlPlane.listApprovalRequests(accessToken, { status: 'pending' }),
       );
       if (!isSameUser(runtime, epoch)) return;
-      const items = Array.isArray(answer.items) ? (answer.items as ApprovalRequest[]) : [];
+      const items = readRecordList<ApprovalRequest>(answer?.items);
       store.update((state) => ({
         ...state,
         pendingApprovalRequests: sortApprovalRequestsNewestFirst(items),
