@@ -12,6 +12,8 @@ import {
 } from '../../../tests/support/fake-workspace-operations';
 import { installRealFetch } from '../../../tests/support/real-fetch';
 import { beginUserEpoch } from '../state/store-runtime';
+import { createMemoryControlPlane } from '../state/test-support/test-runtime';
+import { resolveWorkerTemplate } from './worker-lookup';
 import { buildAgentProfileUpdate } from './roster-operations';
 import { createOperationsHarness, recordAnalyticsEvents } from './test-support/operations-harness';
 import {
@@ -98,6 +100,18 @@ describe('the hire', () => {
     expect(requestsOf('listMarketplaceAgents')).toHaveLength(1);
     expect(requestsOf('hireAgent')).toHaveLength(0);
     expect(logs).toContain('[worker-catalog] refreshing template for worker=nobody');
+  });
+
+  test('the re-read marketplace list leaves out entries that are no records', async () => {
+    const memory = createMemoryControlPlane({
+      listMarketplaceAgents: async () => ({ items: [null, 'tpl', structuredClone(scoutTemplate)] }),
+    });
+    const { runtime } = createOperationsHarness(memory.controlPlane);
+    const template = await resolveWorkerTemplate(runtime, 'scout', 'token-a');
+    expect(template?.id).toBe('tpl-scout');
+    expect(runtime.store.getState().marketplaceTemplates.map((held) => held.id)).toEqual([
+      'tpl-scout',
+    ]);
   });
 
   test('signed out, a known template gets the sign-in sentence and an unknown one the template sentence', async () => {

@@ -4,7 +4,11 @@
 
 import memoizeOne from 'memoize-one';
 
-import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
+import {
+  normalizeAgentInstance,
+  normalizeAgentTemplate,
+  readRecordList,
+} from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
@@ -12,7 +16,8 @@ import type { WorkspaceStoreState } from '../state/store-state';
 import type { WorkerCollections } from '../views/worker-collections';
 import { indexTemplatesByWorkerId } from '../workers';
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+// Entries that are no records are left out, as in the store's views.
+const list = (value: unknown): unknown[] => readRecordList(value);
 
 const lookups = new WeakMap<StoreRuntime, (state: WorkspaceStoreState) => WorkerCollections>();
 
