@@ -49,7 +49,7 @@ import { createRetryControlPlaneRequest } from './sync/retry-control-plane-reque
 import { VoviStoreValuesProvider } from './views/contexts';
 import { createStoreViewBuilder, type StoreOperations } from './views/build-store-views';
 
-/** The first retry of a failed outbox read, doubled after each failure up to the cap. */
+/** The first retry of a failed outbox or chat-state read, doubled after each failure up to the cap. */
 export const outboxReloadDelayMs = 2_000;
 export const outboxReloadMaxDelayMs = 60_000;
 
@@ -66,7 +66,7 @@ export type VoviAppStoreProviderProps = {
   services?: Partial<VoviStoreServices>;
   /** The state holder; tests hand in their own to watch and drive it. */
   store?: WorkspaceStore;
-  /** The first wait before a failed outbox read is tried again. */
+  /** The first wait before a failed outbox or chat-state read is tried again. */
   outboxReloadDelayMs?: number;
   /** The demo workspace of preview mode, handed down by the shell. */
   loadPreviewFixture?: LoadPreviewWorkspaceSource;
