@@ -7,8 +7,14 @@ import {
   isAppUserProfileComplete,
   normalizeAgentInstance,
   normalizeAgentTemplate,
+  normalizeAppUser,
   normalizeFeatureFlags,
+  normalizeProject,
+  readAccount,
+  readAccountMemberships,
   readApprovalContext,
+  readCreditBalance,
+  readRecordList,
 } from './record-readers';
 
 describe('hired instances', () => {
@@ -185,5 +191,102 @@ describe('feature flags', () => {
       mfa: off,
     });
     expect(flags.agentVoice).toEqual(off);
+  });
+});
+
+describe('the account records of a home payload', () => {
+  test.each([
+    ['an unset avatar type reads as "minimal"', { id: 'u1' }, 'minimal'],
+    ['a listed avatar type is kept', { id: 'u1', agentAvatarType: 'robots' }, 'robots'],
+    [
+      'an unlisted avatar type reads as "minimal"',
+      { id: 'u1', agentAvatarType: 'cats' },
+      'minimal',
+    ],
+  ])('the person: %s', (_case, user, avatarType) => {
+    expect(normalizeAppUser(user)).toMatchObject({ id: 'u1', agentAvatarType: avatarType });
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['a text', 'person'],
+    ['a list', [{ id: 'u1' }]],
+  ])('a person or a workspace sent %s reads as none', (_case, value) => {
+    expect(normalizeAppUser(value)).toBeNull();
+    expect(readAccount(value)).toBeNull();
+  });
+
+  test.each([
+    ['missing', undefined, []],
+    ['not a list', { account: { id: 'a' } }, []],
+    [
+      'with entries that are not memberships',
+      [
+        null,
+        'acct',
+        { role: 'owner' },
+        { account: 'a1' },
+        { account: { id: 'a2' }, role: 'member' },
+      ],
+      [{ account: { id: 'a2' }, role: 'member' }],
+    ],
+  ])('the workspaces to switch to, sent %s', (_case, value, expected) => {
+    expect(readAccountMemberships(value)).toEqual(expected);
+  });
+
+  test.each([
+    ['missing', undefined, null],
+    ['a number', 12, null],
+    ['a list', [1, 2], null],
+    ['a zero balance', { totalAvailable: 0 }, { totalAvailable: 0 }],
+  ])('a credit balance sent %s', (_case, value, expected) => {
+    expect(readCreditBalance(value)).toEqual(expected);
+  });
+});
+
+describe('projects', () => {
+  test.each([
+    [
+      'a plain project without a stored workspace has none',
+      { id: 'p1', name: 'Taxes', description: null },
+      null,
+    ],
+    [
+      'a design project without a stored workspace gets the defaults',
+      { id: 'p1', name: 'Brand launch', description: null, accentColorKey: 'violet' },
+      expect.objectContaining({
+        moodBoard: expect.objectContaining({ title: 'Launch mood board' }),
+      }),
+    ],
+    [
+      'a stored workspace is sanitised',
+      {
+        id: 'p1',
+        name: 'Taxes',
+        description: null,
+        designWorkspace: { moodBoard: { title: '  ', keywords: 'none' } },
+      },
+      expect.objectContaining({
+        moodBoard: expect.objectContaining({
+          title: 'Design direction',
+          keywords: expect.any(Array),
+        }),
+      }),
+    ],
+  ])('%s', (_case, project, workspace) => {
+    expect(normalizeProject(project)).toMatchObject({ id: 'p1', designWorkspace: workspace });
+  });
+
+  test('odd use-case keys read as a list of texts', () => {
+    expect(normalizeProject({ id: 'p1', name: 'X' }).intendedUseCaseKeys).toEqual([]);
+    expect(
+      normalizeProject({ id: 'p1', name: 'X', intendedUseCaseKeys: ['a', 3, null, 'b'] })
+        .intendedUseCaseKeys,
+    ).toEqual(['a', 'b']);
+  });
+
+  test('a list keeps only the entries that are records', () => {
+    expect(readRecordList([null, 'p', [1], { id: 'p1' }, 7])).toEqual([{ id: 'p1' }]);
+    expect(readRecordList({ id: 'p1' })).toEqual([]);
   });
 });

@@ -3,15 +3,25 @@
 // throws. After a reader, the record's type is trusted.
 
 import { normalizeAgentServicePolicy } from './agent-service-policy';
-import { agentAutonomyLevels, agentPersonalizationModes, agentScopeLevels } from './enumerations';
+import {
+  agentAutonomyLevels,
+  agentAvatarTypes,
+  agentPersonalizationModes,
+  agentScopeLevels,
+} from './enumerations';
+import { buildProjectDesignWorkspace } from './project-design-workspace';
 import type {
+  Account,
+  AccountMembership,
   AgentInstance,
   AgentRecruitmentMode,
   AgentTemplate,
   AgentTemplateModelPolicy,
   AppUser,
+  CreditBalance,
   FeatureAvailability,
   FeatureFlags,
+  Project,
   ToolConnection,
 } from './records';
 
@@ -21,6 +31,14 @@ function asRecord(value: unknown): Loose {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Loose)
     : {};
+}
+
+const isRecord = (value: unknown): value is Loose =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The entries of a list that are records; anything else in it, or a value that is no list, is left out. */
+export function readRecordList<Item>(value: unknown): Item[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as unknown as Item[]) : [];
 }
 
 const finiteOr = (value: unknown, fallback: number) =>
@@ -89,6 +107,48 @@ export function normalizeAgentInstance(value: unknown): AgentInstance {
     dailyRoutines: Array.isArray(record.dailyRoutines)
       ? (record.dailyRoutines as AgentInstance['dailyRoutines'])
       : [],
+  };
+}
+
+/** The signed-in person; none unless a record. An unset or unlisted avatar type reads as "minimal". */
+export function normalizeAppUser(value: unknown): AppUser | null {
+  if (!isRecord(value)) return null;
+  return {
+    ...(value as unknown as AppUser),
+    agentAvatarType: oneOf(value.agentAvatarType, agentAvatarTypes, 'minimal'),
+  };
+}
+
+/** A workspace; none unless a record. */
+export function readAccount(value: unknown): Account | null {
+  return isRecord(value) ? (value as unknown as Account) : null;
+}
+
+/** The workspaces the person may switch to: only entries that carry a workspace record. */
+export function readAccountMemberships(value: unknown): AccountMembership[] {
+  return readRecordList<Loose>(value).filter((entry) =>
+    isRecord(entry.account),
+  ) as unknown as AccountMembership[];
+}
+
+/** The workspace's credits; none when missing or not a record (never a zero balance). */
+export function readCreditBalance(value: unknown): CreditBalance | null {
+  return isRecord(value) ? (value as unknown as CreditBalance) : null;
+}
+
+/** A project with its use-case keys as texts and its design workspace built from what it stores. */
+export function normalizeProject(value: unknown): Project {
+  const record = asRecord(value);
+  const intendedUseCaseKeys = Array.isArray(record.intendedUseCaseKeys)
+    ? record.intendedUseCaseKeys.filter((key): key is string => typeof key === 'string')
+    : [];
+  const project = { ...(record as unknown as Project), intendedUseCaseKeys };
+  return {
+    ...project,
+    designWorkspace: buildProjectDesignWorkspace({
+      ...project,
+      description: typeof record.description === 'string' ? record.description : null,
+    }),
   };
 }
 

@@ -230,6 +230,50 @@ describe('hydration', () => {
     release();
   });
 
+  test('a failed chat-state read keeps the stored marks; a reread brings them back beside this session’s changes', async () => {
+    const { services, chatPersistence } = makeServices();
+    chatPersistence.chatStates.set('uid-a', {
+      selectedProjectId: 'Alpha-p2',
+      selectedThreadIdByProject: { 'Alpha-p2': 'thread-old', 'Alpha-p1': 'thread-kept' },
+      threadLastViewedActivityAt: { 'thread-old': '2024-01-01T00:00:00.000Z' },
+      pendingMessagesByProject: {},
+    });
+    chatPersistence.failNext('loadPersistedChatState');
+    const reread = chatPersistence.hold('loadPersistedChatState');
+    const release = server.faults.hold('getHome');
+    const { store } = await mount(userA, services, createWorkspaceStore(), {
+      outboxReloadDelayMs: 50,
+    });
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    // The session goes on: a thread is viewed now.
+    await act(async () => {
+      store.update((state) => ({
+        ...state,
+        chatState: {
+          ...state.chatState,
+          threadLastViewedActivityAt: { 'thread-new': '2024-02-01T00:00:00.000Z' },
+          selectedThreadIdByProject: { 'Alpha-p2': 'thread-new' },
+        },
+      }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(chatPersistence.chatStates.get('uid-a')?.threadLastViewedActivityAt).toEqual({
+      'thread-old': '2024-01-01T00:00:00.000Z',
+    });
+    reread.release();
+    await waitFor(() =>
+      expect(chatPersistence.chatStates.get('uid-a')?.threadLastViewedActivityAt).toEqual({
+        'thread-old': '2024-01-01T00:00:00.000Z',
+        'thread-new': '2024-02-01T00:00:00.000Z',
+      }),
+    );
+    expect(chatPersistence.chatStates.get('uid-a')?.selectedThreadIdByProject).toEqual({
+      'Alpha-p1': 'thread-kept',
+      'Alpha-p2': 'thread-new',
+    });
+    release();
+  });
+
   test('a hydration overtaken by a user switch applies nothing, even when its read ends later', async () => {
     const { services, chatPersistence } = makeServices();
     chatPersistence.chatStates.set('uid-a', {
@@ -330,6 +374,49 @@ describe('late results never cross a session', () => {
   });
 });
 
+describe('a direct switch to another user', () => {
+  test('shows none of the previous user’s workspace while the next one loads', async () => {
+    const { services } = makeServices();
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(store.getState().account?.name).toBe('Alpha'));
+    await waitFor(() => expect(store.getState().isSyncing).toBe(false));
+    const release = server.faults.hold('getHome');
+    const shown: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { account, projects } = store.getState();
+      shown.push(`${account?.name ?? 'none'}:${projects.map((p) => p.id).join(',')}`);
+    });
+    await rerender(userB);
+    await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    const state = store.getState();
+    expect(state.account).toBeNull();
+    expect(state.currentUser).toBeNull();
+    expect(state.projects).toEqual([]);
+    expect(state.featureFlags.billing.reason).toBe('Not loaded.');
+    release();
+    await waitFor(() => expect(store.getState().account?.name).toBe('Beta'));
+    unsubscribe();
+    expect(shown.filter((entry) => entry.startsWith('Alpha'))).toEqual([]);
+  });
+});
+
+describe('signing out and back in while a project load waits', () => {
+  test('the same user signed in again loads the room anew instead of sharing the old load', async () => {
+    const { services } = makeServices();
+    const release = server.faults.hold('getProjectRoomActivity');
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(requestCount('getProjectRoomActivity')).toBe(1));
+    await rerender(signedOut);
+    await waitFor(() => expect(store.getState().featureFlags.billing.reason).toBe('Signed out.'));
+    await rerender(userA);
+    await waitFor(() => expect(store.getState().account?.name).toBe('Alpha'));
+    await waitFor(() => expect(requestCount('getProjectRoomActivity')).toBe(2));
+    release();
+    await waitFor(() => expect(store.getState().messagesByProject['Alpha-p1']).toBeDefined());
+    expect(store.getState().chatThreadsByProject['Alpha-p1']).toBeDefined();
+  });
+});
+
 describe('a bootstrap answer held across a session change', () => {
   const alphaIds = new Set(['person-Alpha']);
   test.each([
@@ -375,6 +462,8 @@ describe('a bootstrap answer held across a session change', () => {
       expect(oldTokenRequests).toEqual([]);
       expect([...shownUsers].filter((id) => alphaIds.has(id))).toEqual([]);
       const state = store.getState();
+      // Nothing runs any more for anyone: no spinner is left behind by the run that was dropped.
+      expect(state.isSyncing).toBe(false);
       if (next.isAuthenticated) {
         expect(state.currentUser?.id).toBe('person-Beta');
         expect(state.projects.map((p) => p.id)).toEqual(['Beta-p1']);

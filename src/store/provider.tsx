@@ -2,7 +2,14 @@
 // and the network observation, around the views the store publishes.
 
 import { usePathname } from 'expo-router';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LogoMark } from '@/foundation/brand';
@@ -14,6 +21,7 @@ import { useAuth } from '@/session/auth';
 import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
+import { startHydrationReread } from './hydration/hydration-reread';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createProjectWorkspaceOperations } from './operations/project-workspace-operations';
 import { createSelectionOperations } from './operations/selection-operations';
@@ -31,14 +39,19 @@ import {
   updateRuntimeSession,
   type StoreRuntime,
 } from './state/store-runtime';
-import { addMissingOutboxRows, applyHydration, resetForHydration } from './state/store-state';
+import {
+  addMissingOutboxRows,
+  applyHydration,
+  mergeLateChatState,
+  resetForHydration,
+} from './state/store-state';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
 import { VoviStoreValuesProvider } from './views/contexts';
 import { createStoreViewBuilder, type StoreOperations } from './views/build-store-views';
 
-/** The first retry of a failed outbox read, doubled after each failure up to the cap. */
+/** The first retry of a failed outbox or chat-state read, doubled after each failure up to the cap. */
 export const outboxReloadDelayMs = 2_000;
 export const outboxReloadMaxDelayMs = 60_000;
 
@@ -55,7 +68,7 @@ export type VoviAppStoreProviderProps = {
   services?: Partial<VoviStoreServices>;
   /** The state holder; tests hand in their own to watch and drive it. */
   store?: WorkspaceStore;
-  /** The first wait before a failed outbox read is tried again. */
+  /** The first wait before a failed outbox or chat-state read is tried again. */
   outboxReloadDelayMs?: number;
   /** The demo workspace of preview mode, handed down by the shell. */
   loadPreviewFixture?: LoadPreviewWorkspaceSource;
@@ -140,35 +153,52 @@ export function VoviAppStoreProvider({
   useEffect(() => () => reactions.stop(), [reactions]);
 
   // Hydration: at open and whenever the user changes, also to none.
+  const hydratedUser = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     const epoch = beginUserEpoch(runtime, userId);
     const current = () => runtime.userEpoch === epoch;
     reactions.reset();
-    store.update(resetForHydration);
-    let retryTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const reloadOutbox = (delay: number) => {
-      retryTimer = setTimeout(() => {
-        services.chatPersistence.loadPendingMessagesByProject(userId).then(
-          (rows) => {
-            if (!current()) return;
-            store.update((s) => ({
-              ...s,
-              chatState: {
-                ...s.chatState,
-                pendingMessagesByProject: addMissingOutboxRows(
-                  s.chatState.pendingMessagesByProject,
-                  rows,
-                ),
-              },
-            }));
-            reactions.outboxLoaded(userId);
-          },
-          () => {
-            if (current()) reloadOutbox(Math.min(delay * 2, outboxReloadMaxDelayMs));
-          },
-        );
-      }, delay);
+    // The records held now are the previous user's: none of them is shown to the next one.
+    const forgetRecords = hydratedUser.current !== undefined && hydratedUser.current !== userId;
+    hydratedUser.current = userId;
+    store.update((s) => resetForHydration(s, { forgetRecords }));
+    const stopRereads: (() => void)[] = [];
+    const reloadOutbox = () => {
+      const stop = startHydrationReread({
+        name: 'Outbox',
+        load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
+        onLoaded: (rows) => {
+          if (!current()) return;
+          store.update((s) => ({
+            ...s,
+            chatState: {
+              ...s.chatState,
+              pendingMessagesByProject: addMissingOutboxRows(
+                s.chatState.pendingMessagesByProject,
+                rows,
+              ),
+            },
+          }));
+          reactions.outboxLoaded(userId);
+        },
+        firstDelayMs: firstReloadDelayMs,
+        maxDelayMs: outboxReloadMaxDelayMs,
+      });
+      stopRereads.push(stop);
+    };
+    const rereadChatState = () => {
+      const stop = startHydrationReread({
+        name: 'Chat state',
+        load: () => services.chatPersistence.loadPersistedChatState(userId),
+        onLoaded: (stored) => {
+          if (!current()) return;
+          store.update((s) => ({ ...s, chatState: mergeLateChatState(s.chatState, stored) }));
+          reactions.chatStateLoaded(userId);
+        },
+        firstDelayMs: firstReloadDelayMs,
+        maxDelayMs: outboxReloadMaxDelayMs,
+      });
+      stopRereads.push(stop);
     };
 
     readHydration(userId, services.chatPersistence, services.storage).then((outcome) => {
@@ -176,12 +206,11 @@ export function VoviAppStoreProvider({
       store.update((s) =>
         applyHydration(s, outcome, { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch }),
       );
-      reactions.hydrated(userId, outcome.outboxLoaded);
-      if (!outcome.outboxLoaded) reloadOutbox(firstReloadDelayMs);
+      reactions.hydrated(userId, outcome.outboxLoaded, outcome.chatStateLoaded);
+      if (!outcome.outboxLoaded) reloadOutbox();
+      if (!outcome.chatStateLoaded) rereadChatState();
     });
-    return () => {
-      if (retryTimer) clearTimeout(retryTimer);
-    };
+    return () => stopRereads.forEach((stop) => stop());
   }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
 
   const chat = useChatDelivery(runtime, reactions, userId, accessToken);

@@ -61,8 +61,11 @@ export type Project = {
   coverBackgroundAssetId: string | null;
   coverBackgroundColorKey: string | null;
   coverBackgroundColor: string;
-  /** Passed through the design workspace builder whenever the store reads or updates a project. */
-  designWorkspace: ProjectDesignWorkspace;
+  /**
+   * Passed through the design workspace builder whenever the store reads or updates a project;
+   * none when the project neither stores one nor qualifies for one.
+   */
+  designWorkspace: ProjectDesignWorkspace | null;
   status: ProjectStatus;
   createdByUserId: string;
   createdAt: string;

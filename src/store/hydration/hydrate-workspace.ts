@@ -7,18 +7,21 @@ import { readWorkspaceLaunchSnapshot } from './launch-snapshot';
 export type HydrationOutcome = HydrationReads & {
   /** The user's outbox rows were read; until then nothing may rewrite them. */
   outboxLoaded: boolean;
+  /** The user's stored chat state was read; until then nothing may overwrite it. */
+  chatStateLoaded: boolean;
 };
 
 /** A hydration read that has not answered by then counts as failed, so the loading view ends. */
 export const hydrationReadTimeLimitMs = 5_000;
 
-function withinTimeLimit<Value>(read: Promise<Value>, name: string): Promise<Value> {
+export function withinTimeLimit<Value>(
+  read: Promise<Value>,
+  name: string,
+  limitMs: number = hydrationReadTimeLimitMs,
+): Promise<Value> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${name} read did not answer in time`)),
-      hydrationReadTimeLimitMs,
-    );
+    timer = setTimeout(() => reject(new Error(`${name} read did not answer in time`)), limitMs);
   });
   return Promise.race([read, limit]).finally(() => {
     if (timer) clearTimeout(timer);
@@ -49,5 +52,6 @@ export async function readHydration(
     outbox: settled(outbox),
     snapshot: settled(snapshot),
     outboxLoaded: outbox.status === 'fulfilled',
+    chatStateLoaded: chatState.status === 'fulfilled',
   };
 }

@@ -44,6 +44,15 @@ describe('reading a stored snapshot', () => {
     ],
     ['a selection that is not text as none', { selectedProjectId: 7 }, { selectedProjectId: null }],
     [
+      'lists without their entries that are no records, which no screen could read',
+      {
+        projects: [null, { id: 'p1' }, 'p2'],
+        projectAssignments: [3, { id: 'as1' }],
+        marketplaceTemplates: [[], { id: 'tpl' }],
+      },
+      { projectAssignments: [{ id: 'as1' }], marketplaceTemplates: [{ id: 'tpl' }] },
+    ],
+    [
       'an old snapshot, however old',
       { savedAt: '2001-01-01T00:00:00.000Z' },
       { savedAt: '2001-01-01T00:00:00.000Z' },

@@ -1,6 +1,7 @@
 // The per-user device copy of the last home sync, read at hydration so the first
 // screen has data before any request returns.
 
+import { readRecordList } from '@/domain/record-readers';
 import {
   definePersistedValue,
   readPersistedValue,
@@ -47,9 +48,10 @@ export function parseWorkspaceLaunchSnapshot(
   if (!Array.isArray(marketplaceTemplates)) return null;
   return {
     homeResponse: homeResponse as HomeResponse,
-    projects,
-    projectAssignments,
-    marketplaceTemplates,
+    // Entries stay as stored, but one that is no record would break every screen at launch.
+    projects: readRecordList(projects),
+    projectAssignments: readRecordList(projectAssignments),
+    marketplaceTemplates: readRecordList(marketplaceTemplates),
     selectedProjectId:
       typeof stored.selectedProjectId === 'string' ? stored.selectedProjectId : null,
     userId,

@@ -16,10 +16,15 @@ type UserWriters = {
 };
 
 export type PersistenceReactions = {
-  /** The hydration of `userId` ended; from now on its state is written under its keys. */
-  hydrated(userId: string | null, outboxLoaded: boolean): void;
+  /**
+   * The hydration of `userId` ended; from now on its state is written under its keys, the
+   * chat state only once it was read (`chatStateLoaded`, true unless said otherwise).
+   */
+  hydrated(userId: string | null, outboxLoaded: boolean, chatStateLoaded?: boolean): void;
   /** The user's outbox rows were read at last: later writes may rewrite them. */
   outboxLoaded(userId: string | null): void;
+  /** The user's stored chat state was read at last: from now on it is written. */
+  chatStateLoaded(userId: string | null): void;
   /** The user changed: nothing more is written until the next hydration ends. */
   reset(): void;
   /**
@@ -36,7 +41,8 @@ export function startPersistenceReactions(
   persistence: ChatPersistenceService,
 ): PersistenceReactions {
   const writers = new Map<string, UserWriters>();
-  let owner: { userId: string | null; outboxLoaded: boolean } | null = null;
+  let owner: { userId: string | null; outboxLoaded: boolean; chatStateLoaded: boolean } | null =
+    null;
   let last = store.getState().chatState;
 
   const writersFor = (userId: string | null): UserWriters => {
@@ -66,7 +72,8 @@ export function startPersistenceReactions(
   };
 
   const writeChatState = (state: PersistedChatState) => {
-    if (owner) writersFor(owner.userId).chatState.schedule(state);
+    // A chat state not read yet is never overwritten by one that lacks its marks.
+    if (owner?.chatStateLoaded) writersFor(owner.userId).chatState.schedule(state);
   };
   const writeOutbox = (state: PersistedChatState) => {
     if (!owner) return;
@@ -93,16 +100,21 @@ export function startPersistenceReactions(
   });
 
   return {
-    hydrated(userId, outboxLoaded) {
-      owner = { userId, outboxLoaded };
+    hydrated(userId, outboxLoaded, chatStateLoaded = true) {
+      owner = { userId, outboxLoaded, chatStateLoaded };
       last = store.getState().chatState;
       writeChatState(last);
       writeOutbox(last);
     },
     outboxLoaded(userId) {
       if (!owner || owner.userId !== userId) return;
-      owner = { userId, outboxLoaded: true };
+      owner = { ...owner, outboxLoaded: true };
       writeOutbox(store.getState().chatState);
+    },
+    chatStateLoaded(userId) {
+      if (!owner || owner.userId !== userId) return;
+      owner = { ...owner, chatStateLoaded: true };
+      writeChatState(store.getState().chatState);
     },
     reset() {
       owner = null;

@@ -1,10 +1,10 @@
 // The signed-in person's account: profile, personalisation, media uploads and
 // the workspace switch.
 
-import type { Account, AppUser } from '@/domain/records';
+import { normalizeAppUser, readAccount } from '@/domain/record-readers';
 import type { AccountProfileUpdate, MediaLibraryItem, OpenRecord } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { uploadMediaLibraryImage, type MediaUploadInput } from './media-upload';
 import {
   failureMessage,
@@ -17,6 +17,11 @@ export const workspaceRequiredMessage = 'A workspace is required.';
 
 export function createAccountOperations(runtime: StoreRuntime) {
   const { controlPlane } = runtime.services;
+  /** True while the user the operation started for is still signed in. */
+  const sameUser = () => {
+    const { epoch } = captureUserRun(runtime);
+    return () => isSameUser(runtime, epoch);
+  };
 
   return {
     updateAccountProfile(profile: OpenRecord): Promise<void> {
@@ -27,18 +32,21 @@ export function createAccountOperations(runtime: StoreRuntime) {
           fallback: 'Unable to update account profile.',
         },
         async (accessToken) => {
+          const current = sameUser();
           try {
             runtime.log('[account-profile] update:start');
             const answer = await runtime.retry('Account profile update request', () =>
               controlPlane.updateAccountProfile(accessToken, profile as AccountProfileUpdate),
             );
-            const user = answer?.user as AppUser | undefined;
+            // An answer for a user who left is not stored, nor followed by a refresh.
+            if (!current()) return;
+            const user = normalizeAppUser(answer?.user);
             runtime.log(
               `[account-profile] update:success completed=${user?.profileCompletedAt ? 'true' : 'false'}`,
             );
             runtime.store.update((state) => ({
               ...state,
-              account: (answer?.account ?? null) as Account | null,
+              account: readAccount(answer?.account),
               ...(user ? { currentUser: user } : {}),
             }));
             runtime.log('[account-profile] sync:start');
@@ -64,7 +72,9 @@ export function createAccountOperations(runtime: StoreRuntime) {
           fallback: 'Unable to update personalization.',
         },
         async (accessToken) => {
+          const current = sameUser();
           const answer = await controlPlane.updateUserPersonalization(accessToken, personalization);
+          if (!current()) return;
           runtime.store.update((state) =>
             state.homeResponse
               ? {
@@ -88,11 +98,13 @@ export function createAccountOperations(runtime: StoreRuntime) {
           fallback: 'Unable to upload cover media.',
         },
         async (accessToken) => {
+          const current = sameUser();
           const item = await uploadMediaLibraryImage(
             controlPlane,
             accessToken,
             input as MediaUploadInput,
           );
+          if (!current()) return item;
           runtime.store.update((state) => ({
             ...state,
             mediaLibraryItems: [

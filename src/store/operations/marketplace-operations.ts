@@ -11,7 +11,7 @@ import type {
   OpenRecord,
 } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import {
   requireAccessToken,
@@ -45,8 +45,18 @@ export function applyCreditBalance(
 
 export function createMarketplaceOperations(runtime: StoreRuntime) {
   const { controlPlane } = runtime.services;
-  const update = (change: (state: WorkspaceStoreState) => WorkspaceStoreState) =>
-    runtime.store.update(change);
+  /**
+   * A store writer bound to the user signed in now: once another user signs in
+   * (or nobody), its writes are dropped.
+   */
+  const writerForUser = () => {
+    const { epoch } = captureUserRun(runtime);
+    const current = () => isSameUser(runtime, epoch);
+    const update = (change: (state: WorkspaceStoreState) => WorkspaceStoreState) => {
+      if (current()) runtime.store.update(change);
+    };
+    return { current, update };
+  };
 
   return {
     async getMarketplaceAgentDetail(templateId: string) {
@@ -54,6 +64,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
         runtime,
         'You must be signed in to view marketplace details.',
       );
+      const { update } = writerForUser();
       const detail = await controlPlane.getMarketplaceAgentDetail(accessToken, templateId);
       update((state) => replaceTemplate(state, detail?.template));
       return detail;
@@ -67,6 +78,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           fallback: 'Unable to save marketplace review.',
         },
         async (accessToken) => {
+          const { update } = writerForUser();
           const answer = await controlPlane.submitMarketplaceAgentReview(
             accessToken,
             templateId,
@@ -86,6 +98,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           fallback: 'Unable to tip this marketplace creator.',
         },
         async (accessToken) => {
+          const { update } = writerForUser();
           const answer = await controlPlane.tipMarketplaceAgent(accessToken, templateId, {
             creditAmount,
           });
@@ -105,6 +118,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           fallback: 'Unable to post marketplace update.',
         },
         async (accessToken) => {
+          const { update } = writerForUser();
           const answer = await controlPlane.createMarketplaceAgentUpdate(
             accessToken,
             templateId,
@@ -124,6 +138,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           fallback: 'Unable to create agent.',
         },
         async (accessToken) => {
+          const { update, current } = writerForUser();
           const answer = await controlPlane.createAgentTemplate(
             accessToken,
             input as AgentTemplateCreateInput,
@@ -138,6 +153,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
                 : held.map((template, at) => (at === index ? created : template));
             return { ...state, marketplaceTemplates };
           });
+          if (!current()) return created;
           // The template exists once the call answered; a failed refresh only says so.
           try {
             await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime));

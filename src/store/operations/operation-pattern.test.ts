@@ -1,3 +1,4 @@
+import { beginUserEpoch } from '../state/store-runtime';
 import { createMemoryControlPlane } from '../state/test-support/test-runtime';
 import type { createWorkspaceOperations } from './workspace-operations';
 import { createOperationsHarness } from './test-support/operations-harness';
@@ -325,6 +326,31 @@ describe('the operation pattern', () => {
       expect(harness.count(call)).toBe(1);
       expect(harness.syncingTrail).toEqual([]);
       expect(stateOf(harness).syncError).toBe('an earlier failure');
+    },
+  );
+
+  test.each([
+    ['updateAccountProfile', (o: Operations) => o.updateAccountProfile({ firstName: 'A' })],
+    ['tipMarketplaceAgent', (o: Operations) => o.tipMarketplaceAgent('tpl-scout', 5)],
+  ] as const)(
+    'a failure of %s that lands after the user changed leaves the next user’s sentence and flag alone',
+    async (call, run) => {
+      let refuse!: () => void;
+      const memory = createMemoryControlPlane({
+        [call]: () =>
+          new Promise((_resolve, reject) => (refuse = () => reject(new Error('Refused for A.')))),
+      } as never);
+      const harness = createOperationsHarness(memory.controlPlane);
+      seedStore(harness.runtime);
+      const outcome = run(harness.operations).catch((error: unknown) => error);
+      await new Promise((resolve) => setImmediate(resolve));
+      beginUserEpoch(harness.runtime, 'uid-b');
+      harness.runtime.store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
+      refuse();
+      expect(String(await outcome)).toContain('Refused for A.');
+      expect(harness.runtime.store.getState().syncError).toBeNull();
+      // The next user's own sync still runs: the flag stays raised.
+      expect(harness.runtime.store.getState().isSyncing).toBe(true);
     },
   );
 

@@ -8,7 +8,7 @@ import {
 } from '@/session/telemetry/analytics';
 import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-events';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { syncHomeAndProjects, type HomeSyncOptions } from '../sync/home-sync';
 
 /** The sentences of one operation: its refusal while signed out and its fallback failure text. */
@@ -75,14 +75,32 @@ export async function runSyncing<Result>(
   }
 }
 
-/** The whole pattern: the sign-in refusal, then `body` with the token under the shared flag. */
+/**
+ * The whole pattern: the sign-in refusal, then `body` with the token under the shared flag.
+ * The flag and the sentence belong to the user the operation started for: once another
+ * user (or nobody) is signed in, the operation leaves them to that session.
+ */
 export async function runStoreOperation<Result>(
   runtime: StoreRuntime,
   sentences: OperationSentences,
   body: (accessToken: string) => Promise<Result>,
 ): Promise<Result> {
   const token = requireAccessToken(runtime, sentences.signedOut);
-  return runSyncing(syncStateWriters(runtime), sentences.fallback, () => body(token));
+  const { epoch } = captureUserRun(runtime);
+  const writers = syncStateWriters(runtime);
+  const sameUser = () => isSameUser(runtime, epoch);
+  return runSyncing(
+    {
+      setIsSyncing: (isSyncing) => {
+        if (sameUser()) writers.setIsSyncing(isSyncing);
+      },
+      setSyncError: (syncError) => {
+        if (sameUser()) writers.setSyncError(syncError);
+      },
+    },
+    sentences.fallback,
+    () => body(token),
+  );
 }
 
 /** The chat state's selected project, or none. */

@@ -12,6 +12,8 @@ import {
 } from '../../../tests/support/fake-workspace-operations';
 import { installRealFetch } from '../../../tests/support/real-fetch';
 import { beginUserEpoch } from '../state/store-runtime';
+import { createMemoryControlPlane } from '../state/test-support/test-runtime';
+import { resolveWorkerTemplate } from './worker-lookup';
 import { buildAgentProfileUpdate } from './roster-operations';
 import { createOperationsHarness, recordAnalyticsEvents } from './test-support/operations-harness';
 import {
@@ -98,6 +100,18 @@ describe('the hire', () => {
     expect(requestsOf('listMarketplaceAgents')).toHaveLength(1);
     expect(requestsOf('hireAgent')).toHaveLength(0);
     expect(logs).toContain('[worker-catalog] refreshing template for worker=nobody');
+  });
+
+  test('the re-read marketplace list leaves out entries that are no records', async () => {
+    const memory = createMemoryControlPlane({
+      listMarketplaceAgents: async () => ({ items: [null, 'tpl', structuredClone(scoutTemplate)] }),
+    });
+    const { runtime } = createOperationsHarness(memory.controlPlane);
+    const template = await resolveWorkerTemplate(runtime, 'scout', 'token-a');
+    expect(template?.id).toBe('tpl-scout');
+    expect(runtime.store.getState().marketplaceTemplates.map((held) => held.id)).toEqual([
+      'tpl-scout',
+    ]);
   });
 
   test('signed out, a known template gets the sign-in sentence and an unknown one the template sentence', async () => {
@@ -193,6 +207,89 @@ describe('a write answered after the user changed', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(server.requests.slice(switchedAt).map((request) => request.operation)).toEqual([]);
       expect(runtime.store.getState().homeResponse).toBe(nextUsersHome);
+    },
+  );
+});
+
+describe('an account or marketplace answer that lands after the user changed', () => {
+  const base64Data =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  test.each([
+    [
+      'a profile save',
+      'updateAccountProfile' as const,
+      (ops: Ops) => ops.updateAccountProfile({ firstName: 'Ada' }),
+    ],
+    [
+      'a personalisation save',
+      'updateUserPersonalization' as const,
+      (ops: Ops) => ops.updateUserPersonalization({ directness: 'high' }),
+    ],
+    [
+      'a media upload',
+      'finalizeMediaLibraryUpload' as const,
+      (ops: Ops) => ops.uploadMediaLibraryItem({ name: 'cover.png', base64Data }),
+    ],
+    ['a workspace switch', 'switchAccount' as const, (ops: Ops) => ops.switchAccount('acct_2')],
+    [
+      'a marketplace detail',
+      'getMarketplaceAgentDetail' as const,
+      (ops: Ops) => ops.getMarketplaceAgentDetail('tpl-scout'),
+    ],
+    [
+      'a review',
+      'submitMarketplaceAgentReview' as const,
+      (ops: Ops) => ops.submitMarketplaceAgentReview('tpl-scout', { rating: 5, body: 'Good' }),
+    ],
+    [
+      'a tip',
+      'tipMarketplaceAgent' as const,
+      (ops: Ops) => ops.tipMarketplaceAgent('tpl-scout', 25),
+    ],
+    [
+      'a creator update',
+      'createMarketplaceAgentUpdate' as const,
+      (ops: Ops) =>
+        ops.createMarketplaceAgentUpdate('tpl-scout', { kind: 'fix', title: 'T', summary: 'S' }),
+    ],
+    [
+      'a new template',
+      'createAgentTemplate' as const,
+      (ops: Ops) => ops.createMarketplaceAgent({ name: 'Builder' }),
+    ],
+    [
+      'the template lookup of a hire',
+      'listMarketplaceAgents' as const,
+      (ops: Ops) => ops.addWorkerToRoster('not-held-yet'),
+    ],
+  ])(
+    '%s stores nothing for the next user and reads nothing more with the old token',
+    async (_name, write, start) => {
+      const { operations, runtime } = harness();
+      const release = server.faults.hold(write);
+      const done = start(operations).catch(() => undefined);
+      for (let tries = 0; requestsOf(write).length === 0 && tries < 100; tries += 1) await flush();
+      expect(requestsOf(write)).toHaveLength(1);
+      beginUserEpoch(runtime, 'uid-b');
+      runtime.session = { ...runtime.session, accessToken: 'token-b', email: 'b@example.com' };
+      const next = runtime.store.getState();
+      const switchedAt = server.requests.length;
+      release();
+      await done;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(server.requests.slice(switchedAt).map((request) => request.operation)).toEqual([]);
+      const after = runtime.store.getState();
+      for (const member of [
+        'homeResponse',
+        'account',
+        'currentUser',
+        'marketplaceTemplates',
+        'mediaLibraryItems',
+        'projects',
+      ] as const) {
+        expect([member, after[member]]).toEqual([member, next[member]]);
+        expect(after[member]).toBe(next[member]);
+      }
     },
   );
 });

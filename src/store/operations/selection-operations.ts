@@ -1,7 +1,7 @@
 // The two selection operations the store defines itself.
 
 import { loadProjectDetail } from '../room/project-refresh';
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { setSelectedProject, setSelectedThread } from '../state/store-state';
 
 export function createSelectionOperations(runtime: StoreRuntime) {
@@ -11,6 +11,9 @@ export function createSelectionOperations(runtime: StoreRuntime) {
       store.update((state) => setSelectedProject(state, projectId || null));
       const { accessToken } = runtime.session;
       if (!accessToken || !projectId) return;
+      // Once the user it ran for has left, the flag and the sentence are the next session's.
+      const { epoch } = captureUserRun(runtime);
+      const shows = () => isSameUser(runtime, epoch);
       store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
       try {
         await loadProjectDetail(runtime, accessToken, projectId);
@@ -19,10 +22,10 @@ export function createSelectionOperations(runtime: StoreRuntime) {
           error instanceof Error && error.message
             ? error.message
             : 'Unable to load project messages.';
-        store.update((state) => ({ ...state, syncError: message }));
+        if (shows()) store.update((state) => ({ ...state, syncError: message }));
         throw error;
       } finally {
-        store.update((state) => ({ ...state, isSyncing: false }));
+        if (shows()) store.update((state) => ({ ...state, isSyncing: false }));
       }
     },
 

@@ -4,15 +4,20 @@
 
 import memoizeOne from 'memoize-one';
 
-import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
+import {
+  normalizeAgentInstance,
+  normalizeAgentTemplate,
+  readRecordList,
+} from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type { WorkerCollections } from '../views/worker-collections';
 import { indexTemplatesByWorkerId } from '../workers';
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+// Entries that are no records are left out, as in the store's views.
+const list = (value: unknown): unknown[] => readRecordList(value);
 
 const lookups = new WeakMap<StoreRuntime, (state: WorkspaceStoreState) => WorkerCollections>();
 
@@ -69,9 +74,12 @@ export async function resolveWorkerTemplate(
   if (held) return held;
   if (!accessToken || !accessToken.trim()) return null;
   runtime.log(`[worker-catalog] refreshing template for worker=${workerId}`);
+  const { epoch } = captureUserRun(runtime);
   const answer = await runtime.retry('Marketplace list request', () =>
     runtime.services.controlPlane.listMarketplaceAgents(accessToken),
   );
+  // The list of a user who left is neither stored nor used for the next one.
+  if (!isSameUser(runtime, epoch)) return null;
   const marketplaceTemplates = list(answer?.items).map(normalizeAgentTemplate);
   runtime.store.update((state) => ({ ...state, marketplaceTemplates }));
   return indexTemplatesByWorkerId(marketplaceTemplates).get(workerId) ?? null;

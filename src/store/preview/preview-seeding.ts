@@ -1,9 +1,7 @@
 // Seeding: what the bootstrap and the home sync would bring, taken from the demo
 // workspace instead. No control-plane request, no launch snapshot.
 
-import type { Account, AppUser, FeatureFlags } from '@/domain/records';
-
-import type { WorkspaceStoreState } from '../state/store-state';
+import { readHomeRecords, type WorkspaceStoreState } from '../state/store-state';
 import { collectPendingApprovalRequests } from '../sync/pending-approvals';
 import type { PreviewWorkspace } from './preview-workspace';
 
@@ -21,14 +19,7 @@ export function seedFromPreviewWorkspace(
   return {
     ...state,
     chatState,
-    homeResponse: home,
-    currentUser: (home.user ?? null) as AppUser | null,
-    account: (home.account ?? null) as Account | null,
-    accountRole: typeof home.accountRole === 'string' ? home.accountRole : null,
-    accountPermissions: Array.isArray(home.accountPermissions)
-      ? home.accountPermissions.filter((key): key is string => typeof key === 'string')
-      : [],
-    featureFlags: home.featureFlags as FeatureFlags,
+    ...readHomeRecords(home),
     marketplaceTemplates: workspace.marketplaceTemplates,
     projects: workspace.projects,
     mediaLibraryItems: workspace.mediaLibraryItems,

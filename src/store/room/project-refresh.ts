@@ -3,6 +3,7 @@
 // the shared project request. Every store write checks that the user it ran for
 // is still signed in.
 
+import { readRecordList } from '@/domain/record-readers';
 import type { ApprovalRequest, EmailDraft, ProjectAssignment } from '@/domain/records';
 import {
   ControlPlaneAbortError,
@@ -33,7 +34,9 @@ function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim().length > 0;
 }
 
-const list = <Item>(value: unknown): Item[] => (Array.isArray(value) ? (value as Item[]) : []);
+// Room answers are read entry by entry: one that is no record is left out, so neither the
+// thread choice nor a screen ever reads a field of it.
+const list = <Item>(value: unknown): Item[] => readRecordList<Item>(value);
 
 /**
  * The thread a room read asks for: the preferred one, else the project's selected
@@ -203,12 +206,12 @@ export async function fetchProjectRoomActivity(
     if (options.includeEmailDrafts && Array.isArray(final.emailDrafts)) {
       next.emailDraftsByProject = {
         ...next.emailDraftsByProject,
-        [projectId]: final.emailDrafts as unknown as EmailDraft[],
+        [projectId]: list<EmailDraft>(final.emailDrafts),
       };
       runtime.auxiliaryRefreshTimes.set(projectId, now);
     }
     if (options.includeApprovalRequests && Array.isArray(final.approvalRequests)) {
-      const fresh = final.approvalRequests as unknown as ApprovalRequest[];
+      const fresh = list<ApprovalRequest>(final.approvalRequests);
       next.approvalRequestsByProject = { ...next.approvalRequestsByProject, [projectId]: fresh };
       next.pendingApprovalRequests = mergePendingApprovalRequestsForProject(
         next.pendingApprovalRequests,

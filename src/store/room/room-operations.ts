@@ -1,6 +1,7 @@
 // The store members through which screens refresh a project's room and the
 // pending approval requests.
 
+import { readRecordList } from '@/domain/record-readers';
 import type { ApprovalRequest } from '@/domain/records';
 import { isControlPlaneAbortError } from '@/session/api';
 
@@ -35,8 +36,11 @@ export function createRoomOperations(runtime: StoreRuntime) {
     ): Promise<void> {
       const { accessToken } = runtime.session;
       if (!accessToken) throw new Error(refreshProjectDetailSignInMessage);
-      const silent = options.silent === true;
-      if (!silent) store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
+      // Once the user it ran for has left, the flag and the sentence are the next session's.
+      const loud = options.silent !== true;
+      const epoch = runtime.userEpoch;
+      const shows = () => loud && isSameUser(runtime, epoch);
+      if (shows()) store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
       try {
         await loadProjectDetail(
           runtime,
@@ -52,13 +56,13 @@ export function createRoomOperations(runtime: StoreRuntime) {
           'room',
         );
       } catch (error) {
-        if (!silent && !isControlPlaneAbortError(error)) {
+        if (shows() && !isControlPlaneAbortError(error)) {
           const message = messageOf(error, 'Unable to refresh project activity.');
           store.update((state) => ({ ...state, syncError: message }));
         }
         throw error;
       } finally {
-        if (!silent) store.update((state) => ({ ...state, isSyncing: false }));
+        if (shows()) store.update((state) => ({ ...state, isSyncing: false }));
       }
     },
 
@@ -70,7 +74,7 @@ export function createRoomOperations(runtime: StoreRuntime) {
         runtime.services.controlPlane.listApprovalRequests(accessToken, { status: 'pending' }),
       );
       if (!isSameUser(runtime, epoch)) return;
-      const items = Array.isArray(answer.items) ? (answer.items as ApprovalRequest[]) : [];
+      const items = readRecordList<ApprovalRequest>(answer?.items);
       store.update((state) => ({
         ...state,
         pendingApprovalRequests: sortApprovalRequestsNewestFirst(items),

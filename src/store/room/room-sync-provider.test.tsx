@@ -98,7 +98,7 @@ async function mountSignedIn() {
     (error: unknown) => error,
   );
   await waitFor(() => expect(pollsOf('token-a').length).toBe(2));
-  return { store, view, outcome, rerender: (s: StoreSession) => view.rerender(tree(s)) };
+  return { store, view, outcome, grabbed, rerender: (s: StoreSession) => view.rerender(tree(s)) };
 }
 
 const roomReadsOf = (token: string) =>
@@ -108,15 +108,51 @@ const roomReadsOf = (token: string) =>
       request.headers.authorization === `Bearer ${token}`,
   ).length;
 
-test('a long poll still waiting when the user changes is cancelled, and nothing more is read for the old user', async () => {
-  const { store, outcome, rerender, view } = await mountSignedIn();
-  const readsOfA = roomReadsOf('token-a');
-  await act(async () => rerender(userB));
+const signedOut: StoreSession = {
+  userId: null,
+  email: null,
+  accessToken: null,
+  isAuthenticated: false,
+};
+
+test.each([
+  ['the user changes', userB, 'Beta'],
+  ['the user signs out', signedOut, null],
+])(
+  'a long poll still waiting when %s is cancelled, and nothing more is read for the old user',
+  async (_case, next, accountName) => {
+    const { store, outcome, rerender, view } = await mountSignedIn();
+    const readsOfA = roomReadsOf('token-a');
+    await act(async () => rerender(next));
+    expect(await outcome).toBeInstanceOf(ControlPlaneAbortError);
+    await waitFor(() => expect(store.getState().account?.name ?? null).toBe(accountName));
+    await waitFor(() => expect(store.getState().isSyncing).toBe(false));
+    expect(roomReadsOf('token-a')).toBe(readsOfA);
+    expect(store.getState().syncError).toBeNull();
+    expect(store.getState().messagesByProject['Alpha-p1']).toBeUndefined();
+    await view.unmount();
+  },
+);
+
+test('signed in again after a sign-out mid-poll, the room polls afresh without the old cursor and stores its answer', async () => {
+  const { store, outcome, rerender, view, grabbed } = await mountSignedIn();
+  await act(async () => rerender(signedOut));
   expect(await outcome).toBeInstanceOf(ControlPlaneAbortError);
-  await waitFor(() => expect(store.getState().account?.name).toBe('Beta'));
+  await act(async () => rerender(userA));
+  await waitFor(() => expect(store.getState().account?.name).toBe('Alpha'));
   await waitFor(() => expect(store.getState().isSyncing).toBe(false));
-  expect(roomReadsOf('token-a')).toBe(readsOfA);
-  expect(store.getState().syncError).toBeNull();
+  const pollsBefore = pollsOf('token-a').length;
+  await act(async () =>
+    grabbed.chat!.refreshProjectDetail('Alpha-p1', {
+      silent: true,
+      syncReason: 'job-active',
+      signal: new AbortController().signal,
+    }),
+  );
+  const polls = pollsOf('token-a');
+  expect(polls.length).toBe(pollsBefore + 1);
+  expect(polls.at(-1)?.query.cursor).toBeUndefined();
+  expect(store.getState().messagesByProject['Alpha-p1']).toBeDefined();
   await view.unmount();
 });
 

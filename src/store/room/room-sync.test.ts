@@ -18,6 +18,8 @@ import type { PendingProjectMessage } from '../state/chat-records';
 import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
 import { selectMessages } from '../views/selectors';
 import { loadProjectDetail, refreshProjectArtifacts, refreshProjectRoom } from './project-refresh';
+import { createSelectionOperations } from '../operations/selection-operations';
+import { beginUserEpoch, type StoreRuntime as Runtime } from '../state/store-runtime';
 import { createRoomOperations } from './room-operations';
 import { endRoomSession } from './room-session';
 
@@ -423,6 +425,57 @@ describe('cancellation', () => {
   });
 });
 
+test('entries of a room answer that are no records are left out, and the refresh still stores', async () => {
+  const odd = (record: object) => [null, 'x', 4, [], record];
+  const memory = createMemoryControlPlane({
+    getProjectRoomActivity: async () => ({
+      changed: true,
+      cursor: 'c1',
+      chatThreads: odd({ id: 't1', status: 'active' }),
+      messages: odd({ id: 'm1', threadId: 't1', text: 'hi', createdAt: '2024-01-01T00:00:00Z' }),
+      recentJobs: odd({ id: 'j1', status: 'running' }),
+      emailDrafts: odd({ id: 'd1' }),
+      approvalRequests: odd({ id: 'a1', status: 'pending', projectId: 'p1' }),
+    }),
+    getProjectEmailDrafts: async () => ({ items: odd({ id: 'd2' }) }),
+    getProjectApprovalRequests: async () => ({ items: odd({ id: 'a2', status: 'pending' }) }),
+    listProjectGoals: async () => ({ items: odd({ id: 'g1' }) }),
+    getProjectHierarchy: async () => ({
+      edges: odd({ id: 'e1' }),
+      assignments: odd({ id: 'as1', projectId: 'p1' }),
+    }),
+    listRecruitmentRequests: async () => ({ items: odd({ id: 'r1' }) }),
+  });
+  const { runtime } = createTestRuntime(memory.controlPlane);
+  runtime.store.update((state) => ({
+    ...state,
+    chatState: { ...state.chatState, selectedProjectId: 'p1' },
+  }));
+  await refreshProjectRoom(runtime, 'token-a', 'p1');
+  let state = runtime.store.getState();
+  const ids = (list: readonly { id?: unknown }[] | undefined) =>
+    (list ?? []).map((item) => item.id);
+  expect(ids(state.chatThreadsByProject.p1)).toEqual(['t1']);
+  expect(ids(state.messagesByProject.p1)).toEqual(['m1']);
+  expect(ids(state.recentJobsByProject.p1)).toEqual(['j1']);
+  expect(ids(state.emailDraftsByProject.p1)).toEqual(['d1']);
+  expect(ids(state.pendingApprovalRequests)).toEqual(['a1']);
+  await refreshProjectArtifacts(runtime, 'token-a', 'p1');
+  state = runtime.store.getState();
+  expect(ids(state.emailDraftsByProject.p1)).toEqual(['d2']);
+  expect(ids(state.approvalRequestsByProject.p1)).toEqual(['a2']);
+  expect(ids(state.projectGoalsByProject.p1)).toEqual(['g1']);
+  expect(ids(state.agentReportingEdgesByProject.p1)).toEqual(['e1']);
+  expect(ids(state.recruitmentRequestsByProject.p1)).toEqual(['r1']);
+  expect(ids(state.projectAssignments)).toEqual(['as1']);
+  const pending = createMemoryControlPlane({
+    listApprovalRequests: async () => ({ items: odd({ id: 'a3', status: 'pending' }) }),
+  });
+  const other = createTestRuntime(pending.controlPlane).runtime;
+  await createRoomOperations(other).refreshPendingApprovalRequests();
+  expect(ids(other.store.getState().pendingApprovalRequests)).toEqual(['a3']);
+});
+
 describe('the store members', () => {
   test.each<[string, { silent?: boolean }, string | null, boolean]>([
     ['a loud failure shows its message', {}, 'Project room activity request failed: Nope', false],
@@ -435,6 +488,35 @@ describe('the store members', () => {
     expect(runtime.store.getState().syncError).toBe(syncError);
     expect(runtime.store.getState().isSyncing).toBe(isSyncing);
   });
+
+  test.each([
+    [
+      'refreshProjectDetail',
+      (runtime: Runtime) => createRoomOperations(runtime).refreshProjectDetail('p1'),
+    ],
+    [
+      'setSelectedProjectId',
+      (runtime: Runtime) => createSelectionOperations(runtime).setSelectedProjectId('p2'),
+    ],
+  ] as const)(
+    '%s failing after the user changed leaves the next user’s sentence and flag alone',
+    async (_name, start) => {
+      let refuse!: () => void;
+      const memory = createMemoryControlPlane({
+        getProjectRoomActivity: () =>
+          new Promise((_resolve, reject) => (refuse = () => reject(new Error('Refused for A.')))),
+      });
+      const { runtime } = createTestRuntime(memory.controlPlane);
+      const outcome = start(runtime).catch((error: unknown) => error);
+      await new Promise((resolve) => setImmediate(resolve));
+      beginUserEpoch(runtime, 'uid-b');
+      runtime.store.update((state) => ({ ...state, isSyncing: true, syncError: null }));
+      refuse();
+      expect(String(await outcome)).toContain('Refused for A.');
+      expect(runtime.store.getState().syncError).toBeNull();
+      expect(runtime.store.getState().isSyncing).toBe(true);
+    },
+  );
 
   test.each([
     ['refreshProjectDetail', 'You must be signed in to refresh project activity.'],

@@ -54,6 +54,9 @@ export function updateRuntimeSession(
   session: StoreRuntime['session'],
   currentPath?: string,
 ): void {
+  // Runs of the user who left end the moment the new session is known, not only when the
+  // next hydration starts: a read answered in between stores nothing.
+  if (session.userId !== runtime.session.userId) leaveUser(runtime);
   runtime.session = session;
   if (currentPath !== undefined) runtime.currentPath = currentPath;
 }
@@ -61,8 +64,14 @@ export function updateRuntimeSession(
 /** A new signed-in user (or none): runs of the previous one store nothing more. */
 export function beginUserEpoch(runtime: StoreRuntime, userId: string | null): number {
   runtime.session = { ...runtime.session, userId };
-  runtime.userEpoch += 1;
+  leaveUser(runtime);
   return runtime.userEpoch;
+}
+
+function leaveUser(runtime: StoreRuntime): void {
+  runtime.userEpoch += 1;
+  // A load still waiting for the previous user stores nothing: nobody may share it any more.
+  runtime.inFlightProjectLoads = new Map();
 }
 
 /** The provider closes: the deferred load stops and late results store nothing. */

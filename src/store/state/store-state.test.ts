@@ -1,5 +1,9 @@
 import type { HomeResponse } from '@/session/api';
 
+import { seedFromPreviewWorkspace } from '../preview/preview-seeding';
+import type { PreviewWorkspace } from '../preview/preview-workspace';
+import { selectMessages } from '../views/selectors';
+
 import {
   countPendingMessages,
   initialPersistedChatState,
@@ -13,7 +17,9 @@ import {
   applySignedOut,
   createInitialStoreState,
   foldOutbox,
+  mergeLateChatState,
   resetForHydration,
+  setSelectedProject,
   setSelectedThread,
   type WorkspaceLaunchSnapshot,
 } from './store-state';
@@ -115,19 +121,49 @@ test('the reset of a hydration empties chat and room data and keeps the records'
     projects: [{ id: 'kept' }],
     chatThreadsByProject: { p1: [{ id: 't' }] },
     pendingApprovalRequests: [{ id: 'a' }],
+    // The previous user's messages and team records of a project go too: the next user
+    // must not find them under a project id.
+    messagesByProject: { p1: [{ id: 'm' }] },
+    messagesByThread: { t: [{ id: 'm' }] },
+    projectGoalsByProject: { p1: [{ id: 'g' }] },
+    agentReportingEdgesByProject: { p1: [{ id: 'e' }] },
+    recruitmentRequestsByProject: { p1: [{ id: 'r' }] },
   } as unknown as ReturnType<typeof createInitialStoreState>;
   const after = resetForHydration(before);
   expect(after.isHydrated).toBe(false);
   expect(after.chatState).toEqual(initialPersistedChatState);
   expect(after.chatThreadsByProject).toEqual({});
   expect(after.pendingApprovalRequests).toEqual([]);
+  expect(after.messagesByProject).toEqual({});
+  expect(after.messagesByThread).toEqual({});
+  expect(after.projectGoalsByProject).toEqual({});
+  expect(after.agentReportingEdgesByProject).toEqual({});
+  expect(after.recruitmentRequestsByProject).toEqual({});
   expect(after.projects).toBe(before.projects);
+});
+
+test('the reset for a user who replaces another forgets the records too, which read as not loaded', () => {
+  const before = {
+    ...createInitialStoreState(),
+    account: { id: 'acc-a' },
+    currentUser: { id: 'person-a' },
+    projects: [{ id: 'kept' }],
+    featureFlags: createUnavailableFeatureFlags('from A'),
+    isHydrated: true,
+  } as unknown as ReturnType<typeof createInitialStoreState>;
+  const after = resetForHydration(before, { forgetRecords: true });
+  expect(after.account).toBeNull();
+  expect(after.currentUser).toBeNull();
+  expect(after.projects).toEqual([]);
+  expect(after.featureFlags).toEqual(createUnavailableFeatureFlags('Not loaded.'));
+  expect(after.isHydrated).toBe(false);
 });
 
 test('signed out, the switches read "Signed out." and every record is empty', () => {
   const state = applySignedOut({
     ...createInitialStoreState(),
     syncError: 'x',
+    isSyncing: true,
     projects: [{ id: 'p' }],
   } as never);
   expect(state.featureFlags.billing).toEqual({
@@ -138,6 +174,7 @@ test('signed out, the switches read "Signed out." and every record is empty', ()
   expect(state.featureFlags.authentication.mfa.reason).toBe('Signed out.');
   expect(state.projects).toEqual([]);
   expect(state.syncError).toBeNull();
+  expect(state.isSyncing).toBe(false);
 });
 
 test('the store starts with every switch "Not loaded."', () => {
@@ -197,6 +234,25 @@ test('pending counts count an unlisted state only in the total', () => {
   });
 });
 
+const emptyPreviewWorkspace: PreviewWorkspace = {
+  homeResponse: snapshot.homeResponse,
+  marketplaceTemplates: [],
+  projects: [],
+  mediaLibraryItems: [],
+  projectAssignments: [],
+  toolConnections: [],
+  permissionGrants: [],
+  chatThreadsByProject: {},
+  messagesByProject: {},
+  recentJobsByProject: {},
+  emailDraftsByProject: {},
+  approvalRequestsByProject: {},
+  projectGoalsByProject: {},
+  agentReportingEdgesByProject: {},
+  recruitmentRequestsByProject: {},
+  jobDetailsById: {},
+};
+
 describe.each([
   [
     'a home answer',
@@ -211,6 +267,14 @@ describe.each([
         snapshot: { ...snapshot, homeResponse: home },
       }),
   ],
+  [
+    'the demo workspace',
+    (home: HomeResponse) =>
+      seedFromPreviewWorkspace(createInitialStoreState(), {
+        ...emptyPreviewWorkspace,
+        homeResponse: home,
+      }),
+  ],
 ])('feature flags of %s', (_source, apply) => {
   test.each([
     ['missing', undefined],
@@ -220,5 +284,73 @@ describe.each([
     const state = apply({ ...snapshot.homeResponse, featureFlags } as HomeResponse);
     expect(state.featureFlags.billing).toEqual({ enabled: false, available: false, reason: null });
     expect(state.featureFlags.authentication.mfa.available).toBe(false);
+  });
+});
+
+describe('selecting another project', () => {
+  const serverMessage = (id: string, projectId: string) =>
+    ({ id, projectId, threadId: null, text: id, createdAt: '2024-01-01T00:00:00Z' }) as never;
+  const roomOfP1 = [serverMessage('m-p1', 'p1')];
+  const held = {
+    ...createInitialStoreState(),
+    chatState: { ...initialPersistedChatState, selectedProjectId: 'p1' },
+    roomMessages: roomOfP1,
+    messagesByProject: { p1: roomOfP1, p2: [serverMessage('m-p2', 'p2')] },
+  };
+  const shown = (state: ReturnType<typeof createInitialStoreState>) =>
+    selectMessages({
+      chatState: state.chatState,
+      chatThreadsByProject: state.chatThreadsByProject,
+      messagesByThread: state.messagesByThread,
+      messagesByProject: state.messagesByProject,
+      roomMessages: state.roomMessages,
+    }).map((m) => m.id);
+
+  test.each([
+    ['a project read before shows what was read of it', 'p2', ['m-p2']],
+    ['a project never read shows nothing until its answer', 'p3', []],
+    ['the same project keeps its room', 'p1', ['m-p1']],
+    ['no project shows nothing', null, []],
+  ])('%s, never the previous room', (_case, projectId, expected) => {
+    expect(shown(setSelectedProject(held, projectId))).toEqual(expected);
+  });
+});
+
+describe('a chat state read late', () => {
+  const stored: PersistedChatState = {
+    selectedProjectId: 'p-stored',
+    selectedThreadIdByProject: { p1: 't-stored', p2: 't-only-stored' },
+    threadLastViewedActivityAt: { t1: '2024-03-01T00:00:00.000Z', t2: '2024-01-01T00:00:00.000Z' },
+    pendingMessagesByProject: { p1: [message('legacy', 'x')] },
+  };
+  const current: PersistedChatState = {
+    selectedThreadIdByProject: { p1: 't-now' },
+    threadLastViewedActivityAt: { t1: '2024-02-01T00:00:00.000Z', t2: '2024-02-01T00:00:00.000Z' },
+    pendingMessagesByProject: { p1: [message('now', 'x')] },
+  };
+
+  test.each([
+    [
+      'the session’s thread selection wins, the stored ones fill the rest',
+      'selectedThreadIdByProject',
+      { p1: 't-now', p2: 't-only-stored' },
+    ],
+    [
+      'each thread keeps its later mark',
+      'threadLastViewedActivityAt',
+      { t1: '2024-03-01T00:00:00.000Z', t2: '2024-02-01T00:00:00.000Z' },
+    ],
+    ['the stored selection fills an empty one', 'selectedProjectId', 'p-stored'],
+  ] as const)('%s', (_case, member, expected) => {
+    expect(mergeLateChatState(current, stored)[member]).toEqual(expected);
+  });
+
+  test('a selection made meanwhile stays, and stored pending rows are added, never dropped', () => {
+    const merged = mergeLateChatState({ ...current, selectedProjectId: 'p-now' }, stored);
+    expect(merged.selectedProjectId).toBe('p-now');
+    expect(merged.pendingMessagesByProject.p1.map((m) => m.clientMessageId)).toEqual([
+      'legacy',
+      'now',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The store's state record and its pure transitions.
 
-import { normalizeFeatureFlags } from '@/domain/record-readers';
+import { normalizeAppUser, normalizeFeatureFlags, readAccount } from '@/domain/record-readers';
 import type {
   Account,
   AgentTemplate,
@@ -109,16 +109,25 @@ export function createInitialStoreState(): WorkspaceStoreState {
   };
 }
 
-/** The first step of a hydration: the user's chat and room data go, the records stay. */
-export function resetForHydration(state: WorkspaceStoreState): WorkspaceStoreState {
+/**
+ * The first step of a hydration: the user's chat and room data go, every
+ * project-scoped map with them (the next user must find none of it under a
+ * project id); the records stay until the snapshot or the bootstrap replaces
+ * them, unless they belong to a user who left (`forgetRecords`): then the
+ * workspace reads as not loaded yet.
+ */
+export function resetForHydration(
+  state: WorkspaceStoreState,
+  options: { forgetRecords?: boolean } = {},
+): WorkspaceStoreState {
+  const base = options.forgetRecords
+    ? { ...applySignedOut(state), featureFlags: createUnavailableFeatureFlags(notLoadedReason) }
+    : state;
   return {
-    ...state,
+    ...base,
     chatState: initialPersistedChatState,
     roomMessages: [],
-    chatThreadsByProject: {},
-    recentJobsByProject: {},
-    emailDraftsByProject: {},
-    approvalRequestsByProject: {},
+    ...emptyProjectMaps(),
     pendingApprovalRequests: [],
     isHydrated: false,
   };
@@ -155,6 +164,37 @@ export function addMissingOutboxRows(
   return merged;
 }
 
+/**
+ * A chat state read late, after the session went on without it: what the
+ * session set meanwhile wins, the stored selections and marks fill the rest, and
+ * a thread's mark is the later of the two.
+ */
+export function mergeLateChatState(
+  current: PersistedChatState,
+  stored: PersistedChatState,
+): PersistedChatState {
+  const marks = { ...stored.threadLastViewedActivityAt };
+  for (const [threadId, at] of Object.entries(current.threadLastViewedActivityAt)) {
+    const held = marks[threadId];
+    if (!held || !(Date.parse(held) > Date.parse(at))) marks[threadId] = at;
+  }
+  const merged: PersistedChatState = {
+    ...current,
+    selectedThreadIdByProject: {
+      ...stored.selectedThreadIdByProject,
+      ...current.selectedThreadIdByProject,
+    },
+    threadLastViewedActivityAt: marks,
+    pendingMessagesByProject: addMissingOutboxRows(
+      current.pendingMessagesByProject,
+      stored.pendingMessagesByProject ?? {},
+    ),
+  };
+  const selectedProjectId = current.selectedProjectId ?? stored.selectedProjectId;
+  if (selectedProjectId) merged.selectedProjectId = selectedProjectId;
+  return merged;
+}
+
 /** The device copy of the last home sync of one user. */
 export type WorkspaceLaunchSnapshot = {
   homeResponse: HomeResponse;
@@ -173,11 +213,12 @@ export type HydrationReads = {
   snapshot: WorkspaceLaunchSnapshot | null;
 };
 
-function homeRecords(homeResponse: HomeResponse) {
+/** The members a home payload fills, each through its reader. */
+export function readHomeRecords(homeResponse: HomeResponse) {
   return {
     homeResponse,
-    currentUser: (homeResponse.user ?? null) as AppUser | null,
-    account: (homeResponse.account ?? null) as Account | null,
+    currentUser: normalizeAppUser(homeResponse.user),
+    account: readAccount(homeResponse.account),
     accountRole: typeof homeResponse.accountRole === 'string' ? homeResponse.accountRole : null,
     accountPermissions: Array.isArray(homeResponse.accountPermissions)
       ? homeResponse.accountPermissions.filter((key): key is string => typeof key === 'string')
@@ -210,7 +251,7 @@ export function applyHydration(
   if (!reads.snapshot || options.homeSyncedMeanwhile) return next;
   return {
     ...next,
-    ...homeRecords(reads.snapshot.homeResponse),
+    ...readHomeRecords(reads.snapshot.homeResponse),
     projects: reads.snapshot.projects,
     projectAssignments: reads.snapshot.projectAssignments,
     marketplaceTemplates: reads.snapshot.marketplaceTemplates,
@@ -237,6 +278,8 @@ export function applySignedOut(state: WorkspaceStoreState): WorkspaceStoreState 
     ...emptyProjectMaps(),
     featureFlags: createUnavailableFeatureFlags(signedOutReason),
     syncError: null,
+    // A run of the user who left never lowers the flag it raised: nobody's sync runs now.
+    isSyncing: false,
   };
 }
 
@@ -260,7 +303,7 @@ export function applyHomeRecords(
   projects: Project[],
   projectAssignments: ProjectAssignment[],
 ): WorkspaceStoreState {
-  return { ...state, ...homeRecords(homeResponse), projects, projectAssignments };
+  return { ...state, ...readHomeRecords(homeResponse), projects, projectAssignments };
 }
 
 export function setSelectedProject(
@@ -271,7 +314,9 @@ export function setSelectedProject(
   const chatState = { ...state.chatState };
   if (projectId) chatState.selectedProjectId = projectId;
   else delete chatState.selectedProjectId;
-  return { ...state, chatState };
+  // The shown room follows the selection at once: what was read of the new project, else nothing.
+  const roomMessages = (projectId && state.messagesByProject[projectId]) || [];
+  return { ...state, chatState, roomMessages };
 }
 
 export function setSelectedThread(

@@ -1,5 +1,6 @@
 import { getWorkspaceLaunchSnapshotKey } from '../hydration/launch-snapshot';
 import { loadProjectDetail } from '../room/project-refresh';
+import { setSelectedProject } from '../state/store-state';
 import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
 import { chooseHomeProject, syncHomeAndProjects } from './home-sync';
 
@@ -72,6 +73,64 @@ test('a failed side read empties its list and is reported; the snapshot keeps th
   );
   const snapshot = JSON.parse(storage.items.get(getWorkspaceLaunchSnapshotKey('uid-a'))!);
   expect(snapshot.marketplaceTemplates).toEqual([{ id: 'tpl-held' }]);
+});
+
+test('odd records of a home answer are read, never stored as they came', async () => {
+  const { controlPlane } = createMemoryControlPlane({
+    getHome: async () =>
+      ({ user: 'person', account: ['acct'], accountRole: 'owner', featureFlags: null }) as never,
+    listProjects: async () =>
+      ({
+        items: [null, 'p0', { id: 'p1', name: 'Brand launch', accentColorKey: 'violet' }],
+      }) as never,
+    listProjectAssignments: async () => ({ items: [7, { id: 'as1', projectId: 'p1' }] }) as never,
+    listToolConnections: async () => ({ items: [null, { id: 'tc1', projectId: null }] }) as never,
+    listApprovalRequests: async () => ({ items: ['x', { id: 'ap1', status: 'pending' }] }) as never,
+  });
+  const { runtime } = createTestRuntime(controlPlane);
+  await syncHomeAndProjects(runtime, 'token-a', null, { skipProjectArtifacts: true });
+  const state = runtime.store.getState();
+  expect(state.currentUser).toBeNull();
+  expect(state.account).toBeNull();
+  expect(state.projects.map((project) => project.id)).toEqual(['p1']);
+  expect(state.projects[0].designWorkspace?.moodBoard.title).toBe('Launch mood board');
+  expect(state.projects[0].intendedUseCaseKeys).toEqual([]);
+  expect(state.chatState.selectedProjectId).toBe('p1');
+  expect(state.projectAssignments.map((assignment) => assignment.id)).toEqual(['as1']);
+  expect(state.toolConnections.map((connection) => connection.id)).toEqual(['tc1']);
+  expect(state.pendingApprovalRequests.map((request) => request.id)).toEqual(['ap1']);
+});
+
+describe('a selection made while the home sync waits', () => {
+  // The selection reads p1 when the sync starts.
+  test.each([
+    ['a listed project the user picked meanwhile stays selected', 'p1', 'p2', 'p2'],
+    ['a picked project the fresh list lacks gives way to the preferred one', 'p2', 'gone', 'p2'],
+    ['without a pick meanwhile the preferred project is chosen', 'p2', null, 'p2'],
+  ])('%s', async (_case, preferred, pickedMeanwhile, expected) => {
+    let answerHome!: () => void;
+    const gate = new Promise<void>((resolve) => (answerHome = resolve));
+    const { controlPlane, calls } = createMemoryControlPlane({
+      getHome: async () => {
+        await gate;
+        return { user: { id: 'person' }, account: { id: 'acc' }, featureFlags: {} };
+      },
+    });
+    const { runtime, storage } = createTestRuntime(controlPlane);
+    runtime.store.update((state) => setSelectedProject(state, 'p1'));
+    const sync = syncHomeAndProjects(runtime, 'token-a', preferred);
+    await flush();
+    if (pickedMeanwhile)
+      runtime.store.update((state) => setSelectedProject(state, pickedMeanwhile));
+    answerHome();
+    await sync;
+    await flush();
+    expect(runtime.store.getState().chatState.selectedProjectId).toBe(expected);
+    const snapshot = JSON.parse(storage.items.get(getWorkspaceLaunchSnapshotKey('uid-a'))!);
+    expect(snapshot.selectedProjectId).toBe(expected);
+    const loaded = calls.filter((call) => call.name === 'getProjectRoomActivity');
+    expect(loaded.map((call) => call.args[1])).toEqual([expected]);
+  });
 });
 
 test('a failed required read stores nothing and writes no snapshot', async () => {

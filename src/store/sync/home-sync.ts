@@ -1,7 +1,7 @@
 // The home sync: three required reads, five side reads, the project choice, the
 // launch snapshot and the first project activity load.
 
-import { normalizeAgentTemplate } from '@/domain/record-readers';
+import { normalizeAgentTemplate, normalizeProject, readRecordList } from '@/domain/record-readers';
 import type {
   ApprovalRequest,
   PermissionGrant,
@@ -36,8 +36,9 @@ function settle<Value>(promise: Promise<Value>): Promise<Settled<Value>> {
   );
 }
 
-const items = <Item>(answer: { items?: unknown }): Item[] =>
-  Array.isArray(answer.items) ? (answer.items as Item[]) : [];
+// An entry that is no record is left out: the screens read fields of every entry.
+const items = <Item>(answer: { items?: unknown } | null | undefined): Item[] =>
+  readRecordList<Item>(answer?.items);
 
 export type HomeSyncOptions = {
   skipProjectArtifacts?: boolean;
@@ -66,6 +67,7 @@ export async function syncHomeAndProjects(
   if (!isSameUser(runtime, epoch)) return;
   const { controlPlane } = runtime.services;
   const templatesAtStart = runtime.store.getState().marketplaceTemplates;
+  const selectionAtStart = runtime.store.getState().chatState.selectedProjectId ?? null;
 
   const side = {
     marketplace: settle(
@@ -90,7 +92,7 @@ export async function syncHomeAndProjects(
   ]);
   // A late answer for a user who left stores nothing and writes no snapshot.
   if (!isSameUser(runtime, epoch)) return;
-  const projects = items<Project>(projectsAnswer);
+  const projects = items<unknown>(projectsAnswer).map(normalizeProject);
   const projectAssignments = items<ProjectAssignment>(assignmentsAnswer);
   runtime.store.update((state) => applyHomeRecords(state, home, projects, projectAssignments));
   runtime.homeSyncedEpoch = epoch;
@@ -123,7 +125,13 @@ export async function syncHomeAndProjects(
   const fresh = <Item>(outcome: Settled<{ items?: unknown }>): Item[] =>
     outcome.ok ? items<Item>(outcome.value) : [];
   const marketplaceTemplates = fresh<unknown>(outcomes.marketplace).map(normalizeAgentTemplate);
-  const selectedProjectId = chooseHomeProject(projects, preferredProjectId);
+  // A project the user picked while the reads were on their way is not taken back.
+  const selectionNow = runtime.store.getState().chatState.selectedProjectId ?? null;
+  const pickedMeanwhile =
+    selectionNow !== selectionAtStart && projects.some((project) => project.id === selectionNow);
+  const selectedProjectId = pickedMeanwhile
+    ? selectionNow
+    : chooseHomeProject(projects, preferredProjectId);
   runtime.store.update((state) => {
     const next = setSelectedProject(
       {

@@ -5,13 +5,17 @@
 
 import memoizeOne from 'memoize-one';
 
-import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
+import {
+  normalizeAgentInstance,
+  normalizeAgentTemplate,
+  readAccountMemberships,
+  readCreditBalance,
+  readRecordList,
+} from '@/domain/record-readers';
 
 import type { UserPersonalization } from '@/domain/personalization';
 import type {
-  AccountMembership,
   AgentTemplate,
-  CreditBalance,
   PermissionGrant,
   Project,
   ProjectAssignment,
@@ -149,7 +153,8 @@ function pick<Name extends keyof VoviAppContextValue>(
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
-const list = <Item>(value: unknown): Item[] => (Array.isArray(value) ? (value as Item[]) : []);
+const recordOrNone = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
 
 type Home = WorkspaceStoreState['homeResponse'];
 type ByProjectOf<Name extends keyof WorkspaceStoreState> = WorkspaceStoreState[Name];
@@ -160,14 +165,16 @@ export function createStoreViewBuilder(
   buildWorkerCollections: BuildWorkerCollections,
 ): (state: WorkspaceStoreState) => VoviStoreValues {
   const home = memoizeOne((homeResponse: Home) => ({
-    availableAccounts: list<AccountMembership>(homeResponse?.availableAccounts),
+    availableAccounts: readAccountMemberships(homeResponse?.availableAccounts),
     isPlatformAdmin: homeResponse?.isPlatformAdmin === true,
-    userPersonalization: (homeResponse?.userPersonalization ?? null) as UserPersonalization | null,
-    creditBalance: (homeResponse?.creditBalance ?? null) as CreditBalance | null,
+    userPersonalization: recordOrNone(
+      homeResponse?.userPersonalization,
+    ) as UserPersonalization | null,
+    creditBalance: readCreditBalance(homeResponse?.creditBalance),
   }));
   const homeAgentsOf = memoizeOne((homeResponse: Home) => ({
-    featuredAgents: list<unknown>(homeResponse?.featuredAgents).map(normalizeAgentTemplate),
-    roster: list<unknown>(homeResponse?.roster).map(normalizeAgentInstance),
+    featuredAgents: readRecordList(homeResponse?.featuredAgents).map(normalizeAgentTemplate),
+    roster: readRecordList(homeResponse?.roster).map(normalizeAgentInstance),
   }));
   const collectionsOf = memoizeOne(
     (
