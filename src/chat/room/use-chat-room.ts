@@ -22,7 +22,12 @@ export type ChatRoom = ChatRoomModel & {
   selectWorker: (workerId: string | null) => void;
 };
 
-const ignore = () => undefined;
+/** Starts a store call without waiting; its failure (the store reports its own) is ignored. */
+function runIgnoringFailure(call: () => unknown): void {
+  Promise.resolve()
+    .then(call)
+    .catch(() => undefined);
+}
 
 type WorkerChoice = { inputs: string; workerId: string | null };
 
@@ -97,14 +102,15 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
   useEffect(() => {
     if (!isScreenFocused || !projectId) return;
     if (projectId !== model.selectedProjectId) {
-      setSelectedProjectId(projectId).catch(ignore);
+      runIgnoringFailure(() => setSelectedProjectId(projectId));
     }
   }, [isScreenFocused, projectId, model.selectedProjectId]);
 
   useEffect(() => {
     if (!isScreenFocused || !projectId || !model.activeThreadId) return;
     if (model.activeThreadId !== model.storedThreadId) {
-      setSelectedThreadIdForProject(projectId, model.activeThreadId).catch(ignore);
+      const threadId = model.activeThreadId;
+      runIgnoringFailure(() => setSelectedThreadIdForProject(projectId, threadId));
     }
   }, [isScreenFocused, projectId, model.activeThreadId, model.storedThreadId]);
 
@@ -120,7 +126,8 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
       latestJobCreatedAt,
     });
     if (!mark || !model.activeThreadId) return;
-    markProjectChatThreadRead(projectId, model.activeThreadId, mark).catch(ignore);
+    const threadId = model.activeThreadId;
+    runIgnoringFailure(() => markProjectChatThreadRead(projectId, threadId, mark));
   }, [
     projectId,
     model.activeThreadId,

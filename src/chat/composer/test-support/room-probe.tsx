@@ -20,7 +20,8 @@ export type OpenedRoom = {
 
 /** The room inside `view` (a chat view stand-in, or any provider of the store's views). */
 export async function openComposerRoom(
-  view: ReturnType<typeof createFakeChatView> | { Provider: ComponentType<{ children?: ReactNode }> },
+  view:
+    ReturnType<typeof createFakeChatView> | { Provider: ComponentType<{ children?: ReactNode }> },
   raw: RawChatRoomRouteParams,
   options: RoomComposerOptions,
 ): Promise<OpenedRoom> {
