@@ -186,22 +186,14 @@ export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
 }
 
 /** The model with another active worker, as a worker choice changes it. */
-export function withActiveWorker(
-  model: ChatRoomModel,
-  activeWorker: Worker | null,
-  selectedProjectId: string | null,
-): ChatRoomModel {
-  if (
-    model.activeWorker?.id === activeWorker?.id &&
-    model.selectedProjectId === selectedProjectId
-  ) {
-    return model;
-  }
+export function withActiveWorker(model: ChatRoomModel, activeWorker: Worker | null): ChatRoomModel {
+  if (model.activeWorker?.id === activeWorker?.id) return model;
   return {
     ...model,
     activeWorker,
-    selectedProjectId,
     isRoomReady:
-      model.project !== null && activeWorker !== null && selectedProjectId === model.projectId,
+      model.project !== null &&
+      activeWorker !== null &&
+      model.selectedProjectId === model.projectId,
   };
 }

@@ -65,12 +65,12 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
 
   // Worker selection rule, over the room workers' ids and order, the preferred worker, the
   // default owner and the lead.
-  const selectionInputs = [
-    view.roomWorkers.map((worker) => worker.id).join(','),
+  const selectionInputs = JSON.stringify([
+    view.roomWorkers.map((worker) => worker.id),
     routeParams.assistantWorkerId,
-    view.defaultOwnerWorkerId ?? '',
-    view.leadWorkerId ?? '',
-  ].join('|');
+    view.defaultOwnerWorkerId,
+    view.leadWorkerId,
+  ]);
   const ruleWorkerId = useMemo(
     () =>
       resolveRoomWorkerSelectionId(view.roomWorkers, null, routeParams.assistantWorkerId || null, {
@@ -83,10 +83,10 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
   const selectedWorkerId =
     choice && choice.inputs === selectionInputs ? choice.workerId : ruleWorkerId;
 
-  const model = useMemo(() => {
-    const activeWorker = resolveActiveRoomWorker(view.roomWorkers, selectedWorkerId);
-    return withActiveWorker(view, activeWorker, store.selectedProjectId);
-  }, [view, selectedWorkerId, store.selectedProjectId]);
+  const model = useMemo(
+    () => withActiveWorker(view, resolveActiveRoomWorker(view.roomWorkers, selectedWorkerId)),
+    [view, selectedWorkerId],
+  );
 
   // The store's operations run only when the rules' inputs change, not when the view is rebuilt.
   const setSelectedProjectId = useEffectEvent((id: string) => store.setSelectedProjectId(id));
