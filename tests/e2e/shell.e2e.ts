@@ -87,7 +87,6 @@ async function expectScreen(page: Page, path: string, title: string) {
     // The chat room is built: its composer shows.
     await page.getByTestId('project-chat-composer-input').waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
-    await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }

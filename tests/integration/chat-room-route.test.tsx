@@ -71,7 +71,6 @@ beforeAll(() => loadAppIconFont());
 beforeEach(() => {
   mockBuild.appEnv = 'development';
   mockBuild.previewFlag = false;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
