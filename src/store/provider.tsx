@@ -25,7 +25,6 @@ import { startHydrationReread } from './hydration/hydration-reread';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
 import { createProjectWorkspaceOperations } from './operations/project-workspace-operations';
 import { createSelectionOperations } from './operations/selection-operations';
-import { createUnavailableOperations } from './operations/unavailable-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
 import { createWorkspaceOperations } from './operations/workspace-operations';
 import { createPreviewOperations } from './preview/preview-operations';
@@ -240,7 +239,6 @@ export function VoviAppStoreProvider({
   const [buildValues] = useState(() => {
     const operations: StoreOperations = withPreviewForms(
       {
-        ...createUnavailableOperations(),
         ...createSelectionOperations(runtime),
         ...roomOperations,
         ...createWorkspaceOperations(runtime),

@@ -18,7 +18,3 @@ export type ChatPersistenceService = {
   /** Writes the map's rows and leaves every other row of the user in place. */
   savePendingMessages(userId: string | null, pending: PendingMessagesByProject): Promise<void>;
 };
-
-export function notAvailable(name: string): Error {
-  return new Error(`${name} is not available in this build yet`);
-}

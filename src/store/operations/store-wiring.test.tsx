@@ -4,7 +4,6 @@ import { VoviAppStoreProvider } from '../provider';
 import { createTestStoreServices } from '../state/test-support/test-runtime';
 import type { VoviAppContextValue } from '../views/app-value';
 import { useVoviApp } from '../views/accessors';
-import { unavailableAsyncMembers } from './unavailable-operations';
 
 const built: (keyof VoviAppContextValue)[] = [
   'addWorkerToRoster',
@@ -35,7 +34,7 @@ test('the store publishes the built operations, answering with their own sentenc
       <Reader />
     </VoviAppStoreProvider>,
   );
-  for (const name of built) expect(unavailableAsyncMembers).not.toContain(name);
+  for (const name of built) expect(typeof app![name]).toBe('function');
   await expect(app!.switchAccount('  ')).rejects.toThrow('A workspace is required.');
   await expect(app!.purchaseCreditsPack()).rejects.toThrow(
     'You must be signed in to purchase credits.',

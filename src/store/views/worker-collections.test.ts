@@ -4,7 +4,6 @@ import {
   makeProject,
   makeProjectAssignment,
 } from '../../../tests/support/workspace-fixtures';
-import { createUnavailableOperations } from '../operations/unavailable-operations';
 import { createInitialStoreState, type WorkspaceStoreState } from '../state/store-state';
 import { getWorkerIdForTemplate } from '../workers';
 import { createStoreViewBuilder, type StoreOperations } from './build-store-views';
@@ -51,10 +50,7 @@ function stateWith(fields: Partial<WorkspaceStoreState>): WorkspaceStoreState {
 
 describe('the store’s worker collections come from the worker view models', () => {
   const build = () =>
-    createStoreViewBuilder(
-      createUnavailableOperations() as StoreOperations,
-      createWorkerCollectionsBuilder(),
-    );
+    createStoreViewBuilder({} as StoreOperations, createWorkerCollectionsBuilder());
 
   test('the home roster, the templates and the assignments decide who is hired and where they work', () => {
     const { app } = build()(stateWith({}));
