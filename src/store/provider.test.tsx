@@ -20,7 +20,7 @@ import type { VoviStoreServices } from './services/store-services';
 import type { PendingProjectMessage } from './state/chat-records';
 import { createTestStoreServices } from './state/test-support/test-runtime';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
-import { useWorkspaceShell } from './views/accessors';
+import { useVoviApp, useWorkspaceShell } from './views/accessors';
 
 // Loopback answers can be slow on a loaded machine.
 configure({ asyncUtilTimeout: 5_000 });
@@ -602,4 +602,33 @@ test('signing out with queued messages keeps their rows, and the guest state nev
     chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1'].map((r) => r.clientMessageId),
   ).toEqual(['queued-1']);
   expect(chatPersistence.outboxRows.get('guest') ?? {}).toEqual({});
+});
+
+describe('a screen that opens in the same moment the user signs in', () => {
+  test('keeps the answer of the read it starts on opening', async () => {
+    const { services } = makeServices();
+    const store = createWorkspaceStore();
+    function Room() {
+      const app = useVoviApp();
+      useEffect(() => {
+        void app.refreshProjectDetail('Alpha-p2').catch(() => undefined);
+        // Opening only: the read is the one the room starts as it appears.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return null;
+    }
+    const tree = (session: StoreSession, room: boolean) => (
+      <VoviAppStoreProvider session={session} services={services} store={store} currentPath="/chat">
+        {room ? <Room /> : null}
+      </VoviAppStoreProvider>
+    );
+    // No home read answers, so only the room's own read can fill its messages.
+    server.faults.hold('bootstrap');
+    server.faults.hold('getHome');
+    const view = await renderWithTheme(tree(signedOut, false));
+    mountedViews.push(view);
+    await act(async () => view.rerender(tree(userA, true)));
+    await waitFor(() => expect(requestCount('getProjectRoomActivity')).toBe(1));
+    await waitFor(() => expect(store.getState().messagesByProject['Alpha-p2']).toBeDefined());
+  });
 });

@@ -154,8 +154,12 @@ export function VoviAppStoreProvider({
   // Hydration: at open and whenever the user changes, also to none.
   const hydratedUser = useRef<string | null | undefined>(undefined);
   useEffect(() => {
-    const epoch = beginUserEpoch(runtime, userId);
-    const current = () => runtime.userEpoch === epoch;
+    // The session's layout effect above already began this user's epoch, before any screen's
+    // effects ran: a read a screen starts as it opens with the new user belongs to it.
+    const epoch =
+      runtime.session.userId === userId ? runtime.userEpoch : beginUserEpoch(runtime, userId);
+    let open = true;
+    const current = () => open && runtime.userEpoch === epoch;
     reactions.reset();
     // The records held now are the previous user's: none of them is shown to the next one.
     const forgetRecords = hydratedUser.current !== undefined && hydratedUser.current !== userId;
@@ -209,7 +213,10 @@ export function VoviAppStoreProvider({
       if (!outcome.outboxLoaded) reloadOutbox();
       if (!outcome.chatStateLoaded) rereadChatState();
     });
-    return () => stopRereads.forEach((stop) => stop());
+    return () => {
+      open = false;
+      stopRereads.forEach((stop) => stop());
+    };
   }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
 
   const chat = useChatDelivery(runtime, reactions, userId, accessToken);
