@@ -25,6 +25,7 @@ export {
   countPendingMessages,
   initialPersistedChatState,
   type ChatOutboxStatus,
+  type MessageAttachment,
   type PendingProjectMessage,
   type PersistedChatState,
   type ProjectMessage,

@@ -1,0 +1,2 @@
+/** True only in the web build. */
+export const isWebBuild = false;

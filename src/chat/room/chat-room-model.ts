@@ -1,0 +1,191 @@
+// What the chat room derives from the store's chat view for its active thread.
+
+import { resolveActiveRoomWorker } from '@/domain/room-routing';
+import type { ApprovalRequest, Project, Worker } from '@/domain/records';
+import type { ProjectChatThread, RecentJob } from '@/session/api';
+import type { ChatOutboxStatus, ProjectMessage, VoviChatActivityContextValue } from '@/store';
+
+import { getChatSyncPlan, type ChatSyncPlan } from '../sync/chat-sync-plan';
+import { resolveActiveProjectChatThreadId } from '../threads/project-chat-thread-rules';
+
+/** The members of the chat view the room model reads. */
+export type ChatRoomStoreView = Pick<
+  VoviChatActivityContextValue,
+  | 'rosterWorkers'
+  | 'selectedProjectId'
+  | 'getProjectById'
+  | 'getChatThreadsForProject'
+  | 'getSelectedThreadIdForProject'
+  | 'getWorkerIdForAgentInstanceId'
+  | 'canWorkerAccessProject'
+  | 'isAgentAssignedToProject'
+  | 'getMessagesForProject'
+  | 'getChatOutboxStatus'
+  | 'getRecentJobsForProject'
+  | 'getApprovalRequestsForProject'
+  | 'getThreadLastViewedActivityAt'
+>;
+
+export type ChatRoomModelInput = {
+  store: ChatRoomStoreView;
+  /** The route's project id. */
+  projectId: string;
+  /** The route's `threadId`, or "" */
+  requestedThreadId: string;
+  selectedWorkerId: string | null;
+  appStateStatus: string | null;
+  isScreenFocused: boolean;
+};
+
+export type ChatRoomModel = {
+  projectId: string;
+  project: Project | null;
+  threads: ProjectChatThread[];
+  storedThreadId: string | null;
+  activeThread: ProjectChatThread | null;
+  activeThreadId: string | null;
+  defaultOwnerWorkerId: string | null;
+  leadWorkerId: string | null;
+  roomWorkers: Worker[];
+  activeWorker: Worker | null;
+  messages: ProjectMessage[];
+  outboxStatus: ChatOutboxStatus;
+  recentJobs: RecentJob[];
+  latestJob: RecentJob | null;
+  hasActiveJob: boolean;
+  pendingApprovals: ApprovalRequest[];
+  /** The store's selected project id. */
+  selectedProjectId: string | null;
+  /** The store's last-viewed time of the active thread. */
+  lastViewedActivityAt: string | null;
+  isRoomReady: boolean;
+  syncPlan: ChatSyncPlan;
+  appStateStatus: string | null;
+  isScreenFocused: boolean;
+};
+
+export const defaultChatRoomOutboxStatus: Readonly<ChatOutboxStatus> = Object.freeze({
+  networkStatus: 'online',
+  canReplay: true,
+  isReplaying: false,
+  replayingClientMessageId: null,
+  queuedCount: 0,
+  sendingCount: 0,
+  failedCount: 0,
+  needsUserInputCount: 0,
+  totalCount: 0,
+});
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value ? value : null;
+}
+
+function workerIdOfInstance(store: ChatRoomStoreView, instanceId: unknown): string | null {
+  const id = textOf(instanceId);
+  return id ? store.getWorkerIdForAgentInstanceId(id) : null;
+}
+
+/** Roster workers that may work in the project: assigned ones first, each group in roster order. */
+export function selectRoomWorkers(store: ChatRoomStoreView, projectId: string): Worker[] {
+  if (!projectId) return [];
+  const assigned: Worker[] = [];
+  const others: Worker[] = [];
+  for (const worker of store.rosterWorkers) {
+    if (!store.canWorkerAccessProject(worker.id, projectId)) continue;
+    (store.isAgentAssignedToProject(worker.id, projectId) ? assigned : others).push(worker);
+  }
+  return [...assigned, ...others];
+}
+
+function overlayOutboxStatus(status: ChatOutboxStatus | null | undefined): ChatOutboxStatus {
+  if (!status || typeof status !== 'object') return { ...defaultChatRoomOutboxStatus };
+  const merged: ChatOutboxStatus = { ...defaultChatRoomOutboxStatus };
+  for (const field of Object.keys(merged) as (keyof ChatOutboxStatus)[]) {
+    if (status[field] !== undefined) (merged as Record<string, unknown>)[field] = status[field];
+  }
+  return merged;
+}
+
+export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
+  const { store, projectId, requestedThreadId, selectedWorkerId } = input;
+  const hasProjectId = projectId !== '';
+  const project = hasProjectId ? store.getProjectById(projectId) : null;
+  const threads = hasProjectId ? store.getChatThreadsForProject(projectId) : [];
+  const storedThreadId = hasProjectId ? store.getSelectedThreadIdForProject(projectId) : null;
+  const activeThreadId = resolveActiveProjectChatThreadId(
+    threads,
+    requestedThreadId || null,
+    storedThreadId,
+  );
+  const activeThread = threads.find((thread) => thread.id === activeThreadId) ?? null;
+  const defaultOwnerWorkerId =
+    workerIdOfInstance(store, activeThread?.defaultOwnerAgentInstanceId) ??
+    workerIdOfInstance(store, project?.defaultIntakeAgentInstanceId) ??
+    null;
+  const leadWorkerId = workerIdOfInstance(store, activeThread?.leadAgentInstanceId);
+  const roomWorkers = selectRoomWorkers(store, projectId);
+  const activeWorker = resolveActiveRoomWorker(roomWorkers, selectedWorkerId);
+  const messages = hasProjectId ? store.getMessagesForProject(projectId, activeThreadId) : [];
+  const outboxStatus = hasProjectId
+    ? overlayOutboxStatus(store.getChatOutboxStatus(projectId, activeThreadId))
+    : { ...defaultChatRoomOutboxStatus };
+  const recentJobs = hasProjectId ? store.getRecentJobsForProject(projectId, activeThreadId) : [];
+  const latestJob = recentJobs[0] ?? null;
+  const hasActiveJob = latestJob?.status === 'queued' || latestJob?.status === 'running';
+  const pendingApprovals = hasProjectId
+    ? store
+        .getApprovalRequestsForProject(projectId, activeThreadId)
+        .filter((request) => request.status === 'pending')
+    : [];
+  const isRoomReady =
+    project !== null && activeWorker !== null && store.selectedProjectId === projectId;
+  const syncPlan = getChatSyncPlan({
+    appStateStatus: input.appStateStatus,
+    hasProjectId,
+    hasActiveJob,
+    isScreenFocused: input.isScreenFocused,
+    outboxStatus,
+  });
+  return {
+    projectId,
+    project,
+    threads,
+    storedThreadId,
+    activeThread,
+    activeThreadId,
+    defaultOwnerWorkerId,
+    leadWorkerId,
+    roomWorkers,
+    activeWorker,
+    messages,
+    outboxStatus,
+    recentJobs,
+    latestJob,
+    hasActiveJob,
+    pendingApprovals,
+    selectedProjectId: store.selectedProjectId,
+    lastViewedActivityAt: activeThreadId ? store.getThreadLastViewedActivityAt(activeThreadId) : null,
+    isRoomReady,
+    syncPlan,
+    appStateStatus: input.appStateStatus,
+    isScreenFocused: input.isScreenFocused,
+  };
+}
+
+/** The model with another active worker, as a worker choice changes it. */
+export function withActiveWorker(
+  model: ChatRoomModel,
+  activeWorker: Worker | null,
+  selectedProjectId: string | null,
+): ChatRoomModel {
+  if (model.activeWorker?.id === activeWorker?.id && model.selectedProjectId === selectedProjectId) {
+    return model;
+  }
+  return {
+    ...model,
+    activeWorker,
+    selectedProjectId,
+    isRoomReady:
+      model.project !== null && activeWorker !== null && selectedProjectId === model.projectId,
+  };
+}

@@ -1,0 +1,82 @@
+// The room's poll of its activity while the sync plan asks for one.
+
+import type { ChatSyncPlan } from '../sync/chat-sync-plan';
+
+export const ROOM_LONG_POLL_WAIT_MS = 12_000;
+export const ROOM_LONG_POLL_GAP_MS = 250;
+
+export type RoomRefreshOptions = {
+  silent: true;
+  threadId: string | null;
+  syncReason: string;
+  waitForChange: boolean;
+  waitTimeoutMs?: number;
+  signal: AbortSignal;
+};
+
+export type ChatRoomSyncLoopInput = {
+  projectId: string;
+  threadId: string | null;
+  plan: Pick<ChatSyncPlan, 'shouldSync' | 'intervalMs' | 'reason' | 'runImmediately'>;
+  refresh: (projectId: string, options: RoomRefreshOptions) => Promise<unknown>;
+};
+
+export function isLongPollReason(reason: string): boolean {
+  return reason === 'job-active' || reason === 'outbox-sending';
+}
+
+/** Starts the loop when the plan polls; the returned function stops it and cancels what is in flight. */
+export function startChatRoomSyncLoop({
+  projectId,
+  threadId,
+  plan,
+  refresh,
+}: ChatRoomSyncLoopInput): () => void {
+  const intervalMs = plan.intervalMs;
+  if (!projectId || !plan.shouldSync || intervalMs === null || intervalMs === undefined) {
+    return () => undefined;
+  }
+  const longPoll = isLongPollReason(plan.reason);
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let inFlight: AbortController | null = null;
+
+  const schedule = (delayMs: number) => {
+    if (stopped) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void poll();
+    }, delayMs);
+  };
+
+  const poll = async () => {
+    if (stopped) return;
+    const handle = new AbortController();
+    inFlight = handle;
+    try {
+      await refresh(projectId, {
+        silent: true,
+        threadId,
+        syncReason: plan.reason,
+        waitForChange: longPoll,
+        ...(longPoll ? { waitTimeoutMs: ROOM_LONG_POLL_WAIT_MS } : {}),
+        signal: handle.signal,
+      });
+    } catch {
+      // The next poll keeps the pace; the store shows nothing for a silent refresh.
+    }
+    if (inFlight === handle) inFlight = null;
+    schedule(longPoll ? ROOM_LONG_POLL_GAP_MS : intervalMs);
+  };
+
+  if (plan.runImmediately) void poll();
+  else schedule(intervalMs);
+
+  return () => {
+    stopped = true;
+    inFlight?.abort();
+    inFlight = null;
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+}

@@ -1,0 +1,165 @@
+// The chat room's core: its model, the worker choice, the store selection, the
+// read marks and the sync loop.
+
+import { useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { resolveActiveRoomWorker, resolveRoomWorkerSelectionId } from '@/domain/room-routing';
+import { useChatActivity } from '@/store';
+
+import { deriveChatRoomModel, withActiveWorker, type ChatRoomModel } from './chat-room-model';
+import { startChatRoomSyncLoop, type RoomRefreshOptions } from './chat-room-sync-loop';
+import { chatRoomLogger, describeChatRoomMount, describeChatRoomState } from './room-log';
+import { createdAtOf, resolveRoomReadMark } from './room-read-mark';
+import type { ChatRoomRouteParams } from './room-route-params';
+
+export type ChatRoom = ChatRoomModel & {
+  routeParams: ChatRoomRouteParams;
+  selectedWorkerId: string | null;
+  /** A routing chip's choice; it lasts until the selection rule's inputs change. */
+  selectWorker: (workerId: string | null) => void;
+};
+
+const ignore = () => undefined;
+
+type WorkerChoice = { inputs: string; workerId: string | null };
+
+function currentAppState(): string | null {
+  return (AppState.currentState as string | null | undefined) ?? null;
+}
+
+export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
+  const store = useChatActivity();
+  const isScreenFocused = useIsFocused();
+  const [appStateStatus, setAppStateStatus] = useState<string | null>(currentAppState);
+  // A choice counts only while the selection rule's inputs are those it was made under.
+  const [choice, setChoice] = useState<WorkerChoice | null>(null);
+  const { projectId } = routeParams;
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next: AppStateStatus) =>
+      setAppStateStatus(next),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  const view = useMemo(
+    () =>
+      deriveChatRoomModel({
+        store,
+        projectId,
+        requestedThreadId: routeParams.threadId,
+        selectedWorkerId: null,
+        appStateStatus,
+        isScreenFocused,
+      }),
+    [store, projectId, routeParams.threadId, appStateStatus, isScreenFocused],
+  );
+
+  // Worker selection rule, over the room workers' ids and order, the preferred worker, the
+  // default owner and the lead.
+  const selectionInputs = [
+    view.roomWorkers.map((worker) => worker.id).join(','),
+    routeParams.assistantWorkerId,
+    view.defaultOwnerWorkerId ?? '',
+    view.leadWorkerId ?? '',
+  ].join('|');
+  const ruleWorkerId = useMemo(
+    () =>
+      resolveRoomWorkerSelectionId(view.roomWorkers, null, routeParams.assistantWorkerId || null, {
+        defaultOwnerWorkerId: view.defaultOwnerWorkerId,
+        leadWorkerId: view.leadWorkerId,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the rule runs again only when its inputs change
+    [selectionInputs],
+  );
+  const selectedWorkerId =
+    choice && choice.inputs === selectionInputs ? choice.workerId : ruleWorkerId;
+
+  const model = useMemo(() => {
+    const activeWorker = resolveActiveRoomWorker(view.roomWorkers, selectedWorkerId);
+    return withActiveWorker(view, activeWorker, store.selectedProjectId);
+  }, [view, selectedWorkerId, store.selectedProjectId]);
+
+  const { setSelectedProjectId, setSelectedThreadIdForProject, markProjectChatThreadRead } = store;
+
+  // Store selection: only while the room is in front.
+  useEffect(() => {
+    if (!isScreenFocused || !projectId) return;
+    if (projectId !== model.selectedProjectId) {
+      setSelectedProjectId(projectId).catch(ignore);
+    }
+  }, [isScreenFocused, projectId, model.selectedProjectId, setSelectedProjectId]);
+
+  useEffect(() => {
+    if (!isScreenFocused || !projectId || !model.activeThreadId) return;
+    if (model.activeThreadId !== model.storedThreadId) {
+      setSelectedThreadIdForProject(projectId, model.activeThreadId).catch(ignore);
+    }
+  }, [
+    isScreenFocused,
+    projectId,
+    model.activeThreadId,
+    model.storedThreadId,
+    setSelectedThreadIdForProject,
+  ]);
+
+  // Read marks: independent of focus and app state.
+  const newestMessageCreatedAt = createdAtOf(model.messages[model.messages.length - 1]);
+  const latestJobCreatedAt = createdAtOf(model.latestJob);
+  useEffect(() => {
+    const mark = resolveRoomReadMark({
+      projectId,
+      activeThreadId: model.activeThreadId,
+      lastViewedActivityAt: model.lastViewedActivityAt,
+      newestMessageCreatedAt,
+      latestJobCreatedAt,
+    });
+    if (!mark || !model.activeThreadId) return;
+    markProjectChatThreadRead(projectId, model.activeThreadId, mark).catch(ignore);
+  }, [
+    projectId,
+    model.activeThreadId,
+    model.lastViewedActivityAt,
+    newestMessageCreatedAt,
+    latestJobCreatedAt,
+    markProjectChatThreadRead,
+  ]);
+
+  // Sync loop: started anew on each change of its inputs, stopped on close.
+  const refresh = useEffectEvent((id: string, options: RoomRefreshOptions) =>
+    store.refreshProjectDetail(id, options),
+  );
+  const { shouldSync, intervalMs, reason, runImmediately } = model.syncPlan;
+  useEffect(
+    () =>
+      startChatRoomSyncLoop({
+        projectId,
+        threadId: model.activeThreadId,
+        plan: { shouldSync, intervalMs, reason, runImmediately },
+        refresh: (id, options) => refresh(id, options),
+      }),
+    [projectId, model.activeThreadId, shouldSync, intervalMs, reason, runImmediately],
+  );
+
+  useEffect(() => {
+    chatRoomLogger.warn(describeChatRoomMount(projectId, 'mount'));
+    return () => chatRoomLogger.warn(describeChatRoomMount(projectId, 'unmount'));
+  }, [projectId]);
+
+  const stateLine = describeChatRoomState(model);
+  useEffect(() => {
+    chatRoomLogger.warn(stateLine);
+  }, [stateLine]);
+
+  const selectWorker = useCallback(
+    (workerId: string | null) => setChoice({ inputs: selectionInputs, workerId: workerId || null }),
+    [selectionInputs],
+  );
+
+  return useMemo(
+    () => ({ ...model, routeParams, selectedWorkerId, selectWorker }),
+    [model, routeParams, selectedWorkerId, selectWorker],
+  );
+}
