@@ -65,7 +65,6 @@ export function useMessageFeedback<Message extends FeedbackMessage>({
   api: givenApi,
 }: UseMessageFeedbackInput<Message>): MessageFeedbackState<Message> {
   const api = givenApi ?? defaultFeedbackApi();
-  const [chosenId, setChosenId] = useState<string | null>(null);
   const [draft, setDraft] = useState<MessageFeedbackDraft | null>(null);
   const [isSending, setIsSending] = useState(false);
   const shownIds = useRef(new Set<string>());
@@ -80,16 +79,19 @@ export function useMessageFeedback<Message extends FeedbackMessage>({
   }, []);
 
   const eligible = useMemo(() => findEligibleFeedbackMessage(messages), [messages]);
+  const [chosenId, setChosenId] = useState<string | null>(() => eligible?.id ?? null);
 
-  useEffect(() => {
-    if (eligible) setChosenId((current) => current ?? eligible.id);
-  }, [eligible]);
-
-  useEffect(() => {
-    setChosenId((current) =>
-      current && !messages.some((message) => message.id === current) ? null : current,
-    );
-  }, [messages]);
+  // Adjusted while rendering, so the card never shows a frame under the wrong reply.
+  const [seenEligible, setSeenEligible] = useState(eligible);
+  if (seenEligible !== eligible) {
+    setSeenEligible(eligible);
+    if (eligible && chosenId === null) setChosenId(eligible.id);
+  }
+  const [seenMessages, setSeenMessages] = useState(messages);
+  if (seenMessages !== messages) {
+    setSeenMessages(messages);
+    if (chosenId && !messages.some((message) => message.id === chosenId)) setChosenId(null);
+  }
 
   useEffect(() => {
     if (!accessToken || !isScreenFocused || !eligible) return;

@@ -153,7 +153,9 @@ export function ProjectChatTimeline({
     [],
   );
   const entryCount = useRef(entries.length);
-  entryCount.current = entries.length;
+  useEffect(() => {
+    entryCount.current = entries.length;
+  }, [entries.length]);
 
   const onScrollToIndexFailed = useCallback(({ index }: { index: number }) => {
     if (retryTimer.current) clearTimeout(retryTimer.current);

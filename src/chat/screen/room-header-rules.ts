@@ -12,7 +12,7 @@ function nonBlank(value: unknown): string | null {
 
 export function getRoomHeaderTitle(
   activeWorker: HeaderWorker,
-  activeThread: { title?: unknown } | null | undefined,
+  activeThread: { id: string; title?: unknown } | null | undefined,
   project: Named,
 ): string {
   return (
@@ -101,7 +101,7 @@ export function getComposerPlaceholder(
 
 /** The newest worker reply whose worker has voice on; none while voice is unavailable. */
 export function findLatestVoiceReply<
-  Message extends { senderType?: unknown; workerId?: unknown },
+  Message extends { id: string; senderType?: unknown; workerId?: unknown },
   Worker extends { voiceSettings?: unknown },
 >(
   messages: readonly Message[],

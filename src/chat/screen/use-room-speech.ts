@@ -36,6 +36,15 @@ export function useRoomSpeech(
   const [voiceError, setVoiceError] = useState<string | null>(null);
   const speaking = useRef<string | null>(null);
   const mounted = useRef(true);
+  const [seenAvailability, setSeenAvailability] = useState(isVoiceAvailable);
+  if (seenAvailability !== isVoiceAvailable) {
+    setSeenAvailability(isVoiceAvailable);
+    if (!isVoiceAvailable) {
+      setVoices([]);
+      setSpeakingMessageId(null);
+      setVoiceError(null);
+    }
+  }
 
   useEffect(() => {
     mounted.current = true;
@@ -51,10 +60,7 @@ export function useRoomSpeech(
 
   useEffect(() => {
     if (!isVoiceAvailable) {
-      setVoices([]);
       speaking.current = null;
-      setSpeakingMessageId(null);
-      setVoiceError(null);
       return undefined;
     }
     let current = true;
