@@ -164,7 +164,9 @@ export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
     hasActiveJob,
     pendingApprovals,
     selectedProjectId: store.selectedProjectId,
-    lastViewedActivityAt: activeThreadId ? store.getThreadLastViewedActivityAt(activeThreadId) : null,
+    lastViewedActivityAt: activeThreadId
+      ? store.getThreadLastViewedActivityAt(activeThreadId)
+      : null,
     isRoomReady,
     syncPlan,
     appStateStatus: input.appStateStatus,
@@ -178,7 +180,10 @@ export function withActiveWorker(
   activeWorker: Worker | null,
   selectedProjectId: string | null,
 ): ChatRoomModel {
-  if (model.activeWorker?.id === activeWorker?.id && model.selectedProjectId === selectedProjectId) {
+  if (
+    model.activeWorker?.id === activeWorker?.id &&
+    model.selectedProjectId === selectedProjectId
+  ) {
     return model;
   }
   return {

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { resolveActiveRoomWorker, resolveRoomWorkerSelectionId } from '@/domain/room-routing';
+import type { ProjectChatThreadReadMarker } from '@/session/api';
 import { useChatActivity } from '@/store';
 
 import { deriveChatRoomModel, withActiveWorker, type ChatRoomModel } from './chat-room-model';
@@ -82,7 +83,15 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
     return withActiveWorker(view, activeWorker, store.selectedProjectId);
   }, [view, selectedWorkerId, store.selectedProjectId]);
 
-  const { setSelectedProjectId, setSelectedThreadIdForProject, markProjectChatThreadRead } = store;
+  // The store's operations run only when the rules' inputs change, not when the view is rebuilt.
+  const setSelectedProjectId = useEffectEvent((id: string) => store.setSelectedProjectId(id));
+  const setSelectedThreadIdForProject = useEffectEvent((id: string, threadId: string) =>
+    store.setSelectedThreadIdForProject(id, threadId),
+  );
+  const markProjectChatThreadRead = useEffectEvent(
+    (id: string, threadId: string, mark: ProjectChatThreadReadMarker) =>
+      store.markProjectChatThreadRead(id, threadId, mark),
+  );
 
   // Store selection: only while the room is in front.
   useEffect(() => {
@@ -90,20 +99,14 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
     if (projectId !== model.selectedProjectId) {
       setSelectedProjectId(projectId).catch(ignore);
     }
-  }, [isScreenFocused, projectId, model.selectedProjectId, setSelectedProjectId]);
+  }, [isScreenFocused, projectId, model.selectedProjectId]);
 
   useEffect(() => {
     if (!isScreenFocused || !projectId || !model.activeThreadId) return;
     if (model.activeThreadId !== model.storedThreadId) {
       setSelectedThreadIdForProject(projectId, model.activeThreadId).catch(ignore);
     }
-  }, [
-    isScreenFocused,
-    projectId,
-    model.activeThreadId,
-    model.storedThreadId,
-    setSelectedThreadIdForProject,
-  ]);
+  }, [isScreenFocused, projectId, model.activeThreadId, model.storedThreadId]);
 
   // Read marks: independent of focus and app state.
   const newestMessageCreatedAt = createdAtOf(model.messages[model.messages.length - 1]);
@@ -124,7 +127,6 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
     model.lastViewedActivityAt,
     newestMessageCreatedAt,
     latestJobCreatedAt,
-    markProjectChatThreadRead,
   ]);
 
   // Sync loop: started anew on each change of its inputs, stopped on close.
