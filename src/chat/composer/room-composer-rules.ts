@@ -82,7 +82,9 @@ export const PASTED_NOTE_PREVIEW_CHARACTERS = 320;
 export const PASTED_NOTE_NAME = 'pasted-note.txt';
 
 export function isLongComposerText(text: string): boolean {
-  return text.length >= LONG_TEXT_MIN_CHARACTERS || text.split(/\r?\n/).length >= LONG_TEXT_MIN_LINES;
+  return (
+    text.length >= LONG_TEXT_MIN_CHARACTERS || text.split(/\r?\n/).length >= LONG_TEXT_MIN_LINES
+  );
 }
 
 function base64OfUtf8(bytes: Uint8Array): string {

@@ -1,0 +1,141 @@
+import { act } from '@testing-library/react-native';
+
+import type { KeyValueStorage } from '@/foundation/storage';
+
+import { createFakeChatView, fakeProject, fakeWorker } from '../room/test-support/fake-chat-view';
+import { openComposerRoom } from './test-support/room-probe';
+import { resetUsedAutosendKeysForTests } from './use-room-composer';
+
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
+  useRouter: () => mockRouter,
+}));
+
+const mockBuild = { appEnv: 'development', isWeb: false };
+jest.mock('@/foundation/config', () => {
+  const actual = jest.requireActual('@/foundation/config');
+  // The build's environment as this file sets it, read at each use.
+  const appConfig = new Proxy(
+    { ...actual.appConfig },
+    {
+      get: (target, name) =>
+        name === 'appEnv'
+          ? (mockBuild?.appEnv ?? target.appEnv)
+          : target[name as keyof typeof target],
+    },
+  );
+  return { ...actual, appConfig };
+});
+jest.mock('./room-platform', () => ({
+  get isWebBuild() {
+    return mockBuild?.isWeb ?? false;
+  },
+}));
+
+function memoryStorage(): { storage: KeyValueStorage } {
+  const items = new Map<string, string>();
+  return {
+    storage: {
+      getItem: async (key) => items.get(key) ?? null,
+      setItem: async (key, value) => {
+        items.set(key, value);
+      },
+      removeItem: async (key) => {
+        items.delete(key);
+      },
+    },
+  };
+}
+
+const alex = fakeWorker('alex', 'Analyst', 'Alex');
+const sam = fakeWorker('sam', 'Designer', 'Sam');
+
+function readyView(change: Parameters<typeof createFakeChatView>[0] = {}) {
+  return createFakeChatView({
+    rosterWorkers: [alex, sam],
+    projects: [fakeProject('p1')],
+    selectedProjectId: 'p1',
+    threads: { p1: [{ id: 't1', status: 'active' }] },
+    ...change,
+  });
+}
+
+const harnessRoute = { projectId: 'p1', draft: 'walk the room', roomHarness: 'AutoSend' };
+
+beforeEach(() => {
+  mockRouter.replace.mockClear();
+  resetUsedAutosendKeysForTests();
+  mockBuild.appEnv = 'development';
+  mockBuild.isWeb = false;
+});
+
+describe('autosend harness', () => {
+  test.each([
+    ['development', false, 1],
+    ['development', true, 1],
+    ['preview', false, 1],
+    ['preview', true, 1],
+    ['production', false, 0],
+    ['production', true, 0],
+  ])('a %s build (web %s) sends the seeded draft %i time(s)', async (appEnv, isWeb, sends) => {
+    mockBuild.appEnv = appEnv;
+    mockBuild.isWeb = isWeb;
+    const view = readyView();
+    const opened = await openComposerRoom(view, harnessRoute, memoryStorage());
+    await act(async () => {});
+    expect(view.callsOf('sendUserMessage')).toHaveLength(sends);
+    if (sends) {
+      expect(view.callsOf('sendUserMessage')[0].slice(0, 2)).toEqual(['walk the room', 'alex']);
+      expect(mockRouter.replace).toHaveBeenCalledWith('/chat/p1?threadId=t1');
+    } else {
+      expect(opened.composer().harnessMode).toBeNull();
+      expect(opened.composer().draft).toBe('walk the room');
+    }
+    await opened.unmount();
+  });
+
+  test('a seeded room sends once per process: reopening the same harness route sends nothing', async () => {
+    const view = readyView();
+    const first = await openComposerRoom(view, harnessRoute, memoryStorage());
+    await first.unmount();
+    const again = await openComposerRoom(view, harnessRoute, memoryStorage());
+    await act(async () => {});
+    expect(view.callsOf('sendUserMessage')).toHaveLength(1);
+    await again.unmount();
+  });
+
+  test.each([
+    [
+      'the thread holds messages',
+      { messages: { 'p1|t1': [{ id: 'm', createdAt: '2026-01-01T00:00:00Z' }] } },
+      {},
+    ],
+    ['the outbox counts a message', { outbox: { totalCount: 1, failedCount: 1 } }, {}],
+    [
+      'the route names a worker who is not the active one',
+      { rosterWorkers: [alex] },
+      { assistantWorkerId: 'sam' },
+    ],
+    ['the room is not ready', { selectedProjectId: null, failing: ['setSelectedProjectId'] }, {}],
+    ['the harness is not asked for', {}, { roomHarness: 'manual' }],
+  ])('nothing is sent while %s', async (_name, change, route) => {
+    const view = readyView(change);
+    const opened = await openComposerRoom(view, { ...harnessRoute, ...route }, memoryStorage());
+    await act(async () => {});
+    expect(view.callsOf('sendUserMessage')).toEqual([]);
+    await opened.unmount();
+  });
+
+  test('the route’s named worker, once active, receives the autosend', async () => {
+    const view = readyView();
+    const opened = await openComposerRoom(
+      view,
+      { ...harnessRoute, assistantWorkerId: 'sam' },
+      memoryStorage(),
+    );
+    await act(async () => {});
+    expect(view.callsOf('sendUserMessage').map((args) => args[1])).toEqual(['sam']);
+    await opened.unmount();
+  });
+});
