@@ -12,7 +12,7 @@ function connection(
     projectId: 'p1',
     status: 'connected',
     provider: 'test',
-    connectionType: 'oauth',
+    connectionType: 'email',
     displayName: `Connection ${id}`,
     binding: {
       resourceType,
