@@ -28,6 +28,8 @@ export type RoomScreenEdges = {
   speechEngine?: SpeechEngine;
   pickDocuments?: () => Promise<PickedDocument[] | null>;
   mode?: 'light' | 'dark';
+  /** Device storage as the room finds it when it opens. */
+  storedEntries?: Record<string, string>;
 };
 
 export async function renderRoomScreen(
@@ -36,6 +38,9 @@ export async function renderRoomScreen(
   edges: RoomScreenEdges = {},
 ) {
   const storage = createMemoryKeyValueStorage();
+  for (const [key, stored] of Object.entries(edges.storedEntries ?? {})) {
+    storage.entries.set(key, stored);
+  }
   const auth = { ...createPublicAuthContextValue(), accessToken: edges.accessToken ?? 'token-1' };
   const composerOptions = {
     storage,
