@@ -11,7 +11,11 @@ import {
 
 describe('which reply carries the prompt', () => {
   test.each([
-    ['eligible with a key', { id: 'a', feedbackPrompt: { eligible: true, feedbackKey: 'k' } }, true],
+    [
+      'eligible with a key',
+      { id: 'a', feedbackPrompt: { eligible: true, feedbackKey: 'k' } },
+      true,
+    ],
     ['not eligible', { id: 'a', feedbackPrompt: { eligible: false, feedbackKey: 'k' } }, false],
     ['"true" as text is not eligible', { id: 'a', feedbackPrompt: { eligible: 'true' } }, false],
     ['no prompt', { id: 'a' }, false],

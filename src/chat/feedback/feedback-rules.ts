@@ -5,10 +5,7 @@ import {
   projectMessageFeedbackReasonCodes,
   type ProjectMessageFeedbackOutcome,
 } from '@/domain/enumerations';
-import type {
-  ProjectMessageFeedbackInput,
-  ProjectMessageFeedbackPromptInput,
-} from '@/session/api';
+import type { ProjectMessageFeedbackInput, ProjectMessageFeedbackPromptInput } from '@/session/api';
 
 import { isPlainRecord } from '../plain-record';
 

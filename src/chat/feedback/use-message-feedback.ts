@@ -182,7 +182,11 @@ export function useMessageFeedback<Message extends FeedbackMessage>({
     if (!accessToken || !draft) return;
     const form = draft;
     await exclusive(async () => {
-      await api.submitProjectMessageFeedback(accessToken, form.messageId, buildReportFeedback(form));
+      await api.submitProjectMessageFeedback(
+        accessToken,
+        form.messageId,
+        buildReportFeedback(form),
+      );
       clearChosen(form.messageId);
       if (mounted.current) setDraft(null);
       await refreshAfterFeedback();

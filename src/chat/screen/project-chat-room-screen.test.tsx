@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { FeatureFlags } from '@/domain/records';
 import { appIconGlyphMap, type AppIconName } from '@/foundation/ui';
 import { createUnavailableFeatureFlags } from '@/store';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 
 const alex = roomWorker('alex', { quickActions: [] });
-const voiceFlags = () => {
+const voiceFlags = (): FeatureFlags => {
   const flags = createUnavailableFeatureFlags('off');
   return { ...flags, agentVoice: { enabled: true, available: true, reason: null } };
 };
@@ -51,7 +52,13 @@ describe('the composer block', () => {
     await renderRoomScreen(store, { projectId: 'p1' });
     expect(input().props.placeholder).toBe('Message Alex...');
     const cards = [0, 1, 2].map((index) => screen.getByTestId(`project-chat-quick-path-${index}`));
-    expect(cards.map((card) => within(card).getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/.+/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
       ['Left', 'Summarize where we are and name the next move'],
       ['Center', 'Plan the shortest path to a useful result'],
       ['Right', 'Check for blockers before we continue'],
@@ -73,7 +80,11 @@ describe('the composer block', () => {
       approvals: { [roomKey('p1', 't1')]: [{ id: 'a1', status: 'pending' } as never] },
     });
     await renderRoomScreen(store, { projectId: 'p1' });
-    expect(within(screen.getByTestId('project-chat-quick-path-2')).getByText('Show me what needs review first')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('project-chat-quick-path-2')).getByText(
+        'Show me what needs review first',
+      ),
+    ).toBeTruthy();
   });
 
   test('dictation focuses the input and says how to dictate', async () => {
@@ -91,7 +102,11 @@ describe('the composer block', () => {
       { name: 'notes.pdf', uri: 'file:///notes.pdf', mimeType: 'application/pdf', size: 1_048_576 },
       { name: 'song.mp3', uri: 'file:///song.mp3', mimeType: 'audio/mpeg', size: 0 },
     ];
-    await renderRoomScreen(store, { projectId: 'p1' }, { pickDocuments: async () => picked as never });
+    await renderRoomScreen(
+      store,
+      { projectId: 'p1' },
+      { pickDocuments: async () => picked as never },
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Attach files' }));
     expect(screen.getByTestId('project-chat-attachment-summary')).toHaveTextContent(
       '3 attachments ready | 1 image | 2 files',

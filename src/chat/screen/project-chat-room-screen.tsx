@@ -3,12 +3,7 @@
 
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, View, type TextInputInstance } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProjectMessageFeedbackOutcome } from '@/domain/enumerations';
@@ -18,10 +13,7 @@ import { spacing, useAppTheme } from '@/foundation/theme';
 import { createThemedStyles } from '@/foundation/ui';
 import { useAuth } from '@/session/auth';
 import { useChatActivity, type ProjectMessage } from '@/store';
-import {
-  maskSecretsForLocalPersistence,
-  secureMessageComposerNotice,
-} from '@/store/chat/masking';
+import { maskSecretsForLocalPersistence, secureMessageComposerNotice } from '@/store/chat/masking';
 
 import { useRoomComposer, type RoomComposerOptions } from '../composer/use-room-composer';
 import { FeedbackReportSheet } from '../feedback/feedback-report-sheet';
@@ -133,6 +125,17 @@ export function ProjectChatRoomScreen({
     }, highlightDurationMs);
     return () => clearTimeout(timer);
   }, [highlightedMessageId]);
+
+  const { answerFeedbackPrompt, dismissFeedbackPrompt } = feedback;
+  const answerFeedback = useCallback(
+    (message: ProjectMessage, outcome: ProjectMessageFeedbackOutcome) =>
+      void answerFeedbackPrompt(message, outcome),
+    [answerFeedbackPrompt],
+  );
+  const dismissFeedback = useCallback(
+    (message: ProjectMessage) => void dismissFeedbackPrompt(message),
+    [dismissFeedbackPrompt],
+  );
 
   const latestVoiceReply = useMemo(
     () => findLatestVoiceReply(messages, isVoiceAvailable, getWorkerById),
@@ -276,7 +279,9 @@ export function ProjectChatRoomScreen({
                   : null
               }
               onViewTrace={() =>
-                router.push(buildJobReplayRoute(projectId, latestJob.id, { threadId: activeThreadId }))
+                router.push(
+                  buildJobReplayRoute(projectId, latestJob.id, { threadId: activeThreadId }),
+                )
               }
             />
           </View>
@@ -297,13 +302,8 @@ export function ProjectChatRoomScreen({
           getWorkerById={getWorkerById}
           retryPendingMessage={retryPendingMessage}
           speakMessage={speakMessage}
-          onDismissFeedback={feedback.dismissFeedbackPrompt}
-          onAnswerFeedback={
-            feedback.answerFeedbackPrompt as (
-              message: ProjectMessage,
-              outcome: ProjectMessageFeedbackOutcome,
-            ) => void
-          }
+          onDismissFeedback={dismissFeedback}
+          onAnswerFeedback={answerFeedback}
         />
 
         <ProjectChatComposer

@@ -130,18 +130,21 @@ export function ProjectChatTimeline({
     () => buildChatTimelineEntries(messages, latestJob).filter((entry) => entry.type !== 'replay'),
     [messages, latestJob],
   );
-  const receipts = useMemo(() => buildChatReceiptLabels(messages, isSyncing), [messages, isSyncing]);
-
-  const book = useMemo<OffsetBook>(
-    () => ({ cell: (id, y) => cellOffsets.current.set(id, y) }),
-    [],
+  const receipts = useMemo(
+    () => buildChatReceiptLabels(messages, isSyncing),
+    [messages, isSyncing],
   );
+
+  const book = useMemo<OffsetBook>(() => ({ cell: (id, y) => cellOffsets.current.set(id, y) }), []);
   const onMessageLayout = useCallback((messageId: string, y: number) => {
     rowOffsets.current.set(messageId, y);
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), scrollToEndDelayMs);
+    const timer = setTimeout(
+      () => list.current?.scrollToEnd({ animated: true }),
+      scrollToEndDelayMs,
+    );
     return () => clearTimeout(timer);
   }, [messages.length, entries.length]);
 

@@ -23,17 +23,35 @@ describe('the header', () => {
   test.each([
     [
       'everything present',
-      { activeWorker: alex, project: { name: 'Launch' }, threadCount: 3, isJobLive: true, pendingApprovalCount: 2 },
+      {
+        activeWorker: alex,
+        project: { name: 'Launch' },
+        threadCount: 3,
+        isJobLive: true,
+        pendingApprovalCount: 2,
+      },
       'Researcher / Launch / 3 chats / Live replay / 2 reviews',
     ],
     [
       'one thread and one review',
-      { activeWorker: alex, project: { name: 'Launch' }, threadCount: 1, isJobLive: false, pendingApprovalCount: 1 },
+      {
+        activeWorker: alex,
+        project: { name: 'Launch' },
+        threadCount: 1,
+        isJobLive: false,
+        pendingApprovalCount: 1,
+      },
       'Researcher / Launch / 1 review',
     ],
     [
       'nothing present',
-      { activeWorker: null, project: null, threadCount: 0, isJobLive: false, pendingApprovalCount: 0 },
+      {
+        activeWorker: null,
+        project: null,
+        threadCount: 0,
+        isJobLive: false,
+        pendingApprovalCount: 0,
+      },
       'No agents assigned yet',
     ],
   ])('the meta line with %s', (_name, input, meta) => {

@@ -90,10 +90,7 @@ export function getEmptyTimelineCopy(
   return { title, text: intro ?? `${name} owns this room. Send the first message to begin.` };
 }
 
-export function getComposerPlaceholder(
-  hasProject: boolean,
-  activeWorker: Named,
-): string {
+export function getComposerPlaceholder(hasProject: boolean, activeWorker: Named): string {
   if (!hasProject) return 'Project not found';
   if (!activeWorker) return 'Assign an agent to this room first';
   return `Message ${typeof activeWorker.name === 'string' ? activeWorker.name : ''}...`;

@@ -27,49 +27,56 @@ const mailbox = connection('c1', 'mailbox');
 const repository = connection('c2', 'repository');
 
 describe('the quick path rail', () => {
-  test.each<[string, Parameters<typeof buildRoomQuickPaths>[0], string[], RoomQuickPath['kind'][]]>([
+  test.each<[string, Parameters<typeof buildRoomQuickPaths>[0], string[], RoomQuickPath['kind'][]]>(
     [
-      'no recipes and no quick actions give the three fallbacks',
-      { projectName: 'Launch', connections: [], quickActions: [], hasPendingApproval: false },
       [
-        'Summarize where we are and name the next move',
-        'Plan the shortest path to a useful result',
-        'Check for blockers before we continue',
+        'no recipes and no quick actions give the three fallbacks',
+        { projectName: 'Launch', connections: [], quickActions: [], hasPendingApproval: false },
+        [
+          'Summarize where we are and name the next move',
+          'Plan the shortest path to a useful result',
+          'Check for blockers before we continue',
+        ],
+        ['worker', 'worker', 'worker'],
       ],
-      ['worker', 'worker', 'worker'],
-    ],
-    [
-      'a pending approval turns the third fallback into the review prompt',
-      { projectName: 'Launch', connections: [], quickActions: null, hasPendingApproval: true },
       [
-        'Summarize where we are and name the next move',
-        'Plan the shortest path to a useful result',
-        'Show me what needs review first',
+        'a pending approval turns the third fallback into the review prompt',
+        { projectName: 'Launch', connections: [], quickActions: null, hasPendingApproval: true },
+        [
+          'Summarize where we are and name the next move',
+          'Plan the shortest path to a useful result',
+          'Show me what needs review first',
+        ],
+        ['worker', 'worker', 'worker'],
       ],
-      ['worker', 'worker', 'worker'],
-    ],
-    [
-      'two recipes and quick actions show both recipes and the first action, no fallback',
-      {
-        projectName: 'Launch',
-        connections: [mailbox, repository],
-        quickActions: ['Draft the brief', 'Find leads'],
-        hasPendingApproval: true,
-      },
-      ['Draft Inbox Replies', 'Bootstrap Repo Setup', 'Draft the brief'],
-      ['recipe', 'recipe', 'worker'],
-    ],
-    [
-      'one quick action is topped up with the first two fallbacks',
-      { projectName: null, connections: [], quickActions: ['Only one'], hasPendingApproval: false },
       [
-        'Only one',
-        'Summarize where we are and name the next move',
-        'Plan the shortest path to a useful result',
+        'two recipes and quick actions show both recipes and the first action, no fallback',
+        {
+          projectName: 'Launch',
+          connections: [mailbox, repository],
+          quickActions: ['Draft the brief', 'Find leads'],
+          hasPendingApproval: true,
+        },
+        ['Draft Inbox Replies', 'Bootstrap Repo Setup', 'Draft the brief'],
+        ['recipe', 'recipe', 'worker'],
       ],
-      ['worker', 'worker', 'worker'],
+      [
+        'one quick action is topped up with the first two fallbacks',
+        {
+          projectName: null,
+          connections: [],
+          quickActions: ['Only one'],
+          hasPendingApproval: false,
+        },
+        [
+          'Only one',
+          'Summarize where we are and name the next move',
+          'Plan the shortest path to a useful result',
+        ],
+        ['worker', 'worker', 'worker'],
+      ],
     ],
-  ])('%s', (_name, input, labels, kinds) => {
+  )('%s', (_name, input, labels, kinds) => {
     const rail = buildRoomQuickPaths(input);
     expect(rail.map((path) => path.label)).toEqual(labels);
     expect(rail.map((path) => path.prompt)).toEqual(
@@ -122,7 +129,12 @@ describe('pressing a card', () => {
 
   test.each([
     ['a blank draft becomes the prompt', '  \n ', worker, 'Go'],
-    ['trailing blanks are dropped before the new line', 'Hello there  \n\t', worker, 'Hello there\nGo'],
+    [
+      'trailing blanks are dropped before the new line',
+      'Hello there  \n\t',
+      worker,
+      'Hello there\nGo',
+    ],
     ['leading blanks of the draft stay', '  Hi', worker, '  Hi\nGo'],
   ])('%s', (_name, draft, path, expected) => {
     expect(applyRoomQuickPath(draft, path).draft).toBe(expected);

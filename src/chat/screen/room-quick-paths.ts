@@ -30,7 +30,9 @@ function fallbackPrompts(hasPendingApproval: boolean): string[] {
   return [
     'Summarize where we are and name the next move',
     'Plan the shortest path to a useful result',
-    hasPendingApproval ? 'Show me what needs review first' : 'Check for blockers before we continue',
+    hasPendingApproval
+      ? 'Show me what needs review first'
+      : 'Check for blockers before we continue',
   ];
 }
 

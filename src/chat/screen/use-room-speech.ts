@@ -18,7 +18,10 @@ export type RoomSpeech = {
   speakingMessageId: string | null;
   voiceError: string | null;
   /** Plays the message, or stops it when it is the one playing; the caller need not wait. */
-  speakRoomMessage: (message: SpokenMessage, worker: VoiceWorker | null | undefined) => Promise<void>;
+  speakRoomMessage: (
+    message: SpokenMessage,
+    worker: VoiceWorker | null | undefined,
+  ) => Promise<void>;
 };
 
 function errorMessageOf(error: unknown): string {
@@ -84,7 +87,10 @@ export function useRoomSpeech(
       const settings = normalizeAgentVoiceSettings(worker.voiceSettings);
       if (!settings.enabled) return;
       const limit = Math.min(engine.maxSpeechInputLength, maxSpokenLength);
-      const text = toSpeechPlaybackText(typeof message.text === 'string' ? message.text : '', limit);
+      const text = toSpeechPlaybackText(
+        typeof message.text === 'string' ? message.text : '',
+        limit,
+      );
       if (!text) return;
       if (speaking.current === message.id) {
         await engine.stop().catch(() => undefined);

@@ -34,7 +34,10 @@ function teamRoom(change: Parameters<typeof createRoomStoreDouble>[0] = {}) {
   });
 }
 
-const override = (ids: string[]) => ({ version: threadCommunicationOverrideVersion, activeChipIds: ids });
+const override = (ids: string[]) => ({
+  version: threadCommunicationOverrideVersion,
+  activeChipIds: ids,
+});
 
 async function openAgentControls() {
   await fireEvent.press(screen.getByRole('button', { name: 'Open agent controls' }));
@@ -72,7 +75,10 @@ describe('agent controls', () => {
     expect(within(chips[1]).getByText('Designer')).toBeTruthy();
 
     await fireEvent.press(sheet.getByTestId('project-chat-agent-controls-project'));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/project/[id]', params: { id: 'p1' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/project/[id]',
+      params: { id: 'p1' },
+    });
     expect(screen.queryByTestId('project-chat-agent-controls-card')).toBeNull();
   });
 
@@ -81,11 +87,19 @@ describe('agent controls', () => {
     const sheet = await openAgentControls();
     await fireEvent.press(sheet.getByTestId('project-chat-routing-chip-samlee'));
     expect(screen.getByTestId('project-chat-title')).toHaveTextContent('Sam Lee');
-    expect(within(screen.getByTestId('project-chat-agent-controls-card')).getByText('Default owner: Sam Lee')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('project-chat-agent-controls-card')).getByText(
+        'Default owner: Sam Lee',
+      ),
+    ).toBeTruthy();
   });
 
   test('chips toggle within their group through the store and stay disabled while it answers', async () => {
-    const store = teamRoom({ threads: { p1: [roomThread('t1', { communicationProfileOverride: override(['go_technical']) })] } });
+    const store = teamRoom({
+      threads: {
+        p1: [roomThread('t1', { communicationProfileOverride: override(['go_technical']) })],
+      },
+    });
     await renderRoomScreen(store, { projectId: 'p1' });
     let sheet = await openAgentControls();
     expect(sheet.getByText('Go technical is active for this chat only.')).toBeTruthy();
@@ -154,19 +168,29 @@ describe('agent controls', () => {
 
 describe('chats', () => {
   const threads = () => [
-    roomThread('t1', { title: 'Launch plan', latestSummaryText: 'Plan is ready', lastJobStatus: 'succeeded' }),
-    roomThread('t2', { title: 'Budget', latestSnippet: 'Numbers', lastActivityAt: '2026-03-01T11:00:00.000Z' }),
+    roomThread('t1', {
+      title: 'Launch plan',
+      latestSummaryText: 'Plan is ready',
+      lastJobStatus: 'succeeded',
+    }),
+    roomThread('t2', {
+      title: 'Budget',
+      latestSnippet: 'Numbers',
+      lastActivityAt: '2026-03-01T11:00:00.000Z',
+    }),
     roomThread('t3', { title: 'Old idea', status: 'archived' }),
   ];
 
   test('lists active threads with snippet, status, unread dot; a search finds archived ones', async () => {
-    const store = teamRoom({ threads: { p1: threads() }, lastViewed: { t1: '2026-03-01T09:00:00.000Z', t2: '2026-03-01T10:00:00.000Z' } });
+    const store = teamRoom({
+      threads: { p1: threads() },
+      lastViewed: { t1: '2026-03-01T09:00:00.000Z', t2: '2026-03-01T10:00:00.000Z' },
+    });
     await renderRoomScreen(store, { projectId: 'p1' });
     const sheet = await openChats();
-    expect(sheet.getAllByTestId(/^project-chat-thread-t\d$/).map((item) => item.props.testID)).toEqual([
-      'project-chat-thread-t1',
-      'project-chat-thread-t2',
-    ]);
+    expect(
+      sheet.getAllByTestId(/^project-chat-thread-t\d$/).map((item) => item.props.testID),
+    ).toEqual(['project-chat-thread-t1', 'project-chat-thread-t2']);
     expect(sheet.getByText('Plan is ready')).toBeTruthy();
     expect(sheet.getByText(/^Completed \/ /)).toBeTruthy();
     // The active thread never shows the dot, even when it has news.
@@ -252,7 +276,9 @@ describe('chats', () => {
     const sheet = await openChats();
     await fireEvent.press(sheet.getByRole('button', { name: 'Archive Thread t1' }));
     expect(store.callsOf('createProjectChatThread')).toEqual([['p1']]);
-    expect(store.callsOf('updateProjectChatThread')).toEqual([['p1', 't1', { status: 'archived' }]]);
+    expect(store.callsOf('updateProjectChatThread')).toEqual([
+      ['p1', 't1', { status: 'archived' }],
+    ]);
     expect(mockRouter.replace).toHaveBeenCalledWith({
       pathname: '/chat/[projectId]',
       params: { projectId: 'p1', threadId: 'new-1' },
@@ -281,12 +307,18 @@ describe('chats', () => {
     await renderRoomScreen(store, { projectId: 'p1' });
     const sheet = await openChats();
     await fireEvent.press(sheet.getByRole('button', { name: 'Archive Budget' }));
-    expect(store.callsOf('updateProjectChatThread')).toEqual([['p1', 't2', { status: 'archived' }]]);
+    expect(store.callsOf('updateProjectChatThread')).toEqual([
+      ['p1', 't2', { status: 'archived' }],
+    ]);
     expect(store.callsOf('createProjectChatThread')).toEqual([]);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     await fireEvent.changeText(sheet.getByTestId('project-chat-chats-search'), 'archived');
     await fireEvent.press(sheet.getByRole('button', { name: 'Restore Old idea' }));
-    expect(store.callsOf('updateProjectChatThread').at(-1)).toEqual(['p1', 't3', { status: 'active' }]);
+    expect(store.callsOf('updateProjectChatThread').at(-1)).toEqual([
+      'p1',
+      't3',
+      { status: 'active' },
+    ]);
   });
 
   test('archiving the active thread with another active one switches to it', async () => {

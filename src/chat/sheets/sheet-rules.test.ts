@@ -100,7 +100,10 @@ describe('thread list items', () => {
       minute: '2-digit',
     }).format(new Date(at));
     expect(
-      getThreadMetaLine({ status: 'archived', lastJobStatus: 'failed', lastActivityAt: at }, 'en-US'),
+      getThreadMetaLine(
+        { status: 'archived', lastJobStatus: 'failed', lastActivityAt: at },
+        'en-US',
+      ),
     ).toBe(`Archived / Failed / ${time}`);
     expect(getThreadMetaLine({ status: 'active', lastJobStatus: null }, 'en-US')).toBe('Idle');
     expect(time).toMatch(/Mar 1/);

@@ -109,9 +109,7 @@ export async function setThreadStatus(
     if (createdId) {
       // Starting the replacement selected it; keep the user in the chat they tried to archive.
       await store.setSelectedThreadIdForProject(projectId, thread.id).catch(() => undefined);
-      context.reportFailure(
-        `${messageOf(error, 'Unable to archive chat.')} ${archiveFailureNote}`,
-      );
+      context.reportFailure(`${messageOf(error, 'Unable to archive chat.')} ${archiveFailureNote}`);
     }
     return;
   }

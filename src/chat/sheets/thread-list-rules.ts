@@ -36,10 +36,7 @@ export function formatThreadActivityTime(value: unknown, locale?: string): strin
   }).format(time);
 }
 
-export function getThreadMetaLine(
-  thread: ThreadFields,
-  locale?: string,
-): string {
+export function getThreadMetaLine(thread: ThreadFields, locale?: string): string {
   const archived = thread.status === 'archived' ? 'Archived / ' : '';
   const time = formatThreadActivityTime(thread.lastActivityAt, locale);
   return `${archived}${getThreadJobStatusLabel(thread.lastJobStatus)}${time ? ` / ${time}` : ''}`;

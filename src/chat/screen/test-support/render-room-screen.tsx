@@ -41,7 +41,10 @@ export async function renderRoomScreen(
   for (const [key, stored] of Object.entries(edges.storedEntries ?? {})) {
     storage.entries.set(key, stored);
   }
-  const auth = { ...createPublicAuthContextValue(), accessToken: edges.accessToken ?? 'token-1' };
+  const auth = {
+    ...createPublicAuthContextValue(),
+    accessToken: 'accessToken' in edges ? (edges.accessToken ?? null) : 'token-1',
+  };
   const composerOptions = {
     storage,
     pickDocuments: edges.pickDocuments ?? (async () => null),

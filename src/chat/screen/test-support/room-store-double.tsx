@@ -5,7 +5,13 @@
 
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ApprovalRequest, FeatureFlags, Project, ToolConnection, Worker } from '@/domain/records';
+import type {
+  ApprovalRequest,
+  FeatureFlags,
+  Project,
+  ToolConnection,
+  Worker,
+} from '@/domain/records';
 import type { ProjectChatThread, RecentJob } from '@/session/api';
 import {
   createUnavailableFeatureFlags,
