@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { FeatureFlags } from '@/domain/records';
 import { appIconGlyphMap, type AppIconName } from '@/foundation/ui';
@@ -265,5 +266,47 @@ describe('the timeline', () => {
     await renderRoomScreen(empty, { projectId: 'p1' });
     expect(screen.getByText('Project room is ready')).toBeTruthy();
     expect(screen.getByText('Alex owns this room. Send the first message to begin.')).toBeTruthy();
+  });
+});
+
+describe('scrolling to the end', () => {
+  test('120 ms after opening and after the message count changes, a change in between restarting it', async () => {
+    jest.useFakeTimers();
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    try {
+      const store = readyRoom({
+        threads: { p1: [roomThread('t1'), roomThread('t2')] },
+        messages: {
+          [roomKey('p1', 't1')]: [userMessage('u1')],
+          [roomKey('p1', 't2')]: [userMessage('u2'), workerMessage('w2', 'alex')],
+        },
+      });
+      const view = await renderRoomScreen(store, { projectId: 'p1', threadId: 't1' });
+      await act(async () => jest.advanceTimersByTime(200));
+      scrollToEnd.mockClear();
+
+      await view.rerenderWith({ projectId: 'p1', threadId: 't2' });
+      await act(async () => jest.advanceTimersByTime(100));
+      await act(async () =>
+        store.update({
+          messages: {
+            ...store.state.messages,
+            [roomKey('p1', 't2')]: [...store.state.messages[roomKey('p1', 't2')], userMessage('u3')],
+          },
+        }),
+      );
+      await act(async () => jest.advanceTimersByTime(119));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+
+      await view.unmount();
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    } finally {
+      scrollToEnd.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
