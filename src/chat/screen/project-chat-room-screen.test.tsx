@@ -291,7 +291,10 @@ describe('scrolling to the end', () => {
         store.update({
           messages: {
             ...store.state.messages,
-            [roomKey('p1', 't2')]: [...store.state.messages[roomKey('p1', 't2')], userMessage('u3')],
+            [roomKey('p1', 't2')]: [
+              ...store.state.messages[roomKey('p1', 't2')],
+              userMessage('u3'),
+            ],
           },
         }),
       );
