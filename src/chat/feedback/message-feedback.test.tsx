@@ -22,6 +22,10 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => mockFocus.value,
 }));
 
+// The list batches its rendering on timers; fake ones keep them inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const alex = roomWorker('alex', { name: 'Alex' });
 const key = roomKey('p1', 't1');
 const eligible = (feedbackKey: string) => ({ feedbackPrompt: { eligible: true, feedbackKey } });

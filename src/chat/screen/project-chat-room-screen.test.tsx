@@ -22,6 +22,10 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 
+// The list batches its rendering on timers; fake ones keep them inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockRouter.canGoBack.mockReturnValue(false);
@@ -271,7 +275,6 @@ describe('the timeline', () => {
 
 describe('scrolling to the end', () => {
   test('120 ms after opening and after the message count changes, a change in between restarting it', async () => {
-    jest.useFakeTimers();
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
     try {
       const store = readyRoom({
@@ -309,7 +312,6 @@ describe('scrolling to the end', () => {
       expect(scrollToEnd).toHaveBeenCalledTimes(1);
     } finally {
       scrollToEnd.mockRestore();
-      jest.useRealTimers();
     }
   });
 });

@@ -19,6 +19,10 @@ jest.mock('expo-router', () => ({
   useIsFocused: () => true,
 }));
 
+// The list batches its rendering on timers; fake ones keep them inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => jest.clearAllMocks());
 
 const alex = roomWorker('alex', { name: 'Alex', role: 'Researcher' });
@@ -342,7 +346,6 @@ describe('search room', () => {
   ];
 
   test('hint, results newest first with pins, and a jump that highlights the row for 2.4 s', async () => {
-    jest.useFakeTimers();
     try {
       const store = teamRoom({ messages: { [roomKey('p1', 't1')]: messages } });
       await renderRoomScreen(
@@ -394,7 +397,6 @@ describe('search room', () => {
       await fireEvent.press(again.getByRole('button', { name: 'Search' }));
       expect(screen.getByTestId('project-chat-search-input').props.value).toBe('abacus');
     } finally {
-      jest.useRealTimers();
     }
   });
 });
