@@ -154,13 +154,27 @@ test.each([['dark'], ['light']])(
     // Send: the message reaches the server once and is delivered.
     await input.fill('Add the press list to the checklist');
     await page.getByTestId('project-chat-send-button').click();
-    await page.getByText('Add the press list to the checklist').waitFor();
     await until(() => chatJobs.jobs.length === 1, 'the job');
-    expect(chatJobs.jobs[0].request).toMatchObject({
-      projectId: 'proj_1',
-      threadId: 'thr_1',
+    expect(chatJobs.jobs[0].request).toMatchObject({ projectId: 'proj_1', threadId: 'thr_1' });
+    await page.waitForFunction(
+      () =>
+        (
+          document.querySelector(
+            '[data-testid="project-chat-composer-input"]',
+          ) as HTMLTextAreaElement
+        ).value === '',
+    );
+    // Once delivered, the thread holds the message once: the server's copy replaced the pending one.
+    const sent = page.locator('[data-testid^="message-bubble-"]', {
+      hasText: 'Add the press list to the checklist',
     });
-    await expect(input.inputValue()).resolves.toBe('');
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="message-bubble-"]')).filter((bubble) =>
+          bubble.textContent?.includes('Add the press list to the checklist'),
+        ).length === 1,
+    );
+    await expect(sent.getAttribute('data-testid')).resolves.toBe('message-bubble-msg_job_1');
     await page.getByText(/^Delivered/).waitFor();
 
     // The worker's reply arrives through the long poll.

@@ -172,6 +172,30 @@ describe('the header and the job card', () => {
     expect(screen.getByTestId('chat-job-status-card')).toBeTruthy();
   });
 
+  test.each([
+    ['running', ['Cancel'], ['Retry']],
+    ['failed', ['Retry'], ['Cancel']],
+    ['timed_out', ['Retry'], ['Cancel']],
+    ['succeeded', [], ['Cancel', 'Retry']],
+  ])('a %s job offers %p', async (status, offered, absent) => {
+    const store = readyRoom({ jobs: { [roomKey('p1', 't1')]: [{ id: 'j1', status }] } });
+    store.fail('cancelJob', 'Unable to cancel task.');
+    await renderRoomScreen(store, { projectId: 'p1' });
+    const jobCard = within(screen.getByTestId('chat-job-status-card'));
+    for (const name of absent) expect(jobCard.queryByRole('button', { name })).toBeNull();
+    for (const name of offered) await fireEvent.press(jobCard.getByRole('button', { name }));
+    const called = [...store.callsOf('cancelJob'), ...store.callsOf('retryJob')];
+    expect(called).toEqual(offered.map(() => ['j1', 'p1']));
+  });
+
+  test('the job card opens the replay of the job in its thread', async () => {
+    const store = readyRoom({ jobs: { [roomKey('p1', 't1')]: [{ id: 'j1', status: 'running' }] } });
+    await renderRoomScreen(store, { projectId: 'p1' });
+    const jobCard = within(screen.getByTestId('chat-job-status-card'));
+    await fireEvent.press(jobCard.getByRole('button', { name: 'View replay' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/project/p1/jobs/j1?threadId=t1');
+  });
+
   test('back without history replaces the route with the chat list', async () => {
     await renderRoomScreen(readyRoom(), { projectId: 'p1' });
     await fireEvent.press(screen.getByRole('button', { name: 'Back to workspace' }));

@@ -149,7 +149,10 @@ export function ProjectChatRoomScreen({
     [speakRoomMessage],
   );
 
-  const toolConnections = projectId ? getToolConnectionsForProject(projectId) : noToolConnections;
+  const toolConnections = useMemo(
+    () => (projectId ? getToolConnectionsForProject(projectId) : noToolConnections),
+    [projectId, getToolConnectionsForProject],
+  );
   const quickActions = activeWorker?.quickActions;
   const hasPendingApproval = pendingApprovals.length > 0;
   const quickPaths = useMemo(
@@ -186,6 +189,13 @@ export function ProjectChatRoomScreen({
         ? secureMessageComposerNotice
         : null,
     [draft],
+  );
+
+  const { syncError } = store;
+  const { voiceError } = speech;
+  const notices = useMemo(
+    () => [syncError, threadActionError, voiceError, dictation],
+    [syncError, threadActionError, voiceError, dictation],
   );
 
   const onDictation = useCallback(() => {
@@ -317,7 +327,7 @@ export function ProjectChatRoomScreen({
           isRoomReady={isRoomReady}
           isFocused={composerFocused}
           secureNotice={secureNotice}
-          errors={[store.syncError, threadActionError, speech.voiceError, dictation]}
+          errors={notices}
           onDraft={setDraft}
           onQuickPath={onQuickPath}
           onRemoveAttachment={composer.removeAttachment}
