@@ -83,6 +83,13 @@ async function expectScreen(page: Page, path: string, title: string) {
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }
+  if (path === '/chat/p1') {
+    // The chat room is built: its composer shows.
+    await page.getByTestId('project-chat-composer-input').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
   await page.getByTestId('screen-unavailable').waitFor();
   expect(new URL(page.url()).pathname).toBe(path);
   await expect(page.getByRole('heading').textContent()).resolves.toBe(title);

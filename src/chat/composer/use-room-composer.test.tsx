@@ -239,6 +239,33 @@ describe('pins', () => {
     await opened.unmount();
   });
 
+  test('pins are kept while the thread shows no messages yet, and pruned once they arrive', async () => {
+    const memory = memoryStorage({ [pinsKey('t1')]: JSON.stringify(['m1', 'gone']) });
+    const view = readyView();
+    const opened = await openComposerRoom(view, { projectId: 'p1', threadId: 't1' }, memory);
+    expect(opened.composer().pinnedMessageIds).toEqual(['m1', 'gone']);
+    expect(memory.json(pinsKey('t1'))).toEqual(['m1', 'gone']);
+    await act(async () =>
+      view.update({ messages: { 'p1|t1': [{ id: 'm1', createdAt: '2026-01-01T00:00:00Z' }] } }),
+    );
+    expect(opened.composer().pinnedMessageIds).toEqual(['m1']);
+    expect(memory.json(pinsKey('t1'))).toEqual(['m1']);
+    await opened.unmount();
+  });
+
+  test('each thread keeps its own pins', async () => {
+    const memory = memoryStorage({
+      [pinsKey('t1')]: JSON.stringify(['a']),
+      [pinsKey('t2')]: JSON.stringify(['b']),
+    });
+    const opened = await openComposerRoom(readyView(), { projectId: 'p1', threadId: 't1' }, memory);
+    expect(opened.composer().pinnedMessageIds).toEqual(['a']);
+    await opened.rerender({ projectId: 'p1', threadId: 't2' });
+    expect(opened.composer().pinnedMessageIds).toEqual(['b']);
+    expect(memory.json(pinsKey('t1'))).toEqual(['a']);
+    await opened.unmount();
+  });
+
   test.each([
     ['not a list', '{"m1":true}'],
     ['not JSON', 'm1,m2'],

@@ -141,12 +141,15 @@ export function useRoomComposer(room: ChatRoom, options: RoomComposerOptions = {
     };
   }, [pinsKey, storage]);
 
-  // Only pins of current messages count; a list that lost an id is written back.
+  // Only pins of current messages count; a list that lost an id is written back. A room
+  // showing no messages has not loaded them yet (a pinned message is one that exists), and
+  // pruning against it would erase every pin.
   const messageIds = useMemo(
     () => new Set(room.messages.map((message) => message.id)),
     [room.messages],
   );
   const pinnedMessageIds = useMemo(() => {
+    if (messageIds.size === 0) return storedPins;
     const kept = storedPins.filter((id) => messageIds.has(id));
     return kept.length === storedPins.length ? storedPins : kept;
   }, [storedPins, messageIds]);

@@ -76,13 +76,18 @@ export const defaultChatRoomOutboxStatus: Readonly<ChatOutboxStatus> = Object.fr
   totalCount: 0,
 });
 
+// The store's inert stand-in (no store mounted) may answer nothing at all.
+function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value ? value : null;
 }
 
 function workerIdOfInstance(store: ChatRoomStoreView, instanceId: unknown): string | null {
   const id = textOf(instanceId);
-  return id ? store.getWorkerIdForAgentInstanceId(id) : null;
+  return id ? (store.getWorkerIdForAgentInstanceId(id) ?? null) : null;
 }
 
 /** Roster workers that may work in the project: assigned ones first, each group in roster order. */
@@ -90,7 +95,7 @@ export function selectRoomWorkers(store: ChatRoomStoreView, projectId: string): 
   if (!projectId) return [];
   const assigned: Worker[] = [];
   const others: Worker[] = [];
-  for (const worker of store.rosterWorkers) {
+  for (const worker of listOf(store.rosterWorkers)) {
     if (!store.canWorkerAccessProject(worker.id, projectId)) continue;
     (store.isAgentAssignedToProject(worker.id, projectId) ? assigned : others).push(worker);
   }
@@ -109,9 +114,11 @@ function overlayOutboxStatus(status: ChatOutboxStatus | null | undefined): ChatO
 export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
   const { store, projectId, requestedThreadId, selectedWorkerId } = input;
   const hasProjectId = projectId !== '';
-  const project = hasProjectId ? store.getProjectById(projectId) : null;
-  const threads = hasProjectId ? store.getChatThreadsForProject(projectId) : [];
-  const storedThreadId = hasProjectId ? store.getSelectedThreadIdForProject(projectId) : null;
+  const project = hasProjectId ? (store.getProjectById(projectId) ?? null) : null;
+  const threads = hasProjectId ? listOf(store.getChatThreadsForProject(projectId)) : [];
+  const storedThreadId = hasProjectId
+    ? (store.getSelectedThreadIdForProject(projectId) ?? null)
+    : null;
   const activeThreadId = resolveActiveProjectChatThreadId(
     threads,
     requestedThreadId || null,
@@ -125,20 +132,24 @@ export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
   const leadWorkerId = workerIdOfInstance(store, activeThread?.leadAgentInstanceId);
   const roomWorkers = selectRoomWorkers(store, projectId);
   const activeWorker = resolveActiveRoomWorker(roomWorkers, selectedWorkerId);
-  const messages = hasProjectId ? store.getMessagesForProject(projectId, activeThreadId) : [];
+  const messages = hasProjectId
+    ? listOf(store.getMessagesForProject(projectId, activeThreadId))
+    : [];
   const outboxStatus = hasProjectId
     ? overlayOutboxStatus(store.getChatOutboxStatus(projectId, activeThreadId))
     : { ...defaultChatRoomOutboxStatus };
-  const recentJobs = hasProjectId ? store.getRecentJobsForProject(projectId, activeThreadId) : [];
+  const recentJobs = hasProjectId
+    ? listOf(store.getRecentJobsForProject(projectId, activeThreadId))
+    : [];
   const latestJob = recentJobs[0] ?? null;
   const hasActiveJob = latestJob?.status === 'queued' || latestJob?.status === 'running';
   const pendingApprovals = hasProjectId
-    ? store
-        .getApprovalRequestsForProject(projectId, activeThreadId)
-        .filter((request) => request.status === 'pending')
+    ? listOf(store.getApprovalRequestsForProject(projectId, activeThreadId)).filter(
+        (request) => request.status === 'pending',
+      )
     : [];
   const isRoomReady =
-    project !== null && activeWorker !== null && store.selectedProjectId === projectId;
+    project !== null && activeWorker !== null && (store.selectedProjectId ?? null) === projectId;
   const syncPlan = getChatSyncPlan({
     appStateStatus: input.appStateStatus,
     hasProjectId,
@@ -175,22 +186,14 @@ export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
 }
 
 /** The model with another active worker, as a worker choice changes it. */
-export function withActiveWorker(
-  model: ChatRoomModel,
-  activeWorker: Worker | null,
-  selectedProjectId: string | null,
-): ChatRoomModel {
-  if (
-    model.activeWorker?.id === activeWorker?.id &&
-    model.selectedProjectId === selectedProjectId
-  ) {
-    return model;
-  }
+export function withActiveWorker(model: ChatRoomModel, activeWorker: Worker | null): ChatRoomModel {
+  if (model.activeWorker?.id === activeWorker?.id) return model;
   return {
     ...model,
     activeWorker,
-    selectedProjectId,
     isRoomReady:
-      model.project !== null && activeWorker !== null && selectedProjectId === model.projectId,
+      model.project !== null &&
+      activeWorker !== null &&
+      model.selectedProjectId === model.projectId,
   };
 }

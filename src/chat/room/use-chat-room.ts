@@ -22,7 +22,12 @@ export type ChatRoom = ChatRoomModel & {
   selectWorker: (workerId: string | null) => void;
 };
 
-const ignore = () => undefined;
+/** Starts a store call without waiting; its failure (the store reports its own) is ignored. */
+function runIgnoringFailure(call: () => unknown): void {
+  Promise.resolve()
+    .then(call)
+    .catch(() => undefined);
+}
 
 type WorkerChoice = { inputs: string; workerId: string | null };
 
@@ -60,12 +65,12 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
 
   // Worker selection rule, over the room workers' ids and order, the preferred worker, the
   // default owner and the lead.
-  const selectionInputs = [
-    view.roomWorkers.map((worker) => worker.id).join(','),
+  const selectionInputs = JSON.stringify([
+    view.roomWorkers.map((worker) => worker.id),
     routeParams.assistantWorkerId,
-    view.defaultOwnerWorkerId ?? '',
-    view.leadWorkerId ?? '',
-  ].join('|');
+    view.defaultOwnerWorkerId,
+    view.leadWorkerId,
+  ]);
   const ruleWorkerId = useMemo(
     () =>
       resolveRoomWorkerSelectionId(view.roomWorkers, null, routeParams.assistantWorkerId || null, {
@@ -78,10 +83,10 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
   const selectedWorkerId =
     choice && choice.inputs === selectionInputs ? choice.workerId : ruleWorkerId;
 
-  const model = useMemo(() => {
-    const activeWorker = resolveActiveRoomWorker(view.roomWorkers, selectedWorkerId);
-    return withActiveWorker(view, activeWorker, store.selectedProjectId);
-  }, [view, selectedWorkerId, store.selectedProjectId]);
+  const model = useMemo(
+    () => withActiveWorker(view, resolveActiveRoomWorker(view.roomWorkers, selectedWorkerId)),
+    [view, selectedWorkerId],
+  );
 
   // The store's operations run only when the rules' inputs change, not when the view is rebuilt.
   const setSelectedProjectId = useEffectEvent((id: string) => store.setSelectedProjectId(id));
@@ -97,14 +102,15 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
   useEffect(() => {
     if (!isScreenFocused || !projectId) return;
     if (projectId !== model.selectedProjectId) {
-      setSelectedProjectId(projectId).catch(ignore);
+      runIgnoringFailure(() => setSelectedProjectId(projectId));
     }
   }, [isScreenFocused, projectId, model.selectedProjectId]);
 
   useEffect(() => {
     if (!isScreenFocused || !projectId || !model.activeThreadId) return;
     if (model.activeThreadId !== model.storedThreadId) {
-      setSelectedThreadIdForProject(projectId, model.activeThreadId).catch(ignore);
+      const threadId = model.activeThreadId;
+      runIgnoringFailure(() => setSelectedThreadIdForProject(projectId, threadId));
     }
   }, [isScreenFocused, projectId, model.activeThreadId, model.storedThreadId]);
 
@@ -120,7 +126,8 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
       latestJobCreatedAt,
     });
     if (!mark || !model.activeThreadId) return;
-    markProjectChatThreadRead(projectId, model.activeThreadId, mark).catch(ignore);
+    const threadId = model.activeThreadId;
+    runIgnoringFailure(() => markProjectChatThreadRead(projectId, threadId, mark));
   }, [
     projectId,
     model.activeThreadId,

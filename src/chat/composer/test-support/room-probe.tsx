@@ -1,7 +1,7 @@
 // Opens the room core and its composer over a chat view stand-in, as the room screen does.
 
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 
 import {
   parseChatRoomRouteParams,
@@ -18,8 +18,10 @@ export type OpenedRoom = {
   unmount: () => Promise<void>;
 };
 
+/** The room inside `view` (a chat view stand-in, or any provider of the store's views). */
 export async function openComposerRoom(
-  view: ReturnType<typeof createFakeChatView>,
+  view:
+    ReturnType<typeof createFakeChatView> | { Provider: ComponentType<{ children?: ReactNode }> },
   raw: RawChatRoomRouteParams,
   options: RoomComposerOptions,
 ): Promise<OpenedRoom> {
@@ -44,6 +46,7 @@ export async function openComposerRoom(
   );
   const screen = await render(tree(raw));
   await act(async () => {});
+
   return {
     room: () => seen.room!,
     composer: () => seen.composer!,

@@ -1,0 +1,263 @@
+// The room core and its composer over the real store, against the fake control plane.
+
+import { configure, waitFor } from '@testing-library/react-native';
+import { useEffect, useMemo } from 'react';
+
+import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { createControlPlaneApi } from '@/session/api';
+import { VoviAppStoreProvider, type StoreSession, type VoviAppContextValue } from '@/store';
+import { secureCredentialMask } from '@/store/chat/masking';
+import { createChatPersistenceService } from '@/store/chat/chat-store-services';
+import { createSqlChatOutboxPersistence } from '@/store/chat/outbox-sql';
+import type { ChatOutboxPersistence } from '@/store/chat/outbox-persistence';
+import {
+  createMemorySecureTextStorage,
+  createSecurePayloadStore,
+} from '@/store/chat/secure-payloads';
+import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
+import { createMemoryNetworkState } from '@/store/services/network-state';
+import {
+  createMemoryChatDelivery,
+  createTestStoreServices,
+} from '@/store/state/test-support/test-runtime';
+import { createWorkspaceStore } from '@/store/state/workspace-store';
+import { useVoviApp } from '@/store/views/accessors';
+import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
+import { getWorkerIdForTemplate } from '@/store/workers';
+
+import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';
+import {
+  startFakeControlPlane,
+  type FakeControlPlane,
+} from '../../../tests/support/fake-control-plane';
+import {
+  createFakeWorkspaceSeed,
+  installFakeWorkspace,
+} from '../../../tests/support/fake-workspace';
+import {
+  openNodeSqliteDatabase,
+  type NodeSqliteDatabase,
+} from '../../../tests/support/node-sqlite-database';
+import { installRealFetch } from '../../../tests/support/real-fetch';
+import { makeAgentInstance, makeAgentTemplate } from '../../../tests/support/workspace-fixtures';
+import { useRoomComposer, type RoomComposer } from '../composer/use-room-composer';
+import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from '../room/room-route-params';
+import { useChatRoom, type ChatRoom } from '../room/use-chat-room';
+
+configure({ asyncUtilTimeout: 8_000 });
+
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
+  useRouter: () => mockRouter,
+}));
+
+const template = makeAgentTemplate({ id: 'tpl_writer', name: 'Writer' });
+const workerId = getWorkerIdForTemplate(template);
+const projectId = 'Alpha-p1';
+const session: StoreSession = {
+  userId: 'uid-a',
+  email: 'a@example.com',
+  accessToken: 'token-a',
+  isAuthenticated: true,
+};
+
+let fake: FakeControlPlane;
+let jobs: FakeChatJobs;
+let database: NodeSqliteDatabase;
+let restoreFetch: () => void;
+const mounted: { unmount: () => Promise<void> }[] = [];
+
+beforeAll(() => {
+  restoreFetch = installRealFetch();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  restoreFetch();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+beforeEach(async () => {
+  fake = await startFakeControlPlane();
+  const seed = createFakeWorkspaceSeed('Alpha', 1);
+  const workspace = installFakeWorkspace(fake, {
+    ...seed,
+    home: {
+      ...seed.home!,
+      roster: [
+        makeAgentInstance({
+          id: 'inst_writer',
+          accountId: 'acc-Alpha',
+          agentTemplateId: 'tpl_writer',
+          scopeLevel: 'main',
+        }),
+      ],
+    },
+    marketplaceTemplates: [template],
+    rooms: { [projectId]: { threads: [{ id: 'thread_1', status: 'active', title: 'Launch' }] } },
+  });
+  jobs = installFakeChatJobs(fake, { workspace });
+  database = openNodeSqliteDatabase();
+});
+afterEach(async () => {
+  for (const view of mounted.splice(0)) await view.unmount();
+  fake.faults.clear();
+  await fake.close();
+  database.close();
+});
+
+async function openRoom(raw: RawChatRoomRouteParams) {
+  const storage = createMemoryKeyValueStorage();
+  const secureTexts = createMemorySecureTextStorage();
+  const securePayloads = createSecurePayloadStore(secureTexts);
+  const persistence = createSqlChatOutboxPersistence(async () => database) as ChatOutboxPersistence;
+  const { services } = createTestStoreServices({
+    controlPlane: createControlPlaneApi(fake.url),
+    controlPlaneUrl: fake.url,
+    appEnv: 'production',
+    storage,
+    chatPersistence: createChatPersistenceService({ storage, securePayloads, persistence }),
+    chatDelivery: createMemoryChatDelivery({ securePayloads }),
+    network: createMemoryNetworkState({ isConnected: true, isInternetReachable: true }),
+    buildWorkerCollections: createWorkerCollectionsBuilder(),
+  });
+  const store = createWorkspaceStore();
+  const seen: { room?: ChatRoom; composer?: RoomComposer; app?: VoviAppContextValue } = {};
+  function Room() {
+    const routeParams = useMemo(() => parseChatRoomRouteParams(raw), []);
+    const room = useChatRoom(routeParams);
+    const composer = useRoomComposer(room, { storage });
+    const app = useVoviApp();
+    useEffect(() => {
+      seen.room = room;
+      seen.composer = composer;
+      seen.app = app;
+    });
+    return null;
+  }
+  // The user opens the room once the store has hydrated, as from the Messages tab.
+  function AfterHydration() {
+    return useVoviApp().isHydrated ? <Room /> : null;
+  }
+  const view = await renderWithTheme(
+    <VoviAppStoreProvider
+      session={session}
+      services={services}
+      store={store}
+      currentPath={`/chat/${encodeURIComponent(raw.projectId as string)}`}
+    >
+      <AfterHydration />
+    </VoviAppStoreProvider>,
+  );
+  mounted.push(view);
+  await waitFor(() => expect(seen.room).toBeDefined());
+  return {
+    store,
+    storage,
+    persistence,
+    room: () => seen.room!,
+    composer: () => seen.composer!,
+    app: () => seen.app!,
+  };
+}
+
+test('the room selects its project and thread, and a message goes to the server through the outbox', async () => {
+  const opened = await openRoom({ projectId });
+  await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+  await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+  expect(opened.room()).toMatchObject({
+    activeThreadId: 'thread_1',
+    activeWorker: expect.objectContaining({ id: workerId }),
+  });
+  expect(opened.app().selectedProjectId).toBe(projectId);
+  opened.composer().setDraft('Draft the launch note');
+  await waitFor(() => expect(opened.composer().draft).toBe('Draft the launch note'));
+  await opened.composer().send();
+  await waitFor(() => expect(jobs.jobs).toHaveLength(1));
+  expect(jobs.jobs[0].request).toMatchObject({
+    projectId,
+    threadId: 'thread_1',
+    prompt: 'Draft the launch note',
+  });
+  await waitFor(() =>
+    expect(opened.room().messages.map((message) => message.text)).toContain(
+      'Draft the launch note',
+    ),
+  );
+  expect(opened.composer().draft).toBe('');
+});
+
+test('the pasted note of a long text holding a credential is kept on the device only masked', async () => {
+  const secret = 'hunter2-very-secret';
+  const lines = Array.from({ length: 39 }, (_, index) => `step ${index + 1}`);
+  const text = [`password: ${secret}`, ...lines].join('\n');
+  const opened = await openRoom({ projectId });
+  await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+  await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+  // Delivery waits, so the message and its note stay on the device.
+  const release = fake.faults.hold('createJob');
+  opened.composer().setDraft(text);
+  await waitFor(() => expect(opened.composer().draft).toBe(text));
+  void opened.composer().send();
+  await waitFor(() => expect(fake.requests.some((r) => r.operation === 'createJob')).toBe(true));
+
+  const pending = opened.store.getState().chatState.pendingMessagesByProject[projectId] ?? [];
+  expect(pending).toHaveLength(1);
+  // The fake server names an uploaded file "file"; the note is the one with the text's 40 lines.
+  const note = pending[0].attachments.find((item) => item.lineCount === 40);
+  expect(note).toBeDefined();
+  expect(note!.previewText).toContain(secureCredentialMask);
+  expect(note!.localUri ?? '').not.toContain('data:');
+
+  const stored = [
+    ...opened.storage.entries.values(),
+    JSON.stringify(await opened.persistence.listRows('uid-a')),
+  ].join('\n');
+  expect(stored).toContain('Shared pasted-note.txt | 40 lines');
+  expect(stored).not.toContain(secret);
+  expect(stored).not.toContain(Buffer.from(text, 'utf8').toString('base64'));
+  // What the room shows of it (the text and the attachments) is masked too; the whole text
+  // lives only in memory, for delivery.
+  const shown = JSON.stringify(
+    opened.room().messages.map((message) => [message.text, message.attachments]),
+  );
+  expect(shown).not.toContain(secret);
+  expect(shown).toContain('Shared pasted-note.txt | 40 lines');
+
+  release();
+  await waitFor(() => expect(jobs.jobs).toHaveLength(1));
+  // The server still receives the whole text.
+  expect(jobs.jobs[0].request.prompt).toBe(text);
+});
+
+test.each([
+  ['a path', 'Alpha-p1/../../v1/admin'],
+  ['a query and a fragment', 'Alpha-p1?threadId=x#y'],
+])(
+  'a route project id holding %s reaches the control plane as one encoded segment',
+  async (_name, id) => {
+    const opened = await openRoom({ projectId: id });
+    await waitFor(() =>
+      expect(fake.requests.some((request) => request.path.includes(encodeURIComponent(id)))).toBe(
+        true,
+      ),
+    );
+    expect(opened.room().isRoomReady).toBe(false);
+    for (const request of fake.requests) {
+      expect(request.operation).not.toBeNull();
+      expect(request.path).not.toMatch(/\/v1\/admin|\.\.\//);
+      expect(request.query.threadId ?? '').not.toBe('x');
+    }
+  },
+);
+
+test('a route project id of ".." sends nothing for that id', async () => {
+  const opened = await openRoom({ projectId: '..' });
+  await waitFor(() => expect(opened.store.getState().isHydrated).toBe(true));
+  await waitFor(() => expect(opened.store.getState().isSyncing).toBe(false));
+  expect(opened.room().isRoomReady).toBe(false);
+  // A path the client never sends (such as one a "/../" collapsed) would have no operation.
+  for (const request of fake.requests) {
+    expect(request.operation).not.toBeNull();
+    expect(request.path.startsWith('/v1/projects/')).toBe(false);
+  }
+});
