@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { threadCommunicationOverrideVersion } from '@/domain/personalization';
 import { appIconGlyphMap, type AppIconName } from '@/foundation/ui';
@@ -397,6 +398,43 @@ describe('search room', () => {
       await fireEvent.press(again.getByRole('button', { name: 'Search' }));
       expect(screen.getByTestId('project-chat-search-input').props.value).toBe('abacus');
     } finally {
+    }
+  });
+
+  test('a jump to a row not measured yet scrolls by its entry, and again 80 ms after the list says it failed', async () => {
+    const calls: unknown[] = [];
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(function (this: FlatList, params) {
+        calls.push(params);
+        if (calls.length === 1) {
+          this.props.onScrollToIndexFailed?.({
+            index: params.index,
+            highestMeasuredFrameIndex: 0,
+            averageItemLength: 0,
+          });
+        }
+      });
+    try {
+      const store = teamRoom({ messages: { [roomKey('p1', 't1')]: messages } });
+      await renderRoomScreen(store, { projectId: 'p1' });
+      const sheet = await openAgentControls();
+      await fireEvent.press(sheet.getByRole('button', { name: 'Search' }));
+      const search = within(screen.getByTestId('project-chat-search-card'));
+      await fireEvent.changeText(search.getByTestId('project-chat-search-input'), 'unrelated');
+      await act(async () => {});
+      await fireEvent.press(search.getByTestId('project-chat-search-result-w2'));
+      // Entries: the day divider, then u1, w1, w2.
+      expect(calls).toEqual([{ index: 3, animated: true, viewOffset: 160 }]);
+      await act(async () => jest.advanceTimersByTime(79));
+      expect(calls).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(calls).toEqual([
+        { index: 3, animated: true, viewOffset: 160 },
+        { index: 3, animated: true, viewOffset: 160 },
+      ]);
+    } finally {
+      scrollToIndex.mockRestore();
     }
   });
 });
