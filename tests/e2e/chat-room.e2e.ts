@@ -123,7 +123,7 @@ async function until(check: () => boolean, what: string, timeoutMs = 15_000) {
 }
 
 test.each([['dark'], ['light']])(
-  'a room (%s theme): send and see the reply arrive, the sheets, search and feedback',
+  'a room (%s theme): attach, send and see the reply arrive, the sheets, search and feedback',
   async (theme) => {
     const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
       viewport: { width: 420, height: 900 },
@@ -150,6 +150,20 @@ test.each([['dark'], ['light']])(
       path: '/v1/project-messages/msg_intro/feedback-prompt',
       body: { event: 'shown', feedbackKey: 'fb_intro' },
     });
+
+    // Attach: the tray sums the picked file up; "Clear all" empties it again.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Attach files' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'brief.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(2_048) });
+    await page
+      .getByTestId('project-chat-attachment-summary')
+      .getByText('1 attachment ready | 1 file')
+      .waitFor();
+    await page.getByTestId('project-chat-composer').getByText('2 KB').waitFor();
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await page.getByTestId('project-chat-attachment-summary').waitFor({ state: 'detached' });
 
     // Send: the message reaches the server once and is delivered.
     await input.fill('Add the press list to the checklist');
