@@ -276,3 +276,29 @@ test.each([['dark'], ['light']])(
     await context.close();
   },
 );
+
+test('a message sent offline waits as queued and is delivered once the browser is back online', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 900 },
+  });
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.goto(`${env.appUrl}/chat/proj_1?threadId=thr_1`);
+  const input = page.getByTestId('project-chat-composer-input');
+  await input.waitFor();
+  await page.getByTestId('project-chat-title').getByText('Nova').waitFor();
+
+  await context.setOffline(true);
+  await input.fill('Sent while the train is in the tunnel');
+  await page.getByTestId('project-chat-send-button').click();
+  await page.getByText('Queued', { exact: true }).waitFor();
+  expect(chatJobs.jobs).toHaveLength(0);
+
+  await context.setOffline(false);
+  await until(() => chatJobs.jobs.length === 1, 'the job after reconnecting', 30_000);
+  await page.getByText(/^Delivered/).waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: join(env.artifactsDir, 'chat-room-after-offline.png') });
+  expect(chatJobs.attempts.get(chatJobs.jobs[0].request.clientMessageId)).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
