@@ -1,0 +1,117 @@
+// What the chats sheet does to threads: switch, start, rename, archive and restore.
+// Store failures are not raised to the sheet; the one failure that would leave
+// the user in a thread they did not ask for is undone and reported.
+
+import type { VoviChatActivityContextValue } from '@/store';
+
+import { getReplacementProjectChatThreadIdForArchive } from '../threads/project-chat-thread-rules';
+
+export type ThreadActionStore = Pick<
+  VoviChatActivityContextValue,
+  'setSelectedThreadIdForProject' | 'createProjectChatThread' | 'updateProjectChatThread'
+>;
+
+export type ThreadActionContext = {
+  store: ThreadActionStore;
+  projectId: string;
+  /** Replaces the route with the room of this thread. */
+  showThread: (threadId: string) => void;
+  /** Closes the chats sheet, ending a rename and emptying its search. */
+  closeChats: () => void;
+  /** Empties the composer's draft, attachments and requested tool set. */
+  clearComposer: () => void;
+  /** Shows (or, with none, clears) a thread action's failure under the composer. */
+  reportFailure: (message: string | null) => void;
+};
+
+type ThreadRef = { id: string; status?: unknown };
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export async function switchToThread(context: ThreadActionContext, threadId: string) {
+  const { store, projectId } = context;
+  if (!projectId) return;
+  context.closeChats();
+  try {
+    await store.setSelectedThreadIdForProject(projectId, threadId);
+  } catch {
+    return;
+  }
+  context.showThread(threadId);
+}
+
+export async function startNewChat(context: ThreadActionContext) {
+  const { store, projectId } = context;
+  if (!projectId) return;
+  let thread;
+  try {
+    thread = await store.createProjectChatThread(projectId);
+  } catch {
+    return;
+  }
+  context.clearComposer();
+  if (thread?.id) await switchToThread(context, thread.id);
+}
+
+/** True when the rename was saved. */
+export async function saveThreadTitle(
+  context: ThreadActionContext,
+  threadId: string,
+  title: string,
+): Promise<boolean> {
+  const trimmed = title.trim();
+  if (!context.projectId || !trimmed) return false;
+  try {
+    await context.store.updateProjectChatThread(context.projectId, threadId, { title: trimmed });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const archiveFailureNote = 'A new empty chat was started for it; you stay in this one.';
+
+export async function setThreadStatus(
+  context: ThreadActionContext,
+  {
+    thread,
+    status,
+    threads,
+    activeThreadId,
+  }: {
+    thread: ThreadRef;
+    status: 'active' | 'archived';
+    threads: readonly ThreadRef[];
+    activeThreadId: string | null;
+  },
+) {
+  const { store, projectId } = context;
+  if (!projectId || !threads.some((listed) => listed.id === thread.id)) return;
+  context.reportFailure(null);
+  let replacementId: string | null = null;
+  let createdId: string | null = null;
+  if (status === 'archived' && thread.id === activeThreadId) {
+    replacementId = getReplacementProjectChatThreadIdForArchive(threads, thread.id);
+    if (!replacementId) {
+      try {
+        createdId = (await store.createProjectChatThread(projectId))?.id ?? null;
+      } catch {
+        return;
+      }
+      replacementId = createdId;
+    }
+  }
+  try {
+    await store.updateProjectChatThread(projectId, thread.id, { status });
+  } catch (error) {
+    if (createdId) {
+      // Starting the replacement selected it; keep the user in the chat they tried to archive.
+      await store.setSelectedThreadIdForProject(projectId, thread.id).catch(() => undefined);
+      context.reportFailure(`${messageOf(error, 'Unable to archive chat.')} ${archiveFailureNote}`);
+    }
+    return;
+  }
+  if (replacementId) await switchToThread(context, replacementId);
+}
