@@ -1,0 +1,187 @@
+// The operations as a hurried user, a second session or a broken server would
+// drive them: taps that overlap, a user who changes while a call is out, ids
+// and addresses from outside, answers of the wrong shape.
+
+import type { ControlPlaneOperationName } from '@/session/api';
+import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
+
+import {
+  startFakeControlPlane,
+  type FakeControlPlane,
+} from '../../../tests/support/fake-control-plane';
+import { installRealFetch } from '../../../tests/support/real-fetch';
+import { beginUserEpoch, type StoreRuntime } from '../state/store-runtime';
+import {
+  installProjectWorkspace,
+  projectHarness,
+  type ProjectFake,
+} from './test-support/project-fixtures';
+
+let server: FakeControlPlane;
+let restoreFetch: () => void;
+let fake: ProjectFake;
+
+beforeAll(async () => {
+  restoreFetch = installRealFetch();
+  server = await startFakeControlPlane();
+});
+afterAll(async () => {
+  await server.close();
+  restoreFetch();
+});
+beforeEach(() => {
+  fake = installProjectWorkspace(server);
+});
+// A refresh an operation leaves running must not reach the next test's fake.
+afterEach(async () => {
+  resetAnalyticsForTests();
+  for (let seen = -1; seen !== server.requests.length;) {
+    seen = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+});
+
+const requestsOf = (operation: ControlPlaneOperationName) =>
+  server.requests.filter((request) => request.operation === operation);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+async function untilRequested(operation: ControlPlaneOperationName, count = 1) {
+  for (let tries = 0; requestsOf(operation).length < count && tries < 200; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(requestsOf(operation)).toHaveLength(count);
+}
+const harness = (options: { appEnv?: string } = {}) => {
+  const made = projectHarness(server.url, options);
+  return { ...made, all: { ...made.operations, ...made.projectOperations } };
+};
+type All = ReturnType<typeof harness>['all'];
+
+/** User B signs in (or everyone signs out) on the same device. */
+function changeUser(runtime: StoreRuntime, next: 'another user' | 'signed out') {
+  const userId = next === 'another user' ? 'uid-b' : null;
+  runtime.session = {
+    ...runtime.session,
+    userId,
+    accessToken: userId ? 'token-b' : null,
+    isAuthenticated: Boolean(userId),
+  };
+  beginUserEpoch(runtime, userId);
+}
+
+describe('the hire is a charge', () => {
+  test('a double tap sends one hire; both taps resolve and the roster holds one instance', async () => {
+    const { all, runtime } = harness();
+    const release = server.faults.hold('hireAgent');
+    const first = all.addWorkerToRoster('scout');
+    const second = all.addWorkerToRoster('scout');
+    await untilRequested('hireAgent');
+    release();
+    await Promise.all([first, second]);
+    await flush();
+    expect(requestsOf('hireAgent')).toHaveLength(1);
+    const scouts = fake.workspace.state.home.roster.filter(
+      (i) => i.agentTemplateId === 'tpl-scout',
+    );
+    expect(scouts).toHaveLength(1);
+    expect(
+      runtime.store
+        .getState()
+        .homeResponse!.roster.filter((instance) => instance.agentTemplateId === 'tpl-scout'),
+    ).toHaveLength(1);
+  });
+
+  test('a tap after the first hire finished is a new hire (the store does not block it)', async () => {
+    const { all } = harness();
+    await all.addWorkerToRoster('scout');
+    await all.addWorkerToRoster('scout');
+    expect(requestsOf('hireAgent')).toHaveLength(2);
+  });
+
+  test.each(['another user', 'signed out'] as const)(
+    'a hire that failed for a moment is not sent again once %s took over',
+    async (next) => {
+      server.faults.failNext('hireAgent', 1, {
+        status: 503,
+        message: 'Service temporarily unavailable',
+      });
+      const { all, runtime } = harness();
+      const releaseRead = server.faults.hold('getHome');
+      const hiring = all.addWorkerToRoster('scout').then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+      await untilRequested('getHome');
+      changeUser(runtime, next);
+      releaseRead();
+      await hiring;
+      expect(requestsOf('hireAgent')).toHaveLength(1);
+    },
+  );
+});
+
+describe('a platform action answered after the user changed', () => {
+  const actions: [string, ControlPlaneOperationName, (all: All) => Promise<unknown>][] = [
+    [
+      'createToolAuthorization',
+      'createToolAuthorization',
+      (all) => all.createToolAuthorization({ provider: 'openai', secretPayload: { apiKey: 'k' } }),
+    ],
+    [
+      'grantToolConnectionToWorker',
+      'createPermissionGrant',
+      (all) => all.grantToolConnectionToWorker('helper', 'p2', 'conn-mail'),
+    ],
+    [
+      'runToolConnectionAction',
+      'runToolConnectionAction',
+      (all) => all.runToolConnectionAction('conn-mail', { action: 'send', input: {} }),
+    ],
+    ['revokeToolGrant', 'revokePermissionGrant', (all) => all.revokeToolGrant('grant-1')],
+  ];
+  test.each(
+    actions.flatMap(([name, call, run]) =>
+      (['answer', 'failure'] as const).map((outcome) => [name, outcome, call, run] as const),
+    ),
+  )(
+    '%s: its %s stores nothing for the next user and reads nothing more',
+    async (_n, outcome, call, run) => {
+      const { all, runtime } = harness();
+      if (outcome === 'failure') {
+        server.faults.failNext(call, 1, { status: 422, message: 'Too late to matter.' });
+      }
+      const release = server.faults.hold(call);
+      const pending = run(all).then(
+        () => undefined,
+        () => undefined,
+      );
+      await untilRequested(call);
+      changeUser(runtime, 'another user');
+      const nextUsersState = {
+        ...runtime.store.getState(),
+        syncError: 'the next user’s own error',
+      };
+      runtime.store.update(() => nextUsersState);
+      const requestsBefore = server.requests.length;
+      release();
+      await pending;
+      await flush();
+      const { isSyncing, ...after } = runtime.store.getState();
+      const { isSyncing: _before, ...expected } = nextUsersState;
+      expect(after).toEqual(expected);
+      expect(isSyncing).toBe(false);
+      expect(server.requests.slice(requestsBefore)).toEqual([]);
+    },
+  );
+});
+
+test('a checkout answered after the user changed opens nothing for the next user', async () => {
+  const { all, runtime, opened } = harness();
+  const release = server.faults.hold('createCreditsCheckout');
+  const pending = all.purchaseCreditsPack(2);
+  await untilRequested('createCreditsCheckout');
+  changeUser(runtime, 'another user');
+  release();
+  await pending;
+  expect(opened).toEqual([]);
+  expect(runtime.store.getState().syncError).toBeNull();
+});
