@@ -220,12 +220,13 @@ export function buildVoviAppPlatformBillingActions(
         token,
         input as ToolAuthorizationOauthStartInput,
       );
-      requireOpenableServerUrl(
+      // The caller opens the address exactly as it was checked.
+      const authorizeUrl = requireOpenableServerUrl(
         answer?.authorizeUrl,
         { allowHttp: context.allowHttpUrls },
         unsafeAuthorizeUrlMessage,
       );
-      return answer;
+      return { ...answer, authorizeUrl };
     },
 
     completeToolAuthorizationOauth: (input: OpenRecord) =>
