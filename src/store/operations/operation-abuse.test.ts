@@ -185,3 +185,138 @@ test('a checkout answered after the user changed opens nothing for the next user
   expect(opened).toEqual([]);
   expect(runtime.store.getState().syncError).toBeNull();
 });
+
+describe('answers of the wrong shape', () => {
+  const recordOperations: [string, string, string, (all: All) => Promise<unknown>][] = [
+    ['createProject', 'POST', '/v1/projects', (all) => all.createProject({ name: 'New' })],
+    [
+      'updateProjectAgentAssignment',
+      'POST',
+      '/v1/projects/:id/assignments/:assignment',
+      (all) => all.updateProjectAgentAssignment('p1', 'assign-1', { responsibilityTitle: 'Lead' }),
+    ],
+    [
+      'createProjectGoal',
+      'POST',
+      '/v1/projects/:id/goals',
+      (all) => all.createProjectGoal('p1', { title: 'More' }),
+    ],
+    [
+      'updateProjectGoal',
+      'PATCH',
+      '/v1/projects/:id/goals/:goal',
+      (all) => all.updateProjectGoal('p1', 'goal-a', { status: 'completed' }),
+    ],
+    [
+      'createProjectHierarchyEdge',
+      'POST',
+      '/v1/projects/:id/hierarchy/edges',
+      (all) =>
+        all.createProjectHierarchyEdge('p1', {
+          parentAgentInstanceId: 'inst-helper',
+          childAgentInstanceId: 'inst-new',
+          relationshipType: 'reports_to',
+        }),
+    ],
+    [
+      'createRecruitmentRequest',
+      'POST',
+      '/v1/projects/:id/recruitment-requests',
+      (all) => all.createRecruitmentRequest('p1', { requestedTemplateId: 'tpl-scout' }),
+    ],
+    [
+      'decideRecruitmentRequest',
+      'POST',
+      '/v1/projects/:id/recruitment-requests/:request/decision',
+      (all) => all.decideRecruitmentRequest('p1', 'recruit-a', 'approved'),
+    ],
+    [
+      'createProjectChatThread',
+      'POST',
+      '/v1/projects/:id/chat-threads',
+      (all) => all.createProjectChatThread('p1', 'Side chat'),
+    ],
+    [
+      'updateProjectChatThread',
+      'PATCH',
+      '/v1/projects/:id/chat-threads/:thread',
+      (all) => all.updateProjectChatThread('p1', 'thread-b', { title: 'Renamed' }),
+    ],
+    [
+      'uploadMediaLibraryItem',
+      'POST',
+      '/v1/media-library/:id/finalize',
+      (all) => all.uploadMediaLibraryItem({ name: 'c.png', base64Data: 'AAAA' }),
+    ],
+  ];
+  const shapes: [string, unknown][] = [
+    ['nothing', null],
+    ['a list', [{ id: 'listed' }]],
+    ['a text', 'ok'],
+    ['a record without an id', { title: 'no id' }],
+  ];
+  const heldLists = (runtime: StoreRuntime) => {
+    const state = runtime.store.getState();
+    return {
+      projects: state.projects,
+      projectAssignments: state.projectAssignments,
+      goals: state.projectGoalsByProject,
+      edges: state.agentReportingEdgesByProject,
+      recruitment: state.recruitmentRequestsByProject,
+      threads: state.chatThreadsByProject,
+      selectedThreads: state.chatState.selectedThreadIdByProject,
+      media: state.mediaLibraryItems,
+    };
+  };
+
+  test.each(
+    recordOperations.flatMap(([name, method, path, run]) =>
+      shapes.map(([shape, answer]) => [name, shape, method, path, run, answer] as const),
+    ),
+  )(
+    '%s answered with %s fails plainly and stores nothing',
+    async (_n, _s, method, path, run, answer) => {
+      server.route(method, path, () => ({ body: answer }));
+      const { all, runtime } = harness();
+      const before = heldLists(runtime);
+      const outcome = await run(all).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(outcome).toBeInstanceOf(Error);
+      expect(outcome).not.toBeInstanceOf(TypeError);
+      expect((outcome as Error).message).toBe("The server's answer could not be read.");
+      expect(heldLists(runtime)).toEqual(before);
+      expect(runtime.store.getState().isSyncing).toBe(false);
+    },
+  );
+
+  test.each([
+    ['a list', [{ totalAvailable: 1 }]],
+    ['a text', 'plenty'],
+  ])('a job retry whose balance is %s keeps the balance held', async (_shape, creditBalance) => {
+    server.route('POST', '/v1/jobs/:id/retry', () => ({ body: { ok: true, creditBalance } }));
+    const { all, runtime } = harness();
+    const held = runtime.store.getState().homeResponse!.creditBalance;
+    await all.retryJob('job-failed', 'p1');
+    expect(runtime.store.getState().homeResponse!.creditBalance).toEqual(held);
+  });
+
+  test.each([
+    ['no instance', {}],
+    ['a list for the instance', { agentInstance: [{ id: 'x' }], creditBalance: [] }],
+    ['a text for the instance', { agentInstance: 'inst-9' }],
+  ])(
+    'a hire answered with %s resolves (it was paid) and leaves the roster to the refresh',
+    async (_shape, answer) => {
+      server.route('POST', '/v1/marketplace/agents/:id/hire', () => ({ body: answer }));
+      const { all, runtime } = harness();
+      const held = runtime.store.getState().homeResponse!;
+      await all.addWorkerToRoster('scout');
+      const home = runtime.store.getState().homeResponse!;
+      expect(home.roster.every((instance) => typeof instance?.id === 'string')).toBe(true);
+      expect(home.creditBalance).toEqual(held.creditBalance);
+      expect(requestsOf('hireAgent')).toHaveLength(1);
+    },
+  );
+});

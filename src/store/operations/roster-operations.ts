@@ -25,6 +25,7 @@ import {
   userScopedWriters,
   type OperationRun,
 } from './project-operation-run';
+import { isPlainRecord as isRecord } from './server-answers';
 import { hiredInstanceOf, resolveWorkerTemplate } from './worker-lookup';
 
 export const unknownWorkerTemplateMessage = 'Unknown worker template.';
@@ -76,9 +77,6 @@ export function buildAgentProfileUpdate(profile: OpenRecord): AgentProfileUpdate
 
 const hireLabel = 'Hire agent request';
 export const hireStoppedMessage = 'The hire stopped because the signed-in user changed.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The hire is a charge, so it is never sent again blindly: after a transient

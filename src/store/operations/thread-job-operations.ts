@@ -12,6 +12,7 @@ import {
 import type { StoreRuntime } from '../state/store-runtime';
 import { setSelectedThread } from '../state/store-state';
 import { runSyncing } from './operation-pattern';
+import { isPlainRecord, requireServerRecord } from './server-answers';
 import {
   loadProjectForRun,
   runUserOperation,
@@ -44,7 +45,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
 
   const updateCreditBalance = (run: OperationRun, answer: OpenRecord | null | undefined) => {
     const creditBalance = answer?.creditBalance;
-    if (!creditBalance) return;
+    if (!isPlainRecord(creditBalance)) return;
     storeForRun(runtime, run, (state) =>
       state.homeResponse
         ? { ...state, homeResponse: { ...state.homeResponse, creditBalance } as never }
@@ -68,10 +69,12 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
     ): Promise<ProjectChatThread> {
       const run = startRun(runtime, 'You must be signed in to start a new chat.');
       const trimmed = text(title);
-      const thread = await controlPlane.createProjectChatThread(
-        run.accessToken,
-        projectId,
-        trimmed ? { title: trimmed } : {},
+      const thread = requireServerRecord<ProjectChatThread>(
+        await controlPlane.createProjectChatThread(
+          run.accessToken,
+          projectId,
+          trimmed ? { title: trimmed } : {},
+        ),
       );
       storeForRun(runtime, run, (state) => setSelectedThread(state, projectId, thread.id));
       await loadProjectForRun(runtime, run, projectId, thread.id);
@@ -84,11 +87,13 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       patch: OpenRecord,
     ): Promise<ProjectChatThread> {
       const run = startRun(runtime, 'You must be signed in to update a chat.');
-      const thread = await controlPlane.updateProjectChatThread(
-        run.accessToken,
-        projectId,
-        threadId,
-        patch as ProjectChatThreadUpdate,
+      const thread = requireServerRecord<ProjectChatThread>(
+        await controlPlane.updateProjectChatThread(
+          run.accessToken,
+          projectId,
+          threadId,
+          patch as ProjectChatThreadUpdate,
+        ),
       );
       storeForRun(runtime, run, (state) => {
         const held = state.chatThreadsByProject[projectId] ?? [];
