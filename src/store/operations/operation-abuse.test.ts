@@ -2,7 +2,11 @@
 // drive them: taps that overlap, a user who changes while a call is out, ids
 // and addresses from outside, answers of the wrong shape.
 
-import type { ControlPlaneOperationName } from '@/session/api';
+import {
+  ControlPlaneTimeoutError,
+  createControlPlaneApi,
+  type ControlPlaneOperationName,
+} from '@/session/api';
 import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
 import {
@@ -11,6 +15,8 @@ import {
 } from '../../../tests/support/fake-control-plane';
 import { installRealFetch } from '../../../tests/support/real-fetch';
 import { beginUserEpoch, type StoreRuntime } from '../state/store-runtime';
+import { createOperationsHarness } from './test-support/operations-harness';
+import { seedProjectStore } from './test-support/project-fixtures';
 import {
   installProjectWorkspace,
   projectHarness,
@@ -96,6 +102,40 @@ describe('the hire is a charge', () => {
     await all.addWorkerToRoster('scout');
     expect(requestsOf('hireAgent')).toHaveLength(2);
   });
+
+  test.each([
+    ['landed', true],
+    ['did not land', false],
+  ])(
+    'a hire whose answer timed out is settled by the roster: when it %s the tap is done, else it fails',
+    async (_case, landed) => {
+      // The server takes the hire (or not), and the client gives up waiting for its answer.
+      const api = createControlPlaneApi(server.url);
+      const hireAgent = api.hireAgent.bind(api);
+      api.hireAgent = async (...args) => {
+        if (landed) await hireAgent(...args);
+        throw new ControlPlaneTimeoutError(15_000);
+      };
+      const { operations, runtime } = createOperationsHarness(api);
+      seedProjectStore(runtime);
+      const outcome = await operations.addWorkerToRoster('scout').then(
+        () => 'hired',
+        (error: Error) => error.message,
+      );
+      const scouts = fake.workspace.state.home.roster.filter(
+        (instance) => instance.agentTemplateId === 'tpl-scout',
+      );
+      expect(scouts).toHaveLength(landed ? 1 : 0);
+      expect(outcome).toBe(
+        landed ? 'hired' : 'Hire agent request failed: Control plane request timed out after 15s',
+      );
+      if (landed) {
+        expect(runtime.store.getState().homeResponse!.roster.map((i) => i.id)).toContain(
+          scouts[0].id,
+        );
+      }
+    },
+  );
 
   test.each(['another user', 'signed out'] as const)(
     'a hire that failed for a moment is not sent again once %s took over',

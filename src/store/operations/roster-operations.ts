@@ -5,6 +5,7 @@ import { normalizeAgentInstance } from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
 import {
   ControlPlaneAbortError,
+  ControlPlaneTimeoutError,
   type AgentProfileUpdate,
   type AgentRoutineUpdate,
   type HireAgentResponse,
@@ -82,7 +83,8 @@ export const hireStoppedMessage = 'The hire stopped because the signed-in user c
  * The hire is a charge, so it is never sent again blindly: after a transient
  * failure the roster is read first, and a hire that landed anyway counts as
  * done. Only a worker still missing from the roster is hired again, and only
- * for the user who asked.
+ * for the user who asked. A hire whose answer timed out is not sent again;
+ * the roster says whether it landed.
  */
 function hireOnce(
   runtime: StoreRuntime,
@@ -91,23 +93,38 @@ function hireOnce(
 ): Promise<HireAgentResponse> {
   const { controlPlane } = runtime.services;
   const { accessToken } = run;
+  const stopWhenUserLeft = () => {
+    // Passed on by the retry wrapper unchanged and unreported.
+    if (!isCurrentUser(runtime, run)) throw new ControlPlaneAbortError(hireStoppedMessage);
+  };
+  const landedHire = async (): Promise<HireAgentResponse | null> => {
+    const home = await controlPlane.getHome(accessToken);
+    const roster = Array.isArray(home?.roster) ? home.roster : [];
+    const landed = roster
+      .filter(isRecord)
+      .map(normalizeAgentInstance)
+      .find(
+        (instance) => instance.agentTemplateId === template.id && instance.status !== 'archived',
+      );
+    return landed ? { agentInstance: landed, creditBalance: home.creditBalance } : null;
+  };
   let attempts = 0;
   return runtime.retry(hireLabel, async () => {
     attempts += 1;
     if (attempts > 1) {
-      // Passed on by the retry wrapper unchanged and unreported.
-      if (!isCurrentUser(runtime, run)) throw new ControlPlaneAbortError(hireStoppedMessage);
-      const home = await controlPlane.getHome(accessToken);
-      const roster = Array.isArray(home?.roster) ? home.roster : [];
-      const landed = roster
-        .map(normalizeAgentInstance)
-        .find(
-          (instance) => instance.agentTemplateId === template.id && instance.status !== 'archived',
-        );
-      if (landed) return { agentInstance: landed, creditBalance: home.creditBalance };
-      if (!isCurrentUser(runtime, run)) throw new ControlPlaneAbortError(hireStoppedMessage);
+      stopWhenUserLeft();
+      const landed = await landedHire();
+      if (landed) return landed;
+      stopWhenUserLeft();
     }
-    return controlPlane.hireAgent(accessToken, template.id, {});
+    try {
+      return await controlPlane.hireAgent(accessToken, template.id, {});
+    } catch (error) {
+      if (!(error instanceof ControlPlaneTimeoutError) || !isCurrentUser(runtime, run)) throw error;
+      const landed = await landedHire().catch(() => null);
+      if (landed) return landed;
+      throw error;
+    }
   });
 }
 
