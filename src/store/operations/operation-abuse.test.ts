@@ -14,6 +14,8 @@ import {
   type FakeControlPlane,
 } from '../../../tests/support/fake-control-plane';
 import { installRealFetch } from '../../../tests/support/real-fetch';
+import { captureLogLines } from '@/foundation/logging';
+import { createRetryControlPlaneRequest } from '../sync/retry-control-plane-request';
 import { beginUserEpoch, type StoreRuntime } from '../state/store-runtime';
 import { createOperationsHarness } from './test-support/operations-harness';
 import { seedProjectStore } from './test-support/project-fixtures';
@@ -357,6 +359,97 @@ describe('answers of the wrong shape', () => {
       expect(home.roster.every((instance) => typeof instance?.id === 'string')).toBe(true);
       expect(home.creditBalance).toEqual(held.creditBalance);
       expect(requestsOf('hireAgent')).toHaveLength(1);
+    },
+  );
+});
+
+describe('ids from outside (route params, links) in request paths', () => {
+  const pathOperations: [string, (all: All, id: string) => Promise<unknown>][] = [
+    ['deleteProjectHierarchyEdge', (all, id) => all.deleteProjectHierarchyEdge('p1', id)],
+    [
+      'updateProjectGoal',
+      (all, id) => all.updateProjectGoal(id, 'goal-a', { status: 'completed' }),
+    ],
+    ['updateWorkerRoutine', (all, id) => all.updateWorkerRoutine('helper', id, { enabled: true })],
+    ['revokeToolGrant', (all, id) => all.revokeToolGrant(id)],
+    ['getJobDetail', (all, id) => all.getJobDetail(id)],
+    ['cancelJob', (all, id) => all.cancelJob(id, 'p1')],
+  ];
+  test.each(
+    pathOperations.flatMap(([name, run]) =>
+      ['..', '.', ''].map((id) => [name, JSON.stringify(id), run, id] as const),
+    ),
+  )('%s with the id %s is refused before any request', async (_n, _shown, run, id) => {
+    const { all } = harness();
+    await expect(run(all, id)).rejects.toThrow('Invalid control-plane path identifier');
+    expect(server.requests).toEqual([]);
+  });
+
+  test.each(pathOperations)(
+    '%s keeps a crafted id inside its own path segment',
+    async (_n, run) => {
+      const { all } = harness();
+      await run(all, '../../v1/admin?x=1#y').catch(() => undefined);
+      const [first] = server.requests;
+      expect(first.path).toContain('..%2F..%2Fv1%2Fadmin%3Fx%3D1%23y');
+      expect(first.query).toEqual({});
+    },
+  );
+});
+
+describe('a tool authorisation form holds secrets', () => {
+  const secret = 'sk-live-do-not-leak-4242';
+  const form = { provider: 'openai', displayName: 'Models', secretPayload: { apiKey: secret } };
+  test.each([
+    [
+      'the create call fails',
+      'createToolAuthorization',
+      (all: All) => all.createToolAuthorization(form),
+    ],
+    [
+      'the update call fails',
+      'updateToolAuthorization',
+      (all: All) => all.updateToolAuthorization('conn-mail', form),
+    ],
+    ['the refresh after it fails', 'getHome', (all: All) => all.createToolAuthorization(form)],
+  ] as const)(
+    'when %s, no log line, error report or raised error carries it',
+    async (_case, failing, run) => {
+      const lines = captureLogLines();
+      const { all, runtime, logs, warnings } = harness();
+      const reports: unknown[] = [];
+      runtime.retry = createRetryControlPlaneRequest({
+        controlPlaneUrl: server.url,
+        captureException: (error, options) => {
+          reports.push([String(error), (error as Error).stack, options]);
+          return 'event-1';
+        },
+        recordFailureCorrelation: (correlation) => reports.push(correlation),
+        log: (line) => logs.push(line),
+        wait: async () => undefined,
+      });
+      server.faults.failNext(failing as ControlPlaneOperationName, 3, {
+        status: 422,
+        message: 'Rejected.',
+      });
+      const raised = await run(all).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      lines.restore();
+      expect(raised).toBeInstanceOf(Error);
+      if (failing === 'getHome') expect(reports.length).toBeGreaterThan(0);
+      const seen = JSON.stringify([
+        lines.lines,
+        logs,
+        warnings,
+        reports,
+        String(raised),
+        (raised as Error).stack,
+        { ...(raised as object) },
+        runtime.store.getState().syncError,
+      ]);
+      expect(seen).not.toContain(secret);
     },
   );
 });
