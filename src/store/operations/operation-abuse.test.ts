@@ -453,3 +453,20 @@ describe('a tool authorisation form holds secrets', () => {
     },
   );
 });
+
+test('overlapping operations: the flag drops with the first to end, the last failure stays until the next start', async () => {
+  const { all, runtime } = harness();
+  const state = () => runtime.store.getState();
+  server.faults.failNext('createProjectGoal', 1, { status: 422, message: 'Goal refused.' });
+  const release = server.faults.hold('createProjectGoal');
+  const slowFailure = all.createProjectGoal('p1', { title: 'Slow' }).catch((e: Error) => e);
+  await untilRequested('createProjectGoal');
+  await all.updateProjectGoal('p1', 'goal-a', { status: 'completed' });
+  // The goal save still runs, but the one flag is already down.
+  expect(state()).toMatchObject({ isSyncing: false, syncError: null });
+  release();
+  expect(await slowFailure).toEqual(new Error('Goal refused.'));
+  expect(state()).toMatchObject({ isSyncing: false, syncError: 'Goal refused.' });
+  await all.deleteProjectHierarchyEdge('p1', 'edge-a');
+  expect(state().syncError).toBeNull();
+});
