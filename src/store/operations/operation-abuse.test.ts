@@ -105,6 +105,20 @@ describe('the hire is a charge', () => {
     expect(requestsOf('hireAgent')).toHaveLength(2);
   });
 
+  test.each(['retryJob', 'cancelJob'] as const)(
+    'a double tap on %s sends one request (a retry is charged)',
+    async (action) => {
+      const { all } = harness();
+      const release = server.faults.hold(action);
+      const taps = [all[action]('job-failed', 'p1'), all[action]('job-failed', 'p1')];
+      await untilRequested(action);
+      release();
+      await Promise.all(taps);
+      await flush();
+      expect(requestsOf(action)).toHaveLength(1);
+    },
+  );
+
   test.each([
     ['landed', true],
     ['did not land', false],

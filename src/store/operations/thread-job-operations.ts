@@ -53,14 +53,22 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
     );
   };
 
+  /** Job actions under way, by user, action and job: a second tap joins the first (a retry is charged). */
+  const jobActionsInFlight = new Map<string, Promise<void>>();
   const jobAction =
     (action: 'retryJob' | 'cancelJob', signedOut: string, fallback: string) =>
-    (jobId: string, projectId: string): Promise<void> =>
-      runUserOperation(runtime, { signedOut, fallback }, async (run) => {
+    (jobId: string, projectId: string): Promise<void> => {
+      const key = `${runtime.userEpoch}:${action}:${jobId}`;
+      const underWay = jobActionsInFlight.get(key);
+      if (underWay && runtime.session.accessToken) return underWay;
+      const acting = runUserOperation(runtime, { signedOut, fallback }, async (run) => {
         const answer = await controlPlane[action](run.accessToken, jobId);
         updateCreditBalance(run, answer);
         await loadProjectForRun(runtime, run, projectId);
-      });
+      }).finally(() => jobActionsInFlight.delete(key));
+      jobActionsInFlight.set(key, acting);
+      return acting;
+    };
 
   return {
     async createProjectChatThread(
