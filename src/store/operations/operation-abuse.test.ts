@@ -484,3 +484,66 @@ test('overlapping operations: the flag drops with the first to end, the last fai
   await all.deleteProjectHierarchyEdge('p1', 'edge-a');
   expect(state().syncError).toBeNull();
 });
+
+describe('a follow-up that fails is the operation’s failure; what the answer changed stays', () => {
+  const homeFollowUps: [string, (all: All) => Promise<unknown>, ((r: StoreRuntime) => void)?][] = [
+    ['removeWorkerFromRoster', (all) => all.removeWorkerFromRoster('helper'), undefined],
+    ['updateWorker', (all) => all.updateWorker('helper', { name: 'Helpy' }), undefined],
+    [
+      'updateWorkerRoutine',
+      (all) => all.updateWorkerRoutine('helper', 'r', { enabled: true }),
+      undefined,
+    ],
+    [
+      'updateAccountProfile',
+      (all) => all.updateAccountProfile({ firstName: 'Ada' }),
+      (runtime) => expect(runtime.store.getState().currentUser).toMatchObject({ firstName: 'Ada' }),
+    ],
+    ['switchAccount', (all) => all.switchAccount('acct_2'), undefined],
+    ['createProject', (all) => all.createProject({ name: 'New' }), undefined],
+    ['updateProject', (all) => all.updateProject('p1', { name: 'Renamed' }), undefined],
+    ['assignAgentToProject', (all) => all.assignAgentToProject('helper', 'p2'), undefined],
+    ['unassignAgentFromProject', (all) => all.unassignAgentFromProject('helper', 'p1'), undefined],
+    [
+      'createToolAuthorization',
+      (all) => all.createToolAuthorization({ provider: 'openai' }),
+      undefined,
+    ],
+    [
+      'grantToolConnectionToWorker',
+      (all) => all.grantToolConnectionToWorker('helper', 'p1', 'conn-mail'),
+      undefined,
+    ],
+  ];
+  test.each(homeFollowUps)('%s whose home sync fails', async (_name, run, stays) => {
+    fake.writes.answers.accounts.acct_2 = { name: 'Other', projects: [{ id: 'q1' }] };
+    const { all, runtime } = harness();
+    server.faults.failNext('getHome', 3, { status: 500, message: 'Home is down.' });
+    await expect(run(all)).rejects.toThrow('Home request failed: Home is down.');
+    expect(runtime.store.getState()).toMatchObject({
+      syncError: 'Home request failed: Home is down.',
+      isSyncing: false,
+    });
+    stays?.(runtime);
+  });
+
+  const projectLoads: [string, (all: All) => Promise<unknown>, ((r: StoreRuntime) => void)?][] = [
+    ['decideApprovalRequest', (all) => all.decideApprovalRequest('appr-a', 'p1', 'approved')],
+    ['cancelJob', (all) => all.cancelJob('job-running', 'p1'), undefined],
+    [
+      'ensureProjectRecommendedJobs',
+      (all) => all.ensureProjectRecommendedJobs('p1', {}),
+      undefined,
+    ],
+  ];
+  test.each(projectLoads)('%s whose project load fails', async (_name, run) => {
+    const { all, runtime } = harness();
+    server.faults.failNext('getProjectRoomActivity', 3, { status: 500, message: 'Room is down.' });
+    const raised = await run(all).then(
+      () => null,
+      (error: Error) => error.message,
+    );
+    expect(raised).toMatch(/Room is down\.$/);
+    expect(runtime.store.getState()).toMatchObject({ syncError: raised, isSyncing: false });
+  });
+});
