@@ -133,6 +133,20 @@ describe('retrying a failed message', () => {
     expect(jobs.jobs.map((job) => job.request.clientMessageId)).toEqual([message.clientMessageId]);
   });
 
+  test('signed out it is queued again with its error cleared, and goes with the next token', async () => {
+    const app = await start();
+    fake.faults.failNext('createJob', 1, { status: 400, message: 'Try another way.' });
+    await expect(app.send('refused once')).rejects.toThrow('Try another way.');
+    app.setToken(null);
+    const [message] = app.messages();
+    await app.engine.retryPendingMessage(message.projectId, message.clientMessageId);
+    expect(app.messages()[0]).toMatchObject({ deliveryState: 'queued', errorMessage: null });
+    expect(jobRequests()).toHaveLength(1);
+    app.setToken('token-2');
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs.map((job) => job.token)).toEqual(['token-2']);
+  });
+
   test('offline it is queued again with its error cleared, for the replay', async () => {
     const app = await start();
     fake.faults.failNext('createJob', 1, { status: 400, message: 'Try another way.' });

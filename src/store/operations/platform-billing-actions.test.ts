@@ -423,6 +423,19 @@ describe('checkouts', () => {
     expect(opened).toEqual(['http://127.0.0.1:8787/checkout']);
   });
 
+  test('an opener that fails fails the checkout with its own message', async () => {
+    const { operations, runtime } = harness({
+      openUrl: async () => {
+        throw new Error('No browser is installed.');
+      },
+    });
+    await expect(operations.purchaseCreditsPack()).rejects.toThrow('No browser is installed.');
+    expect(runtime.store.getState()).toMatchObject({
+      syncError: 'No browser is installed.',
+      isSyncing: false,
+    });
+  });
+
   test('a page the browser would not take fails the checkout', async () => {
     const { operations, runtime } = harness({ openUrl: async () => false });
     await expect(operations.purchaseSandboxStorageAddOn()).rejects.toThrow(
