@@ -99,6 +99,27 @@ describe('retrying a pending message never races the delivery already under way'
 });
 
 describe('retrying a failed message', () => {
+  test('a message waiting for the user to write it again is left alone, online or not', async () => {
+    const app = await start();
+    fake.faults.failNext('createJob', 1, { status: 400, message: 'Try another way.' });
+    await expect(app.send('to be rewritten')).rejects.toThrow('Try another way.');
+    const [message] = app.messages();
+    app.outbox.update((outbox) => ({
+      ...outbox,
+      [message.projectId]: outbox[message.projectId].map((held) => ({
+        ...held,
+        deliveryState: 'needs-user-input' as const,
+        errorMessage: 'Write this message again.',
+      })),
+    }));
+    const waiting = app.messages()[0];
+    await app.engine.retryPendingMessage(message.projectId, message.clientMessageId);
+    app.setOnline(false);
+    await app.engine.retryPendingMessage(message.projectId, message.clientMessageId);
+    expect(app.messages()).toEqual([waiting]);
+    expect(jobRequests()).toHaveLength(1);
+  });
+
   test('online it clears the store’s error and delivers now', async () => {
     const app = await start();
     fake.faults.failNext('createJob', 1, { status: 400, message: 'Try another way.' });
@@ -110,6 +131,20 @@ describe('retrying a failed message', () => {
     expect(app.syncErrors.at(-1)).toBeNull();
     expect(app.messages()).toEqual([]);
     expect(jobs.jobs.map((job) => job.request.clientMessageId)).toEqual([message.clientMessageId]);
+  });
+
+  test('signed out it is queued again with its error cleared, and goes with the next token', async () => {
+    const app = await start();
+    fake.faults.failNext('createJob', 1, { status: 400, message: 'Try another way.' });
+    await expect(app.send('refused once')).rejects.toThrow('Try another way.');
+    app.setToken(null);
+    const [message] = app.messages();
+    await app.engine.retryPendingMessage(message.projectId, message.clientMessageId);
+    expect(app.messages()[0]).toMatchObject({ deliveryState: 'queued', errorMessage: null });
+    expect(jobRequests()).toHaveLength(1);
+    app.setToken('token-2');
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs.map((job) => job.token)).toEqual(['token-2']);
   });
 
   test('offline it is queued again with its error cleared, for the replay', async () => {

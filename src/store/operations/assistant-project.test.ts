@@ -138,3 +138,39 @@ describe('answers the set-up cannot use', () => {
     expect(names.indexOf('listMarketplaceAgents')).toBeGreaterThan(names.indexOf('hireAgent'));
   });
 });
+
+describe('the assistant hire is a charge', () => {
+  test('a double tap hires once; both set-ups go on with the one instance', async () => {
+    const late = deferred();
+    const memory = createMemoryControlPlane({
+      hireAgent: late.call,
+      createProject: async () => created,
+      assignAgentToProject: async () => ({ ok: true }),
+    });
+    const { projectOperations } = projectHarness(memory.controlPlane);
+    const first = projectOperations.createProjectWithAssistant('scout', { name: 'Mine' });
+    const second = projectOperations.createProjectWithAssistant('scout', { name: 'Mine' });
+    await jest.advanceTimersByTimeAsync(10);
+    late.answer(hired);
+    await expect(Promise.all([first, second])).resolves.toEqual([created, created]);
+    expect(memory.count('hireAgent')).toBe(1);
+  });
+
+  test('a tap after a hire that outlived its limit waits for that hire instead of paying again', async () => {
+    const late = deferred();
+    const memory = createMemoryControlPlane({
+      hireAgent: late.call,
+      createProject: async () => created,
+      assignAgentToProject: async () => ({ ok: true }),
+    });
+    const { projectOperations } = projectHarness(memory.controlPlane);
+    const first = projectOperations.createProjectWithAssistant('scout', {}).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(await first).toEqual(new Error('Hiring the assistant timed out.'));
+    const again = projectOperations.createProjectWithAssistant('scout', {});
+    await jest.advanceTimersByTimeAsync(10);
+    late.answer(hired);
+    await expect(again).resolves.toEqual(created);
+    expect(memory.count('hireAgent')).toBe(1);
+  });
+});

@@ -4,13 +4,14 @@
 // cancelled, and what it finally does shows in the next home sync.
 
 import type { AgentInstance, AgentTemplate, Project } from '@/domain/records';
-import type { OpenRecord, ProjectInput } from '@/session/api';
+import type { HireAgentResponse, OpenRecord, ProjectInput } from '@/session/api';
 
 import type { StoreRuntime } from '../state/store-runtime';
 import { failureMessage, queueOperationEvent } from './operation-pattern';
 import {
   isCurrentUser,
   resolveProjectInput,
+  type OperationRun,
   startRun,
   syncHomeForRun,
   userScopedWriters,
@@ -50,6 +51,23 @@ function withinStepLimit<Result>(work: Promise<Result>, message: string): Promis
 
 export function createAssistantProjectOperation(runtime: StoreRuntime) {
   const { controlPlane } = runtime.services;
+  /**
+   * Hire requests still out, by user and template. The hire is a charge: a
+   * second tap, or a tap after a hire that outlived its step limit, waits for
+   * the request already sent instead of paying again.
+   */
+  const hireRequests = new Map<string, Promise<HireAgentResponse>>();
+  const requestHire = (run: OperationRun, templateId: string) => {
+    const key = `${run.user.epoch}:${templateId}`;
+    let request = hireRequests.get(key);
+    if (!request) {
+      request = controlPlane
+        .hireAgent(run.accessToken, templateId, {})
+        .finally(() => hireRequests.delete(key));
+      hireRequests.set(key, request);
+    }
+    return request;
+  };
 
   return async function createProjectWithAssistant(
     workerId: string,
@@ -76,7 +94,7 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
       if (!instance) {
         runtime.log(`[welcome] create-with-assistant:request-hire template=${template.id}`);
         const hired = await withinStepLimit(
-          controlPlane.hireAgent(accessToken, template.id, {}),
+          requestHire(run, template.id),
           assistantSetupMessages.hireTimedOut,
         );
         instance = (hired?.agentInstance ?? null) as AgentInstance | null;

@@ -9,6 +9,8 @@ import {
   type MediaLibraryItem,
 } from '@/session/api';
 
+import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from './server-answers';
+
 export type MediaUploadApi = Pick<
   ControlPlaneApi,
   'createMediaLibraryUploadSession' | 'finalizeMediaLibraryUpload'
@@ -37,11 +39,19 @@ export async function uploadMediaLibraryImage(
     mimeType,
     sizeBytes,
   });
+  if (
+    !isPlainRecord(session) ||
+    typeof session.uploadUrl !== 'string' ||
+    typeof session.mediaId !== 'string'
+  ) {
+    throw new Error(unreadableAnswerMessage);
+  }
   await sendDirectUpload(session, buildBlobFromBase64(input.base64Data, mimeType));
-  return api.finalizeMediaLibraryUpload(accessToken, session.mediaId, {
+  const item = await api.finalizeMediaLibraryUpload(accessToken, session.mediaId, {
     name: input.name,
     mimeType,
     sizeBytes,
     crop: input.crop ?? null,
   });
+  return requireServerRecord<MediaLibraryItem>(item);
 }

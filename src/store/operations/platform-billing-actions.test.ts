@@ -12,7 +12,7 @@ import {
   type FakeWorkspaceOperations,
 } from '../../../tests/support/fake-workspace-operations';
 import { installRealFetch } from '../../../tests/support/real-fetch';
-import { isOpenableServerUrl } from './server-urls';
+import { isOpenableServerUrl, openableServerUrl } from './server-urls';
 import { createOperationsHarness, recordAnalyticsEvents } from './test-support/operations-harness';
 import {
   connectedMail,
@@ -178,11 +178,20 @@ describe('provider sign-in', () => {
     ]);
   });
 
+  test('the sign-in address is answered in the form that was checked', async () => {
+    writes.answers.authorizeUrl = 'HTTPS://Provider.EXAMPLE/authorize';
+    const { operations } = harness();
+    const answer = await operations.startToolAuthorizationOauth({ provider: 'github' });
+    expect(answer.authorizeUrl).toBe('https://provider.example/authorize');
+  });
+
   test.each([
     ['a script address', 'javascript:alert(1)'],
     ['a plain http page outside development', 'http://provider.example/authorize'],
     ['another app scheme', 'intent://evil#Intent;end'],
     ['an address with credentials', 'https://user:pw@provider.example/'],
+    ['an address without its slashes', 'https:provider.example/authorize'],
+    ['backslashes for slashes', 'https:\\\\provider.example\\authorize'],
   ])(
     'a forged sign-in address (%s) is refused and the event stays queued',
     async (_case, forged) => {
@@ -374,6 +383,20 @@ describe('checkouts', () => {
     ['a plain http page outside development', 'http://checkout.example/session'],
     ['a relative path', '/billing/success'],
     ['a padded address', ' https://checkout.example/session'],
+    ['an address without its slashes', 'https:evil.example'],
+    ['an address with one slash', 'https:/evil.example/session'],
+    ['an address with three slashes', 'https:///evil.example/session'],
+    ['a host-relative address', '//evil.example/session'],
+    ['backslashes for slashes', 'https:\\\\evil.example\\session'],
+    ['a backslash before the user part', 'https://evil.example\\@checkout.example/'],
+    ['a control character in front', '\u0001https://checkout.example/session'],
+    ['a zero-width space in the host', 'https://checkout.example\u200b/session'],
+    ['a right-to-left override', 'https://checkout.example/\u202eexe.session'],
+    ['a tab inside the host', 'https://check\tout.example/session'],
+    ['a line break before a script', 'https://checkout.example/\njavascript:alert(1)'],
+    ['a no-break space at the end', 'https://checkout.example/session\u00a0'],
+    ['a user part hiding the host', 'https://checkout.example%2F@evil.example/'],
+    ['an upper-case script scheme', 'JAVASCRIPT:alert(1)'],
   ])('a forged checkout address (%s) is never opened', async (_case, forged) => {
     writes.answers.checkoutUrl = forged;
     const { operations, runtime, opened } = harness();
@@ -386,11 +409,31 @@ describe('checkouts', () => {
     );
   });
 
+  test('a checkout address is opened in the form that was checked', async () => {
+    writes.answers.checkoutUrl = 'HTTPS://Checkout.EXAMPLE/Session?q=1';
+    const { operations, opened } = harness();
+    await operations.purchaseCreditsPack();
+    expect(opened).toEqual(['https://checkout.example/Session?q=1']);
+  });
+
   test('a development build opens a plain http checkout of a local back end', async () => {
     writes.answers.checkoutUrl = 'http://127.0.0.1:8787/checkout';
     const { operations, opened } = harness({ appEnv: 'development' });
     await operations.purchaseCreditsPack();
     expect(opened).toEqual(['http://127.0.0.1:8787/checkout']);
+  });
+
+  test('an opener that fails fails the checkout with its own message', async () => {
+    const { operations, runtime } = harness({
+      openUrl: async () => {
+        throw new Error('No browser is installed.');
+      },
+    });
+    await expect(operations.purchaseCreditsPack()).rejects.toThrow('No browser is installed.');
+    expect(runtime.store.getState()).toMatchObject({
+      syncError: 'No browser is installed.',
+      isSyncing: false,
+    });
   });
 
   test('a page the browser would not take fails the checkout', async () => {
@@ -413,4 +456,25 @@ test.each([
   [42, false, false],
 ])('a server address %p (http allowed: %p) may be opened: %p', (url, allowHttp, expected) => {
   expect(isOpenableServerUrl(url, { allowHttp })).toBe(expected);
+});
+
+test.each([
+  ['an upper-case scheme and host', 'HTTPS://Checkout.EXAMPLE/a', 'https://checkout.example/a'],
+  [
+    'a host in another script',
+    'https://che\u0441kout.example/',
+    'https://xn--chekout-0jg.example/',
+  ],
+  [
+    'letters outside ASCII in the path',
+    'https://checkout.example/caf\u00e9',
+    'https://checkout.example/caf%C3%A9',
+  ],
+  [
+    'a very long query',
+    `https://checkout.example/s?t=${'a'.repeat(100_000)}`,
+    `https://checkout.example/s?t=${'a'.repeat(100_000)}`,
+  ],
+])('an address with %s is opened in its parsed form', (_case, given, expected) => {
+  expect(openableServerUrl(given, { allowHttp: false })).toBe(expected);
 });

@@ -38,6 +38,8 @@ export type PlatformBillingActionContext = SyncStateWriters & {
   openUrl(url: string): Promise<boolean>;
   /** Plain http pages may open (a development build against a local back end). */
   allowHttpUrls: boolean;
+  /** Whether the user signed in when the context was read still is. */
+  isCurrentUser(): boolean;
 };
 
 const sentences = {
@@ -189,6 +191,8 @@ export function buildVoviAppPlatformBillingActions(
       { allowHttp: context.allowHttpUrls },
       unsafeCheckoutUrlMessage,
     );
+    // A checkout asked for by a user who has left is not shown to the next one.
+    if (!context.isCurrentUser()) return;
     if (!(await context.openUrl(url))) throw new Error(checkoutNotOpenedMessage);
   }
 
@@ -216,12 +220,13 @@ export function buildVoviAppPlatformBillingActions(
         token,
         input as ToolAuthorizationOauthStartInput,
       );
-      requireOpenableServerUrl(
+      // The caller opens the address exactly as it was checked.
+      const authorizeUrl = requireOpenableServerUrl(
         answer?.authorizeUrl,
         { allowHttp: context.allowHttpUrls },
         unsafeAuthorizeUrlMessage,
       );
-      return answer;
+      return { ...answer, authorizeUrl };
     },
 
     completeToolAuthorizationOauth: (input: OpenRecord) =>

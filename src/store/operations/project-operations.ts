@@ -16,6 +16,7 @@ import {
   syncHomeForRun,
 } from './project-operation-run';
 import { createAssistantProjectOperation } from './assistant-project';
+import { requireServerRecord } from './server-answers';
 import { hiredInstanceOf } from './worker-lookup';
 
 export const onlyHiredAgentsAssignedMessage = 'Only hired agents can be assigned to projects.';
@@ -39,14 +40,16 @@ export function createProjectOperations(runtime: StoreRuntime) {
             run.accessToken,
             input as ProjectInput,
           );
-          const project = (await controlPlane.createProject(run.accessToken, resolved)) as Project;
+          const project = requireServerRecord<Project>(
+            await controlPlane.createProject(run.accessToken, resolved),
+          );
           if (isCurrentUser(runtime, run)) {
             queueOperationEvent('project_created', {
-              account_id: project?.accountId,
-              project_id: project?.id,
+              account_id: project.accountId,
+              project_id: project.id,
             });
           }
-          await syncHomeForRun(runtime, run, project?.id);
+          await syncHomeForRun(runtime, run, project.id);
           return project;
         },
       );
@@ -145,12 +148,14 @@ export function createProjectOperations(runtime: StoreRuntime) {
           fallback: 'Unable to update assignment.',
         },
         async (run) => {
-          const assignment = (await controlPlane.updateProjectAgentAssignment(
-            run.accessToken,
-            projectId,
-            assignmentId,
-            update,
-          )) as ProjectAssignment;
+          const assignment = requireServerRecord<ProjectAssignment>(
+            await controlPlane.updateProjectAgentAssignment(
+              run.accessToken,
+              projectId,
+              assignmentId,
+              update,
+            ),
+          );
           storeForRun(runtime, run, (state) => ({
             ...state,
             projectAssignments: replaceById(state.projectAssignments, assignment),

@@ -3,24 +3,30 @@
 
 import { normalizeAgentInstance } from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
-import type {
-  AgentProfileUpdate,
-  AgentRoutineUpdate,
-  HireAgentResponse,
-  OpenRecord,
+import {
+  ControlPlaneAbortError,
+  ControlPlaneTimeoutError,
+  type AgentProfileUpdate,
+  type AgentRoutineUpdate,
+  type HireAgentResponse,
+  type OpenRecord,
 } from '@/session/api';
 
-import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
+import type { StoreRuntime } from '../state/store-runtime';
 import {
   failureMessage,
   queueOperationEvent,
-  requireAccessToken,
-  runStoreOperation,
   runSyncing,
   selectedProjectIdOf,
-  syncHomeAfter,
-  syncStateWriters,
 } from './operation-pattern';
+import {
+  isCurrentUser,
+  startRun,
+  syncHomeForRun,
+  userScopedWriters,
+  type OperationRun,
+} from './project-operation-run';
+import { isPlainRecord as isRecord } from './server-answers';
 import { hiredInstanceOf, resolveWorkerTemplate } from './worker-lookup';
 
 export const unknownWorkerTemplateMessage = 'Unknown worker template.';
@@ -71,109 +77,142 @@ export function buildAgentProfileUpdate(profile: OpenRecord): AgentProfileUpdate
 }
 
 const hireLabel = 'Hire agent request';
+export const hireStoppedMessage = 'The hire stopped because the signed-in user changed.';
 
 /**
  * The hire is a charge, so it is never sent again blindly: after a transient
  * failure the roster is read first, and a hire that landed anyway counts as
- * done. Only a worker still missing from the roster is hired again.
+ * done. Only a worker still missing from the roster is hired again, and only
+ * for the user who asked. A hire whose answer timed out is not sent again;
+ * the roster says whether it landed.
  */
 function hireOnce(
   runtime: StoreRuntime,
-  accessToken: string,
+  run: OperationRun,
   template: AgentTemplate,
 ): Promise<HireAgentResponse> {
   const { controlPlane } = runtime.services;
+  const { accessToken } = run;
+  const stopWhenUserLeft = () => {
+    // Passed on by the retry wrapper unchanged and unreported.
+    if (!isCurrentUser(runtime, run)) throw new ControlPlaneAbortError(hireStoppedMessage);
+  };
+  const landedHire = async (): Promise<HireAgentResponse | null> => {
+    const home = await controlPlane.getHome(accessToken);
+    const roster = Array.isArray(home?.roster) ? home.roster : [];
+    const landed = roster
+      .filter(isRecord)
+      .map(normalizeAgentInstance)
+      .find(
+        (instance) => instance.agentTemplateId === template.id && instance.status !== 'archived',
+      );
+    return landed ? { agentInstance: landed, creditBalance: home.creditBalance } : null;
+  };
   let attempts = 0;
   return runtime.retry(hireLabel, async () => {
     attempts += 1;
     if (attempts > 1) {
-      const home = await controlPlane.getHome(accessToken);
-      const roster = Array.isArray(home?.roster) ? home.roster : [];
-      const landed = roster
-        .map(normalizeAgentInstance)
-        .find(
-          (instance) => instance.agentTemplateId === template.id && instance.status !== 'archived',
-        );
-      if (landed) return { agentInstance: landed, creditBalance: home.creditBalance };
+      stopWhenUserLeft();
+      const landed = await landedHire();
+      if (landed) return landed;
+      stopWhenUserLeft();
     }
-    return controlPlane.hireAgent(accessToken, template.id, {});
+    try {
+      return await controlPlane.hireAgent(accessToken, template.id, {});
+    } catch (error) {
+      if (!(error instanceof ControlPlaneTimeoutError) || !isCurrentUser(runtime, run)) throw error;
+      const landed = await landedHire().catch(() => null);
+      if (landed) return landed;
+      throw error;
+    }
   });
 }
 
 export function createRosterOperations(runtime: StoreRuntime) {
-  const writers = syncStateWriters(runtime);
+  /** Hires under way, by user and template: a second tap joins the first instead of paying twice. */
+  const hiresInFlight = new Map<string, Promise<void>>();
+
+  async function hire(template: AgentTemplate, run: OperationRun): Promise<void> {
+    const writers = userScopedWriters(runtime, run);
+    await runSyncing(writers, 'Unable to hire agent.', async () => {
+      const answer = await hireOnce(runtime, run, template);
+      // The hire landed for a user who has left: none of it is stored for the next one.
+      if (!isCurrentUser(runtime, run)) return;
+      // An instance the app cannot read is left to the refresh below to bring.
+      const hired =
+        isRecord(answer?.agentInstance) && typeof answer.agentInstance.id === 'string'
+          ? answer.agentInstance
+          : null;
+      queueOperationEvent('agent_hired', {
+        account_id: hired?.accountId,
+        template_id: template.id,
+        role_key: template.category,
+      });
+      runtime.store.update((state) => {
+        const home = state.homeResponse;
+        if (!home || !hired) return state;
+        const roster = (Array.isArray(home.roster) ? home.roster : []).filter(
+          (instance) =>
+            instance.id !== hired.id && instance.agentTemplateId !== hired.agentTemplateId,
+        );
+        return {
+          ...state,
+          homeResponse: {
+            ...home,
+            roster: [...roster, hired],
+            creditBalance: isRecord(answer.creditBalance)
+              ? answer.creditBalance
+              : home.creditBalance,
+          },
+        };
+      });
+      // The caller does not wait for the refresh; a failed one only leaves its sentence.
+      syncHomeForRun(runtime, run, selectedProjectIdOf(runtime)).catch((error) => {
+        const message = failureMessage(error, 'Unable to refresh hired agent state.');
+        writers.setSyncError(message);
+        runtime.warn(message);
+      });
+    });
+  }
 
   return {
     async addWorkerToRoster(workerId: string): Promise<void> {
       const template = await resolveWorkerTemplate(runtime, workerId, runtime.session.accessToken);
       if (!template) throw new Error(unknownWorkerTemplateMessage);
-      const accessToken = requireAccessToken(runtime, 'You must be signed in to hire an agent.');
-      const run = captureUserRun(runtime);
-      await runSyncing(writers, 'Unable to hire agent.', async () => {
-        const answer = await hireOnce(runtime, accessToken, template);
-        // The hire landed for a user who has left: none of it is stored for the next one.
-        if (!isSameUser(runtime, run.epoch)) return;
-        const hired = answer.agentInstance;
-        queueOperationEvent('agent_hired', {
-          account_id: hired?.accountId,
-          template_id: template.id,
-          role_key: template.category,
-        });
-        runtime.store.update((state) => {
-          const home = state.homeResponse;
-          if (!home || !hired) return state;
-          const roster = (Array.isArray(home.roster) ? home.roster : []).filter(
-            (instance) =>
-              instance.id !== hired.id && instance.agentTemplateId !== hired.agentTemplateId,
-          );
-          return {
-            ...state,
-            homeResponse: {
-              ...home,
-              roster: [...roster, hired],
-              creditBalance: answer.creditBalance ?? home.creditBalance,
-            },
-          };
-        });
-        // The caller does not wait for the refresh; a failed one only leaves its sentence.
-        syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime), { run }).catch(
-          (error) => {
-            const message = failureMessage(error, 'Unable to refresh hired agent state.');
-            writers.setSyncError(message);
-            runtime.warn(message);
-          },
-        );
-      });
+      const run = startRun(runtime, 'You must be signed in to hire an agent.');
+      const key = `${run.user.epoch}:${template.id}`;
+      const underWay = hiresInFlight.get(key);
+      if (underWay) return underWay;
+      const hiring = hire(template, run).finally(() => hiresInFlight.delete(key));
+      hiresInFlight.set(key, hiring);
+      return hiring;
     },
 
     async removeWorkerFromRoster(workerId: string): Promise<void> {
-      const accessToken = requireAccessToken(runtime, 'You must be signed in to archive an agent.');
+      const run = startRun(runtime, 'You must be signed in to archive an agent.');
       const instance = hiredInstanceOf(runtime, workerId);
       if (!instance) return;
-      await runSyncing(writers, 'Unable to archive agent.', async () => {
-        await runtime.services.controlPlane.archiveAgent(accessToken, instance.id);
-        await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime));
+      await runSyncing(userScopedWriters(runtime, run), 'Unable to archive agent.', async () => {
+        await runtime.services.controlPlane.archiveAgent(run.accessToken, instance.id);
+        await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
       });
     },
 
     async updateWorker(workerId: string, profile: OpenRecord): Promise<void> {
-      const instance = requireHired(runtime, workerId, {
+      const { run, instance } = startHiredRun(runtime, workerId, {
         signedOut: 'You must be signed in to update an agent profile.',
         notHired: 'Only hired agents have a profile to save.',
       });
-      await runStoreOperation(
-        runtime,
-        {
-          signedOut: 'You must be signed in to update an agent profile.',
-          fallback: 'Unable to update agent profile.',
-        },
-        async (accessToken) => {
+      await runSyncing(
+        userScopedWriters(runtime, run),
+        'Unable to update agent profile.',
+        async () => {
           await runtime.services.controlPlane.updateAgentProfile(
-            accessToken,
+            run.accessToken,
             instance.id,
             buildAgentProfileUpdate(profile),
           );
-          await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime));
+          await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
         },
       );
     },
@@ -183,7 +222,7 @@ export function createRosterOperations(runtime: StoreRuntime) {
       routineId: string,
       update: OpenRecord,
     ): Promise<void> {
-      const instance = requireHired(runtime, workerId, {
+      const { run, instance } = startHiredRun(runtime, workerId, {
         signedOut: 'You must be signed in to update a daily routine.',
         notHired: 'Only hired agents have daily routines to save.',
       });
@@ -192,20 +231,17 @@ export function createRosterOperations(runtime: StoreRuntime) {
         autonomyLevel: update.autonomyLevel as AgentRoutineUpdate['autonomyLevel'],
         optionValues: update.optionValues as AgentRoutineUpdate['optionValues'],
       };
-      await runStoreOperation(
-        runtime,
-        {
-          signedOut: 'You must be signed in to update a daily routine.',
-          fallback: 'Unable to update daily routine.',
-        },
-        async (accessToken) => {
+      await runSyncing(
+        userScopedWriters(runtime, run),
+        'Unable to update daily routine.',
+        async () => {
           await runtime.services.controlPlane.updateAgentRoutine(
-            accessToken,
+            run.accessToken,
             instance.id,
             routineId,
             body,
           );
-          await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime));
+          await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
         },
       );
     },
@@ -216,13 +252,13 @@ export function createRosterOperations(runtime: StoreRuntime) {
  * A save for a worker that cannot be saved fails with its reason, before any
  * request: resolving quietly would tell the screen its change was kept.
  */
-function requireHired(
+function startHiredRun(
   runtime: StoreRuntime,
   workerId: string,
   sentences: { signedOut: string; notHired: string },
 ) {
-  requireAccessToken(runtime, sentences.signedOut);
+  const run = startRun(runtime, sentences.signedOut);
   const instance = hiredInstanceOf(runtime, workerId);
   if (!instance) throw new Error(sentences.notHired);
-  return instance;
+  return { run, instance };
 }

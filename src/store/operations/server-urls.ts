@@ -2,24 +2,46 @@
 // pages) are outside input: only secure web addresses pass, plain http only in
 // a development build (a local back end).
 
-export function isOpenableServerUrl(url: unknown, options: { allowHttp: boolean }): boolean {
-  if (typeof url !== 'string' || url.trim() !== url || !url) return false;
+/** Written as "scheme://host…", the one form every address parser reads alike. */
+const webAddressStart = /^https?:\/\/[^/\\]/i;
+/**
+ * Controls, spaces, invisible format characters and backslashes: parsers
+ * drop, keep or reread them differently, so what was checked might not be
+ * what the browser opens.
+ */
+const ambiguousCharacter = /[\p{Cc}\p{Cf}\p{Z}\\]/u;
+
+/**
+ * The address as it is opened, in its parsed form (lower-case scheme and host,
+ * punycode, escaped path), or null when it may not be opened.
+ */
+export function openableServerUrl(url: unknown, options: { allowHttp: boolean }): string | null {
+  if (typeof url !== 'string' || !webAddressStart.test(url) || ambiguousCharacter.test(url)) {
+    return null;
+  }
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return null;
   }
-  if (!parsed.hostname || parsed.username || parsed.password) return false;
-  return parsed.protocol === 'https:' || (options.allowHttp && parsed.protocol === 'http:');
+  if (!parsed.hostname || parsed.username || parsed.password) return null;
+  const allowed =
+    parsed.protocol === 'https:' || (options.allowHttp && parsed.protocol === 'http:');
+  return allowed ? parsed.href : null;
 }
 
-/** Fails with `refusal` unless the address passes. */
+export function isOpenableServerUrl(url: unknown, options: { allowHttp: boolean }): boolean {
+  return openableServerUrl(url, options) !== null;
+}
+
+/** The address to open, or a failure with `refusal`. */
 export function requireOpenableServerUrl(
   url: unknown,
   options: { allowHttp: boolean },
   refusal: string,
 ): string {
-  if (!isOpenableServerUrl(url, options)) throw new Error(refusal);
-  return url as string;
+  const openable = openableServerUrl(url, options);
+  if (openable === null) throw new Error(refusal);
+  return openable;
 }

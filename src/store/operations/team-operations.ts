@@ -16,6 +16,7 @@ import type {
 
 import type { StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
+import { isPlainRecord, requireServerRecord } from './server-answers';
 import {
   replaceById,
   runUserOperation,
@@ -31,13 +32,10 @@ type Recruitment = { request: RecruitmentRequest; hired: boolean };
 
 /** The request of either answer form, and whether the answer says a worker was hired (any value). */
 function readRecruitmentAnswer(answer: RecruitmentRequestResult): Recruitment {
-  const record = (answer ?? {}) as OpenRecord;
-  const wrapped =
-    'recruitmentRequest' in record && record.recruitmentRequest
-      ? (record.recruitmentRequest as RecruitmentRequest)
-      : null;
+  const record: OpenRecord = isPlainRecord(answer) ? answer : {};
+  const wrapped = isPlainRecord(record.recruitmentRequest) ? record.recruitmentRequest : null;
   return {
-    request: wrapped ?? (record as RecruitmentRequest),
+    request: requireServerRecord<RecruitmentRequest>(wrapped ?? answer),
     hired: 'hiredAgentInstanceId' in record,
   };
 }
@@ -74,10 +72,12 @@ export function createTeamOperations(runtime: StoreRuntime) {
           fallback: 'Unable to create project goal.',
         },
         async (run) => {
-          const goal = await controlPlane.createProjectGoal(
-            run.accessToken,
-            projectId,
-            input as ProjectGoalInput,
+          const goal = requireServerRecord<ProjectGoal>(
+            await controlPlane.createProjectGoal(
+              run.accessToken,
+              projectId,
+              input as ProjectGoalInput,
+            ),
           );
           patchProjectList<ProjectGoal>(run, 'projectGoalsByProject', projectId, (goals) => [
             ...goals,
@@ -96,11 +96,13 @@ export function createTeamOperations(runtime: StoreRuntime) {
           fallback: 'Unable to update project goal.',
         },
         async (run) => {
-          const goal = await controlPlane.updateProjectGoal(
-            run.accessToken,
-            projectId,
-            goalId,
-            patch as ProjectGoalUpdate,
+          const goal = requireServerRecord<ProjectGoal>(
+            await controlPlane.updateProjectGoal(
+              run.accessToken,
+              projectId,
+              goalId,
+              patch as ProjectGoalUpdate,
+            ),
           );
           patchProjectList<ProjectGoal>(run, 'projectGoalsByProject', projectId, (goals) =>
             replaceById(goals, goal),
@@ -112,10 +114,12 @@ export function createTeamOperations(runtime: StoreRuntime) {
 
     createProjectHierarchyEdge(projectId: string, input: OpenRecord): Promise<AgentReportingEdge> {
       return runUserOperation(runtime, teamHierarchySentences, async (run) => {
-        const edge = await controlPlane.createProjectHierarchyEdge(
-          run.accessToken,
-          projectId,
-          input as ProjectHierarchyEdgeInput,
+        const edge = requireServerRecord<AgentReportingEdge>(
+          await controlPlane.createProjectHierarchyEdge(
+            run.accessToken,
+            projectId,
+            input as ProjectHierarchyEdgeInput,
+          ),
         );
         patchProjectList<AgentReportingEdge>(
           run,

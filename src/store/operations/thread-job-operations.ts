@@ -12,6 +12,7 @@ import {
 import type { StoreRuntime } from '../state/store-runtime';
 import { setSelectedThread } from '../state/store-state';
 import { runSyncing } from './operation-pattern';
+import { isPlainRecord, requireServerRecord } from './server-answers';
 import {
   loadProjectForRun,
   runUserOperation,
@@ -44,7 +45,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
 
   const updateCreditBalance = (run: OperationRun, answer: OpenRecord | null | undefined) => {
     const creditBalance = answer?.creditBalance;
-    if (!creditBalance) return;
+    if (!isPlainRecord(creditBalance)) return;
     storeForRun(runtime, run, (state) =>
       state.homeResponse
         ? { ...state, homeResponse: { ...state.homeResponse, creditBalance } as never }
@@ -52,14 +53,22 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
     );
   };
 
+  /** Job actions under way, by user, action and job: a second tap joins the first (a retry is charged). */
+  const jobActionsInFlight = new Map<string, Promise<void>>();
   const jobAction =
     (action: 'retryJob' | 'cancelJob', signedOut: string, fallback: string) =>
-    (jobId: string, projectId: string): Promise<void> =>
-      runUserOperation(runtime, { signedOut, fallback }, async (run) => {
+    (jobId: string, projectId: string): Promise<void> => {
+      const key = `${runtime.userEpoch}:${action}:${jobId}`;
+      const underWay = jobActionsInFlight.get(key);
+      if (underWay && runtime.session.accessToken) return underWay;
+      const acting = runUserOperation(runtime, { signedOut, fallback }, async (run) => {
         const answer = await controlPlane[action](run.accessToken, jobId);
         updateCreditBalance(run, answer);
         await loadProjectForRun(runtime, run, projectId);
-      });
+      }).finally(() => jobActionsInFlight.delete(key));
+      jobActionsInFlight.set(key, acting);
+      return acting;
+    };
 
   return {
     async createProjectChatThread(
@@ -68,10 +77,12 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
     ): Promise<ProjectChatThread> {
       const run = startRun(runtime, 'You must be signed in to start a new chat.');
       const trimmed = text(title);
-      const thread = await controlPlane.createProjectChatThread(
-        run.accessToken,
-        projectId,
-        trimmed ? { title: trimmed } : {},
+      const thread = requireServerRecord<ProjectChatThread>(
+        await controlPlane.createProjectChatThread(
+          run.accessToken,
+          projectId,
+          trimmed ? { title: trimmed } : {},
+        ),
       );
       storeForRun(runtime, run, (state) => setSelectedThread(state, projectId, thread.id));
       await loadProjectForRun(runtime, run, projectId, thread.id);
@@ -84,11 +95,13 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       patch: OpenRecord,
     ): Promise<ProjectChatThread> {
       const run = startRun(runtime, 'You must be signed in to update a chat.');
-      const thread = await controlPlane.updateProjectChatThread(
-        run.accessToken,
-        projectId,
-        threadId,
-        patch as ProjectChatThreadUpdate,
+      const thread = requireServerRecord<ProjectChatThread>(
+        await controlPlane.updateProjectChatThread(
+          run.accessToken,
+          projectId,
+          threadId,
+          patch as ProjectChatThreadUpdate,
+        ),
       );
       storeForRun(runtime, run, (state) => {
         const held = state.chatThreadsByProject[projectId] ?? [];

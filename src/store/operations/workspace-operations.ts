@@ -2,11 +2,10 @@
 
 import { openBrowserUrl } from '@/foundation/helpers';
 
-import type { StoreRuntime } from '../state/store-runtime';
-import { syncHomeAndProjects } from '../sync/home-sync';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { createAccountOperations } from './account-operations';
 import { createMarketplaceOperations } from './marketplace-operations';
-import { selectedProjectIdOf, syncStateWriters } from './operation-pattern';
+import { selectedProjectIdOf, syncHomeAfter, syncStateWriters } from './operation-pattern';
 import {
   buildVoviAppPlatformBillingActions,
   type PlatformBillingActionContext,
@@ -19,15 +18,26 @@ export type WorkspaceOperationOptions = {
   openUrl?: (url: string) => Promise<boolean>;
 };
 
-/** The platform actions' context, read from the store at the moment of the call. */
+/**
+ * The platform actions' context, read from the store at the moment of the call.
+ * It belongs to the user signed in then: once another one is, its refresh reads
+ * nothing and its failure leaves the next user's `syncError` alone.
+ */
 export function readPlatformBillingActionContext(
   runtime: StoreRuntime,
   openUrl: (url: string) => Promise<boolean>,
 ): PlatformBillingActionContext {
   const state = runtime.store.getState();
   const collections = currentWorkerCollections(runtime);
+  const run = captureUserRun(runtime);
+  const isCurrentUser = () => isSameUser(runtime, run.epoch);
+  const writers = syncStateWriters(runtime);
   return {
-    ...syncStateWriters(runtime),
+    setIsSyncing: writers.setIsSyncing,
+    setSyncError: (syncError) => {
+      if (isCurrentUser()) writers.setSyncError(syncError);
+    },
+    isCurrentUser,
     accessToken: runtime.session.accessToken,
     accountId: state.account?.id ?? null,
     controlPlaneApi: runtime.services.controlPlane,
@@ -36,7 +46,7 @@ export function readPlatformBillingActionContext(
     rosterWorkersById: collections.rosterWorkersById,
     selectedProjectId: selectedProjectIdOf(runtime),
     syncHomeAndProjects: (accessToken, preferredProjectId) =>
-      syncHomeAndProjects(runtime, accessToken, preferredProjectId),
+      syncHomeAfter(runtime, accessToken, preferredProjectId, { run }),
     toolConnections: state.toolConnections,
     openUrl,
     allowHttpUrls: runtime.services.appEnv === 'development',
