@@ -46,7 +46,8 @@ export function createAccountOperations(runtime: StoreRuntime) {
             );
             runtime.store.update((state) => ({
               ...state,
-              account: readAccount(answer?.account),
+              // An answer without the workspace keeps the held one until the refresh.
+              account: readAccount(answer?.account) ?? state.account,
               ...(user ? { currentUser: user } : {}),
             }));
             runtime.log('[account-profile] sync:start');

@@ -1,6 +1,6 @@
 // Marketplace templates: detail, reviews, tips, creator updates and new templates.
 
-import { normalizeAgentTemplate } from '@/domain/record-readers';
+import { normalizeAgentTemplate, readCreditBalance } from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
 import type {
   AgentTemplateCreateInput,
@@ -20,6 +20,7 @@ import {
   syncHomeAfter,
   syncStateWriters,
 } from './operation-pattern';
+import { requireServerRecord } from './server-answers';
 
 /** The returned template takes the place of the entry with its id; without one nothing changes. */
 export function replaceTemplate(
@@ -39,8 +40,13 @@ export function applyCreditBalance(
   state: WorkspaceStoreState,
   creditBalance: CreditBalanceWire | null | undefined,
 ): WorkspaceStoreState {
-  if (!state.homeResponse || !creditBalance) return state;
-  return { ...state, homeResponse: { ...state.homeResponse, creditBalance } };
+  // A balance the app cannot read keeps the held one.
+  const balance = readCreditBalance(creditBalance);
+  if (!state.homeResponse || !balance) return state;
+  return {
+    ...state,
+    homeResponse: { ...state.homeResponse, creditBalance: balance as CreditBalanceWire },
+  };
 }
 
 export function createMarketplaceOperations(runtime: StoreRuntime) {
@@ -57,6 +63,10 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
     };
     return { current, update };
   };
+  /** Tips under way, by user, template and amount: a second tap joins the first (a tip is paid). */
+  const tipsInFlight = new Map<string, ReturnType<typeof tip>>();
+  const tip = (templateId: string, creditAmount: number, accessToken: string) =>
+    controlPlane.tipMarketplaceAgent(accessToken, templateId, { creditAmount });
 
   return {
     async getMarketplaceAgentDetail(templateId: string) {
@@ -91,7 +101,10 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
     },
 
     tipMarketplaceAgent(templateId: string, creditAmount: number) {
-      return runStoreOperation(
+      const key = `${runtime.userEpoch}:${templateId}:${creditAmount}`;
+      const underWay = tipsInFlight.get(key);
+      if (underWay && runtime.session.accessToken) return underWay;
+      const tipping = runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to tip a marketplace creator.',
@@ -99,15 +112,15 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
         },
         async (accessToken) => {
           const { update } = writerForUser();
-          const answer = await controlPlane.tipMarketplaceAgent(accessToken, templateId, {
-            creditAmount,
-          });
+          const answer = await tip(templateId, creditAmount, accessToken);
           update((state) =>
             applyCreditBalance(replaceTemplate(state, answer?.template), answer?.creditBalance),
           );
           return answer;
         },
-      );
+      ).finally(() => tipsInFlight.delete(key));
+      tipsInFlight.set(key, tipping);
+      return tipping;
     },
 
     createMarketplaceAgentUpdate(templateId: string, input: OpenRecord) {
@@ -143,7 +156,9 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
             accessToken,
             input as AgentTemplateCreateInput,
           );
-          const created = normalizeAgentTemplate(answer?.agentTemplate);
+          const created = normalizeAgentTemplate(
+            requireServerRecord<AgentTemplateWire>(answer?.agentTemplate),
+          );
           update((state) => {
             const held = state.marketplaceTemplates;
             const index = held.findIndex((template) => template.id === created.id);

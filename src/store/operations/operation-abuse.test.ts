@@ -547,3 +547,54 @@ describe('a follow-up that fails is the operation’s failure; what the answer c
     expect(runtime.store.getState()).toMatchObject({ syncError: raised, isSyncing: false });
   });
 });
+
+describe('marketplace and account answers', () => {
+  test('a double tap on a tip sends one tip; both taps resolve', async () => {
+    const { all } = harness();
+    const release = server.faults.hold('tipMarketplaceAgent');
+    const first = all.tipMarketplaceAgent('tpl-scout', 5);
+    const second = all.tipMarketplaceAgent('tpl-scout', 5);
+    await untilRequested('tipMarketplaceAgent');
+    release();
+    await Promise.all([first, second]);
+    await flush();
+    expect(requestsOf('tipMarketplaceAgent')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a list', [{ totalAvailable: 1 }]],
+    ['a text', 'plenty'],
+  ])('a tip whose balance is %s keeps the balance held', async (_shape, creditBalance) => {
+    server.route('POST', '/v1/marketplace/agents/:id/tips', () => ({ body: { creditBalance } }));
+    const { all, runtime } = harness();
+    const held = runtime.store.getState().homeResponse!.creditBalance;
+    await all.tipMarketplaceAgent('tpl-scout', 5);
+    expect(runtime.store.getState().homeResponse!.creditBalance).toEqual(held);
+  });
+
+  test.each([
+    ['no template', {}],
+    ['a template without an id', { agentTemplate: { name: 'Nameless' } }],
+    ['a list', { agentTemplate: [{ id: 'x' }] }],
+  ])('a new agent answered with %s fails plainly and lists nothing', async (_shape, answer) => {
+    server.route('POST', '/v1/marketplace/agents', () => ({ body: answer }));
+    const { all, runtime } = harness();
+    const before = runtime.store.getState().marketplaceTemplates;
+    await expect(all.createMarketplaceAgent({ name: 'Nameless' })).rejects.toThrow(
+      "The server's answer could not be read.",
+    );
+    expect(runtime.store.getState().marketplaceTemplates).toEqual(before);
+  });
+
+  test('a profile save answered without the workspace keeps the held workspace', async () => {
+    server.route('POST', '/v1/account/profile', () => ({ body: { user: { id: 'person-1' } } }));
+    const { all, runtime } = harness();
+    const held = runtime.store.getState().account;
+    expect(held).not.toBeNull();
+    const shown: unknown[] = [];
+    const stop = runtime.store.subscribe(() => shown.push(runtime.store.getState().account));
+    await all.updateAccountProfile({ firstName: 'Ada' }).catch(() => undefined);
+    stop();
+    expect(shown).not.toContain(null);
+  });
+});
