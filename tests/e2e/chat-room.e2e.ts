@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { installFakeChatJobs, type FakeChatJobs } from '../support/fake-chat-jobs';
+import { installFakeProjectOperations } from '../support/fake-project-operations';
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
 import {
   createFakeHome,
@@ -91,6 +92,7 @@ beforeEach(() => {
     },
   } as never);
   chatJobs = installFakeChatJobs(controlPlane, { workspace });
+  installFakeProjectOperations(controlPlane, workspace);
   feedback = [];
   for (const path of [
     '/v1/project-messages/:id/feedback',
@@ -280,6 +282,8 @@ test.each([['dark'], ['light']])(
 test('a message sent offline waits as queued and is delivered once the browser is back online', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 420, height: 900 },
+    // Reads and read marks the room sends while the browser is offline fail, as they should.
+    ignoreErrors: [/ERR_INTERNET_DISCONNECTED/],
   });
   await signIn(page, 'walker@example.test');
   await page.waitForURL((url) => url.pathname === '/home');
