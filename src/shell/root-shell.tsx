@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
 
-import { AuthenticatedAppProviders } from './authenticated-app-providers';
+import { AppShellProviders } from './app-shell-providers';
 import { ErrorTrackingContextSync } from './error-tracking-context-sync';
 import { IncomingUrlRecovery } from './incoming-url-recovery';
 import { PublicShellProviders } from './public-shell-providers';
@@ -64,7 +64,7 @@ function AppShell() {
   const screenOptions = useStackScreenOptions();
   const [initialRouteName] = useState(() => resolveAppInitialRouteName(pathname));
   return (
-    <AuthenticatedAppProviders>
+    <AppShellProviders>
       <ThemeProvider value={navigationTheme}>
         <ShellStatusBar style={statusBarStyle} />
         <ErrorTrackingContextSync />
@@ -77,7 +77,7 @@ function AppShell() {
           ))}
         </Stack>
       </ThemeProvider>
-    </AuthenticatedAppProviders>
+    </AppShellProviders>
   );
 }
 

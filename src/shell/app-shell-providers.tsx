@@ -1,0 +1,1 @@
+export { AuthenticatedAppProviders as AppShellProviders } from './authenticated-app-providers';
