@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useChatActivity, useWorkspaceShell } from '@/store/views';
+import { useChatActivity, useWorkspaceShell } from '@/store/views/accessors';
 
 import { AppChromeContext, type AppChromeValue } from './app-chrome-context';
 import { AppSidebar } from './app-sidebar';
