@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { radii, spacing } from '@/foundation/theme';
 import { AppIcon, useUiTheme, type AppIconName } from '@/foundation/ui';
+import { Path, Svg } from '@/foundation/ui/drawing/svg-drawing';
 
 export type MobileEntryButtonVariant = 'google' | 'primary' | 'secondary';
 

@@ -28,7 +28,8 @@ import type {
   BugReportContextInput,
   BugReportContextSources,
 } from './bug-report-context';
-import { ADD_SUMMARY_MESSAGE, BugReportDialog, CHOOSE_CATEGORY_MESSAGE } from './bug-report-dialog';
+import { BugReportDialogSlot } from './bug-report-dialog-slot';
+import { ADD_SUMMARY_MESSAGE, CHOOSE_CATEGORY_MESSAGE } from './bug-report-messages';
 import { useBugReportWorkspace } from './bug-report-workspace';
 
 const SEND_FAILED_MESSAGE = 'Could not send your report.';
@@ -242,7 +243,7 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
   return (
     <BugReportContextValue.Provider value={value}>
       {children}
-      <BugReportDialog
+      <BugReportDialogSlot
         visible={isOpen}
         selectedCategory={selectedCategory}
         isCategoryMenuOpen={isCategoryMenuOpen}
