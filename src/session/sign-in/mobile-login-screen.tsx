@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LogoMark } from '@/foundation/brand';
+import { LogoMark } from '@/foundation/brand/logo-mark';
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
 import { openBrowserUrl, RouteRedirect } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
