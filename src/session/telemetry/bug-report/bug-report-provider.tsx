@@ -12,7 +12,7 @@ import {
 import { useWindowDimensions } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
-import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
+import type { ControlPlaneApi } from '@/session/api';
 import { useAuth } from '@/session/auth';
 
 import {
@@ -68,9 +68,15 @@ function collectBugReportContext(
 
 let processApi: BugReportApi | null = null;
 
-/** One control-plane client for bug reports, made on first use and kept for the process. */
-function getBugReportApi(): BugReportApi {
-  processApi ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+/**
+ * One control-plane client for bug reports, made on first use and kept for the process; it
+ * loads with the first report sent, not with the pages that hold the provider.
+ */
+async function getBugReportApi(): Promise<BugReportApi> {
+  if (!processApi) {
+    const { createControlPlaneApi } = await import('@/session/api');
+    processApi ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+  }
   return processApi;
 }
 
@@ -198,7 +204,7 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
     setErrorMessage(null);
     try {
       const context = prefetched ?? (await collectBugReportContext(contextInput, contextSources));
-      const client = api ?? getBugReportApi();
+      const client = api ?? (await getBugReportApi());
       const email = userEmail;
       const message = buildBugReportMessage(category.label, description);
       const reportContext = {
