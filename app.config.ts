@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [['expo-router', { root: './src/routes' }]],
   experiments: {
     typedRoutes: false,
+    chunking: { mode: 'granular' },
   },
   extra: {
     settings: readBuildSettingsFromEnv(process.env),

@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useAuth } from '@/session/auth';
-import { useOptionalVoviApp } from '@/store';
+import { useOptionalVoviApp } from '@/store/views/accessors';
 
 import { loadErrorTracking } from './telemetry-loaders';
 

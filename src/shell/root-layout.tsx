@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { I18nProvider } from '@/foundation/i18n';
 import { AppThemeProvider } from '@/foundation/theme';
-import { loadAppIconFont } from '@/foundation/ui';
+import { loadAppIconFont } from '@/foundation/ui/icons/app-icon-font';
 
 import { RootNavigator } from './root-navigator';
 import { loadErrorTracking, loadInstallTracking } from './telemetry-loaders';

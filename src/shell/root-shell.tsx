@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
 
-import { AuthenticatedAppProviders } from './authenticated-app-providers';
+import { AppShellProviders, useAppShellProvidersReady } from './app-shell-providers';
 import { ErrorTrackingContextSync } from './error-tracking-context-sync';
 import { IncomingUrlRecovery } from './incoming-url-recovery';
 import { PublicShellProviders } from './public-shell-providers';
@@ -18,6 +18,7 @@ import {
   resolveAppInitialRouteName,
   resolvePublicInitialRouteName,
   withInitialFirst,
+  type ShellKind,
 } from './shell-paths';
 import { StartupFullyDrawnReporter } from './startup-fully-drawn-reporter';
 import { StoreFallbackProviders } from './store-fallback-providers';
@@ -64,7 +65,7 @@ function AppShell() {
   const screenOptions = useStackScreenOptions();
   const [initialRouteName] = useState(() => resolveAppInitialRouteName(pathname));
   return (
-    <AuthenticatedAppProviders>
+    <AppShellProviders>
       <ThemeProvider value={navigationTheme}>
         <ShellStatusBar style={statusBarStyle} />
         <ErrorTrackingContextSync />
@@ -77,7 +78,7 @@ function AppShell() {
           ))}
         </Stack>
       </ThemeProvider>
-    </AuthenticatedAppProviders>
+    </AppShellProviders>
   );
 }
 
@@ -91,6 +92,11 @@ export function RootShell() {
   const { isAuthenticated } = useAuth();
   const router = useRouter();
   const shell = chooseShell(pathname, isAuthenticated);
+  const appShellReady = useAppShellProvidersReady(shell === 'app');
+  // Where the app shell's providers load on demand, the shell on show stays until they are in.
+  const [shown, setShown] = useState<ShellKind | null>(null);
+  const next = shell === 'app' && !appShellReady ? (shown === 'public' ? 'public' : null) : shell;
+  if (next !== null && next !== shown) setShown(next);
   const signedInOnCallback = isAuthenticated && pathname === AUTH_CALLBACK_PATH;
 
   useEffect(() => {
@@ -101,7 +107,7 @@ export function RootShell() {
 
   return (
     <StoreFallbackProviders>
-      {shell === 'public' ? <PublicShell /> : <AppShell />}
+      {next === 'public' ? <PublicShell /> : next === 'app' ? <AppShell /> : null}
     </StoreFallbackProviders>
   );
 }

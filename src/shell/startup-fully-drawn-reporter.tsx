@@ -2,7 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/session/auth';
-import { useOptionalVoviWorkspaceShell } from '@/store';
+import { useOptionalVoviWorkspaceShell } from '@/store/views/accessors';
 
 import type { ShellKind } from './shell-paths';
 import { AUTH_CALLBACK_PATH } from './shell-paths';

@@ -57,7 +57,8 @@ test('the development build with the preview flag shows the signed-in home witho
   const { requests, scripts } = watchPage(page);
   await page.goto(`${env.appUrl}/?preview=1`);
   await page.waitForURL(/\/home(\?|$)/);
-  await page.getByText('Roster', { exact: true }).waitFor();
+  // The home's heading: the tab bar's item carries the same word.
+  await page.getByRole('heading', { name: 'Roster', exact: true }).waitFor();
   // The store's loading view gives way only once the demo workspace has loaded.
   await page.getByTestId('vovi-store-loading').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');

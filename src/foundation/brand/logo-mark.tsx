@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../ui/drawing/svg-drawing';
 
 import { useUiTheme } from '../ui/theme/ui-theme';
 

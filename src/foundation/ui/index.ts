@@ -2,10 +2,11 @@ export { AppIcon, type AppIconProps } from './icons/app-icon';
 export { appIconFontFamily, appIconFontSource, loadAppIconFont } from './icons/app-icon-font';
 export { appIconGlyphMap, isAppIconName, type AppIconName } from './icons/app-icon-glyph-map';
 export * from './icons/line-icons';
+// The animated success mark is imported from './controls/modal-success-state' where it is shown:
+// re-exported here it would load the drawing library with every screen.
 
 export { ButtonContent, type ButtonContentProps } from './controls/button-content';
 export { GlassCard, type GlassCardProps } from './controls/glass-card';
-export { ModalSuccessState, type ModalSuccessStateProps } from './controls/modal-success-state';
 export { PersonalityChip, type PersonalityChipProps } from './controls/personality-chip';
 export { PrimaryButton, type PrimaryButtonProps } from './controls/primary-button';
 export { SearchBar, type SearchBarProps } from './controls/search-bar';

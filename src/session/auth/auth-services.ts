@@ -1,12 +1,13 @@
 import { appConfig } from '@/foundation/config';
 import { afterStartupIdle } from '@/foundation/helpers';
 import { createLogger } from '@/foundation/logging';
-import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
+import type { ControlPlaneApi } from '@/session/api';
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 
 import { loadAuthClient } from './auth-client-loader';
 import { getAuthRedirectUrl } from './auth-redirect';
 import type { AuthSessionEnvironment, AuthSessionServices } from './auth-session-controller';
+import type { AuthControlPlane } from './auth-session-core';
 import {
   readStoredDevFallbackAuthSession,
   writeStoredDevFallbackAuthSession,
@@ -16,12 +17,31 @@ import { findGoogleOAuthMisconfiguration } from './google-oauth';
 import { getHostedAuthSettings } from './hosted-auth-settings';
 import { getPreviewSignInCode, getPreviewSignInEmail } from './preview-sign-in';
 
-let controlPlane: ControlPlaneApi | null = null;
+let controlPlane: Promise<ControlPlaneApi> | null = null;
 
-/** The control-plane client of the session, built from the configured URL on first use and kept. */
-function getAuthControlPlane(): ControlPlaneApi {
-  if (!controlPlane) controlPlane = createControlPlaneApi(appConfig.controlPlaneUrl);
+/**
+ * The control-plane client of the session, built from the configured URL on first use and kept.
+ * The client and its operation tables load with that first call, not with the first screen.
+ */
+function loadAuthControlPlane(): Promise<ControlPlaneApi> {
+  controlPlane ??= import('@/session/api').then(
+    ({ createControlPlaneApi }) => createControlPlaneApi(appConfig.controlPlaneUrl),
+    (error: unknown) => {
+      controlPlane = null;
+      throw error;
+    },
+  );
   return controlPlane;
+}
+
+const authControlPlane: AuthControlPlane = {
+  getHealth: () => loadAuthControlPlane().then((api) => api.getHealth()),
+  resolveAuthSsoPolicy: (email) =>
+    loadAuthControlPlane().then((api) => api.resolveAuthSsoPolicy(email)),
+};
+
+function getAuthControlPlane(): AuthControlPlane {
+  return authControlPlane;
 }
 
 /** Removes the stored chat state of a user, or of the guest for none; given by the app's root. */

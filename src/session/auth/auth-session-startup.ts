@@ -2,7 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 
 import { isLoopbackControlPlaneUrl } from '@/foundation/config';
 import { describeToken } from '@/foundation/logging';
-import { hasAuthenticationHealth, type ControlPlaneHealth } from '@/session/api';
+import { hasAuthenticationHealth, type ControlPlaneHealth } from '@/session/api/health';
 
 import type { HostedAuthClient } from './auth-client';
 import { errorMessage, type AuthSessionCore } from './auth-session-core';

@@ -58,4 +58,5 @@ export {
 } from './google-identity';
 export { loadGoogleIdentityServices } from './google-identity-loader';
 export { requestManagedSsoRedirect } from './managed-sso';
-export { MfaQrCode } from './mfa-qr-code';
+// The enrolment QR code is imported from './mfa-qr-code' where it is drawn: re-exported here
+// it would load the drawing library with every screen that reads the sign-in state.

@@ -1,5 +1,5 @@
 import { appConfig } from '@/foundation/config';
-import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
+import type { ControlPlaneApi } from '@/session/api';
 
 let client: ControlPlaneApi | null = null;
 
@@ -11,7 +11,11 @@ export async function requestPolishedText(
   accessToken: string | null | undefined,
   text: string,
 ): Promise<string> {
-  client ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+  if (!client) {
+    // The control-plane client loads with the first rewrite, not with the screen holding the field.
+    const { createControlPlaneApi } = await import('@/session/api');
+    client ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+  }
   const reply: unknown = await client.polishText(accessToken || null, { text });
   const polished = (reply as { text?: unknown } | null)?.text;
   if (typeof polished !== 'string') {

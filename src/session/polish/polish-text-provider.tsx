@@ -1,6 +1,9 @@
 import { useContext, useMemo, type ReactNode } from 'react';
 
-import { PolishTextServiceContext, type PolishTextService } from '@/foundation/ui';
+import {
+  type PolishTextService,
+  PolishTextServiceContext,
+} from '@/foundation/ui/input/polish-service';
 import { AuthContext } from '@/session/auth/auth-provider';
 
 import { requestPolishedText } from './polish-text-client';

@@ -1,10 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { radii, spacing } from '@/foundation/theme';
-import { AppIcon, useUiTheme, type AppIconName } from '@/foundation/ui';
+import { AppIcon } from '@/foundation/ui/icons/app-icon';
+import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
+import { Path, Svg } from '@/foundation/ui/drawing/svg-drawing';
 
 export type MobileEntryButtonVariant = 'google' | 'primary' | 'secondary';
 

@@ -11,13 +11,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LogoMark } from '@/foundation/brand';
+import { LogoMark } from '@/foundation/brand/logo-mark';
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
 import { openBrowserUrl, RouteRedirect } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
 import { readAuthenticatedRootRedirectPath } from '@/foundation/links';
 import { spacing } from '@/foundation/theme';
-import { AppIcon, GlassCard, UiThemeScope, useUiTheme } from '@/foundation/ui';
+import { GlassCard } from '@/foundation/ui/controls/glass-card';
+import { AppIcon } from '@/foundation/ui/icons/app-icon';
+import { UiThemeScope, useUiTheme } from '@/foundation/ui/theme/ui-theme';
 import { useAuth } from '@/session/auth';
 
 import { IridescenceBackground } from './iridescence-background';

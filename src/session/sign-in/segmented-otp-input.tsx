@@ -14,14 +14,12 @@ import {
 } from 'react-native';
 
 import { radii, spacing } from '@/foundation/theme';
-import {
-  AppIcon,
-  focusGlowShadowStyle,
-  textInputFocusResetStyle,
-  useFocusGlow,
-  useUiTheme,
-  type AppIconName,
-} from '@/foundation/ui';
+import { AppIcon } from '@/foundation/ui/icons/app-icon';
+import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
+import { useFocusGlow } from '@/foundation/ui/input/focus-glow';
+import { focusGlowShadowStyle } from '@/foundation/ui/input/focus-glow-shadow';
+import { textInputFocusResetStyle } from '@/foundation/ui/input/text-input-platform-styles';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 export type SegmentedOtpInputProps = {
   value: string;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { openManagedAuthSessionUrl } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
-import { AppInput } from '@/foundation/ui';
+import { AppInput } from '@/foundation/ui/input/app-input';
 import { getAuthRedirectUrl, useAuth, type EmailCodeRequestResult } from '@/session/auth';
 
 import { MobileEntryButton } from './mobile-entry-button';

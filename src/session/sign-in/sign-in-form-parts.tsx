@@ -5,7 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { useI18n } from '@/foundation/i18n';
 import { rememberIncomingUrl } from '@/foundation/links';
 import { spacing } from '@/foundation/theme';
-import { useUiTheme } from '@/foundation/ui';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 export const CODE_LENGTH = 6;
 

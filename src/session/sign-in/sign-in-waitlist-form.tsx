@@ -2,7 +2,8 @@ import { useState, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
-import { AppInput, useUiTheme } from '@/foundation/ui';
+import { AppInput } from '@/foundation/ui/input/app-input';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 import { MobileEntryButton } from './mobile-entry-button';
 import { formStyles, StatusLine, TextAction, useEmailFieldProps } from './sign-in-form-parts';

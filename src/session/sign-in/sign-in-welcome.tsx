@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { openManagedAuthSessionUrl } from '@/foundation/helpers';
 import { useI18n } from '@/foundation/i18n';
 import { spacing } from '@/foundation/theme';
-import { useUiTheme } from '@/foundation/ui';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 import { getAuthRedirectUrl, useAuth } from '@/session/auth';
 
 import { GoogleMark, MobileEntryButton } from './mobile-entry-button';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useChatActivity, useWorkspaceShell } from '@/store';
+import { useChatActivity, useWorkspaceShell } from '@/store/views/accessors';
 
 import { AppChromeContext, type AppChromeValue } from './app-chrome-context';
-import { AppSidebar } from './app-sidebar';
+import { AppSidebarSlot, NotificationCenterPanelSlot } from './chrome-overlays';
 import {
   addActivityNotification,
   appendToast,
@@ -17,7 +17,6 @@ import {
   type Toast,
   type ToastInput,
 } from './chrome-rules';
-import { NotificationCenterPanel } from './notification-center-panel';
 import { ToastStack } from './toast-stack';
 import { useApprovalSection } from './use-approval-actions';
 
@@ -170,8 +169,8 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
   return (
     <AppChromeContext.Provider value={value}>
       {children}
-      <AppSidebar isOpen={isSidebarOpen} onClose={closeSidebar} />
-      <NotificationCenterPanel
+      <AppSidebarSlot isOpen={isSidebarOpen} onClose={closeSidebar} />
+      <NotificationCenterPanelSlot
         isOpen={isNotificationCenterOpen}
         onClose={closeNotificationCenter}
         activity={activity}

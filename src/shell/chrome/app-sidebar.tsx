@@ -16,7 +16,7 @@ import { LogoMark } from '@/foundation/brand';
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
 import { AppIcon } from '@/foundation/ui';
 import { useNativeAnimationDriver } from '@/foundation/ui/animation-driver';
-import { useWorkspaceShell } from '@/store';
+import { useWorkspaceShell } from '@/store/views/accessors';
 
 import {
   isSidebarEntryActive,

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
-import { AppIcon } from '@/foundation/ui';
+import { AppIcon } from '@/foundation/ui/icons/app-icon';
 import { useNativeAnimationDriver } from '@/foundation/ui/animation-driver';
 
 import { getChromeToneIcon, type Toast } from './chrome-rules';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApprovalRequest, Project } from '@/domain/records';
-import { useChatActivity } from '@/store';
+import { useChatActivity } from '@/store/views/accessors';
 
 import type { ToastInput } from './chrome-rules';
 

@@ -1,10 +1,16 @@
 import { render } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { AppIcon } from './app-icon';
 import { appIconFontFamily, loadAppIconFont } from './app-icon-font';
 import { appIconGlyphMap } from './app-icon-glyph-map';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeIconFontSubset } = require('../../../../scripts/icon-font-subset');
+const projectRoot = resolve(__dirname, '../../../..');
 
 /** Code points that the font's Unicode cmap subtables (formats 4 and 12) map to a real glyph. */
 function readMappedCodePoints(font: Buffer): Set<number> {
@@ -72,13 +78,31 @@ describe('glyph map', () => {
     expect(appIconGlyphMap['warning-outline']).toBe(0xf629);
   });
 
-  test('the shipped font draws a glyph at every code point of the map', () => {
-    const font = readFileSync(
-      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-    );
-    const mapped = readMappedCodePoints(font);
+  const buildDir = mkdtempSync(join(tmpdir(), 'vovi-icon-font-'));
+  afterAll(() => rmSync(buildDir, { recursive: true, force: true }));
+
+  test.each([
+    [
+      'the published font',
+      () =>
+        require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    ],
+    ['the subset the build serves', () => writeIconFontSubset(projectRoot, buildDir)],
+  ])('%s draws a glyph at every code point of the map', (_name, fontPath) => {
+    const mapped = readMappedCodePoints(readFileSync(fontPath()));
     const missing = entries.filter(([, code]) => !mapped.has(code)).map(([name]) => name);
     expect(missing).toEqual([]);
+  });
+
+  test('the subset keeps no glyph the map does not name', () => {
+    const subset = readFileSync(writeIconFontSubset(projectRoot, buildDir));
+    const named = new Set<number>(entries.map(([, code]) => code));
+    expect([...readMappedCodePoints(subset)].filter((code) => !named.has(code))).toEqual([]);
+    expect(subset.length).toBeLessThan(
+      readFileSync(
+        require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+      ).length / 4,
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
-import Svg, { Circle, Ellipse, G, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Line, Path, Polyline, Rect, Svg } from '../drawing/svg-drawing';
 
 export type LineIconProps = {
   size?: number;

@@ -8,17 +8,16 @@ import {
   Bug,
   ChevronDown,
   createThemedStyles,
-  ModalSuccessState,
   PrimaryButton,
   SecondaryButton,
   SendHorizontal,
   useUiTheme,
 } from '@/foundation/ui';
+import { ModalSuccessState } from '@/foundation/ui/controls/modal-success-state';
 
 import { BUG_REPORT_CATEGORIES, type BugReportCategory } from './bug-report-categories';
 
-export const CHOOSE_CATEGORY_MESSAGE = 'Choose a category.';
-export const ADD_SUMMARY_MESSAGE = 'Add a short summary.';
+import { CHOOSE_CATEGORY_MESSAGE } from './bug-report-messages';
 
 export type BugReportDialogProps = {
   visible: boolean;

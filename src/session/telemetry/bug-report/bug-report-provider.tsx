@@ -12,7 +12,7 @@ import {
 import { useWindowDimensions } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
-import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
+import type { ControlPlaneApi } from '@/session/api';
 import { useAuth } from '@/session/auth';
 
 import {
@@ -28,7 +28,8 @@ import type {
   BugReportContextInput,
   BugReportContextSources,
 } from './bug-report-context';
-import { ADD_SUMMARY_MESSAGE, BugReportDialog, CHOOSE_CATEGORY_MESSAGE } from './bug-report-dialog';
+import { BugReportDialogSlot } from './bug-report-dialog-slot';
+import { ADD_SUMMARY_MESSAGE, CHOOSE_CATEGORY_MESSAGE } from './bug-report-messages';
 import { useBugReportWorkspace } from './bug-report-workspace';
 
 const SEND_FAILED_MESSAGE = 'Could not send your report.';
@@ -67,9 +68,15 @@ function collectBugReportContext(
 
 let processApi: BugReportApi | null = null;
 
-/** One control-plane client for bug reports, made on first use and kept for the process. */
-function getBugReportApi(): BugReportApi {
-  processApi ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+/**
+ * One control-plane client for bug reports, made on first use and kept for the process; it
+ * loads with the first report sent, not with the pages that hold the provider.
+ */
+async function getBugReportApi(): Promise<BugReportApi> {
+  if (!processApi) {
+    const { createControlPlaneApi } = await import('@/session/api');
+    processApi ??= createControlPlaneApi(appConfig.controlPlaneUrl);
+  }
   return processApi;
 }
 
@@ -197,7 +204,7 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
     setErrorMessage(null);
     try {
       const context = prefetched ?? (await collectBugReportContext(contextInput, contextSources));
-      const client = api ?? getBugReportApi();
+      const client = api ?? (await getBugReportApi());
       const email = userEmail;
       const message = buildBugReportMessage(category.label, description);
       const reportContext = {
@@ -242,7 +249,7 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
   return (
     <BugReportContextValue.Provider value={value}>
       {children}
-      <BugReportDialog
+      <BugReportDialogSlot
         visible={isOpen}
         selectedCategory={selectedCategory}
         isCategoryMenuOpen={isCategoryMenuOpen}

@@ -1,0 +1,1 @@
+export { BugReportDialog as BugReportDialogSlot } from './bug-report-dialog';

@@ -1,0 +1,6 @@
+export { AuthenticatedAppProviders as AppShellProviders } from './authenticated-app-providers';
+
+/** The app shell's providers are bundled with the root here: always ready. */
+export function useAppShellProvidersReady(_wanted: boolean): boolean {
+  return true;
+}

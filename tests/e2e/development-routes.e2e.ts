@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { launchBrowser, openPage } from './support/browser';
+import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
+import { readE2eEnvironment } from './support/e2e-env';
+
+/**
+ * The development tools in a production build: their routes still resolve and refuse, and the
+ * first screen never fetches their code.
+ */
+
+const env = readE2eEnvironment();
+let browser: Browser;
+let auth: FakeAuthServer;
+let controlPlane: E2eControlPlane;
+
+jest.setTimeout(120_000);
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startE2eControlPlane(env.controlPlanePort),
+  ]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
+});
+
+/** Texts only the development screens' code holds. */
+const developmentMarkers = [
+  'session-diagnostics-lock-availability',
+  'worker-avatar-grid',
+  'gallery-pane-',
+];
+
+function recordScripts(page: Page): () => Promise<string[]> {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push(response.text().catch(() => ''));
+    }
+  });
+  return () => Promise.all(scripts);
+}
+
+test.each(['/dev/session', '/dev/controls', '/dev/avatars'])(
+  'the production build sends %s to the sign-in screen',
+  async (path) => {
+    const { page, errors, context } = await openPage(browser, `${env.productionAppUrl}${path}`);
+    await page.getByTestId('mobile-auth-panel').waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test.each([
+  ['/debug/reset-auth', 'Reset local sign-in'],
+  ['/debug-notification', 'Test notification'],
+])('the production build refuses %s', async (path, title) => {
+  const { page, errors, context } = await openPage(browser, `${env.productionAppUrl}${path}`);
+  await page.getByText(title, { exact: true }).waitFor();
+  await page
+    .getByText('This screen is turned off in production builds.', { exact: true })
+    .waitFor();
+  expect(new URL(page.url()).pathname).toBe(path);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  ['production', () => env.productionAppUrl],
+  ['development', () => env.appUrl],
+])(
+  'the first screen of the %s build fetches none of the development screens',
+  async (_name, url) => {
+    const { page, errors, context } = await openPage(browser, 'about:blank');
+    const scripts = recordScripts(page);
+    await page.goto(`${url()}/`);
+    await page.getByTestId('mobile-auth-panel').waitFor();
+    await page.waitForLoadState('networkidle');
+    const bodies = await scripts();
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(
+      developmentMarkers.filter((marker) => bodies.some((body) => body.includes(marker))),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
