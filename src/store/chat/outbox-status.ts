@@ -1,3 +1,4 @@
+import type { ChatNetworkStatus } from './connectivity';
 import {
   compareText,
   timeOf,
@@ -14,7 +15,7 @@ export type ChatOutboxCounts = {
 };
 
 export type ChatOutboxStatus = ChatOutboxCounts & {
-  networkStatus: 'online' | 'offline' | 'degraded' | 'reconnecting';
+  networkStatus: ChatNetworkStatus;
   canReplay: boolean;
   isReplaying: boolean;
   replayingClientMessageId: string | null;

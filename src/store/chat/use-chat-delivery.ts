@@ -10,7 +10,6 @@ import type { ProjectMessage as ServerProjectMessage } from '@/session/api';
 
 import type { PersistenceReactions } from '../hydration/persistence-reactions';
 import { loadProjectDetail } from '../room/project-refresh';
-import type { PendingMessagesByProject as StorePendingMessages } from '../state/chat-records';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
@@ -37,8 +36,8 @@ type UserDelivery = {
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const pendingOf = (state: WorkspaceStoreState) =>
-  state.chatState.pendingMessagesByProject as unknown as PendingMessagesByProject;
+const pendingOf = (state: WorkspaceStoreState): PendingMessagesByProject =>
+  state.chatState.pendingMessagesByProject;
 
 /** Puts a delivery's messages into the project's, the thread's and (when shown) the room's lists. */
 export function applyDeliveredMessages(
@@ -140,7 +139,7 @@ function startUserDelivery(
           ...state,
           chatState: {
             ...state.chatState,
-            pendingMessagesByProject: next as unknown as StorePendingMessages,
+            pendingMessagesByProject: next,
           },
         };
       });
