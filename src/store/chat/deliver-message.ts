@@ -72,6 +72,9 @@ export async function deliverOnce(
   ctx.patch(message, { deliveryState: 'sending', errorMessage: null });
   let accepted = false;
   try {
+    // The request leaves only once the device holds the message's row; a write
+    // that fails keeps it queued like any other failure on the way.
+    await ctx.deps.outbox.flush();
     const resolution = await resolvePendingMessagePromptForDelivery({
       pendingMessage: ctx.current(message) ?? message,
       authUid: ctx.deps.userId,

@@ -249,9 +249,13 @@ function startUserDelivery(
       markReady();
     }
     // Queued messages are judged against the workspace's roster: replay waits until it is known.
+    // It starts after the update that ended hydration has run its course, so the outbox writer
+    // already holds this user and a delivery's write of its row can be awaited.
     if (hydrated && !deliveryStarted && state.homeResponse) {
       deliveryStarted = true;
-      engine.setHydrated();
+      void Promise.resolve().then(() => {
+        if (isCurrent()) engine.setHydrated();
+      });
     }
   };
   const unsubscribeStore = store.subscribe(onStore);
