@@ -17,6 +17,7 @@ import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/s
 import type { WorkerCollections } from '../views/worker-collections';
 import { createChatDeliveryEngine, type ChatDeliveryEngine } from './delivery-engine';
 import type { DeliveredMessage } from './delivery-rules';
+import { cleanUpDroppedPendingMessages, findDroppedPendingMessages } from './dropped-messages';
 import type { OutboxPort } from './outbox-holder';
 import type { MessageAttachment, PendingMessagesByProject } from './records';
 import { dedupeServerMessages } from './server-messages';
@@ -237,6 +238,8 @@ function startUserDelivery(
   let deliveryStarted = false;
   let network = store.getState().networkState;
   engine.observeNetwork(network);
+  // The outbox as last seen since this user's hydration ended: the load is not a removal.
+  let seen: PendingMessagesByProject | null = null;
   const onStore = () => {
     if (!isCurrent()) return;
     const state = store.getState();
@@ -247,6 +250,14 @@ function startUserDelivery(
     if (state.isHydrated && !hydrated) {
       hydrated = true;
       markReady();
+    }
+    if (hydrated) {
+      const pending = pendingOf(state);
+      if (seen && pending !== seen && delivery.ownership.isOwner()) {
+        const dropped = findDroppedPendingMessages(seen, pending);
+        if (dropped.length) void cleanUpDroppedPendingMessages({ ...delivery, userId }, dropped);
+      }
+      seen = pending;
     }
     // Queued messages are judged against the workspace's roster: replay waits until it is known.
     // It starts after the update that ended hydration has run its course, so the outbox writer
