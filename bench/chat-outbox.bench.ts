@@ -34,7 +34,7 @@ jest.mock('@/foundation/helpers', () =>
 );
 
 const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
-const messageCount = 1_000;
+const messageCount = Number(process.env.BENCH_OUTBOX_COUNT ?? 1_000);
 /** The fake server's fixed answer delay for every job request. */
 const answerDelayMs = 20;
 const hydrationRuns = 5;
@@ -48,7 +48,10 @@ function median(values: number[]): number {
  * `count` queued messages across two projects and four rooms, written over
  * the last hour; every tenth carries a credential, kept in the secure store.
  */
-async function queuedOutbox(count: number, secureTexts: ReturnType<typeof createSecurePayloadStore>) {
+async function queuedOutbox(
+  count: number,
+  secureTexts: ReturnType<typeof createSecurePayloadStore>,
+) {
   const start = Date.now() - 3_600_000;
   let index = 0;
   const clock = { now: () => start + index * 1_000 };
@@ -150,12 +153,24 @@ test('chat outbox: hydration and drain of 1,000 queued messages', async () => {
   const listMs = median(listTimings);
   const loadMs = median(loadTimings);
   const rows = [
-    { metric: `drain of ${messageCount} queued messages, ${answerDelayMs} ms answers`, value: drainMs, unit: 'ms' },
+    {
+      metric: `drain of ${messageCount} queued messages, ${answerDelayMs} ms answers`,
+      value: drainMs,
+      unit: 'ms',
+    },
     { metric: `${messageCount} x the answer delay`, value: idealMs, unit: 'ms' },
     { metric: 'drain / (count x answer delay), at most 1.1', value: drainMs / idealMs, unit: 'x' },
-    { metric: `${messageCount} bare job requests in a row (baseline)`, value: baselineMs, unit: 'ms' },
+    {
+      metric: `${messageCount} bare job requests in a row (baseline)`,
+      value: baselineMs,
+      unit: 'ms',
+    },
     { metric: 'drain / baseline', value: drainMs / baselineMs, unit: 'x' },
-    { metric: `hydration of ${messageCount} rows (median of ${hydrationRuns})`, value: loadMs, unit: 'ms' },
+    {
+      metric: `hydration of ${messageCount} rows (median of ${hydrationRuns})`,
+      value: loadMs,
+      unit: 'ms',
+    },
     { metric: `bare read of the rows (median of ${hydrationRuns})`, value: listMs, unit: 'ms' },
     { metric: 'hydration / bare read', value: loadMs / listMs, unit: 'x' },
   ].map((row) => ({ ...row, value: Number(row.value.toFixed(3)) }));

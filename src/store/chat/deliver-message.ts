@@ -67,7 +67,7 @@ export async function deliverOnce(
   try {
     // The request leaves only once the device holds the message's row; a write
     // that fails keeps it queued like any other failure on the way.
-    await ctx.deps.outbox.flush();
+    await ctx.deps.outbox.flushRow(message.projectId, message.clientMessageId);
     const resolution = await resolvePendingMessagePromptForDelivery({
       pendingMessage: ctx.current(message) ?? message,
       authUid: ctx.deps.userId,

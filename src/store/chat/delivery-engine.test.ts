@@ -245,15 +245,32 @@ describe('stored before it leaves', () => {
   test('a replayed message waits for its own row to be written before its request leaves', async () => {
     const writes = holdWrites(persistence);
     const app = await start({ online: false, persistence: writes.persistence });
-    await app.send('queued while offline');
     writes.hold();
-    app.setOnline(true);
+    const sending = app.send('queued while the database is slow');
     await until(() => writes.waiting() > 0);
+    app.setOnline(true);
     await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(app.engine.getConnectivity().status).toBe('reconnecting');
     expect(jobRequests()).toHaveLength(0);
     writes.release();
+    await sending;
     await until(() => app.messages().length === 0);
     expect(jobs.jobs).toHaveLength(1);
+  });
+
+  test('a message whose row is stored goes out without waiting for later writes', async () => {
+    const writes = holdWrites(persistence);
+    const app = await start({ online: false, persistence: writes.persistence });
+    await app.send('stored while offline');
+    expect(await rowsInDatabase()).toHaveLength(1);
+    writes.hold();
+    app.setOnline(true);
+    await until(() => jobs.jobs.length === 1);
+    expect((await rowsInDatabase())[0].deliveryState).toBe('queued');
+    writes.release();
+    await until(() => app.messages().length === 0);
+    await app.outbox.flush();
+    expect(await rowsInDatabase()).toEqual([]);
   });
 
   test('a queued message whose row cannot be written is not sent, and goes once writing works', async () => {

@@ -147,6 +147,8 @@ function startUserDelivery(
     },
     // The store's outbox writer stores every change; nothing is sent before it has.
     flush: () => reactions.flushOutbox(userId),
+    flushRow: (projectId, clientMessageId) =>
+      reactions.flushOutboxRow(userId, projectId, clientMessageId),
     subscribe(listener) {
       let last = pendingOf(store.getState());
       return store.subscribe(() => {

@@ -27,6 +27,8 @@ export type PersistenceReactions = {
    * rejects when that write failed or the store does not hold that user's state.
    */
   flushOutbox(userId: string | null): Promise<void>;
+  /** As `flushOutbox`, but resolves at once when a write already stored the message's row. */
+  flushOutboxRow(userId: string | null, projectId: string, clientMessageId: string): Promise<void>;
   idle(): Promise<void>;
   stop(): void;
 };
@@ -92,7 +94,7 @@ export function startPersistenceReactions(
       writeOutbox(chatState);
   });
 
-  return {
+  const reactions: PersistenceReactions = {
     hydrated(userId, outboxLoaded) {
       owner = { userId, outboxLoaded };
       last = store.getState().chatState;
@@ -123,6 +125,13 @@ export function startPersistenceReactions(
         waited = true;
       }
     },
+    async flushOutboxRow(userId, projectId, clientMessageId) {
+      const stored = owner?.userId === userId ? writersFor(userId).outboxWritten : null;
+      if (stored?.[projectId]?.some((message) => message.clientMessageId === clientMessageId)) {
+        return;
+      }
+      await reactions.flushOutbox(userId);
+    },
     idle: () =>
       Promise.all([...writers.values()].flatMap((w) => [w.chatState.idle(), w.outbox.idle()])).then(
         () => undefined,
@@ -132,4 +141,5 @@ export function startPersistenceReactions(
       unsubscribe();
     },
   };
+  return reactions;
 }
