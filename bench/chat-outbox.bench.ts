@@ -34,6 +34,7 @@ jest.mock('@/foundation/helpers', () =>
 );
 
 const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
+// BENCH_OUTBOX_COUNT runs a smaller outbox while working on the code; the figures are for 1,000.
 const messageCount = Number(process.env.BENCH_OUTBOX_COUNT ?? 1_000);
 /** The fake server's fixed answer delay for every job request. */
 const answerDelayMs = 20;
