@@ -253,14 +253,6 @@ function startUserDelivery(
       hydrated = true;
       markReady();
     }
-    if (hydrated) {
-      const pending = pendingOf(state);
-      if (seen && pending !== seen && delivery.ownership.isOwner()) {
-        const dropped = findDroppedPendingMessages(seen, pending);
-        if (dropped.length) void cleanUpDroppedPendingMessages({ ...delivery, userId }, dropped);
-      }
-      seen = pending;
-    }
     // Queued messages are judged against the workspace's roster: replay waits until it is known.
     // It starts after the update that ended hydration has run its course, so the outbox writer
     // already holds this user and a delivery's write of its row can be awaited.
@@ -269,6 +261,16 @@ function startUserDelivery(
       void Promise.resolve().then(() => {
         if (isCurrent()) engine.setHydrated();
       });
+    }
+    if (hydrated) {
+      const pending = pendingOf(state);
+      if (seen && pending !== seen) {
+        const dropped = findDroppedPendingMessages(seen, pending);
+        if (dropped.length && delivery.ownership.isOwner()) {
+          void cleanUpDroppedPendingMessages({ ...delivery, userId }, dropped);
+        }
+      }
+      seen = pending;
     }
   };
   const unsubscribeStore = store.subscribe(onStore);
