@@ -1,17 +1,7 @@
-import {
-  buildPersistedValueKey,
-  definePersistedValue,
-  readPersistedValue,
-  writePersistedValue,
-  type KeyValueStorage,
-} from '@/foundation/storage';
+// The chat-state keys and their removal at sign-out; loading and writing the
+// chat state is the delivery layer's (chat/chat-state-storage.ts).
 
-import {
-  initialPersistedChatState,
-  type PendingMessagesByProject,
-  type PendingProjectMessage,
-  type PersistedChatState,
-} from './state/chat-records';
+import { buildPersistedValueKey, type KeyValueStorage } from '@/foundation/storage';
 
 /** Key-value device storage as the chat persistence uses it. */
 export type ChatStateStorage = Pick<KeyValueStorage, 'removeItem'>;
@@ -44,68 +34,4 @@ export async function clearPersistedChatState(
     remove(getChatStateStorageKey(userId)),
     remove(getLegacyChatStateStorageKey(userId)),
   ]);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function textEntries(value: unknown): Record<string, string> {
-  if (!isRecord(value)) return {};
-  const kept: Record<string, string> = {};
-  for (const [key, entry] of Object.entries(value)) {
-    if (typeof entry === 'string' && entry.trim()) kept[key] = entry;
-  }
-  return kept;
-}
-
-/** A chat state from any stored value; fields of the wrong shape are dropped. Never throws. */
-export function normalizePersistedChatState(value: unknown): PersistedChatState {
-  if (!isRecord(value)) return initialPersistedChatState;
-  const pending: PendingMessagesByProject = {};
-  if (isRecord(value.pendingMessagesByProject)) {
-    for (const [projectId, list] of Object.entries(value.pendingMessagesByProject)) {
-      pending[projectId] = Array.isArray(list)
-        ? (list.filter(isRecord) as PendingProjectMessage[])
-        : [];
-    }
-  }
-  const state: PersistedChatState = {
-    selectedThreadIdByProject: textEntries(value.selectedThreadIdByProject),
-    threadLastViewedActivityAt: textEntries(value.threadLastViewedActivityAt),
-    pendingMessagesByProject: pending,
-  };
-  if (typeof value.selectedProjectId === 'string')
-    state.selectedProjectId = value.selectedProjectId;
-  return state;
-}
-
-function chatStateValue(userId: string | null) {
-  return definePersistedValue<PersistedChatState>({
-    key: getChatStateStorageKey(userId),
-    legacyKeys: [getLegacyChatStateStorageKey(userId)],
-    read: (stored) => (stored ? normalizePersistedChatState(JSON.parse(stored)) : null),
-    write: (state) => JSON.stringify(normalizePersistedChatState(state)),
-  });
-}
-
-/** The user's chat state; the initial one when none is stored. A failed storage read is raised. */
-export async function loadPersistedChatState(
-  storage: KeyValueStorage,
-  userId: string | null,
-): Promise<PersistedChatState> {
-  return (await readPersistedValue(chatStateValue(userId), storage)) ?? initialPersistedChatState;
-}
-
-/** Writes the chat state without its pending messages (the outbox holds those). */
-export function persistChatState(
-  storage: KeyValueStorage,
-  state: PersistedChatState,
-  userId: string | null,
-): Promise<void> {
-  return writePersistedValue(
-    chatStateValue(userId),
-    { ...state, pendingMessagesByProject: {} },
-    storage,
-  );
 }

@@ -6,6 +6,7 @@ import {
   type ChatConnectivityEvent,
 } from './connectivity';
 import { classifyDeliveryFailure } from './delivery-failures';
+import { findDroppedPendingMessages } from './dropped-messages';
 import { getNeedsUserInputStatusDetail, maskSecretsForLocalPersistence } from './masking';
 import { pickNextQueuedMessage } from './outbox-status';
 import { resolveStagedPayloadKey, buildStagedPayloadKey } from './payload-keys';
@@ -148,6 +149,29 @@ describe('pending messages', () => {
       [],
     );
     expect(merged.map((item) => item.id)).toEqual(['s2', 's1']);
+  });
+});
+
+describe('messages dropped from the outbox', () => {
+  const a = message({ clientMessageId: 'a', projectId: 'p1' });
+  const b = message({ clientMessageId: 'b', projectId: 'p1' });
+  const c = message({ clientMessageId: 'c', projectId: 'p2' });
+  const before = { p1: [a, b], p2: [c] };
+  test.each([
+    ['the same outbox', before, []],
+    [
+      'a patched message (a new record, the same id)',
+      { p1: [a, { ...b, text: 'x' }], p2: [c] },
+      [],
+    ],
+    ['a new message added', { p1: [a, b], p2: [c, message({ clientMessageId: 'd' })] }, []],
+    ['one message confirmed', { p1: [b], p2: [c] }, ['a']],
+    ['a project left out whole', { p1: [a, b] }, ['c']],
+    ['the same id moved to another project', { p1: [a, b], p3: [c] }, ['c']],
+  ])('%s', (_name, after, dropped) => {
+    expect(findDroppedPendingMessages(before, after).map((item) => item.clientMessageId)).toEqual(
+      dropped,
+    );
   });
 });
 

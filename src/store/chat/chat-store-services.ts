@@ -7,10 +7,6 @@ import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 
 import type { ChatPersistenceService } from '../hydration/chat-persistence-service';
-import type {
-  PendingMessagesByProject as StorePendingMessages,
-  PersistedChatState as StoreChatState,
-} from '../state/chat-records';
 import { chatAttachmentPayloadStore } from './attachment-payload-store';
 import { bindAttachmentPayloads, type AttachmentPayloadStore } from './attachment-staging';
 import { loadPersistedChatState, persistChatState } from './chat-state-storage';
@@ -22,7 +18,6 @@ import {
   savePendingMessages,
   type ChatOutboxPersistence,
 } from './outbox-persistence';
-import type { PendingMessagesByProject } from './records';
 import { createSecurePayloadStore, type SecurePayloadStore } from './secure-payloads';
 import { createDeviceSecureTextStorage } from './secure-text-storage';
 
@@ -40,10 +35,6 @@ export type ChatDeliveryServices = {
   recoveryDelayMs?: number;
 };
 
-// The store keeps its own, looser copy of the chat records; both describe the same stored form.
-const toStore = (value: unknown) => value as StorePendingMessages;
-const fromStore = (value: StorePendingMessages) => value as unknown as PendingMessagesByProject;
-
 /** The store's chat persistence: chat state in key-value storage, rows in the outbox database. */
 export function createChatPersistenceService({
   storage,
@@ -55,16 +46,13 @@ export function createChatPersistenceService({
   persistence: ChatOutboxPersistence;
 }): ChatPersistenceService {
   return {
-    loadPersistedChatState: async (userId) =>
-      (await loadPersistedChatState(storage, securePayloads, userId)) as unknown as StoreChatState,
-    persistChatState: (userId, state) =>
-      persistChatState(storage, state as unknown as Parameters<typeof persistChatState>[1], userId),
-    loadPendingMessagesByProject: async (userId) =>
-      toStore(await loadPendingMessagesByProject(storage, securePayloads, userId, { persistence })),
+    loadPersistedChatState: (userId) => loadPersistedChatState(storage, securePayloads, userId),
+    persistChatState: (userId, state) => persistChatState(storage, state, userId),
+    loadPendingMessagesByProject: (userId) =>
+      loadPendingMessagesByProject(storage, securePayloads, userId, { persistence }),
     persistPendingMessagesByProject: (userId, pending) =>
-      persistPendingMessagesByProject(storage, fromStore(pending), userId, { persistence }),
-    savePendingMessages: (userId, pending) =>
-      savePendingMessages(fromStore(pending), userId, { persistence }),
+      persistPendingMessagesByProject(storage, pending, userId, { persistence }),
+    savePendingMessages: (userId, pending) => savePendingMessages(pending, userId, { persistence }),
   };
 }
 

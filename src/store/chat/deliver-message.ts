@@ -1,10 +1,6 @@
 // The delivery of one pending message: its text, its attachments, the job
 // request, and on failure the choice between queued and failed.
 
-// Sending, delivery and replay of chat messages. Every dependency comes in
-// from outside (control plane, clock, storages, network, the store's records),
-// so the store wires it and tests run it against a fake server.
-
 import { type CreateJobRequest, type CreateJobResult } from '@/session/api';
 
 import { uploadProjectAttachment } from './attachment-uploads';
@@ -20,6 +16,7 @@ import {
 import { materializePendingAttachmentsForDelivery } from './attachment-staging';
 import { type ChatConnectivityEvent } from './connectivity';
 import { classifyDeliveryFailure } from './delivery-failures';
+import { removeMessageStorage } from './dropped-messages';
 import { removePendingProjectMessage, toMessageAttachment } from './pending-messages';
 import {
   isoNow,
@@ -29,11 +26,7 @@ import {
   type PendingProjectMessage,
 } from './records';
 import { reconcileDeliveredPendingMessage } from './server-messages';
-import {
-  getPendingSecurePayloadStorageKey,
-  removePendingSecurePayload,
-  resolvePendingMessagePromptForDelivery,
-} from './secure-payloads';
+import { resolvePendingMessagePromptForDelivery } from './secure-payloads';
 
 export type DeliveryContext = {
   deps: ChatDeliveryDependencies;
@@ -72,6 +65,9 @@ export async function deliverOnce(
   ctx.patch(message, { deliveryState: 'sending', errorMessage: null });
   let accepted = false;
   try {
+    // The request leaves only once the device holds the message's row; a write
+    // that fails keeps it queued like any other failure on the way.
+    await ctx.deps.outbox.flushRow(message.projectId, message.clientMessageId);
     const resolution = await resolvePendingMessagePromptForDelivery({
       pendingMessage: ctx.current(message) ?? message,
       authUid: ctx.deps.userId,
@@ -141,20 +137,7 @@ export async function deliverOnce(
           }
         : outbox,
     );
-    await removePendingSecurePayload(
-      ctx.deps.securePayloads,
-      latest.securePayloadKey ??
-        getPendingSecurePayloadStorageKey(ctx.deps.userId, latest.clientMessageId),
-    );
-    await Promise.all(
-      attachmentsAtStart.map((attachment) =>
-        attachment.stagedPayloadKey
-          ? ctx.deps.attachmentPayloads
-              .removePayload(attachment.stagedPayloadKey)
-              .catch(() => undefined)
-          : undefined,
-      ),
-    );
+    await removeMessageStorage(ctx.deps, latest, attachmentsAtStart);
     try {
       await ctx.deps.loadProjectDetail?.(latest.projectId, latest.threadId ?? null);
     } catch (error) {

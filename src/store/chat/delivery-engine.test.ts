@@ -206,6 +206,91 @@ describe('faults on the way', () => {
   });
 });
 
+describe('stored before it leaves', () => {
+  /** The persistence with its writes held back until released. */
+  function holdWrites(inner: ChatOutboxPersistence) {
+    let gate: Promise<void> | null = null;
+    let open = () => {};
+    let waiting = 0;
+    const pass = async () => {
+      while (gate) {
+        waiting += 1;
+        await gate;
+        waiting -= 1;
+      }
+    };
+    return {
+      persistence: {
+        listRows: (owner: string) => inner.listRows(owner),
+        replaceRows: async (...args: Parameters<ChatOutboxPersistence['replaceRows']>) => {
+          await pass();
+          return inner.replaceRows(...args);
+        },
+        upsertRows: async (...args: Parameters<ChatOutboxPersistence['upsertRows']>) => {
+          await pass();
+          return inner.upsertRows(...args);
+        },
+      } satisfies ChatOutboxPersistence,
+      hold() {
+        gate = new Promise<void>((resolve) => (open = resolve));
+      },
+      release() {
+        gate = null;
+        open();
+      },
+      waiting: () => waiting,
+    };
+  }
+
+  test('a replayed message waits for its own row to be written before its request leaves', async () => {
+    const writes = holdWrites(persistence);
+    const app = await start({ online: false, persistence: writes.persistence });
+    writes.hold();
+    const sending = app.send('queued while the database is slow');
+    await until(() => writes.waiting() > 0);
+    app.setOnline(true);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(app.engine.getConnectivity().status).toBe('reconnecting');
+    expect(jobRequests()).toHaveLength(0);
+    writes.release();
+    await sending;
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs).toHaveLength(1);
+  });
+
+  test('a message whose row is stored goes out without waiting for later writes', async () => {
+    const writes = holdWrites(persistence);
+    const app = await start({ online: false, persistence: writes.persistence });
+    await app.send('stored while offline');
+    expect(await rowsInDatabase()).toHaveLength(1);
+    writes.hold();
+    app.setOnline(true);
+    await until(() => jobs.jobs.length === 1);
+    expect((await rowsInDatabase())[0].deliveryState).toBe('queued');
+    writes.release();
+    await until(() => app.messages().length === 0);
+    await app.outbox.flush();
+    expect(await rowsInDatabase()).toEqual([]);
+  });
+
+  test('a queued message whose row cannot be written is not sent, and goes once writing works', async () => {
+    const app = await start({ online: false });
+    database.failNext(/^INSERT/, 1);
+    await app.send('never stored');
+    expect(await rowsInDatabase()).toEqual([]);
+    // Every write during the first replay fails too.
+    database.failNext(/^INSERT/, 2);
+    app.setOnline(true);
+    await until(() => app.engine.getConnectivity().status === 'degraded');
+    expect(jobRequests()).toHaveLength(0);
+    expect(app.messages()[0]).toMatchObject({ deliveryState: 'queued', errorMessage: null });
+    await until(() => app.messages().length === 0);
+    expect(jobs.jobs).toHaveLength(1);
+    await app.outbox.flush();
+    expect(await rowsInDatabase()).toEqual([]);
+  });
+});
+
 describe('restarts, reads and sign-out', () => {
   test('a restart in the middle of a send delivers the message once', async () => {
     const first = await start();

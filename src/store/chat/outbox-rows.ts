@@ -34,12 +34,23 @@ export function rowKey(row: Pick<ChatOutboxRow, 'projectId' | 'clientMessageId'>
   return `${row.projectId}:${row.clientMessageId}`;
 }
 
+// The row made of a message record, by the record: records are never changed in
+// place, so an outbox write masks and serialises only the messages that changed.
+const rowOfRecord = new WeakMap<object, ChatOutboxRow>();
+
 export function rowsFromOutbox(owner: string, outbox: PendingMessagesByProject): ChatOutboxRow[] {
   const rows: ChatOutboxRow[] = [];
   for (const [projectId, list] of Object.entries(outbox)) {
     for (const record of list) {
-      const message = normalizePendingProjectMessage({ ...record, projectId });
-      rows.push({
+      const cached = rowOfRecord.get(record);
+      if (cached && cached.authUid === owner && cached.projectId === projectId) {
+        rows.push(cached);
+        continue;
+      }
+      const message = normalizePendingProjectMessage(
+        record.projectId === projectId ? record : { ...record, projectId },
+      );
+      const row: ChatOutboxRow = {
         authUid: owner,
         projectId,
         threadId: message.threadId ?? null,
@@ -49,7 +60,9 @@ export function rowsFromOutbox(owner: string, outbox: PendingMessagesByProject):
         createdAt: message.createdAt,
         lastStateChangeAt: message.lastStateChangeAt,
         payloadJson: JSON.stringify(serializePendingProjectMessage(message)),
-      });
+      };
+      rowOfRecord.set(record, row);
+      rows.push(row);
     }
   }
   return rows;

@@ -80,9 +80,26 @@ function params(row: ChatOutboxRow): (string | null)[] {
 }
 
 function sameRow(left: ChatOutboxRow, right: ChatOutboxRow): boolean {
-  const a = params(left);
-  const b = params(right);
-  return a.every((value, index) => value === b[index]);
+  return (
+    left === right ||
+    (left.authUid === right.authUid &&
+      left.projectId === right.projectId &&
+      left.threadId === right.threadId &&
+      left.clientMessageId === right.clientMessageId &&
+      left.targetWorkerId === right.targetWorkerId &&
+      left.deliveryState === right.deliveryState &&
+      left.createdAt === right.createdAt &&
+      left.lastStateChangeAt === right.lastStateChangeAt &&
+      left.payloadJson === right.payloadJson)
+  );
+}
+
+type RowsByKey = Map<string, ChatOutboxRow>;
+
+function byKey(rows: readonly ChatOutboxRow[]): RowsByKey {
+  const keyed: RowsByKey = new Map();
+  for (const row of rows) keyed.set(rowKey(row), row);
+  return keyed;
 }
 
 /** Brings a new or older database to the current schema, in one transaction. */
@@ -127,11 +144,26 @@ export function createSqlChatOutboxPersistence(
       throw error;
     }));
 
-  const selectOwner = (db: OutboxSqlDatabase, owner: string) =>
-    db.getAllAsync<StoredRow>(
-      `SELECT ${columns} FROM chat_outbox_messages WHERE auth_uid = ? ORDER BY created_at ASC, client_message_id ASC`,
-      [owner],
-    );
+  // The rows of each owner as this persistence last read or committed them. It is
+  // the only writer of its database (one per process on the phones; on the web
+  // only the tab that holds the outbox lock opens the file), so a write compares
+  // with this instead of reading every row again. Any failure forgets it.
+  const known = new Map<string, RowsByKey>();
+  const selectOwner = async (db: OutboxSqlDatabase, owner: string) =>
+    (
+      await db.getAllAsync<StoredRow>(
+        `SELECT ${columns} FROM chat_outbox_messages WHERE auth_uid = ? ORDER BY created_at ASC, client_message_id ASC`,
+        [owner],
+      )
+    ).map(toRow);
+  const remembered = async <T>(owner: string, write: () => Promise<T>): Promise<T> => {
+    try {
+      return await write();
+    } catch (error) {
+      known.delete(owner);
+      throw error;
+    }
+  };
   const insertRow = (db: OutboxSqlDatabase, row: ChatOutboxRow) =>
     db.runAsync(
       `INSERT OR REPLACE INTO chat_outbox_messages (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -140,40 +172,62 @@ export function createSqlChatOutboxPersistence(
 
   return {
     listRows: (owner) =>
-      serial(async () => (await selectOwner(await database(), owner)).map(toRow)),
+      serial(() =>
+        remembered(owner, async () => {
+          const rows = await selectOwner(await database(), owner);
+          known.set(owner, byKey(rows));
+          return rows.map((row) => ({ ...row }));
+        }),
+      ),
 
     // Writes only the difference: a change of one message touches one row.
     replaceRows: (owner, rows) =>
-      serial(async () => {
-        const db = await database();
-        await db.withTransactionAsync(async () => {
-          const existing = new Map(
-            (await selectOwner(db, owner)).map((stored) => {
-              const row = toRow(stored);
-              return [rowKey(row), row] as const;
-            }),
-          );
-          const wanted = new Map(rows.map((row) => [rowKey(row), { ...row, authUid: owner }]));
-          for (const [key, row] of existing) {
-            if (wanted.has(key)) continue;
-            await db.runAsync(
-              'DELETE FROM chat_outbox_messages WHERE auth_uid = ? AND project_id = ? AND client_message_id = ?',
-              [owner, row.projectId, row.clientMessageId],
-            );
+      serial(() =>
+        remembered(owner, async () => {
+          const db = await database();
+          const wanted: RowsByKey = new Map();
+          for (const row of rows) {
+            wanted.set(rowKey(row), row.authUid === owner ? row : { ...row, authUid: owner });
           }
-          for (const [key, row] of wanted) {
-            const before = existing.get(key);
-            if (!before || !sameRow(before, row)) await insertRow(db, row);
-          }
-        });
-      }),
+          await db.withTransactionAsync(async () => {
+            const existing = known.get(owner) ?? byKey(await selectOwner(db, owner));
+            known.delete(owner);
+            const gone: ChatOutboxRow[] = [];
+            const changed: ChatOutboxRow[] = [];
+            existing.forEach((row, key) => {
+              if (!wanted.has(key)) gone.push(row);
+            });
+            wanted.forEach((row, key) => {
+              const before = existing.get(key);
+              if (!before || !sameRow(before, row)) changed.push(row);
+            });
+            for (const row of gone) {
+              await db.runAsync(
+                'DELETE FROM chat_outbox_messages WHERE auth_uid = ? AND project_id = ? AND client_message_id = ?',
+                [owner, row.projectId, row.clientMessageId],
+              );
+            }
+            for (const row of changed) await insertRow(db, row);
+          });
+          known.set(owner, wanted);
+        }),
+      ),
 
     upsertRows: (owner, rows) =>
-      serial(async () => {
-        const db = await database();
-        await db.withTransactionAsync(async () => {
-          for (const row of rows) await insertRow(db, { ...row, authUid: owner });
-        });
-      }),
+      serial(() =>
+        remembered(owner, async () => {
+          const db = await database();
+          const written = rows.map((row) => ({ ...row, authUid: owner }));
+          const before = known.get(owner);
+          known.delete(owner);
+          await db.withTransactionAsync(async () => {
+            for (const row of written) await insertRow(db, row);
+          });
+          if (before) {
+            for (const row of written) before.set(rowKey(row), row);
+            known.set(owner, before);
+          }
+        }),
+      ),
   };
 }

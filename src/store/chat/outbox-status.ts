@@ -1,3 +1,4 @@
+import type { ChatNetworkStatus } from './connectivity';
 import {
   compareText,
   timeOf,
@@ -14,7 +15,7 @@ export type ChatOutboxCounts = {
 };
 
 export type ChatOutboxStatus = ChatOutboxCounts & {
-  networkStatus: 'online' | 'offline' | 'degraded' | 'reconnecting';
+  networkStatus: ChatNetworkStatus;
   canReplay: boolean;
   isReplaying: boolean;
   replayingClientMessageId: string | null;
@@ -49,6 +50,16 @@ function writtenBefore(left: PendingProjectMessage, right: PendingProjectMessage
   return (byTime || compareText(left.clientMessageId, right.clientMessageId)) < 0;
 }
 
+const rooms = new WeakMap<PendingProjectMessage, string>();
+function roomOf(message: PendingProjectMessage): string {
+  let room = rooms.get(message);
+  if (room === undefined) {
+    room = `${message.projectId}\u0000${message.threadId ?? ''}`;
+    rooms.set(message, room);
+  }
+  return room;
+}
+
 /**
  * The queued message whose state changed longest ago and that no run tried
  * yet, skipping one whose room still has an older message queued or sending:
@@ -58,27 +69,38 @@ export function pickNextQueuedMessage(
   outbox: PendingMessagesByProject,
   attemptedKeys: ReadonlySet<string>,
 ): PendingProjectMessage | null {
-  const all = Object.values(outbox).flat();
-  const queued = all
-    .filter((message) => message.deliveryState === 'queued')
-    .sort(
-      (left, right) =>
-        stateChangeTime(left) - stateChangeTime(right) ||
-        compareText(left.clientMessageId, right.clientMessageId),
-    );
-  for (const candidate of queued) {
-    if (attemptedKeys.has(`${candidate.projectId}:${candidate.clientMessageId}`)) continue;
-    const blocked = all.some(
-      (other) =>
-        other !== candidate &&
-        other.projectId === candidate.projectId &&
-        (other.threadId ?? null) === (candidate.threadId ?? null) &&
-        (other.deliveryState === 'queued' || other.deliveryState === 'sending') &&
-        writtenBefore(other, candidate),
-    );
-    if (!blocked) return candidate;
+  // The oldest written message of each room that is still queued or sending:
+  // only it may go. Two passes over the outbox, no sort and no scan per candidate.
+  const oldestUndelivered = new Map<string, PendingProjectMessage>();
+  const lists = Object.values(outbox);
+  for (const list of lists) {
+    for (const message of list) {
+      if (message.deliveryState !== 'queued' && message.deliveryState !== 'sending') continue;
+      const room = roomOf(message);
+      const oldest = oldestUndelivered.get(room);
+      if (!oldest || writtenBefore(message, oldest)) oldestUndelivered.set(room, message);
+    }
   }
-  return null;
+  let next: PendingProjectMessage | null = null;
+  let nextChangedAt = 0;
+  for (const list of lists) {
+    for (const message of list) {
+      if (message.deliveryState !== 'queued') continue;
+      if (oldestUndelivered.get(roomOf(message)) !== message) continue;
+      if (attemptedKeys.has(`${message.projectId}:${message.clientMessageId}`)) continue;
+      const changedAt = stateChangeTime(message);
+      if (
+        !next ||
+        changedAt - nextChangedAt < 0 ||
+        (changedAt === nextChangedAt &&
+          compareText(message.clientMessageId, next.clientMessageId) < 0)
+      ) {
+        next = message;
+        nextChangedAt = changedAt;
+      }
+    }
+  }
+  return next;
 }
 
 /** The outbox summary of one thread (all of the project's messages without a thread). */

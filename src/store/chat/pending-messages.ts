@@ -43,8 +43,12 @@ function numberOrNull(value: unknown): number | null {
 export function formatDisplayTime(iso: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
+  // One formatter for all calls: making one per message is what costs.
+  displayTimeFormat ??= new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
+  return displayTimeFormat.format(date);
 }
+
+let displayTimeFormat: Intl.DateTimeFormat | null = null;
 
 /** Exactly the ten fields of a message attachment; a missing optional field becomes null. */
 export function toMessageAttachment(attachment: Record<string, unknown>): MessageAttachment {
@@ -145,11 +149,17 @@ export function buildPendingProjectMessage(
   };
 }
 
+// The records this module normalised. Normalising is idempotent and records are
+// never changed in place, so such a record passes as it is: a change of one
+// message of a long outbox does not normalise all the others again.
+const normalisedRecords = new WeakSet<object>();
+
 /** A pending message from any stored record; missing or empty fields take their defaults. */
 export function normalizePendingProjectMessage(
   record: Record<string, unknown>,
   context: PendingMessageContext = {},
 ): PendingProjectMessage {
+  if (normalisedRecords.has(record)) return record as PendingProjectMessage;
   const clock = context.clock ?? systemChatClock;
   const clientMessageId =
     textOf(record.clientMessageId) ||
@@ -196,6 +206,7 @@ export function normalizePendingProjectMessage(
   };
   if (targetWorkerId) message.workerId = targetWorkerId;
   else delete message.workerId;
+  normalisedRecords.add(message);
   return message;
 }
 
@@ -239,7 +250,13 @@ export function orderPendingMessages(
     byId.delete(message.clientMessageId);
     byId.set(message.clientMessageId, message);
   }
-  return [...byId.values()].sort(compareOutboxOrder);
+  const ordered = [...byId.values()];
+  // A list that is in order already (the usual case after a patch) is not sorted again.
+  for (let index = 1; index < ordered.length; index += 1) {
+    if (compareOutboxOrder(ordered[index - 1], ordered[index]) > 0)
+      return ordered.sort(compareOutboxOrder);
+  }
+  return ordered;
 }
 
 export function upsertPendingProjectMessage(

@@ -125,9 +125,18 @@ export function textOf(value: unknown): string {
 /** Milliseconds of an ISO time; a missing or unreadable time counts as the epoch. */
 export function timeOf(value: unknown): number {
   if (typeof value !== 'string') return 0;
-  const parsed = Date.parse(value);
-  return Number.isFinite(parsed) ? parsed : 0;
+  let time = parsedTimes.get(value);
+  if (time === undefined) {
+    const parsed = Date.parse(value);
+    time = Number.isFinite(parsed) ? parsed : 0;
+    // Orderings read the same few thousand times over and over; the memo stays small.
+    if (parsedTimes.size >= 10_000) parsedTimes.clear();
+    parsedTimes.set(value, time);
+  }
+  return time;
 }
+
+const parsedTimes = new Map<string, number>();
 
 /** Character order: the ids the client issues sort the same way in every locale. */
 export function compareText(left: string, right: string): number {

@@ -4,7 +4,6 @@ import type { PersistedChatState } from '../state/chat-records';
 import type { WorkspaceStoreState } from '../state/store-state';
 import { resolveProjectThreadId } from '../views/selectors';
 import { buildChatOutboxStatus, type ChatOutboxStatus } from './outbox-status';
-import type { PendingMessagesByProject } from './records';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
@@ -21,7 +20,7 @@ export function selectChatOutboxStatus(
     text(threadId) ||
     resolveProjectThreadId(state.chatState, state.chatThreadsByProject, projectId);
   return buildChatOutboxStatus(
-    state.chatState.pendingMessagesByProject as unknown as PendingMessagesByProject,
+    state.chatState.pendingMessagesByProject,
     projectId,
     thread || null,
     state.chatConnectivity,

@@ -31,6 +31,7 @@ import type { VoviAppContextValue } from '../views/app-value';
 import { useVoviApp } from '../views/accessors';
 import { createWorkerCollectionsBuilder } from '../views/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
+import { createMemoryAttachmentPayloadStore } from './attachment-staging';
 import { createChatPersistenceService } from './chat-store-services';
 import {
   createImmediateOwnership,
@@ -122,6 +123,7 @@ function createDevice(network: NetworkState = online) {
     storage: createMemoryKeyValueStorage(),
     secureTexts: createMemorySecureTextStorage(),
     persistence: createSqlChatOutboxPersistence(async () => database) as ChatOutboxPersistence,
+    attachmentPayloads: createMemoryAttachmentPayloadStore(),
     network: createMemoryNetworkState(network),
   };
 }
@@ -137,6 +139,8 @@ async function openApp(
   const chatDelivery = createMemoryChatDelivery({
     securePayloads,
     ownership,
+    attachmentPayloads: device.attachmentPayloads,
+    readLocalAttachmentAsBase64: async () => 'aGVsbG8=',
     recoveryDelayMs: 60,
     createJobTimeoutMs: 3_000,
   });
@@ -341,6 +345,57 @@ describe('a message sent through the store', () => {
     await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
     expect(storedOnArrival.length).toBeGreaterThan(0);
     expect(storedOnArrival.every(Boolean)).toBe(true);
+  });
+});
+
+describe('a message that leaves the outbox without a delivery', () => {
+  test('loses its secure text and staged files when the room confirms it, not when the user changes', async () => {
+    const device = createDevice(offline);
+    const app = await openApp(device, userA);
+    await app.ready();
+    const note = {
+      id: 'att_1',
+      name: 'notes.txt',
+      kind: 'document',
+      mimeType: 'text/plain',
+      sizeBytes: 5,
+      localUri: 'file:///picked/notes.txt',
+    };
+    await app.app().sendUserMessage('password: hunter22', workerId, [note], { projectId });
+    const [pending] = app.pending();
+    const secureKey = `vovi-chat-secure-payload-v1:uid-a:${pending.clientMessageId}`;
+    const stagedKey = pending.attachments[0].stagedPayloadKey!;
+    expect(device.secureTexts.entries.get(secureKey)).toBe('password: hunter22');
+    expect(device.attachmentPayloads.entries.has(stagedKey)).toBe(true);
+
+    // Another user's hydration replaces the held outbox: that is not a removal.
+    await app.rerender(userB);
+    await app.ready();
+    await app.rerender(userA);
+    await app.ready();
+    await waitFor(() => expect(app.pending()).toHaveLength(1));
+    expect(device.secureTexts.entries.has(secureKey)).toBe(true);
+    expect(device.attachmentPayloads.entries.has(stagedKey)).toBe(true);
+
+    // The message reached the server some other way; the room's next answer carries it.
+    workspace.changeRoom(projectId, (room) => {
+      room.messages.push({
+        id: 'msg_from_elsewhere',
+        text: 'password: [secure credential saved]',
+        align: 'right',
+        timestamp: '',
+        createdAt: new Date().toISOString(),
+        senderType: 'user',
+        senderName: 'You',
+        threadId: pending.threadId,
+        clientMessageId: pending.clientMessageId,
+      });
+    });
+    await app.app().refreshProjectDetail(projectId, { threadId: pending.threadId });
+    await waitFor(() => expect(app.pending()).toEqual([]));
+    await waitFor(() => expect(device.secureTexts.entries.has(secureKey)).toBe(false));
+    await waitFor(() => expect(device.attachmentPayloads.entries.has(stagedKey)).toBe(false));
+    expect(jobRequests()).toHaveLength(0);
   });
 });
 

@@ -10,7 +10,6 @@ import type { ProjectMessage as ServerProjectMessage } from '@/session/api';
 
 import type { PersistenceReactions } from '../hydration/persistence-reactions';
 import { loadProjectDetail } from '../room/project-refresh';
-import type { PendingMessagesByProject as StorePendingMessages } from '../state/chat-records';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
@@ -18,6 +17,7 @@ import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/s
 import type { WorkerCollections } from '../views/worker-collections';
 import { createChatDeliveryEngine, type ChatDeliveryEngine } from './delivery-engine';
 import type { DeliveredMessage } from './delivery-rules';
+import { cleanUpDroppedPendingMessages, findDroppedPendingMessages } from './dropped-messages';
 import type { OutboxPort } from './outbox-holder';
 import type { MessageAttachment, PendingMessagesByProject } from './records';
 import { dedupeServerMessages } from './server-messages';
@@ -37,8 +37,8 @@ type UserDelivery = {
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const pendingOf = (state: WorkspaceStoreState) =>
-  state.chatState.pendingMessagesByProject as unknown as PendingMessagesByProject;
+const pendingOf = (state: WorkspaceStoreState): PendingMessagesByProject =>
+  state.chatState.pendingMessagesByProject;
 
 /** Puts a delivery's messages into the project's, the thread's and (when shown) the room's lists. */
 export function applyDeliveredMessages(
@@ -140,13 +140,15 @@ function startUserDelivery(
           ...state,
           chatState: {
             ...state.chatState,
-            pendingMessagesByProject: next as unknown as StorePendingMessages,
+            pendingMessagesByProject: next,
           },
         };
       });
     },
     // The store's outbox writer stores every change; nothing is sent before it has.
     flush: () => reactions.flushOutbox(userId),
+    flushRow: (projectId, clientMessageId) =>
+      reactions.flushOutboxRow(userId, projectId, clientMessageId),
     subscribe(listener) {
       let last = pendingOf(store.getState());
       return store.subscribe(() => {
@@ -238,6 +240,8 @@ function startUserDelivery(
   let deliveryStarted = false;
   let network = store.getState().networkState;
   engine.observeNetwork(network);
+  // The outbox as last seen since this user's hydration ended: the load is not a removal.
+  let seen: PendingMessagesByProject | null = null;
   const onStore = () => {
     if (!isCurrent()) return;
     const state = store.getState();
@@ -250,9 +254,23 @@ function startUserDelivery(
       markReady();
     }
     // Queued messages are judged against the workspace's roster: replay waits until it is known.
+    // It starts after the update that ended hydration has run its course, so the outbox writer
+    // already holds this user and a delivery's write of its row can be awaited.
     if (hydrated && !deliveryStarted && state.homeResponse) {
       deliveryStarted = true;
-      engine.setHydrated();
+      void Promise.resolve().then(() => {
+        if (isCurrent()) engine.setHydrated();
+      });
+    }
+    if (hydrated) {
+      const pending = pendingOf(state);
+      if (seen && pending !== seen) {
+        const dropped = findDroppedPendingMessages(seen, pending);
+        if (dropped.length && delivery.ownership.isOwner()) {
+          void cleanUpDroppedPendingMessages({ ...delivery, userId }, dropped);
+        }
+      }
+      seen = pending;
     }
   };
   const unsubscribeStore = store.subscribe(onStore);

@@ -32,6 +32,8 @@ export type PersistenceReactions = {
    * rejects when that write failed or the store does not hold that user's state.
    */
   flushOutbox(userId: string | null): Promise<void>;
+  /** As `flushOutbox`, but resolves at once when a write already stored the message's row. */
+  flushOutboxRow(userId: string | null, projectId: string, clientMessageId: string): Promise<void>;
   idle(): Promise<void>;
   stop(): void;
 };
@@ -99,7 +101,7 @@ export function startPersistenceReactions(
       writeOutbox(chatState);
   });
 
-  return {
+  const reactions: PersistenceReactions = {
     hydrated(userId, outboxLoaded, chatStateLoaded = true) {
       owner = { userId, outboxLoaded, chatStateLoaded };
       last = store.getState().chatState;
@@ -135,6 +137,13 @@ export function startPersistenceReactions(
         waited = true;
       }
     },
+    async flushOutboxRow(userId, projectId, clientMessageId) {
+      const stored = owner?.userId === userId ? writersFor(userId).outboxWritten : null;
+      if (stored?.[projectId]?.some((message) => message.clientMessageId === clientMessageId)) {
+        return;
+      }
+      await reactions.flushOutbox(userId);
+    },
     idle: () =>
       Promise.all([...writers.values()].flatMap((w) => [w.chatState.idle(), w.outbox.idle()])).then(
         () => undefined,
@@ -144,4 +153,5 @@ export function startPersistenceReactions(
       unsubscribe();
     },
   };
+  return reactions;
 }

@@ -7,10 +7,12 @@ import { selectMessages } from '../views/selectors';
 import {
   countPendingMessages,
   initialPersistedChatState,
+  type PendingDeliveryState,
   type PendingProjectMessage,
   type PersistedChatState,
 } from './chat-records';
 import { createUnavailableFeatureFlags } from './feature-flags';
+import { reconcilePendingMessagesWithServer } from './message-lists';
 import {
   applyHomeRecords,
   applyHydration,
@@ -222,7 +224,7 @@ test('pending counts count an unlisted state only in the total', () => {
       ],
       p2: [
         message('d', 'x', { deliveryState: 'needs-user-input' }),
-        message('e', 'x', { deliveryState: 'archived' }),
+        message('e', 'x', { deliveryState: 'archived' as PendingDeliveryState }),
       ],
     }),
   ).toEqual({
@@ -352,5 +354,24 @@ describe('a chat state read late', () => {
       'legacy',
       'now',
     ]);
+  });
+});
+
+test('confirmation keeps the unconfirmed messages normalised, one per client message id', () => {
+  const kept = reconcilePendingMessagesWithServer(
+    [{ id: 's1', senderType: 'worker', text: 'ok', clientMessageId: 'c2' }],
+    [
+      message('c1', '2024-01-01T00:00:02Z', { text: 'first copy' }),
+      message('c2', '2024-01-01T00:00:01Z'),
+      message('c1', '2024-01-01T00:00:02Z', { text: 'later copy', deliveryState: undefined }),
+    ],
+  );
+  expect(kept).toHaveLength(1);
+  expect(kept[0]).toMatchObject({
+    clientMessageId: 'c1',
+    text: 'later copy',
+    deliveryState: 'queued',
+    attachments: [],
+    senderName: 'You',
   });
 });

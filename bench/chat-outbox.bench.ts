@@ -1,0 +1,187 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { createControlPlaneApi, type CreateJobRequest } from '../src/session/api';
+import { loadPendingMessagesByProject } from '../src/store/chat/outbox-persistence';
+import { normalizeOutboxOwner, rowsFromOutbox } from '../src/store/chat/outbox-rows';
+import { createSqlChatOutboxPersistence } from '../src/store/chat/outbox-sql';
+import { buildPendingProjectMessage } from '../src/store/chat/pending-messages';
+import type { PendingMessagesByProject } from '../src/store/chat/records';
+import {
+  createMemorySecureTextStorage,
+  createSecurePayloadStore,
+  persistPendingSecurePayload,
+} from '../src/store/chat/secure-payloads';
+import {
+  createMemoryKeyValueStorage,
+  startDelivery,
+  until,
+  userId,
+} from '../src/store/chat/test-support/delivery-harness';
+import { installFakeChatJobs } from '../tests/support/fake-chat-jobs';
+import { startFakeControlPlane } from '../tests/support/fake-control-plane';
+import { openNodeSqliteDatabase } from '../tests/support/node-sqlite-database';
+
+// The platform's UUID source, from Node here (the bench runs outside the app's preset).
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
+// The helpers barrel also loads the browser and route helpers, which need the app's
+// native modules; the outbox uses only the file helpers.
+jest.mock('@/foundation/helpers', () =>
+  jest.requireActual('../src/foundation/helpers/local-files'),
+);
+
+const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
+// BENCH_OUTBOX_COUNT runs a smaller outbox while working on the code; the figures are for 1,000.
+const messageCount = Number(process.env.BENCH_OUTBOX_COUNT ?? 1_000);
+/** The fake server's fixed answer delay for every job request. */
+const answerDelayMs = 20;
+const hydrationRuns = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * `count` queued messages across two projects and four rooms, written over
+ * the last hour; every tenth carries a credential, kept in the secure store.
+ */
+async function queuedOutbox(
+  count: number,
+  secureTexts: ReturnType<typeof createSecurePayloadStore>,
+) {
+  const start = Date.now() - 3_600_000;
+  let index = 0;
+  const clock = { now: () => start + index * 1_000 };
+  const outbox: PendingMessagesByProject = {};
+  for (; index < count; index += 1) {
+    const projectId = index % 2 === 0 ? 'proj_1' : 'proj_2';
+    const text = index % 10 === 0 ? `note ${index}\npassword: hunter${index}` : `note ${index}`;
+    const built = buildPendingProjectMessage(
+      { projectId, threadId: `thread_${index % 4}`, text, workerId: 'worker_a' },
+      { clock, newClientMessageId: () => `local-bench-${String(index).padStart(5, '0')}` },
+    );
+    const securePayloadKey =
+      built.containsSecureContent && built.rawTextForDelivery
+        ? await persistPendingSecurePayload(
+            secureTexts,
+            userId,
+            built.clientMessageId,
+            built.rawTextForDelivery,
+          )
+        : null;
+    (outbox[projectId] ??= []).push({ ...built, deliveryState: 'queued', securePayloadKey });
+  }
+  return outbox;
+}
+
+test('chat outbox: hydration and drain of 1,000 queued messages', async () => {
+  const fake = await startFakeControlPlane();
+  const jobs = installFakeChatJobs(fake);
+  const database = openNodeSqliteDatabase();
+  const persistence = createSqlChatOutboxPersistence(async () => database);
+  const storage = createMemoryKeyValueStorage();
+  const secureTexts = createMemorySecureTextStorage();
+  const securePayloads = createSecurePayloadStore(secureTexts);
+  const owner = normalizeOutboxOwner(userId);
+  await persistence.replaceRows(
+    owner,
+    rowsFromOutbox(owner, await queuedOutbox(messageCount, securePayloads)),
+  );
+
+  // Hydration, against the bare read of the same rows in the same run.
+  const listTimings: number[] = [];
+  const loadTimings: number[] = [];
+  for (let run = 0; run < hydrationRuns; run += 1) {
+    let started = performance.now();
+    await persistence.listRows(owner);
+    listTimings.push(performance.now() - started);
+    started = performance.now();
+    const loaded = await loadPendingMessagesByProject(storage, securePayloads, userId, {
+      persistence,
+    });
+    loadTimings.push(performance.now() - started);
+    expect(Object.values(loaded).flat()).toHaveLength(messageCount);
+  }
+
+  // The baseline of the drain: the same number of job requests, one after the other.
+  fake.faults.delay('createJob', answerDelayMs);
+  const api = createControlPlaneApi(fake.url);
+  const request: CreateJobRequest = {
+    projectId: 'proj_baseline',
+    threadId: null,
+    agentInstanceId: 'inst_a',
+    prompt: 'baseline',
+    displayPrompt: 'baseline',
+    attachments: [],
+    clientMessageId: '',
+    requestedToolSet: [],
+    defaultOwnerAgentInstanceId: null,
+    routedToAgentInstanceId: 'inst_a',
+    routingReason: null,
+    mentionedAgentInstanceIds: [],
+  };
+  let started = performance.now();
+  for (let index = 0; index < messageCount; index += 1) {
+    await api.createJob('token-1', { ...request, clientMessageId: `baseline-${index}` });
+  }
+  const baselineMs = performance.now() - started;
+  jobs.jobs.length = 0;
+
+  // The drain: an app start over the stored outbox, online, until no row is left.
+  started = performance.now();
+  const app = await startDelivery({
+    baseUrl: fake.url,
+    persistence,
+    storage,
+    secureTexts,
+    overrides: { createJobTimeoutMs: 10_000 },
+  });
+  await until(() => app.messages().length === 0, 600_000);
+  await app.engine.idle();
+  await app.outbox.flush();
+  const drainMs = performance.now() - started;
+  app.engine.stop();
+  expect(jobs.jobs).toHaveLength(messageCount);
+  expect(await persistence.listRows(owner)).toEqual([]);
+  await fake.close();
+  database.close();
+
+  const idealMs = messageCount * answerDelayMs;
+  const listMs = median(listTimings);
+  const loadMs = median(loadTimings);
+  const rows = [
+    {
+      metric: `drain of ${messageCount} queued messages, ${answerDelayMs} ms answers`,
+      value: drainMs,
+      unit: 'ms',
+    },
+    { metric: `${messageCount} x the answer delay`, value: idealMs, unit: 'ms' },
+    { metric: 'drain / (count x answer delay), at most 1.1', value: drainMs / idealMs, unit: 'x' },
+    {
+      metric: `${messageCount} bare job requests in a row (baseline)`,
+      value: baselineMs,
+      unit: 'ms',
+    },
+    { metric: 'drain / baseline', value: drainMs / baselineMs, unit: 'x' },
+    {
+      metric: `hydration of ${messageCount} rows (median of ${hydrationRuns})`,
+      value: loadMs,
+      unit: 'ms',
+    },
+    { metric: `bare read of the rows (median of ${hydrationRuns})`, value: listMs, unit: 'ms' },
+    { metric: 'hydration / bare read', value: loadMs / listMs, unit: 'x' },
+  ].map((row) => ({ ...row, value: Number(row.value.toFixed(3)) }));
+  const table = rows.map(
+    (row) => `${row.metric.padEnd(62)} ${String(row.value).padStart(10)} ${row.unit}`,
+  );
+  process.stdout.write(`\n${table.join('\n')}\n\n`);
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(
+    join(resultsDir, 'chat-outbox.json'),
+    JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
+  );
+}, 900_000);

@@ -1,0 +1,178 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { installFakeChatJobs, type FakeChatJobs } from '../support/fake-chat-jobs';
+import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { createFakeHome, installFakeWorkspace } from '../support/fake-workspace';
+import { makeAgentInstance, makeAgentTemplate, makeProject } from '../support/workspace-fixtures';
+import { launchBrowser, openPage } from './support/browser';
+import { readE2eEnvironment } from './support/e2e-env';
+
+/**
+ * Tabs of the site signed in as one user share one outbox database, which only
+ * one tab may open. The others say so, never deliver, and one of them takes the
+ * outbox over when the owner closes. Messages reach the outbox the way an older
+ * version of the app left them: as the key-value outbox that a load takes over.
+ */
+
+const env = readE2eEnvironment();
+const elsewhere =
+  'The chat outbox is open in another tab of this app. Close that tab to send from here.';
+let browser: Browser;
+let auth: FakeAuthServer;
+let controlPlane: FakeControlPlane;
+let jobs: FakeChatJobs;
+
+jest.setTimeout(180_000);
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startFakeControlPlane(env.controlPlanePort),
+  ]);
+});
+
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+  const workspace = installFakeWorkspace(controlPlane, {
+    home: createFakeHome({
+      user: { id: 'user_1', email: 'walker@example.test', displayName: 'Ada Walker' },
+      roster: [
+        makeAgentInstance({ id: 'inst_mint', agentTemplateId: 'tmpl_mint', scopeLevel: 'main' }),
+      ],
+    } as never),
+    marketplaceTemplates: [makeAgentTemplate({ id: 'tmpl_mint', name: 'Mint' })],
+    projects: [makeProject({ id: 'proj_1', name: 'Launch site' })],
+  });
+  jobs = installFakeChatJobs(controlPlane, { workspace });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
+});
+
+async function signIn(page: Page, email: string) {
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  await page.getByTestId('mobile-welcome-email-button').click();
+  await page.getByTestId('mobile-auth-email-input').fill(email);
+  await page.getByTestId('mobile-auth-email-code-button').click();
+  await page.getByText('Check your inbox.', { exact: true }).waitFor();
+  await page
+    .getByTestId('mobile-auth-code-input-hidden-input')
+    .pressSequentially(auth.lastCode(email)!);
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('home-tab').waitFor();
+}
+
+/** The signed-in user's id, from the key of the chat state the app stored for them. */
+async function storedUserId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('vovi-chat-state-v1:'));
+    return key ? key.slice('vovi-chat-state-v1:'.length) : null;
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** A queued message in the key-value outbox of an older app version. */
+async function leaveLegacyMessage(page: Page, userId: string, clientMessageId: string) {
+  await page.evaluate(
+    ({ userId, clientMessageId }) => {
+      const indexKey = `vovi-chat-outbox-index-v1:${userId}`;
+      const messageKey = `vovi-chat-outbox-message-v1:${userId}:proj_1:${clientMessageId}`;
+      const index = JSON.parse(localStorage.getItem(indexKey) ?? '{"storageKeys":[]}');
+      index.storageKeys.push(messageKey);
+      localStorage.setItem(indexKey, JSON.stringify(index));
+      localStorage.setItem(
+        messageKey,
+        JSON.stringify({
+          id: clientMessageId,
+          clientMessageId,
+          projectId: 'proj_1',
+          threadId: null,
+          targetWorkerId: 'mint',
+          text: `Left by an older version: ${clientMessageId}`,
+          createdAt: new Date().toISOString(),
+          deliveryState: 'queued',
+        }),
+      );
+    },
+    { userId, clientMessageId },
+  );
+}
+
+const jobsOf = (clientMessageId: string) =>
+  jobs.jobs.filter((job) => job.request.clientMessageId === clientMessageId);
+const requestsOf = (clientMessageId: string) => jobs.attempts.get(clientMessageId) ?? 0;
+
+async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
+  const started = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function openTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${env.appUrl}/home`);
+  await page.getByTestId('home-tab').waitFor();
+  return page;
+}
+
+const showsElsewhere = async (page: Page) =>
+  (await page.getByText(elsewhere, { exact: true }).count()) > 0;
+
+test('three tabs: one owns the outbox and delivers, the others say so, and one takes over as each owner closes', async () => {
+  const {
+    page: first,
+    context,
+    errors,
+  } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 900 },
+  });
+  await signIn(first, 'walker@example.test');
+  const userId = await storedUserId(first);
+
+  // The first tab takes the older outbox over at its next start and delivers it.
+  await leaveLegacyMessage(first, userId, 'local-legacy-1');
+  await first.reload();
+  await first.getByTestId('home-tab').waitFor();
+  await until(() => jobsOf('local-legacy-1').length === 1);
+
+  // Two more tabs open at the same moment: neither may open the outbox.
+  const [second, third] = await Promise.all([openTab(context), openTab(context)]);
+  await second.getByText(elsewhere, { exact: true }).waitFor();
+  await third.getByText(elsewhere, { exact: true }).waitFor();
+  expect(await showsElsewhere(first)).toBe(false);
+
+  // A message left while the owner is open waits for the tab that takes over.
+  await leaveLegacyMessage(first, userId, 'local-legacy-2');
+  await first.close();
+  await until(async () =>
+    [await showsElsewhere(second), await showsElsewhere(third)].includes(false),
+  );
+  const [owner, other] = (await showsElsewhere(second)) ? [third, second] : [second, third];
+  expect(await showsElsewhere(other)).toBe(true);
+  await until(() => jobsOf('local-legacy-2').length === 1);
+
+  await leaveLegacyMessage(owner, userId, 'local-legacy-3');
+  await owner.close();
+  await other.getByText(elsewhere, { exact: true }).waitFor({ state: 'detached' });
+  await until(() => jobsOf('local-legacy-3').length === 1);
+
+  // The server holds every message once (a resend carries the same client message id, which the
+  // server recognises), and every message reached it.
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  for (const id of ['local-legacy-1', 'local-legacy-2', 'local-legacy-3']) {
+    expect(jobsOf(id)).toHaveLength(1);
+    expect(requestsOf(id)).toBeGreaterThanOrEqual(1);
+  }
+  expect(jobs.jobs).toHaveLength(3);
+  expect(errors).toEqual([]);
+  await context.close();
+});
