@@ -273,9 +273,18 @@ export function isChatPreviewRequested(
   return previewModeEnabled || previewParameter === '1' || previewParameter === 'true';
 }
 
+// Address parsers fold "." and ".." away (also when written %2E), so no room path can
+// carry such an id: the link would land on another screen with its draft.
+function isDotSegment(projectId: string | null): boolean {
+  const id = (projectId ?? '').trim();
+  return id === '.' || id === '..';
+}
+
+/** The room route of a handoff; none for a project id that no room path can carry. */
 export function buildChatHandoffRoute(
   params: ChatHandoffParameters & { threadId: string | null; preservePreview: boolean },
-): string {
+): string | null {
+  if (isDotSegment(params.projectId)) return null;
   const route = buildProjectChatHandoffRoute(params.projectId, {
     threadId: params.threadId,
     draft: params.draft,

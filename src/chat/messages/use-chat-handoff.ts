@@ -43,6 +43,7 @@ export function useChatHandoff(
       threadId,
       preservePreview,
     });
+    if (route === null) return;
     log.info(describeChatHandoff({ projectId, threadId, draft, assistantWorkerId }));
     router.replace(route as Href);
     // Only a new link (or preview decision) hands off; the store's changes do not.
