@@ -43,7 +43,11 @@ function TestRootLayout() {
 
 /** Stands in for the room: shows what the room would be opened with. */
 function RoomProbe() {
-  const params = useLocalSearchParams<{ projectId: string; draft?: string; requestedTools?: string }>();
+  const params = useLocalSearchParams<{
+    projectId: string;
+    draft?: string;
+    requestedTools?: string;
+  }>();
   return (
     <Text testID="room-probe">
       {JSON.stringify({
