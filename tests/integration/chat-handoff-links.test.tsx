@@ -29,11 +29,13 @@ const signedIn = buildTestAuthValue({
   accessToken: 'token',
 });
 
+const auth = { current: signedIn };
+
 function TestRootLayout() {
   return (
     <I18nProvider>
       <AppThemeProvider>
-        <AuthContext.Provider value={signedIn}>
+        <AuthContext.Provider value={auth.current}>
           <RootShell />
         </AuthContext.Provider>
       </AppThemeProvider>
@@ -81,6 +83,7 @@ function roomOpened(): { projectId: string; draft: string | null; requestedTools
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  auth.current = signedIn;
   clearLatestIncomingUrl();
 });
 
@@ -129,5 +132,14 @@ test.each([
   const view = await renderRouter(routes, { initialUrl: handoffLink(projectId) });
   await settle();
   expect(view.getSegments()).toEqual(['(tabs)', 'chat']);
+  expect(screen.queryByTestId('room-probe')).toBeNull();
+});
+
+test('signed out, a handoff link opens the sign-in page and no room', async () => {
+  auth.current = buildTestAuthValue();
+  const view = await renderRouter(routes, { initialUrl: handoffLink('p1', 'my key is sk-live-1') });
+  await settle();
+  expect(view.getPathname()).toBe('/');
+  expect(screen.getByTestId('mobile-auth-panel')).toBeTruthy();
   expect(screen.queryByTestId('room-probe')).toBeNull();
 });
