@@ -216,3 +216,49 @@ test.each([['dark'], ['light']])(
     await context.close();
   },
 );
+
+test('on the home tab the keyboard reaches the header, then the list in its order, each stop named', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 375, height: 800 },
+    ignoreErrors: [/javascript:window\.__voviAvatarRan/],
+  });
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('home-roster-tmpl-script').waitFor();
+  await page.getByTestId('working-now-job_1').waitFor();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  const stops: { testId: string | null; name: string | null }[] = [];
+  for (let step = 0; step < 14; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        return {
+          testId: focused?.getAttribute('data-testid') ?? null,
+          name: focused?.getAttribute('aria-label') || focused?.textContent?.trim() || null,
+        };
+      }),
+    );
+  }
+  const order = stops.map((stop) => stop.testId);
+  const header = [
+    'app-header-left',
+    'app-header-chat',
+    'app-header-notifications',
+    'app-header-profile',
+  ];
+  expect(order.slice(0, header.length)).toEqual(header);
+  const listed = [
+    'home-open-marketplace',
+    'home-roster-tmpl-script',
+    'home-roster-tmpl-long',
+    'working-now-job_1',
+    'home-add-project',
+  ];
+  expect(order.filter((id) => id !== null && listed.includes(id))).toEqual(listed);
+  expect(order[order.length - 1]).toBe('bottom-tab-home');
+  for (const stop of stops) expect(stop.name).toBeTruthy();
+  expect(errors).toEqual([]);
+  await context.close();
+});

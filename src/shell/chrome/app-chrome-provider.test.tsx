@@ -216,6 +216,31 @@ describe('toasts', () => {
   });
 });
 
+test('a burst of 200 toasts and 200 entries in one go leaves three toasts, three timers and eight entries', async () => {
+  const setTimer = jest.spyOn(global, 'setTimeout');
+  const clearTimer = jest.spyOn(global, 'clearTimeout');
+  await renderChrome();
+  await act(async () => {
+    for (let index = 0; index < 200; index += 1) {
+      latest.chrome!.showToast({ title: `Burst ${index}`, tone: 'error' });
+      latest.chrome!.addNotification({ title: `Entry ${index}`, message: '', tone: 'info' });
+    }
+  });
+  expect(screen.queryAllByText(/^Burst /).map((toast) => toast.props.children)).toEqual([
+    'Burst 197',
+    'Burst 198',
+    'Burst 199',
+  ]);
+  expect(state()).toBe('sidebar=false centre=false unread=8');
+  const cleared = new Set(clearTimer.mock.calls.map(([handle]) => handle));
+  const live = setTimer.mock.calls
+    .map((call, index) => [call[1], setTimer.mock.results[index].value] as const)
+    .filter(([delay, handle]) => delay === 3_600 && !cleared.has(handle));
+  expect(live).toHaveLength(3);
+  await advance(3_600);
+  expect(screen.queryAllByText(/^Burst /)).toHaveLength(0);
+});
+
 test('a toast posted after the provider closed starts no timer', async () => {
   const view = await renderChrome();
   const showToast = latest.chrome!.showToast;
