@@ -1,5 +1,5 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import type { ReactNode } from 'react';
 
@@ -142,4 +142,17 @@ test('signed out, a handoff link opens the sign-in page and no room', async () =
   expect(view.getPathname()).toBe('/');
   expect(screen.getByTestId('mobile-auth-panel')).toBeTruthy();
   expect(screen.queryByTestId('room-probe')).toBeNull();
+});
+
+test('links that follow each other each reach their own room with their own draft', async () => {
+  const view = await renderRouter(routes, { initialUrl: handoffLink('p1', 'first') });
+  await settle();
+  expect(roomOpened()).toMatchObject({ projectId: 'p1', draft: 'first' });
+  await act(async () => {
+    router.push(handoffLink('p2', 'second') as never);
+    router.push(handoffLink('p3', 'third') as never);
+  });
+  await settle();
+  expect(view.getSegments()).toEqual(['chat', '[projectId]']);
+  expect(roomOpened()).toMatchObject({ projectId: 'p3', draft: 'third' });
 });
