@@ -262,3 +262,24 @@ test('on the home tab the keyboard reaches the header, then the list in its orde
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a handoff link opened as the page address leaves no copy of its draft in the page storage', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 800 },
+    ignoreErrors: [/javascript:window\.__voviAvatarRan/],
+  });
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  const draft = 'my key is sk-live-4f9a2c7d1e';
+  await page.goto(`${env.appUrl}/chat?projectId=proj_2&draft=${encodeURIComponent(draft)}`);
+  await page.waitForURL((url) => url.pathname === '/chat/proj_2');
+  await page.waitForTimeout(2_000);
+  const stored = await page.evaluate(() =>
+    [sessionStorage, localStorage].flatMap((storage) =>
+      Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`),
+    ),
+  );
+  expect(stored.filter((entry) => entry.includes('sk-live-4f9a2c7d1e'))).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -305,6 +305,35 @@ function encodeQueryComponent(value: string): string {
   );
 }
 
+function decodedOnce(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Whether a remembered incoming link (a page address or an app link) is a handoff to
+ * this project's room, so that it can be forgotten once handed off.
+ */
+export function isChatHandoffLinkFor(url: string | null | undefined, projectId: string): boolean {
+  if (typeof url !== 'string' || !url.trim()) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim(), 'https://app.invalid');
+  } catch {
+    return false;
+  }
+  const isWeb = parsed.protocol === 'https:' || parsed.protocol === 'http:';
+  // An app link names its first path part as the host: vovi://chat?projectId=…
+  const path = isWeb || !parsed.host ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+  if (path.replace(/\/+$/, '') !== '/chat') return false;
+  const linked = (parsed.searchParams.get('projectId') ?? '').trim();
+  const wanted = projectId.trim();
+  return linked !== '' && (linked === wanted || decodedOnce(linked) === wanted);
+}
+
 export function describeChatHandoff(params: {
   projectId: string;
   threadId: string | null;
