@@ -9,6 +9,7 @@ import {
   makeAgentInstance,
   makeAgentTemplate,
   makeAgentTemplateProfile,
+  makeApprovalRequest,
   makeProject,
 } from '../support/workspace-fixtures';
 import { launchBrowser, openPage } from './support/browser';
@@ -68,6 +69,14 @@ beforeEach(() => {
     projects: [
       makeProject({ id: 'proj_long', name: longWord, description: `${longWord} ${longWord}` }),
       makeProject({ id: 'proj_2', name: 'Research' }),
+    ],
+    approvalRequests: [
+      makeApprovalRequest({
+        id: 'apr_long',
+        projectId: 'proj_long',
+        title: `Send ${longWord}`,
+        createdAt: recent,
+      }),
     ],
     rooms: {
       proj_long: {
@@ -192,6 +201,32 @@ test.each([['dark'], ['light']])(
       await page.screenshot({ path: join(env.artifactsDir, `home-${theme}-${width}.png`) });
       await page.getByTestId('home-tab').evaluate((list) => list.scrollTo?.(0, 0));
     }
+
+    // The side menu and the notification centre on the narrowest phone.
+    await page.setViewportSize({ width: 280, height: 800 });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('app-sidebar-close').waitFor();
+    await page.waitForTimeout(500); // the panel slides in over 220 ms
+    for (const entry of ['home', 'projects', 'chat', 'marketplace', 'settings']) {
+      expectInARow([await box(page, `app-sidebar-entry-${entry}`)], 280);
+      await expect(spill(page, `app-sidebar-entry-${entry}`)).resolves.toEqual({
+        left: 0,
+        right: 0,
+      });
+    }
+    await page.getByTestId('app-sidebar-close').click();
+    await page.getByTestId('app-sidebar').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Open notifications' }).click();
+    await page.getByTestId('notification-approval-apr_long').waitFor();
+    await page.waitForTimeout(500); // the panel moves into place over 220 ms
+    expectInARow([await box(page, 'notification-approval-apr_long')], 280);
+    await expect(spill(page, 'notification-approval-apr_long')).resolves.toEqual({
+      left: 0,
+      right: 0,
+    });
+    await page.screenshot({ path: join(env.artifactsDir, `notifications-${theme}-280.png`) });
+    await page.getByTestId('notification-center-close').click();
+    await page.getByTestId('notification-center').waitFor({ state: 'detached' });
 
     await page.getByTestId('bottom-tab-chat').click();
     await page.getByTestId('messages-room-proj_long').waitFor();
