@@ -94,6 +94,12 @@ beforeEach(() => {
   });
 });
 
+function answerDecisions() {
+  controlPlane.route('POST', '/v1/approval-requests/:id/decision', () => ({
+    body: { id: 'apr_long', status: 'approved' },
+  }));
+}
+
 async function signIn(page: Page, email: string) {
   await page.getByTestId('mobile-auth-panel').waitFor();
   await page.getByTestId('mobile-welcome-email-button').click();
@@ -225,6 +231,27 @@ test.each([['dark'], ['light']])(
       right: 0,
     });
     await page.screenshot({ path: join(env.artifactsDir, `notifications-${theme}-280.png`) });
+    // A quick approval posts a toast naming the long project.
+    answerDecisions();
+    await page.getByTestId('notification-approval-approve-apr_long').click();
+    const toast = page.locator('[data-testid="toast-stack"] [data-testid^="toast-"]').first();
+    await toast.waitFor();
+    await page.waitForTimeout(500); // the card fades in over 220 ms
+    const toastId = (await toast.getAttribute('data-testid'))!;
+    expectInARow([await box(page, toastId)], 280);
+    // Drawn above the open notification centre, not under it.
+    await expect(
+      page.getByTestId(toastId).evaluate((card) => {
+        const drawn = card.getBoundingClientRect();
+        const top = document.elementFromPoint(
+          drawn.left + drawn.width / 2,
+          drawn.top + drawn.height / 2,
+        );
+        return top !== null && card.contains(top);
+      }),
+    ).resolves.toBe(true);
+    await expect(spill(page, toastId)).resolves.toEqual({ left: 0, right: 0 });
+    await page.screenshot({ path: join(env.artifactsDir, `toast-${theme}-280.png`) });
     await page.getByTestId('notification-center-close').click();
     await page.getByTestId('notification-center').waitFor({ state: 'detached' });
 

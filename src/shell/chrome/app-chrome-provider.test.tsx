@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -240,6 +240,24 @@ test('a burst of 200 toasts and 200 entries in one go leaves three toasts, three
   await advance(3_600);
   expect(screen.queryAllByText(/^Burst /)).toHaveLength(0);
 });
+
+test.each([
+  ['openNotificationCenter', 'notification-center', 'closeNotificationCenter'],
+  ['openSidebar', 'app-sidebar', 'closeSidebar'],
+])(
+  'after %s a toast is drawn inside that window, and beneath none once it closes',
+  async (open, windowId, close) => {
+    await renderChrome();
+    await press(open);
+    await press('toast-a');
+    expect(within(screen.getByTestId(windowId)).getByText('Toast a')).toBeTruthy();
+    expect(screen.getAllByText('Toast a')).toHaveLength(1);
+    await press(close);
+    await advance(400);
+    expect(screen.queryByTestId(windowId)).toBeNull();
+    expect(screen.getAllByText('Toast a')).toHaveLength(1);
+  },
+);
 
 test('a toast posted after the provider closed starts no timer', async () => {
   const view = await renderChrome();

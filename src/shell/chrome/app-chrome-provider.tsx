@@ -167,10 +167,19 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
     ],
   );
 
+  // An open menu or centre is a window of its own above the app, so the toasts are
+  // drawn inside it while it is open; else the "Approval recorded" toast of a quick
+  // approval would sit under the centre that asked for it.
+  const toastStack = <ToastStack toasts={toasts} onDismiss={dismissToast} />;
+
   return (
     <AppChromeContext.Provider value={value}>
       {children}
-      <AppSidebar isOpen={isSidebarOpen} onClose={closeSidebar} />
+      <AppSidebar
+        isOpen={isSidebarOpen}
+        onClose={closeSidebar}
+        toastLayer={isSidebarOpen ? toastStack : null}
+      />
       <NotificationCenterPanel
         isOpen={isNotificationCenterOpen}
         onClose={closeNotificationCenter}
@@ -179,8 +188,9 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
         projects={projects}
         section={section}
         onMarkAllRead={markAllNotificationsRead}
+        toastLayer={isNotificationCenterOpen ? toastStack : null}
       />
-      <ToastStack toasts={toasts} onDismiss={dismissToast} />
+      {isSidebarOpen || isNotificationCenterOpen ? null : toastStack}
     </AppChromeContext.Provider>
   );
 }
