@@ -474,6 +474,9 @@ describe('the chat handoff', () => {
       { projectId: '../settings?x=1#y' },
       '/chat/..%2Fsettings%3Fx%3D1%23y',
     ],
+    ['no room for a dot-dot project id', { projectId: '..', draft: 'Hi' }, null],
+    ['no room for a dot project id', { projectId: ' . ' }, null],
+    ['a dotted id that is no dot segment', { projectId: '...' }, '/chat/...'],
     [
       'forged tools kept inside one parameter',
       { projectId: 'p1', requestedTools: 'a&threadId=evil#x' },

@@ -273,9 +273,18 @@ export function isChatPreviewRequested(
   return previewModeEnabled || previewParameter === '1' || previewParameter === 'true';
 }
 
+// Address parsers fold "." and ".." away (also when written %2E), so no room path can
+// carry such an id: the link would land on another screen with its draft.
+function isDotSegment(projectId: string | null): boolean {
+  const id = (projectId ?? '').trim();
+  return id === '.' || id === '..';
+}
+
+/** The room route of a handoff; none for a project id that no room path can carry. */
 export function buildChatHandoffRoute(
   params: ChatHandoffParameters & { threadId: string | null; preservePreview: boolean },
-): string {
+): string | null {
+  if (isDotSegment(params.projectId)) return null;
   const route = buildProjectChatHandoffRoute(params.projectId, {
     threadId: params.threadId,
     draft: params.draft,
@@ -294,6 +303,35 @@ function encodeQueryComponent(value: string): string {
       unit.length === 2 ? unit : '\uFFFD',
     ),
   );
+}
+
+function decodedOnce(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Whether a remembered incoming link (a page address or an app link) is a handoff to
+ * this project's room, so that it can be forgotten once handed off.
+ */
+export function isChatHandoffLinkFor(url: string | null | undefined, projectId: string): boolean {
+  if (typeof url !== 'string' || !url.trim()) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim(), 'https://app.invalid');
+  } catch {
+    return false;
+  }
+  const isWeb = parsed.protocol === 'https:' || parsed.protocol === 'http:';
+  // An app link names its first path part as the host: vovi://chat?projectId=…
+  const path = isWeb || !parsed.host ? parsed.pathname : `/${parsed.host}${parsed.pathname}`;
+  if (path.replace(/\/+$/, '') !== '/chat') return false;
+  const linked = (parsed.searchParams.get('projectId') ?? '').trim();
+  const wanted = projectId.trim();
+  return linked !== '' && (linked === wanted || decodedOnce(linked) === wanted);
 }
 
 export function describeChatHandoff(params: {

@@ -2,6 +2,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Project, Worker } from '@/domain/records';
 import { appConfig } from '@/foundation/config';
+import {
+  clearLatestIncomingUrl,
+  readLatestIncomingUrl,
+  readStickyIncomingUrl,
+  rememberIncomingUrl,
+} from '@/foundation/links';
 import { captureLogLines } from '@/foundation/logging';
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
 import type { ProjectChatThread, RecentJob } from '@/session/api';
@@ -291,6 +297,30 @@ describe('the chat handoff', () => {
       }
     },
   );
+
+  // The page address or app link is remembered for sign-in; once handed off, a draft
+  // (which can hold a pasted secret) must not stay behind in that memory.
+  test.each([
+    ['the page address', 'https://app.vovi.test/chat?projectId=p2&draft=key%20sk-live-1', null],
+    ['an app link', 'vovi://chat?projectId=p2&draft=key%20sk-live-1', null],
+    [
+      'a link to another project',
+      'https://app.vovi.test/chat?projectId=p9&draft=other',
+      'https://app.vovi.test/chat?projectId=p9&draft=other',
+    ],
+    ['another page', 'https://app.vovi.test/project/p2', 'https://app.vovi.test/project/p2'],
+  ])('after a handoff the remembered link, %s, is kept as %p', async (_case, link, kept) => {
+    rememberIncomingUrl(link);
+    try {
+      mockParams = { projectId: 'p2', draft: 'key sk-live-1' };
+      await renderTab();
+      expect(mockReplace).toHaveBeenCalledTimes(1);
+      expect(readLatestIncomingUrl()).toBe(kept);
+      expect(readStickyIncomingUrl()).toBe(kept);
+    } finally {
+      clearLatestIncomingUrl();
+    }
+  });
 
   test('a plain visit hands nothing off', async () => {
     mockParams = { draft: 'no project' };

@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   previewLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  preview: { flex: 1, fontSize: 14, lineHeight: 19 },
+  // Without minWidth 0 a long unbroken word keeps the preview wide on the web and pushes
+  // the Live or Read tag out of the row.
+  preview: { flex: 1, minWidth: 0, fontSize: 14, lineHeight: 19 },
   previewStrong: { fontWeight: '600' },
   tag: { fontSize: 12, fontWeight: '700' },
 });

@@ -1,12 +1,14 @@
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { clearLatestIncomingUrl, readLatestIncomingUrl } from '@/foundation/links';
 import { createLogger } from '@/foundation/logging';
 
 import {
   buildChatHandoffKey,
   buildChatHandoffRoute,
   describeChatHandoff,
+  isChatHandoffLinkFor,
   type ChatHandoffParameters,
 } from './messages-rules';
 
@@ -43,8 +45,15 @@ export function useChatHandoff(
       threadId,
       preservePreview,
     });
+    if (route === null) return;
     log.info(describeChatHandoff({ projectId, threadId, draft, assistantWorkerId }));
     router.replace(route as Href);
+    // The link was remembered for sign-in (on the web in the page's session storage);
+    // handed off, its draft has no business staying there.
+    const remembered = readLatestIncomingUrl();
+    if (remembered && isChatHandoffLinkFor(remembered, projectId)) {
+      clearLatestIncomingUrl(remembered);
+    }
     // Only a new link (or preview decision) hands off; the store's changes do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [projectId, draft, assistantWorkerId, preservePreview]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -215,6 +215,49 @@ describe('toasts', () => {
     expect(toastTimers.every((handle) => cleared.includes(handle))).toBe(true);
   });
 });
+
+test('a burst of 200 toasts and 200 entries in one go leaves three toasts, three timers and eight entries', async () => {
+  const setTimer = jest.spyOn(global, 'setTimeout');
+  const clearTimer = jest.spyOn(global, 'clearTimeout');
+  await renderChrome();
+  await act(async () => {
+    for (let index = 0; index < 200; index += 1) {
+      latest.chrome!.showToast({ title: `Burst ${index}`, tone: 'error' });
+      latest.chrome!.addNotification({ title: `Entry ${index}`, message: '', tone: 'info' });
+    }
+  });
+  expect(screen.queryAllByText(/^Burst /).map((toast) => toast.props.children)).toEqual([
+    'Burst 197',
+    'Burst 198',
+    'Burst 199',
+  ]);
+  expect(state()).toBe('sidebar=false centre=false unread=8');
+  const cleared = new Set(clearTimer.mock.calls.map(([handle]) => handle));
+  const live = setTimer.mock.calls
+    .map((call, index) => [call[1], setTimer.mock.results[index].value] as const)
+    .filter(([delay, handle]) => delay === 3_600 && !cleared.has(handle));
+  expect(live).toHaveLength(3);
+  await advance(3_600);
+  expect(screen.queryAllByText(/^Burst /)).toHaveLength(0);
+});
+
+test.each([
+  ['openNotificationCenter', 'notification-center', 'closeNotificationCenter'],
+  ['openSidebar', 'app-sidebar', 'closeSidebar'],
+])(
+  'after %s a toast is drawn inside that window, and beneath none once it closes',
+  async (open, windowId, close) => {
+    await renderChrome();
+    await press(open);
+    await press('toast-a');
+    expect(within(screen.getByTestId(windowId)).getByText('Toast a')).toBeTruthy();
+    expect(screen.getAllByText('Toast a')).toHaveLength(1);
+    await press(close);
+    await advance(400);
+    expect(screen.queryByTestId(windowId)).toBeNull();
+    expect(screen.getAllByText('Toast a')).toHaveLength(1);
+  },
+);
 
 test('a toast posted after the provider closed starts no timer', async () => {
   const view = await renderChrome();

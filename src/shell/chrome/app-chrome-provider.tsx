@@ -166,10 +166,19 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
     ],
   );
 
+  // An open menu or centre is a window of its own above the app, so the toasts are
+  // drawn inside it while it is open; else the "Approval recorded" toast of a quick
+  // approval would sit under the centre that asked for it.
+  const toastStack = <ToastStack toasts={toasts} onDismiss={dismissToast} />;
+
   return (
     <AppChromeContext.Provider value={value}>
       {children}
-      <AppSidebarSlot isOpen={isSidebarOpen} onClose={closeSidebar} />
+      <AppSidebarSlot
+        isOpen={isSidebarOpen}
+        onClose={closeSidebar}
+        toastLayer={isSidebarOpen ? toastStack : null}
+      />
       <NotificationCenterPanelSlot
         isOpen={isNotificationCenterOpen}
         onClose={closeNotificationCenter}
@@ -178,8 +187,9 @@ export function AppChromeProvider({ children }: { children?: ReactNode }) {
         projects={projects}
         section={section}
         onMarkAllRead={markAllNotificationsRead}
+        toastLayer={isNotificationCenterOpen ? toastStack : null}
       />
-      <ToastStack toasts={toasts} onDismiss={dismissToast} />
+      {isSidebarOpen || isNotificationCenterOpen ? null : toastStack}
     </AppChromeContext.Provider>
   );
 }

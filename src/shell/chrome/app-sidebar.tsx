@@ -1,5 +1,5 @@
 import { usePathname, useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -29,10 +29,12 @@ import { useOverlayPresence } from './use-overlay-presence';
 export type AppSidebarProps = {
   isOpen: boolean;
   onClose: () => void;
+  /** Drawn last inside the menu's window, so that toasts stay above it. */
+  toastLayer?: ReactNode;
 };
 
 /** The side menu: the selected project and the five places of the app. */
-export function AppSidebar({ isOpen, onClose }: AppSidebarProps) {
+export function AppSidebar({ isOpen, onClose, toastLayer = null }: AppSidebarProps) {
   const { colors, shadows } = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -158,6 +160,7 @@ export function AppSidebar({ isOpen, onClose }: AppSidebarProps) {
             })}
           </View>
         </Animated.View>
+        {toastLayer}
       </View>
     </Modal>
   );

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -35,6 +35,8 @@ export type NotificationCenterPanelProps = {
   projects: readonly Pick<Project, 'id' | 'name'>[];
   section: ApprovalSection;
   onMarkAllRead: () => void;
+  /** Drawn last inside the centre's window, so that toasts stay above it. */
+  toastLayer?: ReactNode;
 };
 
 /** Pending approvals with a quick approve, and the in-app activity list. */
@@ -46,6 +48,7 @@ export function NotificationCenterPanel({
   projects,
   section,
   onMarkAllRead,
+  toastLayer = null,
 }: NotificationCenterPanelProps) {
   const { colors, shadows } = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
@@ -274,6 +277,7 @@ export function NotificationCenterPanel({
             ) : null}
           </ScrollView>
         </Animated.View>
+        {toastLayer}
       </View>
     </Modal>
   );

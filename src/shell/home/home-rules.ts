@@ -145,24 +145,46 @@ export type HomeRow<W, P> =
   | { kind: 'project'; key: string; project: P; isDefault: boolean }
   | { kind: 'sync-error'; key: 'sync-error'; message: string };
 
+/**
+ * A row key per id: "<kind>:<id>" the first time, "<kind>#<n>:<id>" for a repeat, so a
+ * roster with two hires of one template (one worker id) or a repeated project still
+ * gives every row a key of its own.
+ */
+function rowKeys(kind: string, ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? `${kind}:${id}` : `${kind}#${count}:${id}`;
+  });
+}
+
 export function buildHomeRows<W extends Pick<Worker, 'id'>, P extends Pick<Project, 'id'>>(
   sortedRoster: readonly W[],
   projects: readonly P[],
   syncError: string | null | undefined,
 ): HomeRow<W, P>[] {
+  const workerKeys = rowKeys(
+    'worker',
+    sortedRoster.map((worker) => worker.id),
+  );
+  const projectKeys = rowKeys(
+    'project',
+    projects.map((project) => project.id),
+  );
   return [
     { kind: 'intro', key: 'intro' },
     { kind: 'agents', key: 'agents', empty: sortedRoster.length === 0 },
-    ...sortedRoster.map((worker) => ({
+    ...sortedRoster.map((worker, index) => ({
       kind: 'worker' as const,
-      key: `worker:${worker.id}`,
+      key: workerKeys[index],
       worker,
     })),
     { kind: 'working-now', key: 'working-now' },
     { kind: 'projects', key: 'projects', empty: projects.length === 0 },
     ...projects.map((project, index) => ({
       kind: 'project' as const,
-      key: `project:${project.id}`,
+      key: projectKeys[index],
       project,
       isDefault: index === 0,
     })),

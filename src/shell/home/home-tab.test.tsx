@@ -167,3 +167,28 @@ test('a roster of 2,000 agents draws only the first screenfuls, in the roster or
   expect(drawn).toEqual(roster.slice(0, drawn.length).map((w) => `home-roster-${w.id}`));
   expect(screen.getByRole('header', { name: 'Roster' })).toBeTruthy();
 });
+
+test('a roster and project list that repeat an id still draw every row, each once', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Two hires of one template share its worker id; a damaged answer can repeat a project.
+  const first = worker('nova', 'Nova');
+  const second = { ...worker('nova', 'Nova'), role: 'Second hire' };
+  const projects = [
+    makeProject({ id: 'p1', name: 'Launch' }),
+    makeProject({ id: 'p1', name: 'Launch again' }),
+  ];
+  const jobs: RecentJob[] = [{ id: 'j1', status: 'running', agentName: 'Nova', createdAt: null }];
+  await renderHome({
+    rosterWorkers: [first, second],
+    projects,
+    getRecentJobsForProject: () => jobs,
+  });
+  expect(screen.getAllByTestId('working-now-j1')).toHaveLength(2);
+  expect(screen.getAllByTestId('home-roster-nova')).toHaveLength(2);
+  expect(screen.getAllByTestId('home-project-p1')).toHaveLength(2);
+  expect(screen.getAllByTestId('home-default-project-badge')).toHaveLength(1);
+  expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+    expect.stringMatching(/same key/),
+  );
+  errors.mockRestore();
+});

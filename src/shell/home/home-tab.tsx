@@ -183,9 +183,10 @@ export function HomeTab() {
                 subtitle="See the latest task each agent is handling before you jump into a room."
               />
               {workingNow.length > 0 ? (
-                workingNow.map((entry) => (
+                workingNow.map((entry, index) => (
                   <WorkingNowCard
-                    key={`${entry.project.id}:${entry.job.id}`}
+                    // A repeated project repeats its jobs; at most six cards, so the place serves.
+                    key={`${index}:${entry.project.id}:${entry.job.id}`}
                     entry={entry}
                     onPress={() =>
                       router.push({

@@ -310,3 +310,41 @@ describe('applying a pending update', () => {
     expect(service.calls.reload).toBe(0);
   });
 });
+
+describe('a service that never answers', () => {
+  test('a hanging check keeps later manual and foreground checks busy without a second call', async () => {
+    const service = createMemoryUpdateService();
+    service.answerCheck = () => new Promise(() => undefined);
+    await renderUpdates(service);
+    await act(async () => {
+      void seen.updates!.checkForUpdates('foreground');
+    });
+    await switchAppState('background');
+    await switchAppState('active');
+    await act(async () => {
+      await expect(seen.updates!.checkForUpdates()).resolves.toBe('busy');
+    });
+    expect(service.calls.check).toBe(1);
+    expect(screen.getByText('Update already running')).toBeTruthy();
+  });
+
+  test('a foreground download that fails is silent and the next return checks again', async () => {
+    let now = start;
+    const service = createMemoryUpdateService({}, () => now);
+    service.answerCheck = async () => ({ isAvailable: true });
+    service.answerFetch = async () => {
+      throw new Error('download refused');
+    };
+    await renderUpdates(service);
+    await switchAppState('background');
+    await switchAppState('active');
+    expect(service.calls.fetch).toBe(1);
+    expect(screen.queryByText('Update check failed')).toBeNull();
+    expect(seen.updates!.downloadError).toBe('download refused');
+    now = start + 16 * 60_000;
+    jest.setSystemTime(now);
+    await switchAppState('background');
+    await switchAppState('active');
+    expect(service.calls.check).toBe(2);
+  });
+});
