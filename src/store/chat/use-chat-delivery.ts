@@ -9,7 +9,7 @@ import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-
 import type { ProjectMessage as ServerProjectMessage } from '@/session/api';
 
 import type { PersistenceReactions } from '../hydration/persistence-reactions';
-import { loadProjectDetail } from '../room/project-refresh';
+import { loadProjectDetail, noteRoomMessagesDelivered } from '../room/project-refresh';
 import type { PendingMessagesByProject as StorePendingMessages } from '../state/chat-records';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
@@ -215,7 +215,9 @@ function startUserDelivery(
       );
     },
     onDelivered(delivered) {
-      if (isCurrent()) store.update((state) => applyDeliveredMessages(state, delivered));
+      if (!isCurrent()) return;
+      noteRoomMessagesDelivered(runtime, delivered.message.projectId);
+      store.update((state) => applyDeliveredMessages(state, delivered));
     },
   });
 

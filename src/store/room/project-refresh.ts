@@ -90,6 +90,17 @@ function roomReadOrderOf(runtime: StoreRuntime) {
 }
 
 /**
+ * Notes that a delivery put its messages into a project's lists: it takes a read
+ * number, so an answer of a read started before it (which may predate the
+ * server's copy of the message) is dropped instead of taking the copy away.
+ */
+export function noteRoomMessagesDelivered(runtime: StoreRuntime, projectId: string): void {
+  const order = roomReadOrderOf(runtime);
+  order.started += 1;
+  order.applied.set(projectId, order.started);
+}
+
+/**
  * Reads a project's room activity, with its follow-ups, and stores it. An
  * answer that lands after a later read of the same project was stored is
  * dropped, and only the selected project's answer becomes the shown room.
