@@ -93,6 +93,44 @@ export function buildChatTimelineEntries<
   return entries;
 }
 
+function isSameEntry<Message extends ChatTimelineMessage, Job extends { id: string }>(
+  held: ChatTimelineEntry<Message, Job>,
+  built: ChatTimelineEntry<Message, Job>,
+): boolean {
+  if (held.type === 'message' && built.type === 'message')
+    return held.message === built.message && held.index === built.index;
+  if (held.type === 'day' && built.type === 'day') return held.label === built.label;
+  if (held.type === 'replay' && built.type === 'replay') return held.job === built.job;
+  return false;
+}
+
+/**
+ * `buildChatTimelineEntries` that gives back the last build's entry objects that did
+ * not change, so a memoised row of an unchanged entry is not drawn again.
+ */
+export function createChatTimelineEntriesBuilder<
+  Message extends ChatTimelineMessage,
+  Job extends { id: string },
+>() {
+  let previous = new Map<string, ChatTimelineEntry<Message, Job>>();
+  return (
+    messages: readonly Message[],
+    latestJob: Job | null,
+    now?: Date,
+    locale?: string,
+  ): ChatTimelineEntry<Message, Job>[] => {
+    const next = new Map<string, ChatTimelineEntry<Message, Job>>();
+    const entries = buildChatTimelineEntries(messages, latestJob, now, locale).map((built) => {
+      const held = previous.get(built.id);
+      const entry = held && isSameEntry(held, built) ? held : built;
+      next.set(entry.id, entry);
+      return entry;
+    });
+    previous = next;
+    return entries;
+  };
+}
+
 const groupFields = ['senderType', 'senderName', 'workerId', 'jobId'] as const;
 
 export function shouldGroupMessages(
