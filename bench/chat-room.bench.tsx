@@ -136,7 +136,7 @@ async function redrawOnNewMessage(count: number) {
 }
 
 // The list batches its rendering on timers: with fake ones, a measure covers the first screenful.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'Date'] }));
 afterEach(() => jest.useRealTimers());
 
 test('chat room first screen with 50 and 5,000 messages, and the redraw of a new message', async () => {
