@@ -4,8 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { installFakeChatJobs, type FakeChatJobs } from '../support/fake-chat-jobs';
-import { installFakeProjectOperations } from '../support/fake-project-operations';
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { installFakeProjectOperations } from '../support/fake-project-operations';
 import {
   createFakeHome,
   installFakeWorkspace,
@@ -91,8 +91,9 @@ beforeEach(() => {
       },
     },
   } as never);
-  chatJobs = installFakeChatJobs(controlPlane, { workspace });
+  // Thread writes and read marks; the job routes below answer createJob.
   installFakeProjectOperations(controlPlane, workspace);
+  chatJobs = installFakeChatJobs(controlPlane, { workspace });
   feedback = [];
   for (const path of [
     '/v1/project-messages/:id/feedback',
@@ -282,7 +283,7 @@ test.each([['dark'], ['light']])(
 test('a message sent offline waits as queued and is delivered once the browser is back online', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 420, height: 900 },
-    // Reads and read marks the room sends while the browser is offline fail, as they should.
+    // What the room sends while the browser is offline (its read mark) fails by design.
     ignoreErrors: [/ERR_INTERNET_DISCONNECTED/],
   });
   await signIn(page, 'walker@example.test');
@@ -303,6 +304,61 @@ test('a message sent offline waits as queued and is delivered once the browser i
   await page.getByText(/^Delivered/).waitFor({ timeout: 30_000 });
   await page.screenshot({ path: join(env.artifactsDir, 'chat-room-after-offline.png') });
   expect(chatJobs.attempts.get(chatJobs.jobs[0].request.clientMessageId)).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('from the Messages tab into a room, switch and archive a thread, and a handoff link seeds the composer', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 900 },
+  });
+  await signIn(page, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+
+  // The Messages tab lists the project's room; its row opens the room in its latest thread.
+  await page.getByTestId('bottom-tab-chat').click();
+  await page.waitForURL((url) => url.pathname === '/chat');
+  await page.getByTestId('messages-room-proj_1').click();
+  await page.waitForURL((url) => url.pathname === '/chat/proj_1');
+  await page.getByText('The launch checklist is drafted and waiting for your notes.').waitFor();
+
+  const openChats = async () => {
+    await page.getByRole('button', { name: 'Open agent controls' }).click();
+    await page
+      .getByTestId('project-chat-agent-controls-card')
+      .getByRole('button', { name: 'Chats' })
+      .click();
+    return page.getByTestId('project-chat-chats-card');
+  };
+
+  // Switch: the other thread opens, empty.
+  let chats = await openChats();
+  await chats.getByRole('button', { name: 'Budget review', exact: true }).click();
+  await page.waitForURL((url) => url.searchParams.get('threadId') === 'thr_2');
+  await page.getByText('Project room is ready').waitFor();
+
+  // Archive the thread in front: the server stores it archived and the room moves to the other one.
+  chats = await openChats();
+  await chats.getByTestId('project-chat-thread-archive-thr_2').click();
+  await page.waitForURL((url) => url.searchParams.get('threadId') === 'thr_1');
+  await page.getByText('The launch checklist is drafted and waiting for your notes.').waitFor();
+  expect(workspace.room('proj_1').threads.map((thread) => [thread.id, thread.status])).toEqual([
+    ['thr_1', 'active'],
+    ['thr_2', 'archived'],
+  ]);
+
+  // A handoff link lands in the room with its draft in the composer.
+  await page.goto(`${env.appUrl}/chat?projectId=proj_1&draft=Check%20the%20press%20list`);
+  await page.waitForURL((url) => url.pathname === '/chat/proj_1');
+  const input = page.getByTestId('project-chat-composer-input');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="project-chat-composer-input"]') as HTMLTextAreaElement)
+        ?.value === 'Check the press list',
+  );
+  await expect(input.inputValue()).resolves.toBe('Check the press list');
+  expect(chatJobs.jobs).toHaveLength(0);
+
   expect(errors).toEqual([]);
   await context.close();
 });

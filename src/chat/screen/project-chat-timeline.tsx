@@ -6,6 +6,7 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -29,7 +30,7 @@ import type { ProjectMessage } from '@/store';
 import { ChatTimelineRow } from '../timeline/chat-timeline-row';
 import {
   buildChatReceiptLabels,
-  buildChatTimelineEntries,
+  createChatTimelineEntriesBuilder,
   type ChatTimelineEntry,
 } from '../timeline/chat-timeline-model';
 
@@ -126,9 +127,13 @@ export function ProjectChatTimeline({
   const rowOffsets = useRef(new Map<string, number>());
 
   // The job card above the list shows the latest job, so its replay entry is left out.
+  // Unchanged entries keep their objects, so a new message redraws only the rows it changes.
+  const [buildEntries] = useState(() =>
+    createChatTimelineEntriesBuilder<ProjectMessage, { id: string }>(),
+  );
   const entries = useMemo(
-    () => buildChatTimelineEntries(messages, latestJob).filter((entry) => entry.type !== 'replay'),
-    [messages, latestJob],
+    () => buildEntries(messages, latestJob).filter((entry) => entry.type !== 'replay'),
+    [buildEntries, messages, latestJob],
   );
   const receipts = useMemo(
     () => buildChatReceiptLabels(messages, isSyncing),

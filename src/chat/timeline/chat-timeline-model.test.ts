@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import {
   buildChatReceiptLabels,
   buildChatTimelineEntries,
+  createChatTimelineEntriesBuilder,
   getChatTimelineDayLabel,
   getMessageGroupPosition,
   getMessageStatusDetail,
@@ -39,6 +40,37 @@ process.stdout.write(JSON.stringify(cases.map(([at, now]) => getChatTimelineDayL
     encoding: 'utf8',
   });
   return JSON.parse(output);
+}
+
+/**
+ * In a time zone, each message's label as its divider gives it and as the rule gives it
+ * alone, for a thread every 37 minutes from `from` over three days; every fifth time is
+ * written with an offset, one is not a time.
+ */
+function dividerAndRuleLabels(zone: string, from: string, now: string) {
+  const modulePath = JSON.stringify(require.resolve('./chat-timeline-model'));
+  const script = `const { buildChatTimelineEntries, getChatTimelineDayLabel } = require(${modulePath});
+const now = new Date(${JSON.stringify(now)});
+const start = Date.parse(${JSON.stringify(from)});
+const messages = Array.from({ length: 117 }, (_, index) => {
+  const time = new Date(start + index * 37 * 60000);
+  const shifted = new Date(time.getTime() + 330 * 60000).toISOString().slice(0, 19) + '+05:30';
+  const createdAt = index === 50 ? 'not a time' : index % 5 === 0 ? shifted : time.toISOString();
+  return { id: 'm' + index, senderType: 'user', createdAt };
+});
+let divider = null;
+const byDivider = [];
+for (const entry of buildChatTimelineEntries(messages, null, now, 'en-US')) {
+  if (entry.type === 'day') divider = entry.label;
+  else byDivider.push(divider);
+}
+const byRule = messages.map((message) => getChatTimelineDayLabel(message.createdAt, now, (time) => new Intl.DateTimeFormat('en-US', { day: 'numeric', month: 'short' }).format(time)));
+process.stdout.write(JSON.stringify({ byDivider, byRule }));`;
+  const output = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
+  return JSON.parse(output) as { byDivider: string[]; byRule: string[] };
 }
 
 describe('timeline entries', () => {
@@ -80,6 +112,42 @@ describe('timeline entries', () => {
     const positions = entries.flatMap((entry) => (entry.type === 'message' ? [entry.index] : []));
     expect(positions).toEqual([0, 1, 2, 3, 4, 5]);
     expect(entries[2]).toMatchObject({ message: messages[0] });
+  });
+
+  test.each<[string, string, string]>([
+    ['UTC', '2025-06-09T20:00:00.000Z', '2025-06-11T12:00:00.000Z'],
+    ['America/New_York', '2025-03-07T22:00:00.000Z', '2025-03-10T15:00:00.000Z'],
+    ['Asia/Kolkata', '2025-06-09T16:00:00.000Z', '2025-06-11T12:00:00.000Z'],
+    ['Australia/Sydney', '2025-10-03T10:00:00.000Z', '2025-10-06T02:00:00.000Z'],
+  ])(
+    'in %s every message sits under the divider of its own day, across midnights and clock changes',
+    (zone, from, now) => {
+      const { byDivider, byRule } = dividerAndRuleLabels(zone, from, now);
+      expect(byDivider).toEqual(byRule);
+      expect(new Set(byRule).size).toBeGreaterThanOrEqual(4);
+    },
+  );
+
+  test('a builder gives back the entries that did not change, so their rows are not drawn again', () => {
+    const build = createChatTimelineEntriesBuilder<ChatTimelineMessage, { id: string }>();
+    const messages = [
+      user('m0', { createdAt: at(10) }),
+      worker('m1', 'Ana', { createdAt: at(11) }),
+    ];
+    const first = build(messages, null, now);
+    const edited = { ...messages[1], text: 'changed' };
+    const second = build([messages[0], edited, user('m2', { createdAt: at(11, 12) })], null, now);
+    expect(second.slice(0, 3)).toEqual(first.slice(0, 3));
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toBe(first[1]);
+    expect(second[2]).toBe(first[2]);
+    expect(second[3]).not.toBe(first[3]);
+    expect(second[3]).toMatchObject({ message: edited, index: 1 });
+    expect(second[4]).toMatchObject({ type: 'message', id: 'm2', index: 2 });
+    // A message moved to another place is a new entry too.
+    const third = build([messages[0], user('m2', { createdAt: at(11, 12) })], null, now);
+    expect(third[3]).not.toBe(second[4]);
+    expect(third[3]).toMatchObject({ id: 'm2', index: 1 });
   });
 
   test('a single message still gets its divider', () => {

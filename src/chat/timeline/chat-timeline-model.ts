@@ -68,6 +68,9 @@ function shortDayFormatter(locale?: string): (time: Date) => string {
   return (time) => format.format(time);
 }
 
+/** `toISOString`'s form, whose text order is time order (years 0 to 9999). */
+const canonicalIsoTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
 export function buildChatTimelineEntries<
   Message extends ChatTimelineMessage,
   Job extends { id: string },
@@ -82,8 +85,30 @@ export function buildChatTimelineEntries<
   let formatDate: ((time: Date) => string) | null = null;
   const format = (time: Date) => (formatDate ??= shortDayFormatter(locale))(time);
   let previousLabel: string | null = null;
+  // The local day of the last labelled message: a message within it shares its label. A
+  // time in the canonical ISO form is placed by comparing text, which spares parsing it.
+  let day = { start: 0, end: 0, startText: '', endText: '', label: '' };
+  const labelOf = (createdAt: unknown): string => {
+    if (typeof createdAt === 'string' && canonicalIsoTime.test(createdAt)) {
+      if (createdAt >= day.startText && createdAt < day.endText) return day.label;
+    }
+    const time = typeof createdAt === 'string' && createdAt ? Date.parse(createdAt) : NaN;
+    if (Number.isNaN(time)) return getChatTimelineDayLabel(createdAt, now, format);
+    if (time >= day.start && time < day.end) return day.label;
+    const date = new Date(time);
+    const start = localMidnight(date);
+    const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+    day = {
+      start,
+      end,
+      startText: new Date(start).toISOString(),
+      endText: new Date(end).toISOString(),
+      label: getChatTimelineDayLabel(createdAt, now, format),
+    };
+    return day.label;
+  };
   messages.forEach((message, index) => {
-    const label = getChatTimelineDayLabel(message.createdAt, now, format);
+    const label = labelOf(message.createdAt);
     if (index === 0 || label !== previousLabel) {
       entries.push({ type: 'day', id: `day-${message.id}`, label });
     }
@@ -91,6 +116,44 @@ export function buildChatTimelineEntries<
     entries.push({ type: 'message', id: message.id, message, index });
   });
   return entries;
+}
+
+function isSameEntry<Message extends ChatTimelineMessage, Job extends { id: string }>(
+  held: ChatTimelineEntry<Message, Job>,
+  built: ChatTimelineEntry<Message, Job>,
+): boolean {
+  if (held.type === 'message' && built.type === 'message')
+    return held.message === built.message && held.index === built.index;
+  if (held.type === 'day' && built.type === 'day') return held.label === built.label;
+  if (held.type === 'replay' && built.type === 'replay') return held.job === built.job;
+  return false;
+}
+
+/**
+ * `buildChatTimelineEntries` that gives back the last build's entry objects that did
+ * not change, so a memoised row of an unchanged entry is not drawn again.
+ */
+export function createChatTimelineEntriesBuilder<
+  Message extends ChatTimelineMessage,
+  Job extends { id: string },
+>() {
+  let previous = new Map<string, ChatTimelineEntry<Message, Job>>();
+  return (
+    messages: readonly Message[],
+    latestJob: Job | null,
+    now?: Date,
+    locale?: string,
+  ): ChatTimelineEntry<Message, Job>[] => {
+    const next = new Map<string, ChatTimelineEntry<Message, Job>>();
+    const entries = buildChatTimelineEntries(messages, latestJob, now, locale).map((built) => {
+      const held = previous.get(built.id);
+      const entry = held && isSameEntry(held, built) ? held : built;
+      next.set(entry.id, entry);
+      return entry;
+    });
+    previous = next;
+    return entries;
+  };
 }
 
 const groupFields = ['senderType', 'senderName', 'workerId', 'jobId'] as const;

@@ -52,6 +52,9 @@ export type ChatTimelineRowProps<
   onAnswerFeedback: (message: Message, outcome: ProjectMessageFeedbackOutcome) => void;
 };
 
+// One list for every message without attachments, so the memoised bubble sees no change.
+const noAttachments: readonly MessageBubbleAttachment[] = [];
+
 function ChatTimelineRowView<
   Message extends ChatTimelineRowMessage,
   Worker extends ChatTimelineRowWorker,
@@ -123,7 +126,7 @@ function ChatTimelineRowView<
     >
       <MessageBubble
         message={message}
-        attachments={Array.isArray(message.attachments) ? message.attachments : []}
+        attachments={Array.isArray(message.attachments) ? message.attachments : noAttachments}
         receiptLabel={receiptLabel}
         statusDetail={getMessageStatusDetail(message)}
         statusActionLabel={getStatusActionLabel(message)}

@@ -9,7 +9,7 @@ import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-
 import type { ProjectMessage as ServerProjectMessage } from '@/session/api';
 
 import type { PersistenceReactions } from '../hydration/persistence-reactions';
-import { loadProjectDetail } from '../room/project-refresh';
+import { loadProjectDetail, noteRoomMessagesDelivered } from '../room/project-refresh';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
@@ -217,7 +217,9 @@ function startUserDelivery(
       );
     },
     onDelivered(delivered) {
-      if (isCurrent()) store.update((state) => applyDeliveredMessages(state, delivered));
+      if (!isCurrent()) return;
+      noteRoomMessagesDelivered(runtime, delivered.message.projectId);
+      store.update((state) => applyDeliveredMessages(state, delivered));
     },
   });
 

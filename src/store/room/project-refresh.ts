@@ -23,8 +23,10 @@ import {
   type ProjectLoadMode,
 } from '../sync/room-cursors';
 import { planRoomRefresh } from './room-refresh-plan';
+import { roomReadOrderOf } from './room-read-order';
 import { combineAbortSignals, roomSessionSignal } from './room-session';
 
+export { noteRoomMessagesDelivered } from './room-read-order';
 export {
   mergePendingApprovalRequestsForProject,
   sortApprovalRequestsNewestFirst,
@@ -70,24 +72,6 @@ export type RoomActivityReadResult = {
   resolvedThreadId: string | null;
   roomActivity: ProjectRoomActivity | null;
 };
-
-/**
- * The order of each runtime's room reads: every read takes the next number when
- * it starts, and per project the number of the newest read applied is kept.
- */
-const roomReadOrder = new WeakMap<
-  StoreRuntime,
-  { started: number; applied: Map<string, number> }
->();
-
-function roomReadOrderOf(runtime: StoreRuntime) {
-  let order = roomReadOrder.get(runtime);
-  if (!order) {
-    order = { started: 0, applied: new Map() };
-    roomReadOrder.set(runtime, order);
-  }
-  return order;
-}
 
 /**
  * Reads a project's room activity, with its follow-ups, and stores it. An

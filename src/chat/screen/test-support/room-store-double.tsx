@@ -3,6 +3,7 @@
 // the store's do for the room (a new thread is selected, an update replaces the
 // thread). Any operation can be made to fail or to wait.
 
+import memoizeOne from 'memoize-one';
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 import type {
@@ -103,7 +104,6 @@ export function createRoomStoreDouble(initial: Partial<RoomStoreState> = {}) {
     isSyncing: state.isSyncing,
     syncError: state.syncError,
     getProjectById: (id) => state.projects.find((project) => project.id === id) ?? null,
-    getWorkerById: (id) => state.rosterWorkers.find((worker) => worker.id === id) ?? null,
     getChatThreadsForProject: (id) => state.threads[id] ?? [],
     getSelectedThreadIdForProject: (id) => state.storedThreadIds[id] ?? null,
     getThreadLastViewedActivityAt: (id) => state.lastViewed[id] ?? null,
@@ -117,6 +117,15 @@ export function createRoomStoreDouble(initial: Partial<RoomStoreState> = {}) {
     getApprovalRequestsForProject: (projectId, threadId) =>
       state.approvals[roomKey(projectId, threadId)] ?? [],
     getToolConnectionsForProject: (projectId) => state.toolConnections[projectId] ?? [],
+    getWorkerById: workerLookupOf(state.rosterWorkers),
+    ...operations,
+  });
+
+  // As in the store, the operations keep their identity, and a lookup changes only with its records.
+  const workerLookupOf = memoizeOne(
+    (workers: Worker[]) => (id: string) => workers.find((worker) => worker.id === id) ?? null,
+  );
+  const operations = {
     setSelectedProjectId: operation('setSelectedProjectId', (projectId: string | null) => {
       update({ selectedProjectId: projectId });
     }),
@@ -160,7 +169,7 @@ export function createRoomStoreDouble(initial: Partial<RoomStoreState> = {}) {
         return next;
       },
     ),
-  });
+  } satisfies Partial<VoviAppContextValue>;
   let value = build();
 
   function Provider({ children }: { children?: ReactNode }) {
