@@ -1,4 +1,5 @@
 import type { Worker } from '@/domain/records';
+import { secureCredentialMask } from '@/store/chat/masking';
 
 import {
   buildAutosendKey,
@@ -120,6 +121,30 @@ describe('long texts and the pasted note', () => {
     });
     expect(note.sizeBytes).toBe(normalized.length + 2);
     expect(buildPastedNoteDisplayPrompt(note)).toBe('Shared pasted-note.txt | 40 lines');
+  });
+
+  test.each([
+    [
+      'a private key whose end line is past the sixth line',
+      [
+        'key:',
+        '-----BEGIN PRIVATE KEY-----',
+        ...Array(8).fill('MIIEvQIBADANBgkqhkiG9w0B'),
+        '-----END PRIVATE KEY-----',
+        ...lines(30).split('\n'),
+      ],
+      'MIIEvQ',
+    ],
+    [
+      'a token that the 320-character cut shortens',
+      [`${'a'.repeat(300)} Bearer Zk9xQm9hdGVyLXRva2VuLXZlcnktc2VjcmV0`, ...lines(32).split('\n')],
+      'Zk9x',
+    ],
+  ])('the preview of %s shows the mask, not a piece of it', (_name, textLines, fragment) => {
+    const note = buildPastedNoteAttachment(textLines.join('\n'), 1);
+    // The cut may shorten the mark itself; what is left of it is the mark's start.
+    expect(note.previewText).toContain(secureCredentialMask.slice(0, 12));
+    expect(note.previewText).not.toContain(fragment);
   });
 
   test('the preview is cut to 320 characters and trimmed', () => {
