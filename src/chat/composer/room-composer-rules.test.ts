@@ -78,6 +78,28 @@ describe('mention routing', () => {
       mentionedWorkerIds: mentioned,
     });
   });
+
+  // Names come from the workers' records; none of them is read as a pattern or as markup.
+  const oddRoom = [
+    alex,
+    worker('dot', '.*', 'Wildcard'),
+    worker('bold', '**Nova**', 'Writer'),
+    worker('link', '[Sam](https://evil.example)', 'Linker'),
+    worker('plus', '(a+)+$', 'Backtracker'),
+  ];
+  test.each([
+    ['a name that is a wildcard pattern matches nothing by itself', '@.* and @anyone', 'alex', []],
+    ['a mention of a wildcard worker by role', '@Wildcard please', 'dot', ['dot']],
+    ['a name in markdown bold matches its letters', 'ask @Nova', 'bold', ['bold']],
+    ['a name that is a markdown link is not matched by the linked name', 'ask @Sam', 'alex', []],
+    ['a backtracking pattern as a name is plain letters', `@${'a'.repeat(40)}!`, 'alex', []],
+    ['a backtracking pattern matched by its letters', '@a please', 'plus', ['plus']],
+  ])('%s', (_name, draft, recipient, mentioned) => {
+    expect(resolveComposerRouting(oddRoom, alex, draft)).toMatchObject({
+      recipient: expect.objectContaining({ id: recipient }),
+      mentionedWorkerIds: mentioned,
+    });
+  });
 });
 
 const lines = (count: number, line = 'x') => Array.from({ length: count }, () => line).join('\n');
