@@ -307,6 +307,22 @@ describe('chats', () => {
     ).toBeTruthy();
   });
 
+  test.each([
+    ['archiving the only active thread', 'Archive Thread t1'],
+    ['starting a new chat', 'New chat'],
+  ])('a second tap while %s is on its way starts no second thread', async (_name, button) => {
+    const store = teamRoom();
+    await renderRoomScreen(store, { projectId: 'p1' });
+    const sheet = await openChats();
+    store.hold('createProjectChatThread');
+    await fireEvent.press(sheet.getByRole('button', { name: button }));
+    await fireEvent.press(sheet.getByRole('button', { name: button }));
+    await act(async () => store.release('createProjectChatThread'));
+    expect(store.callsOf('createProjectChatThread')).toEqual([['p1']]);
+    expect(store.state.threads.p1.map((thread) => thread.id)).toEqual(['new-1', 't1']);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
   test('archiving another thread does not switch; an archived one restores', async () => {
     const store = teamRoom({ threads: { p1: threads() } });
     await renderRoomScreen(store, { projectId: 'p1' });
