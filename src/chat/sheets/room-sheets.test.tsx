@@ -417,6 +417,40 @@ describe('search room', () => {
     }
   });
 
+  test('in a room of 5,000 messages neither the timeline nor a search that matches them all draws every row', async () => {
+    const many = Array.from({ length: 5_000 }, (_, index) =>
+      workerMessage(`m${index}`, 'alex', { text: `Reply number ${index}` }),
+    );
+    const store = teamRoom({ messages: { [roomKey('p1', 't1')]: many } });
+    await renderRoomScreen(store, { projectId: 'p1' });
+    expect(screen.queryAllByTestId(/^chat-timeline-message-/).length).toBeLessThan(100);
+
+    const sheet = await openAgentControls();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Search' }));
+    const search = within(screen.getByTestId('project-chat-search-card'));
+    await fireEvent.changeText(search.getByTestId('project-chat-search-input'), 'reply');
+    await act(async () => {});
+    const drawn = search.getAllByTestId(/^project-chat-search-result-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    // Newest first.
+    expect(drawn[0].props.testID).toBe('project-chat-search-result-m4999');
+    // Scrolling near the end draws the next page.
+    await fireEvent.scroll(search.getByTestId('project-chat-search-results'), {
+      nativeEvent: {
+        contentOffset: { y: 3_000 },
+        contentSize: { height: 3_400, width: 320 },
+        layoutMeasurement: { height: 420, width: 320 },
+      },
+    });
+    const more = search.getAllByTestId(/^project-chat-search-result-/);
+    expect(more.length).toBeGreaterThan(drawn.length);
+    expect(more.length).toBeLessThan(200);
+    expect(more[drawn.length].props.testID).toBe(
+      `project-chat-search-result-m${4999 - drawn.length}`,
+    );
+  });
+
   test('a jump to a row not measured yet scrolls by its entry, and again 80 ms after the list says it failed', async () => {
     const calls: unknown[] = [];
     const scrollToIndex = jest
