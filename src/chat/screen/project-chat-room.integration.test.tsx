@@ -308,6 +308,24 @@ test.each([
   },
 );
 
+test.each([
+  ['a path', 'thread_1/../../v1/admin'],
+  ['an encoded slash', 'thread_1%2F..%2Fadmin'],
+  ['a query and a fragment', 'thread_1?status=archived#x'],
+  ['a parent segment', '..'],
+])('a route thread id holding %s is not a thread: the room shows its own', async (_name, id) => {
+  const opened = await openRoom({ projectId, threadId: id });
+  await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+  await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+  await waitFor(() => expect(opened.store.getState().isSyncing).toBe(false));
+  for (const request of fake.requests) {
+    expect(request.operation).not.toBeNull();
+    expect(request.path).not.toContain(encodeURIComponent(id));
+    expect(request.path).not.toMatch(/\/v1\/admin|\.\.\//);
+    expect(Object.values(request.query)).not.toContain(id);
+  }
+});
+
 test('a route project id of ".." sends nothing for that id', async () => {
   const opened = await openRoom({ projectId: '..' });
   await waitFor(() => expect(opened.store.getState().isHydrated).toBe(true));
