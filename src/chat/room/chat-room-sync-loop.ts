@@ -1,9 +1,17 @@
 // The room's poll of its activity while the sync plan asks for one.
 
+import { getProjectRoomActivityTimeoutMs } from '@/session/api';
+
 import type { ChatSyncPlan } from '../sync/chat-sync-plan';
 
 export const ROOM_LONG_POLL_WAIT_MS = 12_000;
 export const ROOM_LONG_POLL_GAP_MS = 250;
+/**
+ * How much longer than the client's own timeout a poll may take before the loop gives it up.
+ * That timeout ends when the response head arrives; a body that stalls after it would hold
+ * the loop for as long as the plan stays.
+ */
+export const ROOM_POLL_DEADLINE_GRACE_MS = 5_000;
 
 export type RoomRefreshOptions = {
   silent: true;
@@ -37,8 +45,12 @@ export function startChatRoomSyncLoop({
     return () => undefined;
   }
   const longPoll = isLongPollReason(plan.reason);
+  const deadlineMs =
+    getProjectRoomActivityTimeoutMs(longPoll ? ROOM_LONG_POLL_WAIT_MS : null) +
+    ROOM_POLL_DEADLINE_GRACE_MS;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let deadline: ReturnType<typeof setTimeout> | null = null;
   let inFlight: AbortController | null = null;
 
   const schedule = (delayMs: number) => {
@@ -53,18 +65,29 @@ export function startChatRoomSyncLoop({
     if (stopped) return;
     const handle = new AbortController();
     inFlight = handle;
+    const givenUp = new Promise<void>((resolve) => {
+      deadline = setTimeout(() => {
+        handle.abort();
+        resolve();
+      }, deadlineMs);
+    });
     try {
-      await refresh(projectId, {
-        silent: true,
-        threadId,
-        syncReason: plan.reason,
-        waitForChange: longPoll,
-        ...(longPoll ? { waitTimeoutMs: ROOM_LONG_POLL_WAIT_MS } : {}),
-        signal: handle.signal,
-      });
+      await Promise.race([
+        refresh(projectId, {
+          silent: true,
+          threadId,
+          syncReason: plan.reason,
+          waitForChange: longPoll,
+          ...(longPoll ? { waitTimeoutMs: ROOM_LONG_POLL_WAIT_MS } : {}),
+          signal: handle.signal,
+        }),
+        givenUp,
+      ]);
     } catch {
       // The next poll keeps the pace; the store shows nothing for a silent refresh.
     }
+    if (deadline !== null) clearTimeout(deadline);
+    deadline = null;
     if (inFlight === handle) inFlight = null;
     schedule(longPoll ? ROOM_LONG_POLL_GAP_MS : intervalMs);
   };
@@ -78,5 +101,7 @@ export function startChatRoomSyncLoop({
     inFlight = null;
     if (timer !== null) clearTimeout(timer);
     timer = null;
+    if (deadline !== null) clearTimeout(deadline);
+    deadline = null;
   };
 }
