@@ -449,6 +449,21 @@ describe('search room', () => {
     expect(more[drawn.length].props.testID).toBe(
       `project-chat-search-result-m${4999 - drawn.length}`,
     );
+    // A new message of the same search keeps the pages drawn; a new query starts again.
+    await act(async () =>
+      store.update({
+        messages: {
+          [roomKey('p1', 't1')]: [
+            ...many,
+            workerMessage('m5000', 'alex', { text: 'Reply number 5000' }),
+          ],
+        },
+      }),
+    );
+    expect(search.getAllByTestId(/^project-chat-search-result-/).length).toBe(more.length);
+    await fireEvent.changeText(search.getByTestId('project-chat-search-input'), 'reply n');
+    await act(async () => {});
+    expect(search.getAllByTestId(/^project-chat-search-result-/)).toHaveLength(drawn.length);
   });
 
   test('a jump to a row not measured yet scrolls by its entry, and again 80 ms after the list says it failed', async () => {

@@ -53,9 +53,10 @@ export function SearchRoomSheet<Message extends SearchableMessage>({
   // The sheet sits in the modal's scroll view, where a virtualised list cannot window; so
   // results are drawn a page at a time as the list nears its end, not all at once.
   const [drawnCount, setDrawnCount] = useState(resultPageSize);
-  const [drawnFor, setDrawnFor] = useState(results);
-  if (drawnFor !== results) {
-    setDrawnFor(results);
+  // A new query starts from the first page; new messages of the same search keep the pages.
+  const [drawnFor, setDrawnFor] = useState(query);
+  if (drawnFor !== query) {
+    setDrawnFor(query);
     setDrawnCount(resultPageSize);
   }
   const drawn = useMemo(() => results?.slice(0, drawnCount) ?? [], [results, drawnCount]);
