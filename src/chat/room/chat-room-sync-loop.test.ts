@@ -192,8 +192,8 @@ describe('room sync loop', () => {
   // The client's timeout ends at the response head; a body that stalls after it would
   // otherwise hold the loop for as long as the plan stays.
   test.each([
-    ['job-active', 20_000, 250],
-    ['reconnecting', 20_000, 2_500],
+    ['job-active', 60_000, 250],
+    ['reconnecting', 60_000, 2_500],
   ] as const)(
     '%s: a poll that never answers is given up after %i ms and the loop goes on',
     async (reason, deadline, gap) => {
@@ -219,7 +219,7 @@ describe('room sync loop', () => {
       expect(calls).toHaveLength(3);
       stop();
       expect(calls[2].signal.aborted).toBe(true);
-      await jest.advanceTimersByTimeAsync(60_000);
+      await jest.advanceTimersByTimeAsync(120_000);
       expect(calls).toHaveLength(3);
     },
   );

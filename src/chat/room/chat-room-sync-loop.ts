@@ -1,17 +1,15 @@
 // The room's poll of its activity while the sync plan asks for one.
 
-import { getProjectRoomActivityTimeoutMs } from '@/session/api';
-
 import type { ChatSyncPlan } from '../sync/chat-sync-plan';
 
 export const ROOM_LONG_POLL_WAIT_MS = 12_000;
 export const ROOM_LONG_POLL_GAP_MS = 250;
 /**
- * How much longer than the client's own timeout a poll may take before the loop gives it up.
- * That timeout ends when the response head arrives; a body that stalls after it would hold
- * the loop for as long as the plan stays.
+ * A poll still unsettled after this long is given up. The client's timeout ends when the
+ * response head arrives, so a body that stalls after it would hold the loop for as long as
+ * the plan stays; the store's own tries of a slow read (three of at most 15 s) end sooner.
  */
-export const ROOM_POLL_DEADLINE_GRACE_MS = 5_000;
+export const ROOM_POLL_DEADLINE_MS = 60_000;
 
 export type RoomRefreshOptions = {
   silent: true;
@@ -45,9 +43,6 @@ export function startChatRoomSyncLoop({
     return () => undefined;
   }
   const longPoll = isLongPollReason(plan.reason);
-  const deadlineMs =
-    getProjectRoomActivityTimeoutMs(longPoll ? ROOM_LONG_POLL_WAIT_MS : null) +
-    ROOM_POLL_DEADLINE_GRACE_MS;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let deadline: ReturnType<typeof setTimeout> | null = null;
@@ -69,7 +64,7 @@ export function startChatRoomSyncLoop({
       deadline = setTimeout(() => {
         handle.abort();
         resolve();
-      }, deadlineMs);
+      }, ROOM_POLL_DEADLINE_MS);
     });
     try {
       await Promise.race([
