@@ -67,6 +67,65 @@ describe('links in a message', () => {
     expect(within(card).getByText('code.io')).toBeTruthy();
   });
 
+  test.each([
+    ['an upper-case script scheme', '[tap me](JAVASCRIPT:alert(1))'],
+    ['a script scheme split by a tab', '[tap me](java\tscript:alert(1))'],
+    ['an entity-encoded script scheme', '[tap me](&#106;avascript:alert(1))'],
+    ['a data address', '[tap me](data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==)'],
+    ['a vbscript address', '[tap me](vbscript:msgbox(1))'],
+    ['a bare script address', 'javascript:alert(document.cookie)'],
+    ['an HTML anchor', '<a href="javascript:alert(1)">tap me</a>'],
+    ['an HTML image with a handler', '<img src=x onerror="alert(1)">'],
+    ['a bare domain', 'www.example.com and example.com/path'],
+  ])('%s is drawn as its own text and opens nothing', async (_case, text) => {
+    await renderBubble({ text });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByTestId('message-link-preview')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an upper-case web address', 'HTTPS://A.IO/X', 'HTTPS://A.IO/X', 'a.io'],
+    [
+      'a web address inside a script address',
+      'javascript://https://a.io/x',
+      'https://a.io/x',
+      'a.io',
+    ],
+    [
+      'a label that names another site',
+      '[https://bank.example](https://evil.example/pay)',
+      'https://evil.example/pay',
+      'evil.example',
+    ],
+    [
+      'a user part that names another site',
+      'https://bank.example@evil.example/x',
+      'https://bank.example@evil.example/x',
+      'evil.example',
+    ],
+  ])(
+    '%s opens only its web address, and the card names the real host',
+    async (_case, text, url, host) => {
+      await renderBubble({ text });
+      const card = screen.getByTestId('message-link-preview');
+      expect(within(card).getByText(host)).toBeTruthy();
+      for (const link of screen.getAllByRole('link')) await fireEvent.press(link);
+      expect(openURL.mock.calls.every(([opened]) => opened === url)).toBe(true);
+      expect(openURL.mock.calls.length).toBeGreaterThan(0);
+    },
+  );
+
+  test('a very long address is one link and one card, opened whole', async () => {
+    const url = `https://a.io/${'x'.repeat(20_000)}`;
+    await renderBubble({ text: `see ${url}` });
+    const card = screen.getByTestId('message-link-preview');
+    await fireEvent.press(card);
+    expect(openURL).toHaveBeenCalledWith(url);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+  });
+
   test('a link the system refuses shows no error', async () => {
     openURL.mockRejectedValueOnce(new Error('no handler'));
     await renderBubble({ text: 'https://a.io' });

@@ -1,4 +1,5 @@
 import type { Worker } from '@/domain/records';
+import { secureCredentialMask } from '@/store/chat/masking';
 
 import {
   buildAutosendKey,
@@ -77,6 +78,28 @@ describe('mention routing', () => {
       mentionedWorkerIds: mentioned,
     });
   });
+
+  // Names come from the workers' records; none of them is read as a pattern or as markup.
+  const oddRoom = [
+    alex,
+    worker('dot', '.*', 'Wildcard'),
+    worker('bold', '**Nova**', 'Writer'),
+    worker('link', '[Sam](https://evil.example)', 'Linker'),
+    worker('plus', '(a+)+$', 'Backtracker'),
+  ];
+  test.each([
+    ['a name that is a wildcard pattern matches nothing by itself', '@.* and @anyone', 'alex', []],
+    ['a mention of a wildcard worker by role', '@Wildcard please', 'dot', ['dot']],
+    ['a name in markdown bold matches its letters', 'ask @Nova', 'bold', ['bold']],
+    ['a name that is a markdown link is not matched by the linked name', 'ask @Sam', 'alex', []],
+    ['a backtracking pattern as a name is plain letters', `@${'a'.repeat(40)}!`, 'alex', []],
+    ['a backtracking pattern matched by its letters', '@a please', 'plus', ['plus']],
+  ])('%s', (_name, draft, recipient, mentioned) => {
+    expect(resolveComposerRouting(oddRoom, alex, draft)).toMatchObject({
+      recipient: expect.objectContaining({ id: recipient }),
+      mentionedWorkerIds: mentioned,
+    });
+  });
 });
 
 const lines = (count: number, line = 'x') => Array.from({ length: count }, () => line).join('\n');
@@ -120,6 +143,30 @@ describe('long texts and the pasted note', () => {
     });
     expect(note.sizeBytes).toBe(normalized.length + 2);
     expect(buildPastedNoteDisplayPrompt(note)).toBe('Shared pasted-note.txt | 40 lines');
+  });
+
+  test.each([
+    [
+      'a private key whose end line is past the sixth line',
+      [
+        'key:',
+        '-----BEGIN PRIVATE KEY-----',
+        ...Array(8).fill('MIIEvQIBADANBgkqhkiG9w0B'),
+        '-----END PRIVATE KEY-----',
+        ...lines(30).split('\n'),
+      ],
+      'MIIEvQ',
+    ],
+    [
+      'a token that the 320-character cut shortens',
+      [`${'a'.repeat(300)} Bearer Zk9xQm9hdGVyLXRva2VuLXZlcnktc2VjcmV0`, ...lines(32).split('\n')],
+      'Zk9x',
+    ],
+  ])('the preview of %s shows the mask, not a piece of it', (_name, textLines, fragment) => {
+    const note = buildPastedNoteAttachment(textLines.join('\n'), 1);
+    // The cut may shorten the mark itself; what is left of it is the mark's start.
+    expect(note.previewText).toContain(secureCredentialMask.slice(0, 12));
+    expect(note.previewText).not.toContain(fragment);
   });
 
   test('the preview is cut to 320 characters and trimmed', () => {

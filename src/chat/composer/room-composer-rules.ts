@@ -7,6 +7,7 @@ import {
   type RoomWorker,
 } from '@/domain/room-routing';
 import type { MessageAttachment } from '@/store';
+import { maskSecretsForLocalPersistence } from '@/store/chat/masking';
 
 import type { RoomComposerState } from './room-composer-storage';
 
@@ -97,6 +98,9 @@ export function buildPastedNoteAttachment(text: string, nowMs: number): MessageA
   const normalized = text.replace(/\r\n/g, '\n');
   const bytes = new TextEncoder().encode(normalized);
   const lines = normalized.split('\n');
+  // The preview is cut from the masked text: a cut credential (a key without its end
+  // line, a token shortened by the cut) no longer looks like one to the masking.
+  const previewLines = maskSecretsForLocalPersistence(normalized).text.split('\n');
   return {
     id: `pasted-text-${nowMs}`,
     name: PASTED_NOTE_NAME,
@@ -104,7 +108,7 @@ export function buildPastedNoteAttachment(text: string, nowMs: number): MessageA
     mimeType: 'text/plain',
     sizeBytes: bytes.length,
     lineCount: lines.length,
-    previewText: lines
+    previewText: previewLines
       .slice(0, PASTED_NOTE_PREVIEW_LINES)
       .join('\n')
       .slice(0, PASTED_NOTE_PREVIEW_CHARACTERS)

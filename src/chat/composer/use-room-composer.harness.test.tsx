@@ -95,6 +95,54 @@ describe('autosend harness', () => {
     await opened.unmount();
   });
 
+  const forged: [string, string | string[]][] = [
+    ['upper case', 'AUTOSEND'],
+    ['padded with line breaks and tabs', '\n\tautosend \r\n'],
+    ['padded with no-break spaces', '\u00a0autosend\u00a0'],
+    ['a list led by it', ['autosend', 'manual']],
+  ];
+  test.each(forged)(
+    'in production a harness value %s sends nothing, on the web or a phone',
+    async (_name, roomHarness) => {
+      mockBuild.appEnv = 'production';
+      for (const isWeb of [true, false]) {
+        mockBuild.isWeb = isWeb;
+        resetUsedAutosendKeysForTests();
+        const view = readyView();
+        const opened = await openComposerRoom(
+          view,
+          { ...harnessRoute, roomHarness },
+          memoryStorage(),
+        );
+        await act(async () => {});
+        expect(opened.composer().harnessMode).toBeNull();
+        expect(view.callsOf('sendUserMessage')).toEqual([]);
+        await opened.unmount();
+      }
+    },
+  );
+
+  test.each([
+    ['a zero-width character', 'autosend\u200b'],
+    ['a space inside', 'auto send'],
+    ['a longer word', 'autosender'],
+    ['a list led by another value', ['manual', 'autosend']],
+  ])(
+    'outside production a harness value with %s is not the harness',
+    async (_name, roomHarness) => {
+      const view = readyView();
+      const opened = await openComposerRoom(
+        view,
+        { ...harnessRoute, roomHarness },
+        memoryStorage(),
+      );
+      await act(async () => {});
+      expect(opened.composer().harnessMode).toBeNull();
+      expect(view.callsOf('sendUserMessage')).toEqual([]);
+      await opened.unmount();
+    },
+  );
+
   test('a seeded room sends once per process: reopening the same harness route sends nothing', async () => {
     const view = readyView();
     const first = await openComposerRoom(view, harnessRoute, memoryStorage());

@@ -433,6 +433,35 @@ describe('send', () => {
     await opened.unmount();
   });
 
+  const shortLines = (count: number) => Array.from({ length: count }, () => 'x').join('\n');
+  test.each([
+    ['1,999 characters', 'a'.repeat(1_999), false],
+    ['2,000 characters', 'a'.repeat(2_000), true],
+    ['2,001 characters', 'a'.repeat(2_001), true],
+    ['1,999 characters and blanks the trim removes', `  ${'a'.repeat(1_999)}\n\n  `, false],
+    ['31 lines', shortLines(31), false],
+    ['32 lines', shortLines(32), true],
+    ['33 lines', shortLines(33), true],
+    ['31 lines and a trailing line break', `${shortLines(31)}\n`, false],
+    ['32 lines split at CRLF', shortLines(32).replace(/\n/g, '\r\n'), true],
+  ])('a draft of %s is sent with a pasted note: %s', async (_name, draft, withNote) => {
+    const view = readyView();
+    const opened = await typed(view, draft);
+    await act(async () => opened.composer().send());
+    const [sentText, , attachments, options] = view.callsOf('sendUserMessage')[0] as [
+      string,
+      string,
+      { name: string }[],
+      Record<string, unknown>,
+    ];
+    expect(sentText).toBe(draft.trim());
+    expect(attachments.map((item) => item.name)).toEqual(withNote ? ['pasted-note.txt'] : []);
+    expect(options.displayPrompt ?? null).toEqual(
+      withNote ? expect.stringMatching(/^Shared pasted-note\.txt \| \d+ lines$/) : null,
+    );
+    await opened.unmount();
+  });
+
   test('requested tools travel only when there are some', async () => {
     const view = readyView();
     const opened = await typed(view, 'hello');

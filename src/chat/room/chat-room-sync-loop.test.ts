@@ -189,6 +189,41 @@ describe('room sync loop', () => {
     expect(calls).toHaveLength(1);
   });
 
+  // The client's timeout ends at the response head; a body that stalls after it would
+  // otherwise hold the loop for as long as the plan stays.
+  test.each([
+    ['job-active', 60_000, 250],
+    ['reconnecting', 60_000, 2_500],
+  ] as const)(
+    '%s: a poll that never answers is given up after %i ms and the loop goes on',
+    async (reason, deadline, gap) => {
+      const calls: RoomRefreshOptions[] = [];
+      const refresh = (_projectId: string, options: RoomRefreshOptions) => {
+        calls.push(options);
+        return new Promise<void>(() => undefined);
+      };
+      const stop = startChatRoomSyncLoop({
+        projectId: 'p1',
+        threadId: 't1',
+        plan: plan(reason, 2_500),
+        refresh,
+      });
+      await jest.advanceTimersByTimeAsync(deadline - 1);
+      expect(calls).toHaveLength(1);
+      expect(calls[0].signal.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(calls[0].signal.aborted).toBe(true);
+      await jest.advanceTimersByTimeAsync(gap);
+      expect(calls).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(deadline + gap);
+      expect(calls).toHaveLength(3);
+      stop();
+      expect(calls[2].signal.aborted).toBe(true);
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(calls).toHaveLength(3);
+    },
+  );
+
   test('an answer that arrives after the stop schedules nothing', async () => {
     const calls: (() => void)[] = [];
     // A refresh that ignores its signal and answers late.

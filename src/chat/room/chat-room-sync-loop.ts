@@ -4,6 +4,12 @@ import type { ChatSyncPlan } from '../sync/chat-sync-plan';
 
 export const ROOM_LONG_POLL_WAIT_MS = 12_000;
 export const ROOM_LONG_POLL_GAP_MS = 250;
+/**
+ * A poll still unsettled after this long is given up. The client's timeout ends when the
+ * response head arrives, so a body that stalls after it would hold the loop for as long as
+ * the plan stays; the store's own tries of a slow read (three of at most 15 s) end sooner.
+ */
+export const ROOM_POLL_DEADLINE_MS = 60_000;
 
 export type RoomRefreshOptions = {
   silent: true;
@@ -39,6 +45,7 @@ export function startChatRoomSyncLoop({
   const longPoll = isLongPollReason(plan.reason);
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let deadline: ReturnType<typeof setTimeout> | null = null;
   let inFlight: AbortController | null = null;
 
   const schedule = (delayMs: number) => {
@@ -53,18 +60,29 @@ export function startChatRoomSyncLoop({
     if (stopped) return;
     const handle = new AbortController();
     inFlight = handle;
+    const givenUp = new Promise<void>((resolve) => {
+      deadline = setTimeout(() => {
+        handle.abort();
+        resolve();
+      }, ROOM_POLL_DEADLINE_MS);
+    });
     try {
-      await refresh(projectId, {
-        silent: true,
-        threadId,
-        syncReason: plan.reason,
-        waitForChange: longPoll,
-        ...(longPoll ? { waitTimeoutMs: ROOM_LONG_POLL_WAIT_MS } : {}),
-        signal: handle.signal,
-      });
+      await Promise.race([
+        refresh(projectId, {
+          silent: true,
+          threadId,
+          syncReason: plan.reason,
+          waitForChange: longPoll,
+          ...(longPoll ? { waitTimeoutMs: ROOM_LONG_POLL_WAIT_MS } : {}),
+          signal: handle.signal,
+        }),
+        givenUp,
+      ]);
     } catch {
       // The next poll keeps the pace; the store shows nothing for a silent refresh.
     }
+    if (deadline !== null) clearTimeout(deadline);
+    deadline = null;
     if (inFlight === handle) inFlight = null;
     schedule(longPoll ? ROOM_LONG_POLL_GAP_MS : intervalMs);
   };
@@ -78,5 +96,7 @@ export function startChatRoomSyncLoop({
     inFlight = null;
     if (timer !== null) clearTimeout(timer);
     timer = null;
+    if (deadline !== null) clearTimeout(deadline);
+    deadline = null;
   };
 }

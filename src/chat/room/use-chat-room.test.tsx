@@ -321,6 +321,43 @@ describe('sync loop', () => {
     await room.unmount();
   });
 
+  test('rooms opened in turn each stop the one before: only the room in front polls', async () => {
+    const ids = ['p1', 'p2', 'p3'];
+    const view = seededView({
+      projects: ids.map((id) => fakeProject(id)),
+      threads: Object.fromEntries(ids.map((id) => [id, [{ id: `${id}-t`, status: 'active' }]])),
+      jobs: Object.fromEntries(ids.map((id) => [`${id}|${id}-t`, running['p1|t1']])),
+    });
+    const room = await openRoom(view, { projectId: 'p1' });
+    await room.rerender({ projectId: 'p2' });
+    await room.rerender({ projectId: 'p3' });
+    await room.unmount();
+    const again = await openRoom(view, { projectId: 'p1' });
+    const answered = new Set<unknown>();
+    const live = () =>
+      view.pendingRefreshes.filter(
+        (call) => !answered.has(call) && !(call.options.signal as AbortSignal).aborted,
+      );
+    expect(live()).toHaveLength(1);
+    // Each long poll answers; only the room in front asks again.
+    for (let round = 0; round < 5; round += 1) {
+      await act(async () =>
+        live().forEach((call) => {
+          answered.add(call);
+          call.resolve();
+        }),
+      );
+      await advance(250);
+      expect(live()).toHaveLength(1);
+    }
+    const projects = view.callsOf('refreshProjectDetail').map(([id]) => id);
+    expect(projects.slice(0, 4)).toEqual(['p1', 'p2', 'p3', 'p1']);
+    expect(new Set(projects.slice(3))).toEqual(new Set(['p1']));
+    expect(live()).toHaveLength(1);
+    await again.unmount();
+    expect(live()).toHaveLength(0);
+  });
+
   test('closing the room cancels the poll in flight, schedules nothing and unsubscribes', async () => {
     const view = seededView({ jobs: running });
     const room = await openRoom(view, { projectId: 'p1' });

@@ -229,6 +229,64 @@ test('the pasted note of a long text holding a credential is kept on the device 
   expect(jobs.jobs[0].request.prompt).toBe(text);
 });
 
+// A credential that the preview's cut leaves incomplete no longer looks like one.
+const pemBody = [
+  'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7VJTUt9Us8cKj',
+  'MzEfYyjiWA4R4/M2bS1GB4t7NXp98C3SC6dVMvDuictGeurT8jNbvJZHtCSuYEvu',
+  'NMoSfm76oqFvAp8Gy0iz5sxjZmSnXyCdPEovGhLa0VzMaQ8s+CLOyS56YyCFGeJZ',
+  'qgtzJ6GR3eqoYSW9b9UMvkBpZODSctWSNGj3P7jRFDO5VoTwCQAWbFnOjDfH5Ulg',
+];
+const bearerToken = 'Zk9xQm9hdGVyLXRva2VuLXZlcnktc2VjcmV0';
+
+test.each([
+  [
+    'a private key that runs past the preview',
+    [
+      'Deploy key below:',
+      '-----BEGIN PRIVATE KEY-----',
+      ...pemBody,
+      ...Array.from({ length: 30 }, (_, index) => `${pemBody[index % 4].slice(1)}${index}`),
+      '-----END PRIVATE KEY-----',
+    ].join('\n'),
+    pemBody[0],
+  ],
+  [
+    'a bearer token cut by the preview',
+    [
+      `${'a'.repeat(300)} Bearer ${bearerToken}`,
+      ...Array.from({ length: 35 }, (_, index) => `step ${index}`),
+    ].join('\n'),
+    bearerToken.slice(0, 12),
+  ],
+])(
+  'the pasted note preview of %s keeps no part of it on the device or on screen',
+  async (_name, text, fragment) => {
+    const opened = await openRoom({ projectId });
+    await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+    await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+    const release = fake.faults.hold('createJob');
+    opened.composer().setDraft(text);
+    await waitFor(() => expect(opened.composer().draft).toBe(text));
+    void opened.composer().send();
+    await waitFor(() => expect(fake.requests.some((r) => r.operation === 'createJob')).toBe(true));
+
+    const stored = [
+      ...opened.storage.entries.values(),
+      JSON.stringify(await opened.persistence.listRows('uid-a')),
+    ].join('\n');
+    const shown = JSON.stringify(
+      opened.room().messages.map((message) => [message.text, message.attachments]),
+    );
+    expect(stored).toContain('Shared pasted-note.txt');
+    expect(stored).not.toContain(fragment);
+    expect(shown).not.toContain(fragment);
+
+    release();
+    await waitFor(() => expect(jobs.jobs).toHaveLength(1));
+    expect(jobs.jobs[0].request.prompt).toBe(text);
+  },
+);
+
 test.each([
   ['a path', 'Alpha-p1/../../v1/admin'],
   ['a query and a fragment', 'Alpha-p1?threadId=x#y'],
@@ -249,6 +307,24 @@ test.each([
     }
   },
 );
+
+test.each([
+  ['a path', 'thread_1/../../v1/admin'],
+  ['an encoded slash', 'thread_1%2F..%2Fadmin'],
+  ['a query and a fragment', 'thread_1?status=archived#x'],
+  ['a parent segment', '..'],
+])('a route thread id holding %s is not a thread: the room shows its own', async (_name, id) => {
+  const opened = await openRoom({ projectId, threadId: id });
+  await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+  await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+  await waitFor(() => expect(opened.store.getState().isSyncing).toBe(false));
+  for (const request of fake.requests) {
+    expect(request.operation).not.toBeNull();
+    expect(request.path).not.toContain(encodeURIComponent(id));
+    expect(request.path).not.toMatch(/\/v1\/admin|\.\.\//);
+    expect(Object.values(request.query)).not.toContain(id);
+  }
+});
 
 test('a route project id of ".." sends nothing for that id', async () => {
   const opened = await openRoom({ projectId: '..' });

@@ -307,6 +307,22 @@ describe('chats', () => {
     ).toBeTruthy();
   });
 
+  test.each([
+    ['archiving the only active thread', 'Archive Thread t1'],
+    ['starting a new chat', 'New chat'],
+  ])('a second tap while %s is on its way starts no second thread', async (_name, button) => {
+    const store = teamRoom();
+    await renderRoomScreen(store, { projectId: 'p1' });
+    const sheet = await openChats();
+    store.hold('createProjectChatThread');
+    await fireEvent.press(sheet.getByRole('button', { name: button }));
+    await fireEvent.press(sheet.getByRole('button', { name: button }));
+    await act(async () => store.release('createProjectChatThread'));
+    expect(store.callsOf('createProjectChatThread')).toEqual([['p1']]);
+    expect(store.state.threads.p1.map((thread) => thread.id)).toEqual(['new-1', 't1']);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
   test('archiving another thread does not switch; an archived one restores', async () => {
     const store = teamRoom({ threads: { p1: threads() } });
     await renderRoomScreen(store, { projectId: 'p1' });
@@ -399,6 +415,55 @@ describe('search room', () => {
       expect(screen.getByTestId('project-chat-search-input').props.value).toBe('abacus');
     } finally {
     }
+  });
+
+  test('in a room of 5,000 messages neither the timeline nor a search that matches them all draws every row', async () => {
+    const many = Array.from({ length: 5_000 }, (_, index) =>
+      workerMessage(`m${index}`, 'alex', { text: `Reply number ${index}` }),
+    );
+    const store = teamRoom({ messages: { [roomKey('p1', 't1')]: many } });
+    await renderRoomScreen(store, { projectId: 'p1' });
+    expect(screen.queryAllByTestId(/^chat-timeline-message-/).length).toBeLessThan(100);
+
+    const sheet = await openAgentControls();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Search' }));
+    const search = within(screen.getByTestId('project-chat-search-card'));
+    await fireEvent.changeText(search.getByTestId('project-chat-search-input'), 'reply');
+    await act(async () => {});
+    const drawn = search.getAllByTestId(/^project-chat-search-result-/);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    // Newest first.
+    expect(drawn[0].props.testID).toBe('project-chat-search-result-m4999');
+    // Scrolling near the end draws the next page.
+    await fireEvent.scroll(search.getByTestId('project-chat-search-results'), {
+      nativeEvent: {
+        contentOffset: { y: 3_000 },
+        contentSize: { height: 3_400, width: 320 },
+        layoutMeasurement: { height: 420, width: 320 },
+      },
+    });
+    const more = search.getAllByTestId(/^project-chat-search-result-/);
+    expect(more.length).toBeGreaterThan(drawn.length);
+    expect(more.length).toBeLessThan(200);
+    expect(more[drawn.length].props.testID).toBe(
+      `project-chat-search-result-m${4999 - drawn.length}`,
+    );
+    // A new message of the same search keeps the pages drawn; a new query starts again.
+    await act(async () =>
+      store.update({
+        messages: {
+          [roomKey('p1', 't1')]: [
+            ...many,
+            workerMessage('m5000', 'alex', { text: 'Reply number 5000' }),
+          ],
+        },
+      }),
+    );
+    expect(search.getAllByTestId(/^project-chat-search-result-/).length).toBe(more.length);
+    await fireEvent.changeText(search.getByTestId('project-chat-search-input'), 'reply n');
+    await act(async () => {});
+    expect(search.getAllByTestId(/^project-chat-search-result-/)).toHaveLength(drawn.length);
   });
 
   test('a jump to a row not measured yet scrolls by its entry, and again 80 ms after the list says it failed', async () => {

@@ -1,5 +1,13 @@
 import { useDeferredValue, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { radii, spacing, typography, useAppTheme } from '@/foundation/theme';
 import { AppIcon, AppModal, createThemedStyles, getInputShellFocusStyle } from '@/foundation/ui';
@@ -22,6 +30,8 @@ export type SearchRoomSheetProps<Message extends SearchableMessage> = {
   onJump: (messageId: string) => void;
 };
 
+const resultPageSize = 40;
+
 /** Finds a message of the active thread by its text or sender and jumps to it. */
 export function SearchRoomSheet<Message extends SearchableMessage>({
   visible,
@@ -40,6 +50,23 @@ export function SearchRoomSheet<Message extends SearchableMessage>({
   const query = useDeferredValue(normalizeRoomSearchQuery(searchText));
   const results = useMemo(() => searchRoomMessages(messages, query), [messages, query]);
   const pinned = useMemo(() => new Set(pinnedMessageIds), [pinnedMessageIds]);
+  // The sheet sits in the modal's scroll view, where a virtualised list cannot window; so
+  // results are drawn a page at a time as the list nears its end, not all at once.
+  const [drawnCount, setDrawnCount] = useState(resultPageSize);
+  // A new query starts from the first page; new messages of the same search keep the pages.
+  const [drawnFor, setDrawnFor] = useState(query);
+  if (drawnFor !== query) {
+    setDrawnFor(query);
+    setDrawnCount(resultPageSize);
+  }
+  const drawn = useMemo(() => results?.slice(0, drawnCount) ?? [], [results, drawnCount]);
+  const total = results?.length ?? 0;
+  const onResultsScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const nearEnd =
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - layoutMeasurement.height;
+    if (nearEnd && drawnCount < total) setDrawnCount((count) => count + resultPageSize);
+  };
 
   return (
     <AppModal
@@ -90,9 +117,15 @@ export function SearchRoomSheet<Message extends SearchableMessage>({
             text="Try a broader keyword or search for the sender name instead."
           />
         ) : (
-          <ScrollView style={styles.results} nestedScrollEnabled>
+          <ScrollView
+            style={styles.results}
+            nestedScrollEnabled
+            onScroll={onResultsScroll}
+            scrollEventThrottle={100}
+            testID="project-chat-search-results"
+          >
             <View style={styles.resultList}>
-              {results.map((message) => (
+              {drawn.map((message) => (
                 <Pressable
                   key={message.id}
                   accessibilityRole="button"

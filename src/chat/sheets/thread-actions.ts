@@ -42,9 +42,27 @@ export async function switchToThread(context: ThreadActionContext, threadId: str
   context.showThread(threadId);
 }
 
+// Projects for which a new thread is being started; a second tap meanwhile (on "New chat"
+// or on archiving the active thread) would start a second, empty thread.
+const startingThreadIn = new Set<string>();
+
+async function whileNoThreadStarts(projectId: string, run: () => Promise<void>) {
+  if (startingThreadIn.has(projectId)) return;
+  startingThreadIn.add(projectId);
+  try {
+    await run();
+  } finally {
+    startingThreadIn.delete(projectId);
+  }
+}
+
 export async function startNewChat(context: ThreadActionContext) {
+  if (!context.projectId) return;
+  await whileNoThreadStarts(context.projectId, () => startNewChatNow(context));
+}
+
+async function startNewChatNow(context: ThreadActionContext) {
   const { store, projectId } = context;
-  if (!projectId) return;
   let thread;
   try {
     thread = await store.createProjectChatThread(projectId);
@@ -73,22 +91,29 @@ export async function saveThreadTitle(
 
 export const archiveFailureNote = 'A new empty chat was started for it; you stay in this one.';
 
-export async function setThreadStatus(
+type ThreadStatusChange = {
+  thread: ThreadRef;
+  status: 'active' | 'archived';
+  threads: readonly ThreadRef[];
+  activeThreadId: string | null;
+};
+
+export async function setThreadStatus(context: ThreadActionContext, change: ThreadStatusChange) {
+  const { projectId } = context;
+  const { thread, status, threads, activeThreadId } = change;
+  if (!projectId || !threads.some((listed) => listed.id === thread.id)) return;
+  if (status === 'archived' && thread.id === activeThreadId) {
+    await whileNoThreadStarts(projectId, () => setThreadStatusNow(context, change));
+  } else {
+    await setThreadStatusNow(context, change);
+  }
+}
+
+async function setThreadStatusNow(
   context: ThreadActionContext,
-  {
-    thread,
-    status,
-    threads,
-    activeThreadId,
-  }: {
-    thread: ThreadRef;
-    status: 'active' | 'archived';
-    threads: readonly ThreadRef[];
-    activeThreadId: string | null;
-  },
+  { thread, status, threads, activeThreadId }: ThreadStatusChange,
 ) {
   const { store, projectId } = context;
-  if (!projectId || !threads.some((listed) => listed.id === thread.id)) return;
   context.reportFailure(null);
   let replacementId: string | null = null;
   let createdId: string | null = null;
