@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { installFakeChatJobs, type FakeChatJobs } from '../support/fake-chat-jobs';
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { installFakeProjectOperations } from '../support/fake-project-operations';
 import {
   createFakeHome,
   installFakeWorkspace,
@@ -90,6 +91,8 @@ beforeEach(() => {
       },
     },
   } as never);
+  // The room marks threads read as it shows them.
+  installFakeProjectOperations(controlPlane, workspace);
   chatJobs = installFakeChatJobs(controlPlane, { workspace });
   feedback = [];
   for (const path of [
@@ -280,6 +283,11 @@ test.each([['dark'], ['light']])(
 test('a message sent offline waits as queued and is delivered once the browser is back online', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 420, height: 900 },
+    // What the page asks while the browser is offline (a read mark, a room load) fails so.
+    ignoreErrors: [
+      /^Request failed: .* \(net::ERR_INTERNET_DISCONNECTED\)$/,
+      /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    ],
   });
   await signIn(page, 'walker@example.test');
   await page.waitForURL((url) => url.pathname === '/home');
