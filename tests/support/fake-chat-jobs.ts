@@ -15,6 +15,8 @@ export type FakeChatJobs = {
   attempts: Map<string, number>;
   /** Refuses the job of this client message id with a 400 and this sentence. */
   refuse(clientMessageId: string, message: string): void;
+  /** Refuses every job whose written text is this one with a 400 and this sentence. */
+  refuseText(displayPrompt: string, message: string): void;
   /** Bytes that reached the storage address, by attachment id. */
   uploads: Map<string, number>;
 };
@@ -32,6 +34,7 @@ export function installFakeChatJobs(
   const jobs: FakeChatJob[] = [];
   const attempts = new Map<string, number>();
   const refusals = new Map<string, string>();
+  const textRefusals = new Map<string, string>();
   const uploads = new Map<string, number>();
   let nextAttachment = 1;
 
@@ -45,7 +48,8 @@ export function installFakeChatJobs(
     }
     const body = request.body as CreateJobRequest;
     attempts.set(body.clientMessageId, (attempts.get(body.clientMessageId) ?? 0) + 1);
-    const refusal = refusals.get(body.clientMessageId);
+    const refusal =
+      refusals.get(body.clientMessageId) ?? textRefusals.get(body.displayPrompt ?? '');
     if (refusal)
       return { status: 400, body: { error: { message: refusal, code: 'invalid_request' } } };
     const existing = jobs.find((job) => job.request.clientMessageId === body.clientMessageId);
@@ -118,6 +122,7 @@ export function installFakeChatJobs(
     jobs,
     attempts,
     refuse: (clientMessageId, message) => refusals.set(clientMessageId, message),
+    refuseText: (displayPrompt, message) => textRefusals.set(displayPrompt, message),
     uploads,
   };
 }

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { ControlPlaneError, createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 
 import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
@@ -43,6 +45,33 @@ afterAll(async () => {
   await fake.close();
   restoreFetch();
 });
+
+/** A POST through plain node:http: its status, and whether the whole declared body came. */
+function rawPost(path: string, token: string): Promise<{ status: number; complete: boolean }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${fake.url}${path}`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      },
+      (response) => {
+        let received = 0;
+        response.on('data', (chunk: Buffer) => (received += chunk.length));
+        const finish = () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            complete: received === Number(response.headers['content-length']),
+          });
+        response.on('end', finish);
+        response.on('aborted', finish);
+        response.on('error', finish);
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ email: null, deviceContext: device }));
+  });
+}
 
 function settle<T>(promise: Promise<T>) {
   const outcome = { done: false };
@@ -126,6 +155,35 @@ describe('the fake control plane’s fault orders', () => {
       { ok: true },
     );
     expect(workspace.bootstraps.map((entry) => entry.token)).toEqual(['token-1', 'token-2']);
+  });
+
+  test('a schedule faults the numbered requests only: an error, lost answers, no answer', async () => {
+    fake.faults.schedule('bootstrap', { 2: { status: 502 }, 3: 'drop', 4: 'cut', 5: 'hang' });
+    const call = (token: string) =>
+      api.bootstrap(token, { email: null, deviceContext: device }).catch((e: unknown) => e);
+    await expect(call('token-1')).resolves.toEqual({ ok: true });
+    await expect(call('token-2')).resolves.toMatchObject({ status: 502 });
+    await expect(call('token-3')).resolves.toBeInstanceOf(TypeError);
+    // The head arrives, the body breaks off before its declared length.
+    await expect(rawPost('/v1/auth/bootstrap', 'token-4')).resolves.toEqual({
+      status: 200,
+      complete: false,
+    });
+    const hanging = settle(call('token-5'));
+    await until(() => workspace.bootstraps.length === 4);
+    await expect(call('token-6')).resolves.toEqual({ ok: true });
+    expect(hanging.outcome.done).toBe(false);
+    expect(fake.faults.scheduledCount('bootstrap')).toBe(6);
+    // The failed request never reached the route; the lost and the hanging ones did.
+    expect(workspace.bootstraps.map((entry) => entry.token)).toEqual([
+      'token-1',
+      'token-3',
+      'token-4',
+      'token-5',
+      'token-6',
+    ]);
+    fake.faults.clear();
+    expect(await hanging.settled).toEqual({ value: { ok: true } });
   });
 
   test('requests are named by the client operation they belong to', async () => {

@@ -32,6 +32,16 @@ export type FakeControlPlaneFailure = {
   code?: string;
 };
 
+/**
+ * A fault for one numbered request: an error answer; "drop", the route runs (committing its
+ * change) and the connection is lost before any byte of the answer; "cut", the route runs and
+ * the connection is lost after the answer's head, inside its body (a browser retries a request
+ * whose reused connection closed before any byte, so only a cut answer reaches the page as
+ * lost); "hang", the route runs and no answer comes until the client gives up or the orders
+ * are cleared.
+ */
+export type FakeControlPlaneScheduledFault = FakeControlPlaneFailure | 'drop' | 'cut' | 'hang';
+
 /** Faults a test orders; each names a client operation, or applies to every request. */
 export type FakeControlPlaneFaults = {
   /** The next `count` requests of the operation answer with this error, before any route runs. */
@@ -52,6 +62,16 @@ export type FakeControlPlaneFaults = {
   heldCount(): number;
   /** The next `count` requests of the operation run their route (committing its change), then lose the connection. */
   dropAfterCommit(operation: ControlPlaneOperationName, count: number): void;
+  /**
+   * Faults by request number of the operation, counted from this call (1 is its next request);
+   * requests not named are left to the other orders. Replaces the operation's earlier schedule.
+   */
+  schedule(
+    operation: ControlPlaneOperationName,
+    faults: Record<number, FakeControlPlaneScheduledFault>,
+  ): void;
+  /** How many requests of the operation arrived since its schedule was set. */
+  scheduledCount(operation: ControlPlaneOperationName): number;
   /** Forgets every order and sends what is held. */
   clear(): void;
 };
@@ -115,6 +135,11 @@ function createFaults() {
   let holding = false;
   let held: (() => void)[] = [];
   const heldByOperation = new Map<string, (() => void)[]>();
+  const schedules = new Map<
+    string,
+    { seen: number; faults: Record<number, FakeControlPlaneScheduledFault> }
+  >();
+  const hung: (() => void)[] = [];
 
   function take<T extends { count: number }>(map: Map<string, T>, operation: string | null) {
     if (operation === null) return null;
@@ -154,7 +179,13 @@ function createFaults() {
     dropAfterCommit(operation, count) {
       drops.set(operation, count);
     },
+    schedule(operation, scheduled) {
+      schedules.set(operation, { seen: 0, faults: { ...scheduled } });
+    },
+    scheduledCount: (operation) => schedules.get(operation)?.seen ?? 0,
     clear() {
+      schedules.clear();
+      hung.splice(0).forEach((send) => send());
       failures.clear();
       drops.clear();
       delays.clear();
@@ -166,6 +197,20 @@ function createFaults() {
 
   return {
     faults,
+    /** The scheduled fault of this request, if any (each request counts once). */
+    takeScheduled(operation: string | null): FakeControlPlaneScheduledFault | null {
+      const entry = operation === null ? undefined : schedules.get(operation);
+      if (!entry) return null;
+      entry.seen += 1;
+      return entry.faults[entry.seen] ?? null;
+    },
+    /** Resolves when the orders are cleared or the client closes the connection. */
+    hang(res: ServerResponse): Promise<void> {
+      return new Promise<void>((resolve) => {
+        hung.push(resolve);
+        res.once('close', () => resolve());
+      });
+    },
     takeFailure: (operation: string | null) => take(failures, operation)?.failure ?? null,
     takeDrop(operation: string | null): boolean {
       if (operation === null) return false;
@@ -226,7 +271,11 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
       .find(
         (candidate) => candidate.method === request.method && candidate.pattern.test(request.path),
       );
-    const failure = faults.takeFailure(request.operation);
+    const scheduled = faults.takeScheduled(request.operation);
+    const failure =
+      typeof scheduled === 'object' && scheduled !== null
+        ? scheduled
+        : faults.takeFailure(request.operation);
     let reply: FakeControlPlaneReply;
     if (failure) reply = failureReply(failure);
     else if (entry) reply = await entry.handler(request);
@@ -234,10 +283,22 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
       unrouted.push(`${request.method} ${request.path}`);
       reply = { status: 404, body: { error: { message: 'Not found.', code: 'not_found' } } };
     }
-    if (!failure && faults.takeDrop(request.operation)) {
+    if (!failure && (scheduled === 'drop' || faults.takeDrop(request.operation))) {
       req.socket.destroy();
       return;
     }
+    if (!failure && scheduled === 'cut') {
+      const body = JSON.stringify(reply.body ?? {});
+      res.writeHead(reply.status ?? 200, {
+        ...corsHeaders,
+        'Content-Type': 'application/json',
+        'Content-Length': String(Buffer.byteLength(body)),
+      });
+      res.write(body.slice(0, Math.floor(body.length / 2)));
+      setTimeout(() => res.destroy(), 20);
+      return;
+    }
+    if (!failure && scheduled === 'hang') await faults.hang(res);
     const delayMs = faults.delayOf(request.operation);
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     await faults.gate(request.operation);
