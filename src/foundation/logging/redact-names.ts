@@ -59,8 +59,11 @@ const plainCodeQualifiers = new Set([
 /** Words that name a secret only as the last word of a name (`session`, but not `sessionCount`). */
 const lastWordOnly = new Set(['session', 'auth']);
 
-/** Parameter names that are secret in links although they say nothing of it. */
-const secretParameterNames = new Set(['sig', 'key', 'state', 'nonce', 'email']);
+/**
+ * Parameter names that are secret in links although they say nothing of it. A chat
+ * `draft` handed over in a link is what the user wrote, which may hold a credential.
+ */
+const secretParameterNames = new Set(['sig', 'key', 'state', 'nonce', 'email', 'draft']);
 
 /**
  * `wrapper` names a secret when it holds a text, but an object under it (a

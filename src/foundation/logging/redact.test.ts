@@ -745,6 +745,20 @@ test('link parameters are masked whether the link parses or not', () => {
   expect(maskUrlSecrets('not a url ?access_token=a1')).toBe('not a url ?access_token=[redacted]');
 });
 
+test.each([
+  [
+    'https://app.example/chat?projectId=p1&draft=my%20key%20sk-live-abc123',
+    'https://app.example/chat?projectId=p1&draft=[redacted]',
+  ],
+  [
+    'vovi://chat?draft=password%3A%20hunter2&projectId=p1',
+    'vovi://chat?draft=[redacted]&projectId=p1',
+  ],
+  ['https://app.example/chat#draft=token%20abc', 'https://app.example/chat#draft=[redacted]'],
+])('a chat draft in a link is hidden whole: %s', (link, masked) => {
+  expect(maskUrlSecrets(link)).toBe(masked);
+});
+
 const policy = (provider: string) => {
   const found = resolveToolProviderPolicy(provider);
   if (!found) throw new Error(`no policy for ${provider}`);
