@@ -19,6 +19,7 @@ import { spacing, useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
 
 import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
+import { withoutDeliveredMessages } from './chat/delivered-messages';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
 import { startHydrationReread } from './hydration/hydration-reread';
@@ -178,7 +179,7 @@ export function VoviAppStoreProvider({
               ...s.chatState,
               pendingMessagesByProject: addMissingOutboxRows(
                 s.chatState.pendingMessagesByProject,
-                rows,
+                withoutDeliveredMessages(runtime, rows),
               ),
             },
           }));

@@ -429,3 +429,45 @@ describe('two tabs of the site', () => {
     expect(jobs.jobs).toHaveLength(1);
   });
 });
+
+describe('an outbox read that started before a delivery', () => {
+  test('does not bring the delivered message back to be sent again', async () => {
+    const locks = createMemoryLockManager();
+    const device = createDevice(offline);
+    const firstOwnership = createLockOwnership(locks);
+    const first = await openApp(device, userA, firstOwnership);
+    await first.ready();
+    await first.send('Written in the first tab');
+    const [row] = await rowsOf(device, 'uid-a');
+
+    // Every read of the taking-over tab lists what is stored when it starts, and the first
+    // of them answers only after the message went out through a later one.
+    const listRows = device.persistence.listRows.bind(device.persistence);
+    const held: (() => void)[] = [];
+    let armed = false;
+    device.persistence.listRows = async (owner) => {
+      const rows = await listRows(owner);
+      if (armed) {
+        armed = false;
+        await new Promise<void>((resolve) => held.push(resolve));
+      }
+      return rows;
+    };
+    const second = await openApp(device, userA, createLockOwnership(locks));
+    await waitFor(() => expect(second.store.getState().isHydrated).toBe(true));
+    armed = true;
+    firstOwnership.release();
+    await first.close();
+    await act(async () => device.network.set(online));
+    await waitFor(() => expect(jobOf(row.clientMessageId)).toHaveLength(1), { timeout: 8_000 });
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    held.forEach((release) => release());
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const sent = jobRequests().filter(
+      (request) =>
+        (request.body as { clientMessageId?: string }).clientMessageId === row.clientMessageId,
+    );
+    expect(sent).toHaveLength(1);
+    expect(second.pending()).toEqual([]);
+  });
+});

@@ -20,6 +20,7 @@ import type { DeliveredMessage } from './delivery-rules';
 import { cleanUpDroppedPendingMessages, findDroppedPendingMessages } from './dropped-messages';
 import type { OutboxPort } from './outbox-holder';
 import type { MessageAttachment, PendingMessagesByProject } from './records';
+import { noteMessageDelivered, withoutDeliveredMessages } from './delivered-messages';
 import { dedupeServerMessages } from './server-messages';
 
 export type ChatDeliveryOperations = Pick<
@@ -219,6 +220,7 @@ function startUserDelivery(
     onDelivered(delivered) {
       if (!isCurrent()) return;
       noteRoomMessagesDelivered(runtime, delivered.message.projectId);
+      noteMessageDelivered(runtime, delivered.message.clientMessageId);
       store.update((state) => applyDeliveredMessages(state, delivered));
     },
   });
@@ -291,7 +293,7 @@ function startUserDelivery(
               ...state.chatState,
               pendingMessagesByProject: addMissingOutboxRows(
                 state.chatState.pendingMessagesByProject,
-                rows,
+                withoutDeliveredMessages(runtime, rows),
               ),
             },
           }));
