@@ -135,6 +135,15 @@ test('three tabs: one owns the outbox and delivers, the others say so, and one t
   } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 420, height: 900 },
   });
+  // Which tab asked for each job, as the pages issued them (not as the network carried them).
+  const tabs = new Map<Page, string>([[first, 'first']]);
+  const issued: { id: string; tab: string }[] = [];
+  context.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/v1/jobs')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { clientMessageId?: string };
+    issued.push({ id: body.clientMessageId ?? '', tab: tabs.get(request.frame().page()) ?? '?' });
+  });
+  const closed = new Set<string>();
   await signIn(first, 'walker@example.test');
   const userId = await storedUserId(first);
 
@@ -146,6 +155,7 @@ test('three tabs: one owns the outbox and delivers, the others say so, and one t
 
   // Two more tabs open at the same moment: neither may open the outbox.
   const [second, third] = await Promise.all([openTab(context), openTab(context)]);
+  tabs.set(second, 'second').set(third, 'third');
   await second.getByText(elsewhere, { exact: true }).waitFor();
   await third.getByText(elsewhere, { exact: true }).waitFor();
   expect(await showsElsewhere(first)).toBe(false);
@@ -153,6 +163,7 @@ test('three tabs: one owns the outbox and delivers, the others say so, and one t
   // A message left while the owner is open waits for the tab that takes over.
   await leaveLegacyMessage(first, userId, 'local-legacy-2');
   await first.close();
+  closed.add('first');
   await until(async () =>
     [await showsElsewhere(second), await showsElsewhere(third)].includes(false),
   );
@@ -162,6 +173,7 @@ test('three tabs: one owns the outbox and delivers, the others say so, and one t
 
   await leaveLegacyMessage(owner, userId, 'local-legacy-3');
   await owner.close();
+  closed.add(tabs.get(owner)!);
   await other.getByText(elsewhere, { exact: true }).waitFor({ state: 'detached' });
   await until(() => jobsOf('local-legacy-3').length === 1);
 
@@ -170,7 +182,15 @@ test('three tabs: one owns the outbox and delivers, the others say so, and one t
   await new Promise((resolve) => setTimeout(resolve, 1_000));
   for (const id of ['local-legacy-1', 'local-legacy-2', 'local-legacy-3']) {
     expect(jobsOf(id)).toHaveLength(1);
-    expect(requestsOf(id)).toBeGreaterThanOrEqual(1);
+    const askedBy = issued.filter((request) => request.id === id).map((request) => request.tab);
+    expect(askedBy.length).toBeGreaterThanOrEqual(1);
+    // A tab asks once. The only second request is the next owner's, for a message whose
+    // sender closed before its answer arrived: it cannot know the job was accepted.
+    expect(new Set(askedBy).size).toBe(askedBy.length);
+    if (askedBy.length > 1) {
+      expect(askedBy).toHaveLength(2);
+      expect(closed.has(askedBy[0])).toBe(true);
+    }
   }
   expect(jobs.jobs).toHaveLength(3);
   expect(errors).toEqual([]);
