@@ -1,5 +1,6 @@
 import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
@@ -83,6 +84,35 @@ function AppShell() {
 }
 
 /**
+ * What shows while the app shell's providers load. The shell kept on show stays mounted beneath
+ * (a sign-in finishing there keeps its place) but out of sight and reach: its stack already
+ * follows the path into app screens, which must never draw outside the lock gate and the store.
+ */
+function AppShellLoading({ children }: { children?: ReactNode }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.fill}>
+      {children ? (
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          pointerEvents="none"
+          style={styles.fill}
+        >
+          {children}
+        </View>
+      ) : null}
+      <View
+        style={[styles.cover, { backgroundColor: colors.background }]}
+        testID="app-shell-loading"
+      >
+        <ActivityIndicator size="small" color={colors.accentAlt} />
+      </View>
+    </View>
+  );
+}
+
+/**
  * Chooses the shell on every render from the path and the sign-in state,
  * without waiting for the sign-in state to be ready. The shells are separate
  * trees: switching closes everything inside the old one.
@@ -105,9 +135,26 @@ export function RootShell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedInOnCallback]);
 
+  const waiting = shell === 'app' && !appShellReady;
+
   return (
     <StoreFallbackProviders>
-      {next === 'public' ? <PublicShell /> : next === 'app' ? <AppShell /> : null}
+      {waiting ? (
+        <AppShellLoading>{next === 'public' ? <PublicShell /> : null}</AppShellLoading>
+      ) : next === 'public' ? (
+        <PublicShell />
+      ) : (
+        <AppShell />
+      )}
     </StoreFallbackProviders>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
