@@ -1,5 +1,5 @@
 import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/foundation/theme';
@@ -83,31 +83,12 @@ function AppShell() {
   );
 }
 
-/**
- * What shows while the app shell's providers load. The shell kept on show stays mounted beneath
- * (a sign-in finishing there keeps its place) but out of sight and reach: its stack already
- * follows the path into app screens, which must never draw outside the lock gate and the store.
- */
-function AppShellLoading({ children }: { children?: ReactNode }) {
+/** What covers the shell kept on show while the app shell's providers load. */
+function AppShellLoadingCover() {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.fill}>
-      {children ? (
-        <View
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          pointerEvents="none"
-          style={styles.fill}
-        >
-          {children}
-        </View>
-      ) : null}
-      <View
-        style={[styles.cover, { backgroundColor: colors.background }]}
-        testID="app-shell-loading"
-      >
-        <ActivityIndicator size="small" color={colors.accentAlt} />
-      </View>
+    <View style={[styles.cover, { backgroundColor: colors.background }]} testID="app-shell-loading">
+      <ActivityIndicator size="small" color={colors.accentAlt} />
     </View>
   );
 }
@@ -135,17 +116,22 @@ export function RootShell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedInOnCallback]);
 
+  // The shell kept on show during the load stays mounted (a sign-in finishing there keeps its
+  // place) but out of sight and reach: its stack already follows the path into app screens,
+  // which must never draw outside the lock gate and the store.
   const waiting = shell === 'app' && !appShellReady;
 
   return (
     <StoreFallbackProviders>
-      {waiting ? (
-        <AppShellLoading>{next === 'public' ? <PublicShell /> : null}</AppShellLoading>
-      ) : next === 'public' ? (
-        <PublicShell />
-      ) : (
-        <AppShell />
-      )}
+      <View
+        aria-hidden={waiting}
+        importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        pointerEvents={waiting ? 'none' : 'auto'}
+        style={styles.fill}
+      >
+        {next === 'public' ? <PublicShell /> : next === 'app' ? <AppShell /> : null}
+      </View>
+      {waiting ? <AppShellLoadingCover /> : null}
     </StoreFallbackProviders>
   );
 }

@@ -38,9 +38,19 @@ jest.mock('@/shell/load-authenticated-app-providers', () => ({
 function MockAppShellProviders({ children }: { children?: ReactNode }) {
   return <View testID="app-shell-providers">{children}</View>;
 }
-jest.mock('@/shell/public-shell-providers', () => ({
-  PublicShellProviders: ({ children }: { children?: ReactNode }) => children,
-}));
+// Counts how often the public shell mounts: the load must not remount the shell on show.
+const mockPublicShell = { mounts: 0 };
+jest.mock('@/shell/public-shell-providers', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    PublicShellProviders: ({ children }: { children?: ReactNode }) => {
+      useEffect(() => {
+        mockPublicShell.mounts += 1;
+      }, []);
+      return children;
+    },
+  };
+});
 jest.mock('@/shell/error-tracking-context-sync', () => ({ ErrorTrackingContextSync: () => null }));
 jest.mock('@/shell/telemetry-loaders', () => ({
   loadErrorTracking: () => new Promise(() => undefined),
@@ -112,6 +122,7 @@ describe('while the app shell providers load', () => {
     await settle();
     expect(screen.getByTestId('mobile-auth-panel')).toBeTruthy();
     expect(mockChunk.loads).toBe(0);
+    const mountsSignedOut = mockPublicShell.mounts;
 
     await act(async () => publishAuth(signedIn));
     await act(async () => router.replace('/home'));
@@ -122,6 +133,7 @@ describe('while the app shell providers load', () => {
     expect(drawnEarly.length).toBeGreaterThan(0);
     for (const element of drawnEarly) expect(isInsideAppShellOrHidden(element)).toBe(true);
     expect(screen.getByTestId('app-shell-loading')).toBeTruthy();
+    expect(mockPublicShell.mounts).toBe(mountsSignedOut);
 
     expectConsole('error', 'The chunk did not load.');
     await act(async () => mockChunk.settle?.reject(new Error('The chunk did not load.')));
