@@ -152,6 +152,22 @@ describe('while the app shell providers load', () => {
     expect(screen.getByTestId('app-shell-loading')).toBeTruthy();
   });
 
+  test('a sign-out before they are in takes the cover away and leaves the same public shell in reach', async () => {
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    const mounts = mockPublicShell.mounts;
+    await act(async () => publishAuth(signedIn));
+    await settle();
+    expect(screen.getByTestId('app-shell-loading')).toBeTruthy();
+    expect(screen.queryByTestId('mobile-auth-panel')).toBeNull();
+
+    await act(async () => publishAuth({ isAuthenticated: false, user: null, accessToken: null }));
+    await settle();
+    expect(screen.queryByTestId('app-shell-loading')).toBeNull();
+    expect(screen.getByTestId('mobile-auth-panel')).toBeTruthy();
+    expect(mockPublicShell.mounts).toBe(mounts);
+  });
+
   test('straight into the app shell, nothing shows but the loading cover until they are in', async () => {
     authStore.value = buildTestAuthValue(signedIn);
     await renderRouter(routes, { initialUrl: '/home' });
