@@ -1,5 +1,7 @@
 import { use, useEffect, useState, type ReactNode } from 'react';
 
+import { importAuthenticatedAppProviders } from './load-authenticated-app-providers';
+
 type AppShellProvidersModule = typeof import('./authenticated-app-providers');
 
 // The store, the lock, the updates and everything only they use load in chunks of their own,
@@ -8,7 +10,7 @@ let loaded: AppShellProvidersModule | null = null;
 let loading: Promise<AppShellProvidersModule> | null = null;
 
 function loadAppShellProviders(): Promise<AppShellProvidersModule> {
-  loading ??= import('./authenticated-app-providers').then(
+  loading ??= importAuthenticatedAppProviders().then(
     (module) => (loaded = module),
     (error: unknown) => {
       loading = null;

@@ -1,5 +1,6 @@
 import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
@@ -82,6 +83,16 @@ function AppShell() {
   );
 }
 
+/** What covers the shell kept on show while the app shell's providers load. */
+function AppShellLoadingCover() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.cover, { backgroundColor: colors.background }]} testID="app-shell-loading">
+      <ActivityIndicator size="small" color={colors.accentAlt} />
+    </View>
+  );
+}
+
 /**
  * Chooses the shell on every render from the path and the sign-in state,
  * without waiting for the sign-in state to be ready. The shells are separate
@@ -105,9 +116,31 @@ export function RootShell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signedInOnCallback]);
 
+  // The shell kept on show during the load stays mounted (a sign-in finishing there keeps its
+  // place) but out of sight and reach: its stack already follows the path into app screens,
+  // which must never draw outside the lock gate and the store.
+  const waiting = shell === 'app' && !appShellReady;
+
   return (
     <StoreFallbackProviders>
-      {next === 'public' ? <PublicShell /> : next === 'app' ? <AppShell /> : null}
+      <View
+        aria-hidden={waiting}
+        importantForAccessibility={waiting ? 'no-hide-descendants' : 'auto'}
+        pointerEvents={waiting ? 'none' : 'auto'}
+        style={styles.fill}
+      >
+        {next === 'public' ? <PublicShell /> : next === 'app' ? <AppShell /> : null}
+      </View>
+      {waiting ? <AppShellLoadingCover /> : null}
     </StoreFallbackProviders>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
