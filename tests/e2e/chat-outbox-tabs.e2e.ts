@@ -107,7 +107,6 @@ async function leaveLegacyMessage(page: Page, userId: string, clientMessageId: s
 
 const jobsOf = (clientMessageId: string) =>
   jobs.jobs.filter((job) => job.request.clientMessageId === clientMessageId);
-const requestsOf = (clientMessageId: string) => jobs.attempts.get(clientMessageId) ?? 0;
 
 async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
   const started = Date.now();

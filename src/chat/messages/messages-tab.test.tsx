@@ -32,6 +32,10 @@ jest.mock('@/foundation/config', () => {
 });
 const builtEnvironment = appConfig.appEnv;
 
+// The list batches its rendering on timers; fake ones keep them inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   Object.assign(appConfig, { appEnv: builtEnvironment });
   mockPush.mockClear();

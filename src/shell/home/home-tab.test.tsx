@@ -16,6 +16,10 @@ jest.mock('expo-router', () => ({
   usePathname: () => '/home',
 }));
 
+// The list batches its rendering on timers; fake ones keep them inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function worker(id: string, name: string, status?: Worker['status']): Worker {
   return { ...buildWorkerFromTemplate(makeAgentTemplate({ id, name })), id, name, status };
 }
