@@ -36,8 +36,12 @@ jest.mock('@/foundation/helpers', () =>
 const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 // BENCH_OUTBOX_COUNT runs a smaller outbox while working on the code; the figures are for 1,000.
 const messageCount = Number(process.env.BENCH_OUTBOX_COUNT ?? 1_000);
-/** The fake server's fixed answer delay for every job request. */
-const answerDelayMs = 20;
+/**
+ * The fake server's fixed answer delay for every job request. A loopback round trip
+ * costs a few milliseconds of its own, so a shorter delay measures the harness more
+ * than the outbox.
+ */
+const answerDelayMs = 60;
 const hydrationRuns = 5;
 
 function median(values: number[]): number {
