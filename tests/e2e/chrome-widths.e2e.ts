@@ -14,6 +14,7 @@ import {
 } from '../support/workspace-fixtures';
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
+import { signInWithEmailCode } from './support/email-sign-in';
 
 const env = readE2eEnvironment();
 let browser: Browser;
@@ -100,16 +101,7 @@ function answerDecisions() {
   }));
 }
 
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('mobile-auth-panel').waitFor();
-  await page.getByTestId('mobile-welcome-email-button').click();
-  await page.getByTestId('mobile-auth-email-input').fill(email);
-  await page.getByTestId('mobile-auth-email-code-button').click();
-  await page.getByText('Check your inbox.', { exact: true }).waitFor();
-  await page
-    .getByTestId('mobile-auth-code-input-hidden-input')
-    .pressSequentially(auth.lastCode(email)!);
-}
+const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, email);
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -4,6 +4,7 @@ import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-s
 import { launchBrowser, openPage } from './support/browser';
 import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
+import { signInWithEmailCode } from './support/email-sign-in';
 
 const env = readE2eEnvironment();
 let browser: Browser;
@@ -105,16 +106,7 @@ async function expectSignInPage(page: Page) {
   await page.getByTestId('mobile-auth-panel').waitFor();
 }
 
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('mobile-auth-panel').waitFor();
-  await page.getByTestId('mobile-welcome-email-button').click();
-  await page.getByTestId('mobile-auth-email-input').fill(email);
-  await page.getByTestId('mobile-auth-email-code-button').click();
-  await page.getByText('Check your inbox.', { exact: true }).waitFor();
-  await page
-    .getByTestId('mobile-auth-code-input-hidden-input')
-    .pressSequentially(auth.lastCode(email)!);
-}
+const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, email);
 
 test('signed out, every route resolves: open routes show their screen, guarded ones send to "/"', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
