@@ -124,6 +124,56 @@ describe('the outbox database', () => {
       (await persistence.listRows('u')).map((row) => JSON.parse(row.payloadJson).text),
     ).toEqual(['from legacy']);
   });
+
+  test('an older-outbox entry added after the merge is kept until a load takes it over', async () => {
+    const persistence = createSqlChatOutboxPersistence(async () => openNodeSqliteDatabase());
+    const storage = createMemoryKeyValueStorage();
+    const secure = createSecurePayloadStore(createMemorySecureTextStorage());
+    const indexKey = getChatOutboxIndexStorageKey('u');
+    const keyOf = (id: string) => getChatOutboxMessageStorageKey('u', 'p', id);
+    // An older version of the app, still open in another tab, adds an entry to its outbox.
+    const leave = async (id: string) => {
+      const index = JSON.parse((await storage.getItem(indexKey)) ?? '{"storageKeys":[]}');
+      index.storageKeys.push(keyOf(id));
+      await storage.setItem(indexKey, JSON.stringify(index));
+      await storage.setItem(keyOf(id), JSON.stringify(queued(id)));
+    };
+    const ids = async () =>
+      (await persistence.listRows('u')).map((row) => JSON.parse(row.payloadJson).clientMessageId);
+
+    // Nothing was merged yet: a write leaves the older outbox alone.
+    await leave('a');
+    await persistPendingMessagesByProject(storage, {}, 'u', { persistence });
+    expect(storage.entries.has(keyOf('a'))).toBe(true);
+
+    // The entry arrives between the load's read and its removal: the index stays for it.
+    const read = storage.getItem;
+    let added = false;
+    storage.getItem = async (key) => {
+      const value = await read(key);
+      if (key === keyOf('a') && !added) {
+        added = true;
+        await leave('b');
+      }
+      return value;
+    };
+    const first = await loadPendingMessagesByProject(storage, secure, 'u', { persistence });
+    storage.getItem = read;
+    expect(first.p?.map((message) => message.clientMessageId)).toEqual(['a']);
+    expect([...storage.entries.keys()].sort()).toEqual([indexKey, keyOf('b')].sort());
+
+    // The next write (here: "a" delivered) keeps it, and so does one after a later entry.
+    await persistPendingMessagesByProject(storage, {}, 'u', { persistence });
+    await leave('c');
+    await persistPendingMessagesByProject(storage, {}, 'u', { persistence });
+    expect(storage.entries.has(keyOf('b'))).toBe(true);
+    expect(storage.entries.has(keyOf('c'))).toBe(true);
+
+    const second = await loadPendingMessagesByProject(storage, secure, 'u', { persistence });
+    expect(second.p?.map((message) => message.clientMessageId).sort()).toEqual(['b', 'c']);
+    expect(await ids()).toEqual(expect.arrayContaining(['b', 'c']));
+    expect(storage.entries.size).toBe(0);
+  });
 });
 
 describe('the chat state', () => {

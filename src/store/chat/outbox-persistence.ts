@@ -108,12 +108,14 @@ async function readLegacyOutbox(
   storage: KeyValueStorage,
   secureStore: SecurePayloadStore,
   userId: string | null | undefined,
-): Promise<PendingProjectMessage[]> {
+): Promise<{ readKeys: string[]; messages: PendingProjectMessage[] }> {
   const keys = await readLegacyIndex(storage, userId);
+  const readKeys: string[] = [];
   const messages: PendingProjectMessage[] = [];
   for (const key of keys) {
     const stored = await storage.getItem(key);
     if (!stored) continue;
+    readKeys.push(key);
     let parsed: unknown;
     try {
       parsed = JSON.parse(stored);
@@ -124,13 +126,34 @@ async function readLegacyOutbox(
     const restored = await restoreSecureText(messageFromStoredRecord(parsed), userId, secureStore);
     messages.push(normalizePendingProjectMessage(restored));
   }
-  return messages;
+  return { readKeys, messages };
 }
 
+// The older keys this process has merged into the database, per storage and owner. Only
+// those are removed: an entry an older version of the app (still open in another tab)
+// adds after the merge has not been taken over yet, and removing it would lose it.
+const mergedLegacyKeys = new WeakMap<KeyValueStorage, Map<string, Set<string>>>();
+
+function mergedKeysOf(storage: KeyValueStorage, owner: string): Set<string> {
+  let byOwner = mergedLegacyKeys.get(storage);
+  if (!byOwner) mergedLegacyKeys.set(storage, (byOwner = new Map()));
+  let keys = byOwner.get(owner);
+  if (!keys) byOwner.set(owner, (keys = new Set()));
+  return keys;
+}
+
+/** Removes the merged entries, and the index once it lists nothing else that is still there. */
 async function removeLegacyOutbox(storage: KeyValueStorage, userId: string | null | undefined) {
+  const merged = mergedLegacyKeys.get(storage)?.get(normalizeOutboxOwner(userId));
+  if (!merged?.size) return;
   const keys = await readLegacyIndex(storage, userId);
+  const unmerged = keys.filter((key) => !merged.has(key));
+  const stillThere = await Promise.all(
+    unmerged.map((key) => storage.getItem(key).then((value) => value !== null)),
+  );
+  const indexDone = !stillThere.includes(true);
   await Promise.all(
-    [getChatOutboxIndexStorageKey(userId), ...keys].map((key) =>
+    [...(indexDone ? [getChatOutboxIndexStorageKey(userId)] : []), ...merged].map((key) =>
       storage.removeItem(key).catch(() => undefined),
     ),
   );
@@ -150,18 +173,24 @@ export async function loadPendingMessagesByProject(
   { persistence }: OutboxOptions,
 ): Promise<PendingMessagesByProject> {
   const owner = normalizeOutboxOwner(userId);
-  const [rows, legacy] = await Promise.all([
+  const [rows, { readKeys, messages: legacy }] = await Promise.all([
     persistence.listRows(owner),
     readLegacyOutbox(storage, secureStore, userId),
   ]);
   const fromDatabase = await messagesFromRows(rows, userId, secureStore);
-  if (legacy.length === 0) return fromDatabase;
+  const mergedKeys = mergedKeysOf(storage, owner);
+  // Entries that are not messages have nothing to take over: the next write removes them.
+  if (legacy.length === 0) {
+    for (const key of readKeys) mergedKeys.add(key);
+    return fromDatabase;
+  }
   const byId = new Map<string, PendingProjectMessage>();
   for (const message of [...Object.values(fromDatabase).flat(), ...legacy]) {
     byId.set(`${message.projectId}:${message.clientMessageId}`, message);
   }
   const merged = groupByProject([...byId.values()]);
   await persistence.replaceRows(owner, rowsFromOutbox(owner, merged));
+  for (const key of readKeys) mergedKeys.add(key);
   await removeLegacyOutbox(storage, userId);
   return merged;
 }
