@@ -244,6 +244,33 @@ describe('the outbox database', () => {
       };
       expect(await Promise.race([persist().then(() => 'stored'), hangs])).toBe('stored');
     });
+
+    test.each([
+      ['a missing id', null],
+      ['a blank id', '  '],
+      ['a user', 'u'],
+    ])(
+      "a load and write for %s take and remove only that owner's entries",
+      async (_name, userId) => {
+        const { storage, indexKey, keyOf, load, persist } = setUp(userId);
+        const owner = indexKey.slice(indexKey.indexOf(':') + 1);
+        const foreign = [
+          getChatOutboxMessageStorageKey('someone-else', 'p', 'theirs'),
+          `vovi-chat-outbox-message-v1:${owner}:p:x:theirs`, // of the user "<owner>:p"
+          'vovi-chat-state-v1:someone-else',
+        ];
+        for (const key of foreign) await storage.setItem(key, JSON.stringify(queued('theirs')));
+        await storage.setItem(keyOf('mine'), JSON.stringify(queued('mine')));
+        await storage.setItem(
+          indexKey,
+          JSON.stringify({ storageKeys: [...foreign, keyOf('mine')] }),
+        );
+
+        expect(await load()).toEqual(['mine']);
+        await persist();
+        expect([...storage.entries.keys()].sort()).toEqual([...foreign].sort());
+      },
+    );
   });
 });
 

@@ -90,14 +90,26 @@ export function getChatOutboxMessageStorageKey(
   return `${CHAT_OUTBOX_MESSAGE_PREFIX}:${normalizeOutboxOwner(userId)}:${sanitizeKeyPart(projectId)}:${sanitizeKeyPart(clientMessageId)}`;
 }
 
+// A key of the owner's own entries: the owner, then the project and the message id with
+// no ":" left in them. Anything else an index lists is not this owner's to take or remove.
+const legacyKeyPart = /^[a-zA-Z0-9._-]*$/;
+
+function isOwnLegacyKey(key: string, owner: string): boolean {
+  const prefix = `${CHAT_OUTBOX_MESSAGE_PREFIX}:${owner}:`;
+  if (!key.startsWith(prefix)) return false;
+  const parts = key.slice(prefix.length).split(':');
+  return parts.length === 2 && parts.every((part) => legacyKeyPart.test(part));
+}
+
 async function readLegacyIndex(storage: KeyValueStorage, userId: string | null | undefined) {
   const stored = await storage.getItem(getChatOutboxIndexStorageKey(userId));
   if (!stored) return [];
+  const owner = normalizeOutboxOwner(userId);
   try {
     const parsed: unknown = JSON.parse(stored);
     const keys = isRecord(parsed) ? parsed.storageKeys : null;
     return Array.isArray(keys)
-      ? keys.filter((key): key is string => textOf(key).trim() !== '')
+      ? keys.filter((key): key is string => isOwnLegacyKey(textOf(key), owner))
       : [];
   } catch {
     return [];
