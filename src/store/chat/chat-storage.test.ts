@@ -174,6 +174,104 @@ describe('the outbox database', () => {
     expect(await ids()).toEqual(expect.arrayContaining(['b', 'c']));
     expect(storage.entries.size).toBe(0);
   });
+
+  describe('an older version still writing its outbox', () => {
+    const setUp = (userId: string | null = 'u') => {
+      const persistence = createSqlChatOutboxPersistence(async () => openNodeSqliteDatabase());
+      const storage = createMemoryKeyValueStorage();
+      const secure = createSecurePayloadStore(createMemorySecureTextStorage());
+      const indexKey = getChatOutboxIndexStorageKey(userId);
+      const keyOf = (id: string) => getChatOutboxMessageStorageKey(userId, 'p', id);
+      // The older version lists a new entry in its index first, then writes the entry.
+      const list = async (id: string) => {
+        const index = JSON.parse((await storage.getItem(indexKey)) ?? '{"storageKeys":[]}');
+        index.storageKeys.push(keyOf(id));
+        await storage.setItem(indexKey, JSON.stringify(index));
+      };
+      const write = (id: string) => storage.setItem(keyOf(id), JSON.stringify(queued(id)));
+      const load = async () =>
+        Object.values(await loadPendingMessagesByProject(storage, secure, userId, { persistence }))
+          .flat()
+          .map((message) => message.clientMessageId)
+          .sort();
+      const persist = () => persistPendingMessagesByProject(storage, {}, userId, { persistence });
+      return { storage, indexKey, keyOf, list, write, load, persist };
+    };
+
+    test('an entry listed during the takeover and written after it is taken over by the next load', async () => {
+      const { storage, indexKey, keyOf, list, write, load, persist } = setUp();
+      await list('a');
+      await write('a');
+      await list('gone'); // listed, never written: it keeps nothing
+      const read = storage.getItem;
+      storage.getItem = async (key) => {
+        const value = await read(key);
+        if (key === keyOf('gone')) await list('b');
+        return value;
+      };
+      expect(await load()).toEqual(['a']);
+      storage.getItem = read;
+      await persist();
+      await write('b');
+      expect([...storage.entries.keys()].sort()).toEqual([indexKey, keyOf('b')].sort());
+
+      expect(await load()).toEqual(['b']);
+      expect(storage.entries.size).toBe(0);
+    });
+
+    test('a listed entry whose read fails or hangs neither fails the load nor holds up a write', async () => {
+      const { storage, indexKey, keyOf, list, write, load, persist } = setUp();
+      await list('a');
+      await write('a');
+      await list('gone');
+      const read = storage.getItem;
+      let readsOfGone = 0;
+      // The load's own read answers; the one after the merge fails.
+      storage.getItem = async (key) => {
+        if (key !== keyOf('gone') || ++readsOfGone === 1) return read(key);
+        throw new Error('storage unavailable');
+      };
+      expect(await load()).toEqual(['a']);
+      expect([...storage.entries.keys()]).toEqual([indexKey]);
+
+      await list('b');
+      let hung!: (value: string) => void;
+      const hangs = new Promise<string>((resolve) => (hung = resolve));
+      storage.getItem = (key) => {
+        if (key !== keyOf('b')) return read(key);
+        hung('a read of "b" that never answers');
+        return new Promise(() => undefined);
+      };
+      expect(await Promise.race([persist().then(() => 'stored'), hangs])).toBe('stored');
+    });
+
+    test.each([
+      ['a missing id', null],
+      ['a blank id', '  '],
+      ['a user', 'u'],
+    ])(
+      "a load and write for %s take and remove only that owner's entries",
+      async (_name, userId) => {
+        const { storage, indexKey, keyOf, load, persist } = setUp(userId);
+        const owner = indexKey.slice(indexKey.indexOf(':') + 1);
+        const foreign = [
+          getChatOutboxMessageStorageKey('someone-else', 'p', 'theirs'),
+          `vovi-chat-outbox-message-v1:${owner}:p:x:theirs`, // of the user "<owner>:p"
+          'vovi-chat-state-v1:someone-else',
+        ];
+        for (const key of foreign) await storage.setItem(key, JSON.stringify(queued('theirs')));
+        await storage.setItem(keyOf('mine'), JSON.stringify(queued('mine')));
+        await storage.setItem(
+          indexKey,
+          JSON.stringify({ storageKeys: [...foreign, keyOf('mine')] }),
+        );
+
+        expect(await load()).toEqual(['mine']);
+        await persist();
+        expect([...storage.entries.keys()].sort()).toEqual([...foreign].sort());
+      },
+    );
+  });
 });
 
 describe('the chat state', () => {

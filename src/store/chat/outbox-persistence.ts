@@ -90,14 +90,26 @@ export function getChatOutboxMessageStorageKey(
   return `${CHAT_OUTBOX_MESSAGE_PREFIX}:${normalizeOutboxOwner(userId)}:${sanitizeKeyPart(projectId)}:${sanitizeKeyPart(clientMessageId)}`;
 }
 
+// A key of the owner's own entries: the owner, then the project and the message id with
+// no ":" left in them. Anything else an index lists is not this owner's to take or remove.
+const legacyKeyPart = /^[a-zA-Z0-9._-]*$/;
+
+function isOwnLegacyKey(key: string, owner: string): boolean {
+  const prefix = `${CHAT_OUTBOX_MESSAGE_PREFIX}:${owner}:`;
+  if (!key.startsWith(prefix)) return false;
+  const parts = key.slice(prefix.length).split(':');
+  return parts.length === 2 && parts.every((part) => legacyKeyPart.test(part));
+}
+
 async function readLegacyIndex(storage: KeyValueStorage, userId: string | null | undefined) {
   const stored = await storage.getItem(getChatOutboxIndexStorageKey(userId));
   if (!stored) return [];
+  const owner = normalizeOutboxOwner(userId);
   try {
     const parsed: unknown = JSON.parse(stored);
     const keys = isRecord(parsed) ? parsed.storageKeys : null;
     return Array.isArray(keys)
-      ? keys.filter((key): key is string => textOf(key).trim() !== '')
+      ? keys.filter((key): key is string => isOwnLegacyKey(textOf(key), owner))
       : [];
   } catch {
     return [];
@@ -108,13 +120,17 @@ async function readLegacyOutbox(
   storage: KeyValueStorage,
   secureStore: SecurePayloadStore,
   userId: string | null | undefined,
-): Promise<{ readKeys: string[]; messages: PendingProjectMessage[] }> {
+): Promise<{ readKeys: string[]; absentKeys: string[]; messages: PendingProjectMessage[] }> {
   const keys = await readLegacyIndex(storage, userId);
   const readKeys: string[] = [];
+  const absentKeys: string[] = [];
   const messages: PendingProjectMessage[] = [];
   for (const key of keys) {
     const stored = await storage.getItem(key);
-    if (!stored) continue;
+    if (!stored) {
+      absentKeys.push(key);
+      continue;
+    }
     readKeys.push(key);
     let parsed: unknown;
     try {
@@ -126,32 +142,52 @@ async function readLegacyOutbox(
     const restored = await restoreSecureText(messageFromStoredRecord(parsed), userId, secureStore);
     messages.push(normalizePendingProjectMessage(restored));
   }
-  return { readKeys, messages };
+  return { readKeys, absentKeys, messages };
 }
 
-// The older keys this process has merged into the database, per storage and owner. Only
-// those are removed: an entry an older version of the app (still open in another tab)
-// adds after the merge has not been taken over yet, and removing it would lose it.
-const mergedLegacyKeys = new WeakMap<KeyValueStorage, Map<string, Set<string>>>();
+// The older keys this process has merged into the database, per storage and owner, and
+// the listed keys a load found without a value. Only merged keys are removed: an entry an
+// older version of the app (still open in another tab) adds after the merge has not been
+// taken over yet, and removing it would lose it. That version lists a new entry in the
+// index before it writes the entry, so the index stays while it lists a key that is
+// neither merged nor found empty by a load: removing it would leave the entry unlisted.
+type LegacyTakeover = { merged: Set<string>; absent: Set<string> };
 
-function mergedKeysOf(storage: KeyValueStorage, owner: string): Set<string> {
-  let byOwner = mergedLegacyKeys.get(storage);
-  if (!byOwner) mergedLegacyKeys.set(storage, (byOwner = new Map()));
-  let keys = byOwner.get(owner);
-  if (!keys) byOwner.set(owner, (keys = new Set()));
-  return keys;
+const legacyTakeovers = new WeakMap<KeyValueStorage, Map<string, LegacyTakeover>>();
+
+function takeoverOf(storage: KeyValueStorage, owner: string): LegacyTakeover {
+  let byOwner = legacyTakeovers.get(storage);
+  if (!byOwner) legacyTakeovers.set(storage, (byOwner = new Map()));
+  let takeover = byOwner.get(owner);
+  if (!takeover) byOwner.set(owner, (takeover = { merged: new Set(), absent: new Set() }));
+  return takeover;
 }
 
-/** Removes the merged entries, and the index once it lists nothing else that is still there. */
+function noteTakenOver(takeover: LegacyTakeover, readKeys: string[], absentKeys: string[]) {
+  for (const key of readKeys) takeover.merged.add(key);
+  for (const key of absentKeys) takeover.absent.add(key);
+}
+
+/** Removes the merged entries, and the index once every other key it lists is known empty. */
 async function removeLegacyOutbox(storage: KeyValueStorage, userId: string | null | undefined) {
-  const merged = mergedLegacyKeys.get(storage)?.get(normalizeOutboxOwner(userId));
-  if (!merged?.size) return;
+  const takeover = legacyTakeovers.get(storage)?.get(normalizeOutboxOwner(userId));
+  if (!takeover || (takeover.merged.size === 0 && takeover.absent.size === 0)) return;
+  const { merged, absent } = takeover;
   const keys = await readLegacyIndex(storage, userId);
   const unmerged = keys.filter((key) => !merged.has(key));
-  const stillThere = await Promise.all(
-    unmerged.map((key) => storage.getItem(key).then((value) => value !== null)),
-  );
-  const indexDone = !stillThere.includes(true);
+  // A key found empty by a load may be written since; a failed read counts as written.
+  const indexDone =
+    unmerged.every((key) => absent.has(key)) &&
+    (
+      await Promise.all(
+        unmerged.map((key) =>
+          storage.getItem(key).then(
+            (value) => !value,
+            () => false,
+          ),
+        ),
+      )
+    ).every(Boolean);
   await Promise.all(
     [...(indexDone ? [getChatOutboxIndexStorageKey(userId)] : []), ...merged].map((key) =>
       storage.removeItem(key).catch(() => undefined),
@@ -173,15 +209,15 @@ export async function loadPendingMessagesByProject(
   { persistence }: OutboxOptions,
 ): Promise<PendingMessagesByProject> {
   const owner = normalizeOutboxOwner(userId);
-  const [rows, { readKeys, messages: legacy }] = await Promise.all([
+  const [rows, { readKeys, absentKeys, messages: legacy }] = await Promise.all([
     persistence.listRows(owner),
     readLegacyOutbox(storage, secureStore, userId),
   ]);
   const fromDatabase = await messagesFromRows(rows, userId, secureStore);
-  const mergedKeys = mergedKeysOf(storage, owner);
+  const takeover = takeoverOf(storage, owner);
   // Entries that are not messages have nothing to take over: the next write removes them.
   if (legacy.length === 0) {
-    for (const key of readKeys) mergedKeys.add(key);
+    noteTakenOver(takeover, readKeys, absentKeys);
     return fromDatabase;
   }
   const byId = new Map<string, PendingProjectMessage>();
@@ -190,7 +226,7 @@ export async function loadPendingMessagesByProject(
   }
   const merged = groupByProject([...byId.values()]);
   await persistence.replaceRows(owner, rowsFromOutbox(owner, merged));
-  for (const key of readKeys) mergedKeys.add(key);
+  noteTakenOver(takeover, readKeys, absentKeys);
   await removeLegacyOutbox(storage, userId);
   return merged;
 }
