@@ -2,6 +2,7 @@ import { ErrorBoundary as RouterErrorBoundary, type ErrorBoundaryProps } from 'e
 import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { afterFirstPaint } from '@/foundation/helpers';
 import { I18nProvider } from '@/foundation/i18n';
 import { AppThemeProvider } from '@/foundation/theme';
 import { loadAppIconFont } from '@/foundation/ui/icons/app-icon-font';
@@ -17,7 +18,10 @@ function ignore(): void {
 
 preventAutoHideAsync().catch(ignore);
 
-/** The tasks of the first frame: hide the splash, start error tracking, record the install. */
+/**
+ * The tasks of the first frame, run once it is drawn so none of them holds its paint up: hide
+ * the splash, start error tracking, record the install.
+ */
 export function runFirstFrameTasks(): void {
   hideAsync().catch(ignore);
   loadErrorTracking()
@@ -31,8 +35,7 @@ export function runFirstFrameTasks(): void {
 export function RootLayout() {
   useEffect(() => {
     loadAppIconFont().catch(ignore);
-    const frame = requestAnimationFrame(runFirstFrameTasks);
-    return () => cancelAnimationFrame(frame);
+    return afterFirstPaint(runFirstFrameTasks);
   }, []);
 
   return (

@@ -15,6 +15,7 @@ export {
 } from './date-only';
 export { buildBlobFromBase64, decodeBase64, readLocalFileAsBase64 } from './local-files';
 export { filterMediaLibraryItems, resolveMediaLibraryContentUrl } from './media-library';
+export { afterFirstPaint } from './after-first-paint';
 export { afterStartupIdle } from './startup-idle';
 export { RouteRedirect, type RouteRedirectProps } from './route-redirect';
 export { isHorizontalSwipeIntent, type SwipeIntentOptions } from './swipe';

@@ -227,6 +227,28 @@ describe('control-plane health', () => {
     expect(mockGetHealth).not.toHaveBeenCalled();
     expect(auth().authFeatures.mfa.enabled).toBe(false);
   });
+
+  test.each([
+    ['a loopback control plane', 'http://127.0.0.1:4010', () => new Promise(() => undefined)],
+    ['a health read that fails', undefined, () => Promise.reject(new Error('offline'))],
+    ['a health read without an authentication block', undefined, () => Promise.resolve({})],
+  ])(
+    'with %s, the start features already on show are not published again',
+    async (_case, url, health) => {
+      if (url) config.controlPlaneUrl = url;
+      mockGetHealth.mockImplementation(health);
+      // Google checked and confirmed as the start value says; the restore never finishes.
+      const client = createFakeClient();
+      client.auth.getSession.mockImplementation(() => new Promise(() => undefined));
+      mockLoadAuthClient.mockResolvedValue(client);
+      const { auth, published } = await renderAuthProvider();
+      await advance(100);
+      expect(mockSettings).toHaveBeenCalled();
+      expect(auth().googleSignIn.available).toBe(true);
+      expect(auth().authFeatures.otp.available).toBe(true);
+      expect(published).toHaveLength(1);
+    },
+  );
 });
 
 describe('Google setup check', () => {

@@ -5,8 +5,43 @@ import type { AnalyticsProperties } from '@/session/telemetry/analytics';
 
 import type { HostedAuthClient } from './auth-client';
 import { authMessages } from './auth-session-messages';
-import type { AuthMethod, AuthSessionSnapshot, DevFallbackAuthSession } from './auth-types';
+import type {
+  AuthFeatures,
+  AuthMethod,
+  AuthSessionSnapshot,
+  DevFallbackAuthSession,
+  FeatureAvailability,
+} from './auth-types';
 import { ANONYMOUS_SESSION_KEY, createSignedOutAuthSnapshot } from './auth-values';
+
+function sameFeature(a: FeatureAvailability, b: FeatureAvailability): boolean {
+  return a.enabled === b.enabled && a.available === b.available && a.reason === b.reason;
+}
+
+/**
+ * Snapshot fields compared by value: start-up sets them to fresh copies of what they already
+ * hold, and publishing such a copy would draw every screen reading the session again.
+ */
+const sameByValue: {
+  [K in keyof AuthSessionSnapshot]?: (
+    a: AuthSessionSnapshot[K],
+    b: AuthSessionSnapshot[K],
+  ) => boolean;
+} = {
+  authFeatures: (a: AuthFeatures, b: AuthFeatures) =>
+    sameFeature(a.otp, b.otp) && sameFeature(a.mfa, b.mfa),
+  googleSignIn: sameFeature,
+};
+
+function isSameField<K extends keyof AuthSessionSnapshot>(
+  key: K,
+  a: AuthSessionSnapshot[K],
+  b: AuthSessionSnapshot[K],
+): boolean {
+  if (Object.is(a, b)) return true;
+  const same = sameByValue[key];
+  return same !== undefined && same(a, b);
+}
 
 export type AuthControlPlane = {
   getHealth(): Promise<ControlPlaneHealth>;
@@ -100,7 +135,7 @@ export class AuthSessionCore {
     if (!this.mounted) return;
     let changed = false;
     for (const key of Object.keys(patch) as (keyof AuthSessionSnapshot)[]) {
-      if (!Object.is(this.snapshot[key], patch[key])) {
+      if (!isSameField(key, this.snapshot[key], patch[key] as AuthSessionSnapshot[typeof key])) {
         changed = true;
         break;
       }
