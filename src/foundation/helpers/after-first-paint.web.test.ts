@@ -1,4 +1,4 @@
-import { afterFirstPaint } from './after-first-paint.web';
+import { afterFirstPaint, FIRST_PAINT_DEADLINE_MS } from './after-first-paint.web';
 
 type PaintCallback = (entries: { getEntries(): unknown[] }) => void;
 
@@ -49,7 +49,7 @@ test('runs in a task of its own once the page reports its first paint, and only 
   expect(observer.observed).toEqual([{ type: 'paint', buffered: true }]);
   // No frame callback: nothing of the app runs inside the frame being drawn.
   expect(frames).toHaveLength(0);
-  jest.runAllTimers();
+  jest.advanceTimersByTime(FIRST_PAINT_DEADLINE_MS - 1);
   expect(task).not.toHaveBeenCalled();
 
   observer.paint();
@@ -89,3 +89,33 @@ test.each([
   jest.runAllTimers();
   expect(task).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['the page never reports a paint', () => undefined],
+  [
+    'the browser has no paint timing and draws no frame',
+    () => (observerGlobal.PerformanceObserver = undefined),
+  ],
+])(
+  // A hidden page paints nothing and draws no frame; a browser that reports only contentful
+  // paints says nothing while the first screen holds no text or image.
+  'when %s, it still runs by the deadline, once',
+  (_case, setUp) => {
+    setUp();
+    const task = jest.fn();
+    afterFirstPaint(task);
+    jest.advanceTimersByTime(FIRST_PAINT_DEADLINE_MS - 1);
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(task).toHaveBeenCalledTimes(1);
+
+    // The paint or the frame that comes once the page is shown runs nothing more.
+    FakePaintObserver.instances.forEach((observer) => {
+      expect(observer.disconnected).toBe(true);
+      observer.paint();
+    });
+    frames.forEach((frame) => frame(0));
+    jest.runAllTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  },
+);
