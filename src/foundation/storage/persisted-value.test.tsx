@@ -4,6 +4,7 @@ import {
   buildPersistedValueKey,
   definePersistedValue,
   readPersistedValue,
+  readPersistedValueAtOnce,
   removePersistedValue,
   writePersistedValue,
   type KeyValueStorage,
@@ -246,5 +247,90 @@ describe('the provider hook', () => {
     await rerender({});
     expect(result.current.set).toBe(set);
     expect(result.current.clear).toBe(clear);
+  });
+});
+
+describe('reading at once from storage that answers synchronously', () => {
+  /** The memory storage with a synchronous read too, which the test can make throw. */
+  function createSyncStorage(initial: Record<string, string> = {}) {
+    const memory = createMemoryStorage(initial);
+    let syncFailure: Error | null = null;
+    const getItemSync = jest.fn((key: string) => {
+      if (syncFailure) throw syncFailure;
+      return memory.items.get(key) ?? null;
+    });
+    return {
+      ...memory,
+      storage: { ...memory.storage, getItemSync } as KeyValueStorage,
+      getItemSync,
+      failSync: (message: string) => {
+        syncFailure = new Error(message);
+      },
+    };
+  }
+
+  function renderCounted(storage: KeyValueStorage, mirror = false) {
+    const renders: { value: number; isReady: boolean }[] = [];
+    const hook = renderHook(() => {
+      const state = usePersistedValue(count, { fallback: 0, storage, mirror });
+      renders.push({ value: state.value, isReady: state.isReady });
+      return state;
+    });
+    return { hook, renders };
+  }
+
+  test.each([
+    ['the current key', { 'count-v2': '5' }, { stored: 5 }],
+    ['nothing anywhere', {}, { stored: null }],
+    ['only unusable text', { 'count-v2': 'many', 'count-v1': 'x' }, { stored: null }],
+    ['a value only under a legacy key (left to the copying read)', { 'count-v1': '3' }, null],
+  ])('from %s', (_name, initial, expected) => {
+    const sync = createSyncStorage(initial);
+    expect(readPersistedValueAtOnce(count, sync.storage)).toEqual(expected);
+    expect(sync.storage.setItem).not.toHaveBeenCalled();
+  });
+
+  test('answers nothing without a synchronous read or when that read throws', () => {
+    expect(readPersistedValueAtOnce(count, createMemoryStorage({ 'count-v2': '5' }).storage)).toBe(
+      null,
+    );
+    const sync = createSyncStorage({ 'count-v2': '5' });
+    sync.failSync('storage disabled');
+    expect(readPersistedValueAtOnce(count, sync.storage)).toBe(null);
+  });
+
+  test('the first render shows the stored value, ready, and no second render follows', async () => {
+    const sync = createSyncStorage({ 'count-v2': '5' });
+    const { hook, renders } = renderCounted(sync.storage);
+    const { result } = await hook;
+    expect(renders).toEqual([{ value: 5, isReady: true }]);
+    expect(result.current.value).toBe(5);
+    expect(sync.storage.getItem).not.toHaveBeenCalled();
+    await act(() => result.current.set(6));
+    expect(sync.items.get('count-v2')).toBe('6');
+  });
+
+  test('mirroring stores the value read at once as it would a settled read', async () => {
+    const sync = createSyncStorage({ 'count-v2': 'unusable' });
+    const { hook, renders } = renderCounted(sync.storage, true);
+    await hook;
+    expect(renders).toEqual([{ value: 0, isReady: true }]);
+    expect(sync.items.get('count-v2')).toBe('0');
+  });
+
+  test.each([
+    ['a synchronous read that throws', { 'count-v2': '5' }, true, 5],
+    ['a value only under a legacy key', { 'count-v1': '3' }, false, 3],
+  ])('%s falls back to the read that settles later', async (_name, initial, fails, expected) => {
+    const sync = createSyncStorage(initial);
+    if (fails) sync.failSync('storage disabled');
+    sync.holdReads();
+    const { hook, renders } = renderCounted(sync.storage);
+    const { result } = await hook;
+    expect(renders[0]).toEqual({ value: 0, isReady: false });
+    await sync.releaseReads();
+    expect(result.current).toMatchObject({ value: expected, isReady: true });
+    expect(sync.storage.getItem).toHaveBeenCalled();
+    expect(sync.items.get('count-v2')).toBe(String(expected));
   });
 });

@@ -1,13 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceKeyValueStorage } from './device-key-value-storage';
+import type { KeyValueStorage } from './key-value-storage';
 
-/** Key-value device storage as persisted values use it. */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
-
-export const deviceKeyValueStorage: KeyValueStorage = AsyncStorage;
+export { deviceKeyValueStorage };
+export type { KeyValueStorage };
 
 /** One value kept under one key of key-value storage. */
 export type PersistedValue<T> = {
@@ -59,6 +54,28 @@ export async function readPersistedValue<T>(
     return legacy;
   }
   return null;
+}
+
+/**
+ * The stored value read at once, where the storage can (`getItemSync`): `{ stored }`, with null
+ * when no key holds a usable value. Null when only a read that settles later can say: storage
+ * without a synchronous read, a synchronous read that fails, or a value found only under a legacy
+ * key, which that read copies to the current key.
+ */
+export function readPersistedValueAtOnce<T>(
+  definition: PersistedValue<T>,
+  storage: KeyValueStorage = deviceKeyValueStorage,
+): { stored: T | null } | null {
+  if (!storage.getItemSync) return null;
+  try {
+    const current = readText(definition, storage.getItemSync(definition.key));
+    if (current !== null) return { stored: current };
+    for (const legacyKey of definition.legacyKeys ?? [])
+      if (readText(definition, storage.getItemSync(legacyKey)) !== null) return null;
+    return { stored: null };
+  } catch {
+    return null;
+  }
 }
 
 export function writePersistedValue<T>(

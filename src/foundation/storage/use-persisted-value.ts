@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   deviceKeyValueStorage,
   readPersistedValue,
+  readPersistedValueAtOnce,
   removePersistedValue,
   writePersistedValue,
   type KeyValueStorage,
@@ -34,25 +35,38 @@ export type PersistedValueState<T, F> = {
   clear(): Promise<void>;
 };
 
-/** A provider's view of one persisted value: read once at mount, written as the options say. */
+/**
+ * A provider's view of one persisted value: read once at mount, written as the options say. A
+ * storage that answers synchronously is read during the first render, which then shows the
+ * stored value, ready, and needs no second one.
+ */
 export function usePersistedValue<T, F = T>(
   definition: PersistedValue<T>,
   { fallback, storage = deviceKeyValueStorage, mirror = false, onError }: PersistedValueOptions<F>,
 ): PersistedValueState<T, F> {
-  const [value, setValue] = useState<T | F>(fallback);
-  const [isReady, setIsReady] = useState(false);
-  const current = useRef<T | F>(fallback);
+  const [readAtOnce] = useState(() => {
+    const read = readPersistedValueAtOnce(definition, storage);
+    return read && { definition, storage, value: read.stored ?? fallback };
+  });
+  const [value, setValue] = useState<T | F>(readAtOnce ? readAtOnce.value : fallback);
+  const [isReady, setIsReady] = useState(readAtOnce !== null);
+  const current = useRef<T | F>(value);
   // A choice made while the stored value is still being read must not be undone by that read.
   const hasLocalChoice = useRef(false);
   // Mirroring may store only what the device really holds or what the user chose: after a failed
   // read the fallback on screen is not the stored value, and writing it would erase that value.
-  const readSucceeded = useRef(false);
+  const readSucceeded = useRef(readAtOnce !== null);
+  // Until the definition or the storage changes, the read made at once stands.
+  const readAtOnceFor = useRef(readAtOnce);
   const reportError = useRef(onError);
   useEffect(() => {
     reportError.current = onError;
   });
 
   useEffect(() => {
+    const atOnce = readAtOnceFor.current;
+    if (atOnce?.definition === definition && atOnce.storage === storage) return undefined;
+    readAtOnceFor.current = null;
     let cancelled = false;
     readPersistedValue(definition, storage)
       .then(

@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { GradientFill } from '@/foundation/ui/drawing/gradient-fill';
 
 import { useReducedMotion } from './use-reduced-motion';
 
@@ -109,7 +110,7 @@ export function IridescenceBackground({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <LinearGradient
+      <GradientFill
         colors={['#020304', '#05050A', '#020304']}
         locations={[0, 0.52, 1]}
         style={StyleSheet.absoluteFill}
@@ -127,7 +128,7 @@ export function IridescenceBackground({
           },
         ]}
       >
-        <LinearGradient colors={palette.firstGlow} style={styles.roundFill} />
+        <GradientFill colors={palette.firstGlow} style={styles.roundFill} />
       </Animated.View>
       <Animated.View
         testID="iridescence-second-glow"
@@ -142,7 +143,7 @@ export function IridescenceBackground({
           },
         ]}
       >
-        <LinearGradient colors={palette.secondGlow} style={styles.roundFill} />
+        <GradientFill colors={palette.secondGlow} style={styles.roundFill} />
       </Animated.View>
       <Animated.View
         testID="iridescence-halo"
@@ -154,7 +155,7 @@ export function IridescenceBackground({
           },
         ]}
       >
-        <LinearGradient colors={palette.halo} style={styles.roundFill} />
+        <GradientFill colors={palette.halo} style={styles.roundFill} />
       </Animated.View>
       <View style={styles.vignette} />
     </View>

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { radii, spacing } from '@/foundation/theme';
 import { AppIcon } from '@/foundation/ui/icons/app-icon';
 import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
 import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
+import { GradientFill } from '@/foundation/ui/drawing/gradient-fill';
 import { Path, Svg } from '@/foundation/ui/drawing/svg-drawing';
 
 export type MobileEntryButtonVariant = 'google' | 'primary' | 'secondary';
@@ -78,7 +78,7 @@ export function MobileEntryButton({
       ]}
     >
       {variant === 'primary' ? (
-        <LinearGradient
+        <GradientFill
           colors={colors.divozaruButtonGradient}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}

@@ -1,14 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LogoMark } from '@/foundation/brand/logo-mark';
@@ -23,6 +15,7 @@ import { UiThemeScope, useUiTheme } from '@/foundation/ui/theme/ui-theme';
 import { useAuth } from '@/session/auth';
 
 import { IridescenceBackground } from './iridescence-background';
+import { KeyboardAvoidingArea } from './keyboard-avoiding-area';
 import { EmailCodeForm, useEmailCodeForm } from './sign-in-code-form';
 import { EmailEntryForm, useEmailEntryForm } from './sign-in-email-form';
 import { useSignInNotice } from './sign-in-form-parts';
@@ -168,10 +161,7 @@ function SignInCard() {
       />
       <View pointerEvents="none" style={styles.tint} />
       <SafeAreaView style={styles.safeArea}>
-        <KeyboardAvoidingView
-          style={styles.safeArea}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardAvoidingArea style={styles.safeArea}>
           <ScrollView
             bounces={false}
             showsVerticalScrollIndicator={false}
@@ -249,7 +239,7 @@ function SignInCard() {
               </View>
             </GlassCard>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingArea>
       </SafeAreaView>
     </View>
   );

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radii } from '@/foundation/theme';
 
+import { GradientFill } from '../drawing/gradient-fill';
 import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
 
 export type GlassCardProps = {
@@ -20,7 +20,7 @@ export function GlassCard({ children, style, contentStyle, testID }: GlassCardPr
     <View style={[styles.card, style]} testID={testID}>
       {/* The shadow needs an unclipped outer box; the inner box clips the gradient and the children. */}
       <View style={[styles.content, contentStyle]}>
-        <LinearGradient
+        <GradientFill
           colors={[theme.colors.glassTop, theme.colors.glassBottom]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}

@@ -1,0 +1,1 @@
+export { LinearGradient as GradientFill } from 'expo-linear-gradient';
