@@ -11,7 +11,11 @@ const pageWindow = globalThis as unknown as { window: { localStorage?: unknown }
 const realStorage = pageWindow.window.localStorage;
 
 afterEach(() => {
-  pageWindow.window.localStorage = realStorage;
+  Object.defineProperty(pageWindow.window, 'localStorage', {
+    value: realStorage,
+    writable: true,
+    configurable: true,
+  });
 });
 
 describe('the web device storage', () => {
@@ -29,6 +33,22 @@ describe('the web device storage', () => {
       },
     };
     expect(() => deviceKeyValueStorage.getItemSync?.('vovi-theme-mode-v1')).toThrow('insecure');
+    expect(readPersistedValueAtOnce(stored, deviceKeyValueStorage)).toBeNull();
+  });
+
+  test.each<[string, PropertyDescriptor]>([
+    [
+      'a page whose storage the browser forbids touching at all',
+      {
+        get: () => {
+          throw new Error('The operation is insecure.');
+        },
+      },
+    ],
+    ['a page without storage', { value: undefined }],
+    ['a page whose storage is null', { value: null }],
+  ])('%s leaves the value to the read that settles later', (_name, descriptor) => {
+    Object.defineProperty(pageWindow.window, 'localStorage', { ...descriptor, configurable: true });
     expect(readPersistedValueAtOnce(stored, deviceKeyValueStorage)).toBeNull();
   });
 });
