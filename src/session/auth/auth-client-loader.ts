@@ -10,6 +10,14 @@ let pending: Promise<HostedAuthClient> | null = null;
  * (the settings are missing) keeps failing the same way for the whole process.
  */
 export function loadAuthClient(): Promise<HostedAuthClient> {
-  if (!pending) pending = import('./auth-client').then((module) => module.authClient);
+  pending ??= import('./auth-client').then(
+    // The client is built in a task of its own, after the one that evaluated the SDK, so
+    // neither holds the page up for long.
+    (module) => afterCurrentTask().then(() => module.createProcessAuthClient()),
+  );
   return pending;
+}
+
+function afterCurrentTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -29,7 +29,12 @@ export function createHostedAuthClient(
 
 ensureStandardUrlParser();
 
-/** The one client of the hosted service for the whole process. */
-export const authClient: HostedAuthClient = createHostedAuthClient(readHostedAuthClientSettings());
-
-registerForegroundTokenRefresh(authClient.auth, AppState);
+/**
+ * Builds the one client of the hosted service for the whole process, with token refresh tied to
+ * the foreground. Only the loader calls it, once.
+ */
+export function createProcessAuthClient(): HostedAuthClient {
+  const client = createHostedAuthClient(readHostedAuthClientSettings());
+  registerForegroundTokenRefresh(client.auth, AppState);
+  return client;
+}

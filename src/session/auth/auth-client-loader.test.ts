@@ -1,0 +1,52 @@
+const mockCreateProcessAuthClient = jest.fn();
+
+jest.mock('./auth-client', () => ({ createProcessAuthClient: mockCreateProcessAuthClient }));
+
+type Loader = typeof import('./auth-client-loader');
+
+async function flushMicrotasks(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
+
+describe('loadAuthClient', () => {
+  let loadAuthClient: Loader['loadAuthClient'];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockCreateProcessAuthClient.mockReset();
+    jest.isolateModules(() => {
+      ({ loadAuthClient } = jest.requireActual<Loader>('./auth-client-loader'));
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('builds the client in a later task than the one that loaded the module, once', async () => {
+    const client = { auth: {} };
+    mockCreateProcessAuthClient.mockReturnValue(client);
+    const first = loadAuthClient();
+    await flushMicrotasks();
+    expect(mockCreateProcessAuthClient).not.toHaveBeenCalled();
+
+    await jest.runOnlyPendingTimersAsync();
+    await expect(first).resolves.toBe(client);
+    await expect(loadAuthClient()).resolves.toBe(client);
+    expect(loadAuthClient()).toBe(first);
+    expect(mockCreateProcessAuthClient).toHaveBeenCalledTimes(1);
+  });
+
+  test('a client that could not be built keeps failing the same way', async () => {
+    const missing = new Error('hosted-auth settings missing');
+    mockCreateProcessAuthClient.mockImplementation(() => {
+      throw missing;
+    });
+    const first = loadAuthClient();
+    const settled = first.catch((error: unknown) => error);
+    await jest.runOnlyPendingTimersAsync();
+    await expect(settled).resolves.toBe(missing);
+    await expect(loadAuthClient()).rejects.toBe(missing);
+    expect(mockCreateProcessAuthClient).toHaveBeenCalledTimes(1);
+  });
+});
