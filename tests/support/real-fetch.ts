@@ -28,3 +28,20 @@ export function installRealFetch(): () => void {
     Object.assign(globalThis, previous);
   };
 }
+
+/**
+ * For suites that drive the store against a loopback server: a real HTTP client for the
+ * suite, and answers that land on the network's schedule, not inside act(), as in the app.
+ */
+export function runAgainstRealNetwork(): void {
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let restoreFetch: () => void = () => undefined;
+  beforeAll(() => {
+    restoreFetch = installRealFetch();
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterAll(() => {
+    restoreFetch();
+    environment.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+}

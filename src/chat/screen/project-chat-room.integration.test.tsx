@@ -30,16 +30,13 @@ import {
   startFakeControlPlane,
   type FakeControlPlane,
 } from '../../../tests/support/fake-control-plane';
-import {
-  createFakeWorkspaceSeed,
-  installFakeWorkspace,
-} from '../../../tests/support/fake-workspace';
+import { installFakeWorkspace } from '../../../tests/support/fake-workspace';
 import {
   openNodeSqliteDatabase,
   type NodeSqliteDatabase,
 } from '../../../tests/support/node-sqlite-database';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { makeAgentInstance, makeAgentTemplate } from '../../../tests/support/workspace-fixtures';
+import { runAgainstRealNetwork } from '../../../tests/support/real-fetch';
+import { createWriterWorkspaceSeed, writerTemplate } from '../../../tests/support/writer-workspace';
 import { useRoomComposer, type RoomComposer } from '../composer/use-room-composer';
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from '../room/room-route-params';
 import { useChatRoom, type ChatRoom } from '../room/use-chat-room';
@@ -52,7 +49,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-const template = makeAgentTemplate({ id: 'tpl_writer', name: 'Writer' });
+const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
 const projectId = 'Alpha-p1';
 const session: StoreSession = {
@@ -65,36 +62,17 @@ const session: StoreSession = {
 let fake: FakeControlPlane;
 let jobs: FakeChatJobs;
 let database: NodeSqliteDatabase;
-let restoreFetch: () => void;
 const mounted: { unmount: () => Promise<void> }[] = [];
 
-beforeAll(() => {
-  restoreFetch = installRealFetch();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  restoreFetch();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+runAgainstRealNetwork();
 beforeEach(async () => {
   fake = await startFakeControlPlane();
-  const seed = createFakeWorkspaceSeed('Alpha', 1);
-  const workspace = installFakeWorkspace(fake, {
-    ...seed,
-    home: {
-      ...seed.home!,
-      roster: [
-        makeAgentInstance({
-          id: 'inst_writer',
-          accountId: 'acc-Alpha',
-          agentTemplateId: 'tpl_writer',
-          scopeLevel: 'main',
-        }),
-      ],
-    },
-    marketplaceTemplates: [template],
-    rooms: { [projectId]: { threads: [{ id: 'thread_1', status: 'active', title: 'Launch' }] } },
-  });
+  const workspace = installFakeWorkspace(
+    fake,
+    createWriterWorkspaceSeed({
+      rooms: { [projectId]: { threads: [{ id: 'thread_1', status: 'active', title: 'Launch' }] } },
+    }),
+  );
   jobs = installFakeChatJobs(fake, { workspace });
   database = openNodeSqliteDatabase();
 });

@@ -9,17 +9,13 @@ import {
   startFakeControlPlane,
   type FakeControlPlane,
 } from '../../../tests/support/fake-control-plane';
-import {
-  createFakeWorkspaceSeed,
-  installFakeWorkspace,
-  type FakeWorkspace,
-} from '../../../tests/support/fake-workspace';
+import { installFakeWorkspace, type FakeWorkspace } from '../../../tests/support/fake-workspace';
 import {
   openNodeSqliteDatabase,
   type NodeSqliteDatabase,
 } from '../../../tests/support/node-sqlite-database';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { makeAgentInstance, makeAgentTemplate } from '../../../tests/support/workspace-fixtures';
+import { runAgainstRealNetwork } from '../../../tests/support/real-fetch';
+import { createWriterWorkspaceSeed, writerTemplate } from '../../../tests/support/writer-workspace';
 import { VoviAppStoreProvider, type StoreSession } from '../provider';
 import { createMemoryNetworkState, type NetworkState } from '../services/network-state';
 import {
@@ -46,7 +42,7 @@ import { createMemoryLockManager } from './test-support/memory-locks';
 
 configure({ asyncUtilTimeout: 8_000 });
 
-const template = makeAgentTemplate({ id: 'tpl_writer', name: 'Writer' });
+const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
 const projectId = 'Alpha-p1';
 const online: NetworkState = { isConnected: true, isInternetReachable: true };
@@ -75,38 +71,14 @@ let fake: FakeControlPlane;
 let workspace: FakeWorkspace;
 let jobs: FakeChatJobs;
 let database: NodeSqliteDatabase;
-let restoreFetch: () => void;
 const mounted: { unmount: () => Promise<void> }[] = [];
 
-beforeAll(() => {
-  restoreFetch = installRealFetch();
-  // Answers land on the network's schedule, not inside act(), as in the app.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  restoreFetch();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+runAgainstRealNetwork();
 
 // Both users see one workspace, with the same hired writer: only the store keeps their outboxes apart.
 beforeEach(async () => {
   fake = await startFakeControlPlane();
-  const seed = createFakeWorkspaceSeed('Alpha', 1);
-  workspace = installFakeWorkspace(fake, {
-    ...seed,
-    home: {
-      ...seed.home!,
-      roster: [
-        makeAgentInstance({
-          id: 'inst_writer',
-          accountId: 'acc-Alpha',
-          agentTemplateId: 'tpl_writer',
-          scopeLevel: 'main',
-        }),
-      ],
-    },
-    marketplaceTemplates: [template],
-  });
+  workspace = installFakeWorkspace(fake, createWriterWorkspaceSeed());
   jobs = installFakeChatJobs(fake, { workspace });
   database = openNodeSqliteDatabase();
 });

@@ -13,13 +13,9 @@ import {
   startFakeControlPlane,
   type FakeControlPlane,
 } from '../../../tests/support/fake-control-plane';
-import {
-  createFakeWorkspaceSeed,
-  installFakeWorkspace,
-  type FakeWorkspace,
-} from '../../../tests/support/fake-workspace';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { makeAgentInstance, makeAgentTemplate } from '../../../tests/support/workspace-fixtures';
+import { installFakeWorkspace, type FakeWorkspace } from '../../../tests/support/fake-workspace';
+import { runAgainstRealNetwork } from '../../../tests/support/real-fetch';
+import { createWriterWorkspaceSeed, writerTemplate } from '../../../tests/support/writer-workspace';
 import { VoviAppStoreProvider, type StoreSession } from '../provider';
 import { createMemoryNetworkState } from '../services/network-state';
 import { createTestStoreServices } from '../state/test-support/test-runtime';
@@ -32,7 +28,7 @@ import { getWorkerIdForTemplate } from '../workers';
 
 configure({ asyncUtilTimeout: 8_000 });
 
-const template = makeAgentTemplate({ id: 'tpl_writer', name: 'Writer' });
+const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
 const projectId = 'Alpha-p1';
 const threadId = 't1';
@@ -46,43 +42,24 @@ const session: StoreSession = {
 
 let fake: FakeControlPlane;
 let workspace: FakeWorkspace;
-let restoreFetch: () => void;
 const mounted: { unmount: () => Promise<void> }[] = [];
 
-beforeAll(() => {
-  restoreFetch = installRealFetch();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterAll(() => {
-  restoreFetch();
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-});
+runAgainstRealNetwork();
 beforeEach(async () => {
   fake = await startFakeControlPlane();
-  const seed = createFakeWorkspaceSeed('Alpha', 1);
-  workspace = installFakeWorkspace(fake, {
-    ...seed,
-    home: {
-      ...seed.home!,
-      roster: [
-        makeAgentInstance({
-          id: 'inst_writer',
-          accountId: 'acc-Alpha',
-          agentTemplateId: 'tpl_writer',
-          scopeLevel: 'main',
-        }),
-      ],
-    },
-    marketplaceTemplates: [template],
-    rooms: {
-      [projectId]: {
-        threads: [{ id: threadId, title: 'Main', status: 'active' }] as never,
-        messages: [
-          { id: 'm0', threadId, senderType: 'worker', text: 'Hello', createdAt: '2024-01-01' },
-        ] as never,
+  workspace = installFakeWorkspace(
+    fake,
+    createWriterWorkspaceSeed({
+      rooms: {
+        [projectId]: {
+          threads: [{ id: threadId, title: 'Main', status: 'active' }] as never,
+          messages: [
+            { id: 'm0', threadId, senderType: 'worker', text: 'Hello', createdAt: '2024-01-01' },
+          ] as never,
+        },
       },
-    },
-  });
+    }),
+  );
   installFakeChatJobs(fake, { workspace });
 });
 afterEach(async () => {
