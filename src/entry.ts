@@ -8,3 +8,13 @@ runStartupRegistrations(AppRegistry);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-router/entry');
+
+/**
+ * Never called. Naming the root layout here puts it and the modules it imports into the first
+ * script, where the router then finds them already downloaded; otherwise every page start waits
+ * for a dozen small chunks of its own.
+ */
+export function bundleRootLayout(): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./routes/_layout');
+}
