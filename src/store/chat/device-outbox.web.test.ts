@@ -3,6 +3,7 @@ import {
   prepareDatabaseFiles,
   type DatabaseFilesDirectory,
   type DatabaseFilesStorage,
+  type ProbedFile,
 } from './device-outbox.web';
 
 type FakeEntry = { kind: 'file' | 'directory'; heldFor?: number };
@@ -31,7 +32,7 @@ function fakeStorage(entries: Record<string, FakeEntry> | null) {
                   }
                 : undefined,
           },
-        ] as [string, { kind: string }];
+        ] as [string, ProbedFile];
       }
     },
     async getFileHandle(name, { create }) {

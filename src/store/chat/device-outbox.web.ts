@@ -43,7 +43,7 @@ export const DATABASE_POOL_FILES = 6;
 const releaseWaitLimitMs = 5_000;
 const releaseProbeEveryMs = 25;
 
-type ProbedFile = {
+export type ProbedFile = {
   kind: string;
   createWritable?(options: { keepExistingData: boolean }): Promise<{ abort(): Promise<void> }>;
 };
