@@ -10,11 +10,11 @@ runStartupRegistrations(AppRegistry);
 require('expo-router/entry');
 
 /**
- * Never called. Naming the root layout here puts it and the modules it imports into the first
- * script, where the router then finds them already downloaded; otherwise every page start waits
- * for a dozen small chunks of its own.
+ * Never called. Naming the root layout and the sign-in page here puts them and the modules they
+ * import into the first script, where the router then finds them already downloaded; otherwise
+ * every start waits for a dozen small chunks of its own, and "/" draws only a round trip later.
  */
-export function bundleRootLayout(): unknown {
+export function bundleFirstScreen(): unknown {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./routes/_layout');
+  return [require('./routes/_layout'), require('./routes/index')];
 }
