@@ -8,3 +8,13 @@ runStartupRegistrations(AppRegistry);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo-router/entry');
+
+/**
+ * Never called. Naming the root layout and the sign-in page here puts them and the modules they
+ * import into the first script, where the router then finds them already downloaded; otherwise
+ * every start waits for a dozen small chunks of its own, and "/" draws only a round trip later.
+ */
+export function bundleFirstScreen(): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return [require('./routes/_layout'), require('./routes/index')];
+}

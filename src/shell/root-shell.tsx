@@ -1,5 +1,5 @@
 import { Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/foundation/theme';
@@ -11,16 +11,7 @@ import { IncomingUrlRecovery } from './incoming-url-recovery';
 import { PublicShellProviders } from './public-shell-providers';
 import { ScreenViewReporter } from './screen-view-reporter';
 import { ShellStatusBar } from './shell-status-bar';
-import {
-  appStackScreens,
-  AUTH_CALLBACK_PATH,
-  chooseShell,
-  publicStackScreens,
-  resolveAppInitialRouteName,
-  resolvePublicInitialRouteName,
-  withInitialFirst,
-  type ShellKind,
-} from './shell-paths';
+import { AUTH_CALLBACK_PATH, chooseShell, type ShellKind } from './shell-paths';
 import { StartupFullyDrawnReporter } from './startup-fully-drawn-reporter';
 import { StoreFallbackProviders } from './store-fallback-providers';
 
@@ -37,12 +28,14 @@ function useStackScreenOptions() {
   );
 }
 
-function PublicShell() {
-  const pathname = usePathname();
+// Each stack holds every route of the folder in the router's own order, and the router builds
+// it from the path, so the path's own screen is its bottom route. Declaring the screens in
+// another order would make the router rebuild the navigation tree right after the first screen.
+// Both shells read what they draw through hooks of their own, so the root's re-render at each
+// change of the sign-in state does not redraw the stack and its screens.
+const PublicShell = memo(function PublicShell() {
   const { navigationTheme, statusBarStyle } = useAppTheme();
   const screenOptions = useStackScreenOptions();
-  // The bottom route is chosen once, when the stack is built.
-  const [initialRouteName] = useState(() => resolvePublicInitialRouteName(pathname));
   return (
     <PublicShellProviders>
       <ThemeProvider value={navigationTheme}>
@@ -50,21 +43,15 @@ function PublicShell() {
         <ErrorTrackingContextSync />
         <ScreenViewReporter shell="public" />
         <StartupFullyDrawnReporter shell="public" />
-        <Stack key="public-shell" screenOptions={screenOptions}>
-          {withInitialFirst(publicStackScreens, initialRouteName).map((name) => (
-            <Stack.Screen key={name} name={name} />
-          ))}
-        </Stack>
+        <Stack key="public-shell" screenOptions={screenOptions} />
       </ThemeProvider>
     </PublicShellProviders>
   );
-}
+});
 
-function AppShell() {
-  const pathname = usePathname();
+const AppShell = memo(function AppShell() {
   const { navigationTheme, statusBarStyle } = useAppTheme();
   const screenOptions = useStackScreenOptions();
-  const [initialRouteName] = useState(() => resolveAppInitialRouteName(pathname));
   return (
     <AppShellProviders>
       <ThemeProvider value={navigationTheme}>
@@ -73,15 +60,11 @@ function AppShell() {
         <IncomingUrlRecovery />
         <ScreenViewReporter shell="app" />
         <StartupFullyDrawnReporter shell="app" />
-        <Stack key="app-shell" screenOptions={screenOptions}>
-          {withInitialFirst(appStackScreens, initialRouteName).map((name) => (
-            <Stack.Screen key={name} name={name} />
-          ))}
-        </Stack>
+        <Stack key="app-shell" screenOptions={screenOptions} />
       </ThemeProvider>
     </AppShellProviders>
   );
-}
+});
 
 /** What covers the shell kept on show while the app shell's providers load. */
 function AppShellLoadingCover() {

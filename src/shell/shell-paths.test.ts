@@ -1,11 +1,4 @@
-import {
-  chooseShell,
-  isPublicNoAuthShellPath,
-  isPublicShellPath,
-  resolveAppInitialRouteName,
-  resolvePublicInitialRouteName,
-  withInitialFirst,
-} from './shell-paths';
+import { chooseShell, isPublicNoAuthShellPath, isPublicShellPath } from './shell-paths';
 
 describe('which shell a path runs in', () => {
   test.each([
@@ -47,55 +40,4 @@ describe('which shell a path runs in', () => {
       '/status',
     ]);
   });
-});
-
-describe('the bottom route of each stack', () => {
-  test.each([
-    ['/', 'index'],
-    ['/auth/callback', 'auth/callback'],
-    ['/preview/mobile-auth', 'preview/mobile-auth'],
-    ['/preview/diagnostics', 'preview/diagnostics'],
-    ['/debug-notification', 'debug-notification'],
-    ['/terms', 'terms'],
-    ['/billing', 'billing'],
-    ['/home', 'index'],
-    ['/terms/x', 'index'],
-  ])('public stack on %p starts at %p', (path, name) => {
-    expect(resolvePublicInitialRouteName(path)).toBe(name);
-  });
-
-  test.each([
-    ['/auth/callback', '(tabs)'],
-    ['/debug-notification', 'debug-notification'],
-    ['/preview/diagnostics', 'preview/diagnostics'],
-    ['/projects', '(tabs)'],
-    ['/home', '(tabs)'],
-    ['/chat', '(tabs)'],
-    ['/settings', '(tabs)'],
-    ['/marketplace', '(tabs)'],
-    ['/credits', 'credits'],
-    ['/pricing', 'pricing'],
-    ['/delete-account', 'delete-account'],
-    ['/approvals', 'approvals'],
-    ['/approval-requests/a1', 'approval-requests'],
-    ['/project/p1/jobs/j1', 'project'],
-    ['/worker/w1/customize', 'worker'],
-    ['/admin', 'admin'],
-    ['/integrations/callback', 'integrations'],
-    ['/marketplace/create', 'marketplace'],
-    ['/chat/p1', 'chat'],
-    ['/', 'index'],
-    ['', 'index'],
-    ['/preview/orbs', 'index'],
-    ['/debug/reset-auth', 'index'],
-    ['/projectx', 'index'],
-    ['/nowhere', 'index'],
-  ])('app stack on %p starts at %p', (path, name) => {
-    expect(resolveAppInitialRouteName(path)).toBe(name);
-  });
-});
-
-test('the bottom route leads the stack and every screen stays once', () => {
-  expect(withInitialFirst(['index', 'a', 'b'], 'b')).toEqual(['b', 'index', 'a']);
-  expect(withInitialFirst(['index', 'a'], 'index')).toEqual(['index', 'a']);
 });

@@ -195,3 +195,23 @@ test('three tabs: one owns the outbox and delivers, the others say so, and one t
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a database pool left half built by a page that closed while building it still stores and delivers', async () => {
+  const { page, context, errors } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 900 },
+  });
+  // What a page closed in the middle of the worker's first start leaves: one file, no header.
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    await folder.getFileHandle('half-built', { create: true });
+  })()`);
+  await signIn(page, 'walker@example.test');
+  const userId = await storedUserId(page);
+  await leaveLegacyMessage(page, userId, 'local-legacy-pool');
+  await page.reload();
+  await page.getByTestId('home-tab').waitFor();
+  await until(() => jobsOf('local-legacy-pool').length === 1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

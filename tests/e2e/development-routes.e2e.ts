@@ -90,3 +90,18 @@ test.each([
     await context.close();
   },
 );
+
+test('the root layout arrives with the first script: "/" requests no chunk of its own for it', async () => {
+  const { page, errors, context } = await openPage(browser, 'about:blank');
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requested.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${env.productionAppUrl}/`);
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(requested.some((path) => /\/entry-[0-9a-f]+\.js$/.test(path))).toBe(true);
+  expect(requested.filter((path) => /\/_layout-[0-9a-f]+\.js$/.test(path))).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -23,6 +23,19 @@ describe('loadAuthClient', () => {
     jest.useRealTimers();
   });
 
+  test('loads nothing before the first frame is drawn', async () => {
+    mockCreateProcessAuthClient.mockReturnValue({ auth: {} });
+    void loadAuthClient();
+    await flushMicrotasks();
+    expect(mockCreateProcessAuthClient).not.toHaveBeenCalled();
+    // The first frame, then the task after it that evaluates the client's module.
+    jest.advanceTimersToNextFrame();
+    await flushMicrotasks();
+    expect(mockCreateProcessAuthClient).not.toHaveBeenCalled();
+    await jest.runAllTimersAsync();
+    expect(mockCreateProcessAuthClient).toHaveBeenCalledTimes(1);
+  });
+
   test('builds the client in a later task than the one that loaded the module, once', async () => {
     const client = { auth: {} };
     mockCreateProcessAuthClient.mockReturnValue(client);
@@ -30,7 +43,7 @@ describe('loadAuthClient', () => {
     await flushMicrotasks();
     expect(mockCreateProcessAuthClient).not.toHaveBeenCalled();
 
-    await jest.runOnlyPendingTimersAsync();
+    await jest.runAllTimersAsync();
     await expect(first).resolves.toBe(client);
     await expect(loadAuthClient()).resolves.toBe(client);
     expect(loadAuthClient()).toBe(first);
@@ -44,7 +57,7 @@ describe('loadAuthClient', () => {
     });
     const first = loadAuthClient();
     const settled = first.catch((error: unknown) => error);
-    await jest.runOnlyPendingTimersAsync();
+    await jest.runAllTimersAsync();
     await expect(settled).resolves.toBe(missing);
     await expect(loadAuthClient()).rejects.toBe(missing);
     expect(mockCreateProcessAuthClient).toHaveBeenCalledTimes(1);

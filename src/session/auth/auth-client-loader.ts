@@ -1,3 +1,5 @@
+import { afterFirstPaint } from '@/foundation/helpers';
+
 import type { HostedAuthClient } from './auth-client';
 
 let pending: Promise<HostedAuthClient> | null = null;
@@ -10,11 +12,16 @@ let pending: Promise<HostedAuthClient> | null = null;
  * (the settings are missing) keeps failing the same way for the whole process.
  */
 export function loadAuthClient(): Promise<HostedAuthClient> {
-  pending ??= import('./auth-client').then(
-    // The client is built in a task of its own, after the one that evaluated the SDK, so
-    // neither holds the page up for long.
-    (module) => afterCurrentTask().then(() => module.createProcessAuthClient()),
-  );
+  // Requested once the first screen is drawn, so its download never competes with that screen's.
+  pending ??= new Promise<void>((drawn) => {
+    afterFirstPaint(drawn);
+  })
+    .then(() => import('./auth-client'))
+    .then(
+      // The client is built in a task of its own, after the one that evaluated the SDK, so
+      // neither holds the page up for long.
+      (module) => afterCurrentTask().then(() => module.createProcessAuthClient()),
+    );
   return pending;
 }
 

@@ -22,7 +22,7 @@ export function claimDeviceOutbox(): {
   const ownership = locks ? createLockOwnership(locks) : createImmediateOwnership();
   let released: Promise<void> | null = null;
   const database = async () => {
-    await (released ??= waitForReleasedDatabaseFiles());
+    await (released ??= prepareDatabaseFiles());
     return getDeviceChatOutboxPersistence();
   };
   const persistence = gateOnOwnership(
@@ -38,39 +38,59 @@ export function claimDeviceOutbox(): {
 
 /** Where the database's worker keeps its files in the origin's private file system. */
 const DATABASE_FILES_DIRECTORY = 'expo-sqlite';
+/** Files the worker's pool holds once it has built it; it builds them only into an empty folder. */
+export const DATABASE_POOL_FILES = 6;
 const releaseWaitLimitMs = 5_000;
 const releaseProbeEveryMs = 25;
 
-type ProbedFile = {
+export type ProbedFile = {
   kind: string;
   createWritable?(options: { keepExistingData: boolean }): Promise<{ abort(): Promise<void> }>;
 };
+
+export type DatabaseFilesDirectory = AsyncIterable<[string, ProbedFile]> & {
+  getFileHandle(name: string, options: { create: boolean }): Promise<unknown>;
+};
+
+export type DatabaseFilesStorage = {
+  getDirectory?(): Promise<{
+    getDirectoryHandle(name: string): Promise<DatabaseFilesDirectory>;
+  }>;
+};
+
+function originStorage(): DatabaseFilesStorage | undefined {
+  return (globalThis.navigator as unknown as { storage?: DatabaseFilesStorage } | undefined)
+    ?.storage;
+}
+
+/**
+ * Readies the database's files before this tab opens them: waits until the tab that held the
+ * lock before has let go of them, then completes a pool that was left half built.
+ */
+export async function prepareDatabaseFiles(
+  storage: DatabaseFilesStorage | undefined = originStorage(),
+): Promise<void> {
+  const directory = await waitForReleasedDatabaseFiles(storage);
+  if (directory) await completeDatabasePool(directory);
+}
 
 /**
  * The tab that held the lock before may still hold the database files a moment
  * after it let go (its worker closes them late), and opening them then breaks
  * the database for this tab's life. Waits until no file is held, or the limit.
+ * Gives the folder once nothing in it is held; none when there is none yet or
+ * something is still held at the limit.
  */
-async function waitForReleasedDatabaseFiles(): Promise<void> {
-  const storage = (
-    globalThis.navigator as unknown as
-      | {
-          storage?: {
-            getDirectory?(): Promise<{
-              getDirectoryHandle(name: string): Promise<AsyncIterable<[string, ProbedFile]>>;
-            }>;
-          };
-        }
-      | undefined
-  )?.storage;
-  if (!storage?.getDirectory) return;
+async function waitForReleasedDatabaseFiles(
+  storage: DatabaseFilesStorage | undefined,
+): Promise<DatabaseFilesDirectory | null> {
+  if (!storage?.getDirectory) return null;
   const started = Date.now();
   for (;;) {
     let held = false;
+    let directory: DatabaseFilesDirectory;
     try {
-      const directory = await (
-        await storage.getDirectory()
-      ).getDirectoryHandle(DATABASE_FILES_DIRECTORY);
+      directory = await (await storage.getDirectory()).getDirectoryHandle(DATABASE_FILES_DIRECTORY);
       for await (const [, file] of directory) {
         if (file.kind !== 'file' || !file.createWritable) continue;
         try {
@@ -81,9 +101,28 @@ async function waitForReleasedDatabaseFiles(): Promise<void> {
         }
       }
     } catch {
-      return; // No files yet: nothing to wait for.
+      return null; // No files yet: nothing to wait for.
     }
-    if (!held || Date.now() - started > releaseWaitLimitMs) return;
+    if (!held) return directory;
+    if (Date.now() - started > releaseWaitLimitMs) return null;
     await new Promise((resolve) => setTimeout(resolve, releaseProbeEveryMs));
+  }
+}
+
+/**
+ * A page closed while its worker built the pool for the first time leaves fewer files than the
+ * pool holds, and the worker never adds to a folder that has any: the database then cannot
+ * create its journal, and no message can be stored or delivered on this device again. The
+ * missing files are added empty; the worker takes an empty file as a free one of its pool.
+ */
+async function completeDatabasePool(directory: DatabaseFilesDirectory): Promise<void> {
+  let files = 0;
+  try {
+    for await (const [, entry] of directory) if (entry.kind === 'file') files += 1;
+    for (let index = files; files > 0 && index < DATABASE_POOL_FILES; index += 1) {
+      await directory.getFileHandle(`pool-${Date.now().toString(36)}-${index}`, { create: true });
+    }
+  } catch {
+    // The opening that follows reports what is wrong with the folder.
   }
 }
