@@ -1,5 +1,5 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { I18nProvider } from '@/foundation/i18n';
@@ -60,12 +60,34 @@ function ThemeHandle() {
   return null;
 }
 
+type StackState = { routeNames: string[]; routes: { name: string; state?: StackState }[] };
+const stateChanges: StackState[] = [];
+
+/** The app's root stack: the one route of the router's own root holds it. */
+function rootStackOf(state: StackState): StackState {
+  const stack = state.routes[0]?.state;
+  if (!stack) throw new Error('The navigation state holds no root stack');
+  return stack;
+}
+
+/** Records every navigation state the container reports once the root has mounted. */
+function StateChangeProbe() {
+  const navigation = useNavigationContainerRef();
+  useEffect(
+    () =>
+      navigation.addListener('state', (event) => stateChanges.push(event.data.state as StackState)),
+    [navigation],
+  );
+  return null;
+}
+
 function TestRootLayout() {
   const auth = useSyncExternalStore(subscribeToAuth, () => authStore.value);
   return (
     <I18nProvider>
       <AppThemeProvider>
         <ThemeHandle />
+        <StateChangeProbe />
         <AuthContext.Provider value={auth}>
           <RootShell />
         </AuthContext.Provider>
@@ -89,8 +111,42 @@ function rootStackRoutes(view: Awaited<ReturnType<typeof renderRouter>>) {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   authStore.value = buildTestAuthValue();
+  stateChanges.length = 0;
   clearLatestIncomingUrl();
 });
+
+// Rebuilding the navigation state right after the start redraws every screen on show once more,
+// which on a phone or a slow laptop is the longest stretch of the whole start. The stack is built
+// from the path, so its bottom route is the path's own screen: no screen waits underneath.
+test.each([
+  ['the sign-in page, signed out', '/', signedOut, '/', 'index'],
+  ['a public page, signed out', '/pricing', signedOut, '/pricing', 'pricing'],
+  ['a public page, signed in', '/terms', signedIn, '/terms', 'terms'],
+  ['the home tab, signed in', '/home', signedIn, '/home', '(tabs)'],
+  ['the sign-in callback, signed in', '/auth/callback', signedIn, '/home', '(tabs)'],
+  ['a room, signed in', '/chat/p1', signedIn, '/chat/p1', 'chat'],
+  [
+    'a job of a project, signed in',
+    '/project/p1/jobs/j1',
+    signedIn,
+    '/project/p1/jobs/j1',
+    'project',
+  ],
+  ['the approvals, signed in', '/approvals', signedIn, '/approvals', 'approvals'],
+] as const)(
+  '%s: the root stack is built once, on its own screen',
+  async (_case, url, auth, path, bottomRoute) => {
+    authStore.value = buildTestAuthValue(auth);
+    const view = await renderRouter(routes, { initialUrl: url });
+    await settle();
+    expect(view.getPathname()).toBe(path);
+    // A rebuild of the root stack reports a state with its screens in another order.
+    const rootStacks = stateChanges.map(rootStackOf);
+    expect(rootStacks.length).toBeGreaterThan(0);
+    expect(new Set(rootStacks.map((stack) => stack.routeNames.join(' '))).size).toBe(1);
+    expect(rootStacks.at(-1)!.routes.map((route) => route.name)).toEqual([bottomRoute]);
+  },
+);
 
 describe('switching shells keeps the page on show', () => {
   test.each([
