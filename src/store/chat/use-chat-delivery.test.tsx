@@ -205,10 +205,13 @@ describe('a message sent through the store', () => {
     expect(mine(state.messagesByProject[projectId])).toHaveLength(1);
     expect(mine(app.app().messages)).toHaveLength(1);
     expect(app.app().creditBalance?.totalAvailable).toBe(99);
-    expect(app.app().getChatOutboxStatus(projectId)).toMatchObject({
-      networkStatus: 'online',
-      totalCount: 0,
-    });
+    // The replay run ends a moment after its last message has left the outbox.
+    await waitFor(() =>
+      expect(app.app().getChatOutboxStatus(projectId)).toMatchObject({
+        networkStatus: 'online',
+        totalCount: 0,
+      }),
+    );
   });
 
   test('a reload while the job request is on its way delivers the message once', async () => {
