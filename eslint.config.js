@@ -95,6 +95,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The type checker already refuses a namespace member that does not exist, and this rule
+    // parses every imported module again to find out: a quarter of the lint time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // A module does one thing; past 400 lines of code it usually does several.
     files: ['**/*.{js,jsx,ts,tsx}'],
     ignores: [

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
-import { launchBrowser, openPage } from './support/browser';
+import { launchBrowser, openPage, recordPageErrors } from './support/browser';
 import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
@@ -128,11 +128,19 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   await signIn(page, 'walker@example.test');
   await page.waitForURL((url) => url.pathname === '/home');
   await expectScreen(page, '/home', 'Roster');
-  for (const [path, title] of [...openRoutes, ...guardedRoutes]) {
-    await page.goto(`${env.appUrl}${path}`);
-    await expectScreen(page, path, title);
-    // Each visit is an incoming link; once arrived it is forgotten after 1.5 s.
-    await page.waitForTimeout(1_600);
+  // Each visit is an incoming link, which a tab remembers until 1.5 s after it arrived:
+  // every route opens in a tab of its own, signed in through the shared storage, a few at once.
+  const visits = [...openRoutes, ...guardedRoutes];
+  for (let start = 0; start < visits.length; start += 4) {
+    await Promise.all(
+      visits.slice(start, start + 4).map(async ([path, title]) => {
+        const tab = await context.newPage();
+        recordPageErrors(tab, errors);
+        await tab.goto(`${env.appUrl}${path}`);
+        await expectScreen(tab, path, title);
+        await tab.close();
+      }),
+    );
   }
   await page.goto(`${env.appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/home');

@@ -54,17 +54,12 @@ export type OpenPageOptions = {
   viewport?: { width: number; height: number };
 };
 
-/** A fresh context (empty storage) with a page that records its errors. */
-export async function openPage(
-  browser: Browser,
-  url: string,
-  options: OpenPageOptions = {},
-): Promise<OpenedPage> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 1280, height: 900 },
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
+/** Records a page's console errors and uncaught errors (and warnings, when asked for) into `errors`. */
+export function recordPageErrors(
+  page: Page,
+  errors: string[],
+  options: Pick<OpenPageOptions, 'ignoreErrors' | 'recordWarnings'> = {},
+): void {
   const ignored = (text: string) =>
     (options.ignoreErrors ?? []).some((pattern) => pattern.test(text));
   const recorded = new Set(options.recordWarnings ? ['error', 'warning'] : ['error']);
@@ -82,6 +77,20 @@ export async function openPage(
   page.on('pageerror', (error) => {
     if (!ignored(error.message)) errors.push(error.message);
   });
+}
+
+/** A fresh context (empty storage) with a page that records its errors. */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: OpenPageOptions = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 900 },
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  recordPageErrors(page, errors, options);
   await page.goto(url);
   return { context, page, errors };
 }
