@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
-import { launchBrowser, openPage, recordPageErrors } from './support/browser';
+import { launchBrowser, openPage } from './support/browser';
 import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
@@ -128,20 +128,33 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   await signIn(page, 'walker@example.test');
   await page.waitForURL((url) => url.pathname === '/home');
   await expectScreen(page, '/home', 'Roster');
-  // Each visit is an incoming link, which a tab remembers until 1.5 s after it arrived:
-  // every route opens in a tab of its own, signed in through the shared storage, a few at once.
+  // The routes are walked in a few lanes at once, each a tab with a copy of the signed-in storage
+  // to itself: it owns the chat outbox as the only tab of the app does (a tab beside this one would
+  // only wait for it). Each visit is an incoming link, which a tab remembers until 1.5 s after it
+  // arrived: the lane waits that out on the route, where what the screen logs just after it shows
+  // (a failed read, a late effect) is still seen.
+  const signedIn = await context.storageState();
   const visits = [...openRoutes, ...guardedRoutes];
-  for (let start = 0; start < visits.length; start += 4) {
-    await Promise.all(
-      visits.slice(start, start + 4).map(async ([path, title]) => {
-        const tab = await context.newPage();
-        recordPageErrors(tab, errors);
-        await tab.goto(`${env.appUrl}${path}`);
-        await expectScreen(tab, path, title);
-        await tab.close();
-      }),
-    );
-  }
+  const lanes = 4;
+  const walked = await Promise.allSettled(
+    Array.from({ length: lanes }, async (_, lane) => {
+      const walker = await openPage(browser, 'about:blank', { storageState: signedIn });
+      try {
+        for (const [path, title] of visits.filter((_route, index) => index % lanes === lane)) {
+          await walker.page.goto(`${env.appUrl}${path}`);
+          try {
+            await expectScreen(walker.page, path, title);
+            await walker.page.waitForTimeout(1_600);
+          } finally {
+            errors.push(...walker.errors.splice(0).map((error) => `${path}: ${error}`));
+          }
+        }
+      } finally {
+        await walker.context.close();
+      }
+    }),
+  );
+  for (const lane of walked) if (lane.status === 'rejected') throw lane.reason;
   await page.goto(`${env.appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/home');
   expect(errors).toEqual([]);

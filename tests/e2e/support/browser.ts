@@ -52,6 +52,8 @@ export type OpenPageOptions = {
   /** Records console warnings with the errors (a development build warns where a release is silent). */
   recordWarnings?: boolean;
   viewport?: { width: number; height: number };
+  /** The storage the context starts with (another context's, to be signed in as it is). */
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
 };
 
 /** Records a page's console errors and uncaught errors (and warnings, when asked for) into `errors`. */
@@ -79,7 +81,7 @@ export function recordPageErrors(
   });
 }
 
-/** A fresh context (empty storage) with a page that records its errors. */
+/** A fresh context (empty storage unless given) with a page that records its errors. */
 export async function openPage(
   browser: Browser,
   url: string,
@@ -87,6 +89,7 @@ export async function openPage(
 ): Promise<OpenedPage> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1280, height: 900 },
+    storageState: options.storageState,
   });
   const page = await context.newPage();
   const errors: string[] = [];
