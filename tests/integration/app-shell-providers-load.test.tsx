@@ -1,16 +1,19 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { I18nProvider } from '@/foundation/i18n';
 import { clearLatestIncomingUrl } from '@/foundation/links';
-import { AppThemeProvider } from '@/foundation/theme';
-import { AuthContext, type AuthContextValue } from '@/session/auth';
 import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
 import { RootErrorBoundary } from '@/shell/root-layout';
-import { RootShell } from '@/shell/root-shell';
+
 import { expectConsole } from '../support/console-guard';
+import {
+  createShellRootLayout,
+  createTestAuthStore,
+  settle,
+  signedInAuth,
+} from '../support/shell-root-harness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -58,47 +61,15 @@ jest.mock('@/shell/telemetry-loaders', () => ({
   loadAnalytics: () => new Promise(() => undefined),
 }));
 
-const signedIn: Partial<AuthContextValue> = {
-  isAuthenticated: true,
-  user: { uid: 'user-1', isAnonymous: false, email: 'a@example.com', provider: 'hosted' },
-  accessToken: 'token',
-};
+const authStore = createTestAuthStore();
+const publishAuth = authStore.publish;
 
-const authStore = { value: buildTestAuthValue(), listeners: new Set<() => void>() };
-function publishAuth(changes: Partial<AuthContextValue>) {
-  authStore.value = { ...authStore.value, ...changes };
-  for (const listener of authStore.listeners) listener();
-}
-function subscribeToAuth(listener: () => void) {
-  authStore.listeners.add(listener);
-  return () => {
-    authStore.listeners.delete(listener);
-  };
-}
-
-function TestRootLayout() {
-  const auth = useSyncExternalStore(subscribeToAuth, () => authStore.value);
-  return (
-    <I18nProvider>
-      <AppThemeProvider>
-        <AuthContext.Provider value={auth}>
-          <RootShell />
-        </AuthContext.Provider>
-      </AppThemeProvider>
-    </I18nProvider>
-  );
-}
+const TestRootLayout = createShellRootLayout(authStore);
 
 const routes = {
   appDir: 'src/routes',
   overrides: { _layout: { default: TestRootLayout, ErrorBoundary: RootErrorBoundary } },
 };
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 /** Whether an element sits inside the app shell's providers, or is kept from sight and touch. */
 function isInsideAppShellOrHidden(element: ReturnType<typeof screen.getByTestId>): boolean {
@@ -124,7 +95,7 @@ describe('while the app shell providers load', () => {
     expect(mockChunk.loads).toBe(0);
     const mountsSignedOut = mockPublicShell.mounts;
 
-    await act(async () => publishAuth(signedIn));
+    await act(async () => publishAuth(signedInAuth));
     await act(async () => router.replace('/home'));
     await settle();
     expect(mockChunk.loads).toBe(1);
@@ -156,7 +127,7 @@ describe('while the app shell providers load', () => {
     await renderRouter(routes, { initialUrl: '/' });
     await settle();
     const mounts = mockPublicShell.mounts;
-    await act(async () => publishAuth(signedIn));
+    await act(async () => publishAuth(signedInAuth));
     await settle();
     expect(screen.getByTestId('app-shell-loading')).toBeTruthy();
     expect(screen.queryByTestId('mobile-auth-panel')).toBeNull();
@@ -169,7 +140,7 @@ describe('while the app shell providers load', () => {
   });
 
   test('straight into the app shell, nothing shows but the loading cover until they are in', async () => {
-    authStore.value = buildTestAuthValue(signedIn);
+    authStore.value = buildTestAuthValue(signedInAuth);
     await renderRouter(routes, { initialUrl: '/home' });
     await settle();
     // The retry's load is still under way: it is not started twice.

@@ -1,13 +1,18 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router, useNavigationContainerRef } from 'expo-router';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
-import { I18nProvider } from '@/foundation/i18n';
 import { clearLatestIncomingUrl } from '@/foundation/links';
-import { AppThemeProvider, useAppTheme } from '@/foundation/theme';
-import { AuthContext, type AuthContextValue } from '@/session/auth';
+import { useAppTheme } from '@/foundation/theme';
 import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
-import { RootShell } from '@/shell/root-shell';
+
+import {
+  createShellRootLayout,
+  createTestAuthStore,
+  settle,
+  signedInAuth,
+  signedOutAuth,
+} from '../support/shell-root-harness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -28,28 +33,8 @@ jest.mock('@/shell/shell-status-bar', () => ({
   },
 }));
 
-const signedIn: Partial<AuthContextValue> = {
-  isAuthenticated: true,
-  user: { uid: 'user-1', isAnonymous: false, email: 'a@example.com', provider: 'hosted' },
-  accessToken: 'token',
-};
-const signedOut: Partial<AuthContextValue> = {
-  isAuthenticated: false,
-  user: null,
-  accessToken: null,
-};
-
-const authStore = { value: buildTestAuthValue(), listeners: new Set<() => void>() };
-function publishAuth(changes: Partial<AuthContextValue>) {
-  authStore.value = { ...authStore.value, ...changes };
-  for (const listener of authStore.listeners) listener();
-}
-function subscribeToAuth(listener: () => void) {
-  authStore.listeners.add(listener);
-  return () => {
-    authStore.listeners.delete(listener);
-  };
-}
+const authStore = createTestAuthStore();
+const publishAuth = authStore.publish;
 
 const themeControl: { toggle: (() => void) | null } = { toggle: null };
 function ThemeHandle() {
@@ -81,28 +66,17 @@ function StateChangeProbe() {
   return null;
 }
 
-function TestRootLayout() {
-  const auth = useSyncExternalStore(subscribeToAuth, () => authStore.value);
+function ShellProbes() {
   return (
-    <I18nProvider>
-      <AppThemeProvider>
-        <ThemeHandle />
-        <StateChangeProbe />
-        <AuthContext.Provider value={auth}>
-          <RootShell />
-        </AuthContext.Provider>
-      </AppThemeProvider>
-    </I18nProvider>
+    <>
+      <ThemeHandle />
+      <StateChangeProbe />
+    </>
   );
 }
+const TestRootLayout = createShellRootLayout(authStore, ShellProbes);
 
 const routes = { appDir: 'src/routes', overrides: { _layout: TestRootLayout } };
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 function rootStackRoutes(view: Awaited<ReturnType<typeof renderRouter>>) {
   return view.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name);
@@ -119,20 +93,20 @@ beforeEach(() => {
 // which on a phone or a slow laptop is the longest stretch of the whole start. The stack is built
 // from the path, so its bottom route is the path's own screen: no screen waits underneath.
 test.each([
-  ['the sign-in page, signed out', '/', signedOut, '/', 'index'],
-  ['a public page, signed out', '/pricing', signedOut, '/pricing', 'pricing'],
-  ['a public page, signed in', '/terms', signedIn, '/terms', 'terms'],
-  ['the home tab, signed in', '/home', signedIn, '/home', '(tabs)'],
-  ['the sign-in callback, signed in', '/auth/callback', signedIn, '/home', '(tabs)'],
-  ['a room, signed in', '/chat/p1', signedIn, '/chat/p1', 'chat'],
+  ['the sign-in page, signed out', '/', signedOutAuth, '/', 'index'],
+  ['a public page, signed out', '/pricing', signedOutAuth, '/pricing', 'pricing'],
+  ['a public page, signed in', '/terms', signedInAuth, '/terms', 'terms'],
+  ['the home tab, signed in', '/home', signedInAuth, '/home', '(tabs)'],
+  ['the sign-in callback, signed in', '/auth/callback', signedInAuth, '/home', '(tabs)'],
+  ['a room, signed in', '/chat/p1', signedInAuth, '/chat/p1', 'chat'],
   [
     'a job of a project, signed in',
     '/project/p1/jobs/j1',
-    signedIn,
+    signedInAuth,
     '/project/p1/jobs/j1',
     'project',
   ],
-  ['the approvals, signed in', '/approvals', signedIn, '/approvals', 'approvals'],
+  ['the approvals, signed in', '/approvals', signedInAuth, '/approvals', 'approvals'],
 ] as const)(
   '%s: the root stack is built once, on its own screen',
   async (_case, url, auth, path, bottomRoute) => {
@@ -150,8 +124,8 @@ test.each([
 
 describe('switching shells keeps the page on show', () => {
   test.each([
-    ['signing in on a public page', '/pricing', signedOut, signedIn, 'pricing'],
-    ['signing out on a public page', '/terms', signedIn, signedOut, 'terms'],
+    ['signing in on a public page', '/pricing', signedOutAuth, signedInAuth, 'pricing'],
+    ['signing out on a public page', '/terms', signedInAuth, signedOutAuth, 'terms'],
   ] as const)('%s', async (_case, url, before, after, route) => {
     authStore.value = buildTestAuthValue(before);
     const view = await renderRouter(routes, { initialUrl: url });
@@ -166,7 +140,7 @@ describe('switching shells keeps the page on show', () => {
   test('signing in on the sign-in page and going home', async () => {
     const view = await renderRouter(routes, { initialUrl: '/' });
     await settle();
-    await act(async () => publishAuth(signedIn));
+    await act(async () => publishAuth(signedInAuth));
     await act(async () => router.replace('/home'));
     await settle();
     expect(view.getPathname()).toBe('/home');
@@ -189,8 +163,8 @@ describe('the shell on show follows', () => {
   });
 
   test.each([
-    ['the public shell', '/', signedOut],
-    ['the app shell', '/terms', signedIn],
+    ['the public shell', '/', signedOutAuth],
+    ['the app shell', '/terms', signedInAuth],
   ] as const)('a theme change in %s', async (_case, url, auth) => {
     authStore.value = buildTestAuthValue(auth);
     await renderRouter(routes, { initialUrl: url });

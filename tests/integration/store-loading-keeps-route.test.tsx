@@ -1,13 +1,10 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { I18nProvider } from '@/foundation/i18n';
 import { clearLatestIncomingUrl } from '@/foundation/links';
-import { AppThemeProvider } from '@/foundation/theme';
-import { AuthContext, type AuthContextValue } from '@/session/auth';
+import type { AuthContextValue } from '@/session/auth';
 import { createLoadingAuthContextValue } from '@/session/auth/auth-values';
 import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
-import { RootShell } from '@/shell/root-shell';
 import { hydrationReadTimeLimitMs } from '@/store/hydration/hydrate-workspace';
 import type { MemoryChatPersistence } from '@/store/hydration/test-support/memory-chat-persistence';
 import type { StoreControlPlane, VoviStoreServices } from '@/store/services/store-services';
@@ -15,6 +12,8 @@ import {
   createMemoryControlPlane,
   createTestStoreServices,
 } from '@/store/state/test-support/test-runtime';
+
+import { createShellRootLayout, createTestAuthStore, settle } from '../support/shell-root-harness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -34,35 +33,10 @@ jest.mock('@/shell/public-shell-providers', () => ({
   PublicShellProviders: ({ children }: { children?: ReactNode }) => children,
 }));
 
-const authStore = {
-  value: buildTestAuthValue() as AuthContextValue,
-  listeners: new Set<() => void>(),
-};
+const authStore = createTestAuthStore();
+const publishAuth = authStore.publish;
 
-function publishAuth(value: AuthContextValue) {
-  authStore.value = value;
-  for (const listener of authStore.listeners) listener();
-}
-
-function subscribeToAuth(listener: () => void) {
-  authStore.listeners.add(listener);
-  return () => {
-    authStore.listeners.delete(listener);
-  };
-}
-
-function TestRootLayout() {
-  const auth = useSyncExternalStore(subscribeToAuth, () => authStore.value);
-  return (
-    <I18nProvider>
-      <AppThemeProvider>
-        <AuthContext.Provider value={auth}>
-          <RootShell />
-        </AuthContext.Provider>
-      </AppThemeProvider>
-    </I18nProvider>
-  );
-}
+const TestRootLayout = createShellRootLayout(authStore);
 
 const routes = { appDir: 'src/routes', overrides: { _layout: TestRootLayout } };
 
@@ -73,12 +47,6 @@ const signedInAs = (uid: string) =>
     user: { uid, isAnonymous: false, email: `${uid}@example.com`, provider: 'hosted' },
     accessToken: `token-${uid}`,
   });
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 let chatPersistence: MemoryChatPersistence;
 

@@ -1,12 +1,15 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { I18nProvider } from '@/foundation/i18n';
 import { clearLatestIncomingUrl } from '@/foundation/links';
-import { AppThemeProvider } from '@/foundation/theme';
-import { AuthContext, type AuthContextValue } from '@/session/auth';
 import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
-import { RootShell } from '@/shell/root-shell';
+
+import {
+  createShellRootLayout,
+  createTestAuthStore,
+  settle,
+  signedInAuth,
+} from '../support/shell-root-harness';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,51 +24,13 @@ jest.mock('@/shell/public-shell-providers', () => ({
   PublicShellProviders: ({ children }: { children?: ReactNode }) => children,
 }));
 
-const signedIn: Partial<AuthContextValue> = {
-  isAuthenticated: true,
-  user: { uid: 'user-1', isAnonymous: false, email: 'a@example.com', provider: 'hosted' },
-  accessToken: 'token',
-};
+const authStore = createTestAuthStore();
+const publishAuth = authStore.publish;
 
-// The auth value the test layout publishes; a test signs the user out through it.
-const authStore = {
-  value: buildTestAuthValue(),
-  listeners: new Set<() => void>(),
-};
-
-function publishAuth(changes: Partial<AuthContextValue>) {
-  authStore.value = { ...authStore.value, ...changes };
-  for (const listener of authStore.listeners) listener();
-}
-
-function subscribeToAuth(listener: () => void) {
-  authStore.listeners.add(listener);
-  return () => {
-    authStore.listeners.delete(listener);
-  };
-}
-
-function TestRootLayout() {
-  const auth = useSyncExternalStore(subscribeToAuth, () => authStore.value);
-  return (
-    <I18nProvider>
-      <AppThemeProvider>
-        <AuthContext.Provider value={auth}>
-          <RootShell />
-        </AuthContext.Provider>
-      </AppThemeProvider>
-    </I18nProvider>
-  );
-}
+const TestRootLayout = createShellRootLayout(authStore);
 
 // The app's own route table, under a root layout that publishes the test's auth value.
 const routes = { appDir: 'src/routes', overrides: { _layout: TestRootLayout } };
-
-async function settle() {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-}
 
 /** The sign-in page at "/", alone in the root stack: the guarded route was replaced, not stacked. */
 function expectSignInPage(view: Awaited<ReturnType<typeof renderRouter>>) {
@@ -94,7 +59,7 @@ describe('signed out, a guarded path sends the visitor to the sign-in page', () 
   );
 
   test('signing out on a tab does too', async () => {
-    authStore.value = buildTestAuthValue(signedIn);
+    authStore.value = buildTestAuthValue(signedInAuth);
     const view = await renderRouter(routes, { initialUrl: '/projects' });
     await settle();
     expect(view.getPathname()).toBe('/projects');
