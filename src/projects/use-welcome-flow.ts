@@ -1,0 +1,275 @@
+// The Projects tab's half of the welcome flow: when it is due, the stored flag,
+// and the start sequence that hires the assistant and opens the first chat.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { deriveProjectAccentColorKey } from '@/domain/accent-colors';
+import {
+  buildOnboardingProjectSeed,
+  getAssistantOnboardingPrompt,
+} from '@/domain/personal-assistant-personas';
+import { normalizeProjectUseCaseKeys } from '@/domain/project-use-cases';
+import type { AppUser, Worker } from '@/domain/records';
+import {
+  clearLatestIncomingUrl,
+  readLatestIncomingUrl,
+  subscribeToIncomingUrl,
+} from '@/foundation/links';
+import { createLogger } from '@/foundation/logging';
+import { deviceKeyValueStorage, type KeyValueStorage } from '@/foundation/storage';
+
+import {
+  isWelcomeAutostartValue,
+  isWelcomeFlowDue,
+  readRouteParam,
+  readWelcomeForcing,
+  readWelcomeLaunchParams,
+  resolveWelcomeAutostartChoice,
+  resolveWelcomeValue,
+  welcomeFlowSeenKey,
+} from './welcome-flow-rules';
+
+const log = createLogger('welcome');
+
+export type WelcomeRouteParams = {
+  welcome?: unknown;
+  welcomeAssistant?: unknown;
+  welcomeAutostart?: unknown;
+  welcomeUseCases?: unknown;
+};
+
+export type WelcomeChatRoute = {
+  pathname: '/chat/[projectId]';
+  params: { projectId: string; draft: string; requestedTools: string };
+};
+
+export type WelcomeFlowInputs = {
+  routeParams: WelcomeRouteParams;
+  uid: string | null;
+  postAuthWelcomeIntent: boolean;
+  consumePostAuthWelcomeIntent: () => void;
+  currentUser: AppUser | null;
+  offeredPersonalAssistants: readonly Worker[];
+  isAssistantCatalogReady: boolean;
+  getWorkerTemplateById: (workerId: string) => unknown;
+  updateAccountProfile: (input: { agentAvatarType: string }) => Promise<void>;
+  createProjectWithAssistant: (
+    workerId: string,
+    input: Record<string, unknown>,
+    options: { templateHint: unknown },
+  ) => Promise<{ id?: string } | null>;
+  replaceRoute: (route: WelcomeChatRoute) => void;
+  isProduction: boolean;
+  storage?: KeyValueStorage;
+};
+
+/** The stored flag read at once where the storage answers synchronously (the web). */
+function readSeenAtOnce(storage: KeyValueStorage, uid: string | null): boolean | null {
+  if (!uid || !storage.getItemSync) return null;
+  try {
+    return storage.getItemSync(welcomeFlowSeenKey(uid)) === '1';
+  } catch {
+    return null;
+  }
+}
+
+export function useWelcomeFlow({
+  routeParams,
+  uid,
+  postAuthWelcomeIntent,
+  consumePostAuthWelcomeIntent,
+  currentUser,
+  offeredPersonalAssistants,
+  isAssistantCatalogReady,
+  getWorkerTemplateById,
+  updateAccountProfile,
+  createProjectWithAssistant,
+  replaceRoute,
+  isProduction,
+  storage = deviceKeyValueStorage,
+}: WelcomeFlowInputs) {
+  const [latestUrl, setLatestUrl] = useState(() => readLatestIncomingUrl());
+  useEffect(() => {
+    setLatestUrl(readLatestIncomingUrl());
+    return subscribeToIncomingUrl(setLatestUrl);
+  }, []);
+
+  // Automation parameters exist outside production only.
+  const launch = readWelcomeLaunchParams(latestUrl);
+  const { value: welcome, source } = resolveWelcomeValue(routeParams.welcome, launch);
+  const forcing = readWelcomeForcing(welcome, isProduction);
+
+  // null while the stored flag is being read: the flow waits rather than flash.
+  const [seen, setSeen] = useState<boolean | null>(() =>
+    uid ? readSeenAtOnce(storage, uid) : false,
+  );
+  useEffect(() => {
+    if (!uid) {
+      setSeen(false);
+      return undefined;
+    }
+    if (forcing) {
+      setSeen(forcing === 'off');
+      return undefined;
+    }
+    const atOnce = readSeenAtOnce(storage, uid);
+    if (atOnce !== null) {
+      setSeen(atOnce);
+      return undefined;
+    }
+    let cancelled = false;
+    setSeen(null);
+    storage.getItem(welcomeFlowSeenKey(uid)).then(
+      (stored) => !cancelled && setSeen(stored === '1'),
+      () => !cancelled && setSeen(false),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [uid, forcing, storage]);
+
+  const isDue =
+    seen !== null &&
+    isWelcomeFlowDue({ uid, welcome, postAuthWelcomeIntent, seen, isProduction });
+  /** The flow may still show once the flag is read: the gate and the harness wait. */
+  const isPending = seen === null && Boolean(uid) && (welcome === 'auth' || postAuthWelcomeIntent);
+
+  const [isChoosing, setChoosing] = useState(false);
+  const choosing = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const latest = useRef({ latestUrl, uid });
+  latest.current = { latestUrl, uid };
+
+  const markWelcomeFlowSeen = useCallback(async () => {
+    const { latestUrl: read, uid: owner } = latest.current;
+    setSeen(true);
+    consumePostAuthWelcomeIntent();
+    if (readWelcomeLaunchParams(read).welcome !== null && read) clearLatestIncomingUrl(read);
+    if (owner) {
+      await storage.setItem(welcomeFlowSeenKey(owner), '1').catch(() => undefined);
+    }
+  }, [consumePostAuthWelcomeIntent, storage]);
+
+  const startWithAssistant = useCallback(
+    async (assistantId: string, useCaseKeys: readonly string[], avatarType: string) => {
+      if (choosing.current) return;
+      const assistant = offeredPersonalAssistants.find((worker) => worker.id === assistantId);
+      const template = assistant ? getWorkerTemplateById(assistant.id) : null;
+      if (!assistant || !template) return;
+      choosing.current = true;
+      setChoosing(true);
+      const keys = normalizeProjectUseCaseKeys([...useCaseKeys]);
+      log.info(`start-with-assistant:begin assistant=${assistant.id} useCases=${keys.length}`);
+      try {
+        if ((currentUser?.agentAvatarType ?? 'minimal') !== avatarType) {
+          await updateAccountProfile({ agentAvatarType: avatarType });
+        }
+        const seed = buildOnboardingProjectSeed(keys);
+        const project = await createProjectWithAssistant(
+          assistant.id,
+          {
+            name: seed.name,
+            description: seed.description,
+            intendedUseCaseKeys: keys,
+            accentColorKey: deriveProjectAccentColorKey(seed.name),
+            coverBackgroundMode: 'library',
+          },
+          { templateHint: template },
+        );
+        if (!project?.id) throw new Error('Unable to start the assistant workspace.');
+        log.info(`start-with-assistant:created project=${project.id}`);
+        await markWelcomeFlowSeen();
+        log.info('start-with-assistant:dismissed');
+        const route: WelcomeChatRoute = {
+          pathname: '/chat/[projectId]',
+          params: {
+            projectId: project.id,
+            draft: getAssistantOnboardingPrompt(assistant, keys),
+            requestedTools: 'email,calendar',
+          },
+        };
+        log.info(`start-with-assistant:route project=${project.id}`);
+        replaceRoute(route);
+      } catch (error) {
+        // The store's error text tells the user; the modal stays on its last step.
+        log.warn(
+          `start-with-assistant:failed ${error instanceof Error ? error.message : 'Unknown error'}`,
+        );
+      } finally {
+        choosing.current = false;
+        if (mounted.current) setChoosing(false);
+      }
+    },
+    [
+      offeredPersonalAssistants,
+      getWorkerTemplateById,
+      currentUser?.agentAvatarType,
+      updateAccountProfile,
+      createProjectWithAssistant,
+      markWelcomeFlowSeen,
+      replaceRoute,
+    ],
+  );
+
+  const [flowAvatarType, setFlowAvatarType] = useState<string>(
+    () => currentUser?.agentAvatarType ?? 'minimal',
+  );
+
+  const lastAutostartKey = useRef<string | null>(null);
+  const routeAutostart = readRouteParam(routeParams.welcomeAutostart);
+  const routeAssistant = readRouteParam(routeParams.welcomeAssistant);
+  const routeUseCases = readRouteParam(routeParams.welcomeUseCases);
+  useEffect(() => {
+    if (isProduction) return;
+    if (!isDue) {
+      lastAutostartKey.current = null;
+      return;
+    }
+    const wanted = isWelcomeAutostartValue(routeAutostart) || launch.welcomeAutostart;
+    if (!wanted || !isAssistantCatalogReady || isChoosing) return;
+    const choice = resolveWelcomeAutostartChoice({
+      uid,
+      routeAssistant,
+      routeUseCases,
+      launch,
+      offered: offeredPersonalAssistants,
+    });
+    if (!choice || choice.key === lastAutostartKey.current) return;
+    lastAutostartKey.current = choice.key;
+    void startWithAssistant(choice.assistantId, choice.useCaseKeys, flowAvatarType);
+    // `launch` is rebuilt on every render from `latestUrl`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    isProduction,
+    isDue,
+    routeAutostart,
+    routeAssistant,
+    routeUseCases,
+    latestUrl,
+    isAssistantCatalogReady,
+    isChoosing,
+    uid,
+    offeredPersonalAssistants,
+    startWithAssistant,
+    flowAvatarType,
+  ]);
+
+  return {
+    isDue,
+    isPending,
+    seen,
+    welcome,
+    welcomeSource: source,
+    isChoosing,
+    flowAvatarType,
+    setFlowAvatarType,
+    markWelcomeFlowSeen,
+    startWithAssistant,
+  };
+}
