@@ -9,10 +9,7 @@ import {
 
 import { isHorizontalSwipeIntent } from '@/foundation/helpers/swipe';
 
-import {
-  resolveCarouselDragOffset,
-  resolveCarouselSettledIndex,
-} from './assistant-carousel-rules';
+import { resolveCarouselDragOffset, resolveCarouselSettledIndex } from './assistant-carousel-rules';
 
 export type AssistantCarouselProps<A> = {
   items: readonly A[];

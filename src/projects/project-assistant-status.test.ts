@@ -47,23 +47,70 @@ describe("a project's assistant status", () => {
   const calendar = connection('calendar');
 
   test.each([
-    ['no personal assistant', [writer], [], 'No assistant', 'hire',
-      'Choose a personal assistant to make this workspace assistant-ready.'],
-    ['mail and calendar connected, tuned', [tuned], [mail, calendar], 'Assistant ready', 'ready',
-      'Violet is connected and tuned for this workspace.'],
-    ['both tools connected, not tuned', [untuned], [mail, calendar], 'Needs tuning', 'tune',
-      'Violet has tools connected but still needs workspace-specific tuning.'],
-    ['only mail connected', [untuned], [mail], 'Needs one tool', 'tools',
-      'Connect the remaining inbox or calendar tool to finish assistant setup.'],
-    ['only calendar connected, tuned', [tuned], [calendar], 'Needs one tool', 'tools',
-      'Connect the remaining inbox or calendar tool to finish assistant setup.'],
-    ['no tools, tuned', [tuned], [], 'Needs tools', 'tools',
-      'Violet is tuned for this workspace. Connect inbox and calendar to finish setup.'],
-    ['no tools, not tuned, general workspace', [untuned], [], 'Needs tuning', 'tune',
-      'Violet can access this workspace but still needs the recommended setup.'],
-    ['a mail tool that needs reconnecting counts as none', [untuned],
-      [connection('email', 'needs_reauth')], 'Needs tuning', 'tune',
-      'Violet can access this workspace but still needs the recommended setup.'],
+    [
+      'no personal assistant',
+      [writer],
+      [],
+      'No assistant',
+      'hire',
+      'Choose a personal assistant to make this workspace assistant-ready.',
+    ],
+    [
+      'mail and calendar connected, tuned',
+      [tuned],
+      [mail, calendar],
+      'Assistant ready',
+      'ready',
+      'Violet is connected and tuned for this workspace.',
+    ],
+    [
+      'both tools connected, not tuned',
+      [untuned],
+      [mail, calendar],
+      'Needs tuning',
+      'tune',
+      'Violet has tools connected but still needs workspace-specific tuning.',
+    ],
+    [
+      'only mail connected',
+      [untuned],
+      [mail],
+      'Needs one tool',
+      'tools',
+      'Connect the remaining inbox or calendar tool to finish assistant setup.',
+    ],
+    [
+      'only calendar connected, tuned',
+      [tuned],
+      [calendar],
+      'Needs one tool',
+      'tools',
+      'Connect the remaining inbox or calendar tool to finish assistant setup.',
+    ],
+    [
+      'no tools, tuned',
+      [tuned],
+      [],
+      'Needs tools',
+      'tools',
+      'Violet is tuned for this workspace. Connect inbox and calendar to finish setup.',
+    ],
+    [
+      'no tools, not tuned, general workspace',
+      [untuned],
+      [],
+      'Needs tuning',
+      'tune',
+      'Violet can access this workspace but still needs the recommended setup.',
+    ],
+    [
+      'a mail tool that needs reconnecting counts as none',
+      [untuned],
+      [connection('email', 'needs_reauth')],
+      'Needs tuning',
+      'tune',
+      'Violet can access this workspace but still needs the recommended setup.',
+    ],
   ])('%s', (_name, roster, connections, label, intent, detail) => {
     const status = resolveProjectAssistantStatus(project, inputs(roster as Worker[], connections));
     expect(status).toMatchObject({ label, intent, detail });
@@ -111,28 +158,67 @@ describe('the access summaries', () => {
 describe('the status action', () => {
   const offeredFour = ['violet', 'rozy', 'roxy', 'rb'].map((id) => ({ id }));
   test.each([
-    ['no status opens the project', null, offeredFour,
-      { kind: 'open', route: { pathname: '/project/[id]', params: { id: 'p1' } } }],
-    ['hire with four offered opens the marketplace',
-      { label: 'No assistant', detail: '', intent: 'hire' }, offeredFour,
-      { kind: 'open', route: { pathname: '/marketplace' } }],
-    ['hire with none offered opens the marketplace',
-      { label: 'No assistant', detail: '', intent: 'hire' }, [],
-      { kind: 'open', route: { pathname: '/marketplace' } }],
-    ['hire with exactly one offered hires it, then opens its profile',
-      { label: 'No assistant', detail: '', intent: 'hire' }, [{ id: 'rozy' }],
-      { kind: 'hire', workerId: 'rozy', then: { pathname: '/worker/[id]', params: { id: 'rozy' } } }],
-    ['ready opens the Messages tab for the project and assistant',
-      { label: '', detail: '', intent: 'ready', assistantWorkerId: 'violet' }, offeredFour,
-      { kind: 'open', route: { pathname: '/chat', params: { projectId: 'p1', assistantWorkerId: 'violet' } } }],
-    ['tune opens the assistant setup',
-      { label: '', detail: '', intent: 'tune', assistantWorkerId: 'violet' }, offeredFour,
-      { kind: 'open', route: { pathname: '/project/[id]',
-        params: { id: 'p1', setup: 'assistant', assistantWorkerId: 'violet' } } }],
-    ['tools opens the assistant setup on the tools',
-      { label: '', detail: '', intent: 'tools', assistantWorkerId: 'violet' }, offeredFour,
-      { kind: 'open', route: { pathname: '/project/[id]',
-        params: { id: 'p1', setup: 'assistant', assistantWorkerId: 'violet', focus: 'tools' } } }],
+    [
+      'no status opens the project',
+      null,
+      offeredFour,
+      { kind: 'open', route: { pathname: '/project/[id]', params: { id: 'p1' } } },
+    ],
+    [
+      'hire with four offered opens the marketplace',
+      { label: 'No assistant', detail: '', intent: 'hire' },
+      offeredFour,
+      { kind: 'open', route: { pathname: '/marketplace' } },
+    ],
+    [
+      'hire with none offered opens the marketplace',
+      { label: 'No assistant', detail: '', intent: 'hire' },
+      [],
+      { kind: 'open', route: { pathname: '/marketplace' } },
+    ],
+    [
+      'hire with exactly one offered hires it, then opens its profile',
+      { label: 'No assistant', detail: '', intent: 'hire' },
+      [{ id: 'rozy' }],
+      {
+        kind: 'hire',
+        workerId: 'rozy',
+        then: { pathname: '/worker/[id]', params: { id: 'rozy' } },
+      },
+    ],
+    [
+      'ready opens the Messages tab for the project and assistant',
+      { label: '', detail: '', intent: 'ready', assistantWorkerId: 'violet' },
+      offeredFour,
+      {
+        kind: 'open',
+        route: { pathname: '/chat', params: { projectId: 'p1', assistantWorkerId: 'violet' } },
+      },
+    ],
+    [
+      'tune opens the assistant setup',
+      { label: '', detail: '', intent: 'tune', assistantWorkerId: 'violet' },
+      offeredFour,
+      {
+        kind: 'open',
+        route: {
+          pathname: '/project/[id]',
+          params: { id: 'p1', setup: 'assistant', assistantWorkerId: 'violet' },
+        },
+      },
+    ],
+    [
+      'tools opens the assistant setup on the tools',
+      { label: '', detail: '', intent: 'tools', assistantWorkerId: 'violet' },
+      offeredFour,
+      {
+        kind: 'open',
+        route: {
+          pathname: '/project/[id]',
+          params: { id: 'p1', setup: 'assistant', assistantWorkerId: 'violet', focus: 'tools' },
+        },
+      },
+    ],
   ] as const)('%s', (_name, status, offered, expected) => {
     expect(resolveProjectStatusAction('p1', status, offered)).toEqual(expected);
   });
@@ -168,7 +254,9 @@ describe('the offered personal assistants', () => {
 
   test('once any template is known, only those with one are offered', () => {
     const known = new Set(['roxy', 'violet']);
-    const result = buildOfferedPersonalAssistants([], (id) => (known.has(id) ? template(id) : null));
+    const result = buildOfferedPersonalAssistants([], (id) =>
+      known.has(id) ? template(id) : null,
+    );
     expect(result.offeredPersonalAssistants.map((worker) => worker.id)).toEqual(['violet', 'roxy']);
     expect(result.isAssistantCatalogReady).toBe(true);
   });
@@ -186,8 +274,11 @@ describe('the offered personal assistants', () => {
     // Listed again under the same face: neither brings a picture, so the first stays.
     const rozyListed = { ...catalog[1], name: 'Violet' } as Worker;
     expect(
-      buildOfferedPersonalAssistants([rozyListed], () => null, catalog)
-        .offeredPersonalAssistants.map((worker) => worker.id),
+      buildOfferedPersonalAssistants(
+        [rozyListed],
+        () => null,
+        catalog,
+      ).offeredPersonalAssistants.map((worker) => worker.id),
     ).toEqual(['violet', 'roxy']);
 
     const later = [

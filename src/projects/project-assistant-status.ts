@@ -168,8 +168,7 @@ export type ProjectRoute =
   | { pathname: '/marketplace' };
 
 export type ProjectStatusAction =
-  | { kind: 'open'; route: ProjectRoute }
-  | { kind: 'hire'; workerId: string; then: ProjectRoute };
+  { kind: 'open'; route: ProjectRoute } | { kind: 'hire'; workerId: string; then: ProjectRoute };
 
 /** What pressing a card's status area does. */
 export function resolveProjectStatusAction(
@@ -177,7 +176,8 @@ export function resolveProjectStatusAction(
   status: ProjectAssistantStatus | null | undefined,
   offered: readonly Pick<Worker, 'id'>[],
 ): ProjectStatusAction {
-  if (!status) return { kind: 'open', route: { pathname: '/project/[id]', params: { id: projectId } } };
+  if (!status)
+    return { kind: 'open', route: { pathname: '/project/[id]', params: { id: projectId } } };
   const withAssistant: Record<string, string> = status.assistantWorkerId
     ? { assistantWorkerId: status.assistantWorkerId }
     : {};
@@ -185,7 +185,11 @@ export function resolveProjectStatusAction(
     case 'hire':
       if (offered.length === 1) {
         const workerId = offered[0].id;
-        return { kind: 'hire', workerId, then: { pathname: '/worker/[id]', params: { id: workerId } } };
+        return {
+          kind: 'hire',
+          workerId,
+          then: { pathname: '/worker/[id]', params: { id: workerId } },
+        };
       }
       return { kind: 'open', route: { pathname: '/marketplace' } };
     case 'ready':

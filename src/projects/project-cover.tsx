@@ -91,10 +91,7 @@ export const ProjectCover = memo(function ProjectCover({
       ) : null}
       {layers.showVeil ? <View style={styles.veil} testID={part('veil')} /> : null}
       {layers.railColor ? (
-        <View
-          style={[styles.rail, { backgroundColor: layers.railColor }]}
-          testID={part('rail')}
-        />
+        <View style={[styles.rail, { backgroundColor: layers.railColor }]} testID={part('rail')} />
       ) : null}
     </View>
   );

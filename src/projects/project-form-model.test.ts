@@ -1,4 +1,7 @@
-import { deriveProjectAccentColorKey, resolveProjectLegacyCoverColor } from '@/domain/accent-colors';
+import {
+  deriveProjectAccentColorKey,
+  resolveProjectLegacyCoverColor,
+} from '@/domain/accent-colors';
 import { projectBackgroundAssetCatalog } from '@/domain/project-backgrounds';
 import { projectUseCaseCatalog } from '@/domain/project-use-cases';
 import { makeProject } from '@tests/workspace-fixtures';
@@ -172,7 +175,11 @@ describe('the use cases of a form', () => {
 describe('an edit form', () => {
   test('loads the project and sends it back unchanged', () => {
     const { form, input } = edit();
-    expect(form).toMatchObject({ budgetText: '40', accentOverride: 'teal', coverMediaId: 'media-9' });
+    expect(form).toMatchObject({
+      budgetText: '40',
+      accentOverride: 'teal',
+      coverMediaId: 'media-9',
+    });
     expect(input).toEqual({
       name: 'Launch plan',
       description: 'Ship it',

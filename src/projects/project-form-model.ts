@@ -244,7 +244,8 @@ export function buildProjectInput(
   input.coverMediaId = mode === 'edit' && form.removeCover ? null : form.coverMediaId || null;
   input.coverBackgroundMode = form.backgroundMode;
   input.coverBackgroundAssetId = derived.backgroundAssetId;
-  input.coverBackgroundColorKey = form.backgroundMode === 'color' ? derived.backgroundColorKey : null;
+  input.coverBackgroundColorKey =
+    form.backgroundMode === 'color' ? derived.backgroundColorKey : null;
   input.coverBackgroundColor = derived.backgroundColor;
   if (mode === 'edit') input.removeCoverImage = form.removeCover;
   return input;

@@ -132,7 +132,11 @@ describe('editing a project', () => {
     await press('projects-edit-save-button');
     expect(store.callsOf('updateProject')[1]).toEqual([
       'p1',
-      expect.objectContaining({ name: 'Launch v2', description: 'Ship it', removeCoverImage: false }),
+      expect.objectContaining({
+        name: 'Launch v2',
+        description: 'Ship it',
+        removeCoverImage: false,
+      }),
     ]);
     expect(screen.queryByText('Edit Project')).toBeNull();
   });
@@ -150,11 +154,15 @@ describe('editing a project', () => {
     const store = createProjectsStoreDouble({ currentUser: makeUser(), projects: [covered] });
     await renderProjectsTab(store);
     await press('project-card-p1-edit');
-    expect(within(screen.getByTestId('projects-edit-cover-button')).getByText('Change Cover')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('projects-edit-cover-button')).getByText('Change Cover'),
+    ).toBeTruthy();
     await press('projects-edit-cover-button');
     await press('project-cover-library-tab-backgrounds');
     await press('project-cover-library-background-ash-silt');
-    expect(within(screen.getByTestId('projects-edit-cover-button')).getByText('Choose Cover')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('projects-edit-cover-button')).getByText('Choose Cover'),
+    ).toBeTruthy();
     await press('projects-edit-save-button');
     expect(store.callsOf('updateProject')[0][1]).toMatchObject({
       coverMediaId: null,
@@ -224,7 +232,6 @@ describe('the profile gate', () => {
     await press('profile-complete-continue-button');
     expect(screen.getByText('Unable to save your profile.')).toBeTruthy();
   });
-
 
   test('waits while the welcome flow shows', async () => {
     const store = createProjectsStoreDouble({ currentUser: incomplete });

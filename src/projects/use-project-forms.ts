@@ -78,7 +78,8 @@ export function useProjectForms({
     [editingId, projects],
   );
   const createDerived = useMemo(
-    () => deriveProjectForm(createForm, { mode: 'create', projects, mediaItems: mediaLibraryItems }),
+    () =>
+      deriveProjectForm(createForm, { mode: 'create', projects, mediaItems: mediaLibraryItems }),
     [createForm, projects, mediaLibraryItems],
   );
   const editDerived = useMemo(

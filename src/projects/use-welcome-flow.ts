@@ -128,8 +128,7 @@ export function useWelcomeFlow({
   }, [uid, forcing, storage]);
 
   const isDue =
-    seen !== null &&
-    isWelcomeFlowDue({ uid, welcome, postAuthWelcomeIntent, seen, isProduction });
+    seen !== null && isWelcomeFlowDue({ uid, welcome, postAuthWelcomeIntent, seen, isProduction });
   /** The flow may still show once the flag is read: the gate and the harness wait. */
   const isPending = seen === null && Boolean(uid) && (welcome === 'auth' || postAuthWelcomeIntent);
 

@@ -266,6 +266,12 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
     width: '100%',
   },
-  actions: { flexDirection: 'row', gap: spacing.sm, maxWidth: 720, alignSelf: 'center', width: '100%' },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    maxWidth: 720,
+    alignSelf: 'center',
+    width: '100%',
+  },
   action: { flex: 1 },
 });

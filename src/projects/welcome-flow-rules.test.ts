@@ -8,7 +8,12 @@ import {
   welcomeFlowSeenKey,
 } from './welcome-flow-rules';
 
-const none = { welcome: null, welcomeAssistantId: null, welcomeAutostart: false, welcomeUseCaseKeys: [] };
+const none = {
+  welcome: null,
+  welcomeAssistantId: null,
+  welcomeAutostart: false,
+  welcomeUseCaseKeys: [],
+};
 
 describe('the welcome parameters of a link', () => {
   test.each([
@@ -20,7 +25,12 @@ describe('the welcome parameters of a link', () => {
     [
       'a web address of the tab, values trimmed and the assistant lower-cased',
       'https://app.example/projects?welcome=%201%20&welcomeAssistant=%20ROZY&welcomeAutostart=Yes&welcomeUseCases=%20x%20,y',
-      { welcome: '1', welcomeAssistantId: 'rozy', welcomeAutostart: true, welcomeUseCaseKeys: ['x', 'y'] },
+      {
+        welcome: '1',
+        welcomeAssistantId: 'rozy',
+        welcomeAutostart: true,
+        welcomeUseCaseKeys: ['x', 'y'],
+      },
     ],
     ['an address of another path', 'https://app.example/home?welcome=auth', none],
     ['an app link to another tab', 'vovi://home?welcome=auth', none],
@@ -41,8 +51,18 @@ describe('the welcome value', () => {
   const fromLink = { ...none, welcome: 'auth' };
   test.each([
     ['the route parameter wins', 'auth', none, { value: 'auth', source: 'route-param' }],
-    ['a list counts by its first value', ['1', 'auth'], fromLink, { value: '1', source: 'route-param-list' }],
-    ['the link fills in when the route has none', undefined, fromLink, { value: 'auth', source: 'incoming-url' }],
+    [
+      'a list counts by its first value',
+      ['1', 'auth'],
+      fromLink,
+      { value: '1', source: 'route-param-list' },
+    ],
+    [
+      'the link fills in when the route has none',
+      undefined,
+      fromLink,
+      { value: 'auth', source: 'incoming-url' },
+    ],
     ['another form counts as absent', 42, none, { value: null, source: 'none' }],
   ])('%s', (_name, route, launch, expected) => {
     expect(resolveWelcomeValue(route, launch)).toEqual(expected);
@@ -59,7 +79,13 @@ describe('the welcome value', () => {
 });
 
 describe('when the flow is due', () => {
-  const base = { uid: 'u1', welcome: null, postAuthWelcomeIntent: false, seen: false, isProduction: false };
+  const base = {
+    uid: 'u1',
+    welcome: null,
+    postAuthWelcomeIntent: false,
+    seen: false,
+    isProduction: false,
+  };
   test.each([
     ['after a first sign-in link', { welcome: 'auth' }, true],
     ['with the sign-in intent alone', { postAuthWelcomeIntent: true }, true],
@@ -101,13 +127,21 @@ describe('an automated start', () => {
       'takes the route assistant and use cases',
       { routeAssistant: ' RB ', routeUseCases: 'schedule-prep, inbox-draft-replies' },
       none,
-      { assistantId: 'rb', useCaseKeys: ['schedule-prep', 'inbox-draft-replies'], key: 'u1:rb:schedule-prep,inbox-draft-replies' },
+      {
+        assistantId: 'rb',
+        useCaseKeys: ['schedule-prep', 'inbox-draft-replies'],
+        key: 'u1:rb:schedule-prep,inbox-draft-replies',
+      },
     ],
     [
       "else the link's",
       { routeAssistant: null, routeUseCases: null },
       { ...none, welcomeAssistantId: 'rozy', welcomeUseCaseKeys: ['moodboard-generation'] },
-      { assistantId: 'rozy', useCaseKeys: ['moodboard-generation'], key: 'u1:rozy:moodboard-generation' },
+      {
+        assistantId: 'rozy',
+        useCaseKeys: ['moodboard-generation'],
+        key: 'u1:rozy:moodboard-generation',
+      },
     ],
     [
       'else Violet and the executive admin focus',
@@ -122,7 +156,9 @@ describe('an automated start', () => {
       { assistantId: 'violet', useCaseKeys: ['executive-admin'], key: 'u1:violet:executive-admin' },
     ],
   ])('%s', (_name, route, launch, expected) => {
-    expect(resolveWelcomeAutostartChoice({ uid: 'u1', ...route, launch, offered })).toEqual(expected);
+    expect(resolveWelcomeAutostartChoice({ uid: 'u1', ...route, launch, offered })).toEqual(
+      expected,
+    );
   });
 
   test('without Violet the first offered is taken, and nobody offered starts nothing', () => {
@@ -135,7 +171,13 @@ describe('an automated start', () => {
     });
     expect(choice?.key).toBe('anonymous:roxy:executive-admin');
     expect(
-      resolveWelcomeAutostartChoice({ uid: 'u1', routeAssistant: null, routeUseCases: null, launch: none, offered: [] }),
+      resolveWelcomeAutostartChoice({
+        uid: 'u1',
+        routeAssistant: null,
+        routeUseCases: null,
+        launch: none,
+        offered: [],
+      }),
     ).toBeNull();
   });
 });

@@ -79,7 +79,9 @@ test('the three steps hire the assistant, create the first project and open its 
   expect(screen.getByTestId('welcome-next-button').props.accessibilityState.disabled).toBe(true);
   await press('welcome-use-case-schedule-prep');
   await press('welcome-use-case-inbox-draft-replies');
-  expect(screen.getByTestId('welcome-likely-hires').props.children).toMatch(/^Likely first hires: /);
+  expect(screen.getByTestId('welcome-likely-hires').props.children).toMatch(
+    /^Likely first hires: /,
+  );
   await press('welcome-next-button');
   expect(screen.getByText('Start with Rozy')).toBeTruthy();
 
@@ -206,9 +208,12 @@ describe('the assistant carousel', () => {
   });
 
   test('one assistant cannot be swiped', async () => {
-    await renderProjectsTab(welcomeStore({ marketplaceWorkers: [], templates: { violet: templates.violet } }), {
-      routeParams: { welcome: 'auth' },
-    });
+    await renderProjectsTab(
+      welcomeStore({ marketplaceWorkers: [], templates: { violet: templates.violet } }),
+      {
+        routeParams: { welcome: 'auth' },
+      },
+    );
     const carousel = await measureAt300();
     expect(carousel.props.onMoveShouldSetResponderCapture).toBeDefined();
     await dragHorizontally(carousel, -200);
@@ -254,7 +259,12 @@ test('forced on by a development link, the flow shows even once seen; a producti
 
 test('a development autostart link starts once; a production build does not', async () => {
   const store = welcomeStore();
-  const params = { welcome: 'auth', welcomeAutostart: 'yes', welcomeAssistant: 'RB', welcomeUseCases: 'schedule-prep' };
+  const params = {
+    welcome: 'auth',
+    welcomeAutostart: 'yes',
+    welcomeAssistant: 'RB',
+    welcomeUseCases: 'schedule-prep',
+  };
   const { rerender } = await renderProjectsTab(store, { routeParams: params });
   await rerender({ ...params });
   expect(store.callsOf('createProjectWithAssistant')).toEqual([

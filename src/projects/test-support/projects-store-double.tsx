@@ -87,22 +87,28 @@ export function createProjectsStoreDouble(initial: Partial<ProjectsStoreState> =
       update({ projects: [...state.projects, project] });
       return project;
     }),
-    updateProject: operation('updateProject', (projectId: string, input: Record<string, unknown>) => {
-      update({
-        projects: state.projects.map((project) =>
-          project.id === projectId ? ({ ...project, ...input } as Project) : project,
-        ),
-      });
-    }),
-    uploadMediaLibraryItem: operation('uploadMediaLibraryItem', (input: Record<string, unknown>) => {
-      const item = {
-        id: `media-${state.mediaLibraryItems.length + 1}`,
-        name: String(input.name),
-        contentUrl: `https://media.example/${String(input.name)}`,
-      } as MediaLibraryItem;
-      update({ mediaLibraryItems: [item, ...state.mediaLibraryItems] });
-      return item;
-    }),
+    updateProject: operation(
+      'updateProject',
+      (projectId: string, input: Record<string, unknown>) => {
+        update({
+          projects: state.projects.map((project) =>
+            project.id === projectId ? ({ ...project, ...input } as Project) : project,
+          ),
+        });
+      },
+    ),
+    uploadMediaLibraryItem: operation(
+      'uploadMediaLibraryItem',
+      (input: Record<string, unknown>) => {
+        const item = {
+          id: `media-${state.mediaLibraryItems.length + 1}`,
+          name: String(input.name),
+          contentUrl: `https://media.example/${String(input.name)}`,
+        } as MediaLibraryItem;
+        update({ mediaLibraryItems: [item, ...state.mediaLibraryItems] });
+        return item;
+      },
+    ),
     updateAccountProfile: operation('updateAccountProfile', (input: Record<string, unknown>) => {
       if (state.currentUser) {
         const completed = input.requireUserProfileCompletion ? '2026-03-01T12:00:00.000Z' : null;
