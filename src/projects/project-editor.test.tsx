@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { projectUseCaseCatalog } from '@/domain/project-use-cases';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { ProjectEditor, type ProjectEditorProps } from './project-editor';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeProject } from '@tests/workspace-fixtures';
 
-import { makeUser, renderProjectsTab } from './test-support/render-projects-tab';
-import { mockRouter } from './test-support/router-double';
-import { createProjectsStoreDouble } from './test-support/projects-store-double';
+import { makeUser, renderProjectsTab } from '@tests/render-projects-tab';
+import { mockRouter } from '@tests/projects-router-double';
+import { createProjectsStoreDouble } from '@tests/projects-store-double';
 
-jest.mock('expo-router', () => jest.requireActual('./test-support/router-double').routerModule);
+jest.mock('expo-router', () => jest.requireActual('@tests/projects-router-double').routerModule);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AgentTemplate, Worker } from '@/domain/records';
 import { workers } from '@/domain/worker-catalog';
-import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
 
-import { dragHorizontally, pressHandlerOf } from './test-support/drag';
-import { makeUser, renderProjectsTab } from './test-support/render-projects-tab';
-import { mockRouter } from './test-support/router-double';
-import { createProjectsStoreDouble } from './test-support/projects-store-double';
+import { dragHorizontally, pressHandlerOf } from '@tests/pan-gesture';
+import {
+  createMemoryKeyValueStorage,
+  makeUser,
+  renderProjectsTab,
+} from '@tests/render-projects-tab';
+import { mockRouter } from '@tests/projects-router-double';
+import { createProjectsStoreDouble } from '@tests/projects-store-double';
 
-jest.mock('expo-router', () => jest.requireActual('./test-support/router-double').routerModule);
+jest.mock('expo-router', () => jest.requireActual('@tests/projects-router-double').routerModule);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,13 +6,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppUser } from '@/domain/records';
 import type { AppEnvironment } from '@/foundation/config';
 import type { KeyValueStorage } from '@/foundation/storage';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AuthContext, createPublicAuthContextValue, type AuthUser } from '@/session/auth';
-import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
 
-import type { PickedCoverImage } from '../cover-upload';
-import { ProjectsTabScreen, type ProjectsTabRouteParams } from '../projects-tab-screen';
+import type { PickedCoverImage } from '@/projects/cover-upload';
+import { ProjectsTabScreen, type ProjectsTabRouteParams } from '@/projects/projects-tab-screen';
 import type { ProjectsStoreDouble } from './projects-store-double';
+
+/** Key-value storage in memory, with its entries open to the test. */
+export function createMemoryKeyValueStorage(): KeyValueStorage & { entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    removeItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
