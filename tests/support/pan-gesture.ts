@@ -1,5 +1,6 @@
 // Drives a PanResponder's handlers as the responder system does for one finger.
-import { act, type ReactTestInstance } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 function event(x: number, previousX: number, timestamp: number) {
   const touch = {
@@ -30,7 +31,7 @@ function event(x: number, previousX: number, timestamp: number) {
  * points, the least that reads as a swipe), the grant from the drag's start, the
  * rest of the move and the release.
  */
-export async function dragHorizontally(element: ReactTestInstance, dx: number) {
+export async function dragHorizontally(element: TestInstance, dx: number) {
   const claim = Math.sign(dx) * 8;
   const handlers = element.props;
   await act(async () => {
@@ -42,7 +43,7 @@ export async function dragHorizontally(element: ReactTestInstance, dx: number) {
 }
 
 /** The press action of the pressable a host element belongs to, found up its component tree. */
-export function pressHandlerOf(element: ReactTestInstance): () => void {
+export function pressHandlerOf(element: TestInstance): () => void {
   type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
   let fiber = (element as unknown as { unstable_fiber?: Fiber }).unstable_fiber ?? null;
   while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
