@@ -1,11 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  PanResponder,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type PanResponderGestureState,
-} from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { isHorizontalSwipeIntent } from '@/foundation/helpers/swipe';
 
@@ -14,6 +8,7 @@ import { resolveCarouselDragOffset, resolveCarouselSettledIndex } from './assist
 export type AssistantCarouselProps<A> = {
   items: readonly A[];
   selectedIndex: number;
+  /** Keep it stable (a callback): a new one mid-drag would restart the gesture. */
   onSelectIndex: (index: number) => void;
   renderItem: (item: A, index: number) => ReactNode;
   keyOf: (item: A) => string;
@@ -33,45 +28,36 @@ export function AssistantCarousel<A>({
   testID,
 }: AssistantCarouselProps<A>) {
   const [width, setWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
-  const latest = useRef({ width, offset, selectedIndex, count: items.length, onSelectIndex });
-  latest.current = { width, offset, selectedIndex, count: items.length, onSelectIndex };
-  const dragStart = useRef(0);
-
-  useEffect(() => {
-    if (width > 0) setOffset(selectedIndex * width);
-  }, [width, selectedIndex]);
+  // Where a drag holds the cards; between drags they sit on the selected one.
+  const [dragOffset, setDragOffset] = useState<number | null>(null);
+  const count = items.length;
+  const offset = dragOffset ?? selectedIndex * width;
 
   const responder = useMemo(() => {
-    const enabled = () => latest.current.width > 0 && latest.current.count >= 2;
-    const claims = (_: unknown, gesture: PanResponderGestureState) =>
-      enabled() && isHorizontalSwipeIntent(gesture.dx, gesture.dy);
-    const settle = (gesture: PanResponderGestureState) => {
-      const { width: w, count, selectedIndex: index } = latest.current;
-      const moved = resolveCarouselDragOffset(dragStart.current, gesture.dx, w, count);
-      const next = resolveCarouselSettledIndex(moved, w, count);
-      setOffset(next * w);
-      if (next !== index) latest.current.onSelectIndex(next);
+    const enabled = width > 0 && count >= 2;
+    // A drag starts from the selected card, which holds still until it ends.
+    const start = selectedIndex * width;
+    const settle = (dx: number) => {
+      const moved = resolveCarouselDragOffset(start, dx, width, count);
+      const next = resolveCarouselSettledIndex(moved, width, count);
+      setDragOffset(null);
+      if (next !== selectedIndex) onSelectIndex(next);
     };
     return PanResponder.create({
-      onMoveShouldSetPanResponder: claims,
-      onMoveShouldSetPanResponderCapture: claims,
-      onPanResponderGrant: () => {
-        dragStart.current = latest.current.selectedIndex * latest.current.width;
-      },
-      onPanResponderMove: (_, gesture) => {
-        const { width: w, count } = latest.current;
-        setOffset(resolveCarouselDragOffset(dragStart.current, gesture.dx, w, count));
-      },
-      onPanResponderRelease: (_, gesture) => settle(gesture),
-      onPanResponderTerminate: (_, gesture) => settle(gesture),
+      onMoveShouldSetPanResponder: (_, gesture) =>
+        enabled && isHorizontalSwipeIntent(gesture.dx, gesture.dy),
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
+        enabled && isHorizontalSwipeIntent(gesture.dx, gesture.dy),
+      onPanResponderMove: (_, gesture) =>
+        setDragOffset(resolveCarouselDragOffset(start, gesture.dx, width, count)),
+      onPanResponderRelease: (_, gesture) => settle(gesture.dx),
+      onPanResponderTerminate: (_, gesture) => settle(gesture.dx),
       onPanResponderTerminationRequest: () => false,
     });
-  }, []);
+  }, [width, count, selectedIndex, onSelectIndex]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const measured = Math.round(event.nativeEvent.layout.width);
-    if (measured !== width) setWidth(measured);
+    setWidth(Math.round(event.nativeEvent.layout.width));
   };
 
   return (

@@ -71,6 +71,7 @@ export function ProjectsTabScreen({
     canWorkerAccessProject,
     getToolConnectionsForProject,
     getWorkerTemplateById,
+    addWorkerToRoster,
   } = store;
 
   const { offeredPersonalAssistants, isAssistantCatalogReady } = useMemo(
@@ -124,7 +125,6 @@ export function ProjectsTabScreen({
   const gate = useProfileGate({
     currentUser,
     updateAccountProfile: store.updateAccountProfile,
-    onUserAvatarType: welcome.setFlowAvatarType,
   });
   const profileIncomplete = isProfileIncomplete(currentUser);
   const welcomeShowing = welcome.isDue || welcome.isPending;
@@ -151,8 +151,6 @@ export function ProjectsTabScreen({
   ].join(' ');
   useEffect(() => log.info(`state ${welcomeLine}`), [welcomeLine]);
 
-  const latest = useRef({ projects, summaryOf, offeredPersonalAssistants });
-  latest.current = { projects, summaryOf, offeredPersonalAssistants };
   const hiring = useRef(false);
   const openProject = useCallback(
     (projectId: string) => router.push({ pathname: '/project/[id]', params: { id: projectId } }),
@@ -160,10 +158,9 @@ export function ProjectsTabScreen({
   );
   const runStatusAction = useCallback(
     async (projectId: string) => {
-      const held = latest.current;
-      const project = held.projects.find((candidate) => candidate.id === projectId);
-      const status = project ? held.summaryOf(project).status : null;
-      const action = resolveProjectStatusAction(projectId, status, held.offeredPersonalAssistants);
+      const project = projects.find((candidate) => candidate.id === projectId);
+      const status = project ? summaryOf(project).status : null;
+      const action = resolveProjectStatusAction(projectId, status, offeredPersonalAssistants);
       if (action.kind === 'open') {
         router.push(action.route);
         return;
@@ -172,7 +169,7 @@ export function ProjectsTabScreen({
       if (hiring.current) return;
       hiring.current = true;
       try {
-        await store.addWorkerToRoster(action.workerId);
+        await addWorkerToRoster(action.workerId);
       } catch {
         return;
       } finally {
@@ -180,7 +177,7 @@ export function ProjectsTabScreen({
       }
       router.push(action.then);
     },
-    [router, store],
+    [projects, summaryOf, offeredPersonalAssistants, router, addWorkerToRoster],
   );
   const { open: openEdit } = forms.edit;
 
@@ -189,7 +186,7 @@ export function ProjectsTabScreen({
       <View style={styles.item}>
         <ProjectListItem
           project={item}
-          projects={latest.current.projects}
+          projects={projects}
           summary={summaryOf(item)}
           onOpen={openProject}
           onEdit={openEdit}
@@ -197,7 +194,7 @@ export function ProjectsTabScreen({
         />
       </View>
     ),
-    [summaryOf, openProject, openEdit, runStatusAction],
+    [projects, summaryOf, openProject, openEdit, runStatusAction],
   );
 
   const { create } = forms;

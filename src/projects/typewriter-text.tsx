@@ -11,26 +11,28 @@ export type TypewriterTextProps = {
 };
 
 /** Types `text` one UTF-16 unit every 22 ms while active; shows it whole while not. */
-export function TypewriterText({ text, active, style, testID }: TypewriterTextProps) {
-  // The length belongs to one text and state: a change restarts it from nothing.
-  const [typed, setTyped] = useState({ text, active, length: 0 });
-  const current = typed.text === text && typed.active === active ? typed.length : 0;
+export function TypewriterText(props: TypewriterTextProps) {
+  // A new text or state starts again from nothing: a fresh typist for each.
+  return <Typist key={`${props.active ? 'on' : 'off'}:${props.text}`} {...props} />;
+}
+
+function Typist({ text, active, style, testID }: TypewriterTextProps) {
+  const [length, setLength] = useState(0);
 
   useEffect(() => {
-    setTyped({ text, active, length: 0 });
     if (!active) return undefined;
-    let length = 0;
+    let typed = 0;
     const timer = setInterval(() => {
-      length += 1;
-      setTyped({ text, active, length });
-      if (length >= text.length) clearInterval(timer);
+      typed += 1;
+      setLength(typed);
+      if (typed >= text.length) clearInterval(timer);
     }, TYPEWRITER_TICK_MS);
     return () => clearInterval(timer);
   }, [text, active]);
 
   return (
     <Text style={style} testID={testID} accessibilityLabel={text}>
-      {active ? text.slice(0, current) : text}
+      {active ? text.slice(0, length) : text}
     </Text>
   );
 }

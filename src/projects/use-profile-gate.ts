@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { AppUser } from '@/domain/records';
 import { buildLocalDateOnly, getTodayDateOnly } from '@/foundation/helpers/date-only';
@@ -12,18 +12,34 @@ import {
   type ProfileGateUpdate,
 } from './profile-gate-rules';
 
+type GateState = { userKey: string; fields: ProfileGateFields; errorText: string | null };
+
+/** The user's own values that refill the gate whenever one of them changes. */
+export function profileGateUserKey(user: AppUser | null): string {
+  return JSON.stringify([
+    user?.firstName ?? null,
+    user?.lastName ?? null,
+    user?.dateOfBirth ?? null,
+    user?.agentAvatarType ?? null,
+  ]);
+}
+
 export function useProfileGate({
   currentUser,
   updateAccountProfile,
-  onUserAvatarType,
 }: {
   currentUser: AppUser | null;
   updateAccountProfile: (input: ProfileGateUpdate) => Promise<unknown>;
-  /** The welcome flow starts from the user's avatar type too. */
-  onUserAvatarType: (avatarType: string) => void;
 }) {
-  const [fields, setFields] = useState(() => readProfileGateFields(currentUser));
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const userKey = profileGateUserKey(currentUser);
+  const fresh = (): GateState => ({
+    userKey,
+    fields: readProfileGateFields(currentUser),
+    errorText: null,
+  });
+  const [held, setHeld] = useState(fresh);
+  // A change of the user's values refills the fields and clears the error.
+  const state = held.userKey === userKey ? held : fresh();
   const [saving, setSaving] = useState(false);
   // Fixed when the tab opens.
   const [bounds] = useState(() => ({
@@ -31,39 +47,30 @@ export function useProfileGate({
     maximumDate: getTodayDateOnly(),
   }));
 
-  const { firstName, lastName, dateOfBirth, agentAvatarType } = currentUser ?? {};
-  useEffect(() => {
-    const next = readProfileGateFields({ firstName, lastName, dateOfBirth, agentAvatarType });
-    setFields(next);
-    onUserAvatarType(next.agentAvatarType);
-    setErrorText(null);
-    // Only a change of the user's own values refills the gate.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [firstName, lastName, dateOfBirth, agentAvatarType]);
+  const change = (update: Partial<ProfileGateFields>) =>
+    setHeld({ ...state, fields: { ...state.fields, ...update } });
 
-  const change = useCallback(
-    (update: Partial<ProfileGateFields>) => setFields((held) => ({ ...held, ...update })),
-    [],
-  );
-
+  const { fields } = state;
   const submit = useCallback(async () => {
     const update = buildProfileGateUpdate(fields);
+    const withError = (errorText: string | null) =>
+      setHeld((previous) => ({ ...previous, errorText }));
     if (!update) {
-      setErrorText(profileGateMissingMessage);
+      setHeld({ userKey, fields, errorText: profileGateMissingMessage });
       return;
     }
     setSaving(true);
-    setErrorText(null);
+    setHeld({ userKey, fields, errorText: null });
     try {
       await updateAccountProfile(update);
     } catch (error) {
-      setErrorText(
+      withError(
         error instanceof Error && error.message ? error.message : profileGateFailureMessage,
       );
     } finally {
       setSaving(false);
     }
-  }, [fields, updateAccountProfile]);
+  }, [fields, userKey, updateAccountProfile]);
 
-  return { fields, change, errorText, saving, submit, ...bounds };
+  return { fields, change, errorText: state.errorText, saving, submit, ...bounds };
 }

@@ -64,16 +64,16 @@ export function useProjectHarness({
 }) {
   const lastKey = useRef<string | null>(null);
   const request = readProjectHarnessRequest(params, isProduction);
-  const key = request ? `${uid || 'anonymous'}:${request.name}:${request.description}` : null;
-  const latest = useRef({ request, projects, createProject });
-  latest.current = { request, projects, createProject };
+  const name = request?.name ?? null;
+  const description = request?.description ?? '';
+  const key = name !== null ? `${uid || 'anonymous'}:${name}:${description}` : null;
 
   useEffect(() => {
-    const held = latest.current;
-    if (!key || !held.request || blocked || key === lastKey.current) return;
+    // The remembered key keeps a change of the other inputs from creating it twice.
+    if (key === null || name === null || blocked || key === lastKey.current) return;
     lastKey.current = key;
     log.info('autocreate:start');
-    held.createProject(buildHarnessProjectInput(held.request, held.projects)).then(
+    createProject(buildHarnessProjectInput({ name, description }, projects)).then(
       () => log.info('autocreate:done'),
       (error: unknown) => {
         // Forgotten, so the harness tries again when one of its inputs changes.
@@ -81,5 +81,5 @@ export function useProjectHarness({
         log.warn(`autocreate:failed ${error instanceof Error ? error.message : 'Unknown error'}`);
       },
     );
-  }, [key, blocked]);
+  }, [key, name, description, blocked, projects, createProject]);
 }

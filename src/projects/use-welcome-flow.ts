@@ -27,6 +27,7 @@ import {
   resolveWelcomeValue,
   welcomeFlowSeenKey,
 } from './welcome-flow-rules';
+import { profileGateUserKey } from './use-profile-gate';
 
 const log = createLogger('welcome');
 
@@ -64,7 +65,8 @@ export type WelcomeFlowInputs = {
 
 /** The stored flag read at once where the storage answers synchronously (the web). */
 function readSeenAtOnce(storage: KeyValueStorage, uid: string | null): boolean | null {
-  if (!uid || !storage.getItemSync) return null;
+  if (!uid) return false;
+  if (!storage.getItemSync) return null;
   try {
     return storage.getItemSync(welcomeFlowSeenKey(uid)) === '1';
   } catch {
@@ -88,44 +90,30 @@ export function useWelcomeFlow({
   storage = deviceKeyValueStorage,
 }: WelcomeFlowInputs) {
   const [latestUrl, setLatestUrl] = useState(() => readLatestIncomingUrl());
-  useEffect(() => {
-    setLatestUrl(readLatestIncomingUrl());
-    return subscribeToIncomingUrl(setLatestUrl);
-  }, []);
+  useEffect(() => subscribeToIncomingUrl(setLatestUrl), []);
 
   // Automation parameters exist outside production only.
   const launch = readWelcomeLaunchParams(latestUrl);
   const { value: welcome, source } = resolveWelcomeValue(routeParams.welcome, launch);
   const forcing = readWelcomeForcing(welcome, isProduction);
 
-  // null while the stored flag is being read: the flow waits rather than flash.
-  const [seen, setSeen] = useState<boolean | null>(() =>
-    uid ? readSeenAtOnce(storage, uid) : false,
-  );
+  // The stored flag of this uid: null while it is being read, so the flow waits rather than flash.
+  const [stored, setStored] = useState(() => ({ uid, seen: readSeenAtOnce(storage, uid) }));
+  if (stored.uid !== uid) setStored({ uid, seen: readSeenAtOnce(storage, uid) });
+  const storedSeen = stored.uid === uid ? stored.seen : null;
+  const seen = !uid ? false : forcing ? forcing === 'off' : storedSeen;
+  const needsRead = Boolean(uid) && !forcing && storedSeen === null;
   useEffect(() => {
-    if (!uid) {
-      setSeen(false);
-      return undefined;
-    }
-    if (forcing) {
-      setSeen(forcing === 'off');
-      return undefined;
-    }
-    const atOnce = readSeenAtOnce(storage, uid);
-    if (atOnce !== null) {
-      setSeen(atOnce);
-      return undefined;
-    }
+    if (!needsRead || !uid) return undefined;
     let cancelled = false;
-    setSeen(null);
     storage.getItem(welcomeFlowSeenKey(uid)).then(
-      (stored) => !cancelled && setSeen(stored === '1'),
-      () => !cancelled && setSeen(false),
+      (value) => !cancelled && setStored({ uid, seen: value === '1' }),
+      () => !cancelled && setStored({ uid, seen: false }),
     );
     return () => {
       cancelled = true;
     };
-  }, [uid, forcing, storage]);
+  }, [needsRead, uid, storage]);
 
   const isDue =
     seen !== null && isWelcomeFlowDue({ uid, welcome, postAuthWelcomeIntent, seen, isProduction });
@@ -142,18 +130,15 @@ export function useWelcomeFlow({
     };
   }, []);
 
-  const latest = useRef({ latestUrl, uid });
-  latest.current = { latestUrl, uid };
-
   const markWelcomeFlowSeen = useCallback(async () => {
-    const { latestUrl: read, uid: owner } = latest.current;
-    setSeen(true);
+    setStored({ uid, seen: true });
     consumePostAuthWelcomeIntent();
-    if (readWelcomeLaunchParams(read).welcome !== null && read) clearLatestIncomingUrl(read);
-    if (owner) {
-      await storage.setItem(welcomeFlowSeenKey(owner), '1').catch(() => undefined);
+    // Only the link this tab read: a newer one is left for its own reader.
+    if (latestUrl && readWelcomeLaunchParams(latestUrl).welcome !== null) {
+      clearLatestIncomingUrl(latestUrl);
     }
-  }, [consumePostAuthWelcomeIntent, storage]);
+    if (uid) await storage.setItem(welcomeFlowSeenKey(uid), '1').catch(() => undefined);
+  }, [uid, latestUrl, consumePostAuthWelcomeIntent, storage, setStored]);
 
   const startWithAssistant = useCallback(
     async (assistantId: string, useCaseKeys: readonly string[], avatarType: string) => {
@@ -208,7 +193,7 @@ export function useWelcomeFlow({
     [
       offeredPersonalAssistants,
       getWorkerTemplateById,
-      currentUser?.agentAvatarType,
+      currentUser,
       updateAccountProfile,
       createProjectWithAssistant,
       markWelcomeFlowSeen,
@@ -216,8 +201,14 @@ export function useWelcomeFlow({
     ],
   );
 
-  const [flowAvatarType, setFlowAvatarType] = useState<string>(
-    () => currentUser?.agentAvatarType ?? 'minimal',
+  // Chosen in the flow; the user's own type again whenever their profile values change.
+  const userKey = profileGateUserKey(currentUser);
+  const userAvatarType = currentUser?.agentAvatarType ?? 'minimal';
+  const [chosenAvatar, setChosenAvatar] = useState({ userKey, value: userAvatarType });
+  const flowAvatarType = chosenAvatar.userKey === userKey ? chosenAvatar.value : userAvatarType;
+  const setFlowAvatarType = useCallback(
+    (value: string) => setChosenAvatar({ userKey, value }),
+    [userKey],
   );
 
   const lastAutostartKey = useRef<string | null>(null);

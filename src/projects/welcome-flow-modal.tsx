@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,10 @@ export function WelcomeFlowModal({
   const slide = welcomeFlowSlides[step];
   const busy = isChoosingAssistant;
 
+  const selectIndex = useCallback(
+    (index: number) => setSelectedId(sorted[index]?.id ?? null),
+    [sorted],
+  );
   const goTo = (next: number) => {
     log.info(`step from=${step + 1} to=${next + 1}`);
     setStep(next);
@@ -147,7 +151,7 @@ export function WelcomeFlowModal({
               <AssistantCarousel
                 items={sorted}
                 selectedIndex={selectedIndex}
-                onSelectIndex={(index) => setSelectedId(sorted[index]?.id ?? null)}
+                onSelectIndex={selectIndex}
                 keyOf={(assistant) => assistant.id}
                 testID="welcome-assistant-carousel"
                 renderItem={(assistant) => (

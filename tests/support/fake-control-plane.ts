@@ -20,6 +20,8 @@ export type FakeControlPlaneReply = {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Bytes answered as they are (a served picture), in place of a JSON body. */
+  raw?: Uint8Array;
 };
 
 export type FakeControlPlaneRoute = (
@@ -303,6 +305,11 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     await faults.gate(request.operation);
     if (res.destroyed || res.writableEnded) return;
+    if (reply.raw) {
+      res.writeHead(reply.status ?? 200, { ...corsHeaders, ...reply.headers });
+      res.end(reply.raw);
+      return;
+    }
     res.writeHead(reply.status ?? 200, {
       ...corsHeaders,
       'Content-Type': 'application/json',
