@@ -105,6 +105,9 @@ function buildWebContentSecurityPolicy(services) {
       'connect-src',
       sourceList([
         "'self'",
+        // A picked file is read through the blob: address the page made for it;
+        // only the page's own scripts can make one.
+        'blob:',
         originOf(services.controlPlaneUrl),
         originOf(services.authServiceUrl),
         originOf(services.errorReportingDsn),

@@ -47,6 +47,7 @@ describe('the web policy', () => {
       'font-src': ["'self'", 'data:'],
       'connect-src': [
         "'self'",
+        'blob:',
         'https://api.vovi.example:8443',
         'https://project.auth.example',
         'https://o42.ingest.reports.example',
@@ -69,7 +70,7 @@ describe('the web policy', () => {
       }),
     );
     const policy = directives(buildWebContentSecurityPolicy(services));
-    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010']);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:4010']);
     expect(policy['img-src']).toEqual([
       "'self'",
       'data:',

@@ -58,7 +58,6 @@ export const ProjectCover = memo(function ProjectCover({
         styles.box,
         {
           height,
-          borderColor: colors.border,
           backgroundColor: layers.fill ?? colors.surfaceElevated,
         },
         rounded && styles.rounded,
@@ -67,15 +66,15 @@ export const ProjectCover = memo(function ProjectCover({
       {backgroundImageSource ? (
         <Image
           source={backgroundImageSource as ImageSource | number}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           contentFit="cover"
-          testID={part('background')}
+          testID={part('picture')}
         />
       ) : null}
       {layers.displayUrl ? (
         <Image
           source={{ uri: layers.displayUrl }}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           contentFit="cover"
           testID={part('image')}
         />
@@ -90,6 +89,8 @@ export const ProjectCover = memo(function ProjectCover({
         </Text>
       ) : null}
       {layers.showVeil ? <View style={styles.veil} testID={part('veil')} /> : null}
+      {/* The frame is drawn over the pictures, so they fill the whole box up to its edge. */}
+      <View style={[styles.frame, { borderColor: colors.border }, rounded && styles.rounded]} />
       {layers.railColor ? (
         <View style={[styles.rail, { backgroundColor: layers.railColor }]} testID={part('rail')} />
       ) : null}
@@ -100,12 +101,22 @@ export const ProjectCover = memo(function ProjectCover({
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    borderWidth: 1,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   rounded: { borderRadius: radii.md },
+  // An explicit size: on the web a packaged picture otherwise keeps its own pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderWidth: 1,
+    pointerEvents: 'none',
+  },
   title: {
     fontSize: 16,
     fontWeight: '700',

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { AgentTemplate, Worker } from '@/domain/records';
+import { workers } from '@/domain/worker-catalog';
+import { pressHandlerOf } from '@tests/pan-gesture';
 import { makeProject } from '@tests/workspace-fixtures';
 
 import { makeUser, renderProjectsTab } from '@tests/render-projects-tab';
@@ -287,5 +290,89 @@ describe('the development harness', () => {
     const store = createProjectsStoreDouble({ currentUser: makeUser({ firstName: null }) });
     await renderProjectsTab(store, { routeParams: params });
     expect(store.callsOf('createProject')).toEqual([]);
+  });
+});
+
+describe("a card's assistant status", () => {
+  const assistants = ['violet', 'rozy', 'roxy', 'rb'].map(
+    (id) => workers.find((worker) => worker.id === id)! as Worker,
+  );
+  const template = { id: 'tpl-violet' } as AgentTemplate;
+
+  test('with exactly one assistant offered, a double press hires it once and opens its profile', async () => {
+    const store = createProjectsStoreDouble({
+      currentUser: makeUser(),
+      projects: [launch],
+      marketplaceWorkers: assistants,
+      templates: { violet: template },
+    });
+    store.hold('addWorkerToRoster');
+    await renderProjectsTab(store);
+    expect(screen.getByText('No assistant')).toBeTruthy();
+    const onPress = pressHandlerOf(screen.getByTestId('project-card-p1-status'));
+    await act(async () => {
+      onPress();
+      onPress();
+    });
+    expect(store.callsOf('addWorkerToRoster')).toEqual([['violet']]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(async () => store.release('addWorkerToRoster'));
+    expect(mockRouter.push.mock.calls).toEqual([
+      [{ pathname: '/worker/[id]', params: { id: 'violet' } }],
+    ]);
+  });
+
+  test('a failed hire stays on the tab with the store’s text', async () => {
+    const store = createProjectsStoreDouble({
+      currentUser: makeUser(),
+      projects: [launch],
+      marketplaceWorkers: assistants,
+      templates: { violet: template },
+    });
+    store.fail('addWorkerToRoster', 'Unable to hire agent.');
+    await renderProjectsTab(store);
+    await press('project-card-p1-status');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('projects-sync-error').props.children).toBe('Unable to hire agent.');
+  });
+
+  test('with several assistants offered it opens the marketplace without hiring', async () => {
+    const store = createProjectsStoreDouble({
+      currentUser: makeUser(),
+      projects: [launch],
+      marketplaceWorkers: assistants,
+    });
+    await renderProjectsTab(store);
+    await press('project-card-p1-status');
+    expect(store.callsOf('addWorkerToRoster')).toEqual([]);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/marketplace' });
+  });
+
+  test('an assistant with access counts on the card and its status leads to its setup', async () => {
+    const store = createProjectsStoreDouble({
+      currentUser: makeUser(),
+      projects: [launch],
+      rosterWorkers: [assistants[0]],
+      access: { p1: ['violet'] },
+    });
+    await renderProjectsTab(store);
+    expect(screen.getByText('1 with access')).toBeTruthy();
+    expect(screen.getByText('Needs tuning')).toBeTruthy();
+    await press('project-card-p1-status');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/project/[id]',
+      params: { id: 'p1', setup: 'assistant', assistantWorkerId: 'violet' },
+    });
+  });
+
+  test('the card itself opens the project screen', async () => {
+    await renderProjectsTab(
+      createProjectsStoreDouble({ currentUser: makeUser(), projects: [launch] }),
+    );
+    await press('project-card-p1');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/project/[id]',
+      params: { id: 'p1' },
+    });
   });
 });

@@ -204,7 +204,10 @@ export function useWelcomeFlow({
   // Chosen in the flow; the user's own type again whenever their profile values change.
   const userKey = profileGateUserKey(currentUser);
   const userAvatarType = currentUser?.agentAvatarType ?? 'minimal';
-  const [chosenAvatar, setChosenAvatar] = useState({ userKey, value: userAvatarType });
+  const [chosenAvatar, setChosenAvatar] = useState<{ userKey: string; value: string }>({
+    userKey,
+    value: userAvatarType,
+  });
   const flowAvatarType = chosenAvatar.userKey === userKey ? chosenAvatar.value : userAvatarType;
   const setFlowAvatarType = useCallback(
     (value: string) => setChosenAvatar({ userKey, value }),

@@ -95,7 +95,8 @@ export type FakeControlPlane = {
 const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  // The signature header is the one a direct upload of the fake's own storage requires.
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, x-upload-signature',
   'Access-Control-Expose-Headers': 'X-VOVI-Route-Key, X-VOVI-Route-Duration-Ms',
   'Access-Control-Max-Age': '600',
 };
