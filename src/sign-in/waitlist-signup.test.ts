@@ -1,7 +1,7 @@
 import { installAuthTestEnvironment } from '@tests/auth-test-environment';
 import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
 
-import { createHostedAuthClient, type HostedAuthClient } from '../auth/auth-client';
+import { createHostedAuthClient, type HostedAuthClient } from '@/session/auth/auth-client';
 
 import { submitWaitlistSignup, type WaitlistTableClient } from './waitlist-signup';
 

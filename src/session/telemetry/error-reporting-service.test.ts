@@ -15,7 +15,7 @@ const settings: ErrorTrackingSettings = {
   errorReportingTracesSampleRate: 0,
   errorReportingRelease: undefined,
   buildProfile: undefined,
-  releaseCommitSha: null,
+  releaseCommitSha: undefined,
   appEnv: 'production',
   appVersion: '2.4.0',
   controlPlaneUrl: 'https://api.vovi.example/v1',
@@ -75,7 +75,7 @@ describe.each(forms)('reports sent by the SDK of %s', (_form, loadStart) => {
       loadService: async () => (options) => start(options, transport),
     });
     await tracking.initErrorTracking();
-    tracking.setErrorTrackingUser({ id: 'user-1', email: 'person@example.com' });
+    tracking.setErrorTrackingUser({ id: 'user-1' });
     tracking.addErrorTrackingBreadcrumb({
       category: 'navigation',
       message: 'to /verify?otp=482913',
