@@ -1,6 +1,6 @@
 // The room core and its composer over the real store, against the fake control plane.
 
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo } from 'react';
 
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
@@ -41,7 +41,6 @@ import { useRoomComposer, type RoomComposer } from '../composer/use-room-compose
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from '../room/room-route-params';
 import { useChatRoom, type ChatRoom } from '../room/use-chat-room';
 
-configure({ asyncUtilTimeout: 8_000 });
 
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({

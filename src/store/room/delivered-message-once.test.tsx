@@ -2,7 +2,7 @@
 // the room shows it exactly once after every store update, whichever of the
 // job reply and the room answers lands first.
 
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
@@ -26,7 +26,6 @@ import { selectMessages } from '../views/selectors';
 import { createWorkerCollectionsBuilder } from '../views/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
 
-configure({ asyncUtilTimeout: 8_000 });
 
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
