@@ -41,7 +41,6 @@ import { useRoomComposer, type RoomComposer } from '../composer/use-room-compose
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from '../room/room-route-params';
 import { useChatRoom, type ChatRoom } from '../room/use-chat-room';
 
-
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,

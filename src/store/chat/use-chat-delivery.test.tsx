@@ -40,7 +40,6 @@ import { createMemorySecureTextStorage, createSecurePayloadStore } from './secur
 import { createMemoryKeyValueStorage } from './test-support/delivery-harness';
 import { createMemoryLockManager } from './test-support/memory-locks';
 
-
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
 const projectId = 'Alpha-p1';

@@ -26,7 +26,6 @@ import { selectMessages } from '../views/selectors';
 import { createWorkerCollectionsBuilder } from '../views/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
 
-
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
 const projectId = 'Alpha-p1';

@@ -18,7 +18,6 @@ import { createTestStoreServices } from '../state/test-support/test-runtime';
 import { createWorkspaceStore } from '../state/workspace-store';
 import { useChatActivity } from '../views/accessors';
 
-
 let server: FakeControlPlane;
 let restoreFetch: () => void;
 
