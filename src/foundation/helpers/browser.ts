@@ -4,7 +4,8 @@ import { rememberIncomingUrl } from '@/foundation/links';
 import { ambiguousAddressCharacter, parseWebAddress } from '@/foundation/links/web-address';
 import { createLogger, maskUrlSecrets } from '@/foundation/logging';
 
-import { openInSystem, type SystemOpenOptions } from './system-browser';
+import { openInSystem } from './system-browser';
+import type { SystemOpenOptions } from './system-open-options';
 
 export type ManagedAuthSessionResult =
   | { type: 'success'; callbackUrl: string }

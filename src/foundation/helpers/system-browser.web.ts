@@ -1,8 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { SystemOpenOptions } from './system-browser';
-
-export type { SystemOpenOptions } from './system-browser';
+import type { SystemOpenOptions } from './system-open-options';
 
 export async function openInSystem(href: string, options: SystemOpenOptions): Promise<void> {
   if (!options.newTab) {
