@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { MessageBubble, type MessageBubbleProps } from './message-bubble';
 

@@ -3,7 +3,7 @@
 import { configure, waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo } from 'react';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession, type VoviAppContextValue } from '@/store';
 import { secureCredentialMask } from '@/store/chat/masking';
