@@ -2,7 +2,7 @@ import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { loadPreviewFixture, type PreviewFixture } from '@/preview';
 import { createControlPlaneApi } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';

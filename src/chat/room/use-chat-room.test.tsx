@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { captureLogLines } from '@/foundation/logging';
 
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from './room-route-params';
-import { createFakeChatView, fakeProject, fakeWorker } from './test-support/fake-chat-view';
+import { createFakeChatView, fakeProject, fakeWorker } from '@tests/fake-chat-view';
 import { useChatRoom, type ChatRoom } from './use-chat-room';
 
 const mockFocus = { value: true, listeners: new Set<() => void>() };

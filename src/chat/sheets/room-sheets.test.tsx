@@ -4,15 +4,15 @@ import { FlatList } from 'react-native';
 import { threadCommunicationOverrideVersion } from '@/domain/personalization';
 import { appIconGlyphMap, type AppIconName } from '@/foundation/ui';
 
-import { createRoomStoreDouble, roomKey } from '../screen/test-support/room-store-double';
+import { createRoomStoreDouble, roomKey } from '@tests/room-store-double';
 import {
   roomProject,
   roomThread,
   roomWorker,
   userMessage,
   workerMessage,
-} from '../screen/test-support/room-fixtures';
-import { renderRoomScreen } from '../screen/test-support/render-room-screen';
+} from '@tests/room-fixtures';
+import { renderRoomScreen } from '@tests/render-room-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false };
 jest.mock('expo-router', () => ({

@@ -1,7 +1,7 @@
 import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 
 import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';

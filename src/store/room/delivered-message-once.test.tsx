@@ -5,7 +5,7 @@
 import { configure, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 
 import { installFakeChatJobs } from '../../../tests/support/fake-chat-jobs';

@@ -1,7 +1,7 @@
 import { act, configure, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { ControlPlaneAbortError, createControlPlaneApi } from '@/session/api';
 
 import {
