@@ -73,9 +73,7 @@ test.each([
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
   expect(policy).toContain(`connect-src 'self' blob: http://127.0.0.1:${env.controlPlanePort}`);
   // Uploaded covers load from the control plane.
-  expect(policy).toMatch(
-    new RegExp(`img-src [^;]*http://127\\.0\\.0\\.1:${env.controlPlanePort}`),
-  );
+  expect(policy).toMatch(new RegExp(`img-src [^;]*http://127\\.0\\.0\\.1:${env.controlPlanePort}`));
   expect(policy).toContain(`http://127.0.0.1:${env.authServicePort}`);
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
 });

@@ -89,10 +89,16 @@ afterAll(async () => {
 });
 
 const requestsOf = (method: string, pattern: RegExp) =>
-  controlPlane.requests.filter((request) => request.method === method && pattern.test(request.path));
+  controlPlane.requests.filter(
+    (request) => request.method === method && pattern.test(request.path),
+  );
 
 /** A returning account (no first-run flow) signed in by e-mail code, on the Projects tab. */
-async function openProjectsTab(appUrl: string, theme: 'dark' | 'light' = 'dark', path = '/projects') {
+async function openProjectsTab(
+  appUrl: string,
+  theme: 'dark' | 'light' = 'dark',
+  path = '/projects',
+) {
   auth.createUser('walker@example.test', {
     createdAt: '2024-01-01T00:00:00.000Z',
     lastSignInAt: '2024-06-01T00:00:00.000Z',
@@ -198,7 +204,8 @@ test('a project is created with an uploaded cover that loads, then edited in the
   const cover = card.locator('img').first();
   await cover.waitFor();
   await page.waitForFunction(
-    (element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
+    (element) =>
+      element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
     await cover.elementHandle(),
   );
   expect(requestsOf('POST', /^\/v1\/projects$/).map((request) => request.body)).toEqual([
@@ -225,7 +232,9 @@ test('a user without a completed profile completes the gate', async () => {
   const { page, errors, context } = await openProjectsTab(env.appUrl);
   await page.getByText('Complete your profile', { exact: true }).waitFor();
   await page.getByTestId('profile-complete-continue-button').click();
-  await page.getByText('Enter your legal name and date of birth to continue.', { exact: true }).waitFor();
+  await page
+    .getByText('Enter your legal name and date of birth to continue.', { exact: true })
+    .waitFor();
   await page.getByTestId('profile-complete-first-name-input').fill('Ada');
   await page.getByTestId('profile-complete-continue-button').click();
   await page.getByText('Complete your profile', { exact: true }).waitFor({ state: 'detached' });
