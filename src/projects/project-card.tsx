@@ -124,7 +124,7 @@ export const ProjectCard = memo(function ProjectCard({
             </Text>
           </View>
         </View>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID={part('name')}>
           {name}
         </Text>
         <Text style={[styles.description, { color: colors.textMuted }]} numberOfLines={2}>
