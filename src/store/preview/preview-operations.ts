@@ -24,6 +24,7 @@ import {
   type PreviewProjectInput,
 } from './preview-records';
 import { signedInUserIdOf } from './preview-session';
+import type { PreviewWorkspaceHolder } from './preview-types';
 import { copyPlainData, type PreviewWorkspace } from './preview-workspace';
 import {
   applyAccountProfile,
@@ -33,14 +34,6 @@ import {
   spendTip,
   updatePreviewProject,
 } from './preview-workspace-edits';
-
-/** What the local forms need of the preview mode: the switch, the newest copy and its writer. */
-export type PreviewWorkspaceHolder = {
-  isActive(): boolean;
-  current(): PreviewWorkspace | null;
-  /** Replaces the copy with a changed one computed from the newest; nothing without a copy. */
-  replace(change: (workspace: PreviewWorkspace) => PreviewWorkspace): void;
-};
 
 export const previewOperationNames = [
   'addWorkerToRoster',
