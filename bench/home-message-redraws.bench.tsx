@@ -20,6 +20,17 @@ jest.mock('expo-router', () => ({
   usePathname: () => '/home',
 }));
 
+// The lists draw in batches on timers; fake ones let each step finish all it started.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(change: () => void) {
+  await act(async () => {
+    change();
+    await jest.runAllTimersAsync();
+  });
+}
+
 const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 const messages = 50;
 
@@ -66,22 +77,22 @@ test('home tab redraws while messages arrive in a room', async () => {
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(store.getState().isHydrated).toBe(true));
-  await act(async () => {
+  await settle(() =>
     store.update((state) => ({
       ...setSelectedProject(state, 'p0'),
       projects,
       recentJobsByProject,
       roomMessages: Array.from({ length: 200 }, (_, index) => roomMessage(index)),
-    }));
-  });
+    })),
+  );
   const before = { ...counts };
   for (let index = 0; index < messages; index += 1) {
-    await act(async () => {
+    await settle(() =>
       store.update((state) => ({
         ...state,
         roomMessages: [...state.roomMessages, roomMessage(200 + index)],
-      }));
-    });
+      })),
+    );
   }
   const redraws = (id: string) => counts[id] - before[id];
   await view.unmount();

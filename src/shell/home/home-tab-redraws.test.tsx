@@ -18,6 +18,17 @@ jest.mock('expo-router', () => ({
   usePathname: () => '/home',
 }));
 
+// The lists draw in batches on timers; fake ones let each step finish all it started.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(change: () => void) {
+  await act(async () => {
+    change();
+    await jest.runAllTimersAsync();
+  });
+}
+
 const job = (id: string, projectId: string): RecentJob =>
   ({
     id,
@@ -51,35 +62,35 @@ test('a new room message redraws the chat readers and nothing of the home tab; a
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(store.getState().isHydrated).toBe(true));
-  await act(async () => {
+  await settle(() =>
     store.update((state) => ({
       ...setSelectedProject(state, 'p1'),
       projects: [makeProject({ id: 'p1', name: 'Launch' })],
       recentJobsByProject: { p1: [job('j1', 'p1')] },
       roomMessages: [roomMessage(0)],
-    }));
-  });
+    })),
+  );
   expect(screen.getByText('job j1')).toBeTruthy();
 
   const before = { ...counts };
   for (let index = 1; index <= 3; index += 1) {
-    await act(async () => {
+    await settle(() =>
       store.update((state) => ({
         ...state,
         roomMessages: [...state.roomMessages, roomMessage(index)],
-      }));
-    });
+      })),
+    );
   }
   expect(counts.home).toBe(before.home);
   expect(counts.chat).toBe(before.chat + 3);
   expect(seen[seen.length - 1]).toBe(4);
 
-  await act(async () => {
+  await settle(() =>
     store.update((state) => ({
       ...state,
       recentJobsByProject: { p1: [job('j2', 'p1'), job('j1', 'p1')] },
-    }));
-  });
+    })),
+  );
   expect(counts.home).toBeGreaterThan(before.home);
   expect(screen.getByText('job j2')).toBeTruthy();
 });
