@@ -9,6 +9,7 @@ import type {
   ProjectAssignment,
 } from '@/domain/records';
 import type { MediaLibraryItem, OpenRecord } from '@/session/api';
+import { errorText } from '@/foundation/helpers';
 
 import type { StoreRuntime } from '../state/store-runtime';
 import { setSelectedProject } from '../state/store-state';
@@ -60,8 +61,6 @@ export type PreviewOperations = Pick<VoviAppContextValue, PreviewOperationName>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const textOrNone = (value: unknown): string | null => text(value) || null;
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 type Account = { id?: unknown; name?: unknown; ownerUserId?: unknown } & OpenRecord;
 
@@ -101,7 +100,7 @@ export function createPreviewOperations(
       try {
         return await run();
       } catch (error) {
-        store.update((state) => ({ ...state, syncError: messageOf(error, fallback) }));
+        store.update((state) => ({ ...state, syncError: errorText(error, fallback) }));
         throw error;
       }
     });
