@@ -44,7 +44,12 @@ export {
   type CancellableRequest,
 } from './operations/define';
 export { financeExportFailedMessage } from './operations/administration-operations';
-export { getDirectUploadFailureMessage, sendDirectUpload } from './direct-upload';
+export { getAppControlPlaneApi } from './app-control-plane';
+export {
+  getDirectUploadFailureMessage,
+  performDirectUpload,
+  sendDirectUpload,
+} from './direct-upload';
 export {
   buildControlPlaneHeaders,
   buildQueryString,
