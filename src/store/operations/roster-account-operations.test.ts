@@ -403,6 +403,16 @@ describe('the marketplace', () => {
     });
   });
 
+  test.each([
+    ['the amount itself', 25],
+    ['a record holding it', { creditAmount: 25 }],
+  ])('a tip given as %s sends that amount', async (_form, tip) => {
+    const { operations, runtime } = harness();
+    await operations.tipMarketplaceAgent('tpl-scout', tip);
+    expect(requestsOf('tipMarketplaceAgent')[0].body).toEqual({ creditAmount: 25 });
+    expect(runtime.store.getState().homeResponse!.creditBalance.totalAvailable).toBe(75);
+  });
+
   test('a review or an update for a template the store does not hold leaves the list as it was', async () => {
     const { operations, runtime } = harness();
     runtime.store.update((state) => ({ ...state, marketplaceTemplates: [] }));

@@ -37,6 +37,7 @@ import type {
   workerDirectoryMembers,
   workspaceShellMembers,
 } from './view-members';
+import type { ResourceTypeFilter, TipInput } from '../operations/input-forms';
 
 type ByProject<Item> = Record<string, Item[]>;
 /** Operation inputs and answers whose records belong to the operations' own modules. */
@@ -91,7 +92,8 @@ export type VoviAppContextValue = {
   createMarketplaceAgent: (input: Input) => Promise<AgentTemplate | null>;
   createMarketplaceAgentUpdate: (templateId: string, input: Input) => Promise<Answer | void>;
   submitMarketplaceAgentReview: (templateId: string, input: Input) => Promise<Answer | void>;
-  tipMarketplaceAgent: (templateId: string, creditAmount: number) => Promise<Answer | void>;
+  /** The amount, or a record holding it as `creditAmount`. */
+  tipMarketplaceAgent: (templateId: string, tip: TipInput) => Promise<Answer | void>;
   removeWorkerFromRoster: (workerId: string) => Promise<void>;
   updateWorker: (workerId: string, update: Input) => Promise<void>;
   updateAccountProfile: (input: Input) => Promise<void>;
@@ -184,7 +186,11 @@ export type VoviAppContextValue = {
     recipeKey: string,
   ) => Promise<Answer | void>;
   runToolConnectionAction: (connectionId: string, input: Input) => Promise<Answer | void>;
-  discoverToolResources: (connectionId: string, resourceType: string) => Promise<Answer | void>;
+  /** The resource type, or a record holding it as `resourceType`. */
+  discoverToolResources: (
+    connectionId: string,
+    filter?: ResourceTypeFilter,
+  ) => Promise<Answer | void>;
   grantToolConnectionToWorker: (
     workerId: string,
     projectId: string,
