@@ -44,7 +44,6 @@ export {
   type CancellableRequest,
 } from './operations/define';
 export { financeExportFailedMessage } from './operations/administration-operations';
-export { getAppControlPlaneApi } from './app-control-plane';
 export {
   getDirectUploadFailureMessage,
   performDirectUpload,

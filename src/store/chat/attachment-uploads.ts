@@ -1,6 +1,7 @@
 import { buildBlobFromBase64 } from '@/foundation/helpers';
-import { getAppControlPlaneApi, sendDirectUpload, type ControlPlaneApi } from '@/session/api';
+import { sendDirectUpload, type ControlPlaneApi } from '@/session/api';
 
+import { getAppControlPlaneApi } from '../services/app-control-plane';
 import type { PendingAttachment } from './records';
 
 export type AttachmentUploadApi = Pick<

@@ -3,7 +3,6 @@
 
 import { buildBlobFromBase64 } from '@/foundation/helpers';
 import {
-  getAppControlPlaneApi,
   sendDirectUpload,
   type ControlPlaneApi,
   type MediaCrop,
@@ -11,6 +10,7 @@ import {
   type ProjectInput,
 } from '@/session/api';
 
+import { getAppControlPlaneApi } from '../services/app-control-plane';
 import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from './server-answers';
 
 export type MediaUploadApi = Pick<

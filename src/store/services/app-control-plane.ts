@@ -1,6 +1,6 @@
 import { appConfig } from '@/foundation/config';
 
-import { createControlPlaneApi, type ControlPlaneApi } from './control-plane-api';
+import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 
 let shared: ControlPlaneApi | null = null;
 
