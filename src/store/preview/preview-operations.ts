@@ -35,6 +35,7 @@ import {
   spendTip,
   updatePreviewProject,
 } from './preview-workspace-edits';
+import { readTipCreditAmount } from '../operations/input-forms';
 
 export const previewOperationNames = [
   'addWorkerToRoster',
@@ -208,9 +209,7 @@ export function createPreviewOperations(
 
     async tipMarketplaceAgent(templateId, tip) {
       const template = previewTemplate(templateId);
-      const amount = Number(
-        typeof tip === 'number' ? tip : (tip as { creditAmount?: unknown })?.creditAmount,
-      );
+      const amount = readTipCreditAmount(tip);
       // The server refuses these; locally a negative tip would mint credits.
       if (!Number.isFinite(amount) || amount <= 0) {
         throw new Error('Unable to tip this marketplace creator.');
