@@ -121,8 +121,7 @@ module.exports = defineConfig([
       'src/session/api/operations/administration-operations.ts',
       'src/session/api/operations/workspace-operations.ts',
       // Over the limit, to be split once the work under way in them lands: the
-      // app lock controller, the text input, and the record types.
-      'src/session/lock/app-lock-controller.tsx',
+      // text input and the record types.
       'src/foundation/ui/input/app-input.tsx',
       'src/session/api/workspace-records.ts',
     ],
