@@ -120,10 +120,6 @@ module.exports = defineConfig([
       'src/domain/worker-catalog.ts',
       'src/session/api/operations/administration-operations.ts',
       'src/session/api/operations/workspace-operations.ts',
-      // Over the limit, to be split once the work under way in them lands: the
-      // text input and the record types.
-      'src/foundation/ui/input/app-input.tsx',
-      'src/session/api/workspace-records.ts',
     ],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },

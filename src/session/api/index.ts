@@ -59,4 +59,5 @@ export {
   type QueryValue,
 } from './request';
 export type * from './workspace-records';
+export type * from './work-records';
 export type * from './administration-records';
