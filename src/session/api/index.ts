@@ -43,7 +43,7 @@ export {
   type AccessToken,
   type CancellableRequest,
 } from './operations/define';
-export { financeExportFailedMessage } from './operations/administration-operations';
+export { financeExportFailedMessage } from './operations/platform-administration-operations';
 export { getDirectUploadFailureMessage, sendDirectUpload } from './direct-upload';
 export {
   buildControlPlaneHeaders,
