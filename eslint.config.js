@@ -113,13 +113,6 @@ module.exports = defineConfig([
       '**/test-support/**',
       'tests/**',
       'bench/**',
-      // Data tables: one entry per wire value, built-in worker, tool provider or
-      // control-plane operation, already split by family where they have one.
-      'src/domain/enumerations.ts',
-      'src/domain/tool-provider-catalog.ts',
-      'src/domain/worker-catalog.ts',
-      'src/session/api/operations/administration-operations.ts',
-      'src/session/api/operations/workspace-operations.ts',
     ],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
