@@ -112,7 +112,7 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
 
   useEffect(() => {
     checkAppLockAvailability(core).catch(() => undefined);
-  }, [core, isProtectedUser]);
+  }, [core, isProtectedUser, services]);
 
   const { isEnabled } = view;
   const { recoveryRequired } = state;
