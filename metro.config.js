@@ -1,5 +1,8 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readBuildSettingsFromEnv } = require('./scripts/build-settings');
 const { iconFontModule, writeIconFontSubset } = require('./scripts/icon-font-subset');
 
 // A release export keeps only the exports something imports: the libraries that are imported
@@ -10,6 +13,13 @@ if (process.argv.includes('export')) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
+// Preview mode (the demo workspace) exists only in builds of the development environment; the
+// app's code reads this at bundle time, so every other release leaves the demo code out.
+const exportingRelease = process.argv.includes('export') && !process.argv.includes('--dev');
+const appEnv =
+  readBuildSettingsFromEnv(process.env).appEnv ?? (exportingRelease ? 'production' : 'development');
+process.env.EXPO_PUBLIC_VOVI_DEMO_WORKSPACE = appEnv === 'development' ? 'on' : 'off';
+
 const config = getDefaultConfig(__dirname);
 // The outbox database runs in WebAssembly on the web: Metro serves its .wasm as an asset.
 config.resolver.assetExts.push('wasm');
@@ -17,12 +27,24 @@ config.resolver.assetExts.push('wasm');
 // The glyph font the app requests is served as the subset of the glyphs the app names.
 const iconFontSubset = writeIconFontSubset(__dirname);
 const developmentToolModules = new Set(['expo/devtools', '@expo/devtools']);
+const releaseSqliteDevTools = path.join(
+  __dirname,
+  'scripts',
+  'metro',
+  'release-sqlite-devtools.js',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === iconFontModule) return { type: 'assetFiles', filePaths: [iconFontSubset] };
   // The bundler's development-tool client is reached only in development builds (the database
   // library names it behind a development check it makes at run time): a release leaves it out.
   if (!context.dev && developmentToolModules.has(moduleName)) return { type: 'empty' };
+  if (
+    !context.dev &&
+    moduleName === './SQLiteDevToolsClient' &&
+    context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`)
+  )
+    return { type: 'sourceFile', filePath: releaseSqliteDevTools };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
