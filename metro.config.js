@@ -5,14 +5,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { readBuildSettingsFromEnv } = require('./scripts/build-settings');
 const { iconFontModule, writeIconFontSubset } = require('./scripts/icon-font-subset');
 
-// A release export keeps only the exports something imports: the libraries that are imported
-// by name from one index (the error-reporting SDK, the hosted-auth packages) then ship only the
-// parts the app calls. The development server is left as it is.
-if (process.argv.includes('export')) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
-
 // Preview mode (the demo workspace) exists only in builds of the development environment; the
 // app's code reads this at bundle time, so every other release leaves the demo code out.
 const exportingRelease = process.argv.includes('export') && !process.argv.includes('--dev');
