@@ -3,6 +3,10 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { readBuildSettingsFromEnv } = require('./scripts/build-settings');
+const {
+  errorReportingSdkModule,
+  writeErrorReportingSdk,
+} = require('./scripts/error-reporting-sdk');
 const { iconFontModule, writeIconFontSubset } = require('./scripts/icon-font-subset');
 
 // Preview mode (the demo workspace) exists only in builds of the development environment; the
@@ -18,6 +22,15 @@ config.resolver.assetExts.push('wasm');
 
 // The glyph font the app requests is served as the subset of the glyphs the app names.
 const iconFontSubset = writeIconFontSubset(__dirname);
+// The web's error-reporting service takes the SDK bundled with only the parts it calls.
+const errorReportingSdk = writeErrorReportingSdk(__dirname);
+const webErrorReportingService = path.join(
+  __dirname,
+  'src',
+  'session',
+  'telemetry',
+  'error-reporting-service.web.ts',
+);
 const developmentToolModules = new Set(['expo/devtools', '@expo/devtools']);
 const releaseSqliteDevTools = path.join(
   __dirname,
@@ -28,6 +41,11 @@ const releaseSqliteDevTools = path.join(
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === iconFontModule) return { type: 'assetFiles', filePaths: [iconFontSubset] };
+  if (
+    moduleName === errorReportingSdkModule &&
+    context.originModulePath === webErrorReportingService
+  )
+    return { type: 'sourceFile', filePath: errorReportingSdk };
   // The bundler's development-tool client is reached only in development builds (the database
   // library names it behind a development check it makes at run time): a release leaves it out.
   if (!context.dev && developmentToolModules.has(moduleName)) return { type: 'empty' };
