@@ -7,7 +7,7 @@ import { VoviAppProvider, type LoadPreviewWorkspaceSource } from '@/store';
 import { AppLockGate } from '@/lock';
 import { AuthenticatedRuntimeBridges } from './authenticated-runtime-bridges';
 import { AppChromeProvider } from './chrome/app-chrome-provider';
-import { AppUpdateProvider } from './updates/app-update-provider';
+import { AppUpdateProvider } from './updates';
 
 // Only a build of the development environment has a demo workspace to load; the bundler writes
 // the build's answer into the condition, so other releases ship without the fixture's code.
