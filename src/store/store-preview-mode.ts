@@ -1,5 +1,5 @@
 import type { StorePreviewForms } from './preview/store-preview-forms';
-import type { PreviewWorkspaceHolder } from './preview/preview-operations';
+import type { PreviewWorkspaceHolder } from './preview/preview-types';
 
 const inertHolder: PreviewWorkspaceHolder = {
   isActive: () => false,

@@ -3,8 +3,9 @@
 
 import type { StoreRuntime } from '../state/store-runtime';
 import type { StoreOperations } from '../views/app-value';
-import { createPreviewOperations, type PreviewWorkspaceHolder } from './preview-operations';
+import { createPreviewOperations } from './preview-operations';
 import { previewStoreSession } from './preview-session';
+import type { PreviewWorkspaceHolder } from './preview-types';
 import { isStorePreviewMode } from './preview-workspace';
 import { useStorePreviewMode, withPreviewForms } from './use-store-preview-mode';
 
