@@ -13,29 +13,63 @@ import type {
   ApprovalDecision,
   ApprovalRequest,
   AppUser,
+  AssistantProjectOptions,
   CreditBalance,
   EmailDraft,
   FeatureFlags,
   JobDetail,
+  MessageSendOptions,
   PermissionGrant,
   Project,
   ProjectAssignment,
   ProjectAssignmentUpdate,
+  QuietRefreshOptions,
+  ThreadReadMarks,
   ToolConnection,
   Worker,
+  WorkerProfileInput,
 } from '@/domain/records';
 import type {
+  AccountProfileUpdate,
   AgentReportingEdge,
+  AgentRoutineUpdate,
+  AgentTemplateCreateInput,
+  MarketplaceAgentDetail,
+  MarketplaceAgentReviewInput,
+  MarketplaceAgentReviewResponse,
+  MarketplaceAgentTipResponse,
+  MarketplaceAgentUpdateInput,
+  MarketplaceAgentUpdateResponse,
   MediaLibraryItem,
-  OpenRecord,
   ProjectChatThread,
+  ProjectChatThreadUpdate,
   ProjectGoal,
+  ProjectGoalInput,
+  ProjectGoalUpdate,
+  ProjectHierarchyEdgeInput,
+  ProjectInput,
+  ProjectToolBindingInput,
+  ProjectWebSandbox,
+  ProjectWebSandboxInput,
   RecentJob,
   RecruitmentRequest,
+  RecruitmentRequestInput,
+  StarterRecipeRun,
+  StarterRecipeToggle,
+  ToolAuthorizationInput,
+  ToolAuthorizationOauthCompleteInput,
+  ToolAuthorizationOauthCompletion,
+  ToolAuthorizationOauthStart,
+  ToolAuthorizationOauthStartInput,
+  ToolConnectionActionInput,
+  ToolConnectionActionResult,
+  ToolResourceDiscoveryResult,
 } from '@/session/api';
 
 import type { ResourceTypeFilter, TipInput } from '../operations/input-forms';
-import type { ChatOutboxStatus, ProjectMessage } from '../state/chat-records';
+import type { MediaUploadInput } from '../operations/media-upload';
+import type { RefreshProjectDetailOptions } from '../room/room-operations';
+import type { ChatOutboxStatus, MessageAttachment, ProjectMessage } from '../state/chat-records';
 import {
   completeWithEmptyList,
   completeWithNone,
@@ -79,8 +113,6 @@ const member =
     inert: NoInfer<Type>,
   ): MemberRow<Type, Views, From> => ({ views, from, inert });
 
-type Input = OpenRecord;
-type Answer = OpenRecord;
 type ByProject<Item> = Record<string, Item[]>;
 type Lookup<Result> = (id: string) => Result;
 type ProjectItems<Item> = (projectId: string, threadId?: string | null) => Item[];
@@ -133,60 +165,80 @@ export const voviAppMemberTable = {
   getWorkerIdForAgentInstanceId: member<Lookup<string | null>>()('C', 'selector', returnNone),
   getAgentInstanceIdForWorkerId: member<Lookup<string | null>>()('CP', 'selector', returnNone),
   getWorkerTemplateById: member<Lookup<AgentTemplate | null>>()('WP', 'selector', returnNone),
-  getMarketplaceAgentDetail: member<Async<[templateId: string], Answer | null>>()(
+  getMarketplaceAgentDetail: member<Async<[templateId: string], MarketplaceAgentDetail | null>>()(
     'W',
     'roster',
     completeWithNone,
   ),
   isOnRoster: member<Lookup<boolean>>()('WP', 'selector', returnFalse),
   addWorkerToRoster: member<Async<[workerId: string]>>()('WP', 'roster', completeWithNothing),
-  createMarketplaceAgent: member<Async<[input: Input], AgentTemplate | null>>()(
+  createMarketplaceAgent: member<Async<[input: AgentTemplateCreateInput], AgentTemplate | null>>()(
     'W',
     'roster',
     completeWithNone,
   ),
-  createMarketplaceAgentUpdate: member<Async<[templateId: string, input: Input], Answer | void>>()(
-    'W',
-    'roster',
-    completeWithNothing,
-  ),
-  submitMarketplaceAgentReview: member<Async<[templateId: string, input: Input], Answer | void>>()(
-    'W',
-    'roster',
-    completeWithNothing,
-  ),
+  createMarketplaceAgentUpdate: member<
+    Async<
+      [templateId: string, input: MarketplaceAgentUpdateInput],
+      MarketplaceAgentUpdateResponse | void
+    >
+  >()('W', 'roster', completeWithNothing),
+  submitMarketplaceAgentReview: member<
+    Async<
+      [templateId: string, input: MarketplaceAgentReviewInput],
+      MarketplaceAgentReviewResponse | void
+    >
+  >()('W', 'roster', completeWithNothing),
   /** The amount, or a record holding it as `creditAmount`. */
-  tipMarketplaceAgent: member<Async<[templateId: string, tip: TipInput], Answer | void>>()(
-    'W',
-    'roster',
-    completeWithNothing,
-  ),
+  tipMarketplaceAgent: member<
+    Async<[templateId: string, tip: TipInput], MarketplaceAgentTipResponse | void>
+  >()('W', 'roster', completeWithNothing),
   removeWorkerFromRoster: member<Async<[workerId: string]>>()('W', 'roster', completeWithNothing),
-  updateWorker: member<Async<[workerId: string, update: Input]>>()(
+  updateWorker: member<Async<[workerId: string, update: WorkerProfileInput]>>()(
     'W',
     'roster',
     completeWithNothing,
   ),
-  updateAccountProfile: member<Async<[input: Input]>>()('PA', 'account', completeWithNothing),
-  updateUserPersonalization: member<Async<[input: Input]>>()('A', 'account', completeWithNothing),
-  updateWorkerRoutine: member<Async<[workerId: string, routineKey: string, update: Input]>>()(
-    'W',
-    'roster',
+  updateAccountProfile: member<Async<[input: AccountProfileUpdate]>>()(
+    'PA',
+    'account',
     completeWithNothing,
   ),
+  updateUserPersonalization: member<Async<[input: Partial<UserPersonalization>]>>()(
+    'A',
+    'account',
+    completeWithNothing,
+  ),
+  updateWorkerRoutine: member<
+    Async<[workerId: string, routineKey: string, update: AgentRoutineUpdate]>
+  >()('W', 'roster', completeWithNothing),
   sendUserMessage: member<
-    Async<[text: string, workerId: string, attachments?: readonly Input[], options?: Input]>
+    Async<
+      [
+        text: string,
+        workerId: string,
+        attachments?: readonly MessageAttachment[],
+        options?: MessageSendOptions,
+      ]
+    >
   >()('C', 'chat', completeWithNothing),
-  uploadMediaLibraryItem: member<Async<[input: Input], MediaLibraryItem | null>>()(
+  uploadMediaLibraryItem: member<Async<[input: MediaUploadInput], MediaLibraryItem | null>>()(
     'PA',
     'account',
     completeWithNone,
   ),
-  createProject: member<Async<[input: Input], Project | null>>()('P', 'projects', completeWithNone),
+  createProject: member<Async<[input: ProjectInput], Project | null>>()(
+    'P',
+    'projects',
+    completeWithNone,
+  ),
   createProjectWithAssistant: member<
-    Async<[workerId: string, input: Input, options?: Input], Project | null>
+    Async<
+      [workerId: string, input: ProjectInput, options?: AssistantProjectOptions],
+      Project | null
+    >
   >()('P', 'projects', completeWithNone),
-  updateProject: member<Async<[projectId: string, input: Input]>>()(
+  updateProject: member<Async<[projectId: string, input: ProjectInput]>>()(
     'P',
     'projects',
     completeWithNothing,
@@ -204,13 +256,11 @@ export const voviAppMemberTable = {
     'selector',
     returnEmptyList,
   ),
-  createProjectGoal: member<Async<[projectId: string, input: Input], ProjectGoal | void>>()(
-    'P',
-    'projects',
-    completeWithNothing,
-  ),
+  createProjectGoal: member<
+    Async<[projectId: string, input: ProjectGoalInput], ProjectGoal | void>
+  >()('P', 'projects', completeWithNothing),
   updateProjectGoal: member<
-    Async<[projectId: string, goalId: string, patch: Input], ProjectGoal | void>
+    Async<[projectId: string, goalId: string, patch: ProjectGoalUpdate], ProjectGoal | void>
   >()('P', 'projects', completeWithNothing),
   updateProjectAgentAssignment: member<
     Async<
@@ -219,7 +269,7 @@ export const voviAppMemberTable = {
     >
   >()('P', 'projects', completeWithNothing),
   createProjectHierarchyEdge: member<
-    Async<[projectId: string, input: Input], AgentReportingEdge | void>
+    Async<[projectId: string, input: ProjectHierarchyEdgeInput], AgentReportingEdge | void>
   >()('P', 'projects', completeWithNothing),
   deleteProjectHierarchyEdge: member<Async<[projectId: string, edgeId: string]>>()(
     'P',
@@ -227,7 +277,7 @@ export const voviAppMemberTable = {
     completeWithNothing,
   ),
   createRecruitmentRequest: member<
-    Async<[projectId: string, input: Input], RecruitmentRequest | void>
+    Async<[projectId: string, input: RecruitmentRequestInput], RecruitmentRequest | void>
   >()('P', 'projects', completeWithNothing),
   decideRecruitmentRequest: member<
     Async<[projectId: string, requestId: string, decision: string], RecruitmentRequest | void>
@@ -245,7 +295,7 @@ export const voviAppMemberTable = {
     'room',
     completeWithEmptyList,
   ),
-  ensureProjectRecommendedJobs: member<Async<[projectId: string, options?: Input]>>()(
+  ensureProjectRecommendedJobs: member<Async<[projectId: string, options?: QuietRefreshOptions]>>()(
     'P',
     'threads-jobs',
     completeWithNothing,
@@ -285,13 +335,14 @@ export const voviAppMemberTable = {
     Async<[projectId: string, title?: string | null], ProjectChatThread | void>
   >()('C', 'threads-jobs', completeWithNothing),
   updateProjectChatThread: member<
-    Async<[projectId: string, threadId: string, patch: Input], ProjectChatThread | void>
+    Async<
+      [projectId: string, threadId: string, patch: ProjectChatThreadUpdate],
+      ProjectChatThread | void
+    >
   >()('C', 'threads-jobs', completeWithNothing),
-  markProjectChatThreadRead: member<Async<[projectId: string, threadId: string, marks: Input]>>()(
-    'C',
-    'threads-jobs',
-    completeWithNothing,
-  ),
+  markProjectChatThreadRead: member<
+    Async<[projectId: string, threadId: string, marks: ThreadReadMarks]>
+  >()('C', 'threads-jobs', completeWithNothing),
   isAgentAssignedToProject: member<Pair<boolean>>()('CP', 'selector', returnFalse),
   assignAgentToProject: member<Async<[workerId: string, projectId: string]>>()(
     'WP',
@@ -303,18 +354,18 @@ export const voviAppMemberTable = {
     'projects',
     completeWithNothing,
   ),
-  createToolAuthorization: member<Async<[input: Input]>>()('PA', 'tools', completeWithNothing),
-  startToolAuthorizationOauth: member<Async<[input: Input], Answer | null>>()(
+  createToolAuthorization: member<Async<[input: ToolAuthorizationInput]>>()(
     'PA',
-    'tools',
-    completeWithNone,
-  ),
-  completeToolAuthorizationOauth: member<Async<[input: Input], Answer | void>>()(
-    'A',
     'tools',
     completeWithNothing,
   ),
-  updateToolAuthorization: member<Async<[connectionId: string, input: Input]>>()(
+  startToolAuthorizationOauth: member<
+    Async<[input: ToolAuthorizationOauthStartInput], ToolAuthorizationOauthStart | null>
+  >()('PA', 'tools', completeWithNone),
+  completeToolAuthorizationOauth: member<
+    Async<[input: ToolAuthorizationOauthCompleteInput], ToolAuthorizationOauthCompletion | void>
+  >()('A', 'tools', completeWithNothing),
+  updateToolAuthorization: member<Async<[connectionId: string, input: ToolAuthorizationInput]>>()(
     'PA',
     'tools',
     completeWithNothing,
@@ -324,12 +375,10 @@ export const voviAppMemberTable = {
     'tools',
     completeWithNothing,
   ),
-  createProjectWebSandbox: member<Async<[input: Input], Answer | void>>()(
-    'P',
-    'tools',
-    completeWithNothing,
-  ),
-  createProjectToolBinding: member<Async<[input: Input], Answer | null>>()(
+  createProjectWebSandbox: member<
+    Async<[input: ProjectWebSandboxInput], ProjectWebSandbox | void>
+  >()('P', 'tools', completeWithNothing),
+  createProjectToolBinding: member<Async<[input: ProjectToolBindingInput], null>>()(
     'P',
     'tools',
     completeWithNone,
@@ -339,22 +388,21 @@ export const voviAppMemberTable = {
     'tools',
     completeWithNothing,
   ),
-  updateToolConnectionStarterRecipe: member<Async<[connectionId: string, recipe: Input]>>()(
-    'P',
-    'tools',
-    completeWithNothing,
-  ),
-  runToolConnectionStarterRecipe: member<
-    Async<[connectionId: string, recipeKey: string], Answer | void>
+  updateToolConnectionStarterRecipe: member<
+    Async<[connectionId: string, recipe: StarterRecipeToggle]>
   >()('P', 'tools', completeWithNothing),
-  runToolConnectionAction: member<Async<[connectionId: string, input: Input], Answer | void>>()(
-    'P',
-    'tools',
-    completeWithNothing,
-  ),
+  runToolConnectionStarterRecipe: member<
+    Async<[connectionId: string, recipeKey: string], StarterRecipeRun | void>
+  >()('P', 'tools', completeWithNothing),
+  runToolConnectionAction: member<
+    Async<
+      [connectionId: string, input: ToolConnectionActionInput],
+      ToolConnectionActionResult | void
+    >
+  >()('P', 'tools', completeWithNothing),
   /** The resource type, or a record holding it as `resourceType`. */
   discoverToolResources: member<
-    Async<[connectionId: string, filter?: ResourceTypeFilter], Answer | void>
+    Async<[connectionId: string, filter?: ResourceTypeFilter], ToolResourceDiscoveryResult | void>
   >()('P', 'tools', completeWithNothing),
   grantToolConnectionToWorker: member<
     Async<[workerId: string, projectId: string, toolConnectionId: string]>
@@ -366,7 +414,7 @@ export const voviAppMemberTable = {
     'billing',
     completeWithNothing,
   ),
-  refreshProjectDetail: member<Async<[projectId: string, options?: Input]>>()(
+  refreshProjectDetail: member<Async<[projectId: string, options?: RefreshProjectDetailOptions]>>()(
     'CP',
     'room',
     completeWithNothing,
