@@ -8,7 +8,9 @@ import {
   getAssistantOnboardingPrompt,
 } from '@/domain/personal-assistant-personas';
 import { normalizeProjectUseCaseKeys } from '@/domain/project-use-cases';
-import type { AppUser, Worker } from '@/domain/records';
+import { agentAvatarTypes, type AgentAvatarType } from '@/domain/enumerations';
+import type { AgentTemplate, AppUser, Worker } from '@/domain/records';
+import type { ProjectInput } from '@/session/api';
 import {
   clearLatestIncomingUrl,
   readLatestIncomingUrl,
@@ -51,12 +53,12 @@ export type WelcomeFlowInputs = {
   currentUser: AppUser | null;
   offeredPersonalAssistants: readonly Worker[];
   isAssistantCatalogReady: boolean;
-  getWorkerTemplateById: (workerId: string) => unknown;
-  updateAccountProfile: (input: { agentAvatarType: string }) => Promise<void>;
+  getWorkerTemplateById: (workerId: string) => AgentTemplate | null;
+  updateAccountProfile: (input: { agentAvatarType: AgentAvatarType }) => Promise<void>;
   createProjectWithAssistant: (
     workerId: string,
-    input: Record<string, unknown>,
-    options: { templateHint: unknown },
+    input: ProjectInput,
+    options: { templateHint: AgentTemplate },
   ) => Promise<{ id?: string } | null>;
   replaceRoute: (route: WelcomeChatRoute) => void;
   isProduction: boolean;
@@ -151,8 +153,9 @@ export function useWelcomeFlow({
       const keys = normalizeProjectUseCaseKeys([...useCaseKeys]);
       log.info(`start-with-assistant:begin assistant=${assistant.id} useCases=${keys.length}`);
       try {
-        if ((currentUser?.agentAvatarType ?? 'minimal') !== avatarType) {
-          await updateAccountProfile({ agentAvatarType: avatarType });
+        const chosen = agentAvatarTypes.find((type) => type === avatarType);
+        if (chosen && (currentUser?.agentAvatarType ?? 'minimal') !== chosen) {
+          await updateAccountProfile({ agentAvatarType: chosen });
         }
         const seed = buildOnboardingProjectSeed(keys);
         const project = await createProjectWithAssistant(
