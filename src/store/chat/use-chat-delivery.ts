@@ -305,6 +305,7 @@ function startUserDelivery(
             },
           }));
           reactions.outboxLoaded(userId);
+          engine.rowsLoaded();
         },
         isCurrent,
         readState,
