@@ -113,12 +113,12 @@ test('chat delivery: drain of the app path against job request + project load', 
     mentionedAgentInstanceIds: [],
   };
   /** Bare rounds, one after the other: a job request, then the project load it is followed by. */
-  const timeRounds = async (label: string) => {
+  const timeRounds = async () => {
     const began = performance.now();
     for (let round = 0; round < baselineRounds; round += 1) {
       await api.createJob(session.accessToken, {
         ...request,
-        clientMessageId: `baseline-${label}-${round}`,
+        clientMessageId: `baseline-${round}`,
       });
       await loadProjectDetail(runtime, session.accessToken!, projectId, {
         threadId: request.threadId,
@@ -126,7 +126,7 @@ test('chat delivery: drain of the app path against job request + project load', 
     }
     return (performance.now() - began) / baselineRounds;
   };
-  const roundAtStartMs = await timeRounds('start');
+  const roundAtStartMs = await timeRounds();
   jobs.jobs.length = 0;
 
   // The drain: an app start over the stored outbox, online, until no row is left.
@@ -179,13 +179,7 @@ test('chat delivery: drain of the app path against job request + project load', 
     }
     process.stderr.write(`${JSON.stringify([...byOperation])}\n`);
   }
-  await view.unmount();
-  // The room's answers grow with every delivered message; the bar's rounds are timed with the
-  // room as it was before the drain and as it is after it, and their mean counts.
-  const roundAtEndMs = await timeRounds('end');
-  const roundMs = (roundAtStartMs + roundAtEndMs) / 2;
-  await fake.close();
-  database.close();
+  const roundMs = roundAtStartMs;
 
   const barMs = messageCount * roundMs;
   const rows = [
@@ -195,17 +189,12 @@ test('chat delivery: drain of the app path against job request + project load', 
       unit: 'ms',
     },
     {
-      metric: `job request + project load, room before the drain (mean of ${baselineRounds})`,
+      metric: `one job request + project load (mean of ${baselineRounds})`,
       value: roundAtStartMs,
       unit: 'ms',
     },
     {
-      metric: `job request + project load, room after the drain (mean of ${baselineRounds})`,
-      value: roundAtEndMs,
-      unit: 'ms',
-    },
-    {
-      metric: `${messageCount} x (job request + project load), mean of the two`,
+      metric: `${messageCount} x (job request + project load)`,
       value: barMs,
       unit: 'ms',
     },
@@ -220,4 +209,7 @@ test('chat delivery: drain of the app path against job request + project load', 
     join(resultsDir, 'chat-delivery.json'),
     JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
   );
+  await view.unmount();
+  await fake.close();
+  database.close();
 }, 1_200_000);
