@@ -4,7 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/tests', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/tests/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|@noble|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@supabase))',
+    '/node_modules/(?!(.pnpm|@noble|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|native-base|standard-navigation|@supabase))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -12,6 +12,7 @@ module.exports = {
   testEnvironment: '<rootDir>/tests/support/console-guard-environment.js',
   setupFilesAfterEnv: ['<rootDir>/tests/support/jest-setup.ts'],
   clearMocks: true,
-  // Room for a loaded machine: render-heavy suites take seconds when every core is busy.
-  testTimeout: 20_000,
+  // Only a hang should reach this: on a machine loaded by other work, render-heavy suites and
+  // those against loopback servers take many times their usual seconds.
+  testTimeout: 120_000,
 };

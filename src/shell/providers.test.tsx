@@ -15,12 +15,12 @@ function mockLayer(name: string) {
 }
 
 jest.mock('@/session/lock', () => ({ BiometricProvider: mockLayer('BiometricProvider') }));
-jest.mock('./app-lock-gate', () => ({ AppLockGate: mockLayer('AppLockGate') }));
+jest.mock('@/lock', () => ({ AppLockGate: mockLayer('AppLockGate') }));
 jest.mock('@/store', () => ({ VoviAppProvider: mockLayer('VoviAppProvider') }));
 jest.mock('./chrome/app-chrome-provider', () => ({
   AppChromeProvider: mockLayer('AppChromeProvider'),
 }));
-jest.mock('./updates/app-update-provider', () => ({
+jest.mock('./updates', () => ({
   AppUpdateProvider: mockLayer('AppUpdateProvider'),
 }));
 jest.mock('@/session/telemetry/bug-report', () => ({

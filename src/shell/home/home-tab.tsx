@@ -16,7 +16,7 @@ import { AppIcon, PrimaryButton, SectionHeader } from '@/foundation/ui';
 import { ProjectCard } from '@/projects/project-card';
 import { useChatActivity, useWorkspaceShell } from '@/store';
 
-import { AppHeader } from '../header/app-header';
+import { AppHeader } from '../header';
 import {
   buildHomeRows,
   buildWorkingNowEntries,
