@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi, type CreateJobRequest } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
 import { createMemoryAttachmentPayloadStore } from '@/store/chat/attachment-staging';
