@@ -139,7 +139,8 @@ describe('faults on the way', () => {
   );
 
   test('an answer that never comes is a time-out: queued, and the resend reuses the accepted job', async () => {
-    const app = await start();
+    // The answer is held past the limit: the limit's timer, set first and due first, fires first.
+    const app = await start({ overrides: { createJobTimeoutMs: 400 } });
     fake.faults.delay('createJob', 1_500);
     await app.send('slow one');
     expect(app.messages()[0].deliveryState).toBe('queued');
@@ -209,7 +210,7 @@ describe('faults on the way', () => {
 
 describe('a job request that gets no answer', () => {
   test('is aborted at its time limit: ten hung in a row leave at most one open', async () => {
-    const app = await start();
+    const app = await start({ overrides: { createJobTimeoutMs: 400 } });
     const hung = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i + 1, 'hang' as const]));
     fake.faults.schedule('createJob', hung);
     let mostOpen = 0;

@@ -113,7 +113,6 @@ async function openApp(
     attachmentPayloads: device.attachmentPayloads,
     readLocalAttachmentAsBase64: async () => 'aGVsbG8=',
     recoveryDelayMs: 60,
-    createJobTimeoutMs: 3_000,
     takeoverReadRetryMs: timing.takeoverReadRetryMs,
   });
   const { services } = createTestStoreServices({
