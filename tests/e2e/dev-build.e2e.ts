@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBackEnd, type LaunchedBackEnd } from './support/back-end-launcher';
 import { launchBrowser, openPage } from './support/browser';
@@ -22,6 +22,8 @@ let browser: Browser;
 
 // Remote pictures can never load here: failed loads are expected and must fall back.
 const imageLoadFailure = /Failed to load resource|net::ERR_/;
+// The chat room's own diagnostic lines, written as warnings outside production on purpose.
+const chatRoomDiagnostics = /^\[chat-room\] (mount|unmount|state) project=/;
 
 beforeAll(async () => {
   backEnd = await launchBackEnd();
@@ -68,6 +70,60 @@ test.each([
   await context.close();
 });
 
+/** Waits until a screen's own content has drawn: the console is judged only after that. */
+async function waitForContent(page: Page, selectors: readonly string[]) {
+  for (const selector of selectors) await page.locator(selector).first().waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+// Each tab of the demo and what shows that it has drawn its content, not only its frame.
+const demoTabs = [
+  ['chat', ['[data-testid^="messages-room-"]']],
+  ['projects', ['[data-testid="screen-unavailable"]']],
+  ['marketplace', ['[data-testid="screen-unavailable"]']],
+  ['settings', ['[data-testid="screen-unavailable"]']],
+  ['home', ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']],
+] as const;
+
+test.each([
+  [1440, 'dark'],
+  [375, 'light'],
+  [320, 'dark'],
+])(
+  'at %i wide in the %s theme the demo walks its tabs and a chat room without a console error or warning',
+  async (width, theme) => {
+    const { page, errors, context } = await openPage(browser, 'about:blank', {
+      recordWarnings: true,
+      viewport: { width, height: 900 },
+      ignoreErrors: [imageLoadFailure, chatRoomDiagnostics],
+    });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await context.addInitScript((mode) => localStorage.setItem('vovi-theme-mode-v1', mode), theme);
+    await page.goto(`${devServer.url}/?preview=1`);
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForContent(page, ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']);
+    expect(errors).toEqual([]);
+
+    for (const [tab, content] of demoTabs) {
+      // A click that something drawn over the tab bar swallows never lands, and fails here.
+      await page.getByTestId(`bottom-tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      await waitForContent(page, content);
+      expect({ tab, errors }).toEqual({ tab, errors: [] });
+    }
+
+    await page.getByTestId('bottom-tab-chat').click();
+    await page.locator('[data-testid^="messages-room-"]').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/chat/'));
+    await waitForContent(page, [
+      '[data-testid="project-chat-composer-input"]',
+      '[data-testid^="chat-timeline-message-"]',
+    ]);
+    expect({ room: page.url(), errors }).toEqual({ room: page.url(), errors: [] });
+    await context.close();
+  },
+);
+
 test('a newcomer signs in with the e-mail code the launcher prints', async () => {
   const { page, errors, context } = await openPage(browser, `${devServer.url}/`, {
     recordWarnings: true,
@@ -82,6 +138,7 @@ test('a newcomer signs in with the e-mail code the launcher prints', async () =>
   await page.getByTestId('mobile-auth-code-input-hidden-input').pressSequentially(code);
 
   await page.waitForURL((url) => url.pathname === '/home');
+  await waitForContent(page, ['[data-testid^="home-project-"]']);
   expect(errors).toEqual([]);
   await context.close();
 });
