@@ -99,7 +99,7 @@ export function ProjectCard({
             </Text>
           ) : null}
           <Text
-            style={[styles.meta, { color: colors.textSoft }]}
+            style={[styles.meta, { color: colors.textMuted }]}
           >{`${agentCount} with access`}</Text>
           {shown.length > 0 ? (
             <View style={styles.chips}>
