@@ -13,6 +13,8 @@ const layers = [
   ['store'],
   [
     'shell',
+    'sign-in',
+    'lock',
     'chat',
     'notifications',
     'projects',
@@ -22,6 +24,7 @@ const layers = [
     'admin',
     'site',
     'preview',
+    'dev',
   ],
   ['routes'],
 ];

@@ -3,19 +3,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { MessageBubble } from '@/chat/bubble/message-bubble';
-import {
-  createRoomStoreDouble,
-  roomKey,
-  type RoomStoreDouble,
-} from '@/chat/screen/test-support/room-store-double';
+import { createRoomStoreDouble, roomKey, type RoomStoreDouble } from '@tests/room-store-double';
 import {
   roomProject,
   roomThread,
   roomWorker,
   userMessage,
   workerMessage,
-} from '@/chat/screen/test-support/room-fixtures';
-import { renderRoomScreen } from '@/chat/screen/test-support/render-room-screen';
+} from '@tests/room-fixtures';
+import { renderRoomScreen } from '@tests/render-room-screen';
 import { ChatTimelineRow } from '@/chat/timeline/chat-timeline-row';
 import { loadAppIconFont } from '@/foundation/ui';
 import type { ProjectMessage } from '@/store';

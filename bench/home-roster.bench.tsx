@@ -4,10 +4,10 @@ import { join, resolve } from 'node:path';
 
 import type { Worker } from '@/domain/records';
 import { loadAppIconFont } from '@/foundation/ui';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AuthContext, createPublicAuthContextValue } from '@/session/auth';
 import { HomeTab } from '@/shell/home';
-import { ShellTestProviders } from '@/shell/test-support/shell-harness';
+import { ShellTestProviders } from '@tests/shell-harness';
 import { buildWorkerFromTemplate } from '@/store/workers';
 import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
 

@@ -290,3 +290,47 @@ describe('projects', () => {
     expect(readRecordList({ id: 'p1' })).toEqual([]);
   });
 });
+
+describe('server keys that name the prototype', () => {
+  // JSON.parse keeps "__proto__" as an own key; copying it with assignment would make
+  // the attacker's object the record's prototype.
+  const hostile = JSON.parse(
+    '{"id":"r1","__proto__":{"isPlatformAdmin":true,"polluted":true},' +
+      '"constructor":{"prototype":{"polluted":true}},"prototype":{"polluted":true},' +
+      '"account":{"id":"a1","__proto__":{"polluted":true}}}',
+  ) as Record<string, unknown>;
+
+  const readers: [string, (value: unknown) => unknown][] = [
+    ['normalizeAppUser', normalizeAppUser],
+    ['normalizeAgentTemplate', normalizeAgentTemplate],
+    ['normalizeAgentInstance', normalizeAgentInstance],
+    ['normalizeProject', normalizeProject],
+    ['readAccount', readAccount],
+    ['readCreditBalance', readCreditBalance],
+    ['readRecordList', (value) => readRecordList([value])[0]],
+    ['readAccountMemberships', (value) => readAccountMemberships([value])[0]],
+    [
+      'readAccountMemberships (its workspace)',
+      (value) => {
+        const membership = readAccountMemberships([value])[0] as unknown as { account: unknown };
+        return membership.account;
+      },
+    ],
+  ];
+
+  test.each(readers)('%s builds a plain record that inherits nothing', (_name, read) => {
+    const record = read(hostile) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(record.isPlatformAdmin).toBeUndefined();
+    expect(record.polluted).toBeUndefined();
+    for (const key of ['__proto__', 'constructor', 'prototype']) {
+      expect(Object.prototype.hasOwnProperty.call(record, key)).toBe(false);
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('the ordinary fields of such a record stay', () => {
+    expect(normalizeAppUser(hostile)).toMatchObject({ id: 'r1', agentAvatarType: 'minimal' });
+    expect(readAccount(hostile)).toMatchObject({ id: 'r1' });
+  });
+});

@@ -27,18 +27,32 @@ import type {
 
 type Loose = Record<string, unknown>;
 
-function asRecord(value: unknown): Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Loose)
-    : {};
-}
-
 const isRecord = (value: unknown): value is Loose =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** Keys that, copied by assignment or read through, would reach a prototype. */
+const prototypeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * A fresh plain copy of a record's own fields without the prototype keys: JSON keeps
+ * "__proto__" as an ordinary key, and a spread compiled to assignment would make its
+ * value the copy's prototype.
+ */
+function ownRecord(value: Loose): Loose {
+  const copy: Loose = {};
+  for (const key of Object.keys(value)) {
+    if (!prototypeKeys.has(key)) copy[key] = value[key];
+  }
+  return copy;
+}
+
+function asRecord(value: unknown): Loose {
+  return isRecord(value) ? ownRecord(value) : {};
+}
+
 /** The entries of a list that are records; anything else in it, or a value that is no list, is left out. */
 export function readRecordList<Item>(value: unknown): Item[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as Item[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord).map(ownRecord) as unknown as Item[]) : [];
 }
 
 const finiteOr = (value: unknown, fallback: number) =>
@@ -113,27 +127,31 @@ export function normalizeAgentInstance(value: unknown): AgentInstance {
 /** The signed-in person; none unless a record. An unset or unlisted avatar type reads as "minimal". */
 export function normalizeAppUser(value: unknown): AppUser | null {
   if (!isRecord(value)) return null;
+  const record = ownRecord(value);
   return {
-    ...(value as unknown as AppUser),
-    agentAvatarType: oneOf(value.agentAvatarType, agentAvatarTypes, 'minimal'),
+    ...(record as unknown as AppUser),
+    agentAvatarType: oneOf(record.agentAvatarType, agentAvatarTypes, 'minimal'),
   };
 }
 
 /** A workspace; none unless a record. */
 export function readAccount(value: unknown): Account | null {
-  return isRecord(value) ? (value as unknown as Account) : null;
+  return isRecord(value) ? (ownRecord(value) as unknown as Account) : null;
 }
 
 /** The workspaces the person may switch to: only entries that carry a workspace record. */
 export function readAccountMemberships(value: unknown): AccountMembership[] {
-  return readRecordList<Loose>(value).filter((entry) =>
-    isRecord(entry.account),
-  ) as unknown as AccountMembership[];
+  return readRecordList<Loose>(value)
+    .filter((entry) => isRecord(entry.account))
+    .map((entry) => ({
+      ...entry,
+      account: ownRecord(entry.account as Loose),
+    })) as unknown as AccountMembership[];
 }
 
 /** The workspace's credits; none when missing or not a record (never a zero balance). */
 export function readCreditBalance(value: unknown): CreditBalance | null {
-  return isRecord(value) ? (value as unknown as CreditBalance) : null;
+  return isRecord(value) ? (ownRecord(value) as unknown as CreditBalance) : null;
 }
 
 /** A project with its use-case keys as texts and its design workspace built from what it stores. */

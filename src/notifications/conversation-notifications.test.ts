@@ -16,7 +16,7 @@ import {
 } from './platform-registrations';
 import type { PushMessage } from './push-message';
 import { runStartupRegistrations } from '@/shell/startup-registrations';
-import { createMemoryConversationNotificationsModule } from './test-support/memory-conversation-notifications';
+import { createMemoryConversationNotificationsModule } from '@tests/memory-conversation-notifications';
 
 const payload: ConversationNotificationPayload = {
   title: 'Reply ready',

@@ -4,7 +4,7 @@
 
 import { act, waitFor } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { VoviAppStoreProvider, type VoviAppContextValue } from '@/store';
 import {
   createMemoryControlPlane,

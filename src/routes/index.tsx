@@ -1,4 +1,4 @@
-import { MobileLoginScreen } from '@/session/sign-in/mobile-login-screen';
+import { MobileLoginScreen } from '@/sign-in/mobile-login-screen';
 
 export default function IndexRoute() {
   return <MobileLoginScreen />;

@@ -5,7 +5,7 @@ import { BugReportProvider } from '@/session/telemetry/bug-report';
 import { loadPreviewFixture } from '@/preview';
 import { VoviAppProvider } from '@/store';
 
-import { AppLockGate } from './app-lock-gate';
+import { AppLockGate } from '@/lock';
 import { AuthenticatedRuntimeBridges } from './authenticated-runtime-bridges';
 import { AppChromeProvider } from './chrome/app-chrome-provider';
 import { AppUpdateProvider } from './updates/app-update-provider';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
 
 import { AuthenticatedRouteGuard } from './authenticated-route-guard';

@@ -15,7 +15,7 @@ function mockLayer(name: string) {
 }
 
 jest.mock('@/session/lock', () => ({ BiometricProvider: mockLayer('BiometricProvider') }));
-jest.mock('./app-lock-gate', () => ({ AppLockGate: mockLayer('AppLockGate') }));
+jest.mock('@/lock', () => ({ AppLockGate: mockLayer('AppLockGate') }));
 jest.mock('@/store', () => ({ VoviAppProvider: mockLayer('VoviAppProvider') }));
 jest.mock('./chrome/app-chrome-provider', () => ({
   AppChromeProvider: mockLayer('AppChromeProvider'),

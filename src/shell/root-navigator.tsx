@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { createLogger } from '@/foundation/logging';
 import { AuthProvider } from '@/session/auth';
 import { PolishTextProvider } from '@/session/polish';
-import { IncomingLinkCapture } from '@/session/sign-in/incoming-link-capture';
+import { IncomingLinkCapture } from '@/sign-in/incoming-link-capture';
 import { clearDeviceChatState } from '@/store/chat-state-cleanup';
 
 import { RootShell } from './root-shell';

@@ -1,9 +1,9 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { captureLogLines } from '@/foundation/logging';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import type { ControlPlaneOperationName } from '@/session/api';
 import {
@@ -23,7 +23,6 @@ import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-sto
 import { useVoviApp, useWorkspaceShell } from './views/accessors';
 
 // Loopback answers can be slow on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

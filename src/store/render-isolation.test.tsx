@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { useRef } from 'react';
 
 import type { KeyValueStorage } from '@/foundation/storage';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import type { ProjectMessage } from '@/session/api';
 
 import { createMemoryChatPersistence } from './hydration/test-support/memory-chat-persistence';

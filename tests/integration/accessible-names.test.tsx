@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import type { AuthContextValue } from '@/session/auth';
-import { BiometricLockScreen, type BiometricLockScreenProps } from '@/session/lock/app-lock-screen';
+import { BiometricLockScreen, type BiometricLockScreenProps } from '@/lock/app-lock-screen';
 import { BUG_REPORT_CATEGORIES } from '@/session/telemetry/bug-report/bug-report-categories';
 import {
   BugReportDialog,
   type BugReportDialogProps,
 } from '@/session/telemetry/bug-report/bug-report-dialog';
-import { MobileLoginScreen } from '@/session/sign-in/mobile-login-screen';
-import { renderWithAuth } from '@/session/sign-in/test-support/render-with-auth';
+import { MobileLoginScreen } from '@/sign-in/mobile-login-screen';
+import { renderWithAuth } from '@tests/render-with-auth';
 
 import { findAccessibleNameSlips, type HostNode } from '@tests/accessible-names';
 

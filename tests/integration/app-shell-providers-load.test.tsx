@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { clearLatestIncomingUrl } from '@/foundation/links';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 import { RootErrorBoundary } from '@/shell/root-layout';
 
 import { expectConsole } from '../support/console-guard';

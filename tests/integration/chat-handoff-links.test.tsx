@@ -7,7 +7,7 @@ import { I18nProvider } from '@/foundation/i18n';
 import { clearLatestIncomingUrl } from '@/foundation/links';
 import { AppThemeProvider } from '@/foundation/theme';
 import { AuthContext } from '@/session/auth';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 import { RootShell } from '@/shell/root-shell';
 
 jest.mock(

@@ -10,7 +10,7 @@ import { loadAppIconFont } from '@/foundation/ui';
 import ChatRoomRoute from '@/routes/chat/[projectId]';
 import ChatLayout from '@/routes/chat/_layout';
 import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -10,7 +10,7 @@ import { loadAppIconFont } from '@/foundation/ui';
 import IndexRoute from '@/routes/index';
 import { AuthContext, type AuthContextValue } from '@/session/auth';
 
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 
 jest.mock(
   'react-native-safe-area-context',

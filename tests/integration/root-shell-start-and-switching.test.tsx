@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { clearLatestIncomingUrl } from '@/foundation/links';
 import { useAppTheme } from '@/foundation/theme';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 
 import {
   createShellRootLayout,

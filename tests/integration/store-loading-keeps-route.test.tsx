@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { clearLatestIncomingUrl } from '@/foundation/links';
 import type { AuthContextValue } from '@/session/auth';
 import { createLoadingAuthContextValue } from '@/session/auth/auth-values';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 import { hydrationReadTimeLimitMs } from '@/store/hydration/hydrate-workspace';
 import type { MemoryChatPersistence } from '@/store/hydration/test-support/memory-chat-persistence';
 import type { StoreControlPlane, VoviStoreServices } from '@/store/services/store-services';

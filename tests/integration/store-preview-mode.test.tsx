@@ -1,8 +1,8 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { loadPreviewFixture, type PreviewFixture } from '@/preview';
 import { createControlPlaneApi } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
@@ -15,7 +15,6 @@ import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-co
 import { installRealFetch } from '../support/real-fetch';
 
 // The demo workspace served by the real store, against a control plane that must never be asked.
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

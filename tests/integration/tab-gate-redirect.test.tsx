@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { clearLatestIncomingUrl } from '@/foundation/links';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 
 import {
   createShellRootLayout,

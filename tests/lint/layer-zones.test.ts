@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -44,6 +45,9 @@ describe('layer zones', () => {
     ],
     ['src/store/fixture.ts', "import RootLayout from '@/routes/_layout';"],
     ['src/generated/fixture.ts', "import { appConfig } from '@/foundation/config';"],
+    // The session holds the lock's state and the sign-in session, never their screens.
+    ['src/session/lock/fixture.ts', "import { AppLockGate } from '@/lock';"],
+    ['src/session/auth/fixture.ts', "import { MobileLoginScreen } from '@/sign-in';"],
     // Code outside the table of layers is out of reach until the table places it.
     ['src/foundation/ui/fixture.ts', "import '@/entry';"],
   ])('%s importing against the direction fails: %s', async (file, source) => {
@@ -64,7 +68,19 @@ describe('layer zones', () => {
       'src/session/polish/fixture.ts',
       "import { AuthContext } from '@/session/auth/auth-provider';",
     ],
+    ['src/shell/fixture.tsx', "import { IncomingLinkCapture } from '@/sign-in';"],
+    ['src/lock/fixture.tsx', "import { MobileLoginScreen } from '@/sign-in';"],
   ])('%s importing its own layer or one below passes: %s', async (file, source) => {
     expect(await zoneErrors(file, source)).toEqual([]);
+  });
+
+  // A folder the table leaves out is the target of no zone: its files could import anything.
+  const folders = readdirSync(path.join(root, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'routes')
+    .map((entry) => entry.name);
+
+  test.each(folders)('src/%s is placed in a layer below the routes', async (folder) => {
+    const errors = await zoneErrors(`src/${folder}/fixture.ts`, "import '@/routes/_layout';");
+    expect(errors).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { I18nProvider } from '@/foundation/i18n';
 import { AppThemeProvider } from '@/foundation/theme';
 import { AuthContext, type AuthContextValue } from '@/session/auth';
-import { buildTestAuthValue } from '@/session/sign-in/test-support/render-with-auth';
+import { buildTestAuthValue } from '@tests/render-with-auth';
 import { RootShell } from '@/shell/root-shell';
 
 export const signedInAuth: Partial<AuthContextValue> = {

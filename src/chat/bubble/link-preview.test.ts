@@ -1,4 +1,4 @@
-import { findLinkPreviewUrl, formatLinkPreviewHost } from './link-preview';
+import { findLinkPreviewUrl, formatLinkPreviewHost, formatMarkdownLinkLabel } from './link-preview';
 
 describe('which address the link card shows', () => {
   test.each<[string, string, string | null]>([
@@ -36,5 +36,45 @@ describe('the host on the link card', () => {
     ['https:///', 'https:///'],
   ])('an address that does not parse, %p, shows %p', (url, host) => {
     expect(formatLinkPreviewHost(url)).toBe(host);
+  });
+
+  // A parser reads these as the host before the odd character; the card must not.
+  test.each([
+    ['https://bank.example\\@evil.example/login', 'bank.example\\@evil.example'],
+    ['https://bank.example\\evil.example', 'bank.example\\evil.example'],
+    ['https://bank.example\t.evil.example/', 'bank.example\t.evil.example'],
+    ['https://bank.example\u200b.evil.example/', 'bank.example\u200b.evil.example'],
+  ])('an address that parsers read apart, %p, shows it as written', (url, host) => {
+    expect(formatLinkPreviewHost(url)).toBe(host);
+  });
+});
+
+describe('the label a markdown link shows', () => {
+  test.each([
+    [
+      'an address of another host',
+      'https://bank.example',
+      'https://evil.example/x',
+      'evil.example',
+    ],
+    ['a bare host of another site', 'bank.example', 'https://evil.example/', 'evil.example'],
+    ['a host with a path', 'www.bank.example/pay', 'https://evil.example/pay', 'evil.example'],
+    [
+      'a user part before another host',
+      'bank.example@evil.example',
+      'https://x.example/',
+      'x.example',
+    ],
+    ['the same host', 'docs.example.com', 'https://www.docs.example.com/a', 'docs.example.com'],
+    [
+      'the same host with its scheme',
+      'HTTPS://Docs.Example.com/a',
+      'https://docs.example.com/b',
+      'HTTPS://Docs.Example.com/a',
+    ],
+    ['words', 'the guide', 'https://evil.example/', 'the guide'],
+    ['a version number', 'v1.2', 'https://evil.example/', 'v1.2'],
+  ])('%s', (_case, label, target, shown) => {
+    expect(formatMarkdownLinkLabel(label, target)).toBe(shown);
   });
 });

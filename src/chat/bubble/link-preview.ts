@@ -1,5 +1,7 @@
 // The web address a message's link card shows, and the host it names.
 
+import { ambiguousAddressCharacter } from '@/foundation/links/web-address';
+
 const markdownLinkPattern = /\[[^\]]+\]\((https?:\/\/[^)\s]+)\)/i;
 const bareAddressPattern = /https?:\/\/[^\s)]+/i;
 const trailingPunctuation = /[.,;:!?]+$/;
@@ -19,13 +21,36 @@ export function findLinkPreviewUrl(text: string): string | null {
   return address ? withoutTrailingPunctuation(address[0]) : null;
 }
 
+/**
+ * The host the card names. An address that parsers could read apart (a backslash,
+ * control or invisible characters) is not opened, and its card shows the text as
+ * written, never one parser's reading of it.
+ */
 export function formatLinkPreviewHost(url: string): string {
-  try {
-    const host = new URL(url).hostname;
-    if (host) return host.replace(/^www\./i, '');
-  } catch {
-    // falls through to the plain reading below
+  if (!ambiguousAddressCharacter.test(url)) {
+    try {
+      const host = new URL(url).hostname;
+      if (host) return host.replace(/^www\./i, '');
+    } catch {
+      // falls through to the plain reading below
+    }
   }
   const afterScheme = url.replace(schemePrefix, '').split('/')[0];
   return afterScheme || url;
+}
+
+const addressLikeLabel =
+  /^(?:https?:\/\/)?(?:[^\s/?#@]*@)?([a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,63})(?::\d+)?(?:[/?#]\S*)?$/i;
+
+/**
+ * What a markdown link shows: its label, unless the label reads as an address of
+ * another host than the link opens; then the host it opens, so a label cannot
+ * pass one site off as another.
+ */
+export function formatMarkdownLinkLabel(label: string, target: string): string {
+  const named = addressLikeLabel.exec(label.trim());
+  if (!named) return label;
+  const labelHost = named[1].toLowerCase().replace(/^www\./, '');
+  const targetHost = formatLinkPreviewHost(target);
+  return labelHost === targetHost.toLowerCase() ? label : targetHost;
 }

@@ -2,7 +2,7 @@
 // bold, italic, inline code, links and bare web addresses. The result is plain
 // records that the bubble draws as its own text elements.
 
-import { withoutTrailingPunctuation } from './link-preview';
+import { formatMarkdownLinkLabel, withoutTrailingPunctuation } from './link-preview';
 
 export type MarkdownLiteStyle = 'bold' | 'italic' | 'code' | 'link';
 
@@ -43,7 +43,8 @@ export function parseMarkdownLiteInline(text: string, blockId: string): Markdown
     if (bold !== undefined) add('bold', { text: bold, style: 'bold' });
     else if (code !== undefined) add('code', { text: code, style: 'code' });
     else if (label !== undefined) {
-      add('link', { text: label, style: 'link', url: withoutTrailingPunctuation(target) });
+      const url = withoutTrailingPunctuation(target);
+      add('link', { text: formatMarkdownLinkLabel(label, url), style: 'link', url });
     } else if (address !== undefined) {
       const url = withoutTrailingPunctuation(address);
       add('url', { text: url, style: 'link', url });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { MessageBubble, type MessageBubbleProps } from './message-bubble';
 
@@ -86,7 +86,7 @@ describe('links in a message', () => {
   });
 
   test.each([
-    ['an upper-case web address', 'HTTPS://A.IO/X', 'HTTPS://A.IO/X', 'a.io'],
+    ['an upper-case web address', 'HTTPS://A.IO/X', 'https://a.io/X', 'a.io'],
     [
       'a web address inside a script address',
       'javascript://https://a.io/x',
@@ -116,6 +116,40 @@ describe('links in a message', () => {
       expect(openURL.mock.calls.length).toBeGreaterThan(0);
     },
   );
+
+  test.each([
+    [
+      'a backslash before @',
+      'https://bank.example\\@evil.example/login',
+      'bank.example\\@evil.example',
+    ],
+    [
+      'a zero-width space in the host',
+      'https://bank.example\u200b.evil.example/x',
+      'bank.example\u200b.evil.example',
+    ],
+  ])(
+    'an address with %s shows what is written and opens nothing',
+    async (_case, text, shownHost) => {
+      await renderBubble({ text });
+      const card = screen.getByTestId('message-link-preview');
+      expect(within(card).getByText(shownHost)).toBeTruthy();
+      expect(within(card).queryByText('bank.example')).toBeNull();
+      for (const link of screen.getAllByRole('link')) await fireEvent.press(link);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a markdown label that names another site shows the host it opens', async () => {
+    await renderBubble({ text: 'Pay at [www.bank.example/pay](https://evil.example/pay) now' });
+    expect(screen.queryByText('www.bank.example/pay')).toBeNull();
+    const run = screen
+      .getAllByRole('link')
+      .find((link) => link.props.testID !== 'message-link-preview');
+    expect(run).toBeDefined();
+    await fireEvent.press(screen.getAllByText('evil.example')[0]);
+    expect(openURL).toHaveBeenCalledWith('https://evil.example/pay');
+  });
 
   test('a very long address is one link and one card, opened whole', async () => {
     const url = `https://a.io/${'x'.repeat(20_000)}`;

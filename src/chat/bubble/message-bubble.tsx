@@ -56,8 +56,9 @@ function text(value: unknown): string {
 }
 
 function openLink(url: string) {
-  // A link the system cannot open is ignored; the bubble shows no error.
-  openBrowserUrl(url).catch(() => undefined);
+  // A link the system cannot open is ignored; the bubble shows no error. On the web a
+  // link opens beside the app, which keeps its tab.
+  openBrowserUrl(url, { newTab: true }).catch(() => undefined);
 }
 
 function chipIcon(kind: string): AppIconName {

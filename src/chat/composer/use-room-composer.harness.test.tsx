@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import type { KeyValueStorage } from '@/foundation/storage';
 
-import { createFakeChatView, fakeProject, fakeWorker } from '../room/test-support/fake-chat-view';
-import { openComposerRoom } from './test-support/room-probe';
+import { createFakeChatView, fakeProject, fakeWorker } from '@tests/fake-chat-view';
+import { openComposerRoom } from '@tests/room-probe';
 import { resetUsedAutosendKeysForTests } from './use-room-composer';
 
 const mockRouter = { replace: jest.fn() };

@@ -3,9 +3,9 @@ import { act } from '@testing-library/react-native';
 import type { KeyValueStorage } from '@/foundation/storage';
 import { secureCredentialMask } from '@/store/chat/masking';
 
-import { createFakeChatView, fakeProject, fakeWorker } from '../room/test-support/fake-chat-view';
+import { createFakeChatView, fakeProject, fakeWorker } from '@tests/fake-chat-view';
 import type { PickedDocument } from './room-composer-rules';
-import { openComposerRoom } from './test-support/room-probe';
+import { openComposerRoom } from '@tests/room-probe';
 import { resetUsedAutosendKeysForTests } from './use-room-composer';
 
 const mockRouter = { replace: jest.fn() };

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createRoomStoreDouble, roomKey } from '../screen/test-support/room-store-double';
+import { createRoomStoreDouble, roomKey } from '@tests/room-store-double';
 import {
   roomProject,
   roomThread,
   roomWorker,
   userMessage,
   workerMessage,
-} from '../screen/test-support/room-fixtures';
-import { renderRoomScreen } from '../screen/test-support/render-room-screen';
+} from '@tests/room-fixtures';
+import { renderRoomScreen } from '@tests/render-room-screen';
 import type { MessageFeedbackApi } from './use-message-feedback';
 
 const mockFocus = { value: true };

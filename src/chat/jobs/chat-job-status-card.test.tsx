@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme, type ColorSet } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { ChatJobStatusCard, type ChatJobStatusCardProps } from './chat-job-status-card';
 import type { JobCardFields } from './job-status-card-presentation';

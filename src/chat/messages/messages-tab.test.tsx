@@ -9,11 +9,11 @@ import {
   rememberIncomingUrl,
 } from '@/foundation/links';
 import { captureLogLines } from '@/foundation/logging';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import type { ProjectChatThread, RecentJob } from '@/session/api';
 import type { VoviAppContextValue } from '@/store';
 import { buildWorkerFromTemplate } from '@/store/workers';
-import { ShellTestProviders } from '@/shell/test-support/shell-harness';
+import { ShellTestProviders } from '@tests/shell-harness';
 import { makeAgentTemplate, makeApprovalRequest, makeProject } from '@tests/workspace-fixtures';
 
 import { MessagesTab } from './messages-tab';

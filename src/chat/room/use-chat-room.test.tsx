@@ -5,7 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { captureLogLines } from '@/foundation/logging';
 
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from './room-route-params';
-import { createFakeChatView, fakeProject, fakeWorker } from './test-support/fake-chat-view';
+import { createFakeChatView, fakeProject, fakeWorker } from '@tests/fake-chat-view';
 import { useChatRoom, type ChatRoom } from './use-chat-room';
 
 const mockFocus = { value: true, listeners: new Set<() => void>() };
@@ -218,6 +218,19 @@ describe('worker selection', () => {
     expect(room.room().activeWorker?.id).toBe('sam');
     await act(async () => view.update({ rosterWorkers: [alex, sam, fakeWorker('zoe')] }));
     expect(room.room().activeWorker?.id).toBe('alex');
+    await room.unmount();
+  });
+
+  test('a chip’s choice does not come back when the room’s workers return to what they were', async () => {
+    const view = seededView();
+    const room = await openRoom(view, { projectId: 'p1' });
+    await act(async () => room.room().selectWorker('sam'));
+    expect(room.room().activeWorker?.id).toBe('sam');
+    await act(async () => view.update({ rosterWorkers: [alex, sam, fakeWorker('zoe')] }));
+    expect(room.room().activeWorker?.id).toBe('alex');
+    await act(async () => view.update({ rosterWorkers: [alex, sam] }));
+    expect(room.room().activeWorker?.id).toBe('alex');
+    expect(room.room().selectedWorkerId).toBe('alex');
     await room.unmount();
   });
 

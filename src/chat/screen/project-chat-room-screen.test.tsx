@@ -6,15 +6,15 @@ import { appIconGlyphMap, type AppIconName } from '@/foundation/ui';
 import { createUnavailableFeatureFlags } from '@/store';
 
 import type { SpeechEngine } from '../voice/speech-engine';
-import { createRoomStoreDouble, roomKey } from './test-support/room-store-double';
+import { createRoomStoreDouble, roomKey } from '@tests/room-store-double';
 import {
   roomProject,
   roomThread,
   roomWorker,
   userMessage,
   workerMessage,
-} from './test-support/room-fixtures';
-import { renderRoomScreen } from './test-support/render-room-screen';
+} from '@tests/room-fixtures';
+import { renderRoomScreen } from '@tests/render-room-screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
 jest.mock('expo-router', () => ({

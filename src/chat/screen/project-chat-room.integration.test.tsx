@@ -1,9 +1,9 @@
 // The room core and its composer over the real store, against the fake control plane.
 
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo } from 'react';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession, type VoviAppContextValue } from '@/store';
 import { secureCredentialMask } from '@/store/chat/masking';
@@ -40,8 +40,6 @@ import { createWriterWorkspaceSeed, writerTemplate } from '../../../tests/suppor
 import { useRoomComposer, type RoomComposer } from '../composer/use-room-composer';
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from '../room/room-route-params';
 import { useChatRoom, type ChatRoom } from '../room/use-chat-room';
-
-configure({ asyncUtilTimeout: 8_000 });
 
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -264,6 +262,62 @@ test.each([
     expect(jobs.jobs[0].request.prompt).toBe(text);
   },
 );
+
+// Common ways of writing a credential, each with the secret it holds.
+const credentialForms: [string, string, string][] = [
+  ['a JSON object', '{"password": "pw-Zq81x"}', 'pw-Zq81x'],
+  ['an indented JSON member', '{\n  "api_key": "ak-77Lmq2"\n}', 'ak-77Lmq2'],
+  ['a shell export', 'export AWS_SECRET_ACCESS_KEY=wJalrXUtnFEMI/K7MDENG', 'wJalrXUtnFEMI'],
+  ['a YAML list item', 'users:\n  - password: yaml-Pw9', 'yaml-Pw9'],
+  ['a database address', 'postgres://app:db-Pw4411@db/app', 'db-Pw4411'],
+  ['a Basic authorization header', 'Authorization: Basic dXNlcjpzZWNyZXQ=', 'dXNlcjpzZWNyZXQ'],
+];
+const composerKey = `vovi-chat-room-composer-v1:${projectId}:thread_1`;
+
+describe.each([
+  ['a short message', (form: string) => `Use this:\n${form}`],
+  [
+    'a long message with a pasted note',
+    (form: string) =>
+      [form, ...Array.from({ length: 39 }, (_, index) => `step ${index + 1}`)].join('\n'),
+  ],
+])('%s', (_kind, compose) => {
+  test.each(credentialForms)(
+    'holding %s is kept masked in the draft, the outbox and the chat state, and sent whole',
+    async (_form, form, secret) => {
+      const text = compose(form);
+      const opened = await openRoom({ projectId });
+      await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+      await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+      const release = fake.faults.hold('createJob');
+      opened.composer().setDraft(text);
+      await waitFor(() =>
+        expect(opened.storage.entries.get(composerKey)).toContain(secureCredentialMask),
+      );
+      expect(opened.storage.entries.get(composerKey)).not.toContain(secret);
+      void opened.composer().send();
+      await waitFor(() =>
+        expect(fake.requests.some((r) => r.operation === 'createJob')).toBe(true),
+      );
+
+      const pending = opened.store.getState().chatState.pendingMessagesByProject[projectId] ?? [];
+      expect(pending).toEqual([expect.objectContaining({ containsSecureContent: true })]);
+      const rows = await opened.persistence.listRows('uid-a');
+      expect(rows).toHaveLength(1);
+      const stored = [...opened.storage.entries.values(), JSON.stringify(rows)].join('\n');
+      const shown = JSON.stringify(
+        opened.room().messages.map((message) => [message.text, message.attachments]),
+      );
+      expect(stored).toContain(secureCredentialMask);
+      expect(stored).not.toContain(secret);
+      expect(shown).not.toContain(secret);
+
+      release();
+      await waitFor(() => expect(jobs.jobs).toHaveLength(1));
+      expect(jobs.jobs[0].request.prompt).toBe(text);
+    },
+  );
+});
 
 test.each([
   ['a path', 'Alpha-p1/../../v1/admin'],

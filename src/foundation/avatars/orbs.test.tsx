@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Animated, processColor } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { Orb, OrbFallback } from './orb';
 import { OrbAvatar } from './orb-avatar';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { appConfig } from '@/foundation/config';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import type { AgentAvatarType } from '@/domain/enumerations';
 
 import { SignedInAvatarTypeContext } from './signed-in-avatar-type';

@@ -3,7 +3,7 @@ import { processColor, StyleSheet } from 'react-native';
 
 import { darkColors } from '@/foundation/theme';
 
-import { renderWithTheme } from '../ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { DivozaruAccents } from './divozaru-accents';
 import { LogoMark } from './logo-mark';
 import { ProjectAvatar } from './project-avatar';

@@ -48,11 +48,39 @@ describe('opening links in the system', () => {
     expect(isAllowedBrowserUrl(url)).toBe(allowed);
     await expect(openBrowserUrl(url)).resolves.toBe(allowed);
     if (allowed) {
-      expect(openURL).toHaveBeenCalledWith(url.trim());
+      expect(openURL).toHaveBeenCalledWith(new URL(url.trim()).href);
     } else {
       expect(openURL).not.toHaveBeenCalled();
       expect(warnings).toHaveLength(1);
     }
+  });
+
+  // Each of these reads as one host on the card and can reach the system as another.
+  test.each([
+    ['a backslash before @', 'https://bank.example\\@evil.example/login'],
+    ['a backslash as the first slash', 'https:\\\\evil.example/'],
+    ['a tab inside the host', 'https://bank.exa\tmple/'],
+    ['a line break inside the path', 'https://bank.example/a\nb'],
+    ['a zero-width space', 'https://bank.example\u200b.evil.example/'],
+    ['a right-to-left override', 'https://bank.example/\u202egnp.exe'],
+    ['a space inside', 'https://bank.example /x'],
+    ['no slashes after the scheme', 'https:evil.example/'],
+    ['one slash after the scheme', 'https:/evil.example/'],
+    ['no host', 'https:///path'],
+  ])('an address with %s is refused', async (_case, address) => {
+    expect(isAllowedBrowserUrl(address)).toBe(false);
+    await expect(openBrowserUrl(address)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['HTTPS://Bank.Example/a b'.replace(' ', '%20'), 'https://bank.example/a%20b'],
+    ['https://bank.example', 'https://bank.example/'],
+    ['https://bücher.example/x', 'https://xn--bcher-kva.example/x'],
+    ['mailto:support@vovi.test?subject=Hi', 'mailto:support@vovi.test?subject=Hi'],
+  ])('%s is opened as its parsed form %s', async (url, opened) => {
+    await expect(openBrowserUrl(url)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(opened);
   });
 
   test('a failing system call propagates', async () => {

@@ -1,8 +1,11 @@
-import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { rememberIncomingUrl } from '@/foundation/links';
+import { ambiguousAddressCharacter, parseWebAddress } from '@/foundation/links/web-address';
 import { createLogger, maskUrlSecrets } from '@/foundation/logging';
+
+import { openInSystem } from './system-browser';
+import type { SystemOpenOptions } from './system-open-options';
 
 export type ManagedAuthSessionResult =
   | { type: 'success'; callbackUrl: string }
@@ -13,7 +16,6 @@ export type ManagedAuthSessionResult =
 
 const log = createLogger('browser');
 
-const browserSchemes = ['http:', 'https:', 'mailto:'];
 const authSessionSchemes = ['http:', 'https:'];
 
 function schemeOf(url: string): string | null {
@@ -24,26 +26,50 @@ function schemeOf(url: string): string | null {
   }
 }
 
-/** Whether the system may be handed this address: web pages and mail only. */
-export function isAllowedBrowserUrl(url: string | null | undefined): boolean {
-  const scheme = typeof url === 'string' ? schemeOf(url.trim()) : null;
-  return scheme !== null && browserSchemes.includes(scheme);
+function parseMailAddress(text: string): URL | null {
+  if (!/^mailto:/i.test(text) || ambiguousAddressCharacter.test(text)) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
 /**
- * Hands a web or mail address to the system. Any other scheme (javascript:,
- * file:, intent:, other apps' schemes) is refused and answers false, since
- * links reach here from server content and user text.
+ * The address as the system will be handed it (parsed once: lower-case scheme and
+ * host, punycode, escaped path), or null when it may not be opened: anything but a
+ * web page or a mail address, and web addresses that parsers could read apart.
  */
-export async function openBrowserUrl(url: string): Promise<boolean> {
+export function readOpenableBrowserUrl(url: string | null | undefined): string | null {
   const address = typeof url === 'string' ? url.trim() : '';
-  if (!isAllowedBrowserUrl(address)) {
-    log.warn('Refused to open a link that is not a web or mail address', {
-      url: maskUrlSecrets(address),
+  const parsed = parseWebAddress(address) ?? parseMailAddress(address);
+  return parsed === null ? null : parsed.href;
+}
+
+/** Whether the system may be handed this address: web pages and mail only. */
+export function isAllowedBrowserUrl(url: string | null | undefined): boolean {
+  return readOpenableBrowserUrl(url) !== null;
+}
+
+/**
+ * Hands a web or mail address to the system, in its parsed form. Any other scheme
+ * (javascript:, file:, intent:, other apps' schemes) and any address that could be
+ * read as another (a backslash, control or invisible characters, a user name before
+ * the host) is refused and answers false, since links reach here from server content
+ * and user text. `newTab` keeps the web app's own tab where it is.
+ */
+export async function openBrowserUrl(
+  url: string,
+  options: SystemOpenOptions = {},
+): Promise<boolean> {
+  const href = readOpenableBrowserUrl(url);
+  if (href === null) {
+    log.warn('Refused to open a link that is not a plain web or mail address', {
+      url: maskUrlSecrets(typeof url === 'string' ? url.trim() : ''),
     });
     return false;
   }
-  await Linking.openURL(address);
+  await openInSystem(href, options);
   return true;
 }
 

@@ -17,5 +17,11 @@ export { buildBlobFromBase64, decodeBase64, readLocalFileAsBase64 } from './loca
 export { filterMediaLibraryItems, resolveMediaLibraryContentUrl } from './media-library';
 export { afterFirstPaint } from './after-first-paint';
 export { afterStartupIdle } from './startup-idle';
+export {
+  withTimeLimit,
+  type LimitedWork,
+  type TimeLimitFailure,
+  type TimeLimitOptions,
+} from './time-limit';
 export { RouteRedirect, type RouteRedirectProps } from './route-redirect';
 export { isHorizontalSwipeIntent, type SwipeIntentOptions } from './swipe';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { holdNextStorageCall } from '@/foundation/ui/test-support/hold-storage-call';
+import { holdNextStorageCall } from '@tests/hold-storage-call';
 
 import { getDeviceLocaleTag, I18nProvider, LOCALE_STORAGE_KEY, useI18n } from './index';
 

@@ -1,3 +1,10 @@
+import {
+  countNameWords,
+  credentialKeyWordPairs,
+  credentialKeyWords,
+  splitCredentialName,
+} from '@/domain/credential-forms';
+
 /** What stands in for a hidden value. */
 export const redacted = '[redacted]';
 
@@ -32,7 +39,11 @@ const secretKeyPairs = new Set([
   'auth_key',
   'access_key',
   'session_key',
+  ...credentialKeyWordPairs.map(([first, second]) => `${first}_${second}`),
 ]);
+
+/** The chat masking's credential words (passphrase, webhook, ...) name a secret here too. */
+const sharedCredentialWords = new Set<string>(credentialKeyWords);
 
 /** Words whose values may be short numbers (a PIN, a one-time code). */
 const codeWords = new Set(['pin', 'otp', 'code', 'password', 'passwd', 'passcode', 'secret']);
@@ -71,14 +82,7 @@ const secretParameterNames = new Set(['sig', 'key', 'state', 'nonce', 'email', '
  */
 export type NameRule = 'none' | 'credential' | 'wrapper' | 'code-last' | 'code-inner';
 
-function splitName(name: string): string[] {
-  return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-}
+const splitName = splitCredentialName;
 
 export function judgeName(name: string): NameRule {
   const words = splitName(name);
@@ -94,23 +98,12 @@ export function judgeName(name: string): NameRule {
     if (index > 0 && secretKeyPairs.has(`${words[index - 1]}_${words[index]}`)) return 'credential';
   }
   if (words.some((word) => codeWords.has(word))) return 'code-inner';
+  if (words.some((word) => sharedCredentialWords.has(word))) return 'credential';
   return 'none';
 }
 
 /** Words that make a number under a secret-sounding name a count (`promptTokens`, `pinLength`). */
-const countWords = new Set([
-  'tokens',
-  'count',
-  'total',
-  'length',
-  'limit',
-  'max',
-  'min',
-  'size',
-  'used',
-  'remaining',
-  'usage',
-]);
+const countWords = new Set<string>(countNameWords);
 
 /**
  * Whether a number under this name is a count or a size, not a secret: a name

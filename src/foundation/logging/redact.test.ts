@@ -542,6 +542,29 @@ describe('secret names before a colon, cut JSON strings and credentials in prose
   });
 });
 
+describe("providers' tokens, whatever names them", () => {
+  test.each([
+    [
+      'a live secret key',
+      'retrying with sk-live-abcdefghijkl1234 failed',
+      'retrying with [redacted] failed',
+    ],
+    [
+      'a GitHub token',
+      'clone failed for ghp_abcdefghijklmnopqrst1234',
+      'clone failed for [redacted]',
+    ],
+    ['an AWS key id', 'signer AKIAABCDEFGHIJKLMNOP refused', 'signer [redacted] refused'],
+    ['a Slack bot token', 'posted as xoxb-1234567890ab', 'posted as [redacted]'],
+  ])('%s', (_case, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  test('a word that only starts like a prefix stays', () => {
+    expect(redactText('task-list and ghp_short stay')).toBe('task-list and ghp_short stay');
+  });
+});
+
 describe('member names', () => {
   test.each([
     'jwt',
@@ -566,6 +589,10 @@ describe('member names', () => {
     'sessionKey',
     'accessKey',
     'bearer',
+    'passphrase',
+    'slackWebhook',
+    'client_secret',
+    'serviceAccount',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true);
     expect(redactSecrets({ [key]: 'v-SECRET' })).toEqual({ [key]: '[redacted]' });

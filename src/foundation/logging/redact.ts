@@ -1,3 +1,5 @@
+import { authorizationSchemeNames, createProviderTokenPattern } from '@/domain/credential-forms';
+
 import {
   isCountName,
   isSecretKey,
@@ -65,7 +67,7 @@ const encodedParameterPattern =
 // Authorization: Basic …, proxy-authorization = …
 const authorizationHeaderPattern =
   /\b((?:proxy[-_ ])?authorization)(\s*[:=]\s*)((?:[A-Za-z0-9-]+\s+)?)(["']?)([^\s"',;}]+)/gi;
-const authorizationSchemes = /^(bearer|basic|token|digest|negotiate|hawk|aws4-hmac-sha256)\s*$/i;
+const authorizationSchemes = new RegExp(`^(${authorizationSchemeNames.join('|')})\\s*$`, 'i');
 // Bearer/Basic/Token credentials, also form- or URL-encoded (Bearer%20…, bearer+…).
 const schemeCredentialPattern =
   /(^|[^A-Za-z])(bearer|basic|token)(\s+|%(?:25){0,2}20|\+)((?:[A-Za-z0-9._~+/=-]|%[0-9A-Fa-f]{2})+)/gi;
@@ -92,6 +94,8 @@ const armouredPrivateKeyPattern = new RegExp(
 );
 const armouredKeyHidden = new RegExp(String.raw`${privateKeyOpening}\[redacted\]`, 'y');
 // Three base64url segments starting like an encoded JSON header: a signed token.
+// Providers' tokens by their published prefixes (sk-live-…, ghp_…, AKIA…), whatever names them.
+const providerTokenPattern = createProviderTokenPattern();
 const jwtPattern = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\b/g;
 const secretWord = String.raw`(bearer|access[_ -]?token|refresh[_ -]?token|id[_ -]?token|token|secret|client[_ -]?secret|password|passwd|passcode|pin|otp|api[_ -]?key|private[_ -]?key|secret[_ -]?key|jwt)`;
 const assigned = String.raw`(\s*(?:=>|[=:]|\bis\b)\s*)`;
@@ -465,6 +469,7 @@ export function redactText(text: string): string {
         : `${quote}${scheme}${redacted}${quote}`,
     )
     .replace(jwtPattern, redacted)
+    .replace(providerTokenPattern, redacted)
     .replace(namedValuePattern, maskNamedValue)
     .replace(assignedSecretPattern, maskAssignedSecret)
     .replace(spacedSecretPattern, keepName)

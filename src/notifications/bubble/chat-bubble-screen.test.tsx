@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ConversationNotificationPayload } from '../conversation-payload';
-import { createMemoryConversationNotificationsModule } from '../test-support/memory-conversation-notifications';
+import { createMemoryConversationNotificationsModule } from '@tests/memory-conversation-notifications';
 import { describeChatBubble } from './chat-bubble-presentation';
 import { ChatBubbleCard, ChatBubbleScreen } from './chat-bubble-screen';
 

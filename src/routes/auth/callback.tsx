@@ -1,4 +1,4 @@
-import { AuthCallbackScreen } from '@/session/sign-in';
+import { AuthCallbackScreen } from '@/sign-in';
 
 export default function AuthCallbackRoute() {
   return <AuthCallbackScreen />;

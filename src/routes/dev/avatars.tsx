@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { AvatarsGallery } from '@/foundation/avatars/gallery/avatars-gallery';
+import { AvatarsGallery } from '@/dev/avatars-gallery/avatars-gallery';
 import { appConfig } from '@/foundation/config';
 
 export default function DevAvatarsRoute() {

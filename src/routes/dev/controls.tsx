@@ -1,7 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { appConfig } from '@/foundation/config';
-import { ControlsGallery } from '@/foundation/ui/gallery/controls-gallery';
+import { ControlsGallery } from '@/dev/controls-gallery/controls-gallery';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 

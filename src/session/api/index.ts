@@ -41,6 +41,7 @@ export {
   getProjectRoomActivityTimeoutMs,
   roomActivityTimeoutMarginMs,
   type AccessToken,
+  type CancellableRequest,
 } from './operations/define';
 export { financeExportFailedMessage } from './operations/administration-operations';
 export { getDirectUploadFailureMessage, sendDirectUpload } from './direct-upload';

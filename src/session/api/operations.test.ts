@@ -1318,3 +1318,18 @@ function bindToken(client: ControlPlaneApi, replacement: string): ControlPlaneAp
   }
   return bound as ControlPlaneApi;
 }
+
+describe('operations a caller limits in time', () => {
+  const cancelled = () => {
+    const controller = new AbortController();
+    controller.abort();
+    return { signal: controller.signal };
+  };
+  test.each<[string, (api: ControlPlaneApi) => Promise<unknown>]>([
+    ['createJob', (client) => client.createJob(token, jobInput, cancelled())],
+    ['getHealth', (client) => client.getHealth(cancelled())],
+  ])('%s is cancelled by the signal it is given', async (_name, call) => {
+    await expect(call(api)).rejects.toThrow('Control plane request aborted');
+    expect(server.requests).toHaveLength(0);
+  });
+});

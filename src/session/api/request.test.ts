@@ -203,6 +203,62 @@ describe('timed requests', () => {
   );
 });
 
+describe('cancelling an untimed request', () => {
+  /** A server that never answers and tells when a request's connection went away. */
+  async function startHungServer() {
+    const { createServer } = await import('node:http');
+    const arrived: (() => void)[] = [];
+    const closed: (() => void)[] = [];
+    const nextArrival = new Promise<void>((resolve) => arrived.push(resolve));
+    const nextClose = new Promise<void>((resolve) => closed.push(resolve));
+    const server = createServer((request) => {
+      arrived.shift()?.();
+      request.socket.on('close', () => closed.shift()?.());
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as import('node:net').AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      nextArrival,
+      nextClose,
+      close: () => {
+        server.closeAllConnections();
+        return new Promise<void>((resolve) => server.close(() => resolve()));
+      },
+    };
+  }
+
+  test('aborting it lets go of its connection and fails with ControlPlaneAbortError', async () => {
+    const hung = await startHungServer();
+    try {
+      const controller = new AbortController();
+      const pending = createControlPlaneTransport(hung.url).send({
+        method: 'POST',
+        path: '/v1/jobs',
+        body: {},
+        signal: controller.signal,
+      });
+      const failure = failureOf(pending);
+      await hung.nextArrival;
+      controller.abort();
+      expect(await failure).toBeInstanceOf(ControlPlaneAbortError);
+      await hung.nextClose;
+    } finally {
+      await hung.close();
+    }
+  });
+
+  test('an already cancelled signal never reaches the network', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await failureOf(
+      transport.send({ method: 'POST', path: '/v1/jobs', body: {}, signal: controller.signal }),
+    );
+    expect(failure).toBeInstanceOf(ControlPlaneAbortError);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('route telemetry of timed responses', () => {
   const withRouteHeaders = (headers: Record<string, string>, status = 200) => {
     server.setHandler(() => ({ status, body: {}, headers }));

@@ -24,6 +24,7 @@ export type ControlPlaneRequest = {
   /** Timed path: timeout, caller cancellation and route telemetry. */
   timed?: boolean;
   timeoutMs?: number;
+  /** Cancels the request, timed or not. */
   signal?: AbortSignal;
 };
 
@@ -145,6 +146,26 @@ async function fetchTimed(
   }
 }
 
+/**
+ * Sends one request without a time limit of its own; a caller that gives up on it
+ * (its own limit passed, the answer no longer matters) aborts it through `signal`,
+ * so the connection is let go instead of held until the server answers.
+ */
+async function fetchUntimed(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal | undefined,
+): Promise<Response> {
+  if (!signal) return fetch(url, init);
+  if (signal.aborted) throw new ControlPlaneAbortError();
+  try {
+    return await fetch(url, { ...init, signal });
+  } catch (error) {
+    if (signal.aborted) throw new ControlPlaneAbortError();
+    throw error;
+  }
+}
+
 export type ControlPlaneTransport = {
   readonly baseUrl: string;
   send<T>(request: ControlPlaneRequest): Promise<T>;
@@ -162,7 +183,7 @@ export function createControlPlaneTransport(baseUrl: string): ControlPlaneTransp
       headers: buildControlPlaneHeaders(request.token, request.bare),
     };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
-    if (!request.timed) return fetch(url, init);
+    if (!request.timed) return fetchUntimed(url, init, request.signal);
     const response = await fetchTimed(url, init, request);
     recordControlPlaneRouteTelemetry(url, response);
     return response;

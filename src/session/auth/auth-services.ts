@@ -35,7 +35,7 @@ function loadAuthControlPlane(): Promise<ControlPlaneApi> {
 }
 
 const authControlPlane: AuthControlPlane = {
-  getHealth: () => loadAuthControlPlane().then((api) => api.getHealth()),
+  getHealth: (options) => loadAuthControlPlane().then((api) => api.getHealth(options)),
   resolveAuthSsoPolicy: (email) =>
     loadAuthControlPlane().then((api) => api.resolveAuthSsoPolicy(email)),
 };

@@ -44,7 +44,8 @@ function isSameField<K extends keyof AuthSessionSnapshot>(
 }
 
 export type AuthControlPlane = {
-  getHealth(): Promise<ControlPlaneHealth>;
+  /** Aborted when the start-up stops waiting for it. */
+  getHealth(options?: { signal?: AbortSignal }): Promise<ControlPlaneHealth>;
   resolveAuthSsoPolicy(email: string): Promise<unknown>;
 };
 

@@ -1,11 +1,12 @@
 import type { Session } from '@supabase/supabase-js';
 
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
+
 import type { AuthSessionCore } from './auth-session-core';
 import { authMessages } from './auth-session-messages';
 import type { AuthFeatures, AuthSessionSnapshot, MfaState } from './auth-types';
 import { buildHostedSessionIdentityKey, createEmptyMfaState } from './auth-values';
 import { decideSecondFactor, resolveMfaEnforcement, type HostedFactorLike } from './mfa-state';
-import { withTimeLimit } from './with-time-limit';
 
 /** Each read of the second-factor decision (session, factors, levels) gets this long. */
 export const SECOND_FACTOR_READ_TIME_LIMIT_MS = 5_000;

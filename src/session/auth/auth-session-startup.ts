@@ -3,6 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import { isLoopbackControlPlaneUrl } from '@/foundation/config';
 import { describeToken } from '@/foundation/logging';
 import { hasAuthenticationHealth, type ControlPlaneHealth } from '@/session/api/health';
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
 
 import type { HostedAuthClient } from './auth-client';
 import { errorMessage, type AuthSessionCore } from './auth-session-core';
@@ -23,7 +24,6 @@ import {
 } from './auth-values';
 import { GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE } from './google-oauth';
 import { isGoogleEnabledInSettings } from './hosted-auth-settings';
-import { withTimeLimit } from './with-time-limit';
 
 export const HEALTH_TIME_LIMIT_MS = 4_000;
 export const GOOGLE_CHECK_TIME_LIMIT_MS = 5_000;
@@ -82,7 +82,8 @@ async function readHealth(core: AuthSessionCore, run: Run): Promise<void> {
   let health: ControlPlaneHealth;
   try {
     health = await withTimeLimit(
-      Promise.resolve().then(() => core.services.getControlPlane().getHealth()),
+      (signal) =>
+        Promise.resolve().then(() => core.services.getControlPlane().getHealth({ signal })),
       HEALTH_TIME_LIMIT_MS,
       authMessages.healthTimedOut,
     );

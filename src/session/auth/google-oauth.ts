@@ -1,4 +1,4 @@
-import { withTimeLimit } from './with-time-limit';
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
 
 export const GOOGLE_SIGN_IN_UNAVAILABLE_MESSAGE =
   'Google sign-in is not available right now. Use email instead.';

@@ -22,10 +22,7 @@ import {
   appUnlockPinService,
   appUnlockPreferencesKey,
 } from './app-lock-items';
-import {
-  createFakeAppLockServices,
-  type FakeAppLockServices,
-} from './test-support/fake-app-lock-services';
+import { createFakeAppLockServices, type FakeAppLockServices } from '@tests/fake-app-lock-services';
 
 const uid = 'user-1';
 const signedIn: AppLockAuthState = {

@@ -48,4 +48,3 @@ export {
 } from './app-lock-controller';
 export { deviceAppLockServices, type AppLockDeviceServices } from './app-lock-device-services';
 export { BiometricProvider, type BiometricProviderProps } from './app-lock-provider';
-export { BiometricLockScreen, type BiometricLockScreenProps } from './app-lock-screen';

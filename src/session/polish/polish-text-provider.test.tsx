@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
 import { AppInput, type AppInputProps } from '@/foundation/ui';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import type { AuthContextValue } from '@/session/auth';
 import { AuthContext } from '@/session/auth/auth-provider';
 

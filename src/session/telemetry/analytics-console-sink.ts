@@ -1,6 +1,6 @@
 import { createLogger } from '@/foundation/logging';
 
-import type { AnalyticsParameters, ScreenViewParameters } from './analytics';
+import type { AnalyticsParameters, ScreenViewParameters } from './analytics-types';
 
 const log = createLogger('analytics');
 

@@ -6,7 +6,7 @@ import type { ApprovalRequest } from '@/domain/records';
 import type { VoviAppContextValue } from '@/store';
 import { makeApprovalRequest, makeProject } from '@tests/workspace-fixtures';
 
-import { renderInShell } from '../test-support/shell-harness';
+import { renderInShell } from '@tests/shell-harness';
 import { useAppChrome } from './app-chrome-context';
 import { AppChromeProvider } from './app-chrome-provider';
 

@@ -7,7 +7,7 @@ import { makeApprovalRequest } from '@tests/workspace-fixtures';
 
 import { useAppChrome } from '../chrome/app-chrome-context';
 import { AppChromeProvider } from '../chrome/app-chrome-provider';
-import { renderInShell } from '../test-support/shell-harness';
+import { renderInShell } from '@tests/shell-harness';
 import { AppHeader, type AppHeaderProps } from './app-header';
 import { UserAvatar } from './user-avatar';
 

@@ -7,7 +7,7 @@ import type { VoviAppContextValue } from '@/store';
 import { buildWorkerFromTemplate } from '@/store/workers';
 import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
 
-import { renderInShell } from '../test-support/shell-harness';
+import { renderInShell } from '@tests/shell-harness';
 import { HomeTab } from './home-tab';
 
 const mockPush = jest.fn();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInShell } from '../test-support/shell-harness';
+import { renderInShell } from '@tests/shell-harness';
 import { BottomTabBar, type BottomTabBarProps } from './bottom-tab-bar';
 import { resolveTabBarBottomSpace } from './tab-bar-items';
 

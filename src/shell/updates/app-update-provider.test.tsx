@@ -4,9 +4,9 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { AppChromeProvider } from '../chrome/app-chrome-provider';
 import { useAppChrome } from '../chrome/app-chrome-context';
-import { renderInShell } from '../test-support/shell-harness';
+import { renderInShell } from '@tests/shell-harness';
 import { AppUpdateProvider, useAppUpdates } from './app-update-provider';
-import { createMemoryUpdateService, type MemoryUpdateService } from './memory-update-service';
+import { createMemoryUpdateService, type MemoryUpdateService } from '@tests/memory-update-service';
 import type { AppUpdatesValue } from './update-rules';
 
 jest.mock('expo-router', () => ({

@@ -56,6 +56,80 @@ describe('masking credentials', () => {
   });
 
   test.each([
+    ['a JSON object on one line', '{"password": "hunter2!"}', `{"password": "${M}"}`],
+    [
+      'an indented JSON member',
+      '{\n  "user": "app",\n  "api_key": "abcd1234efgh",\n}',
+      `{\n  "user": "app",\n  "api_key": "${M}",\n}`,
+    ],
+    ['a JSON member with an escaped quote', '{"secret":"a\\"bcd"}', `{"secret":"${M}"}`],
+    [
+      'single-quoted members',
+      "cfg = {'client_secret': 'zz-9-yy'}",
+      `cfg = {'client_secret': '${M}'}`,
+    ],
+    [
+      'a shell export',
+      'export AWS_SECRET_ACCESS_KEY=wJalrXUtnFEMI/K7MDENG',
+      `export AWS_SECRET_ACCESS_KEY=${M}`,
+    ],
+    ['a Windows set', 'set GH_TOKEN=abcd1234', `set GH_TOKEN=${M}`],
+    ['a YAML list item', 'users:\n  - password: hunter22\n', `users:\n  - password: ${M}\n`],
+    [
+      'a database address',
+      'DATABASE_URL=postgres://app:s3cr3t@db/app',
+      `DATABASE_URL=postgres://app:${M}@db/app`,
+    ],
+    [
+      'a password holding an @',
+      'use postgres://app:p@ss@db:5432/app',
+      `use postgres://app:${M}@db:5432/app`,
+    ],
+    [
+      'a Basic authorization header',
+      'Authorization: Basic dXNlcjpwYXNz',
+      `Authorization: Basic ${M}`,
+    ],
+    [
+      'an authorization header in a curl line',
+      'curl -H "authorization: basic dXNlcjpwYXNz" https://api.example',
+      `curl -H "authorization: basic ${M}" https://api.example`,
+    ],
+    [
+      'a bare authorization credential',
+      'Authorization: 9f86d081884c7d659a2feaa0',
+      `Authorization: ${M}`,
+    ],
+  ])('the common form of %s is masked', (_name, input, expected) => {
+    expect(maskSecretsForLocalPersistence(input)).toEqual({
+      text: expected,
+      containsSecureContent: true,
+    });
+  });
+
+  test.each([
+    ['a sentence naming a password', 'Please reset your password from the settings page.'],
+    ['code using password as a word', "if (!password) throw new Error('password required');"],
+    [
+      'usage counts in JSON',
+      '{"promptTokens": 3400, "completionTokens": 120, "total_tokens": "3520"}',
+    ],
+    ['a usage count on its own line', 'max_tokens: 4096\ntokens_used = 1200'],
+    ['an address with a port and no user', 'see https://example.com:8080/path and ftp://host/x'],
+    ['an address with a user and no password', 'ssh://git@example.com/repo'],
+    [
+      'an authorization header that names no credential',
+      'Authorization: required\nAuthorization: Bearer',
+    ],
+    ['a quoted word that is no credential key', '{"name": "password reset"}'],
+  ])('%s stays as it is', (_name, input) => {
+    expect(maskSecretsForLocalPersistence(input)).toEqual({
+      text: input,
+      containsSecureContent: false,
+    });
+  });
+
+  test.each([
     ['  ', 'Secure message can no longer be recovered locally. Re-enter it before sending again.'],
     ['  Gone.  ', 'Gone.'],
   ])('the needs-input detail of %j', (input, expected) => {
@@ -92,6 +166,69 @@ describe('pending messages', () => {
     const stored = serializePendingProjectMessage(built);
     expect(JSON.stringify(stored)).not.toContain('hunter22');
     expect(stored.containsSecureContent).toBe(true);
+  });
+
+  test.each([
+    ['base64', (text: string) => `data:text/plain;base64,${Buffer.from(text).toString('base64')}`],
+    ['percent-encoded', (text: string) => `data:text/plain,${encodeURIComponent(text)}`],
+  ])(
+    'a pasted note built in the clear (%s) is stored masked, whatever built the message',
+    (_form, address) => {
+      const note = 'password: hunter22\nstep 2';
+      const built = buildPendingProjectMessage(
+        {
+          projectId: 'p',
+          text: 'See the note',
+          workerId: 'w',
+          attachments: [
+            {
+              id: 'n',
+              name: 'pasted-note.txt',
+              kind: 'document',
+              previewText: note,
+              localUri: address(note),
+            },
+            {
+              id: 'f',
+              name: 'a.png',
+              kind: 'image',
+              previewText: 'a photo',
+              localUri: 'file:///a.png',
+            },
+          ],
+        },
+        context,
+      );
+      const stored = serializePendingProjectMessage(built);
+      expect(JSON.stringify(stored)).not.toContain('hunter22');
+      expect(JSON.stringify(stored)).not.toContain(Buffer.from(note).toString('base64'));
+      expect(stored.containsSecureContent).toBe(true);
+      expect(stored.attachments).toEqual([
+        expect.objectContaining({
+          previewText: `password: ${M}\nstep 2`,
+          localUri: null,
+          contentFromPrompt: true,
+        }),
+        expect.objectContaining({ previewText: 'a photo', localUri: 'file:///a.png' }),
+      ]);
+    },
+  );
+
+  test('a pasted note without a credential is stored as it is', () => {
+    const note = 'step 1\nstep 2';
+    const localUri = `data:text/plain;base64,${Buffer.from(note).toString('base64')}`;
+    const built = buildPendingProjectMessage(
+      {
+        projectId: 'p',
+        text: 'See the note',
+        workerId: 'w',
+        attachments: [{ id: 'n', name: 'pasted-note.txt', previewText: note, localUri }],
+      },
+      context,
+    );
+    const stored = serializePendingProjectMessage(built);
+    expect(stored.attachments).toEqual(built.attachments);
+    expect(stored.containsSecureContent).toBe(false);
   });
 
   test('a display text is shown and stored while the full text stays in memory', () => {

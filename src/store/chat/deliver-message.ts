@@ -1,7 +1,12 @@
 // The delivery of one pending message: its text, its attachments, the job
 // request, and on failure the choice between queued and failed.
 
-import { type CreateJobRequest, type CreateJobResult } from '@/session/api';
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
+import {
+  ControlPlaneTimeoutError,
+  type CreateJobRequest,
+  type CreateJobResult,
+} from '@/session/api';
 
 import { uploadProjectAttachment } from './attachment-uploads';
 import {
@@ -10,7 +15,6 @@ import {
   noLongerAvailableMessage,
   noProjectAccessMessage,
   sendFailedMessage,
-  withTimeLimit,
   type ChatDeliveryDependencies,
 } from './delivery-rules';
 import { materializePendingAttachmentsForDelivery } from './attachment-staging';
@@ -108,7 +112,11 @@ export async function deliverOnce(
         .filter((id): id is string => Boolean(id)),
     };
     ctx.track('job_run_requested', latest, { execution_source: 'chat' });
-    const result = await withTimeLimit(ctx.deps.api.createJob(token, request), ctx.timeLimit);
+    const result = await withTimeLimit(
+      (signal) => ctx.deps.api.createJob(token, request, { signal }),
+      ctx.timeLimit,
+      () => new ControlPlaneTimeoutError(ctx.timeLimit),
+    );
     accepted = true;
     if (result?.status === 'succeeded')
       ctx.track('job_run_completed', latest, { execution_source: 'chat' });

@@ -1,10 +1,6 @@
 // The fixed texts, dependencies and pure rules of sending and delivery.
 
-import {
-  ControlPlaneTimeoutError,
-  type ControlPlaneApi,
-  type CreateJobResult,
-} from '@/session/api';
+import { type ControlPlaneApi, type CreateJobResult } from '@/session/api';
 
 import { type AttachmentPayloadStore } from './attachment-staging';
 import { maskSecretsForLocalPersistence } from './masking';
@@ -98,22 +94,6 @@ export type SendUserMessageOptions = {
 
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
-}
-
-export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ControlPlaneTimeoutError(ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 export function base64OfText(text: string): string {

@@ -1,6 +1,13 @@
 // Finds credentials in chat text so that what goes to device storage never
 // holds them: each found range becomes one fixed mark.
 
+import {
+  authorizationSchemeNames,
+  createProviderTokenPattern,
+  credentialKeyPattern,
+  namesCount,
+} from '@/domain/credential-forms';
+
 export const secureCredentialMask = '[secure credential saved]';
 
 export type MaskingResult = { text: string; containsSecureContent: boolean };
@@ -13,31 +20,39 @@ const serviceAccountObject =
 const pemPrivateKey =
   /-----BEGIN [A-Z0-9 ]*PRIVATE KEY-----[\s\S]*?-----END [A-Z0-9 ]*PRIVATE KEY-----/g;
 
+// A key at the start of a line; a shell's `export`/`set` or a YAML list's "- " may come first.
 const keyValueLine =
-  /^([ \t]*)([A-Za-z][A-Za-z0-9_.-]{1,64}|[A-Z0-9_./-]{2,80})([ \t]*[:=][ \t]*)([^\r\n]*)$/gm;
+  /^([ \t]*(?:(?:export|set)[ \t]+|-[ \t]+)?)([A-Za-z][A-Za-z0-9_.-]{1,64}|[A-Z0-9_./-]{2,80})([ \t]*[:=][ \t]*)([^\r\n]*)$/gm;
 
-const sensitiveKeyWords =
-  /password|passwd|passphrase|secret|token|webhook|api[_-]?key|access[_-]?key|client[_-]?secret|private[_-]?key|service[_-]?account/;
+// A quoted key and a quoted value anywhere in a line: JSON, also indented or with other
+// members on the line ({"password": "…"}), and quoted YAML or code.
+const quotedMember =
+  /(["'])([^"'\\\r\n]{1,80})\1([ \t]*[:=][ \t]*)(["'])((?:(?!\4)[^\\\r\n]|\\.){0,4096})\4/g;
+
+// scheme://user:password@host: the password, up to the last "@" before the host.
+const addressPassword = /\b[a-z][a-z0-9+.-]{0,30}:\/\/[^\s:/?#@]{0,256}:([^\s/?#]{1,1024})@/gi;
+
+const schemes = authorizationSchemeNames.join('|');
+// Authorization: Basic …, also in a curl line or quoted: the credential after the scheme.
+const authorizationHeader = new RegExp(
+  String.raw`\b(?:proxy-)?authorization["']?[ \t]*[:=][ \t]*["']?((?:${schemes})[ \t]+)?([A-Za-z0-9+/=._~-]{4,})`,
+  'gi',
+);
+const authorizationScheme = new RegExp(`^(?:${schemes})$`, 'i');
 
 const bearerToken = /\bBearer\s+([A-Za-z0-9._-]{16,})/g;
 
-const providerTokenBodies = [
-  'sk-(?:live|test|proj)-[A-Za-z0-9_-]{10,}',
-  'gh[opusr]_[A-Za-z0-9]{20,}',
-  'github_pat_[A-Za-z0-9_]{20,}',
-  'glpat-[A-Za-z0-9_-]{20,}',
-  'xox[baprs]-[A-Za-z0-9-]{10,}',
-  'AIza[A-Za-z0-9_-]{20,}',
-  'SG\\.[A-Za-z0-9_-]{10,}\\.[A-Za-z0-9_-]{10,}',
-  '(?:AKIA|ASIA)[A-Z0-9]{16}',
-  'pk_(?:live|test)_[A-Za-z0-9]{10,}',
-  'rk_(?:live|test)_[A-Za-z0-9]{10,}',
-];
+const providerToken = createProviderTokenPattern();
 
-const providerToken = new RegExp(
-  `(?<![A-Za-z0-9_.-])(?:${providerTokenBodies.join('|')})(?![A-Za-z0-9_-])`,
-  'g',
-);
+const plainNumber = /^-?\d+(?:\.\d+)?$/;
+
+/** A value under a credential's key: four characters or more, and not a count (`max_tokens: 4096`). */
+function isCredentialValue(key: string, value: string): boolean {
+  if (!credentialKeyPattern.test(key)) return false;
+  const trimmed = value.trim();
+  if (trimmed.length < 4) return false;
+  return !(plainNumber.test(trimmed) && namesCount(key));
+}
 
 function overlaps(left: Range, right: Range): boolean {
   return left.start < right.end && right.start < left.end;
@@ -80,12 +95,29 @@ export function maskSecretsForLocalPersistence(value: unknown): MaskingResult {
     }
   }
   for (const match of matchesOf(keyValueLine, text)) {
-    const [, indent, key, separator, rest] = match;
-    if (!sensitiveKeyWords.test(key.toLowerCase())) continue;
+    const [, lead, key, separator, rest] = match;
     const valueText = rest.replace(/\s+$/, '');
-    if (valueText.trim().length < 4) continue;
-    const start = match.index + indent.length + key.length + separator.length;
+    if (!isCredentialValue(key, valueText)) continue;
+    const start = match.index + lead.length + key.length + separator.length;
     addRange(ranges, { start, end: start + valueText.length });
+  }
+  for (const match of matchesOf(quotedMember, text)) {
+    const [whole, , key, , , valueText] = match;
+    if (!isCredentialValue(key, valueText)) continue;
+    const end = match.index + whole.length - 1;
+    addRange(ranges, { start: end - valueText.length, end });
+  }
+  for (const match of matchesOf(addressPassword, text)) {
+    const start = match.index + match[0].length - 1 - match[1].length;
+    addRange(ranges, { start, end: start + match[1].length });
+  }
+  for (const match of matchesOf(authorizationHeader, text)) {
+    const [whole, scheme, credential] = match;
+    // Without a scheme, a short word is prose ("Authorization: required"), not a credential.
+    if (authorizationScheme.test(credential)) continue;
+    if (scheme === undefined && (credential.length < 16 || !/\d/.test(credential))) continue;
+    const start = match.index + whole.length - credential.length;
+    addRange(ranges, { start, end: start + credential.length });
   }
   for (const match of matchesOf(bearerToken, text)) {
     const start = match.index + match[0].length - match[1].length;

@@ -1,6 +1,8 @@
 // Builds, normalises, patches, orders and serialises pending messages. Every
 // rule is pure: lists are values, and each change gives a new list.
 
+import { decodeBase64 } from '@/foundation/helpers/local-files';
+
 import { createClientMessageId } from './client-message-id';
 import { maskSecretsForLocalPersistence } from './masking';
 import {
@@ -210,9 +212,52 @@ export function normalizePendingProjectMessage(
   return message;
 }
 
+const base64DataAddress = /^data:[^,]*;base64,/i;
+
+/** The text a `data:` address holds, or null when it holds none that can be read. */
+function textOfDataAddress(address: string): string | null {
+  const comma = address.indexOf(',');
+  if (!/^data:/i.test(address) || comma === -1) return null;
+  const body = address.slice(comma + 1);
+  try {
+    if (base64DataAddress.test(address)) {
+      return new TextDecoder().decode(decodeBase64(body));
+    }
+    return decodeURIComponent(body);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * What goes to device storage: the text masked once more, no unmasked text,
- * and the secure flag kept or found again.
+ * An attachment as it may be kept on the device: its preview masked, and a pasted
+ * note whose `data:` address holds a credential kept without it (its content is the
+ * message's own text, rebuilt from the secure text at delivery).
+ */
+function storableAttachment(attachment: PendingAttachment): {
+  attachment: PendingAttachment;
+  secure: boolean;
+} {
+  const preview =
+    attachment.previewText === null ? null : maskSecretsForLocalPersistence(attachment.previewText);
+  const content = attachment.localUri ? textOfDataAddress(attachment.localUri) : null;
+  const contentIsSecure =
+    content !== null && maskSecretsForLocalPersistence(content).containsSecureContent;
+  if (!preview?.containsSecureContent && !contentIsSecure) return { attachment, secure: false };
+  return {
+    attachment: {
+      ...attachment,
+      previewText: preview === null ? null : preview.text,
+      ...(contentIsSecure ? { localUri: null, contentFromPrompt: true } : {}),
+    },
+    secure: true,
+  };
+}
+
+/**
+ * What goes to device storage: the text and every attachment preview masked once
+ * more, no unmasked text (also none in a pasted note's address), and the secure
+ * flag kept or found again, whatever built the message.
  */
 export function serializePendingProjectMessage(
   record: Record<string, unknown>,
@@ -223,12 +268,20 @@ export function serializePendingProjectMessage(
   const rawHasSecret =
     message.rawTextForDelivery !== null &&
     maskSecretsForLocalPersistence(message.rawTextForDelivery).containsSecureContent;
+  const stored = message.attachments.map(storableAttachment);
+  const attachmentsHoldSecrets = stored.some((entry) => entry.secure);
   return {
     ...message,
     text: masked.text,
+    attachments: attachmentsHoldSecrets
+      ? stored.map((entry) => entry.attachment)
+      : message.attachments,
     rawTextForDelivery: null,
     containsSecureContent:
-      message.containsSecureContent || rawHasSecret || masked.containsSecureContent,
+      message.containsSecureContent ||
+      rawHasSecret ||
+      masked.containsSecureContent ||
+      attachmentsHoldSecrets,
   };
 }
 

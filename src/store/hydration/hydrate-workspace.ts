@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import type { KeyValueStorage } from '@/foundation/storage';
 
 import type { HydrationReads } from '../state/store-state';
@@ -19,13 +20,7 @@ export function withinTimeLimit<Value>(
   name: string,
   limitMs: number = hydrationReadTimeLimitMs,
 ): Promise<Value> {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${name} read did not answer in time`)), limitMs);
-  });
-  return Promise.race([read, limit]).finally(() => {
-    if (timer) clearTimeout(timer);
-  });
+  return withTimeLimit(read, limitMs, `${name} read did not answer in time`);
 }
 
 function settled<Value>(result: PromiseSettledResult<Value>): Value | null {

@@ -1,9 +1,10 @@
 // The first-run set-up: hire the personal assistant when needed, create the
 // workspace's project with it as the intake worker, assign it, and refresh.
-// Each server step has a time limit; a request that outlives it is not
-// cancelled, and what it finally does shows in the next home sync.
+// Each server step has a time limit; the wait for a request that outlives it
+// ends, and what the request finally does shows in the next home sync.
 
 import type { AgentInstance, AgentTemplate, Project } from '@/domain/records';
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import type { HireAgentResponse, OpenRecord, ProjectInput } from '@/session/api';
 
 import type { StoreRuntime } from '../state/store-runtime';
@@ -34,19 +35,7 @@ export const assistantSetupMessages = {
 
 /** Fails with `message` when `work` has not settled in time; its late outcome is ignored. */
 function withinStepLimit<Result>(work: Promise<Result>, message: string): Promise<Result> {
-  return new Promise<Result>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), assistantStepTimeLimitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withTimeLimit(work, assistantStepTimeLimitMs, message);
 }
 
 export function createAssistantProjectOperation(runtime: StoreRuntime) {

@@ -2,30 +2,15 @@
 // pages) are outside input: only secure web addresses pass, plain http only in
 // a development build (a local back end).
 
-/** Written as "scheme://host…", the one form every address parser reads alike. */
-const webAddressStart = /^https?:\/\/[^/\\]/i;
-/**
- * Controls, spaces, invisible format characters and backslashes: parsers
- * drop, keep or reread them differently, so what was checked might not be
- * what the browser opens.
- */
-const ambiguousCharacter = /[\p{Cc}\p{Cf}\p{Z}\\]/u;
+import { parseWebAddress } from '@/foundation/links/web-address';
 
 /**
  * The address as it is opened, in its parsed form (lower-case scheme and host,
  * punycode, escaped path), or null when it may not be opened.
  */
 export function openableServerUrl(url: unknown, options: { allowHttp: boolean }): string | null {
-  if (typeof url !== 'string' || !webAddressStart.test(url) || ambiguousCharacter.test(url)) {
-    return null;
-  }
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (!parsed.hostname || parsed.username || parsed.password) return null;
+  const parsed = parseWebAddress(url);
+  if (parsed === null || parsed.username || parsed.password) return null;
   const allowed =
     parsed.protocol === 'https:' || (options.allowHttp && parsed.protocol === 'http:');
   return allowed ? parsed.href : null;

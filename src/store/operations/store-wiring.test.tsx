@@ -1,4 +1,4 @@
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { VoviAppStoreProvider } from '../provider';
 import { createTestStoreServices } from '../state/test-support/test-runtime';

@@ -5,7 +5,7 @@ import {
   capturePreviewModeFromUrl,
   resetCapturedPreviewModeForTests,
 } from '@/foundation/config/preview-mode';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 
 import { VoviAppStoreProvider } from '../provider';
 import {

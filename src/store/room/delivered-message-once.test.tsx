@@ -2,10 +2,10 @@
 // the room shows it exactly once after every store update, whichever of the
 // job reply and the room answers lands first.
 
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 
 import { installFakeChatJobs } from '../../../tests/support/fake-chat-jobs';
@@ -25,8 +25,6 @@ import type { VoviAppContextValue } from '../views/app-value';
 import { selectMessages } from '../views/selectors';
 import { createWorkerCollectionsBuilder } from '../views/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
-
-configure({ asyncUtilTimeout: 8_000 });
 
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);

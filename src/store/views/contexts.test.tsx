@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { Account, AppUser, Project } from '@/domain/records';
 import { WorkerAvatar, type WorkerAvatarWorker } from '@/foundation/avatars';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { useBugReportWorkspace } from '@/session/telemetry/bug-report';
 
 import { useOptionalVoviApp, useOptionalVoviWorkspaceShell } from './accessors';

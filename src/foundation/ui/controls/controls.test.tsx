@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { darkColors, lightColors } from '@/foundation/theme';
 
 import { getInputShellFocusStyle } from '../input/input-shell-focus-style';
-import { renderWithTheme } from '../test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { GlassCard } from './glass-card';
 import { PersonalityChip } from './personality-chip';
 import { PrimaryButton } from './primary-button';

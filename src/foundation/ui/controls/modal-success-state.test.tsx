@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '../test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { ModalSuccessState } from './modal-success-state';
 
 const ringOffset = () => Number(screen.getByTestId('done-ring').props.strokeDashoffset);

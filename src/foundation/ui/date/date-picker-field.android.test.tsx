@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildLocalDateOnly } from '@/foundation/helpers/date-only';
 
-import { renderWithTheme } from '../test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { DatePickerField as AndroidDatePickerField } from './date-picker-field.android';
 
 const mockOpenDialog = jest.fn();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { darkColors } from '@/foundation/theme';
 
-import { renderWithTheme } from '../test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AppInput, type AppInputProps } from './app-input';
 import { PolishTextServiceContext } from './polish-service';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { renderWithTheme } from '../test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AppModal } from './app-modal';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

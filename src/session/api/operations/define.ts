@@ -31,6 +31,9 @@ export function request<Answer>(
   return { method, path, ...parts };
 }
 
+/** The last argument of an operation a caller may cancel (its own time limit passed). */
+export type CancellableRequest = { signal?: AbortSignal };
+
 /** Marks a table entry as going through the timed path (timeout, cancellation, telemetry). */
 export const timed = { timed: true } as const;
 

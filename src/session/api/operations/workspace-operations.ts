@@ -76,6 +76,7 @@ import type {
 import {
   createOperationBinder,
   flagParam,
+  type CancellableRequest,
   getProjectRoomActivityTimeoutMs,
   hasText,
   path,
@@ -117,7 +118,9 @@ function createSessionOperations(transport: ControlPlaneTransport) {
     ),
     getHome: signed(() => request<HomeResponse>('GET', '/v1/home', timed)),
     /** Health of the API; sends no headers at all. */
-    getHealth: unsigned(() => request<ControlPlaneHealth>('GET', '/v1/health', { bare: true })),
+    getHealth: unsigned((options: CancellableRequest = {}) =>
+      request<ControlPlaneHealth>('GET', '/v1/health', { bare: true, signal: options.signal }),
+    ),
     getPublicStatus: unsigned(() => request<PublicStatus>('GET', '/v1/status', timed)),
     polishText: signed((input: PolishTextRequest) =>
       request<PolishTextResponse>('POST', '/v1/text/polish', { body: input }),
@@ -392,9 +395,12 @@ function createChatOperations(transport: ControlPlaneTransport) {
 function createJobOperations(transport: ControlPlaneTransport) {
   const { signed } = createOperationBinder(transport);
   return {
-    /** Delivers one chat message; untimed, since the server may run the job before answering. */
-    createJob: signed((job: CreateJobRequest) =>
-      request<CreateJobResult>('POST', '/v1/jobs', { body: job }),
+    /**
+     * Delivers one chat message; untimed, since the server may run the job before
+     * answering. A caller that limits the wait cancels it through `signal`.
+     */
+    createJob: signed((job: CreateJobRequest, options: CancellableRequest = {}) =>
+      request<CreateJobResult>('POST', '/v1/jobs', { body: job, signal: options.signal }),
     ),
     getJob: signed((jobId: string) => request<JobDetailWire>('GET', path`/v1/jobs/${jobId}`)),
     retryJob: signed((jobId: string) =>

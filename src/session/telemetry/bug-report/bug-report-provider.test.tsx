@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { Account, Project } from '@/domain/records';
 import { appConfig } from '@/foundation/config';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
 

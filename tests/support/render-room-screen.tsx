@@ -3,18 +3,18 @@
 import { act } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AuthContext, createPublicAuthContextValue } from '@/session/auth';
 import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
 
-import type { MessageFeedbackApi } from '../../feedback/use-message-feedback';
-import type { PickedDocument } from '../../composer/room-composer-rules';
+import type { MessageFeedbackApi } from '@/chat/feedback/use-message-feedback';
+import type { PickedDocument } from '@/chat/composer/room-composer-rules';
 import {
   parseChatRoomRouteParams,
   type RawChatRoomRouteParams,
-} from '../../room/room-route-params';
-import type { SpeechEngine } from '../../voice/speech-engine';
-import { ProjectChatRoomScreen } from '../project-chat-room-screen';
+} from '@/chat/room/room-route-params';
+import type { SpeechEngine } from '@/chat/voice/speech-engine';
+import { ProjectChatRoomScreen } from '@/chat/screen/project-chat-room-screen';
 import type { RoomStoreDouble } from './room-store-double';
 
 const metrics = {

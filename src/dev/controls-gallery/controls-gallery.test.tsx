@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { darkColors, lightColors } from '@/foundation/theme';
 
-import { renderWithTheme } from '../test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { ControlsGallery } from './controls-gallery';
 
 const sections = [

@@ -5,7 +5,9 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { LogoMark } from '@/foundation/brand';
 import { useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
-import { BiometricLockScreen, useBiometricLock } from '@/session/lock';
+import { useBiometricLock } from '@/session/lock';
+
+import { BiometricLockScreen } from './app-lock-screen';
 
 function ignore(): void {
   // The lock screen shows what failed through the lock's error message.

@@ -4,8 +4,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { I18nProvider } from '@/foundation/i18n';
 import { AppThemeProvider, type ThemeMode } from '@/foundation/theme';
 
-import { loadAppIconFont } from '../icons/app-icon-font';
-import { UiThemeScope } from '../theme/ui-theme';
+import { loadAppIconFont } from '@/foundation/ui/icons/app-icon-font';
+import { UiThemeScope } from '@/foundation/ui/theme/ui-theme';
 
 function Providers({ mode, children }: { mode?: ThemeMode; children?: ReactNode }) {
   return (

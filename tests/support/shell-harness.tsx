@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ThemeMode } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { publicShellVoviAppFallback, VoviAppContext, type VoviAppContextValue } from '@/store';
 
 export const testSafeAreaMetrics = {

@@ -11,13 +11,13 @@ import {
 import { projectBackgroundAssetCatalog } from '@/domain/project-backgrounds';
 import { radii, spacing, useAppTheme, type ThemeMode } from '@/foundation/theme';
 
-import { GlassCard } from '../controls/glass-card';
-import { SecondaryButton } from '../controls/secondary-button';
-import { SectionHeader } from '../controls/section-header';
-import { AppIcon } from '../icons/app-icon';
-import { appIconGlyphMap, type AppIconName } from '../icons/app-icon-glyph-map';
-import { lineIcons, type LineIconName } from '../icons/line-icons';
-import { UiThemeScope, useUiTheme } from '../theme/ui-theme';
+import { GlassCard } from '@/foundation/ui/controls/glass-card';
+import { SecondaryButton } from '@/foundation/ui/controls/secondary-button';
+import { SectionHeader } from '@/foundation/ui/controls/section-header';
+import { AppIcon } from '@/foundation/ui/icons/app-icon';
+import { appIconGlyphMap, type AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
+import { lineIcons, type LineIconName } from '@/foundation/ui/icons/line-icons';
+import { UiThemeScope, useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 import {
   ButtonsSection,

@@ -9,7 +9,7 @@ import {
 import type { EmailCodeRequestResult } from '@/session/auth';
 
 import { MobileLoginScreen } from './mobile-login-screen';
-import { renderWithAuth, type AuthOverrides } from './test-support/render-with-auth';
+import { renderWithAuth, type AuthOverrides } from '@tests/render-with-auth';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 const mockState = { pathname: '/', appEnv: 'development', preview: false };

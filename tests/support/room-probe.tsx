@@ -6,10 +6,14 @@ import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import {
   parseChatRoomRouteParams,
   type RawChatRoomRouteParams,
-} from '../../room/room-route-params';
-import type { createFakeChatView } from '../../room/test-support/fake-chat-view';
-import { useChatRoom, type ChatRoom } from '../../room/use-chat-room';
-import { useRoomComposer, type RoomComposer, type RoomComposerOptions } from '../use-room-composer';
+} from '@/chat/room/room-route-params';
+import type { createFakeChatView } from './fake-chat-view';
+import { useChatRoom, type ChatRoom } from '@/chat/room/use-chat-room';
+import {
+  useRoomComposer,
+  type RoomComposer,
+  type RoomComposerOptions,
+} from '@/chat/composer/use-room-composer';
 
 export type OpenedRoom = {
   room: () => ChatRoom;

@@ -9,7 +9,7 @@ import {
 
 import { AuthCallbackScreen } from './auth-callback-screen';
 import { closeSignInPopup, handCallbackToOpeningWindow } from './auth-popup-hand-off';
-import { renderWithAuth } from './test-support/render-with-auth';
+import { renderWithAuth } from '@tests/render-with-auth';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 const mockNavigation = { setParams: jest.fn() };

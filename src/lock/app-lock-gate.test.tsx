@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/ui/test-support/render-with-theme';
+import { renderWithTheme } from '@tests/render-with-theme';
 import { AuthContext, createPublicAuthContextValue, type AuthContextValue } from '@/session/auth';
 import { BiometricProvider } from '@/session/lock';
 import {
@@ -11,10 +11,7 @@ import {
   appUnlockPreferencesKey,
 } from '@/session/lock/app-lock-items';
 import { createPinVerifier } from '@/session/lock/pin-verifier';
-import {
-  createFakeAppLockServices,
-  type FakeAppLockServices,
-} from '@/session/lock/test-support/fake-app-lock-services';
+import { createFakeAppLockServices, type FakeAppLockServices } from '@tests/fake-app-lock-services';
 import { configureAnalyticsService, resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
 import { AppLockGate } from './app-lock-gate';

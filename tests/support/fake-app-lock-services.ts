@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import type { AppLockDeviceServices } from '../app-lock-device-services';
-import type { BiometricAvailability, BiometricPromptResult } from '../biometric-availability';
+import type { AppLockDeviceServices } from '@/session/lock/app-lock-device-services';
+import type {
+  BiometricAvailability,
+  BiometricPromptResult,
+} from '@/session/lock/biometric-availability';
 
 type Listener = (state: string) => void;
 

@@ -5,12 +5,12 @@ import type { AgentAvatarType } from '@/domain/enumerations';
 import { radii, spacing } from '@/foundation/theme';
 import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
-import { AgentAvatarTypePicker } from '../agent-avatar-type-picker';
-import { avatarLibraryOrder, avatarLibraryCatalog } from '../avatar-libraries';
-import { Orb } from '../orb';
-import { OrbAvatar } from '../orb-avatar';
-import { orbGradientPresets } from '../orb-presets';
-import { WorkerAvatar, type WorkerAvatarWorker } from '../worker-avatar';
+import { AgentAvatarTypePicker } from '@/foundation/avatars/agent-avatar-type-picker';
+import { avatarLibraryOrder, avatarLibraryCatalog } from '@/foundation/avatars/avatar-libraries';
+import { Orb } from '@/foundation/avatars/orb';
+import { OrbAvatar } from '@/foundation/avatars/orb-avatar';
+import { orbGradientPresets } from '@/foundation/avatars/orb-presets';
+import { WorkerAvatar, type WorkerAvatarWorker } from '@/foundation/avatars/worker-avatar';
 
 const galleryOptions = [0, 1, 2, 3] as const;
 

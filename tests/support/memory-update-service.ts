@@ -6,7 +6,7 @@ import {
   type UpdateCheckAnswer,
   type UpdateFetchAnswer,
   type UpdateServiceState,
-} from './update-service';
+} from '@/shell/updates/update-service';
 
 export type MemoryUpdateService = AppUpdateService & {
   readonly state: UpdateServiceState;

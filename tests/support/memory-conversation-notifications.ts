@@ -1,5 +1,5 @@
-import type { ConversationNotificationsModule } from '../conversation-notifications';
-import type { ConversationNotificationPayload } from '../conversation-payload';
+import type { ConversationNotificationsModule } from '@/notifications/conversation-notifications';
+import type { ConversationNotificationPayload } from '@/notifications/conversation-payload';
 
 /**
  * An in-memory stand-in for the Android conversation notifications module:

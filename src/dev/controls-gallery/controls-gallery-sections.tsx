@@ -5,16 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing } from '@/foundation/theme';
 
-import { ModalSuccessState } from '../controls/modal-success-state';
-import { PersonalityChip } from '../controls/personality-chip';
-import { PrimaryButton } from '../controls/primary-button';
-import { SearchBar } from '../controls/search-bar';
-import { SecondaryButton } from '../controls/secondary-button';
-import { SectionHeader } from '../controls/section-header';
-import { DatePickerField } from '../date/date-picker-field';
-import { AppInput } from '../input/app-input';
-import { AppModal } from '../modal/app-modal';
-import { useUiTheme } from '../theme/ui-theme';
+import { ModalSuccessState } from '@/foundation/ui/controls/modal-success-state';
+import { PersonalityChip } from '@/foundation/ui/controls/personality-chip';
+import { PrimaryButton } from '@/foundation/ui/controls/primary-button';
+import { SearchBar } from '@/foundation/ui/controls/search-bar';
+import { SecondaryButton } from '@/foundation/ui/controls/secondary-button';
+import { SectionHeader } from '@/foundation/ui/controls/section-header';
+import { DatePickerField } from '@/foundation/ui/date/date-picker-field';
+import { AppInput } from '@/foundation/ui/input/app-input';
+import { AppModal } from '@/foundation/ui/modal/app-modal';
+import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
 
 export function Section({
   id,
