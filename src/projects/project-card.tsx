@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   // The cover clips its picture: a packaged picture is far larger than the cover.
   cover: { height: 96, justifyContent: 'flex-end', overflow: 'hidden' },
   // An explicit size: on the web a packaged picture otherwise keeps its own pixel size.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   accentBar: { height: 3 },
   editButton: {
     position: 'absolute',

@@ -55,7 +55,7 @@ beforeAll(async () => {
         description: 'Keep the launch notes, the press list and the review in one room.',
         coverBackgroundMode: 'library',
         coverBackgroundAssetId: assetId,
-        coverBackgroundColor: null,
+        coverBackgroundColor: '',
         intendedUseCaseKeys: ['ai-team-setup', 'landing-page-build', 'moodboard-generation'],
       }),
     ),
