@@ -23,3 +23,16 @@ export async function sendDirectUpload(
     throw new Error(getDirectUploadFailureMessage(response.status));
   }
 }
+
+/**
+ * The same upload given as its parts: the storage address, the method, the headers to send
+ * (and no others) and the bytes.
+ */
+export function performDirectUpload(
+  uploadUrl: string,
+  method: string,
+  headers: Record<string, string> | null | undefined,
+  bytes: NonNullable<RequestInit['body']>,
+): Promise<void> {
+  return sendDirectUpload({ uploadUrl, method, requiredHeaders: headers ?? {} }, bytes);
+}

@@ -44,7 +44,11 @@ export {
   type CancellableRequest,
 } from './operations/define';
 export { financeExportFailedMessage } from './operations/administration-operations';
-export { getDirectUploadFailureMessage, sendDirectUpload } from './direct-upload';
+export {
+  getDirectUploadFailureMessage,
+  performDirectUpload,
+  sendDirectUpload,
+} from './direct-upload';
 export {
   buildControlPlaneHeaders,
   buildQueryString,

@@ -101,9 +101,9 @@ export function createAccountOperations(runtime: StoreRuntime) {
         async (accessToken) => {
           const current = sameUser();
           const item = await uploadMediaLibraryImage(
-            controlPlane,
             accessToken,
             input as MediaUploadInput,
+            controlPlane,
           );
           if (!current()) return item;
           runtime.store.update((state) => ({

@@ -21,6 +21,7 @@ import {
   syncStateWriters,
 } from './operation-pattern';
 import { requireServerRecord } from './server-answers';
+import { readTipCreditAmount, type TipInput } from './input-forms';
 
 /** The returned template takes the place of the entry with its id; without one nothing changes. */
 export function replaceTemplate(
@@ -100,7 +101,8 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
       );
     },
 
-    tipMarketplaceAgent(templateId: string, creditAmount: number) {
+    tipMarketplaceAgent(templateId: string, tipInput: TipInput) {
+      const creditAmount = readTipCreditAmount(tipInput);
       const key = `${runtime.userEpoch}:${templateId}:${creditAmount}`;
       const underWay = tipsInFlight.get(key);
       if (underWay && runtime.session.accessToken) return underWay;

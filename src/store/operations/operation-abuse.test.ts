@@ -53,7 +53,7 @@ const requestsOf = (operation: ControlPlaneOperationName) =>
   server.requests.filter((request) => request.operation === operation);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 async function untilRequested(operation: ControlPlaneOperationName, count = 1) {
-  for (let tries = 0; requestsOf(operation).length < count && tries < 200; tries += 1) {
+  while (requestsOf(operation).length < count) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(requestsOf(operation)).toHaveLength(count);

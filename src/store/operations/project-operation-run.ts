@@ -13,7 +13,7 @@ import {
 } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type { HomeSyncOptions } from '../sync/home-sync';
-import { uploadMediaLibraryImage, type MediaUploadApi } from './media-upload';
+import { uploadProjectCoverImage, type MediaUploadApi } from './media-upload';
 import {
   requireAccessToken,
   runSyncing,
@@ -111,33 +111,11 @@ export function replaceById<Item extends { id?: unknown }>(
     : [...list];
 }
 
-type CoverImage = {
-  name?: string;
-  mimeType?: string | null;
-  sizeBytes?: number | null;
-  base64Data?: string | null;
-};
-
-/**
- * A project input as it is sent: a new cover image goes to the media library
- * first (not into the store's list) and travels as its media id; any other
- * input is sent as it is.
- */
-export async function resolveProjectInput(
+/** A project input as it is sent (a new cover image travels as its media id). */
+export function resolveProjectInput(
   api: MediaUploadApi,
   accessToken: string,
   input: ProjectInput,
 ): Promise<ProjectInput> {
-  const cover = input.coverImage as CoverImage | null | undefined;
-  if (!cover || typeof cover.base64Data !== 'string' || !cover.base64Data) return input;
-  if (input.removeCoverImage === true) return input;
-  const item = await uploadMediaLibraryImage(api, accessToken, {
-    name: typeof cover.name === 'string' ? cover.name : 'cover',
-    mimeType: cover.mimeType,
-    sizeBytes: cover.sizeBytes,
-    base64Data: cover.base64Data,
-    crop: null,
-  });
-  const { coverImage: _sent, ...rest } = input;
-  return { ...rest, coverMediaId: item.id };
+  return uploadProjectCoverImage(accessToken, input, api);
 }

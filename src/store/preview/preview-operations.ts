@@ -33,6 +33,7 @@ import {
   spendTip,
   updatePreviewProject,
 } from './preview-workspace-edits';
+import { readTipCreditAmount } from '../operations/input-forms';
 
 /** What the local forms need of the preview mode: the switch, the newest copy and its writer. */
 export type PreviewWorkspaceHolder = {
@@ -216,9 +217,7 @@ export function createPreviewOperations(
 
     async tipMarketplaceAgent(templateId, tip) {
       const template = previewTemplate(templateId);
-      const amount = Number(
-        typeof tip === 'number' ? tip : (tip as { creditAmount?: unknown })?.creditAmount,
-      );
+      const amount = readTipCreditAmount(tip);
       // The server refuses these; locally a negative tip would mint credits.
       if (!Number.isFinite(amount) || amount <= 0) {
         throw new Error('Unable to tip this marketplace creator.');
