@@ -8,7 +8,7 @@ import { VoviAppProvider } from '@/store';
 import { AppLockGate } from '@/lock';
 import { AuthenticatedRuntimeBridges } from './authenticated-runtime-bridges';
 import { AppChromeProvider } from './chrome/app-chrome-provider';
-import { AppUpdateProvider } from './updates/app-update-provider';
+import { AppUpdateProvider } from './updates';
 
 /**
  * What the app shell puts around its stack: the lock outside the store, so a

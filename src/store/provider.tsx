@@ -48,7 +48,7 @@ import {
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
-import { VoviStoreValuesProvider } from './views/contexts';
+import { VoviStoreValuesProvider, type VoviStoreValuesSource } from './views/contexts';
 import { createStoreViewBuilder, type StoreOperations } from './views/build-store-views';
 
 /** The first retry of a failed outbox or chat-state read, doubled after each failure up to the cap. */
@@ -258,6 +258,11 @@ export function VoviAppStoreProvider({
     );
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
+  // Readers of a few members subscribe here and select; the views' readers take the contexts.
+  const [source] = useState<VoviStoreValuesSource>(() => ({
+    subscribe: store.subscribe,
+    current: () => buildValues(store.getState()),
+  }));
   const values = buildValues(state);
   const loading = !state.isHydrated || !preview.ready;
 
@@ -265,7 +270,7 @@ export function VoviAppStoreProvider({
   // is among them, and unmounting it would drop the route the visitor is on. They read the store's
   // own value meanwhile, which says it is not hydrated yet.
   return (
-    <VoviStoreValuesProvider values={values}>
+    <VoviStoreValuesProvider values={values} source={source}>
       <View style={[styles.screens, loading && styles.hidden]} aria-hidden={loading}>
         {children}
       </View>

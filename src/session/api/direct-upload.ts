@@ -1,4 +1,4 @@
-import type { DirectUploadTarget } from './workspace-records';
+import type { DirectUploadTarget } from './work-records';
 
 export function getDirectUploadFailureMessage(status: number): string {
   return `Direct upload failed with ${status}.`;

@@ -43,7 +43,7 @@ export {
   type AccessToken,
   type CancellableRequest,
 } from './operations/define';
-export { financeExportFailedMessage } from './operations/administration-operations';
+export { financeExportFailedMessage } from './operations/platform-administration-operations';
 export {
   getDirectUploadFailureMessage,
   performDirectUpload,
@@ -63,4 +63,5 @@ export {
   type QueryValue,
 } from './request';
 export type * from './workspace-records';
+export type * from './work-records';
 export type * from './administration-records';

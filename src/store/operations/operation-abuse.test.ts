@@ -74,6 +74,8 @@ function changeUser(runtime: StoreRuntime, next: 'another user' | 'signed out') 
     isAuthenticated: Boolean(userId),
   };
   beginUserEpoch(runtime, userId);
+  // As the provider does on a user change: the shared flag starts lowered for the next session.
+  runtime.store.update((state) => ({ ...state, isSyncing: false }));
 }
 
 describe('the hire is a charge', () => {
