@@ -154,4 +154,19 @@ describe('the card of the Projects tab', () => {
     expect(screen.getByTestId('card-cover-veil')).toBeTruthy();
     expect(screen.queryByTestId('card-cover-title')).toBeNull();
   });
+test('the edit button is drawn beside the card button, never inside it', async () => {
+  await renderWithTheme(
+    <ProjectCard
+      name="Launch"
+      agentCount={0}
+      onPress={jest.fn()}
+      onEdit={jest.fn()}
+      testID="card"
+    />,
+  );
+  const card = screen.getByRole('button', { name: 'Launch' });
+  expect(card.props.testID).toBe('card');
+  expect(within(card).queryByRole('button')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Edit Launch' }).props.testID).toBe('card-edit');
+  expect(within(card).getByTestId('card-cover')).toBeTruthy();
 });
