@@ -154,6 +154,8 @@ describe('the card of the Projects tab', () => {
     expect(screen.getByTestId('card-cover-veil')).toBeTruthy();
     expect(screen.queryByTestId('card-cover-title')).toBeNull();
   });
+});
+
 test('the edit button is drawn beside the card button, never inside it', async () => {
   await renderWithTheme(
     <ProjectCard
