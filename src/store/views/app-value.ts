@@ -68,6 +68,8 @@ export type VoviAppContextValue = {
   getChatThreadsForProject: (projectId: string) => ProjectChatThread[];
   getSelectedThreadIdForProject: (projectId: string) => string | null;
   getThreadLastViewedActivityAt: (threadId: string) => string | null;
+  /** Whether the server's messages of the thread (of the project, without one) were read in this run. */
+  hasLoadedThreadMessages: (projectId: string, threadId?: string | null) => boolean;
   recentJobsByProject: ByProject<RecentJob>;
   emailDraftsByProject: ByProject<EmailDraft>;
   approvalRequestsByProject: ByProject<ApprovalRequest>;

@@ -38,6 +38,7 @@ import {
   resolveProjectThreadId,
   selectCanWorkerAccessProject,
   selectIsAgentAssignedToProject,
+  selectLoadedThreads,
   selectMessages,
   selectMessagesForProject,
   selectPendingRoutineReviewsForWorker,
@@ -55,14 +56,8 @@ import {
   workerDirectoryMembers,
   workspaceShellMembers,
 } from './view-members';
+import { suggestionPrompts } from './suggestion-prompts';
 import type { BuildWorkerCollections, WorkerCollections } from './worker-collections';
-
-export const suggestionPrompts: readonly string[] = Object.freeze([
-  'Draft a follow-up',
-  'Summarize this',
-  'Plan my week',
-  'Rewrite this kindly',
-]);
 
 type Operations = Pick<VoviAppContextValue, Exclude<keyof VoviAppContextValue, DerivedName>>;
 
@@ -91,6 +86,7 @@ type DerivedName =
   | 'getChatThreadsForProject'
   | 'getSelectedThreadIdForProject'
   | 'getThreadLastViewedActivityAt'
+  | 'hasLoadedThreadMessages'
   | 'recentJobsByProject'
   | 'emailDraftsByProject'
   | 'approvalRequestsByProject'
@@ -213,6 +209,7 @@ export function createStoreViewBuilder(
     },
   );
   const messagesOf = memoizeOne(selectMessages);
+  const loadedThreadsOf = memoizeOne(selectLoadedThreads);
   const getMessagesForProjectOf = memoizeOne(
     (conversation: ConversationSource, messages: ProjectMessage[]) =>
       (projectId: string, threadId?: string | null) =>
@@ -374,6 +371,7 @@ export function createStoreViewBuilder(
       ),
       ...threadLookupsOf(state.chatThreadsByProject, chatState.selectedThreadIdByProject),
       getThreadLastViewedActivityAt: lastViewedOf(chatState.threadLastViewedActivityAt),
+      hasLoadedThreadMessages: loadedThreadsOf(conversation),
       recentJobsByProject: state.recentJobsByProject,
       emailDraftsByProject: state.emailDraftsByProject,
       approvalRequestsByProject: state.approvalRequestsByProject,

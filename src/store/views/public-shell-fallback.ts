@@ -66,7 +66,12 @@ fix(false, ['isPlatformAdmin', 'isSyncing']);
 fix(true, ['isHydrated']);
 fix(0, ['creditBalance']);
 fix(inertOutboxStatus, ['chatOutboxStatus']);
-fix(returnFalse, ['canWorkerAccessProject', 'isOnRoster', 'isAgentAssignedToProject']);
+fix(returnFalse, [
+  'canWorkerAccessProject',
+  'isOnRoster',
+  'isAgentAssignedToProject',
+  'hasLoadedThreadMessages',
+]);
 fix(returnNothing, [
   'getProjectById',
   'getWorkerById',
