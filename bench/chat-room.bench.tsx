@@ -27,7 +27,8 @@ jest.mock('expo-router', () => ({
 }));
 
 const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
-const runs = 7;
+/** Rounds of one 50-message and one 5,000-message room, their order swapped every round. */
+const rounds = 15;
 const key = roomKey('p1', 't1');
 
 /**
@@ -89,24 +90,30 @@ function median(values: number[]): number {
 async function firstScreen(messages: ProjectMessage[]): Promise<{ ms: number; rows: number }> {
   const store = roomOf(messages);
   rowRenders.clear();
-  const start = performance.now();
+  // The process's monotonic clock in nanoseconds: whole milliseconds would be most of the figure.
+  const start = process.hrtime.bigint();
   const view = await renderRoomScreen(store, { projectId: 'p1', threadId: 't1' });
-  const ms = performance.now() - start;
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
   const rows = rowRenders.size;
   await view.unmount();
   return { ms, rows };
 }
 
-async function measure(count: number) {
-  const messages = thread(count);
-  const timings: number[] = [];
-  let rows = 0;
-  for (let run = 0; run < runs; run += 1) {
-    const result = await firstScreen(messages);
-    timings.push(result.ms);
-    rows = result.rows;
+type Sample = { ms: number[]; rows: number };
+
+/** Alternates the two rooms round by round, so drift of a loaded machine falls on both alike. */
+async function measureAlternating(counts: [number, number]): Promise<Sample[]> {
+  const threads = counts.map((count) => thread(count));
+  const samples: Sample[] = counts.map(() => ({ ms: [], rows: 0 }));
+  for (let round = 0; round < rounds; round += 1) {
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const which of order) {
+      const result = await firstScreen(threads[which]);
+      samples[which].ms.push(result.ms);
+      samples[which].rows = result.rows;
+    }
   }
-  return { ms: median(timings), rows };
+  return samples;
 }
 
 /** Rows and bubbles drawn again when one message arrives in a room of `count`. */
@@ -132,20 +139,25 @@ async function redrawOnNewMessage(count: number) {
 }
 
 // The list batches its rendering on timers: with fake ones, a measure covers the first screenful.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'Date'] }));
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance', 'Date', 'hrtime'] }));
 afterEach(() => jest.useRealTimers());
 
 test('chat room first screen with 50 and 5,000 messages, and the redraw of a new message', async () => {
   await loadAppIconFont();
-  await measure(50); // warm the modules and the renderer
+  await measureAlternating([50, 5_000]); // warm the modules, the renderer and both sizes' paths
 
-  const small = await measure(50);
-  const large = await measure(5_000);
+  const [smallSample, largeSample] = await measureAlternating([50, 5_000]);
+  const small = { ms: median(smallSample.ms), rows: smallSample.rows };
+  const large = { ms: median(largeSample.ms), rows: largeSample.rows };
   const redraw = await redrawOnNewMessage(5_000);
   const rows = [
     { metric: 'room first screen, 50 messages', value: small.ms, unit: 'ms' },
     { metric: 'room first screen, 5,000 messages', value: large.ms, unit: 'ms' },
-    { metric: 'room first screen, 5,000 / 50 messages', value: large.ms / small.ms, unit: 'x' },
+    {
+      metric: 'room first screen, 5,000 / 50 messages (bar 1.2)',
+      value: large.ms / small.ms,
+      unit: 'x',
+    },
     { metric: 'rows drawn on the first screen, 5,000 messages', value: large.rows, unit: 'rows' },
     {
       metric: 'rows redrawn by a new message, 5,000 messages',
@@ -159,7 +171,7 @@ test('chat room first screen with 50 and 5,000 messages, and the redraw of a new
     },
   ].map((row) => ({
     ...row,
-    metric: `${row.metric} (median of ${runs})`,
+    metric: `${row.metric} (median of ${rounds})`,
     value: Number(row.value.toFixed(3)),
   }));
   const table = rows.map(

@@ -5,25 +5,46 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
+import { startLocalBackEnd, type LocalBackEnd } from '../tests/support/local-back-end';
 import { chromiumArgs, findChromium, launchBrowser } from '../tests/e2e/support/browser';
+import { signInWithEmailCode } from '../tests/e2e/support/email-sign-in';
+import {
+  chunksHolding,
+  demoOrDevelopmentModule,
+  errorReportingModule,
+  readChunkSources,
+} from './support/chunk-audit';
 import { hostBuild, precompressBuild, type HostedBuild } from './support/compressed-host';
+import { loadOnce, type PageLoad, type ScriptFetch } from './support/page-loads';
 
 /**
- * The first screen of "/" against a bare expo-router page of the same SDK (bench/bare-app),
- * both exported for release, precompressed and served as a static host would, and measured in
- * the same run. The bench reports the bars; it does not fail on a missed one.
+ * The first screen of "/" against a bare expo-router page built the way the app is (the same
+ * SDK, router and bundler settings: routes bundled into the entry on the web, modules evaluated
+ * on first use, granular chunks), both exported for release, precompressed and served as a
+ * static host would, and measured in the same run. The app is built as a release ships: with an
+ * error-reporting address and its back ends set (fakes on loopback). Besides "/", a signed-in
+ * visit to "/home" is timed against the bare page's first text, and the export's chunks are
+ * checked for demo and development modules. The bench reports the bars; it does not fail on a
+ * missed one.
  */
 
 const projectRoot = resolve(__dirname, '..');
 const outputRoot = join(projectRoot, 'dist-bench');
 const resultsDir = join(projectRoot, 'bench', 'results');
-const lighthouseRuns = 3;
-/** Largest app/bare ratio the sizes and the timing may reach. */
+/** Largest app/bare ratio the sizes and the timings of "/" may reach. */
 const ratioBar = 1.3;
+/** Largest ratio of a signed-in "/home"'s first content to the bare page's first text. */
+const signedInRatioBar = 2;
+/** Most error-reporting JavaScript "/" may load, brotli. */
+const errorReportingBudget = 80 * 1024;
+const homeContent = '[data-testid^="home-project-"]';
+// Nothing listens here: reports the page sends are refused at once and never leave the machine.
+const reportingAddress = 'http://bench-public-key@127.0.0.1:9/1';
 
 type BuildName = 'app' | 'bare';
+type LoadName = BuildName | 'home';
 
 type Build = {
   name: BuildName;
@@ -32,26 +53,32 @@ type Build = {
   outputDir: string;
 };
 
-const builds: Build[] = [
-  {
-    name: 'app',
-    projectRoot,
-    env: { VOVI_APP_ENV: 'production' },
-    outputDir: join(outputRoot, 'app'),
-  },
-  {
-    name: 'bare',
-    projectRoot: join(projectRoot, 'bench', 'bare-app'),
-    env: {},
-    outputDir: join(outputRoot, 'bare'),
-  },
-];
+function makeBuilds(backEnd: LocalBackEnd): Build[] {
+  return [
+    {
+      name: 'app',
+      projectRoot,
+      env: {
+        VOVI_APP_ENV: 'production',
+        VOVI_ERROR_REPORTING_DSN: reportingAddress,
+        ...backEnd.settings,
+      },
+      outputDir: join(outputRoot, 'app'),
+    },
+    {
+      name: 'bare',
+      projectRoot: join(projectRoot, 'bench', 'bare-app'),
+      env: {},
+      outputDir: join(outputRoot, 'bare'),
+    },
+  ];
+}
 
-function readLoadCount(): number {
-  const text = process.env.VOVI_BENCH_LOADS ?? '7';
+function readCount(name: string, fallback: number): number {
+  const text = process.env[name] ?? String(fallback);
   const count = Number(text);
-  if (!Number.isInteger(count) || count < 1)
-    throw new Error(`VOVI_BENCH_LOADS must be a whole number of at least 1, not "${text}"`);
+  if (!Number.isInteger(count) || count < fallback)
+    throw new Error(`${name} must be a whole number of at least ${fallback}, not "${text}"`);
   return count;
 }
 
@@ -81,7 +108,10 @@ function runNode(
   });
 }
 
-/** Release web export with the project's installed packages, in a Metro cache of its own. */
+/**
+ * Release web export with the project's installed packages, in a Metro cache of its own, with
+ * source maps beside the chunks (not named in them, so the scripts are byte for byte the same).
+ */
 function exportBuild(build: Build): Promise<void> {
   const cacheDir = join(outputRoot, `.tmp-${build.name}`);
   rmSync(build.outputDir, { recursive: true, force: true });
@@ -90,7 +120,16 @@ function exportBuild(build: Build): Promise<void> {
   const expoCli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
   return runNode(
     `Web export of the ${build.name} build`,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', build.outputDir],
+    [
+      expoCli,
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      build.outputDir,
+      '--source-maps',
+      'external',
+    ],
     {
       cwd: build.projectRoot,
       // A fresh TMPDIR gives each export an empty Metro cache, so the two exports running at
@@ -100,69 +139,11 @@ function exportBuild(build: Build): Promise<void> {
   );
 }
 
-type FirstTextWindow = { __benchFirstText?: number };
-
-/** Runs in the page before its scripts: the time the first text shows up in #root. */
-function recordFirstText(): void {
-  const state = window as unknown as FirstTextWindow;
-  const observer = new MutationObserver(() => {
-    const root = document.getElementById('root');
-    if (root && root.innerText.trim().length > 0) {
-      state.__benchFirstText = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-type ScriptFetch = { path: string; encodedBytes: number; decodedBytes: number };
-type Load = { firstTextMs: number; scripts: ScriptFetch[] };
-
-/** One cold load of `url` in a fresh context: the time to first text and the scripts fetched first. */
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
-  const context = await browser.newContext();
-  try {
-    await context.addInitScript(recordFirstText);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as FirstTextWindow).__benchFirstText !== undefined,
-      undefined,
-      { timeout: 30_000 },
-    );
-    // Scripts requested before the first text but still downloading show up once they finish.
-    await page.waitForLoadState('networkidle');
-    return await page.evaluate(() => {
-      const firstTextMs = (window as unknown as FirstTextWindow).__benchFirstText as number;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.startTime <= firstTextMs)
-        .map((entry) => ({ entry, url: new URL(entry.name) }))
-        .filter(({ url }) => url.origin === location.origin && url.pathname.endsWith('.js'))
-        .map(({ entry, url }) => ({
-          path: url.pathname,
-          encodedBytes: entry.encodedBodySize,
-          decodedBytes: entry.decodedBodySize,
-        }));
-      return { firstTextMs, scripts };
-    });
-  } finally {
-    await context.close();
-  }
-}
-
 type ScriptSize = { path: string; raw: number; gzip: number; brotli: number };
 
-/** Sizes of the fetched scripts from the build, after checking the browser got them compressed. */
-function sizeScripts(build: Build, load: Load): ScriptSize[] {
-  const html = readFileSync(join(build.outputDir, 'index.html'), 'utf8');
-  const htmlScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
-  const fetched = new Set(load.scripts.map((script) => script.path));
-  const missing = htmlScripts.filter((path) => !fetched.has(path));
-  if (htmlScripts.length === 0 || missing.length > 0)
-    throw new Error(
-      `The ${build.name} build showed text without the scripts of its index.html: ${missing.join(', ') || 'none listed'}`,
-    );
-  return load.scripts.map((script) => {
+/** Sizes of fetched scripts from the build, after checking the browser got them compressed. */
+function sizeScripts(build: Build, scripts: ScriptFetch[]): ScriptSize[] {
+  return scripts.map((script) => {
     const file = join(build.outputDir, decodeURIComponent(script.path));
     const size = {
       path: script.path,
@@ -179,49 +160,141 @@ function sizeScripts(build: Build, load: Load): ScriptSize[] {
   });
 }
 
+function checkEntryScripts(build: Build, load: PageLoad): void {
+  const html = readFileSync(join(build.outputDir, 'index.html'), 'utf8');
+  const htmlScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const fetched = new Set(load.beforeFirstText.map((script) => script.path));
+  const missing = htmlScripts.filter((path) => !fetched.has(path));
+  if (htmlScripts.length === 0 || missing.length > 0)
+    throw new Error(
+      `The ${build.name} build showed text without the scripts of its index.html: ${missing.join(', ') || 'none listed'}`,
+    );
+}
+
+type Sizes = { raw: number[]; brotli: number[] };
 type Measured = {
   firstTextMs: number[];
-  raw: number[];
-  gzip: number[];
-  brotli: number[];
+  mainThreadMs: number[];
+  beforeFirstText: Sizes;
+  byNetworkIdle: Sizes;
+  /** Brotli bytes of the chunks holding error-reporting modules that the load fetched. */
+  errorReportingBrotli: number[];
   scriptSets: { scripts: ScriptSize[]; loads: number }[];
 };
 
-function recordLoad(measured: Measured, build: Build, load: Load): void {
-  const scripts = sizeScripts(build, load);
+const emptyMeasured = (): Measured => ({
+  firstTextMs: [],
+  mainThreadMs: [],
+  beforeFirstText: { raw: [], brotli: [] },
+  byNetworkIdle: { raw: [], brotli: [] },
+  errorReportingBrotli: [],
+  scriptSets: [],
+});
+
+const sum = (scripts: ScriptSize[], field: 'raw' | 'brotli') =>
+  scripts.reduce((total, script) => total + script[field], 0);
+
+function recordLoad(
+  measured: Measured,
+  build: Build,
+  load: PageLoad,
+  reportingChunks: Set<string>,
+): void {
+  const before = sizeScripts(build, load.beforeFirstText);
+  const idle = sizeScripts(build, load.byNetworkIdle);
   measured.firstTextMs.push(Math.round(load.firstTextMs * 10) / 10);
-  measured.raw.push(scripts.reduce((sum, script) => sum + script.raw, 0));
-  measured.gzip.push(scripts.reduce((sum, script) => sum + script.gzip, 0));
-  measured.brotli.push(scripts.reduce((sum, script) => sum + script.brotli, 0));
-  const key = scripts.map((script) => script.path).join(' ');
+  measured.mainThreadMs.push(Math.round(load.mainThreadMs * 10) / 10);
+  measured.beforeFirstText.raw.push(sum(before, 'raw'));
+  measured.beforeFirstText.brotli.push(sum(before, 'brotli'));
+  measured.byNetworkIdle.raw.push(sum(idle, 'raw'));
+  measured.byNetworkIdle.brotli.push(sum(idle, 'brotli'));
+  measured.errorReportingBrotli.push(
+    sum(
+      idle.filter((script) => reportingChunks.has(script.path)),
+      'brotli',
+    ),
+  );
+  const key = idle.map((script) => script.path).join(' ');
   const known = measured.scriptSets.find(
     (set) => set.scripts.map((script) => script.path).join(' ') === key,
   );
   if (known) known.loads += 1;
-  else measured.scriptSets.push({ scripts, loads: 1 });
+  else measured.scriptSets.push({ scripts: idle, loads: 1 });
 }
 
-/** Alternates cold loads of the two builds; one discarded warm-up load each goes first. */
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** Signs in once on the app's "/" and keeps that visitor's storage, launch snapshot included. */
+async function signedInStorage(
+  browser: Browser,
+  appUrl: string,
+  backEnd: LocalBackEnd,
+): Promise<StorageState> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`);
+    await signInWithEmailCode(page, backEnd.auth, 'bench@example.test');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.locator(homeContent).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Alternates cold loads of "/" of both builds and a signed-in "/home" of the app, rotating
+ * their order each round; one discarded warm-up load of each goes first.
+ */
 async function measureLoads(
+  builds: Build[],
   hosts: Record<BuildName, HostedBuild>,
-  loads: number,
-): Promise<Record<BuildName, Measured>> {
-  const empty = (): Measured => ({
-    firstTextMs: [],
-    raw: [],
-    gzip: [],
-    brotli: [],
-    scriptSets: [],
-  });
-  const measured: Record<BuildName, Measured> = { app: empty(), bare: empty() };
+  backEnd: LocalBackEnd,
+  rounds: number,
+  reportingChunks: Set<string>,
+): Promise<Record<LoadName, Measured>> {
+  const measured: Record<LoadName, Measured> = {
+    app: emptyMeasured(),
+    bare: emptyMeasured(),
+    home: emptyMeasured(),
+  };
   const browser = await launchBrowser();
   try {
-    for (const build of builds) await loadOnce(browser, `${hosts[build.name].url}/`);
-    for (let round = 0; round < loads; round += 1) {
-      const order = round % 2 === 0 ? builds : [...builds].reverse();
-      for (const build of order) {
-        const load = await loadOnce(browser, `${hosts[build.name].url}/`);
-        recordLoad(measured[build.name], build, load);
+    const signedIn = await signedInStorage(browser, hosts.app.url, backEnd);
+    const app = builds.find((build) => build.name === 'app') as Build;
+    const runs: { name: LoadName; build: Build; load: () => Promise<PageLoad> }[] = [
+      ...builds.map((build) => ({
+        name: build.name as LoadName,
+        build,
+        load: () =>
+          loadOnce(browser, `${hosts[build.name].url}/`, {
+            awaitScripts:
+              build.name === 'app' && reportingChunks.size > 0
+                ? (path) => reportingChunks.has(path)
+                : undefined,
+          }),
+      })),
+      {
+        name: 'home',
+        build: app,
+        load: () =>
+          loadOnce(browser, `${hosts.app.url}/home`, {
+            storageState: signedIn,
+            contentSelector: homeContent,
+          }),
+      },
+    ];
+    for (const run of runs) await run.load();
+    for (let round = 0; round < rounds; round += 1) {
+      const shift = round % runs.length;
+      const order = [...runs.slice(shift), ...runs.slice(0, shift)];
+      if (round % 2 === 1) order.reverse();
+      for (const run of order) {
+        const load = await run.load();
+        if (run.name !== 'home') checkEntryScripts(run.build, load);
+        recordLoad(measured[run.name], run.build, load, reportingChunks);
       }
     }
   } finally {
@@ -234,7 +307,9 @@ type LighthouseRun = { score: number; metrics: Record<string, number>; lighthous
 
 /** In a child process, since Lighthouse is an ES module; never synchronously: the hosts live here. */
 async function runLighthouse(
+  builds: Build[],
   hosts: Record<BuildName, HostedBuild>,
+  runs: number,
 ): Promise<Record<BuildName, LighthouseRun[]>> {
   const outputPath = join(outputRoot, 'lighthouse.json');
   rmSync(outputPath, { force: true });
@@ -242,64 +317,74 @@ async function runLighthouse(
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...chromiumArgs()],
     targets: builds.map((build) => ({ name: build.name, url: `${hosts[build.name].url}/` })),
-    runs: lighthouseRuns,
+    runs,
     outputPath,
   };
   await runNode(
     'Lighthouse runs',
     [join(__dirname, 'support', 'lighthouse-runs.mjs'), JSON.stringify(job)],
-    { cwd: projectRoot, timeout: 180_000 },
+    { cwd: projectRoot, timeout: 420_000 },
   );
   return JSON.parse(readFileSync(outputPath, 'utf8'));
 }
 
+type Unit = 'bytes' | 'ms' | 'score' | 'chunks';
+
 type Figure = {
   metric: string;
-  unit: string;
+  unit: Unit;
   app: number;
+  /** The figure it is held against: the bare page's, or a fixed budget. */
   bare: number;
   ratio: number;
   bar: string;
   met: boolean;
 };
 
-/** A figure whose bar is an app/bare ratio of at most `ratioBar`. */
-function ratioFigure(metric: string, unit: 'bytes' | 'ms', app: number, bare: number): Figure {
+function ratioFigure(
+  metric: string,
+  unit: 'bytes' | 'ms',
+  app: number,
+  bare: number,
+  bar = ratioBar,
+): Figure {
   const ratio = app / bare;
-  return { metric, unit, app, bare, ratio, bar: `<= ${ratioBar} x`, met: ratio <= ratioBar };
+  return { metric, unit, app, bare, ratio, bar: `<= ${bar} x`, met: ratio <= bar };
 }
 
-function formatValue(figure: Figure, value: number): string {
-  if (figure.unit === 'bytes')
+function formatValue(unit: Unit, value: number): string {
+  if (unit === 'bytes')
     return `${(value / 1024).toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} KiB`;
-  if (figure.unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === 'ms') return `${Math.round(value)} ms`;
   return String(value);
 }
 
 function formatReport(
   figures: Figure[],
-  measured: Record<BuildName, Measured>,
+  measured: Record<LoadName, Measured>,
+  details: string[],
   phaseSeconds: Record<string, number>,
 ): string {
-  const header = `${'figure'.padEnd(42)}${'app'.padStart(14)}${'bare'.padStart(14)}${'app/bare'.padStart(10)}   ${'bar'.padEnd(12)}verdict`;
+  const header = `${'figure'.padEnd(52)}${'app'.padStart(12)}${'bare'.padStart(12)}${'ratio'.padStart(9)}   ${'bar'.padEnd(12)}verdict`;
   const lines = figures.map(
     (figure) =>
-      `${figure.metric.padEnd(42)}${formatValue(figure, figure.app).padStart(14)}` +
-      `${formatValue(figure, figure.bare).padStart(14)}${`${figure.ratio.toFixed(2)} x`.padStart(10)}` +
+      `${figure.metric.padEnd(52)}${formatValue(figure.unit, figure.app).padStart(12)}` +
+      `${formatValue(figure.unit, figure.bare).padStart(12)}${`${figure.ratio.toFixed(2)} x`.padStart(9)}` +
       `   ${figure.bar.padEnd(12)}${figure.met ? 'met' : 'MISSED'}`,
   );
   const met = figures.filter((figure) => figure.met).length;
-  const scripts = builds.map((build) => {
-    const common = [...measured[build.name].scriptSets].sort((a, b) => b.loads - a.loads)[0];
+  const scripts = (['app', 'bare', 'home'] as LoadName[]).map((name) => {
+    const common = [...measured[name].scriptSets].sort((a, b) => b.loads - a.loads)[0];
     const list = common.scripts
-      .map((script) => `${script.path.split('/').pop()} ${(script.raw / 1024).toFixed(1)} KiB`)
+      .map((script) => `${script.path.split('/').pop()} ${(script.brotli / 1024).toFixed(1)}`)
       .join(', ');
-    return `  ${build.name} (${common.loads} of ${measured[build.name].raw.length} loads): ${list}`;
+    return `  ${name} (${common.loads} of ${measured[name].firstTextMs.length} loads): ${list}`;
   });
   return [
     '',
-    'First screen of "/": the app against a bare expo-router page of the same SDK, served',
-    'precompressed (brotli to Chromium), loads alternating in one headless Chromium.',
+    'First screen of "/": the app (release, error reporting on) against a bare expo-router page',
+    'built with the same router and bundler settings, served precompressed (brotli to Chromium),',
+    'loads alternating in one headless Chromium; "home" is a signed-in visit to "/home".',
     '',
     header,
     ...lines,
@@ -312,7 +397,8 @@ function formatReport(
             .map((figure) => figure.metric)
             .join('; ')})`
     }`,
-    'Scripts fetched before the first text:',
+    ...details,
+    'Scripts fetched by network idle (KiB brotli):',
     ...scripts,
     `Time taken: ${Object.entries(phaseSeconds)
       .map(([phase, seconds]) => `${phase} ${seconds} s`)
@@ -380,8 +466,9 @@ describe('the bench host', () => {
   );
 });
 
-test('first screen against a bare expo-router page', async () => {
-  const loads = readLoadCount();
+test('first screen against a bare expo-router page built as the app is', async () => {
+  const rounds = readCount('VOVI_BENCH_LOADS', 11);
+  const lighthouseRuns = readCount('VOVI_BENCH_LIGHTHOUSE_RUNS', 5);
   const phaseSeconds: Record<string, number> = {};
   let phaseStart = performance.now();
   const endPhase = (name: string) => {
@@ -389,42 +476,79 @@ test('first screen against a bare expo-router page', async () => {
     phaseStart = performance.now();
   };
   mkdirSync(outputRoot, { recursive: true });
-  await Promise.all(builds.map((build) => exportBuild(build)));
-  await Promise.all(builds.map((build) => precompressBuild(build.outputDir)));
-  endPhase('export and precompress');
-
+  const backEnd = await startLocalBackEnd({ controlPlanePort: 0, authServicePort: 0 });
   const hosts = {} as Record<BuildName, HostedBuild>;
-  let measured: Record<BuildName, Measured>;
+  let builds: Build[];
+  let measured: Record<LoadName, Measured>;
   let lighthouse: Record<BuildName, LighthouseRun[]>;
+  let chunks: Map<string, string[]>;
   try {
+    builds = makeBuilds(backEnd);
+    await Promise.all(builds.map((build) => exportBuild(build)));
+    await Promise.all(builds.map((build) => precompressBuild(build.outputDir)));
+    chunks = readChunkSources(join(outputRoot, 'app'));
+    endPhase('export and precompress');
+    const reportingChunks = new Set(
+      chunksHolding(chunks, errorReportingModule).map((entry) => entry.chunk),
+    );
     for (const build of builds) hosts[build.name] = await hostBuild(build.outputDir);
-    measured = await measureLoads(hosts, loads);
+    measured = await measureLoads(builds, hosts, backEnd, rounds, reportingChunks);
     endPhase('browser loads');
-    lighthouse = await runLighthouse(hosts);
+    lighthouse = await runLighthouse(builds, hosts, lighthouseRuns);
     endPhase('Lighthouse');
   } finally {
-    await Promise.all(Object.values(hosts).map((host) => host.close()));
+    await Promise.all([...Object.values(hosts).map((host) => host.close()), backEnd.close()]);
   }
 
+  const med = (name: LoadName, pick: (m: Measured) => number[]) => median(pick(measured[name]));
   const score = (name: BuildName) => median(lighthouse[name].map((run) => run.score));
+  const tbt = (name: BuildName) =>
+    median(lighthouse[name].map((run) => run.metrics['total-blocking-time'] ?? 0));
+  const demoChunks = chunksHolding(chunks, demoOrDevelopmentModule);
+  const reportingBrotli = med('app', (m) => m.errorReportingBrotli);
   const figures: Figure[] = [
     ratioFigure(
-      'initial JS of "/", raw',
+      'JS of "/" before first text, raw',
       'bytes',
-      median(measured.app.raw),
-      median(measured.bare.raw),
+      med('app', (m) => m.beforeFirstText.raw),
+      med('bare', (m) => m.beforeFirstText.raw),
     ),
     ratioFigure(
-      'initial JS of "/", gzip',
+      'JS of "/" before first text, brotli',
       'bytes',
-      median(measured.app.gzip),
-      median(measured.bare.gzip),
+      med('app', (m) => m.beforeFirstText.brotli),
+      med('bare', (m) => m.beforeFirstText.brotli),
     ),
     ratioFigure(
-      `navigation to first text, median of ${loads}`,
+      'JS of "/" by network idle, raw',
+      'bytes',
+      med('app', (m) => m.byNetworkIdle.raw),
+      med('bare', (m) => m.byNetworkIdle.raw),
+    ),
+    ratioFigure(
+      'JS of "/" by network idle, brotli',
+      'bytes',
+      med('app', (m) => m.byNetworkIdle.brotli),
+      med('bare', (m) => m.byNetworkIdle.brotli),
+    ),
+    ratioFigure(
+      `"/" navigation to first text, median of ${rounds}`,
       'ms',
-      median(measured.app.firstTextMs),
-      median(measured.bare.firstTextMs),
+      med('app', (m) => m.firstTextMs),
+      med('bare', (m) => m.firstTextMs),
+    ),
+    ratioFigure(
+      `"/" main-thread tasks before first text, median`,
+      'ms',
+      med('app', (m) => m.mainThreadMs),
+      med('bare', (m) => m.mainThreadMs),
+    ),
+    ratioFigure(
+      `signed-in "/home" first content / bare first text`,
+      'ms',
+      med('home', (m) => m.firstTextMs),
+      med('bare', (m) => m.firstTextMs),
+      signedInRatioBar,
     ),
     {
       metric: `Lighthouse performance, median of ${lighthouseRuns}`,
@@ -435,9 +559,35 @@ test('first screen against a bare expo-router page', async () => {
       bar: '>= bare',
       met: score('app') >= score('bare'),
     },
+    {
+      metric: 'error-reporting JS loaded by "/", brotli / budget',
+      unit: 'bytes',
+      app: reportingBrotli,
+      bare: errorReportingBudget,
+      ratio: reportingBrotli / errorReportingBudget,
+      bar: '<= 80 KiB',
+      met: reportingBrotli > 0 && reportingBrotli <= errorReportingBudget,
+    },
+    {
+      metric: 'chunks holding demo or development modules',
+      unit: 'chunks',
+      app: demoChunks.length,
+      bare: 0,
+      ratio: demoChunks.length,
+      bar: '0',
+      met: demoChunks.length === 0,
+    },
+  ];
+  const details = [
+    `Lighthouse total blocking time, median: app ${Math.round(tbt('app'))} ms, bare ${Math.round(tbt('bare'))} ms`,
+    `Signed-in "/home" main-thread tasks before first content, median: ${Math.round(med('home', (m) => m.mainThreadMs))} ms`,
+    ...demoChunks.map(
+      (entry) =>
+        `  ${entry.chunk.split('/').pop()}: ${entry.modules.map((module) => module.replace(/^.*?\/(src|node_modules)\//, '$1/')).join(', ')}`,
+    ),
   ];
 
-  process.stdout.write(formatReport(figures, measured, phaseSeconds));
+  process.stdout.write(formatReport(figures, measured, details, phaseSeconds));
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(
     join(resultsDir, 'first-screen.json'),
@@ -445,21 +595,18 @@ test('first screen against a bare expo-router page', async () => {
       {
         measuredAt: new Date().toISOString(),
         commit: currentCommit(),
-        loads,
+        rounds,
         warmUpLoadsPerBuild: 1,
         warmUpLighthouseRunsPerBuild: 1,
         lighthouseRuns,
         phaseSeconds,
         figures,
-        builds: Object.fromEntries(
-          builds.map((build) => [
-            build.name,
-            { ...measured[build.name], lighthouse: lighthouse[build.name] },
-          ]),
-        ),
+        demoOrDevelopmentChunks: demoChunks,
+        loads: measured,
+        lighthouse,
       },
       null,
       2,
     ),
   );
-}, 300_000);
+}, 900_000);

@@ -1,7 +1,7 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
 import { installAuthTestEnvironment } from '@tests/auth-test-environment';
 import { startFakeAuthServer, type FakeAuthServer } from '@tests/fake-auth-server';
+
+import { createHostedAuthClient, type HostedAuthClient } from '@/session/auth/auth-client';
 
 import { submitWaitlistSignup, type WaitlistTableClient } from './waitlist-signup';
 
@@ -10,18 +10,18 @@ const options = { preferredPlatform: 'all', trigger: 'mobile_join' };
 describe('putting an address on the waitlist through the hosted tables', () => {
   let restore: () => void;
   let server: FakeAuthServer;
-  let client: SupabaseClient;
+  let client: HostedAuthClient;
 
   beforeAll(async () => {
     restore = installAuthTestEnvironment();
     server = await startFakeAuthServer();
-    client = createClient(server.url, server.publishableKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-    });
+    client = createHostedAuthClient(
+      { projectUrl: server.url, publishableKey: server.publishableKey },
+      undefined,
+      { persistSession: false, autoRefreshToken: false },
+    );
   });
 
-  // No realtime channel is opened, so nothing to remove: the realtime client's disconnect
-  // leaves a 10 s timer running that keeps the worker from exiting.
   afterAll(async () => {
     await server.close();
     restore();

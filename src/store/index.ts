@@ -20,7 +20,7 @@ export {
   type WorkspaceLaunchSnapshot,
 } from './hydration/launch-snapshot';
 export { createUnavailableFeatureFlags } from './state/feature-flags';
-export { suggestionPrompts } from './views/suggestion-prompts';
+export { suggestionPrompts } from './views/build-store-views';
 export {
   countPendingMessages,
   initialPersistedChatState,

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -23,7 +23,6 @@ import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-sto
 import { useVoviApp, useWorkspaceShell } from './views/accessors';
 
 // Loopback answers can be slow on a loaded machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -15,7 +15,6 @@ import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-co
 import { installRealFetch } from '../support/real-fetch';
 
 // The demo workspace served by the real store, against a control plane that must never be asked.
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 
 import { setLogOutput, silentLogOutput } from '@/foundation/logging/log-output';
 
@@ -9,3 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Tests run quiet; a test that reads log lines captures them (captureLogLines).
 setLogOutput(silentLogOutput);
 installConsoleGuard();
+
+// A wait for what a test expects lasts as long as the test itself may (jest.config.js gives
+// each test 20 s): on a loaded machine a loopback answer, a lazily loaded module or a render
+// can take seconds, and a shorter deadline would fail a sound test. Under fake timers the
+// wait advances the clock instead.
+configure({ asyncUtilTimeout: 18_000 });

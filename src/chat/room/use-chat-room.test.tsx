@@ -221,6 +221,19 @@ describe('worker selection', () => {
     await room.unmount();
   });
 
+  test('a chip’s choice does not come back when the room’s workers return to what they were', async () => {
+    const view = seededView();
+    const room = await openRoom(view, { projectId: 'p1' });
+    await act(async () => room.room().selectWorker('sam'));
+    expect(room.room().activeWorker?.id).toBe('sam');
+    await act(async () => view.update({ rosterWorkers: [alex, sam, fakeWorker('zoe')] }));
+    expect(room.room().activeWorker?.id).toBe('alex');
+    await act(async () => view.update({ rosterWorkers: [alex, sam] }));
+    expect(room.room().activeWorker?.id).toBe('alex');
+    expect(room.room().selectedWorkerId).toBe('alex');
+    await room.unmount();
+  });
+
   test('with no room worker there is no active worker and the room is not ready', async () => {
     const view = seededView({ rosterWorkers: [] });
     const room = await openRoom(view, { projectId: 'p1', assistantWorkerId: 'sam' });

@@ -80,6 +80,9 @@ export function useChatRoom(routeParams: ChatRoomRouteParams): ChatRoom {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the rule runs again only when its inputs change
     [selectionInputs],
   );
+  // A change of the inputs ends the choice for good: inputs that later return to what they
+  // were give the rule's worker, not the old choice.
+  if (choice && choice.inputs !== selectionInputs) setChoice(null);
   const selectedWorkerId =
     choice && choice.inputs === selectionInputs ? choice.workerId : ruleWorkerId;
 

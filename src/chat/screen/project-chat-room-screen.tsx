@@ -103,7 +103,6 @@ export function ProjectChatRoomScreen({
   const [dictation, setDictation] = useState<string | null>(null);
   const [highlightedMessageId, setHighlightedMessageId] = useState<string | null>(null);
   const [composerFocused, setComposerFocused] = useState(false);
-  const [threadActionError, setThreadActionError] = useState<string | null>(null);
   const inputRef = useRef<TextInputInstance>(null);
   const timeline = useRef<ProjectChatTimelineHandle>(null);
 
@@ -194,8 +193,8 @@ export function ProjectChatRoomScreen({
   const { syncError } = store;
   const { voiceError } = speech;
   const notices = useMemo(
-    () => [syncError, threadActionError, voiceError, dictation],
-    [syncError, threadActionError, voiceError, dictation],
+    () => [syncError, voiceError, dictation],
+    [syncError, voiceError, dictation],
   );
 
   const onDictation = useCallback(() => {
@@ -225,7 +224,6 @@ export function ProjectChatRoomScreen({
       composer.clearAttachments();
       composer.setRequestedToolSet([]);
     },
-    reportFailure: setThreadActionError,
   };
 
   const jumpToMessage = (messageId: string) => {

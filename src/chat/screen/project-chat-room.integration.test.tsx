@@ -1,6 +1,6 @@
 // The room core and its composer over the real store, against the fake control plane.
 
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo } from 'react';
 
 import { renderWithTheme } from '@tests/render-with-theme';
@@ -40,8 +40,6 @@ import { createWriterWorkspaceSeed, writerTemplate } from '../../../tests/suppor
 import { useRoomComposer, type RoomComposer } from '../composer/use-room-composer';
 import { parseChatRoomRouteParams, type RawChatRoomRouteParams } from '../room/room-route-params';
 import { useChatRoom, type ChatRoom } from '../room/use-chat-room';
-
-configure({ asyncUtilTimeout: 8_000 });
 
 const mockRouter = { replace: jest.fn() };
 jest.mock('expo-router', () => ({

@@ -290,7 +290,7 @@ describe('chats', () => {
     });
   });
 
-  test('when that archive fails the old thread stays selected and the failure is shown', async () => {
+  test('when that archive fails the old thread stays selected and no notice is added', async () => {
     const store = teamRoom();
     store.fail('updateProjectChatThread', 'Unable to update a chat.');
     await renderRoomScreen(store, { projectId: 'p1' });
@@ -300,11 +300,8 @@ describe('chats', () => {
     expect(store.state.storedThreadIds.p1).toBe('t1');
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('project-chat-title')).toHaveTextContent('Alex');
-    expect(
-      screen.getByText(
-        'Unable to update a chat. A new empty chat was started for it; you stay in this one.',
-      ),
-    ).toBeTruthy();
+    expect(screen.queryByText(/Unable to update a chat/)).toBeNull();
+    expect(screen.queryByText(/A new empty chat was started/)).toBeNull();
   });
 
   test.each([

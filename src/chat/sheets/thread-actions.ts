@@ -1,6 +1,6 @@
 // What the chats sheet does to threads: switch, start, rename, archive and restore.
-// Store failures are not raised to the sheet; the one failure that would leave
-// the user in a thread they did not ask for is undone and reported.
+// Store failures are not raised to the sheet and show no message; the one failure that
+// would leave the user in a thread they did not ask for is undone.
 
 import type { VoviChatActivityContextValue } from '@/store';
 
@@ -20,15 +20,9 @@ export type ThreadActionContext = {
   closeChats: () => void;
   /** Empties the composer's draft, attachments and requested tool set. */
   clearComposer: () => void;
-  /** Shows (or, with none, clears) a thread action's failure under the composer. */
-  reportFailure: (message: string | null) => void;
 };
 
 type ThreadRef = { id: string; status?: unknown };
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export async function switchToThread(context: ThreadActionContext, threadId: string) {
   const { store, projectId } = context;
@@ -89,8 +83,6 @@ export async function saveThreadTitle(
   }
 }
 
-export const archiveFailureNote = 'A new empty chat was started for it; you stay in this one.';
-
 type ThreadStatusChange = {
   thread: ThreadRef;
   status: 'active' | 'archived';
@@ -114,7 +106,6 @@ async function setThreadStatusNow(
   { thread, status, threads, activeThreadId }: ThreadStatusChange,
 ) {
   const { store, projectId } = context;
-  context.reportFailure(null);
   let replacementId: string | null = null;
   let createdId: string | null = null;
   if (status === 'archived' && thread.id === activeThreadId) {
@@ -130,11 +121,10 @@ async function setThreadStatusNow(
   }
   try {
     await store.updateProjectChatThread(projectId, thread.id, { status });
-  } catch (error) {
+  } catch {
     if (createdId) {
       // Starting the replacement selected it; keep the user in the chat they tried to archive.
       await store.setSelectedThreadIdForProject(projectId, thread.id).catch(() => undefined);
-      context.reportFailure(`${messageOf(error, 'Unable to archive chat.')} ${archiveFailureNote}`);
     }
     return;
   }

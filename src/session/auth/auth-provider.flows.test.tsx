@@ -22,6 +22,7 @@ import { pkceChallenge, sha256Hex, signJwt, unsignedJwt } from '@tests/fake-auth
 import type { MemorySecureStore } from '@tests/memory-secure-store';
 
 import { loadAuthClient } from './auth-client-loader';
+import type { AuthContextValue } from './auth-types';
 import { DEV_FALLBACK_AUTH_STORAGE_KEY } from './dev-fallback-session';
 
 jest.mock('expo-secure-store', () =>
@@ -69,10 +70,19 @@ afterAll(async () => {
   restoreFetch();
 });
 
+let shown: Awaited<ReturnType<typeof renderAuthProvider>> | null = null;
+
 async function renderReady() {
   const harness = await renderAuthProvider();
-  await waitFor(() => expect(harness.auth().isReady).toBe(true));
+  shown = harness;
+  await harness.until((value) => value.isReady);
   return harness;
+}
+
+/** Waits for the provider last rendered to publish a value that satisfies `predicate`. */
+function untilAuth(predicate: (value: AuthContextValue) => boolean): Promise<void> {
+  if (!shown) throw new Error('No auth provider is rendered.');
+  return shown.until(predicate);
 }
 
 async function signInByEmail(
@@ -130,7 +140,7 @@ describe('e-mail code sign-in', () => {
     await act(async () => {
       await auth().verifyEmailCode(` ${server.lastCode('new.person@example.test')} `);
     });
-    await waitFor(() => expect(auth().isAuthenticated).toBe(true));
+    await untilAuth((value) => value.isAuthenticated === true);
     const user = server.users.get('new.person@example.test')!;
     expect(auth().user).toEqual({
       uid: user.id,
@@ -254,7 +264,7 @@ describe('e-mail code sign-in', () => {
       },
     });
     const { auth } = await renderReady();
-    await waitFor(() => expect(auth().authFeatures.otp.available).toBe(false));
+    await untilAuth((value) => value.authFeatures.otp.available === false);
     await act(async () => {
       await expect(auth().requestEmailCode('x@example.test')).rejects.toThrow(
         'Email OTP sign-in is unavailable.',
@@ -537,9 +547,9 @@ describe('a returned sign-in code the service will not take', () => {
 describe('second factor', () => {
   test('enrolment, a later challenge and removal of the factor', async () => {
     const { auth } = await renderReady();
-    await waitFor(() => expect(auth().authFeatures.mfa.available).toBe(true));
+    await untilAuth((value) => value.authFeatures.mfa.available === true);
     await signInByEmail(auth, 'mfa@example.test');
-    await waitFor(() => expect(auth().mfaState.currentLevel).toBe('aal1'));
+    await untilAuth((value) => value.mfaState.currentLevel === 'aal1');
 
     await act(async () => {
       await auth().enrollMfa('   ');
@@ -568,7 +578,7 @@ describe('second factor', () => {
       await auth().signOut();
     });
     await signInByEmail(auth, 'mfa@example.test');
-    await waitFor(() => expect(auth().mfaState.challengeRequired).toBe(true));
+    await untilAuth((value) => value.mfaState.challengeRequired === true);
     expect(auth().user?.email).toBe('mfa@example.test');
     expect(auth().isAuthenticated).toBe(false);
 
@@ -592,7 +602,7 @@ describe('second factor', () => {
 
   test('cancelling an enrolment removes the unverified factor', async () => {
     const { auth } = await renderReady();
-    await waitFor(() => expect(auth().authFeatures.mfa.available).toBe(true));
+    await untilAuth((value) => value.authFeatures.mfa.available === true);
     await signInByEmail(auth, 'cancel@example.test');
     await act(async () => {
       await auth().enrollMfa(' Phone ');
@@ -638,10 +648,10 @@ describe('second factor', () => {
         !('delayMs' in health) &&
         typeof health.body === 'object' &&
         'authentication' in health.body;
-      if (explicit) await waitFor(() => expect(auth().authFeatures.mfa.reason).toBeNull());
+      if (explicit) await untilAuth((value) => value.authFeatures.mfa.reason === null);
       await signInByEmail(auth, 'guarded@example.test');
       if (challenged) {
-        await waitFor(() => expect(auth().mfaState.challengeRequired).toBe(true));
+        await untilAuth((value) => value.mfaState.challengeRequired === true);
         expect(auth().mfaState).toMatchObject({ currentLevel: 'aal1', nextLevel: 'aal2' });
       } else {
         // Give any second-factor read time to finish before checking it changed nothing.
@@ -665,7 +675,7 @@ describe('second factor', () => {
     async (_name, breakRead, shownError) => {
       const { secret } = server.setMfa('guarded@example.test', { totp: true })!;
       const { auth, published } = await renderReady();
-      await waitFor(() => expect(auth().authFeatures.mfa.available).toBe(true));
+      await untilAuth((value) => value.authFeatures.mfa.available === true);
       await act(async () => {
         await auth().requestEmailCode('guarded@example.test');
       });
@@ -675,7 +685,7 @@ describe('second factor', () => {
           .verifyEmailCode(server.lastCode('guarded@example.test')!)
           .catch(() => undefined);
       });
-      await waitFor(() => expect(auth().mfaState.challengeRequired).toBe(true));
+      await untilAuth((value) => value.mfaState.challengeRequired === true);
       expect(auth().user?.email).toBe('guarded@example.test');
       expect(auth().authError).toBe(shownError);
       expect(published.filter((value) => value.isAuthenticated)).toEqual([]);
@@ -922,7 +932,7 @@ describe('the shared client', () => {
     await act(async () => {
       await client.auth.refreshSession();
     });
-    await waitFor(() => expect(auth().accessToken).not.toBe(before));
+    await untilAuth((value) => value.accessToken !== before);
     expect(auth().user?.email).toBe('refresh@example.test');
     // The refresh also starts a re-read of the second-factor state; unmounting here drops its
     // answer, which would otherwise reach the provider after the test, outside act().

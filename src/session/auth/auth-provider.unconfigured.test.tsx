@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
@@ -20,8 +20,8 @@ jest.mock('expo-router', () => ({ usePathname: () => '/' }));
 test('without hosted-auth settings the provider is ready and signed out, and sign-in says why', async () => {
   expect(appConfig.authServiceUrl.trim()).toBe('');
   expect(appConfig.appEnv).toBe('development');
-  const { auth } = await renderAuthProvider();
-  await waitFor(() => expect(auth().isReady).toBe(true));
+  const { auth, until } = await renderAuthProvider();
+  await until((value) => value.isReady);
   expect(auth()).toMatchObject({
     user: null,
     isAuthenticated: false,

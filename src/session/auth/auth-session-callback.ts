@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import { errorMessage, type AuthSessionCore } from './auth-session-core';
 import { authMessages } from './auth-session-messages';

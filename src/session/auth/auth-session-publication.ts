@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import type { AuthSessionCore } from './auth-session-core';
 import { forgetSecondFactorDecision, resetMfaState } from './auth-session-mfa-state';

@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@supabase/auth-js';
 
 import { isLoopbackControlPlaneUrl } from '@/foundation/config';
 import { describeToken } from '@/foundation/logging';

@@ -10,9 +10,13 @@ import type {
   ErrorReportingStartOptions,
 } from './error-reporting-types';
 
-/** Starts the error-reporting service; loaded only when a reporting address is set. */
+/**
+ * Starts the error-reporting service; loaded only when a reporting address is set. `transport`
+ * stands in for the network in tests.
+ */
 export function startErrorReportingService(
   options: ErrorReportingStartOptions,
+  transport?: Sentry.ReactNativeOptions['transport'],
 ): ErrorReportingClient {
   const navigation = Sentry.reactNavigationIntegration({
     enableTimeToInitialDisplay: true,
@@ -28,6 +32,7 @@ export function startErrorReportingService(
     propagateTraceparent: true,
     attachStacktrace: true,
     sendDefaultPii: false,
+    ...(transport ? { transport } : {}),
     integrations: [
       Sentry.reactNativeTracingIntegration({
         shouldCreateSpanForRequest: options.shouldCreateSpanForRequest,

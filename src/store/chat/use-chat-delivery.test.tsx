@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderWithTheme } from '@tests/render-with-theme';
@@ -39,8 +39,6 @@ import type { ChatOutboxPersistence } from './outbox-persistence';
 import { createMemorySecureTextStorage, createSecurePayloadStore } from './secure-payloads';
 import { createMemoryKeyValueStorage } from './test-support/delivery-harness';
 import { createMemoryLockManager } from './test-support/memory-locks';
-
-configure({ asyncUtilTimeout: 8_000 });
 
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);
@@ -434,7 +432,7 @@ describe('an outbox read that started before a delivery', () => {
     firstOwnership.release();
     await first.close();
     await act(async () => device.network.set(online));
-    await waitFor(() => expect(jobOf(row.clientMessageId)).toHaveLength(1), { timeout: 8_000 });
+    await waitFor(() => expect(jobOf(row.clientMessageId)).toHaveLength(1));
     await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
     held.forEach((release) => release());
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -2,7 +2,7 @@
 // the room shows it exactly once after every store update, whichever of the
 // job reply and the room answers lands first.
 
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderWithTheme } from '@tests/render-with-theme';
@@ -25,8 +25,6 @@ import type { VoviAppContextValue } from '../views/app-value';
 import { selectMessages } from '../views/selectors';
 import { createWorkerCollectionsBuilder } from '../views/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
-
-configure({ asyncUtilTimeout: 8_000 });
 
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);

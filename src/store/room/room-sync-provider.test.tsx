@@ -1,4 +1,4 @@
-import { act, configure, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderWithTheme } from '@tests/render-with-theme';
@@ -17,8 +17,6 @@ import { VoviAppStoreProvider, type StoreSession } from '../provider';
 import { createTestStoreServices } from '../state/test-support/test-runtime';
 import { createWorkspaceStore } from '../state/workspace-store';
 import { useChatActivity } from '../views/accessors';
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

@@ -25,13 +25,20 @@ import type {
 import { createOutboxStatusReader } from '../chat/store-outbox-status';
 import type { PersistedChatState, ProjectMessage } from '../state/chat-records';
 import type { WorkspaceStoreState } from '../state/store-state';
-import type {
-  VoviAccountAdminContextValue,
-  VoviAppContextValue,
-  VoviChatActivityContextValue,
-  VoviProjectWorkspaceContextValue,
-  VoviWorkerDirectoryContextValue,
-  VoviWorkspaceShellContextValue,
+import {
+  accountAdminMembers,
+  chatActivityMembers,
+  pickView,
+  projectWorkspaceMembers,
+  workerDirectoryMembers,
+  workspaceShellMembers,
+  type StoreOperations,
+  type VoviAccountAdminContextValue,
+  type VoviAppContextValue,
+  type VoviChatActivityContextValue,
+  type VoviProjectWorkspaceContextValue,
+  type VoviWorkerDirectoryContextValue,
+  type VoviWorkspaceShellContextValue,
 } from './app-value';
 import type { VoviStoreValues } from './contexts';
 import {
@@ -49,80 +56,16 @@ import {
   selectToolGrantForWorker,
   type ConversationSource,
 } from './selectors';
-import {
-  accountAdminMembers,
-  chatActivityMembers,
-  projectWorkspaceMembers,
-  workerDirectoryMembers,
-  workspaceShellMembers,
-} from './view-members';
-import { suggestionPrompts } from './suggestion-prompts';
 import type { BuildWorkerCollections, WorkerCollections } from './worker-collections';
 
-type Operations = Pick<VoviAppContextValue, Exclude<keyof VoviAppContextValue, DerivedName>>;
+export const suggestionPrompts: readonly string[] = Object.freeze([
+  'Draft a follow-up',
+  'Summarize this',
+  'Plan my week',
+  'Rewrite this kindly',
+]);
 
-type DerivedName =
-  | 'currentUser'
-  | 'workers'
-  | 'rosterWorkers'
-  | 'marketplaceWorkers'
-  | 'projects'
-  | 'mediaLibraryItems'
-  | 'projectAssignments'
-  | 'toolConnections'
-  | 'permissionGrants'
-  | 'account'
-  | 'accountRole'
-  | 'accountPermissions'
-  | 'availableAccounts'
-  | 'isPlatformAdmin'
-  | 'featureFlags'
-  | 'userPersonalization'
-  | 'creditBalance'
-  | 'featuredWorkers'
-  | 'messages'
-  | 'getMessagesForProject'
-  | 'getChatOutboxStatus'
-  | 'getChatThreadsForProject'
-  | 'getSelectedThreadIdForProject'
-  | 'getThreadLastViewedActivityAt'
-  | 'hasLoadedThreadMessages'
-  | 'recentJobsByProject'
-  | 'emailDraftsByProject'
-  | 'approvalRequestsByProject'
-  | 'projectGoalsByProject'
-  | 'agentReportingEdgesByProject'
-  | 'recruitmentRequestsByProject'
-  | 'pendingApprovalRequests'
-  | 'selectedProject'
-  | 'selectedProjectId'
-  | 'isHydrated'
-  | 'isSyncing'
-  | 'syncError'
-  | 'suggestionPrompts'
-  | 'getWorkerById'
-  | 'getWorkerIdForAgentInstanceId'
-  | 'getAgentInstanceIdForWorkerId'
-  | 'getWorkerTemplateById'
-  | 'isOnRoster'
-  | 'getProjectById'
-  | 'getAssignmentsForProject'
-  | 'getProjectGoals'
-  | 'getProjectHierarchyEdges'
-  | 'getRecruitmentRequestsForProject'
-  | 'getRecentJobsForProject'
-  | 'getEmailDraftsForProject'
-  | 'getApprovalRequestsForProject'
-  | 'getPendingApprovalRequests'
-  | 'getPendingRoutineReviewsForWorker'
-  | 'getToolConnectionsForProject'
-  | 'getPermissionGrantsForProject'
-  | 'getToolGrantForWorker'
-  | 'getProjectsForWorker'
-  | 'canWorkerAccessProject'
-  | 'isAgentAssignedToProject';
-
-export type StoreOperations = Operations;
+export type { StoreOperations } from './app-value';
 
 function sameMembers(left: object, right: object): boolean {
   const a = left as Record<string, unknown>;
@@ -137,15 +80,6 @@ function stableRecord<Value extends object>() {
     (record: Value) => record,
     ([next], [previous]) => sameMembers(previous as object, next as object),
   );
-}
-
-function pick<Name extends keyof VoviAppContextValue>(
-  value: VoviAppContextValue,
-  members: readonly Name[],
-): Pick<VoviAppContextValue, Name> {
-  const view = {} as Pick<VoviAppContextValue, Name>;
-  for (const name of members) view[name] = value[name];
-  return view;
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value ? value : null);
@@ -408,11 +342,11 @@ export function createStoreViewBuilder(
     });
     return valuesOf({
       app: full,
-      workspaceShell: shellOf(pick(full, workspaceShellMembers)),
-      workerDirectory: workersOf(pick(full, workerDirectoryMembers)),
-      chatActivity: chatOf(pick(full, chatActivityMembers)),
-      projectWorkspace: projectOf(pick(full, projectWorkspaceMembers)),
-      accountAdmin: adminOf(pick(full, accountAdminMembers)),
+      workspaceShell: shellOf(pickView(full, workspaceShellMembers)),
+      workerDirectory: workersOf(pickView(full, workerDirectoryMembers)),
+      chatActivity: chatOf(pickView(full, chatActivityMembers)),
+      projectWorkspace: projectOf(pickView(full, projectWorkspaceMembers)),
+      accountAdmin: adminOf(pickView(full, accountAdminMembers)),
     });
   };
 }

@@ -7,6 +7,8 @@ import {
 } from '@/session/telemetry/bug-report/bug-report-workspace';
 
 import type {
+  StoreViewName,
+  StoreViewValue,
   VoviAccountAdminContextValue,
   VoviAppContextValue,
   VoviChatActivityContextValue,
@@ -83,13 +85,9 @@ export function VoviWorkspaceShellValueProvider({
   );
 }
 
-export type VoviStoreValues = {
-  app: VoviAppContextValue;
-  workspaceShell: VoviWorkspaceShellContextValue;
-  workerDirectory: VoviWorkerDirectoryContextValue;
-  chatActivity: VoviChatActivityContextValue;
-  projectWorkspace: VoviProjectWorkspaceContextValue;
-  accountAdmin: VoviAccountAdminContextValue;
+/** The six published values: the full value and each view. */
+export type VoviStoreValues = { app: VoviAppContextValue } & {
+  [View in StoreViewName]: StoreViewValue<View>;
 };
 
 /** Fills the six slots, from the outside in: shell, workers, chat, project, admin, full value. */

@@ -1,9 +1,10 @@
 export * from './accessors';
 export * from './app-value';
 export * from './contexts';
+export { voviAppMemberTable, type MemberSource, type OperationFeature } from './member-table';
 export {
   publicShellVoviAppFallback,
-  resolvePublicShellFallbackMember,
+  type PublicShellOnlyMembers,
+  type PublicShellVoviAppFallback,
 } from './public-shell-fallback';
-export * from './view-members';
 export * from './worker-collections';

@@ -1,12 +1,43 @@
-import { publicShellVoviAppFallback as fallback } from './public-shell-fallback';
-import { voviAppMembers } from './view-members';
+import { normalizeFeatureFlags } from '@/domain/record-readers';
+import type { CreditBalance, FeatureFlags, Project } from '@/domain/records';
 
-const member = (name: string) => (fallback as unknown as Record<string, unknown>)[name];
+import { voviAppMembers, type VoviAppContextValue } from './app-value';
+import {
+  publicShellVoviAppFallback as fallback,
+  type PublicShellVoviAppFallback,
+} from './public-shell-fallback';
+import {
+  inertKindByName,
+  inertKindOf,
+  promisedInertKind,
+  type InertKind,
+} from './test-support/inert-by-name';
+
+const member = (name: string) => (fallback as Record<string, unknown>)[name];
+
+// Compile-time checks: the fallback is the full value's own type, member for member.
+type Same<A, B> =
+  (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+function assertType<Check extends true>(): Check | void {}
+assertType<Same<PublicShellVoviAppFallback['featureFlags'], FeatureFlags>>();
+assertType<Same<PublicShellVoviAppFallback['creditBalance'], CreditBalance | null>>();
+assertType<Same<PublicShellVoviAppFallback['getProjectById'], (id: string) => Project | null>>();
+assertType<
+  Same<
+    Omit<
+      PublicShellVoviAppFallback,
+      'chatOutboxStatus' | 'chatThreadsByProject' | 'messagesByProject' | 'messagesByThread'
+    >,
+    VoviAppContextValue
+  >
+>();
+export const fallbackIsAFullValue: VoviAppContextValue = fallback;
+// @ts-expect-error a name outside the table is no member of the fallback
+export const unknownMember = fallback.someFutureId;
 
 describe('the public-shell fallback', () => {
   test.each([
     ['account', null],
-    ['featureFlags', null],
     ['selectedProjectId', null],
     ['userPersonalization', null],
     ['projects', []],
@@ -17,7 +48,7 @@ describe('the public-shell fallback', () => {
     ['isSyncing', false],
     ['isPlatformAdmin', false],
     ['isHydrated', true],
-    ['creditBalance', 0],
+    ['creditBalance', null],
     ['projectAssignments', []],
     ['featuredWorkers', []],
     ['projectGoalsByProject', {}],
@@ -27,8 +58,16 @@ describe('the public-shell fallback', () => {
     expect(member(name)).toEqual(expected);
   });
 
+  test('answers feature switches that are a real record with every switch off', () => {
+    expect(normalizeFeatureFlags(fallback.featureFlags)).toEqual(fallback.featureFlags);
+    expect(fallback.featureFlags.billing).toEqual(
+      expect.objectContaining({ enabled: false, available: false }),
+    );
+    expect(fallback.featureFlags.authentication.mfa.enabled).toBe(false);
+  });
+
   test('answers the outbox status of an idle online outbox', () => {
-    expect(member('chatOutboxStatus')).toEqual({
+    const idle = {
       networkStatus: 'online',
       canReplay: false,
       isReplaying: false,
@@ -38,19 +77,24 @@ describe('the public-shell fallback', () => {
       failedCount: 0,
       needsUserInputCount: 0,
       totalCount: 0,
-    });
+    };
+    expect(member('chatOutboxStatus')).toEqual(idle);
+    expect(fallback.getChatOutboxStatus('p')).toEqual(idle);
   });
 
   test.each([
     ['canWorkerAccessProject', false],
     ['isOnRoster', false],
     ['isAgentAssignedToProject', false],
-    ['getProjectById', undefined],
-    ['getWorkerIdForAgentInstanceId', undefined],
-    ['getAgentInstanceIdForWorkerId', undefined],
+    ['getProjectById', null],
+    ['getWorkerIdForAgentInstanceId', null],
+    ['getAgentInstanceIdForWorkerId', null],
     ['getRecentJobsForProject', []],
     ['getToolConnectionsForProject', []],
     ['getPendingApprovalRequests', []],
+    ['getMessagesForProject', []],
+    ['getChatThreadsForProject', []],
+    ['getEmailDraftsForProject', []],
   ])('%s is a function answering %j', (name, expected) => {
     const fn = member(name) as (...args: unknown[]) => unknown;
     expect(typeof fn).toBe('function');
@@ -74,36 +118,74 @@ describe('the public-shell fallback', () => {
   });
 
   test.each([
-    ['someFutureId', null],
-    ['lastError', null],
-    ['avatarUrl', null],
-    ['draftsByThread', {}],
-    ['itemsById', null], // "Id" is matched before "ById"
+    ['someFutureId', 'none'],
+    ['lastError', 'none'],
+    ['avatarUrl', 'none'],
+    ['draftsByThread', 'empty map'],
+    ['itemsById', 'none'], // "Id" is matched before "ById"
     ['getAnything', 'function returning nothing'],
-    ['unenrollFactor', 'async operation'],
-    ['consumeCredit', 'async operation'],
-    ['hasUnread', false],
-    ['isLocked', false],
-    ['widgets', []],
-    ['status', []],
-    ['mood', null],
-  ])('an unlisted name %s takes its value from the name: %j', async (name, expected) => {
-    const value = member(name);
-    if (expected === 'function returning nothing') {
-      expect((value as () => unknown)()).toBeUndefined();
-    } else if (expected === 'async operation') {
-      await expect((value as () => Promise<unknown>)()).resolves.toBeUndefined();
-    } else {
-      expect(value).toEqual(expected);
-    }
+    ['unenrollFactor', 'async completing with nothing'],
+    ['consumeCredit', 'async completing with nothing'],
+    ['hasUnread', 'false'],
+    ['isLocked', 'false'],
+    ['widgets', 'empty list'],
+    ['status', 'empty list'],
+    ['mood', 'none'],
+  ])('the name rule gives %s the inert answer %j', (name, expected) => {
+    expect(inertKindByName(name)).toBe(expected);
   });
 
-  test('every member of the full value exists and every operation is a function', () => {
-    const keys = Object.keys(fallback);
-    for (const name of voviAppMembers) expect(keys).toContain(name);
-    expect(keys).toEqual(
-      expect.arrayContaining(['chatOutboxStatus', 'chatThreadsByProject', 'messagesByProject']),
-    );
+  // Where the promised answer is not of the member's type, the fallback holds one that is.
+  const typedAnswers = new Map<string, InertKind>([
+    ['featureFlags', 'every feature switch off'],
+    ['creditBalance', 'none'],
+    ['getChatOutboxStatus', 'function returning the outbox status'],
+    ...[
+      'getProjectById',
+      'getWorkerById',
+      'getWorkerTemplateById',
+      'getWorkerIdForAgentInstanceId',
+      'getAgentInstanceIdForWorkerId',
+      'getSelectedThreadIdForProject',
+      'getThreadLastViewedActivityAt',
+      'getToolGrantForWorker',
+    ].map((name): [string, InertKind] => [name, 'function returning none']),
+    ...[
+      'getMessagesForProject',
+      'getChatThreadsForProject',
+      'getAssignmentsForProject',
+      'getProjectGoals',
+      'getProjectHierarchyEdges',
+      'getRecruitmentRequestsForProject',
+      'getEmailDraftsForProject',
+      'getApprovalRequestsForProject',
+      'getPendingRoutineReviewsForWorker',
+      'getPermissionGrantsForProject',
+    ].map((name): [string, InertKind] => [name, 'function returning an empty list']),
+  ]);
+
+  test.each([
+    ...voviAppMembers,
+    'chatOutboxStatus',
+    'chatThreadsByProject',
+    'messagesByProject',
+    'messagesByThread',
+  ])('%s holds its promised inert answer, or the typed one', async (name) => {
+    const expected = typedAnswers.get(name) ?? promisedInertKind(name);
+    await expect(inertKindOf(member(name))).resolves.toBe(expected);
+  });
+
+  test("holds exactly the full value's members and the four names only it carries", () => {
+    expect(Object.keys(fallback)).toEqual([
+      ...voviAppMembers,
+      'chatOutboxStatus',
+      'chatThreadsByProject',
+      'messagesByProject',
+      'messagesByThread',
+    ]);
+  });
+
+  test('every operation of the full value is a function', () => {
     const dataMembers = new Set([
       'currentUser',
       'workers',
@@ -141,6 +223,13 @@ describe('the public-shell fallback', () => {
     for (const name of voviAppMembers) {
       if (!dataMembers.has(name)) expect([name, typeof member(name)]).toEqual([name, 'function']);
     }
+  });
+
+  test('is frozen, and so are its shared lists and maps', () => {
+    expect(Object.isFrozen(fallback)).toBe(true);
+    expect(() => (fallback.projects as unknown[]).push({})).toThrow();
+    expect(() => Object.assign(fallback.recentJobsByProject, { p: [] })).toThrow();
+    expect(fallback.projects).toEqual([]);
   });
 
   test('is never taken for a promise', async () => {

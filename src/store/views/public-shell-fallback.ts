@@ -1,191 +1,48 @@
 // The inert store value read wherever no store is mounted (the public shell, the
-// root layout): every member exists and does nothing.
+// root layout): every member exists, of its own type, and does nothing.
 
-import type { ChatOutboxStatus } from '../state/chat-records';
-import type { VoviAppContextValue } from './app-value';
-import { voviAppMembers } from './view-members';
+import type { ProjectChatThread } from '@/session/api';
 
-const emptyList: readonly never[] = Object.freeze([]);
-const emptyMap: Readonly<Record<string, never>> = Object.freeze({});
-const returnNothing = () => undefined;
-const returnFalse = () => false;
-const returnEmptyList = () => emptyList;
-const completeWithNothing = async (): Promise<void> => undefined;
-const completeWithNone = async (): Promise<null> => null;
-const completeWithEmptyList = async (): Promise<readonly never[]> => emptyList;
+import type { ChatOutboxStatus, ProjectMessage } from '../state/chat-records';
+import { voviAppMembers, type VoviAppContextValue, type VoviAppMemberName } from './app-value';
+import { emptyMap, inertOutboxStatus } from './inert-values';
+import { voviAppMemberTable } from './member-table';
 
-const inertOutboxStatus: ChatOutboxStatus = Object.freeze({
-  networkStatus: 'online',
-  canReplay: false,
-  isReplaying: false,
-  replayingClientMessageId: null,
-  queuedCount: 0,
-  sendingCount: 0,
-  failedCount: 0,
-  needsUserInputCount: 0,
-  totalCount: 0,
-});
+/** Names the fallback answers although the full value has no member of that name. */
+export type PublicShellOnlyMembers = {
+  chatOutboxStatus: ChatOutboxStatus;
+  chatThreadsByProject: Record<string, ProjectChatThread[]>;
+  messagesByProject: Record<string, ProjectMessage[]>;
+  messagesByThread: Record<string, ProjectMessage[]>;
+};
 
-const fixedValues: Record<string, unknown> = {};
-function fix(value: unknown, names: readonly string[]) {
-  for (const name of names) fixedValues[name] = value;
-}
-fix(null, [
-  'account',
-  'accountRole',
-  'currentUser',
-  'featureFlags',
-  'selectedProject',
-  'selectedProjectId',
-  'syncError',
-  'userPersonalization',
-]);
-fix(emptyList, [
-  'accountPermissions',
-  'availableAccounts',
-  'marketplaceWorkers',
-  'mediaLibraryItems',
-  'messages',
-  'pendingApprovalRequests',
-  'permissionGrants',
-  'projects',
-  'rosterWorkers',
-  'suggestionPrompts',
-  'toolConnections',
-  'workers',
-]);
-fix(emptyMap, [
-  'approvalRequestsByProject',
-  'chatThreadsByProject',
-  'emailDraftsByProject',
-  'messagesByProject',
-  'messagesByThread',
-  'recentJobsByProject',
-]);
-fix(false, ['isPlatformAdmin', 'isSyncing']);
-fix(true, ['isHydrated']);
-fix(0, ['creditBalance']);
-fix(inertOutboxStatus, ['chatOutboxStatus']);
-fix(returnFalse, [
-  'canWorkerAccessProject',
-  'isOnRoster',
-  'isAgentAssignedToProject',
-  'hasLoadedThreadMessages',
-]);
-fix(returnNothing, [
-  'getProjectById',
-  'getWorkerById',
-  'getWorkerTemplateById',
-  'getWorkerIdForAgentInstanceId',
-  'getAgentInstanceIdForWorkerId',
-]);
-fix(returnEmptyList, [
-  'getPendingApprovalRequests',
-  'getProjectsForWorker',
-  'getRecentJobsForProject',
-  'getToolConnectionsForProject',
-]);
-fix(completeWithNothing, [
-  'completeToolAuthorizationOauth',
-  'decideApprovalRequest',
-  'retryJob',
-  'setSelectedProjectId',
-  'setSelectedThreadIdForProject',
-  'switchAccount',
-  'updateAccountProfile',
-  'updateUserPersonalization',
-  'updateProject',
-  'updateWorker',
-  'updateWorkerRoutine',
-  // Operations the name rules would give a value that is not a function.
-  'submitMarketplaceAgentReview',
-  'tipMarketplaceAgent',
-  'deleteProjectHierarchyEdge',
-  'decideRecruitmentRequest',
-  'ensureProjectRecommendedJobs',
-  'assignAgentToProject',
-  'unassignAgentFromProject',
-  'revokeToolAuthorization',
-  'provisionProjectToolBinding',
-  'runToolConnectionStarterRecipe',
-  'runToolConnectionAction',
-  'discoverToolResources',
-  'grantToolConnectionToWorker',
-  'revokeToolGrant',
-  'purchaseCreditsPack',
-  'purchaseSandboxStorageAddOn',
-]);
-fix(completeWithNone, [
-  'createMarketplaceAgent',
-  'createProject',
-  'createProjectToolBinding',
-  'createProjectWithAssistant',
-  'getJobDetail',
-  'getMarketplaceAgentDetail',
-  'startToolAuthorizationOauth',
-  'uploadMediaLibraryItem',
-]);
-fix(completeWithEmptyList, ['refreshPendingApprovalRequests']);
+export type PublicShellVoviAppFallback = VoviAppContextValue & PublicShellOnlyMembers;
 
-const operationPrefixes = [
-  'add',
-  'begin',
-  'cancel',
-  'clear',
-  'complete',
-  'consume',
-  'create',
-  'mark',
-  'refresh',
-  'remove',
-  'retry',
-  'send',
-  'set',
-  'start',
-  'switch',
-  'sync',
-  'unenroll',
-  'update',
-];
+const inertAnswers: { [Name in VoviAppMemberName]: { inert: VoviAppContextValue[Name] } } =
+  voviAppMemberTable;
 
-/** The inert value of a member name that has no fixed one, by the first rule that applies. */
-function inertValueByName(name: string): unknown {
-  if (/(Id|Error|Url)$/.test(name)) return null;
-  if (/(ByProject|ByThread|ById)$/.test(name)) return emptyMap;
-  if (name.startsWith('get')) return returnNothing;
-  if (operationPrefixes.some((prefix) => name.startsWith(prefix))) return completeWithNothing;
-  if (name.startsWith('is') || name.startsWith('has')) return false;
-  if (name.endsWith('s')) return emptyList;
-  return null;
+function setInert<Name extends VoviAppMemberName>(
+  value: Partial<VoviAppContextValue>,
+  name: Name,
+): void {
+  value[name] = inertAnswers[name].inert;
 }
 
-/** What the fallback answers for a member name. */
-export function resolvePublicShellFallbackMember(name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(fixedValues, name)
-    ? fixedValues[name]
-    : inertValueByName(name);
+function hasEveryMember(value: Partial<VoviAppContextValue>): value is VoviAppContextValue {
+  return voviAppMembers.every((name) => Object.prototype.hasOwnProperty.call(value, name));
 }
 
-const namedMembers = [
-  ...new Set([
-    ...voviAppMembers,
-    'chatOutboxStatus',
-    'chatThreadsByProject',
-    'messagesByProject',
-    'messagesByThread',
-  ]),
-];
-const knownMembers: Record<string, unknown> = {};
-for (const name of namedMembers) knownMembers[name] = resolvePublicShellFallbackMember(name);
+function buildFallback(): PublicShellVoviAppFallback {
+  const inert: Partial<VoviAppContextValue> = {};
+  for (const name of voviAppMembers) setInert(inert, name);
+  if (!hasEveryMember(inert)) throw new Error('The store fallback is missing a member.');
+  return Object.freeze({
+    ...inert,
+    chatOutboxStatus: inertOutboxStatus,
+    chatThreadsByProject: emptyMap,
+    messagesByProject: emptyMap,
+    messagesByThread: emptyMap,
+  });
+}
 
-/**
- * The fallback answers every member name; its own keys are the full value's
- * members and the four names only the fallback carries.
- */
-export const publicShellVoviAppFallback = new Proxy(Object.freeze(knownMembers), {
-  get(target, property) {
-    if (typeof property !== 'string') return undefined;
-    if (property in target) return target[property];
-    return resolvePublicShellFallbackMember(property);
-  },
-}) as unknown as VoviAppContextValue;
+export const publicShellVoviAppFallback: PublicShellVoviAppFallback = buildFallback();
