@@ -44,31 +44,48 @@ let devServer: DevServer;
 let previewServer: StaticServer;
 let previewOutput: string;
 
-jest.setTimeout(300_000);
+jest.setTimeout(900_000);
 
-beforeAll(async () => {
-  previewOutput = mkdtempSync(join(tmpdir(), 'vovi-e2e-preview-'));
-  const settings = e2eBuildSettings(env.controlPlanePort, env.authServicePort);
-  let previewDir: string;
-  [browser, auth, controlPlane, previewDir, devServer] = await Promise.all([
-    launchBrowser(),
-    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
-    startFakeControlPlane(env.controlPlanePort),
-    exportWebBuild(previewOutput, 'preview', { ...settings, VOVI_APP_ENV: 'preview' }),
-    startDevServer({
-      ...settings,
-      VOVI_APP_ENV: 'development',
-      VOVI_PREVIEW_MODE_ENABLED: 'false',
-    }),
-  ]);
-  previewServer = await startStaticServer(previewDir);
+/** Starts a build's server the first time a test needs it. */
+function once<Value>(start: () => Promise<Value>): () => Promise<Value> {
+  let started: Promise<Value> | null = null;
+  return () => (started ??= start());
+}
+
+const settings = () => e2eBuildSettings(env.controlPlanePort, env.authServicePort);
+
+const developmentUrl = once(async () => {
+  devServer = await startDevServer({
+    ...settings(),
+    VOVI_APP_ENV: 'development',
+    VOVI_PREVIEW_MODE_ENABLED: 'false',
+  });
   // The first request bundles the development build; later pages load from the cache.
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${devServer.url}/`, { timeout: 240_000 });
   await page.getByTestId('mobile-auth-panel').waitFor({ timeout: 120_000 });
   await context.close();
-}, 900_000);
+  return devServer.url;
+});
+
+const previewUrl = once(async () => {
+  previewOutput = mkdtempSync(join(tmpdir(), 'vovi-e2e-preview-'));
+  const previewDir = await exportWebBuild(previewOutput, 'preview', {
+    ...settings(),
+    VOVI_APP_ENV: 'preview',
+  });
+  previewServer = await startStaticServer(previewDir);
+  return previewServer.url;
+});
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startFakeControlPlane(env.controlPlanePort),
+  ]);
+});
 
 afterAll(async () => {
   await Promise.all([
@@ -135,7 +152,12 @@ beforeEach(() => {
 async function until(check: () => boolean, what: string, timeoutMs = 30_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
+    if (Date.now() > end) {
+      const sent = jobRequests().map((request) => JSON.stringify(request.body));
+      throw new Error(
+        `Timed out waiting for ${what}; job requests: ${sent.join(' | ') || 'none'}.`,
+      );
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -176,10 +198,10 @@ async function draftBubbles(page: Page): Promise<number> {
   return page.locator('[data-testid^="message-bubble-"]', { hasText: draft }).count();
 }
 
-const builds: [string, () => string, boolean][] = [
-  ['development', () => devServer.url, true],
-  ['preview', () => previewServer.url, false],
-  ['production', () => env.productionAppUrl, false],
+const builds: [string, () => Promise<string>, boolean][] = [
+  ['development', developmentUrl, true],
+  ['preview', previewUrl, false],
+  ['production', async () => env.productionAppUrl, false],
 ];
 const threeBuilds = builds.flatMap(([build, appUrl, sends]) =>
   (['signed in', 'opened before sign-in'] as const).flatMap((session) =>
@@ -208,7 +230,7 @@ const cases = [
     'development-settings release',
     'signed in',
     'an empty thread',
-    () => env.appUrl,
+    async () => env.appUrl,
     'thr_empty',
     false,
   ] as const,
@@ -217,7 +239,7 @@ const cases = [
 test.each(cases)(
   'the %s build, a link %s, into %s',
   async (_build, session, _thread, appUrl, threadId, sends) => {
-    const base = appUrl();
+    const base = await appUrl();
     const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
     const page = await context.newPage();
     if (session === 'signed in') {
@@ -246,8 +268,20 @@ test.each(cases)(
     // The room still sends what the person writes, and the seeded draft goes no second time.
     const input = page.getByTestId('project-chat-composer-input');
     await input.fill(typed);
+    await page.waitForFunction(
+      (text) =>
+        (
+          document.querySelector(
+            '[data-testid="project-chat-composer-input"]',
+          ) as HTMLTextAreaElement
+        ).value === text,
+      typed,
+    );
     await page.getByTestId('project-chat-send-button').click();
-    await until(() => prompts().includes(typed), 'the typed message');
+    await until(() => prompts().includes(typed), 'the typed message').catch(async (error) => {
+      await page.screenshot({ path: join(env.artifactsDir, `chat-autosend-${threadId}.png`) });
+      throw error;
+    });
     expect(prompts()).toEqual(sends ? [draft, typed] : [typed]);
     expect(jobRequests()).toHaveLength(sends ? 2 : 1);
     await context.close();
