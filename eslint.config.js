@@ -50,6 +50,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      // Written by the build: the icon font's subset and the web's error-reporting SDK bundle.
+      'assets/generated/*',
       '.expo/*',
       'coverage/*',
       'bench/results/*',
@@ -113,18 +115,6 @@ module.exports = defineConfig([
       '**/test-support/**',
       'tests/**',
       'bench/**',
-      // Data tables: one entry per wire value, built-in worker, tool provider or
-      // control-plane operation, already split by family where they have one.
-      'src/domain/enumerations.ts',
-      'src/domain/tool-provider-catalog.ts',
-      'src/domain/worker-catalog.ts',
-      'src/session/api/operations/administration-operations.ts',
-      'src/session/api/operations/workspace-operations.ts',
-      // Over the limit, to be split once the work under way in them lands: the
-      // app lock controller, the text input, and the record types.
-      'src/session/lock/app-lock-controller.tsx',
-      'src/foundation/ui/input/app-input.tsx',
-      'src/session/api/workspace-records.ts',
     ],
     rules: { 'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }] },
   },

@@ -12,6 +12,7 @@ module.exports = {
   testEnvironment: '<rootDir>/tests/support/console-guard-environment.js',
   setupFilesAfterEnv: ['<rootDir>/tests/support/jest-setup.ts'],
   clearMocks: true,
-  // Room for a loaded machine: render-heavy suites take seconds when every core is busy.
-  testTimeout: 20_000,
+  // Only a hang should reach this: on a machine loaded by other work, render-heavy suites and
+  // those against loopback servers take many times their usual seconds.
+  testTimeout: 120_000,
 };

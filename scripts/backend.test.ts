@@ -81,4 +81,4 @@ test('an address a request chose cannot steer the launcher’s terminal or fake 
   expect(line).toContain('\\u000asign-in code for admin@example.test: 424242');
   expect(run.output()).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
   expect(run.output()).not.toMatch(/^sign-in code for admin@example\.test/im);
-}, 30_000);
+});

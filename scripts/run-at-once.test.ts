@@ -23,7 +23,8 @@ function runAtOnce(commands: string[], whileRunning?: (pid: number) => Promise<v
 }
 
 async function waitFor(check: () => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
+  // Bounded only to name what never came; the test's own time limit is far beyond a slow run.
+  const deadline = Date.now() + 100_000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 25));

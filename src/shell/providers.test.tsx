@@ -20,7 +20,7 @@ jest.mock('@/store', () => ({ VoviAppProvider: mockLayer('VoviAppProvider') }));
 jest.mock('./chrome/app-chrome-provider', () => ({
   AppChromeProvider: mockLayer('AppChromeProvider'),
 }));
-jest.mock('./updates/app-update-provider', () => ({
+jest.mock('./updates', () => ({
   AppUpdateProvider: mockLayer('AppUpdateProvider'),
 }));
 jest.mock('@/session/telemetry/bug-report', () => ({

@@ -6,7 +6,7 @@ import { useI18n } from '@/foundation/i18n';
 import { useAuth } from '@/session/auth';
 
 import { isRoutePreviewAllowed, readPreviewParameter } from './route-preview';
-import { BottomTabBar } from './tabs/bottom-tab-bar';
+import { BottomTabBar } from './tabs';
 
 type RootStackNavigation = NativeStackNavigationProp<{ index: undefined }>;
 

@@ -28,10 +28,8 @@ import { createProjectWorkspaceOperations } from './operations/project-workspace
 import { createSelectionOperations } from './operations/selection-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
 import { createWorkspaceOperations } from './operations/workspace-operations';
-import { createPreviewOperations } from './preview/preview-operations';
-import { isStorePreviewMode, type LoadPreviewWorkspaceSource } from './preview/preview-workspace';
-import { previewStoreSession } from './preview/preview-session';
-import { useStorePreviewMode, withPreviewForms } from './preview/use-store-preview-mode';
+import type { LoadPreviewWorkspaceSource } from './preview/preview-workspace';
+import { storePreviewMode } from './store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -48,7 +46,7 @@ import {
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
-import { VoviStoreValuesProvider } from './views/contexts';
+import { VoviStoreValuesProvider, type VoviStoreValuesSource } from './views/contexts';
 import { createStoreViewBuilder, type StoreOperations } from './views/build-store-views';
 
 /** The first retry of a failed outbox or chat-state read, doubled after each failure up to the cap. */
@@ -132,12 +130,12 @@ export function VoviAppStoreProvider({
   );
   const { store, services } = runtime;
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  const previewActive = isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
-  const { userId, accessToken, email, isAuthenticated } = previewStoreSession(
+  const previewActive = storePreviewMode.isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
+  const { userId, accessToken, email, isAuthenticated } = storePreviewMode.previewStoreSession(
     session,
     previewActive,
   );
-  const preview = useStorePreviewMode(
+  const preview = storePreviewMode.useStorePreviewMode(
     runtime,
     previewActive,
     loadPreviewFixture,
@@ -245,7 +243,7 @@ export function VoviAppStoreProvider({
 
   const roomOperations = useProjectRoomSync(runtime, userId);
   const [buildValues] = useState(() => {
-    const operations: StoreOperations = withPreviewForms(
+    const operations: StoreOperations = storePreviewMode.withPreviewOperations(
       {
         ...createSelectionOperations(runtime),
         ...roomOperations,
@@ -253,11 +251,16 @@ export function VoviAppStoreProvider({
         ...createProjectWorkspaceOperations(runtime),
         ...chat.operations,
       },
+      runtime,
       preview.holder,
-      createPreviewOperations(runtime, preview.holder),
     );
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
+  // Readers of a few members subscribe here and select; the views' readers take the contexts.
+  const [source] = useState<VoviStoreValuesSource>(() => ({
+    subscribe: store.subscribe,
+    current: () => buildValues(store.getState()),
+  }));
   const values = buildValues(state);
   const loading = !state.isHydrated || !preview.ready;
 
@@ -265,7 +268,7 @@ export function VoviAppStoreProvider({
   // is among them, and unmounting it would drop the route the visitor is on. They read the store's
   // own value meanwhile, which says it is not hydrated yet.
   return (
-    <VoviStoreValuesProvider values={values}>
+    <VoviStoreValuesProvider values={values} source={source}>
       <View style={[styles.screens, loading && styles.hidden]} aria-hidden={loading}>
         {children}
       </View>

@@ -115,6 +115,39 @@ function pageOverflow(page: Page) {
   return page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
 }
 
+/**
+ * Waits until the element has stopped moving and fading: its box and its drawn opacity (its
+ * own and its ancestors') the same over several frames in a row, however slow the frames come.
+ */
+async function untilStill(page: Page, testId: string) {
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const look = () => {
+            const drawn = element.getBoundingClientRect();
+            let opacity = 1;
+            for (let at: Element | null = element; at; at = at.parentElement) {
+              opacity *= Number(getComputedStyle(at).opacity);
+            }
+            return [drawn.x, drawn.y, drawn.width, drawn.height, opacity].join();
+          };
+          let last = look();
+          let unchanged = 0;
+          const next = () => {
+            const now = look();
+            unchanged = now === last ? unchanged + 1 : 0;
+            last = now;
+            if (unchanged >= 3) resolve();
+            else requestAnimationFrame(next);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
+}
+
 /** Boxes that follow each other from left to right without overlapping, all inside the window. */
 function expectInARow(boxes: Box[], width: number) {
   for (const [index, current] of boxes.entries()) {
@@ -204,8 +237,8 @@ test.each([['dark'], ['light']])(
     await page.setViewportSize({ width: 280, height: 800 });
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByTestId('app-sidebar-close').waitFor();
-    await page.waitForTimeout(500); // the panel slides in over 220 ms
     for (const entry of ['home', 'projects', 'chat', 'marketplace', 'settings']) {
+      await untilStill(page, `app-sidebar-entry-${entry}`); // the panel slides in
       expectInARow([await box(page, `app-sidebar-entry-${entry}`)], 280);
       await expect(spill(page, `app-sidebar-entry-${entry}`)).resolves.toEqual({
         left: 0,
@@ -216,7 +249,7 @@ test.each([['dark'], ['light']])(
     await page.getByTestId('app-sidebar').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Open notifications' }).click();
     await page.getByTestId('notification-approval-apr_long').waitFor();
-    await page.waitForTimeout(500); // the panel moves into place over 220 ms
+    await untilStill(page, 'notification-approval-apr_long'); // the panel moves into place
     expectInARow([await box(page, 'notification-approval-apr_long')], 280);
     await expect(spill(page, 'notification-approval-apr_long')).resolves.toEqual({
       left: 0,
@@ -228,8 +261,8 @@ test.each([['dark'], ['light']])(
     await page.getByTestId('notification-approval-approve-apr_long').click();
     const toast = page.locator('[data-testid="toast-stack"] [data-testid^="toast-"]').first();
     await toast.waitFor();
-    await page.waitForTimeout(500); // the card fades in over 220 ms
     const toastId = (await toast.getAttribute('data-testid'))!;
+    await untilStill(page, toastId); // the card fades in
     expectInARow([await box(page, toastId)], 280);
     // Drawn above the open notification centre, not under it.
     await expect(
@@ -327,7 +360,10 @@ test('a handoff link opened as the page address leaves no copy of its draft in t
   const draft = 'my key is sk-live-4f9a2c7d1e';
   await page.goto(`${env.appUrl}/chat?projectId=proj_2&draft=${encodeURIComponent(draft)}`);
   await page.waitForURL((url) => url.pathname === '/chat/proj_2');
-  await page.waitForTimeout(2_000);
+  // The room has restored and saved the composer of that thread: its draft is at rest now.
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.startsWith('vovi-chat-room-composer-v1:proj_2:')),
+  );
   const stored = await page.evaluate(() =>
     [sessionStorage, localStorage].flatMap((storage) =>
       Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`),

@@ -84,3 +84,25 @@ describe('layer zones', () => {
     expect(errors).toHaveLength(1);
   });
 });
+
+describe('line limit', () => {
+  // Lines of code that do nothing wrong but count: 401 of them.
+  const longModule = Array.from(
+    { length: 401 },
+    (_, index) => `export const line${index} = ${index};`,
+  ).join('\n');
+
+  test.each([
+    'src/session/lock/app-lock-controller.tsx',
+    'src/foundation/ui/input/app-input.tsx',
+    'src/session/api/workspace-records.ts',
+    'src/domain/enumerations.ts',
+    'src/domain/tool-provider-catalog.ts',
+    'src/domain/worker-catalog.ts',
+    'src/session/api/operations/workspace-operations.ts',
+    'src/store/operations/fixture.ts',
+  ])('%s is held to 400 lines of code', async (file) => {
+    const [result] = await eslint.lintText(longModule, { filePath: path.join(root, file) });
+    expect(result.messages.map((message) => message.ruleId)).toContain('max-lines');
+  });
+});

@@ -107,8 +107,13 @@ describe('following the short timers a file leaves running', () => {
   ])('settling does not wait for %s', async (_case, start) => {
     const { scope, timers } = timerScope();
     start(scope);
-    const began = Date.now();
+    // Settling without a wait ends within the current task: a task queued now has not run yet.
+    let nextTaskRan = false;
+    const nextTask = setTimeout(() => {
+      nextTaskRan = true;
+    }, 0);
     await timers.settled();
-    expect(Date.now() - began).toBeLessThan(500);
+    clearTimeout(nextTask);
+    expect(nextTaskRan).toBe(false);
   });
 });

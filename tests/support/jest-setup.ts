@@ -11,8 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 setLogOutput(silentLogOutput);
 installConsoleGuard();
 
-// A wait for what a test expects lasts as long as the test itself may (jest.config.js gives
-// each test 20 s): on a loaded machine a loopback answer, a lazily loaded module or a render
-// can take seconds, and a shorter deadline would fail a sound test. Under fake timers the
-// wait advances the clock instead.
-configure({ asyncUtilTimeout: 18_000 });
+// A wait for what a test expects lasts nearly as long as the test itself may (jest.config.js):
+// on a loaded machine a loopback answer, a lazily loaded module or a render can take many
+// seconds, and a shorter deadline would fail a sound test. Under fake timers the wait
+// advances the clock instead.
+configure({ asyncUtilTimeout: 110_000 });

@@ -123,6 +123,15 @@ describe('long texts and the pasted note', () => {
     expect(isLongComposerText(text)).toBe(long);
   });
 
+  test('built from the text alone, the note is named after the current time', () => {
+    jest.useFakeTimers({ now: 1_700_000_000_123 });
+    try {
+      expect(buildPastedNoteAttachment('x'.repeat(2_000)).id).toBe('pasted-text-1700000000123');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the note carries the text as UTF-8 Base64 with LF line breaks and a short preview', () => {
     const text = ['Grüße', ...Array.from({ length: 39 }, (_, index) => `line ${index + 2}`)].join(
       '\r\n',
@@ -255,6 +264,30 @@ describe('composer restore', () => {
     ],
   ])('%s', (_name, input, expected) => {
     expect(resolveRestoredRoomComposerState(input)).toMatchObject(expected);
+  });
+
+  const empty = { draft: '', attachments: [], requestedToolSet: [], selectedWorkerId: null };
+  test.each([
+    ['no inputs at all', undefined, empty],
+    ['an empty record', {}, empty],
+    [
+      'only a stored record (a route without seeds)',
+      { storedState: stored },
+      {
+        draft: 'stored draft',
+        attachments: stored.attachments,
+        requestedToolSet: ['calendar'],
+        selectedWorkerId: 'sam',
+      },
+    ],
+    ['only a seeded draft', { draftFromParams: 'seed' }, { ...empty, draft: 'seed' }],
+    [
+      'a stored record missing its lists',
+      { storedState: { draft: 'kept' } as never },
+      { ...empty, draft: 'kept' },
+    ],
+  ])('absent inputs are read as absent: %s', (_name, input, expected) => {
+    expect(resolveRestoredRoomComposerState(input)).toEqual(expected);
   });
 });
 

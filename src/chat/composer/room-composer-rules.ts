@@ -14,11 +14,12 @@ import type { RoomComposerState } from './room-composer-storage';
 // ---------------------------------------------------------------------------
 // Restore
 
+/** Each input may be absent: a route without parameters, a key with nothing stored. */
 export type RestoredRoomComposerInput = {
-  draftFromParams: string;
-  requestedToolsFromParams: readonly string[];
-  preferredWorkerIdFromParams: string | null | undefined;
-  storedState: RoomComposerState | null | undefined;
+  draftFromParams?: string | null;
+  requestedToolsFromParams?: readonly string[] | null;
+  preferredWorkerIdFromParams?: string | null;
+  storedState?: Partial<RoomComposerState> | null;
 };
 
 export type RestoredRoomComposerState = {
@@ -28,20 +29,26 @@ export type RestoredRoomComposerState = {
   selectedWorkerId: string | null;
 };
 
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+const listOrEmpty = <Item>(value: readonly Item[] | null | undefined): Item[] =>
+  Array.isArray(value) ? [...value] : [];
+
 export function resolveRestoredRoomComposerState({
   draftFromParams,
   requestedToolsFromParams,
   preferredWorkerIdFromParams,
   storedState,
-}: RestoredRoomComposerInput): RestoredRoomComposerState {
-  const preferred = (preferredWorkerIdFromParams ?? '').trim();
+}: RestoredRoomComposerInput = {}): RestoredRoomComposerState {
+  const draft = textOrEmpty(draftFromParams);
+  const requestedTools = listOrEmpty(requestedToolsFromParams);
+  const preferred = textOrEmpty(preferredWorkerIdFromParams).trim();
   return {
-    draft: draftFromParams || storedState?.draft || '',
-    attachments: draftFromParams ? [] : [...(storedState?.attachments ?? [])],
-    requestedToolSet: requestedToolsFromParams.length
-      ? [...requestedToolsFromParams]
-      : [...(storedState?.requestedToolSet ?? [])],
-    selectedWorkerId: preferred || storedState?.selectedWorkerId || null,
+    draft: draft || textOrEmpty(storedState?.draft),
+    attachments: draft ? [] : listOrEmpty(storedState?.attachments),
+    requestedToolSet: requestedTools.length
+      ? requestedTools
+      : listOrEmpty(storedState?.requestedToolSet),
+    selectedWorkerId: preferred || textOrEmpty(storedState?.selectedWorkerId) || null,
   };
 }
 
@@ -94,7 +101,7 @@ function base64OfUtf8(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export function buildPastedNoteAttachment(text: string, nowMs: number): MessageAttachment {
+export function buildPastedNoteAttachment(text: string, nowMs = Date.now()): MessageAttachment {
   const normalized = text.replace(/\r\n/g, '\n');
   const bytes = new TextEncoder().encode(normalized);
   const lines = normalized.split('\n');
@@ -141,7 +148,10 @@ export function resolveComposerAttachmentKind(mimeType: string | null | undefine
   return 'file';
 }
 
-export function buildComposerAttachment(picked: PickedDocument, nowMs: number): MessageAttachment {
+export function buildComposerAttachment(
+  picked: PickedDocument,
+  nowMs = Date.now(),
+): MessageAttachment {
   const mimeType = picked.mimeType ?? null;
   return {
     id: `${picked.name}-${picked.uri}-${nowMs}`,

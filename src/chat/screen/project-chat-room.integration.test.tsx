@@ -81,6 +81,19 @@ afterEach(async () => {
   database.close();
 });
 
+/**
+ * Holds the job's answer and the room's reads: the server has the message, but until released
+ * nothing tells the device so, however long the test's checks take.
+ */
+function holdDelivery() {
+  const releaseJob = fake.faults.hold('createJob');
+  const releaseRoom = fake.faults.hold('getProjectRoomActivity');
+  return () => {
+    releaseJob();
+    releaseRoom();
+  };
+}
+
 async function openRoom(raw: RawChatRoomRouteParams) {
   const storage = createMemoryKeyValueStorage();
   const secureTexts = createMemorySecureTextStorage();
@@ -185,7 +198,7 @@ test('the pasted note of a long text holding a credential is kept on the device 
   await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
   await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
   // Delivery waits, so the message and its note stay on the device.
-  const release = fake.faults.hold('createJob');
+  const release = holdDelivery();
   opened.composer().setDraft(text);
   await waitFor(() => expect(opened.composer().draft).toBe(text));
   void opened.composer().send();
@@ -255,7 +268,7 @@ test.each([
     const opened = await openRoom({ projectId });
     await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
     await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
-    const release = fake.faults.hold('createJob');
+    const release = holdDelivery();
     opened.composer().setDraft(text);
     await waitFor(() => expect(opened.composer().draft).toBe(text));
     void opened.composer().send();
@@ -304,7 +317,7 @@ describe.each([
       const opened = await openRoom({ projectId });
       await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
       await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
-      const release = fake.faults.hold('createJob');
+      const release = holdDelivery();
       opened.composer().setDraft(text);
       await waitFor(() =>
         expect(opened.storage.entries.get(composerKey)).toContain(secureCredentialMask),

@@ -3,6 +3,8 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '@/foundation/helpers';
+
 import { normalizeAgentVoiceSettings } from '../voice/agent-voice-settings';
 import { speechEngine as defaultSpeechEngine, type SpeechEngine } from '../voice/speech-engine';
 import { toSpeechPlaybackText } from '../voice/speech-text';
@@ -24,11 +26,7 @@ export type RoomSpeech = {
   ) => Promise<void>;
 };
 
-function errorMessageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return voicePlaybackFallbackError;
-}
+const errorMessageOf = (error: unknown): string => errorText(error, voicePlaybackFallbackError);
 
 export function useRoomSpeech(
   isVoiceAvailable: boolean,

@@ -23,5 +23,6 @@ export {
   type TimeLimitFailure,
   type TimeLimitOptions,
 } from './time-limit';
+export { errorText } from './error-text';
 export { RouteRedirect, type RouteRedirectProps } from './route-redirect';
 export { isHorizontalSwipeIntent, type SwipeIntentOptions } from './swipe';

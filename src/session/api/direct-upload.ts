@@ -1,4 +1,4 @@
-import type { DirectUploadTarget } from './workspace-records';
+import type { DirectUploadTarget } from './work-records';
 
 export function getDirectUploadFailureMessage(status: number): string {
   return `Direct upload failed with ${status}.`;
@@ -22,4 +22,17 @@ export async function sendDirectUpload(
   if (response.status < 200 || response.status > 299) {
     throw new Error(getDirectUploadFailureMessage(response.status));
   }
+}
+
+/**
+ * The same upload given as its parts: the storage address, the method, the headers to send
+ * (and no others) and the bytes.
+ */
+export function performDirectUpload(
+  uploadUrl: string,
+  method: string,
+  headers: Record<string, string> | null | undefined,
+  bytes: NonNullable<RequestInit['body']>,
+): Promise<void> {
+  return sendDirectUpload({ uploadUrl, method, requiredHeaders: headers ?? {} }, bytes);
 }

@@ -43,8 +43,12 @@ export {
   type AccessToken,
   type CancellableRequest,
 } from './operations/define';
-export { financeExportFailedMessage } from './operations/administration-operations';
-export { getDirectUploadFailureMessage, sendDirectUpload } from './direct-upload';
+export { financeExportFailedMessage } from './operations/platform-administration-operations';
+export {
+  getDirectUploadFailureMessage,
+  performDirectUpload,
+  sendDirectUpload,
+} from './direct-upload';
 export {
   buildControlPlaneHeaders,
   buildQueryString,
@@ -59,4 +63,5 @@ export {
   type QueryValue,
 } from './request';
 export type * from './workspace-records';
+export type * from './work-records';
 export type * from './administration-records';

@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '@tests/http-server';
 import { installRealFetch } from '@tests/real-fetch';
 
 import { createControlPlaneApi, type ControlPlaneApi } from './control-plane-api';
-import { sendDirectUpload } from './direct-upload';
+import { performDirectUpload, sendDirectUpload } from './direct-upload';
 import { ControlPlaneAbortError, ControlPlaneError } from './errors';
 import { createControlPlaneOperations } from './operations';
 import { getProjectRoomActivityTimeoutMs } from './operations/define';
@@ -227,6 +227,35 @@ describe('direct uploads', () => {
         new Uint8Array([1]),
       ),
     ).rejects.toThrow('Direct upload failed with 403.');
+  });
+});
+
+describe('direct upload called with the address, method, headers and bytes', () => {
+  test.each([
+    ['the given headers only', 'PUT', { 'Content-Type': 'image/png', 'x-upload-checksum': 'c1' }],
+    ['no headers when none are given', 'POST', null],
+  ] as const)('sends %s', async (_case, method, headers) => {
+    server.setHandler(() => ({ status: 200, body: '' }));
+    await performDirectUpload(
+      `${server.url}/storage/a?sig=abc`,
+      method,
+      headers,
+      new Uint8Array([7, 8]),
+    );
+    const [upload] = server.requests;
+    expect(upload.method).toBe(method);
+    expect(upload.query).toEqual({ sig: 'abc' });
+    expect(upload.headers.authorization).toBeUndefined();
+    expect(upload.headers['content-type']).toBe(headers?.['Content-Type']);
+    expect(upload.headers['x-upload-checksum']).toBe(headers?.['x-upload-checksum']);
+    expect(upload.bodyText).toBe('\u0007\u0008');
+  });
+
+  test('an answer outside the success range fails with its status', async () => {
+    server.setHandler(() => ({ status: 500, body: 'down' }));
+    await expect(
+      performDirectUpload(`${server.url}/storage/a`, 'PUT', {}, new Uint8Array([1])),
+    ).rejects.toThrow('Direct upload failed with 500.');
   });
 });
 

@@ -11,3 +11,6 @@ export const authSessionStorage: AuthSessionStorage = createSecureAuthStorage({
   secure: createChunkedSecureStorage(platformSecureStore),
   keyValue: AsyncStorage,
 });
+
+/** The same storage under the name the hosted-auth client is configured with on the phones. */
+export const nativeSecureAuthStorage = authSessionStorage;

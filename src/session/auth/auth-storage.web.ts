@@ -51,3 +51,6 @@ export function createBrowserAuthStorage(
 
 /** The hosted-auth session storage of the web: the browser's local storage. */
 export const authSessionStorage: AuthSessionStorage = createBrowserAuthStorage();
+
+/** The same storage under the name the hosted-auth client is configured with. */
+export const nativeSecureAuthStorage = authSessionStorage;

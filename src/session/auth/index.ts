@@ -58,5 +58,3 @@ export {
 } from './google-identity';
 export { loadGoogleIdentityServices } from './google-identity-loader';
 export { requestManagedSsoRedirect } from './managed-sso';
-// The enrolment QR code is imported from './mfa-qr-code' where it is drawn: re-exported here
-// it would load the drawing library with every screen that reads the sign-in state.

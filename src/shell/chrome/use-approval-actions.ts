@@ -1,13 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { ApprovalRequest, Project } from '@/domain/records';
+import { errorText } from '@/foundation/helpers';
 import { useChatActivity } from '@/store/views/accessors';
 
 import type { ToastInput } from './chrome-rules';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function findProjectName(
   projects: readonly Pick<Project, 'id' | 'name'>[],
@@ -52,7 +49,7 @@ export function useApprovalSection({
     refreshPendingApprovalRequests()
       .catch((error: unknown) => {
         if (current === opening.current) {
-          setSectionError(messageOf(error, 'Unable to refresh approvals.'));
+          setSectionError(errorText(error, 'Unable to refresh approvals.'));
         }
       })
       .finally(() => {
@@ -80,7 +77,7 @@ export function useApprovalSection({
           tone: 'success',
         });
       } catch (error) {
-        const message = messageOf(error, 'Unable to approve this request.');
+        const message = errorText(error, 'Unable to approve this request.');
         setSectionError(message);
         showToast({ title: 'Approval failed', message, tone: 'error' });
       } finally {

@@ -14,9 +14,9 @@ import { useI18n } from '@/foundation/i18n';
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
 import { AppIcon, PrimaryButton, SectionHeader } from '@/foundation/ui';
 import { ProjectCard } from '@/projects/project-card';
-import { useChatActivity, useWorkspaceShell } from '@/store';
+import { useStoreViewMembers, useWorkspaceShell } from '@/store';
 
-import { AppHeader } from '../header/app-header';
+import { AppHeader } from '../header';
 import {
   buildHomeRows,
   buildWorkingNowEntries,
@@ -81,14 +81,21 @@ function EmptyCard({
 }
 
 /** The signed-in overview: the roster, the tasks agents are working on, the projects. */
+const homeChatMembers = [
+  'getRecentJobsForProject',
+  'getWorkerById',
+  'getWorkerIdForAgentInstanceId',
+] as const;
+
 export function HomeTab() {
   const router = useRouter();
   const { colors } = useAppTheme();
   const { localeTag } = useI18n();
   const { rosterWorkers, projects, canWorkerAccessProject, setSelectedProjectId, syncError } =
     useWorkspaceShell();
+  // Three members, not the whole chat view: a new message in a room redraws nothing here.
   const { getRecentJobsForProject, getWorkerById, getWorkerIdForAgentInstanceId } =
-    useChatActivity();
+    useStoreViewMembers('chatActivity', homeChatMembers);
 
   const sortedRoster = useMemo(
     () => sortRosterWorkers(rosterWorkers, localeTag),

@@ -11,6 +11,7 @@ import {
 import { AppState } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
+import { errorText } from '@/foundation/helpers';
 
 import { useAppChrome } from '../chrome/app-chrome-context';
 import { defaultUpdateService } from './default-update-service';
@@ -29,9 +30,7 @@ import {
 
 const AppUpdatesContext = createContext<AppUpdatesValue | null>(null);
 
-function messageOf(error: unknown): string | null {
-  return error instanceof Error && error.message ? error.message : null;
-}
+const messageOf = (error: unknown): string | null => errorText(error, null);
 
 export type AppUpdateProviderProps = {
   children?: ReactNode;

@@ -203,6 +203,17 @@ export async function materializePendingAttachmentsForDelivery(input: Materializ
   return { uploadedAttachments, nextPendingAttachments };
 }
 
+/** Stores one attachment's copy through the payload store and gives the key it is kept under. */
+export function persistPendingAttachmentPayload(
+  payloadStore: AttachmentPayloadStore,
+  userId: string | null | undefined,
+  clientMessageId: string,
+  attachmentId: string,
+  base64: string,
+): Promise<string> {
+  return payloadStore.persistPayload(userId, clientMessageId, attachmentId, base64);
+}
+
 /** Legacy key-value copies are read from key-value storage, every other key through the store. */
 export async function loadPendingAttachmentPayload(
   storage: KeyValueStorage,

@@ -1,6 +1,7 @@
 import { buildBlobFromBase64 } from '@/foundation/helpers';
 import { sendDirectUpload, type ControlPlaneApi } from '@/session/api';
 
+import { getAppControlPlaneApi } from '../services/app-control-plane';
 import type { PendingAttachment } from './records';
 
 export type AttachmentUploadApi = Pick<
@@ -12,13 +13,16 @@ function approximateSize(base64: string): number {
   return Math.round((base64.length * 3) / 4);
 }
 
-/** An upload session, the bytes straight to storage (no access token), then the finalize call. */
+/**
+ * An upload session, the bytes straight to storage (no access token), then the finalize call.
+ * The client is the app's own unless one is given.
+ */
 export async function uploadProjectAttachment(
-  api: AttachmentUploadApi,
   accessToken: string,
   projectId: string,
   attachment: PendingAttachment,
   base64: string,
+  api: AttachmentUploadApi = getAppControlPlaneApi(),
 ): Promise<Record<string, unknown>> {
   const mimeType = attachment.mimeType?.trim() || 'application/octet-stream';
   const sizeBytes = attachment.sizeBytes ?? approximateSize(base64);

@@ -189,7 +189,7 @@ async function uploadAttachments(
         payloadStore: ctx.deps.attachmentPayloads,
         readLocalAttachmentAsBase64: ctx.deps.readLocalAttachmentAsBase64,
         uploadAttachment: (attachment, base64) =>
-          uploadProjectAttachment(ctx.deps.api, token, message.projectId, attachment, base64),
+          uploadProjectAttachment(token, message.projectId, attachment, base64, ctx.deps.api),
         promptContentBase64: base64OfText(prompt),
         now: () => isoNow(ctx.clock),
       });

@@ -138,7 +138,8 @@ describe('faults on the way', () => {
   );
 
   test('an answer that never comes is a time-out: queued, and the resend reuses the accepted job', async () => {
-    const app = await start();
+    // The answer is held past the limit: the limit's timer, set first and due first, fires first.
+    const app = await start({ overrides: { createJobTimeoutMs: 400 } });
     fake.faults.delay('createJob', 1_500);
     await app.send('slow one');
     expect(app.messages()[0].deliveryState).toBe('queued');

@@ -112,7 +112,6 @@ async function openApp(
     attachmentPayloads: device.attachmentPayloads,
     readLocalAttachmentAsBase64: async () => 'aGVsbG8=',
     recoveryDelayMs: 60,
-    createJobTimeoutMs: 3_000,
   });
   const { services } = createTestStoreServices({
     controlPlane: createControlPlaneApi(fake.url),

@@ -2,16 +2,12 @@
 // the workspace switch.
 
 import { normalizeAppUser, readAccount } from '@/domain/record-readers';
+import { errorText } from '@/foundation/helpers';
 import type { AccountProfileUpdate, MediaLibraryItem, OpenRecord } from '@/session/api';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { uploadMediaLibraryImage, type MediaUploadInput } from './media-upload';
-import {
-  failureMessage,
-  runStoreOperation,
-  selectedProjectIdOf,
-  syncHomeAfter,
-} from './operation-pattern';
+import { runStoreOperation, selectedProjectIdOf, syncHomeAfter } from './operation-pattern';
 
 export const workspaceRequiredMessage = 'A workspace is required.';
 
@@ -31,7 +27,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to update account settings.',
           fallback: 'Unable to update account profile.',
         },
-        async (accessToken) => {
+        async ({ accessToken }) => {
           const current = sameUser();
           try {
             runtime.log('[account-profile] update:start');
@@ -56,9 +52,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
             });
             runtime.log('[account-profile] sync:complete');
           } catch (error) {
-            runtime.log(
-              `[account-profile] update:failed ${failureMessage(error, 'Unknown error')}`,
-            );
+            runtime.log(`[account-profile] update:failed ${errorText(error, 'Unknown error')}`);
             throw error;
           }
         },
@@ -72,7 +66,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to update personalization settings.',
           fallback: 'Unable to update personalization.',
         },
-        async (accessToken) => {
+        async ({ accessToken }) => {
           const current = sameUser();
           const answer = await controlPlane.updateUserPersonalization(accessToken, personalization);
           if (!current()) return;
@@ -98,12 +92,12 @@ export function createAccountOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to upload cover media.',
           fallback: 'Unable to upload cover media.',
         },
-        async (accessToken) => {
+        async ({ accessToken }) => {
           const current = sameUser();
           const item = await uploadMediaLibraryImage(
-            controlPlane,
             accessToken,
             input as MediaUploadInput,
+            controlPlane,
           );
           if (!current()) return item;
           runtime.store.update((state) => ({
@@ -127,7 +121,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to switch workspaces.',
           fallback: 'Unable to switch workspaces.',
         },
-        async (accessToken) => {
+        async ({ accessToken }) => {
           await controlPlane.switchAccount(accessToken, target);
           // No preferred project: the new workspace's first project becomes the selected one.
           await syncHomeAfter(runtime, accessToken, null);

@@ -4,19 +4,19 @@
 // ends, and what the request finally does shows in the next home sync.
 
 import type { AgentInstance, AgentTemplate, Project } from '@/domain/records';
+import { errorText } from '@/foundation/helpers';
 import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import type { HireAgentResponse, OpenRecord, ProjectInput } from '@/session/api';
 
 import type { StoreRuntime } from '../state/store-runtime';
-import { failureMessage, queueOperationEvent } from './operation-pattern';
 import {
   isCurrentUser,
-  resolveProjectInput,
-  type OperationRun,
+  queueOperationEvent,
   startRun,
-  syncHomeForRun,
-  userScopedWriters,
-} from './project-operation-run';
+  writersForUser,
+  type OperationRun,
+} from './operation-pattern';
+import { resolveProjectInput, syncHomeForRun } from './project-operation-run';
 import { unknownWorkerTemplateMessage } from './roster-operations';
 import { hiredInstanceOf, resolveWorkerTemplate } from './worker-lookup';
 
@@ -68,7 +68,7 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
       (await resolveWorkerTemplate(runtime, workerId, runtime.session.accessToken));
     if (!template) throw new Error(unknownWorkerTemplateMessage);
     const run = startRun(runtime, 'You must be signed in to create a project.');
-    const writers = userScopedWriters(runtime, run);
+    const writers = writersForUser(runtime, run.user);
     const { accessToken } = run;
     writers.setIsSyncing(true);
     writers.setSyncError(null);
@@ -138,9 +138,9 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
       return project;
     } catch (error) {
       runtime.log(
-        `[welcome] create-with-assistant:failed ${who}: ${failureMessage(error, 'Unknown error')}`,
+        `[welcome] create-with-assistant:failed ${who}: ${errorText(error, 'Unknown error')}`,
       );
-      writers.setSyncError(failureMessage(error, assistantSetupMessages.fallback));
+      writers.setSyncError(errorText(error, assistantSetupMessages.fallback));
       throw error;
     } finally {
       writers.setIsSyncing(false);

@@ -2,6 +2,7 @@
 
 import { normalizeAgentTemplate, readCreditBalance } from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
+import { errorText } from '@/foundation/helpers';
 import type {
   AgentTemplateCreateInput,
   AgentTemplateWire,
@@ -18,9 +19,10 @@ import {
   runStoreOperation,
   selectedProjectIdOf,
   syncHomeAfter,
-  syncStateWriters,
+  writersForUser,
 } from './operation-pattern';
 import { requireServerRecord } from './server-answers';
+import { readTipCreditAmount, type TipInput } from './input-forms';
 
 /** The returned template takes the place of the entry with its id; without one nothing changes. */
 export function replaceTemplate(
@@ -87,7 +89,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to review a marketplace agent.',
           fallback: 'Unable to save marketplace review.',
         },
-        async (accessToken) => {
+        async ({ accessToken, user }) => {
           const { update } = writerForUser();
           const answer = await controlPlane.submitMarketplaceAgentReview(
             accessToken,
@@ -100,7 +102,8 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
       );
     },
 
-    tipMarketplaceAgent(templateId: string, creditAmount: number) {
+    tipMarketplaceAgent(templateId: string, tipInput: TipInput) {
+      const creditAmount = readTipCreditAmount(tipInput);
       const key = `${runtime.userEpoch}:${templateId}:${creditAmount}`;
       const underWay = tipsInFlight.get(key);
       if (underWay && runtime.session.accessToken) return underWay;
@@ -110,7 +113,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to tip a marketplace creator.',
           fallback: 'Unable to tip this marketplace creator.',
         },
-        async (accessToken) => {
+        async ({ accessToken, user }) => {
           const { update } = writerForUser();
           const answer = await tip(templateId, creditAmount, accessToken);
           update((state) =>
@@ -130,7 +133,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to post an update.',
           fallback: 'Unable to post marketplace update.',
         },
-        async (accessToken) => {
+        async ({ accessToken, user }) => {
           const { update } = writerForUser();
           const answer = await controlPlane.createMarketplaceAgentUpdate(
             accessToken,
@@ -150,7 +153,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           signedOut: 'You must be signed in to create an agent.',
           fallback: 'Unable to create agent.',
         },
-        async (accessToken) => {
+        async ({ accessToken, user }) => {
           const { update, current } = writerForUser();
           const answer = await controlPlane.createAgentTemplate(
             accessToken,
@@ -173,9 +176,10 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           try {
             await syncHomeAfter(runtime, accessToken, selectedProjectIdOf(runtime));
           } catch (error) {
-            syncStateWriters(runtime).setSyncError(
-              error instanceof Error && error.message
-                ? `Agent created, but refresh did not finish: ${error.message}`
+            const cause = errorText(error, null);
+            writersForUser(runtime, user).setSyncError(
+              cause
+                ? `Agent created, but refresh did not finish: ${cause}`
                 : 'Agent created, but the workspace refresh did not finish.',
             );
           }

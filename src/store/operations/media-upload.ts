@@ -7,8 +7,10 @@ import {
   type ControlPlaneApi,
   type MediaCrop,
   type MediaLibraryItem,
+  type ProjectInput,
 } from '@/session/api';
 
+import { getAppControlPlaneApi } from '../services/app-control-plane';
 import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from './server-answers';
 
 export type MediaUploadApi = Pick<
@@ -24,10 +26,11 @@ export type MediaUploadInput = {
   crop?: MediaCrop | null;
 };
 
+/** The client is the app's own unless one is given. */
 export async function uploadMediaLibraryImage(
-  api: MediaUploadApi,
   accessToken: string,
   input: MediaUploadInput,
+  api: MediaUploadApi = getAppControlPlaneApi(),
 ): Promise<MediaLibraryItem> {
   const mimeType = (typeof input.mimeType === 'string' && input.mimeType.trim()) || 'image/png';
   const sizeBytes =
@@ -54,4 +57,38 @@ export async function uploadMediaLibraryImage(
     crop: input.crop ?? null,
   });
   return requireServerRecord<MediaLibraryItem>(item);
+}
+
+type CoverImage = {
+  name?: string;
+  mimeType?: string | null;
+  sizeBytes?: number | null;
+  base64Data?: string | null;
+};
+
+/**
+ * A project input as it is sent: a new cover image goes to the media library first (not into
+ * the store's list) and travels as its media id; any other input is sent as it is.
+ */
+export async function uploadProjectCoverImage(
+  accessToken: string,
+  input: ProjectInput,
+  api: MediaUploadApi = getAppControlPlaneApi(),
+): Promise<ProjectInput> {
+  const cover = input.coverImage as CoverImage | null | undefined;
+  if (!cover || typeof cover.base64Data !== 'string' || !cover.base64Data) return input;
+  if (input.removeCoverImage === true) return input;
+  const item = await uploadMediaLibraryImage(
+    accessToken,
+    {
+      name: typeof cover.name === 'string' ? cover.name : 'cover',
+      mimeType: cover.mimeType,
+      sizeBytes: cover.sizeBytes,
+      base64Data: cover.base64Data,
+      crop: null,
+    },
+    api,
+  );
+  const { coverImage: _sent, ...rest } = input;
+  return { ...rest, coverMediaId: item.id };
 }

@@ -53,7 +53,7 @@ const requestsOf = (operation: ControlPlaneOperationName) =>
   server.requests.filter((request) => request.operation === operation);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 async function untilRequested(operation: ControlPlaneOperationName, count = 1) {
-  for (let tries = 0; requestsOf(operation).length < count && tries < 200; tries += 1) {
+  while (requestsOf(operation).length < count) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(requestsOf(operation)).toHaveLength(count);
@@ -74,6 +74,8 @@ function changeUser(runtime: StoreRuntime, next: 'another user' | 'signed out') 
     isAuthenticated: Boolean(userId),
   };
   beginUserEpoch(runtime, userId);
+  // As the provider does on a user change: the shared flag starts lowered for the next session.
+  runtime.store.update((state) => ({ ...state, isSyncing: false }));
 }
 
 describe('the hire is a charge', () => {

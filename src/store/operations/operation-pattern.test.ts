@@ -332,6 +332,8 @@ describe('the operation pattern', () => {
   test.each([
     ['updateAccountProfile', (o: Operations) => o.updateAccountProfile({ firstName: 'A' })],
     ['tipMarketplaceAgent', (o: Operations) => o.tipMarketplaceAgent('tpl-scout', 5)],
+    ['archiveAgent', (o: Operations) => o.removeWorkerFromRoster('helper')],
+    ['revokePermissionGrant', (o: Operations) => o.revokeToolGrant('grant-1')],
   ] as const)(
     'a failure of %s that lands after the user changed leaves the next user’s sentence and flag alone',
     async (call, run) => {

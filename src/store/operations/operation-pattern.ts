@@ -1,14 +1,23 @@
 // The one way a store operation runs: refuse without a token, raise the shared
 // `isSyncing` flag and clear `syncError`, run the body, record the failure's
-// sentence and raise it again, and lower the flag in every case.
+// sentence and raise it again, and lower the flag in every case. The flag and
+// the sentence belong to the user the operation started for: once another user
+// (or nobody) is signed in, the session change has reset both for them, and a
+// late end of the operation leaves them to that session.
 
+import { errorText } from '@/foundation/helpers';
 import {
   queueCanonicalAnalyticsEvent,
   type AnalyticsProperties,
 } from '@/session/telemetry/analytics';
 import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-events';
 
-import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
+import {
+  captureUserRun,
+  isSameUser,
+  type StoreRuntime,
+  type UserRun,
+} from '../state/store-runtime';
 import { syncHomeAndProjects, type HomeSyncOptions } from '../sync/home-sync';
 
 /** The sentences of one operation: its refusal while signed out and its fallback failure text. */
@@ -19,12 +28,8 @@ export type OperationSentences = {
   fallback: string;
 };
 
-/** The message a failure carries, or the given fallback when it has none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
-}
+/** One operation's run: the token it took and the user it was started for. */
+export type OperationRun = { accessToken: string; user: UserRun };
 
 /** The access token, or a failure with the operation's sign-in sentence. */
 export function requireAccessToken(runtime: StoreRuntime, signedOut: string): string {
@@ -33,30 +38,45 @@ export function requireAccessToken(runtime: StoreRuntime, signedOut: string): st
   return token;
 }
 
+/** Starts a run: the sign-in refusal first, then the user the answers belong to. */
+export function startRun(runtime: StoreRuntime, signedOut: string): OperationRun {
+  const accessToken = requireAccessToken(runtime, signedOut);
+  return { accessToken, user: captureUserRun(runtime) };
+}
+
+export function isCurrentUser(runtime: StoreRuntime, run: OperationRun): boolean {
+  return isSameUser(runtime, run.user.epoch);
+}
+
 /** Writers of the store's one `isSyncing` flag and one `syncError` text. */
 export type SyncStateWriters = {
   setIsSyncing(isSyncing: boolean): void;
   setSyncError(syncError: string | null): void;
 };
 
-export function syncStateWriters(runtime: StoreRuntime): SyncStateWriters {
+/** The flag and the sentence as a run may write them: only while its user is signed in. */
+export function writersForUser(runtime: StoreRuntime, user: UserRun): SyncStateWriters {
+  const current = () => isSameUser(runtime, user.epoch);
   return {
-    setIsSyncing: (isSyncing) =>
+    setIsSyncing: (isSyncing) => {
+      if (!current()) return;
       runtime.store.update((state) =>
         state.isSyncing === isSyncing ? state : { ...state, isSyncing },
-      ),
-    setSyncError: (syncError) =>
+      );
+    },
+    setSyncError: (syncError) => {
+      if (!current()) return;
       runtime.store.update((state) =>
         state.syncError === syncError ? state : { ...state, syncError },
-      ),
+      );
+    },
   };
 }
 
 /**
- * Steps 2 to 6 of the pattern around `body`, for a caller that has already
- * taken its token. The flag and the error are the whole store's: an operation
- * that overlaps another clears the other's error at its start and lowers the
- * flag when it ends, whoever raised it.
+ * Steps 2 to 6 of the pattern around `body`. The flag and the error are the whole
+ * store's: an operation that overlaps another clears the other's error at its start
+ * and lowers the flag when it ends, whoever raised it.
  */
 export async function runSyncing<Result>(
   writers: SyncStateWriters,
@@ -68,39 +88,31 @@ export async function runSyncing<Result>(
   try {
     return await body();
   } catch (error) {
-    writers.setSyncError(failureMessage(error, fallback));
+    writers.setSyncError(errorText(error, fallback));
     throw error;
   } finally {
     writers.setIsSyncing(false);
   }
 }
 
-/**
- * The whole pattern: the sign-in refusal, then `body` with the token under the shared flag.
- * The flag and the sentence belong to the user the operation started for: once another
- * user (or nobody) is signed in, the operation leaves them to that session.
- */
+/** The pattern for a run already started (its checks before the flag are done). */
+export function continueStoreOperation<Result>(
+  runtime: StoreRuntime,
+  run: OperationRun,
+  fallback: string,
+  body: () => Promise<Result>,
+): Promise<Result> {
+  return runSyncing(writersForUser(runtime, run.user), fallback, body);
+}
+
+/** The whole pattern: the sign-in refusal, then `body` with the run under the shared flag. */
 export async function runStoreOperation<Result>(
   runtime: StoreRuntime,
   sentences: OperationSentences,
-  body: (accessToken: string) => Promise<Result>,
+  body: (run: OperationRun) => Promise<Result>,
 ): Promise<Result> {
-  const token = requireAccessToken(runtime, sentences.signedOut);
-  const { epoch } = captureUserRun(runtime);
-  const writers = syncStateWriters(runtime);
-  const sameUser = () => isSameUser(runtime, epoch);
-  return runSyncing(
-    {
-      setIsSyncing: (isSyncing) => {
-        if (sameUser()) writers.setIsSyncing(isSyncing);
-      },
-      setSyncError: (syncError) => {
-        if (sameUser()) writers.setSyncError(syncError);
-      },
-    },
-    sentences.fallback,
-    () => body(token),
-  );
+  const run = startRun(runtime, sentences.signedOut);
+  return continueStoreOperation(runtime, run, sentences.fallback, () => body(run));
 }
 
 /** The chat state's selected project, or none. */

@@ -144,6 +144,17 @@ describe('tool connections', () => {
     expect(requestsOf('getHome')).toHaveLength(0);
   });
 
+  test.each([
+    ['the type itself', 'mailbox', { resourceType: 'mailbox' }],
+    ['a record holding it', { resourceType: 'mailbox' }, { resourceType: 'mailbox' }],
+    ['no type', undefined, {}],
+    ['a record without one', {}, {}],
+  ])('discovery given %s asks with that filter', async (_form, filter, query) => {
+    const { operations } = harness();
+    await operations.discoverToolResources('conn-mail', filter);
+    expect(requestsOf('discoverToolResources')[0].query).toEqual(query);
+  });
+
   test('a secret in the connection form reaches only the request body, never a log line', async () => {
     const lines = captureLogLines();
     server.faults.failNext('createToolAuthorization', 1, { status: 422, message: 'Key rejected.' });

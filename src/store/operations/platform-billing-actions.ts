@@ -23,6 +23,7 @@ import {
   type SyncStateWriters,
 } from './operation-pattern';
 import { requireOpenableServerUrl } from './server-urls';
+import { readResourceTypeFilter, type ResourceTypeFilter } from './input-forms';
 
 export type PlatformBillingActionContext = SyncStateWriters & {
   accessToken: string | null;
@@ -316,11 +317,16 @@ export function buildVoviAppPlatformBillingActions(
       }),
 
     /** Raises without touching the shared flag or error. */
-    async discoverToolResources(connectionId: string, resourceType: string) {
+    async discoverToolResources(connectionId: string, filter?: ResourceTypeFilter) {
       const context = readContext();
       const token = context.accessToken;
       if (!token) throw new Error(discoverSignedOutMessage);
-      return context.controlPlaneApi.discoverToolResources(token, connectionId, { resourceType });
+      const resourceType = readResourceTypeFilter(filter);
+      return context.controlPlaneApi.discoverToolResources(
+        token,
+        connectionId,
+        resourceType ? { resourceType } : {},
+      );
     },
 
     grantToolConnectionToWorker: (

@@ -1,64 +1,15 @@
-// What the project, team, thread and job operations share: a run tied to the
-// user who started it, its follow-up loads, and the cover image resolution of a
+// What the project, team, thread and job operations share: writes and follow-up
+// loads tied to the user a run started for, and the cover image resolution of a
 // project input.
 
 import type { ProjectInput } from '@/session/api';
 
 import { loadProjectDetail } from '../room/project-refresh';
-import {
-  captureUserRun,
-  isSameUser,
-  type StoreRuntime,
-  type UserRun,
-} from '../state/store-runtime';
+import type { StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type { HomeSyncOptions } from '../sync/home-sync';
-import { uploadMediaLibraryImage, type MediaUploadApi } from './media-upload';
-import {
-  requireAccessToken,
-  runSyncing,
-  syncHomeAfter,
-  syncStateWriters,
-  type OperationSentences,
-  type SyncStateWriters,
-} from './operation-pattern';
-
-/** One operation's run: the token it took and the user it was started for. */
-export type OperationRun = { accessToken: string; user: UserRun };
-
-/** Starts a run: the sign-in refusal first, then the user the answers belong to. */
-export function startRun(runtime: StoreRuntime, signedOut: string): OperationRun {
-  const accessToken = requireAccessToken(runtime, signedOut);
-  return { accessToken, user: captureUserRun(runtime) };
-}
-
-export function isCurrentUser(runtime: StoreRuntime, run: OperationRun): boolean {
-  return isSameUser(runtime, run.user.epoch);
-}
-
-/**
- * The shared flag and error, except that a failure arriving after the user
- * changed leaves the next user's `syncError` alone; the flag still comes down.
- */
-export function userScopedWriters(runtime: StoreRuntime, run: OperationRun): SyncStateWriters {
-  const writers = syncStateWriters(runtime);
-  return {
-    setIsSyncing: writers.setIsSyncing,
-    setSyncError: (message) => {
-      if (isCurrentUser(runtime, run)) writers.setSyncError(message);
-    },
-  };
-}
-
-/** The operation pattern around `body`, with answers stored only for the user who asked. */
-export async function runUserOperation<Result>(
-  runtime: StoreRuntime,
-  sentences: OperationSentences,
-  body: (run: OperationRun) => Promise<Result>,
-): Promise<Result> {
-  const run = startRun(runtime, sentences.signedOut);
-  return runSyncing(userScopedWriters(runtime, run), sentences.fallback, () => body(run));
-}
+import { uploadProjectCoverImage, type MediaUploadApi } from './media-upload';
+import { isCurrentUser, syncHomeAfter, type OperationRun } from './operation-pattern';
 
 /** Writes a change to the store only while the run's user is still signed in. */
 export function storeForRun(
@@ -111,33 +62,11 @@ export function replaceById<Item extends { id?: unknown }>(
     : [...list];
 }
 
-type CoverImage = {
-  name?: string;
-  mimeType?: string | null;
-  sizeBytes?: number | null;
-  base64Data?: string | null;
-};
-
-/**
- * A project input as it is sent: a new cover image goes to the media library
- * first (not into the store's list) and travels as its media id; any other
- * input is sent as it is.
- */
-export async function resolveProjectInput(
+/** A project input as it is sent (a new cover image travels as its media id). */
+export function resolveProjectInput(
   api: MediaUploadApi,
   accessToken: string,
   input: ProjectInput,
 ): Promise<ProjectInput> {
-  const cover = input.coverImage as CoverImage | null | undefined;
-  if (!cover || typeof cover.base64Data !== 'string' || !cover.base64Data) return input;
-  if (input.removeCoverImage === true) return input;
-  const item = await uploadMediaLibraryImage(api, accessToken, {
-    name: typeof cover.name === 'string' ? cover.name : 'cover',
-    mimeType: cover.mimeType,
-    sizeBytes: cover.sizeBytes,
-    base64Data: cover.base64Data,
-    crop: null,
-  });
-  const { coverImage: _sent, ...rest } = input;
-  return { ...rest, coverMediaId: item.id };
+  return uploadProjectCoverImage(accessToken, input, api);
 }

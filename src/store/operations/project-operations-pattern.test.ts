@@ -362,6 +362,8 @@ describe('an answer that arrives after the user changed', () => {
         isAuthenticated: Boolean(session.userId),
       };
       beginUserEpoch(runtime, session.userId);
+      // As the provider does on a user change: the shared flag starts lowered for the next session.
+      runtime.store.update((state) => ({ ...state, isSyncing: false }));
       const { isSyncing: _flag, ...before } = runtime.store.getState();
       const requestsBefore = server.requests.length;
       release();

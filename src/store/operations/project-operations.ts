@@ -2,16 +2,20 @@
 // and an assignment's responsibilities.
 
 import type { Project, ProjectAssignment, ProjectAssignmentUpdate } from '@/domain/records';
+import { errorText } from '@/foundation/helpers';
 import type { OpenRecord, ProjectInput } from '@/session/api';
 
 import type { StoreRuntime } from '../state/store-runtime';
-import { failureMessage, queueOperationEvent, selectedProjectIdOf } from './operation-pattern';
 import {
   isCurrentUser,
+  queueOperationEvent,
+  runStoreOperation,
+  selectedProjectIdOf,
+  startRun,
+} from './operation-pattern';
+import {
   replaceById,
   resolveProjectInput,
-  runUserOperation,
-  startRun,
   storeForRun,
   syncHomeForRun,
 } from './project-operation-run';
@@ -28,7 +32,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
 
   return {
     createProject(input: OpenRecord): Promise<Project> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to create a project.',
@@ -58,7 +62,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
     createProjectWithAssistant: createAssistantProjectOperation(runtime),
 
     updateProject(projectId: string, input: OpenRecord): Promise<void> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to update a project.',
@@ -82,7 +86,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
       const instance = hiredInstanceOf(runtime, workerId);
       if (!instance) throw new Error(onlyHiredAgentsAssignedMessage);
       const names = `project=${projectId} worker=${workerId} instance=${instance.id}`;
-      await runUserOperation(
+      await runStoreOperation(
         runtime,
         { signedOut, fallback: 'Unable to assign agent.' },
         async (run) => {
@@ -103,7 +107,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
             });
           } catch (error) {
             runtime.log(
-              `[project-agent] assign:error ${names} message=${failureMessage(error, 'Unable to assign agent.')}`,
+              `[project-agent] assign:error ${names} message=${errorText(error, 'Unable to assign agent.')}`,
             );
             throw error;
           }
@@ -117,7 +121,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
       const instance = hiredInstanceOf(runtime, workerId);
       if (!instance) return;
       const names = `project=${projectId} worker=${workerId} instance=${instance.id}`;
-      await runUserOperation(
+      await runStoreOperation(
         runtime,
         { signedOut, fallback: 'Unable to unassign agent.' },
         async (run) => {
@@ -128,7 +132,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
             await syncHomeForRun(runtime, run, preferring(projectId));
           } catch (error) {
             runtime.log(
-              `[project-agent] unassign:error ${names} message=${failureMessage(error, 'Unable to unassign agent.')}`,
+              `[project-agent] unassign:error ${names} message=${errorText(error, 'Unable to unassign agent.')}`,
             );
             throw error;
           }
@@ -141,7 +145,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
       assignmentId: string,
       update: ProjectAssignmentUpdate,
     ): Promise<ProjectAssignment> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to update assignments.',

@@ -194,7 +194,7 @@ describe('a write answered after the user changed', () => {
       const { operations, runtime } = harness();
       const release = server.faults.hold(write);
       const done = start(operations).catch(() => undefined);
-      for (let tries = 0; requestsOf(write).length === 0 && tries < 100; tries += 1) await flush();
+      while (requestsOf(write).length === 0) await flush();
       expect(requestsOf(write)).toHaveLength(1);
       // User B signs in while the write is on its way.
       beginUserEpoch(runtime, 'uid-b');
@@ -268,7 +268,7 @@ describe('an account or marketplace answer that lands after the user changed', (
       const { operations, runtime } = harness();
       const release = server.faults.hold(write);
       const done = start(operations).catch(() => undefined);
-      for (let tries = 0; requestsOf(write).length === 0 && tries < 100; tries += 1) await flush();
+      while (requestsOf(write).length === 0) await flush();
       expect(requestsOf(write)).toHaveLength(1);
       beginUserEpoch(runtime, 'uid-b');
       runtime.session = { ...runtime.session, accessToken: 'token-b', email: 'b@example.com' };
@@ -401,6 +401,16 @@ describe('the marketplace', () => {
     expect(state.marketplaceTemplates.find((t) => t.id === 'tpl-scout')).toMatchObject({
       tipCount: 1,
     });
+  });
+
+  test.each([
+    ['the amount itself', 25],
+    ['a record holding it', { creditAmount: 25 }],
+  ])('a tip given as %s sends that amount', async (_form, tip) => {
+    const { operations, runtime } = harness();
+    await operations.tipMarketplaceAgent('tpl-scout', tip);
+    expect(requestsOf('tipMarketplaceAgent')[0].body).toEqual({ creditAmount: 25 });
+    expect(runtime.store.getState().homeResponse!.creditBalance.totalAvailable).toBe(75);
   });
 
   test('a review or an update for a template the store does not hold leaves the list as it was', async () => {

@@ -2,6 +2,7 @@
 // and daily routines.
 
 import { normalizeAgentInstance } from '@/domain/record-readers';
+import { errorText } from '@/foundation/helpers';
 import type { AgentTemplate } from '@/domain/records';
 import {
   ControlPlaneAbortError,
@@ -14,18 +15,15 @@ import {
 
 import type { StoreRuntime } from '../state/store-runtime';
 import {
-  failureMessage,
-  queueOperationEvent,
-  runSyncing,
-  selectedProjectIdOf,
-} from './operation-pattern';
-import {
+  continueStoreOperation,
   isCurrentUser,
+  queueOperationEvent,
+  selectedProjectIdOf,
   startRun,
-  syncHomeForRun,
-  userScopedWriters,
+  writersForUser,
   type OperationRun,
-} from './project-operation-run';
+} from './operation-pattern';
+import { syncHomeForRun } from './project-operation-run';
 import { isPlainRecord as isRecord } from './server-answers';
 import { hiredInstanceOf, resolveWorkerTemplate } from './worker-lookup';
 
@@ -133,8 +131,8 @@ export function createRosterOperations(runtime: StoreRuntime) {
   const hiresInFlight = new Map<string, Promise<void>>();
 
   async function hire(template: AgentTemplate, run: OperationRun): Promise<void> {
-    const writers = userScopedWriters(runtime, run);
-    await runSyncing(writers, 'Unable to hire agent.', async () => {
+    const writers = writersForUser(runtime, run.user);
+    await continueStoreOperation(runtime, run, 'Unable to hire agent.', async () => {
       const answer = await hireOnce(runtime, run, template);
       // The hire landed for a user who has left: none of it is stored for the next one.
       if (!isCurrentUser(runtime, run)) return;
@@ -168,7 +166,7 @@ export function createRosterOperations(runtime: StoreRuntime) {
       });
       // The caller does not wait for the refresh; a failed one only leaves its sentence.
       syncHomeForRun(runtime, run, selectedProjectIdOf(runtime)).catch((error) => {
-        const message = failureMessage(error, 'Unable to refresh hired agent state.');
+        const message = errorText(error, 'Unable to refresh hired agent state.');
         writers.setSyncError(message);
         runtime.warn(message);
       });
@@ -192,7 +190,7 @@ export function createRosterOperations(runtime: StoreRuntime) {
       const run = startRun(runtime, 'You must be signed in to archive an agent.');
       const instance = hiredInstanceOf(runtime, workerId);
       if (!instance) return;
-      await runSyncing(userScopedWriters(runtime, run), 'Unable to archive agent.', async () => {
+      await continueStoreOperation(runtime, run, 'Unable to archive agent.', async () => {
         await runtime.services.controlPlane.archiveAgent(run.accessToken, instance.id);
         await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
       });
@@ -203,18 +201,14 @@ export function createRosterOperations(runtime: StoreRuntime) {
         signedOut: 'You must be signed in to update an agent profile.',
         notHired: 'Only hired agents have a profile to save.',
       });
-      await runSyncing(
-        userScopedWriters(runtime, run),
-        'Unable to update agent profile.',
-        async () => {
-          await runtime.services.controlPlane.updateAgentProfile(
-            run.accessToken,
-            instance.id,
-            buildAgentProfileUpdate(profile),
-          );
-          await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
-        },
-      );
+      await continueStoreOperation(runtime, run, 'Unable to update agent profile.', async () => {
+        await runtime.services.controlPlane.updateAgentProfile(
+          run.accessToken,
+          instance.id,
+          buildAgentProfileUpdate(profile),
+        );
+        await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
+      });
     },
 
     async updateWorkerRoutine(
@@ -231,19 +225,15 @@ export function createRosterOperations(runtime: StoreRuntime) {
         autonomyLevel: update.autonomyLevel as AgentRoutineUpdate['autonomyLevel'],
         optionValues: update.optionValues as AgentRoutineUpdate['optionValues'],
       };
-      await runSyncing(
-        userScopedWriters(runtime, run),
-        'Unable to update daily routine.',
-        async () => {
-          await runtime.services.controlPlane.updateAgentRoutine(
-            run.accessToken,
-            instance.id,
-            routineId,
-            body,
-          );
-          await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
-        },
-      );
+      await continueStoreOperation(runtime, run, 'Unable to update daily routine.', async () => {
+        await runtime.services.controlPlane.updateAgentRoutine(
+          run.accessToken,
+          instance.id,
+          routineId,
+          body,
+        );
+        await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
+      });
     },
   };
 }

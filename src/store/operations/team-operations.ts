@@ -17,13 +17,8 @@ import type {
 import type { StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import { isPlainRecord, requireServerRecord } from './server-answers';
-import {
-  replaceById,
-  runUserOperation,
-  storeForRun,
-  syncHomeForRun,
-  type OperationRun,
-} from './project-operation-run';
+import { runStoreOperation, type OperationRun } from './operation-pattern';
+import { replaceById, storeForRun, syncHomeForRun } from './project-operation-run';
 
 type ProjectMapName =
   'projectGoalsByProject' | 'agentReportingEdgesByProject' | 'recruitmentRequestsByProject';
@@ -65,7 +60,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
 
   return {
     createProjectGoal(projectId: string, input: OpenRecord): Promise<ProjectGoal> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to create project goals.',
@@ -89,7 +84,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
     },
 
     updateProjectGoal(projectId: string, goalId: string, patch: OpenRecord): Promise<ProjectGoal> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to update project goals.',
@@ -113,7 +108,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
     },
 
     createProjectHierarchyEdge(projectId: string, input: OpenRecord): Promise<AgentReportingEdge> {
-      return runUserOperation(runtime, teamHierarchySentences, async (run) => {
+      return runStoreOperation(runtime, teamHierarchySentences, async (run) => {
         const edge = requireServerRecord<AgentReportingEdge>(
           await controlPlane.createProjectHierarchyEdge(
             run.accessToken,
@@ -132,7 +127,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
     },
 
     deleteProjectHierarchyEdge(projectId: string, edgeId: string): Promise<void> {
-      return runUserOperation(runtime, teamHierarchySentences, async (run) => {
+      return runStoreOperation(runtime, teamHierarchySentences, async (run) => {
         await controlPlane.deleteProjectHierarchyEdge(run.accessToken, projectId, edgeId);
         patchProjectList<AgentReportingEdge>(
           run,
@@ -144,7 +139,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
     },
 
     createRecruitmentRequest(projectId: string, input: OpenRecord): Promise<RecruitmentRequest> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to recruit agents.',
@@ -175,7 +170,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
       requestId: string,
       decision: string,
     ): Promise<RecruitmentRequest> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to review recruitment requests.',

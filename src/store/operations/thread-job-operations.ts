@@ -11,16 +11,14 @@ import {
 
 import type { StoreRuntime } from '../state/store-runtime';
 import { setSelectedThread } from '../state/store-state';
-import { runSyncing } from './operation-pattern';
-import { isPlainRecord, requireServerRecord } from './server-answers';
 import {
-  loadProjectForRun,
-  runUserOperation,
+  continueStoreOperation,
+  runStoreOperation,
   startRun,
-  storeForRun,
-  userScopedWriters,
   type OperationRun,
-} from './project-operation-run';
+} from './operation-pattern';
+import { loadProjectForRun, storeForRun } from './project-operation-run';
+import { isPlainRecord, requireServerRecord } from './server-answers';
 
 /** Answers of a decision on a request that is no longer open: the project is reloaded first. */
 const settledApprovalCodes = new Set(['approval_request_expired', 'approval_request_resolved']);
@@ -61,7 +59,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       const key = `${runtime.userEpoch}:${action}:${jobId}`;
       const underWay = jobActionsInFlight.get(key);
       if (underWay && runtime.session.accessToken) return underWay;
-      const acting = runUserOperation(runtime, { signedOut, fallback }, async (run) => {
+      const acting = runStoreOperation(runtime, { signedOut, fallback }, async (run) => {
         const answer = await controlPlane[action](run.accessToken, jobId);
         updateCreditBalance(run, answer);
         await loadProjectForRun(runtime, run, projectId);
@@ -158,11 +156,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
         await loadProjectForRun(runtime, run, projectId);
       };
       if (options?.silent === true) return body();
-      return runSyncing(
-        userScopedWriters(runtime, run),
-        'Unable to refresh recommended jobs.',
-        body,
-      );
+      return continueStoreOperation(runtime, run, 'Unable to refresh recommended jobs.', body);
     },
 
     decideApprovalRequest(
@@ -171,7 +165,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       decision: ApprovalDecision,
       note?: string | null,
     ): Promise<void> {
-      return runUserOperation(
+      return runStoreOperation(
         runtime,
         {
           signedOut: 'You must be signed in to review an approval request.',

@@ -5,7 +5,7 @@ import { openBrowserUrl } from '@/foundation/helpers';
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { createAccountOperations } from './account-operations';
 import { createMarketplaceOperations } from './marketplace-operations';
-import { selectedProjectIdOf, syncHomeAfter, syncStateWriters } from './operation-pattern';
+import { selectedProjectIdOf, syncHomeAfter, writersForUser } from './operation-pattern';
 import {
   buildVoviAppPlatformBillingActions,
   type PlatformBillingActionContext,
@@ -31,12 +31,8 @@ export function readPlatformBillingActionContext(
   const collections = currentWorkerCollections(runtime);
   const run = captureUserRun(runtime);
   const isCurrentUser = () => isSameUser(runtime, run.epoch);
-  const writers = syncStateWriters(runtime);
   return {
-    setIsSyncing: writers.setIsSyncing,
-    setSyncError: (syncError) => {
-      if (isCurrentUser()) writers.setSyncError(syncError);
-    },
+    ...writersForUser(runtime, run),
     isCurrentUser,
     accessToken: runtime.session.accessToken,
     accountId: state.account?.id ?? null,

@@ -9,6 +9,7 @@ import type {
   ProjectAssignment,
 } from '@/domain/records';
 import type { MediaLibraryItem, OpenRecord } from '@/session/api';
+import { errorText } from '@/foundation/helpers';
 
 import type { StoreRuntime } from '../state/store-runtime';
 import { setSelectedProject } from '../state/store-state';
@@ -24,6 +25,7 @@ import {
   type PreviewProjectInput,
 } from './preview-records';
 import { signedInUserIdOf } from './preview-session';
+import type { PreviewWorkspaceHolder } from './preview-types';
 import { copyPlainData, type PreviewWorkspace } from './preview-workspace';
 import {
   applyAccountProfile,
@@ -33,14 +35,7 @@ import {
   spendTip,
   updatePreviewProject,
 } from './preview-workspace-edits';
-
-/** What the local forms need of the preview mode: the switch, the newest copy and its writer. */
-export type PreviewWorkspaceHolder = {
-  isActive(): boolean;
-  current(): PreviewWorkspace | null;
-  /** Replaces the copy with a changed one computed from the newest; nothing without a copy. */
-  replace(change: (workspace: PreviewWorkspace) => PreviewWorkspace): void;
-};
+import { readTipCreditAmount } from '../operations/input-forms';
 
 export const previewOperationNames = [
   'addWorkerToRoster',
@@ -67,8 +62,6 @@ export type PreviewOperations = Pick<VoviAppContextValue, PreviewOperationName>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const textOrNone = (value: unknown): string | null => text(value) || null;
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 type Account = { id?: unknown; name?: unknown; ownerUserId?: unknown } & OpenRecord;
 
@@ -108,7 +101,7 @@ export function createPreviewOperations(
       try {
         return await run();
       } catch (error) {
-        store.update((state) => ({ ...state, syncError: messageOf(error, fallback) }));
+        store.update((state) => ({ ...state, syncError: errorText(error, fallback) }));
         throw error;
       }
     });
@@ -216,9 +209,7 @@ export function createPreviewOperations(
 
     async tipMarketplaceAgent(templateId, tip) {
       const template = previewTemplate(templateId);
-      const amount = Number(
-        typeof tip === 'number' ? tip : (tip as { creditAmount?: unknown })?.creditAmount,
-      );
+      const amount = readTipCreditAmount(tip);
       // The server refuses these; locally a negative tip would mint credits.
       if (!Number.isFinite(amount) || amount <= 0) {
         throw new Error('Unable to tip this marketplace creator.');

@@ -4,6 +4,7 @@ import {
   buildImageDataUrl,
   buildPreviewAgentInstance,
   buildPreviewProject,
+  buildPreviewProjectAssignment,
   previewClock,
   slugifyProjectName,
 } from './preview-records';
@@ -81,6 +82,33 @@ describe('a new project', () => {
       'library',
       null,
     ]);
+  });
+});
+
+describe('called with the arguments the records are built from, without a clock', () => {
+  const now = '2026-06-02T08:30:00.000Z';
+  beforeEach(() => jest.useFakeTimers({ now: new Date(now) }));
+  afterEach(() => jest.useRealTimers());
+  const template = { id: 'tpl_x', allowedModels: [], profile: null } as unknown as AgentTemplate;
+
+  test.each([
+    [
+      'a project (input, account, user, existing projects, media items)',
+      () => buildPreviewProject({ name: 'Atlas' }, 'acc', 'user', [], []),
+      { id: `project-preview-${Date.parse(now)}`, createdAt: now },
+    ],
+    [
+      'a hire (template, account)',
+      () => buildPreviewAgentInstance(template, 'acc'),
+      { id: `inst-preview-tpl_x-${Date.parse(now)}`, hiredAt: now },
+    ],
+    [
+      'an assignment (project, instance, user)',
+      () => buildPreviewProjectAssignment('p1', 'inst-1', 'user'),
+      { id: 'assignment-preview-p1-inst-1', assignedAt: now },
+    ],
+  ])('%s reads the current time', (_case, build, expected) => {
+    expect(build()).toMatchObject(expected);
   });
 });
 

@@ -18,6 +18,7 @@ import type { MediaLibraryItem, OpenRecord } from '@/session/api';
 /** The clock of the builders: now as an ISO text with milliseconds, and in milliseconds. */
 export type PreviewClock = { iso: string; ms: number };
 
+/** The builders read the current time unless a clock is given. */
 export function previewClock(nowMs: number): PreviewClock {
   return { iso: new Date(nowMs).toISOString(), ms: nowMs };
 }
@@ -88,7 +89,7 @@ export function buildPreviewProject(
   userId: string,
   existingProjects: readonly Project[],
   mediaItems: readonly MediaLibraryItem[],
-  clock: PreviewClock,
+  clock: PreviewClock = previewClock(Date.now()),
 ): Project {
   const name = text(input.name);
   const description = textOrNone(input.description);
@@ -141,7 +142,7 @@ export function buildPreviewProject(
 export function buildPreviewAgentInstance(
   template: AgentTemplate,
   accountId: string,
-  clock: PreviewClock,
+  clock: PreviewClock = previewClock(Date.now()),
 ): AgentInstance {
   const model = getDefaultTemplateModel(template);
   const profile = template.profile;
@@ -206,7 +207,7 @@ export function buildPreviewProjectAssignment(
   projectId: string,
   agentInstanceId: string,
   userId: string,
-  clock: PreviewClock,
+  clock: PreviewClock = previewClock(Date.now()),
 ): ProjectAssignment {
   return {
     id: `assignment-preview-${projectId}-${agentInstanceId}`,

@@ -1,6 +1,6 @@
 // The session the store works with while preview mode is on.
 
-import type { StorePreviewSession } from './use-store-preview-mode';
+import type { StorePreviewSession } from './preview-types';
 
 // A user id of the sign-in never starts with this, so the preview keys never meet real ones.
 const previewUserIdPrefix = 'preview-mode:';

@@ -3,7 +3,7 @@
 
 import type { StoreRuntime } from '../state/store-runtime';
 import { applySignedOut, createInitialStoreState } from '../state/store-state';
-import type { PreviewWorkspaceHolder } from './preview-operations';
+import type { PreviewWorkspaceHolder } from './preview-types';
 import { seedFromPreviewWorkspace } from './preview-seeding';
 import {
   buildPreviewWorkspace,

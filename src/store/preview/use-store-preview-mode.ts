@@ -4,16 +4,9 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { StoreRuntime } from '../state/store-runtime';
-import type { PreviewWorkspaceHolder } from './preview-operations';
 import { createPreviewWorkspaceSlot } from './preview-workspace-slot';
+import type { PreviewWorkspaceHolder, StorePreviewSession } from './preview-types';
 import type { LoadPreviewWorkspaceSource } from './preview-workspace';
-
-export type StorePreviewSession = {
-  userId: string | null;
-  email: string | null;
-  accessToken: string | null;
-  isAuthenticated: boolean;
-};
 
 export type StorePreviewMode = {
   holder: PreviewWorkspaceHolder;

@@ -4,6 +4,7 @@
 import { readRecordList } from '@/domain/record-readers';
 import type { ApprovalRequest } from '@/domain/records';
 import { isControlPlaneAbortError } from '@/session/api';
+import { errorText } from '@/foundation/helpers';
 
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { sortApprovalRequestsNewestFirst } from '../sync/pending-approvals';
@@ -22,10 +23,6 @@ export const refreshProjectDetailSignInMessage =
   'You must be signed in to refresh project activity.';
 export const refreshPendingApprovalsSignInMessage =
   'You must be signed in to review pending approvals.';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function createRoomOperations(runtime: StoreRuntime) {
   const { store } = runtime;
@@ -57,7 +54,7 @@ export function createRoomOperations(runtime: StoreRuntime) {
         );
       } catch (error) {
         if (shows() && !isControlPlaneAbortError(error)) {
-          const message = messageOf(error, 'Unable to refresh project activity.');
+          const message = errorText(error, 'Unable to refresh project activity.');
           store.update((state) => ({ ...state, syncError: message }));
         }
         throw error;

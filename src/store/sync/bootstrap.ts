@@ -3,6 +3,7 @@
 
 import { describeToken } from '@/foundation/logging';
 import type { BootstrapRequest } from '@/session/api';
+import { errorText } from '@/foundation/helpers';
 
 import { loadProjectDetail } from '../room/project-refresh';
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
@@ -25,9 +26,6 @@ export function isLaunchSurface(path: string | null | undefined): boolean {
 export function buildSessionKey(userId: string, accessToken: string): string {
   return `${userId}:${accessToken}`;
 }
-
-const errorMessage = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
 
 /**
  * One bootstrap run. `isCurrent` turns false when the next run starts or the
@@ -61,7 +59,7 @@ export async function runBootstrap(runtime: StoreRuntime, isCurrent: () => boole
     ) {
       loadProjectDetail(runtime, accessToken, selectedProjectId).catch((error: unknown) => {
         if (!isSameUser(runtime, epoch)) return;
-        const message = errorMessage(error, 'Unable to load project activity.');
+        const message = errorText(error, 'Unable to load project activity.');
         store.update((state) => ({ ...state, syncError: message }));
       });
     }
@@ -105,7 +103,7 @@ export async function runBootstrap(runtime: StoreRuntime, isCurrent: () => boole
       runtime.bootstrapFailure = null;
     }
   } catch (error) {
-    const message = errorMessage(error, 'Unable to load the control plane.');
+    const message = errorText(error, 'Unable to load the control plane.');
     if (isSameUser(runtime, epoch)) {
       runtime.bootstrapFailure = {
         sessionKey,

@@ -14,6 +14,7 @@ import {
   trackControlPlaneRequestFailure,
   type MediaLibraryItem,
 } from '@/session/api';
+import { errorText } from '@/foundation/helpers';
 
 import { writeWorkspaceLaunchSnapshot } from '../hydration/launch-snapshot';
 import { loadProjectDetail, sortApprovalRequestsNewestFirst } from '../room/project-refresh';
@@ -173,10 +174,7 @@ export async function syncHomeAndProjects(
     } catch (error) {
       if (!isSameUser(runtime, epoch)) return;
       runtime.warn(getControlPlaneRequestFailureMessage('Initial project activity request', error));
-      const message =
-        error instanceof Error && error.message
-          ? error.message
-          : 'Unable to load project activity.';
+      const message = errorText(error, 'Unable to load project activity.');
       runtime.store.update((state) => ({ ...state, syncError: message }));
     }
   };

@@ -1,4 +1,4 @@
-import { createContext, useMemo, type ReactNode } from 'react';
+import { createContext, useMemo, type Context, type ReactNode } from 'react';
 
 import { SignedInAvatarTypeContext } from '@/foundation/avatars/signed-in-avatar-type';
 import {
@@ -39,6 +39,17 @@ export const VoviProjectWorkspaceContext = slot<VoviProjectWorkspaceContextValue
 );
 export const VoviAccountAdminContext =
   slot<VoviAccountAdminContextValue>('VoviAccountAdminContext');
+
+/** Each view's slot by the view's name. */
+export const voviViewContexts: {
+  [View in StoreViewName]: Context<StoreViewValue<View> | undefined>;
+} = {
+  workspaceShell: VoviWorkspaceShellContext,
+  workerDirectory: VoviWorkerDirectoryContext,
+  chatActivity: VoviChatActivityContext,
+  projectWorkspace: VoviProjectWorkspaceContext,
+  accountAdmin: VoviAccountAdminContext,
+};
 
 /**
  * Publishes the full value, and hands the bug report (a lower layer) the
@@ -90,26 +101,43 @@ export type VoviStoreValues = { app: VoviAppContextValue } & {
   [View in StoreViewName]: StoreViewValue<View>;
 };
 
+/**
+ * The published values as a source a reader subscribes to and selects from, so a
+ * reader of a few members redraws only when one of those changes.
+ */
+export type VoviStoreValuesSource = {
+  subscribe(listener: () => void): () => void;
+  current(): VoviStoreValues;
+};
+
+export const VoviStoreValuesSourceContext = createContext<VoviStoreValuesSource | null>(null);
+VoviStoreValuesSourceContext.displayName = 'VoviStoreValuesSourceContext';
+
 /** Fills the six slots, from the outside in: shell, workers, chat, project, admin, full value. */
 export function VoviStoreValuesProvider({
   values,
+  source = null,
   children,
 }: {
   values: VoviStoreValues;
+  /** Where the values come from; readers of selected members subscribe to it. */
+  source?: VoviStoreValuesSource | null;
   children?: ReactNode;
 }) {
   return (
-    <VoviWorkspaceShellValueProvider value={values.workspaceShell}>
-      <VoviWorkerDirectoryContext.Provider value={values.workerDirectory}>
-        <VoviChatActivityContext.Provider value={values.chatActivity}>
-          <VoviProjectWorkspaceContext.Provider value={values.projectWorkspace}>
-            <VoviAccountAdminContext.Provider value={values.accountAdmin}>
-              <VoviAppValueProvider value={values.app}>{children}</VoviAppValueProvider>
-            </VoviAccountAdminContext.Provider>
-          </VoviProjectWorkspaceContext.Provider>
-        </VoviChatActivityContext.Provider>
-      </VoviWorkerDirectoryContext.Provider>
-    </VoviWorkspaceShellValueProvider>
+    <VoviStoreValuesSourceContext.Provider value={source}>
+      <VoviWorkspaceShellValueProvider value={values.workspaceShell}>
+        <VoviWorkerDirectoryContext.Provider value={values.workerDirectory}>
+          <VoviChatActivityContext.Provider value={values.chatActivity}>
+            <VoviProjectWorkspaceContext.Provider value={values.projectWorkspace}>
+              <VoviAccountAdminContext.Provider value={values.accountAdmin}>
+                <VoviAppValueProvider value={values.app}>{children}</VoviAppValueProvider>
+              </VoviAccountAdminContext.Provider>
+            </VoviProjectWorkspaceContext.Provider>
+          </VoviChatActivityContext.Provider>
+        </VoviWorkerDirectoryContext.Provider>
+      </VoviWorkspaceShellValueProvider>
+    </VoviStoreValuesSourceContext.Provider>
   );
 }
 

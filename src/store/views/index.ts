@@ -8,3 +8,4 @@ export {
   type PublicShellVoviAppFallback,
 } from './public-shell-fallback';
 export * from './worker-collections';
+export * from './view-selection';

@@ -34,6 +34,7 @@ import type {
   RecruitmentRequest,
 } from '@/session/api';
 
+import type { ResourceTypeFilter, TipInput } from '../operations/input-forms';
 import type { ChatOutboxStatus, ProjectMessage } from '../state/chat-records';
 import {
   completeWithEmptyList,
@@ -160,7 +161,8 @@ export const voviAppMemberTable = {
     'roster',
     completeWithNothing,
   ),
-  tipMarketplaceAgent: member<Async<[templateId: string, creditAmount: number], Answer | void>>()(
+  /** The amount, or a record holding it as `creditAmount`. */
+  tipMarketplaceAgent: member<Async<[templateId: string, tip: TipInput], Answer | void>>()(
     'W',
     'roster',
     completeWithNothing,
@@ -356,8 +358,9 @@ export const voviAppMemberTable = {
     'tools',
     completeWithNothing,
   ),
+  /** The resource type, or a record holding it as `resourceType`. */
   discoverToolResources: member<
-    Async<[connectionId: string, resourceType: string], Answer | void>
+    Async<[connectionId: string, filter?: ResourceTypeFilter], Answer | void>
   >()('P', 'tools', completeWithNothing),
   grantToolConnectionToWorker: member<
     Async<[workerId: string, projectId: string, toolConnectionId: string]>

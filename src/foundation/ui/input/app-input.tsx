@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
-  Pressable,
   Text,
   TextInput,
   View,
@@ -17,11 +15,11 @@ import {
 } from 'react-native';
 
 import { useI18n } from '@/foundation/i18n';
-import { radii, spacing } from '@/foundation/theme';
 
 import { AppIcon } from '../icons/app-icon';
 import type { AppIconName } from '../icons/app-icon-glyph-map';
-import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
+import { useUiTheme } from '../theme/ui-theme';
+import { FIELD_FONT_SIZE, getAppInputStyles } from './app-input-styles';
 import {
   getRestingLabelOffset,
   isFilledText,
@@ -31,12 +29,14 @@ import {
 } from './app-input-rules';
 import { useFocusGlow } from './focus-glow';
 import { focusGlowShadowStyle } from './focus-glow-shadow';
+import { PolishActions } from './polish-actions';
 import { usePolishTextService } from './polish-service';
 import {
   getMobileWebTextInputZoomGuardStyle,
   getSingleLineTextInputCenterStyle,
   textInputFocusResetStyle,
 } from './text-input-platform-styles';
+import { useInputPolish } from './use-input-polish';
 
 export type AppInputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -54,7 +54,6 @@ export type AppInputProps = Omit<TextInputProps, 'style'> & {
   ref?: Ref<TextInputInstance>;
 };
 
-const FIELD_FONT_SIZE = 15;
 const LABEL_TRAVEL_UP = 17;
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
@@ -102,7 +101,7 @@ export function AppInput({
 }: AppInputProps) {
   const theme = useUiTheme();
   const { colors } = theme;
-  const styles = getStyles(theme);
+  const styles = getAppInputStyles(theme);
   const { t } = useI18n();
   const polishService = usePolishTextService();
 
@@ -123,71 +122,11 @@ export function AppInput({
   const hasError = Boolean(errorText);
 
   const [focused, setFocused] = useState(false);
-  const [polishing, setPolishing] = useState(false);
-  const [undoText, setUndoText] = useState<string | null>(null);
-  const [rerollSource, setRerollSource] = useState<string | null>(null);
-  const ownChange = useRef(false);
-  const polishingRef = useRef(false);
-  const mounted = useRef(true);
-  const latest = useRef({ text, undoText, rerollSource, onChangeText, polishService });
-  useEffect(() => {
-    latest.current = { text, undoText, rerollSource, onChangeText, polishService };
+  const { polishing, undoText, rerollSource, undo, reroll, polishNow } = useInputPolish({
+    text,
+    onChangeText,
+    polishService,
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A change the control did not make itself (typing, or the caller resetting the value)
-  // makes the saved undo text and repolish source meaningless.
-  useEffect(() => {
-    if (ownChange.current) {
-      ownChange.current = false;
-      return;
-    }
-    setUndoText(null);
-    setRerollSource(null);
-  }, [text, undoText, rerollSource]);
-
-  const polish = useCallback(async (source: string, undoTarget: string) => {
-    const { onChangeText: handChange, polishService: service } = latest.current;
-    if (!source.trim() || !handChange || !service || polishingRef.current) return;
-    polishingRef.current = true;
-    setPolishing(true);
-    try {
-      const polished = (await service.polishText(source)).trim();
-      if (!mounted.current) return;
-      const result = polished || source;
-      const current = latest.current;
-      if (
-        result !== current.text ||
-        undoTarget !== current.undoText ||
-        source !== current.rerollSource
-      ) {
-        ownChange.current = true;
-      }
-      setUndoText(undoTarget);
-      setRerollSource(source);
-      (current.onChangeText ?? handChange)(result);
-    } catch {
-      // A failed polish leaves the draft as it was; the spinner stopping is the only sign.
-    } finally {
-      polishingRef.current = false;
-      if (mounted.current) setPolishing(false);
-    }
-  }, []);
-
-  const undo = useCallback(() => {
-    const { undoText: restore, onChangeText: handChange } = latest.current;
-    if (restore === null || !handChange) return;
-    ownChange.current = true;
-    setUndoText(null);
-    setRerollSource(null);
-    handChange(restore);
-  }, []);
 
   const floatingLabel = Boolean(label) && !multiline;
   const raised = multiline || focused || filled;
@@ -333,7 +272,6 @@ export function AppInput({
           />
           {multiline ? null : (
             <PolishActions
-              styles={styles}
               color={colors.textSoft}
               showUndo={undoText !== null}
               showReroll={rerollSource !== null}
@@ -346,14 +284,8 @@ export function AppInput({
               }}
               testIDs={{ undo: partID('undo'), reroll: partID('reroll'), polish: partID('polish') }}
               onUndo={undo}
-              onReroll={() => {
-                const { rerollSource: source, undoText: kept } = latest.current;
-                if (source !== null) void polish(source, kept ?? source);
-              }}
-              onPolish={() => {
-                const current = latest.current.text;
-                void polish(current, current);
-              }}
+              onReroll={reroll}
+              onPolish={polishNow}
             />
           )}
         </Animated.View>
@@ -366,148 +298,3 @@ export function AppInput({
     </View>
   );
 }
-
-type Styles = ReturnType<typeof getStyles>;
-
-function PolishActions({
-  styles,
-  color,
-  showUndo,
-  showReroll,
-  showPolish,
-  polishing,
-  labels,
-  testIDs,
-  onUndo,
-  onReroll,
-  onPolish,
-}: {
-  styles: Styles;
-  color: string;
-  showUndo: boolean;
-  showReroll: boolean;
-  showPolish: boolean;
-  polishing: boolean;
-  labels: { undo: string; reroll: string; polish: string };
-  testIDs: { undo?: string; reroll?: string; polish?: string };
-  onUndo: () => void;
-  onReroll: () => void;
-  onPolish: () => void;
-}) {
-  if (!showUndo && !showReroll && !showPolish) return null;
-  return (
-    <View style={styles.actions}>
-      {showUndo ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.undo}
-          onPress={onUndo}
-          testID={testIDs.undo}
-          style={styles.action}
-        >
-          <AppIcon name="arrow-undo-outline" size={16} color={color} />
-        </Pressable>
-      ) : null}
-      {showReroll ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.reroll}
-          aria-disabled={polishing}
-          disabled={polishing}
-          onPress={onReroll}
-          testID={testIDs.reroll}
-          style={styles.action}
-        >
-          <AppIcon name="refresh-outline" size={16} color={color} />
-        </Pressable>
-      ) : null}
-      {showPolish ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.polish}
-          aria-disabled={polishing}
-          aria-busy={polishing}
-          disabled={polishing}
-          onPress={onPolish}
-          testID={testIDs.polish}
-          style={styles.action}
-        >
-          {polishing ? (
-            <ActivityIndicator size="small" color={color} />
-          ) : (
-            <AppIcon name="sparkles-outline" size={16} color={color} />
-          )}
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-const getStyles = createThemedStyles(({ colors }) => ({
-  container: { gap: 8 },
-  heading: { fontSize: 14, fontWeight: '700', color: colors.text },
-  shell: { borderRadius: radii.pill },
-  shellMultiline: { borderRadius: radii.md },
-  readOnly: { opacity: 0.58 },
-  errorGlow: {
-    shadowColor: colors.error,
-    shadowOpacity: 0.16,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 0 },
-  },
-  box: {
-    minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1.4,
-    backgroundColor: colors.surfaceElevated,
-    paddingHorizontal: spacing.md,
-  },
-  boxMultiline: {
-    minHeight: 112,
-    alignItems: 'flex-start',
-    borderRadius: radii.md,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-  },
-  boxFocused: { backgroundColor: colors.surface },
-  label: {
-    position: 'absolute',
-    top: 10,
-    paddingHorizontal: 8,
-    borderRadius: radii.pill,
-    overflow: 'hidden',
-    zIndex: 1,
-  },
-  labelResting: { fontSize: 15, lineHeight: 20, fontWeight: '500', color: colors.textSoft },
-  labelRaised: { fontSize: 13, lineHeight: 16, fontWeight: '700', color: colors.text },
-  labelError: { color: colors.error },
-  leading: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  text: {
-    flex: 1,
-    fontSize: FIELD_FONT_SIZE,
-    color: colors.text,
-    paddingVertical: 0,
-    paddingTop: 0,
-    paddingBottom: 0,
-  },
-  textSingleLine: { textAlignVertical: 'center' },
-  textMultiline: { minHeight: 84, textAlignVertical: 'top', paddingBottom: spacing.sm },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingLeft: spacing.xs,
-  },
-  action: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  note: { fontSize: 12, lineHeight: 17, color: colors.textMuted },
-  noteError: { color: colors.error },
-}));

@@ -114,3 +114,19 @@ export function createOperationBinder(transport: ControlPlaneTransport) {
 }
 
 export type OperationBinder = ReturnType<typeof createOperationBinder>;
+
+/** A body without its text field when that field is blank. */
+export function withoutBlankField<Body extends object>(body: Body, field: keyof Body): Body {
+  if (hasText(body[field])) return body;
+  const { [field]: _blank, ...rest } = body;
+  return rest as Body;
+}
+
+/** A body without one of its fields. */
+export function withoutField<Body extends object, Field extends keyof Body>(
+  body: Body,
+  field: Field,
+): Omit<Body, Field> {
+  const { [field]: _dropped, ...rest } = body;
+  return rest;
+}

@@ -12,6 +12,7 @@ import {
 import { useWindowDimensions } from 'react-native';
 
 import { appConfig } from '@/foundation/config';
+import { errorText } from '@/foundation/helpers';
 import type { ControlPlaneApi } from '@/session/api';
 import { useAuth } from '@/session/auth';
 
@@ -233,9 +234,7 @@ export function BugReportProvider({ children, api, contextSources }: BugReportPr
       setPrefetched(context);
       setSentMessage(`Report sent. Reference ID: ${receipt.requestId}`);
     } catch (error) {
-      setErrorMessage(
-        error instanceof Error && error.message ? error.message : SEND_FAILED_MESSAGE,
-      );
+      setErrorMessage(errorText(error, SEND_FAILED_MESSAGE));
     } finally {
       setSending(false);
     }

@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { createMemoryAttachmentPayloadStore } from '../attachment-staging';
 import { createClientMessageIdFactory } from '../client-message-id';
 import { createChatDeliveryEngine } from '../delivery-engine';
-import type { ChatDeliveryDependencies } from '../delivery-rules';
+import { createJobTimeoutMs, type ChatDeliveryDependencies } from '../delivery-rules';
 import { createOutboxHolder } from '../outbox-holder';
 import type { OutboxOwnership } from '../outbox-ownership';
 import { loadPendingMessagesByProject, type ChatOutboxPersistence } from '../outbox-persistence';
@@ -75,7 +75,9 @@ export async function startDelivery(options: HarnessOptions) {
     accountId: () => 'acct_1',
     setSyncError: (text) => syncErrors.push(text),
     newClientMessageId: createClientMessageIdFactory(undefined, { randomUUID }),
-    createJobTimeoutMs: 400,
+    // The app's own limit: a job request held or slowed by a loaded machine is not a time-out.
+    // A test of the time-out sets a short one and a longer delay.
+    createJobTimeoutMs,
     recoveryDelayMs: 60,
     ...options.overrides,
   });
