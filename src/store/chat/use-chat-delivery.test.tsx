@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
+import type { MessageAttachment } from '@/store';
 
 import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';
 import {
@@ -333,7 +334,9 @@ describe('a message that leaves the outbox without a delivery', () => {
       sizeBytes: 5,
       localUri: 'file:///picked/notes.txt',
     };
-    await app.app().sendUserMessage('password: hunter22', workerId, [note], { projectId });
+    await app
+      .app()
+      .sendUserMessage('password: hunter22', workerId, [note as MessageAttachment], { projectId });
     const [pending] = app.pending();
     const secureKey = `vovi-chat-secure-payload-v1:uid-a:${pending.clientMessageId}`;
     const stagedKey = pending.attachments[0].stagedPayloadKey!;
