@@ -91,6 +91,12 @@ export const voviAppMemberTable = {
   ),
   getSelectedThreadIdForProject: member<Lookup<string | null>>()('C', 'selector', returnNone),
   getThreadLastViewedActivityAt: member<Lookup<string | null>>()('C', 'selector', returnNone),
+  /** Whether a room answer for the thread (for the project, without one) was stored in this run. */
+  hasLoadedThreadMessages: member<(projectId: string, threadId?: string | null) => boolean>()(
+    'C',
+    'selector',
+    returnFalse,
+  ),
   recentJobsByProject: member<ByProject<Api.RecentJob>>()('-', 'state', emptyMap),
   emailDraftsByProject: member<ByProject<EmailDraft>>()('-', 'state', emptyMap),
   approvalRequestsByProject: member<ByProject<ApprovalRequest>>()('-', 'state', emptyMap),
