@@ -31,7 +31,7 @@ import type {
 } from '@/domain/records';
 import type * as Api from '@/session/api';
 
-import type { ResourceTypeFilter, TipInput } from '../operations/input-forms';
+import type { ResourceTypeFilter, TipInput } from '../operations/run/input-forms';
 import type { MediaUploadInput } from '../operations/media-upload';
 import type { RefreshProjectDetailOptions } from '../room/room-operations';
 import type { ChatOutboxStatus, MessageAttachment, ProjectMessage } from '../state/chat-records';
