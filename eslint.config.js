@@ -50,6 +50,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      // Written by the build: the icon font's subset and the web's error-reporting SDK bundle.
+      'assets/generated/*',
       '.expo/*',
       'coverage/*',
       'bench/results/*',

@@ -1,8 +1,12 @@
 // `npm run web`: the Expo development server for the web. Unless the preview
 // switch is set (in the environment or a .env file), it turns the switch on, so
-// the first page opens the built-in demo workspace with no back end.
+// the first page opens the built-in demo workspace with no back end. The settings
+// are baked into the bundle, so when they differ from the last run's it clears the
+// bundler's cache: what it prints is what opens.
 const { spawn } = require('node:child_process');
-const { existsSync, readFileSync } = require('node:fs');
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 const previewSwitch = 'VOVI_PREVIEW_MODE_ENABLED';
@@ -20,20 +24,86 @@ function withDemoDefault(env, readEnvFile) {
   return { ...env, [previewSwitch]: 'true' };
 }
 
+/**
+ * A digest of every build setting the server will read: the environment's and those of the
+ * env files. Only the digest is kept, so no setting is written anywhere in the clear.
+ */
+function settingsDigest(env, readEnvFile) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env)
+    .filter((key) => key.startsWith('VOVI_'))
+    .sort()) {
+    hash.update(`${name}=${env[name]}\n`);
+  }
+  for (const file of envFiles) {
+    const lines = (readEnvFile(file) ?? '')
+      .split(/\r?\n/)
+      .map((line) => line.trim())
+      .filter((line) => /^(?:export\s+)?VOVI_/.test(line));
+    hash.update(`[${file}]\n${lines.join('\n')}\n`);
+  }
+  return hash.digest('hex');
+}
+
+const clearFlags = ['--clear', '-c'];
+
+/**
+ * The arguments for this start: `--clear` added when the settings differ from the last
+ * run's, or when a cache exists that no run of this command recorded.
+ */
+function planStart({ args, digest, lastDigest, cacheExists }) {
+  if (args.some((arg) => clearFlags.includes(arg)) || digest === lastDigest) {
+    return { args, note: null };
+  }
+  if (lastDigest === null && !cacheExists) return { args, note: null };
+  return {
+    args: [...args, '--clear'],
+    note: 'The build settings differ from the last run: clearing the bundler cache so the app opens with these.',
+  };
+}
+
+/** Where the digest of the last run's settings is kept: beside the bundler's cache, per project. */
+function settingsRecordPath(root, temporary = tmpdir()) {
+  const project = createHash('sha256').update(root).digest('hex').slice(0, 16);
+  return join(temporary, 'vovi-web-settings', `${project}.txt`);
+}
+
+function readText(path) {
+  try {
+    return readFileSync(path, 'utf8').trim() || null;
+  } catch {
+    return null;
+  }
+}
+
 function main() {
   const root = join(__dirname, '..');
-  const env = withDemoDefault(process.env, (file) => {
-    const path = join(root, file);
-    return existsSync(path) ? readFileSync(path, 'utf8') : null;
-  });
+  const readEnvFile = (file) => readText(join(root, file));
+  const env = withDemoDefault(process.env, readEnvFile);
   if (env !== process.env) {
     console.log(
       `Opening the demo workspace (${previewSwitch}=true). Set ${previewSwitch}=false to sign in against a back end.`,
     );
   }
+  const digest = settingsDigest(env, readEnvFile);
+  const record = settingsRecordPath(root);
+  const { args, note } = planStart({
+    args: process.argv.slice(2),
+    digest,
+    lastDigest: readText(record),
+    cacheExists: existsSync(join(tmpdir(), 'metro-cache')),
+  });
+  if (note) console.log(note);
+  try {
+    mkdirSync(join(record, '..'), { recursive: true });
+    writeFileSync(record, `${digest}\n`);
+  } catch (error) {
+    // Without the record the next run cannot tell; it then clears the cache to be sure.
+    console.warn(`Could not record the build settings (${error.message}).`);
+  }
   const child = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)],
+    [require.resolve('expo/bin/cli'), 'start', '--web', ...args],
     { cwd: root, env, stdio: 'inherit' },
   );
   for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -44,4 +114,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { withDemoDefault, previewSwitch };
+module.exports = { withDemoDefault, previewSwitch, settingsDigest, planStart, settingsRecordPath };

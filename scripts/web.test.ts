@@ -40,3 +40,91 @@ describe('the web command', () => {
     expect(env.VOVI_PREVIEW_MODE_ENABLED).toBe('true');
   });
 });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { planStart, settingsDigest, settingsRecordPath } = require('./web') as {
+  planStart(input: {
+    args: string[];
+    digest: string;
+    lastDigest: string | null;
+    cacheExists: boolean;
+  }): { args: string[]; note: string | null };
+  settingsDigest(
+    env: Record<string, string | undefined>,
+    readEnvFile: (file: string) => string | null,
+  ): string;
+  settingsRecordPath(root: string, temporary?: string): string;
+};
+
+describe('settings that stick between runs', () => {
+  const backEnd = {
+    VOVI_PREVIEW_MODE_ENABLED: 'false',
+    VOVI_CONTROL_PLANE_URL: 'http://127.0.0.1:4010',
+  };
+  const demo = { VOVI_PREVIEW_MODE_ENABLED: 'true' };
+
+  test.each([
+    ['the same settings', demo, noFiles, demo, noFiles, true],
+    ['a back end run, then the demo', backEnd, noFiles, demo, noFiles, false],
+    [
+      'another value of one setting',
+      demo,
+      noFiles,
+      { ...demo, VOVI_APP_ENV: 'preview' },
+      noFiles,
+      false,
+    ],
+    [
+      'other variables only',
+      { ...demo, PATH: '/a' },
+      noFiles,
+      { ...demo, PATH: '/b' },
+      noFiles,
+      true,
+    ],
+    [
+      'a changed setting in .env',
+      demo,
+      () => 'VOVI_SITE_URL=https://a.example',
+      demo,
+      () => 'VOVI_SITE_URL=https://b.example',
+      false,
+    ],
+    ['a comment changed in .env', demo, () => '# one', demo, () => '# two', true],
+  ])('%s', (_case, firstEnv, firstFiles, nextEnv, nextFiles, same) => {
+    const first = settingsDigest(firstEnv, firstFiles);
+    expect(first === settingsDigest(nextEnv, nextFiles)).toBe(same);
+    expect(first).not.toContain('127.0.0.1');
+  });
+
+  const clearing =
+    'The build settings differ from the last run: clearing the bundler cache so the app opens with these.';
+  test.each([
+    ['settings as last time', [], 'd1', 'd1', true, [], null],
+    [
+      'other settings than last time',
+      ['--port', '8081'],
+      'd2',
+      'd1',
+      true,
+      ['--port', '8081', '--clear'],
+      clearing,
+    ],
+    ['other settings, --clear already given', ['--clear'], 'd2', 'd1', true, ['--clear'], null],
+    ['other settings, -c already given', ['-c'], 'd2', 'd1', true, ['-c'], null],
+    ['a cache no run recorded', [], 'd1', null, true, ['--clear'], clearing],
+    ['no cache and no record', [], 'd1', null, false, [], null],
+  ])('%s', (_case, args, digest, lastDigest, cacheExists, expectedArgs, note) => {
+    expect(planStart({ args, digest, lastDigest, cacheExists })).toEqual({
+      args: expectedArgs,
+      note,
+    });
+  });
+
+  test('each project keeps its own record, inside the temporary directory the bundler uses', () => {
+    const one = settingsRecordPath('/work/a', '/tmp/x');
+    expect(one.startsWith('/tmp/x/')).toBe(true);
+    expect(one).toBe(settingsRecordPath('/work/a', '/tmp/x'));
+    expect(one).not.toBe(settingsRecordPath('/work/b', '/tmp/x'));
+  });
+});

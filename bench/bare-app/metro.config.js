@@ -1,14 +1,8 @@
 // The fixture has no node_modules of its own: it builds with the app's installed packages, so
 // Metro must see the folder they live in. Its bundler settings are the app's: modules are
-// evaluated when first used, a release keeps only the exports something imports, and
-// (app.json) its routes ship in the entry on the web.
+// evaluated when first used, and (app.json) its routes ship in the entry on the web.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
-
-if (process.argv.includes('export')) {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
 
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.resolve(__dirname, '../../node_modules')];

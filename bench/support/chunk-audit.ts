@@ -28,8 +28,9 @@ export function readChunkSources(outputDir: string): Map<string, string[]> {
 export const demoOrDevelopmentModule =
   /\/src\/(preview|store\/preview)\/|\/node_modules\/(@expo\/devtools|expo\/devtools\.js|expo-sqlite\/build\/SQLiteDevToolsClient)/;
 
-/** Modules of the error-reporting SDKs. */
-export const errorReportingModule = /\/node_modules\/@sentry\//;
+/** Modules of the error-reporting SDKs, and the web build's bundle of the browser one. */
+export const errorReportingModule =
+  /\/node_modules\/@sentry\/|\/assets\/generated\/error-reporting-sdk-/;
 
 /** Each chunk holding modules that match, with those modules. */
 export function chunksHolding(

@@ -4,6 +4,9 @@
 
 import { act, waitFor } from '@testing-library/react-native';
 
+import type { UserPersonalization } from '@/domain/personalization';
+import type { MarketplaceAgentReviewInput, MarketplaceAgentUpdateInput } from '@/session/api';
+import type { MediaUploadInput } from '@/store/operations/media-upload';
 import { renderWithTheme } from '@tests/render-with-theme';
 import { VoviAppStoreProvider, type VoviAppContextValue } from '@/store';
 import {
@@ -191,18 +194,31 @@ describe('the local forms over the demo workspace', () => {
       });
 
     await run(() => app().addWorkerToRoster('mint'));
-    await run(() => app().submitMarketplaceAgentReview('tpl_jason', { overallRating: 4 }));
+    await run(() =>
+      app().submitMarketplaceAgentReview('tpl_jason', {
+        overallRating: 4,
+      } as MarketplaceAgentReviewInput),
+    );
     await run(() => app().tipMarketplaceAgent('tpl_jason', 100));
     await run(() =>
       app().createMarketplaceAgentUpdate('tpl_jason', {
         kind: 'release',
         title: 'v2',
         summary: 'S',
-      }),
+      } as MarketplaceAgentUpdateInput),
     );
     await run(() => app().updateAccountProfile({ firstName: 'Changed', timezone: 'UTC' }));
-    await run(() => app().updateUserPersonalization({ preset: 'concise' }));
-    await run(() => app().uploadMediaLibraryItem({ base64Data: 'AAAA', mimeType: 'image/png' }));
+    const unknownPreset: Record<string, unknown> = { preset: 'concise' };
+    await run(() =>
+      // A preset this client does not know, as a stored record may name one.
+      app().updateUserPersonalization(unknownPreset as Partial<UserPersonalization>),
+    );
+    await run(() =>
+      app().uploadMediaLibraryItem({
+        base64Data: 'AAAA',
+        mimeType: 'image/png',
+      } as MediaUploadInput),
+    );
     await run(() => app().createProject({ name: 'Probe' }));
     await run(() => app().createProjectWithAssistant('sky', { name: 'Probe two' }));
     await run(() => app().updateProject(launch, { name: 'Renamed launch' }));
@@ -263,16 +279,21 @@ describe('the local forms over the demo workspace', () => {
     [
       'a rating above five',
       (app: VoviAppContextValue) =>
-        app.submitMarketplaceAgentReview('tpl_jason', { overallRating: 9 }),
+        app.submitMarketplaceAgentReview('tpl_jason', {
+          overallRating: 9,
+        } as MarketplaceAgentReviewInput),
     ],
     [
       'a rating below one',
       (app: VoviAppContextValue) =>
-        app.submitMarketplaceAgentReview('tpl_jason', { overallRating: 0 }),
+        app.submitMarketplaceAgentReview('tpl_jason', {
+          overallRating: 0,
+        } as MarketplaceAgentReviewInput),
     ],
     [
       'a rating of no number',
-      (app: VoviAppContextValue) => app.submitMarketplaceAgentReview('tpl_jason', {}),
+      (app: VoviAppContextValue) =>
+        app.submitMarketplaceAgentReview('tpl_jason', {} as MarketplaceAgentReviewInput),
     ],
     [
       'an assignment to a project the demo lacks',

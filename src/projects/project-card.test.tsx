@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@tests/render-with-theme';
 
@@ -45,4 +45,21 @@ test('the edit button shows only with onEdit, and its press does not open the ca
   await fireEvent.press(screen.getByRole('button', { name: 'Edit Launch' }));
   expect(onEdit).toHaveBeenCalledTimes(1);
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('the edit button is drawn beside the card button, never inside it', async () => {
+  await renderWithTheme(
+    <ProjectCard
+      name="Launch"
+      agentCount={0}
+      onPress={jest.fn()}
+      onEdit={jest.fn()}
+      testID="card"
+    />,
+  );
+  const card = screen.getByRole('button', { name: 'Launch' });
+  expect(card.props.testID).toBe('card');
+  expect(within(card).queryByRole('button')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Edit Launch' }).props.testID).toBe('card-edit');
+  expect(within(card).getByTestId('card-cover')).toBeTruthy();
 });

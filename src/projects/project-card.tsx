@@ -56,82 +56,93 @@ export function ProjectCard({
   const coverUrl = coverImageUrl?.trim() || null;
   const { shown, more } = splitProjectCardUseCaseLabels(intendedUseCaseLabels);
 
+  // The edit control sits beside the card's pressable, not inside it: a button may not
+  // hold another button (the web draws each as a <button>).
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.card,
         shadows.card,
         { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && styles.pressed,
       ]}
     >
-      <View
-        style={[styles.cover, { backgroundColor: coverBackgroundColor || accentSoft }]}
-        testID={testID ? `${testID}-cover` : undefined}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        testID={testID}
+        style={({ pressed }) => pressed && styles.pressed}
       >
-        {coverUrl ? (
-          <Image source={{ uri: coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : coverBackgroundImageSource ? (
-          <PackagedImage
-            source={coverBackgroundImageSource}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-          />
-        ) : null}
-        <View style={[styles.accentBar, { backgroundColor: accent }]} />
-        {onEdit ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Edit ${name}`}
-            onPress={onEdit}
-            hitSlop={8}
-            style={[styles.editButton, { backgroundColor: colors.surfaceElevated }]}
-            testID={testID ? `${testID}-edit` : undefined}
-          >
-            <AppIcon name="create-outline" size={16} color={colors.text} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.body}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-          {name}
-        </Text>
-        {description ? (
-          <Text style={[styles.description, { color: colors.textMuted }]} numberOfLines={2}>
-            {description}
+        <View
+          style={[styles.cover, { backgroundColor: coverBackgroundColor || accentSoft }]}
+          testID={testID ? `${testID}-cover` : undefined}
+        >
+          {coverUrl ? (
+            <Image source={{ uri: coverUrl }} style={styles.picture} contentFit="cover" />
+          ) : coverBackgroundImageSource ? (
+            <PackagedImage
+              source={coverBackgroundImageSource}
+              style={styles.picture}
+              resizeMode="cover"
+              testID={testID ? `${testID}-picture` : undefined}
+            />
+          ) : null}
+          <View style={[styles.accentBar, { backgroundColor: accent }]} />
+        </View>
+        <View style={styles.body}>
+          <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+            {name}
           </Text>
-        ) : null}
-        <Text style={[styles.meta, { color: colors.textSoft }]}>{`${agentCount} with access`}</Text>
-        {shown.length > 0 ? (
-          <View style={styles.chips}>
-            {shown.map((label) => (
-              <View
-                key={label}
-                style={[styles.chip, { borderColor: colors.border, backgroundColor: accentSoft }]}
-              >
-                <Text style={[styles.chipText, { color: colors.text }]}>{label}</Text>
-              </View>
-            ))}
-            {more > 0 ? (
-              <View style={[styles.chip, { borderColor: colors.border }]}>
-                <Text style={[styles.chipText, { color: colors.textMuted }]}>{`+${more}`}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
+          {description ? (
+            <Text style={[styles.description, { color: colors.textMuted }]} numberOfLines={2}>
+              {description}
+            </Text>
+          ) : null}
+          <Text
+            style={[styles.meta, { color: colors.textMuted }]}
+          >{`${agentCount} with access`}</Text>
+          {shown.length > 0 ? (
+            <View style={styles.chips}>
+              {shown.map((label) => (
+                <View
+                  key={label}
+                  style={[styles.chip, { borderColor: colors.border, backgroundColor: accentSoft }]}
+                >
+                  <Text style={[styles.chipText, { color: colors.text }]}>{label}</Text>
+                </View>
+              ))}
+              {more > 0 ? (
+                <View style={[styles.chip, { borderColor: colors.border }]}>
+                  <Text style={[styles.chipText, { color: colors.textMuted }]}>{`+${more}`}</Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      {onEdit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${name}`}
+          onPress={onEdit}
+          hitSlop={8}
+          style={[styles.editButton, { backgroundColor: colors.surfaceElevated }]}
+          testID={testID ? `${testID}-edit` : undefined}
+        >
+          <AppIcon name="create-outline" size={16} color={colors.text} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: radii.lg, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.94 },
-  cover: { height: 96, justifyContent: 'flex-end' },
+  // The cover clips its picture: a packaged picture is far larger than the cover.
+  cover: { height: 96, justifyContent: 'flex-end', overflow: 'hidden' },
+  // An explicit size: on the web a packaged picture otherwise keeps its own pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   accentBar: { height: 3 },
   editButton: {
     position: 'absolute',

@@ -18,7 +18,7 @@ import { createLogger } from '@/foundation/logging';
 import { spacing, useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
 
-import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
+import { ChatOutboxElsewhereNotice, ChatOutboxUnreadNotice } from './chat/chat-outbox-notices';
 import { withoutDeliveredMessages } from './chat/delivered-messages';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
@@ -28,10 +28,8 @@ import { createProjectWorkspaceOperations } from './operations/project-workspace
 import { createSelectionOperations } from './operations/selection-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
 import { createWorkspaceOperations } from './operations/workspace-operations';
-import { createPreviewOperations } from './preview/preview-operations';
-import { isStorePreviewMode, type LoadPreviewWorkspaceSource } from './preview/preview-workspace';
-import { previewStoreSession } from './preview/preview-session';
-import { useStorePreviewMode, withPreviewForms } from './preview/use-store-preview-mode';
+import type { LoadPreviewWorkspaceSource } from './preview/preview-workspace';
+import { storePreviewMode } from './store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
   beginUserEpoch,
@@ -132,12 +130,12 @@ export function VoviAppStoreProvider({
   );
   const { store, services } = runtime;
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  const previewActive = isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
-  const { userId, accessToken, email, isAuthenticated } = previewStoreSession(
+  const previewActive = storePreviewMode.isStorePreviewMode(services.appEnv, isPreviewModeEnabled);
+  const { userId, accessToken, email, isAuthenticated } = storePreviewMode.previewStoreSession(
     session,
     previewActive,
   );
-  const preview = useStorePreviewMode(
+  const preview = storePreviewMode.useStorePreviewMode(
     runtime,
     previewActive,
     loadPreviewFixture,
@@ -245,7 +243,7 @@ export function VoviAppStoreProvider({
 
   const roomOperations = useProjectRoomSync(runtime, userId);
   const [buildValues] = useState(() => {
-    const operations: StoreOperations = withPreviewForms(
+    const operations: StoreOperations = storePreviewMode.withPreviewOperations(
       {
         ...createSelectionOperations(runtime),
         ...roomOperations,
@@ -253,8 +251,8 @@ export function VoviAppStoreProvider({
         ...createProjectWorkspaceOperations(runtime),
         ...chat.operations,
       },
+      runtime,
       preview.holder,
-      createPreviewOperations(runtime, preview.holder),
     );
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
@@ -276,6 +274,7 @@ export function VoviAppStoreProvider({
       </View>
       {loading ? <StoreLoadingView /> : null}
       {!loading && chat.ownedElsewhere ? <ChatOutboxElsewhereNotice /> : null}
+      {!loading && chat.outboxUnread ? <ChatOutboxUnreadNotice /> : null}
     </VoviStoreValuesProvider>
   );
 }

@@ -1,15 +1,17 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBackEnd, type LaunchedBackEnd } from './support/back-end-launcher';
 import { launchBrowser, openPage } from './support/browser';
-import { startDevServer, type DevServer } from './support/dev-server';
+import { localReplyTo } from '../support/local-back-end';
+import { startTypedCommand, type DevServer } from './support/dev-server';
 
 /**
- * What a newcomer runs: `npm run backend`, then the development server with the
- * settings it prints. A development bundle reports React's warnings that a
+ * What a newcomer runs: `npm run backend`, then the command it prints (the development
+ * server with its settings), then, later, a plain `npm run web`. A development bundle reports React's warnings that a
  * release bundle keeps quiet, so here any console error or warning fails.
  */
 
@@ -19,26 +21,35 @@ const tsconfigBefore = readFileSync(tsconfigPath, 'utf8');
 let backEnd: LaunchedBackEnd;
 let devServer: DevServer;
 let browser: Browser;
+// The bundler's cache, shared by every run of the file as a person's machine shares one.
+const cacheDir = mkdtempSync(join(tmpdir(), 'vovi-newcomer-'));
 
 // Remote pictures can never load here: failed loads are expected and must fall back.
 const imageLoadFailure = /Failed to load resource|net::ERR_/;
+// The chat room's own diagnostic lines, written as warnings outside production on purpose.
+const chatRoomDiagnostics = /^\[chat-room\] (mount|unmount|state) project=/;
 
 beforeAll(async () => {
   backEnd = await launchBackEnd();
-  devServer = await startDevServer(backEnd.settings);
+  devServer = await startTypedCommand(backEnd.printedCommand, cacheDir);
   browser = await launchBrowser();
-  // The first request bundles the app; later pages load from the bundler's cache.
-  const { page, context } = await openPage(browser, 'about:blank');
-  await page.goto(`${devServer.url}/`, { timeout: 240_000 });
-  await page.getByTestId('mobile-auth-panel').waitFor({ timeout: 60_000 });
-  await context.close();
+  await bundle(devServer, 'mobile-auth-panel');
 }, 360_000);
 
 afterAll(async () => {
   await browser?.close();
   await devServer?.close();
   await backEnd?.close();
+  rmSync(cacheDir, { recursive: true, force: true });
 });
+
+/** The first request bundles the app; later pages load from the bundler's cache. */
+async function bundle(server: DevServer, firstTestId: string) {
+  const { page, context } = await openPage(browser, 'about:blank');
+  await page.goto(`${server.url}/`, { timeout: 240_000 });
+  await page.getByTestId(firstTestId).waitFor({ timeout: 60_000 });
+  await context.close();
+}
 
 test('the launcher prints the settings that point the app at its fakes', () => {
   expect(backEnd.settings).toEqual({
@@ -68,9 +79,64 @@ test.each([
   await context.close();
 });
 
-test('a newcomer signs in with the e-mail code the launcher prints', async () => {
+/** Waits until a screen's own content has drawn: the console is judged only after that. */
+async function waitForContent(page: Page, selectors: readonly string[]) {
+  for (const selector of selectors) await page.locator(selector).first().waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+// Each tab of the demo and what shows that it has drawn its content, not only its frame.
+const demoTabs = [
+  ['chat', ['[data-testid^="messages-room-"]']],
+  ['projects', ['[data-testid="screen-unavailable"]']],
+  ['marketplace', ['[data-testid="screen-unavailable"]']],
+  ['settings', ['[data-testid="screen-unavailable"]']],
+  ['home', ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']],
+] as const;
+
+test.each([
+  [1440, 'dark'],
+  [375, 'light'],
+  [320, 'dark'],
+])(
+  'at %i wide in the %s theme the demo walks its tabs and a chat room without a console error or warning',
+  async (width, theme) => {
+    const { page, errors, context } = await openPage(browser, 'about:blank', {
+      recordWarnings: true,
+      viewport: { width, height: 900 },
+      ignoreErrors: [imageLoadFailure, chatRoomDiagnostics],
+    });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    await context.addInitScript((mode) => localStorage.setItem('vovi-theme-mode-v1', mode), theme);
+    await page.goto(`${devServer.url}/?preview=1`);
+    await page.waitForURL((url) => url.pathname === '/home');
+    await waitForContent(page, ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']);
+    expect(errors).toEqual([]);
+
+    for (const [tab, content] of demoTabs) {
+      // A click that something drawn over the tab bar swallows never lands, and fails here.
+      await page.getByTestId(`bottom-tab-${tab}`).click();
+      await page.waitForURL((url) => url.pathname === `/${tab}`);
+      await waitForContent(page, content);
+      expect({ tab, errors }).toEqual({ tab, errors: [] });
+    }
+
+    await page.getByTestId('bottom-tab-chat').click();
+    await page.locator('[data-testid^="messages-room-"]').first().click();
+    await page.waitForURL((url) => url.pathname.startsWith('/chat/'));
+    await waitForContent(page, [
+      '[data-testid="project-chat-composer-input"]',
+      '[data-testid^="chat-timeline-message-"]',
+    ]);
+    expect({ room: page.url(), errors }).toEqual({ room: page.url(), errors: [] });
+    await context.close();
+  },
+);
+
+test('a newcomer signs in with the printed code and sends a message, delivered once', async () => {
   const { page, errors, context } = await openPage(browser, `${devServer.url}/`, {
     recordWarnings: true,
+    ignoreErrors: [chatRoomDiagnostics],
   });
   await page.getByTestId('mobile-auth-panel').waitFor();
   await page.getByTestId('mobile-welcome-email-button').click();
@@ -82,9 +148,48 @@ test('a newcomer signs in with the e-mail code the launcher prints', async () =>
   await page.getByTestId('mobile-auth-code-input-hidden-input').pressSequentially(code);
 
   await page.waitForURL((url) => url.pathname === '/home');
+  await waitForContent(page, ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']);
+  expect(errors).toEqual([]);
+
+  // The seeded room: its worker answers, so the room takes messages.
+  await page.getByTestId('bottom-tab-chat').click();
+  await page.getByTestId('messages-room-proj_1').click();
+  await page.waitForURL((url) => url.pathname === '/chat/proj_1');
+  const input = page.getByTestId('project-chat-composer-input');
+  await page.getByText('Hi, I am Nova. Send me a message and I will answer it here.').waitFor();
+  await input.fill('Plan the launch week');
+  await page.getByTestId('project-chat-send-button').click();
+  await page.getByText(/^Delivered/).waitFor();
+  await page.getByText(localReplyTo('Plan the launch week'), { exact: true }).waitFor();
+
+  const sent = page
+    .locator('[data-testid^="message-bubble-"]')
+    .filter({ has: page.getByText('Plan the launch week', { exact: true }) });
+  await expect(sent.count()).resolves.toBe(1);
+  // What the server holds, read again from scratch: still the message once.
+  await page.reload();
+  await page.getByText(localReplyTo('Plan the launch week'), { exact: true }).waitFor();
+  await expect(sent.count()).resolves.toBe(1);
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a plain npm run web after the back-end run opens the demo it says it opens', async () => {
+  await devServer.close();
+  devServer = await startTypedCommand('bash scripts/node22.sh npm run web --', cacheDir);
+  expect(devServer.command.output()).toContain('Opening the demo workspace');
+  const { page, errors, context } = await openPage(browser, 'about:blank', {
+    recordWarnings: true,
+    ignoreErrors: [imageLoadFailure],
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await page.goto(`${devServer.url}/`, { timeout: 240_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 60_000 });
+  await waitForContent(page, ['[data-testid^="home-project-"]']);
+  expect(await page.getByTestId('mobile-auth-panel').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+}, 360_000);
 
 test('starting the development server leaves tsconfig.json as it was', () => {
   // The dev server's TypeScript set-up ran when it started; it rewrites the file when it disagrees.

@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 
 import { renderWithTheme } from '@tests/render-with-theme';
 import { loadPreviewFixture, type PreviewFixture } from '@/preview';
-import { createControlPlaneApi } from '@/session/api';
+import {
+  createControlPlaneApi,
+  type MarketplaceAgentReviewInput,
+  type MarketplaceAgentUpdateInput,
+} from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
 import { createTestStoreServices } from '@/store/state/test-support/test-runtime';
 import { useVoviApp, type VoviAppContextValue } from '@/store/views';
@@ -323,7 +327,7 @@ describe('local operations act on the store’s own copy', () => {
     expect(await app().getJobDetail('job-launch-brief')).toEqual(
       fixture.jobDetailsById['job-launch-brief'],
     );
-    const listing = (await app().getMarketplaceAgentDetail(templateOf(violet).id)) as {
+    const listing = (await app().getMarketplaceAgentDetail(templateOf(violet).id)) as unknown as {
       template: { name: string };
       reviews: unknown[];
       updates: unknown[];
@@ -366,13 +370,20 @@ describe('local operations act on the store’s own copy', () => {
     [
       'createMarketplaceAgentUpdate',
       () =>
-        app().createMarketplaceAgentUpdate('tpl_none', { kind: 'fix', title: 'x', summary: 'y' }),
+        app().createMarketplaceAgentUpdate('tpl_none', {
+          kind: 'fix',
+          title: 'x',
+          summary: 'y',
+        } as MarketplaceAgentUpdateInput),
       'Unknown marketplace agent.',
       false,
     ],
     [
       'submitMarketplaceAgentReview',
-      () => app().submitMarketplaceAgentReview('tpl_none', { overallRating: 4 }),
+      () =>
+        app().submitMarketplaceAgentReview('tpl_none', {
+          overallRating: 4,
+        } as MarketplaceAgentReviewInput),
       'Unknown marketplace agent.',
       false,
     ],

@@ -29,7 +29,14 @@ function bearer(header: string | undefined): string | null {
 /** With a workspace, an accepted job's user message joins its room, as the real server's does. */
 export function installFakeChatJobs(
   controlPlane: FakeControlPlane,
-  { workspace }: { workspace?: Pick<FakeWorkspace, 'changeRoom'> } = {},
+  {
+    workspace,
+    onAccepted,
+  }: {
+    workspace?: Pick<FakeWorkspace, 'changeRoom'>;
+    /** Called once per new job, after its user message joined the room. */
+    onAccepted?: (job: FakeChatJob) => void;
+  } = {},
 ): FakeChatJobs {
   const jobs: FakeChatJob[] = [];
   const attempts = new Map<string, number>();
@@ -72,6 +79,7 @@ export function installFakeChatJobs(
       workspace?.changeRoom(body.projectId, (room) => {
         room.messages.push(message as (typeof room.messages)[number]);
       });
+      onAccepted?.(job);
     }
     return {
       body: {

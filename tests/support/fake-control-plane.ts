@@ -83,6 +83,11 @@ export type FakeControlPlane = {
   /** "METHOD /path" of every request no installed route answered (each got a 404). */
   unrouted: string[];
   faults: FakeControlPlaneFaults;
+  /**
+   * Requests of the operation (of every operation with none) that arrived and whose
+   * connection is still open: neither answered nor let go by the client.
+   */
+  openRequests(operation?: ControlPlaneOperationName): number;
   /** Answers `METHOD /path` (exact path, or a pattern with :params). */
   route(method: string, path: string, handler: FakeControlPlaneRoute): void;
   /** Drops the installed routes, the recorded requests and the fault orders. */
@@ -247,6 +252,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
   const requests: FakeControlPlaneRequest[] = [];
   const unrouted: string[] = [];
   const faults = createFaults();
+  const open = new Map<string, number>();
 
   const server: Server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     if (req.method === 'OPTIONS') {
@@ -254,6 +260,9 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const openKey = findControlPlaneOperation(req.method ?? 'GET', url.pathname) ?? '';
+    open.set(openKey, (open.get(openKey) ?? 0) + 1);
+    res.once('close', () => open.set(openKey, (open.get(openKey) ?? 1) - 1));
     const body = parseJson(await readBody(req));
     const request: FakeControlPlaneRequest = {
       operation: findControlPlaneOperation(req.method ?? 'GET', url.pathname),
@@ -319,6 +328,10 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     requests,
     unrouted,
     faults: faults.faults,
+    openRequests(operation) {
+      if (operation) return open.get(operation) ?? 0;
+      return [...open.values()].reduce((sum, count) => sum + count, 0);
+    },
     route(method, path, handler) {
       routes.push({ method: method.toUpperCase(), pattern: toPattern(path), handler });
     },

@@ -144,15 +144,13 @@ export function useRoomComposer(room: ChatRoom, options: RoomComposerOptions = {
   // Only pins of current messages count; a list that lost an id is written back. A room
   // showing no messages has not loaded them yet (a pinned message is one that exists), and
   // pruning against it would erase every pin.
-  const messageIds = useMemo(
-    () => new Set(room.messages.map((message) => message.id)),
-    [room.messages],
-  );
+  // Without pins there is nothing to prune, so the room's messages are not gone through at all.
   const pinnedMessageIds = useMemo(() => {
-    if (messageIds.size === 0) return storedPins;
+    if (storedPins.length === 0 || room.messages.length === 0) return storedPins;
+    const messageIds = new Set(room.messages.map((message) => message.id));
     const kept = storedPins.filter((id) => messageIds.has(id));
     return kept.length === storedPins.length ? storedPins : kept;
-  }, [storedPins, messageIds]);
+  }, [storedPins, room.messages]);
 
   useEffect(() => {
     if (loadedPinsKey !== pinsKey) return;

@@ -5,7 +5,7 @@ import type { ApprovalRequest, Project, Worker } from '@/domain/records';
 import type { ProjectChatThread, RecentJob } from '@/session/api';
 import type { ChatOutboxStatus, ProjectMessage, VoviChatActivityContextValue } from '@/store';
 
-import { getChatSyncPlan, type ChatSyncPlan } from '../sync/chat-sync-plan';
+import { getChatSyncPlan, type ChatSyncPlan } from '@/store/room/chat-sync-plan';
 import { resolveActiveProjectChatThreadId } from '../threads/project-chat-thread-rules';
 
 /** The members of the chat view the room model reads. */

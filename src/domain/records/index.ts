@@ -6,3 +6,4 @@ export type * from './json-record';
 export type * from './project-records';
 export type * from './tool-records';
 export type * from './worker-records';
+export type * from './operation-records';

@@ -25,7 +25,8 @@ type TransactionEvent = Parameters<NonNullable<BrowserOptions['beforeSendTransac
 
 /**
  * Starts the error-reporting service of the web build: the browser SDK alone, a fraction of the
- * phones' SDK, which carries session replay, user feedback and the native layers as well. The
+ * phones' SDK, which carries session replay, user feedback and the native layers as well; the
+ * build takes it bundled with only what this file imports (scripts/error-reporting-sdk.js). The
  * page's history drives the navigation traces, so there is no navigation container to register,
  * and the page-load trace measures the start, so there is no separate app-loaded mark.
  * `transport` stands in for the network in tests.

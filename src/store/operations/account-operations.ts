@@ -3,7 +3,8 @@
 
 import { normalizeAppUser, readAccount } from '@/domain/record-readers';
 import { errorText } from '@/foundation/helpers';
-import type { AccountProfileUpdate, MediaLibraryItem, OpenRecord } from '@/session/api';
+import type { UserPersonalization } from '@/domain/personalization';
+import type { AccountProfileUpdate, MediaLibraryItem } from '@/session/api';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { uploadMediaLibraryImage, type MediaUploadInput } from './media-upload';
@@ -20,7 +21,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
   };
 
   return {
-    updateAccountProfile(profile: OpenRecord): Promise<void> {
+    updateAccountProfile(profile: AccountProfileUpdate): Promise<void> {
       return runStoreOperation(
         runtime,
         {
@@ -32,7 +33,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
           try {
             runtime.log('[account-profile] update:start');
             const answer = await runtime.retry('Account profile update request', () =>
-              controlPlane.updateAccountProfile(accessToken, profile as AccountProfileUpdate),
+              controlPlane.updateAccountProfile(accessToken, profile),
             );
             // An answer for a user who left is not stored, nor followed by a refresh.
             if (!current()) return;
@@ -59,7 +60,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
       );
     },
 
-    updateUserPersonalization(personalization: OpenRecord): Promise<void> {
+    updateUserPersonalization(personalization: Partial<UserPersonalization>): Promise<void> {
       return runStoreOperation(
         runtime,
         {
@@ -85,7 +86,7 @@ export function createAccountOperations(runtime: StoreRuntime) {
       );
     },
 
-    uploadMediaLibraryItem(input: OpenRecord): Promise<MediaLibraryItem> {
+    uploadMediaLibraryItem(input: MediaUploadInput): Promise<MediaLibraryItem> {
       return runStoreOperation(
         runtime,
         {

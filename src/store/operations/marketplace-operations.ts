@@ -9,7 +9,6 @@ import type {
   CreditBalanceWire,
   MarketplaceAgentReviewInput,
   MarketplaceAgentUpdateInput,
-  OpenRecord,
 } from '@/session/api';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
@@ -82,7 +81,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
       return detail;
     },
 
-    submitMarketplaceAgentReview(templateId: string, review: OpenRecord) {
+    submitMarketplaceAgentReview(templateId: string, review: MarketplaceAgentReviewInput) {
       return runStoreOperation(
         runtime,
         {
@@ -94,7 +93,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           const answer = await controlPlane.submitMarketplaceAgentReview(
             accessToken,
             templateId,
-            review as MarketplaceAgentReviewInput,
+            review,
           );
           update((state) => replaceTemplate(state, answer?.template));
           return answer;
@@ -126,7 +125,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
       return tipping;
     },
 
-    createMarketplaceAgentUpdate(templateId: string, input: OpenRecord) {
+    createMarketplaceAgentUpdate(templateId: string, input: MarketplaceAgentUpdateInput) {
       return runStoreOperation(
         runtime,
         {
@@ -138,7 +137,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
           const answer = await controlPlane.createMarketplaceAgentUpdate(
             accessToken,
             templateId,
-            input as MarketplaceAgentUpdateInput,
+            input,
           );
           update((state) => replaceTemplate(state, answer?.template));
           return answer;
@@ -146,7 +145,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
       );
     },
 
-    createMarketplaceAgent(input: OpenRecord): Promise<AgentTemplate> {
+    createMarketplaceAgent(input: AgentTemplateCreateInput): Promise<AgentTemplate> {
       return runStoreOperation(
         runtime,
         {
@@ -155,10 +154,7 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
         },
         async ({ accessToken, user }) => {
           const { update, current } = writerForUser();
-          const answer = await controlPlane.createAgentTemplate(
-            accessToken,
-            input as AgentTemplateCreateInput,
-          );
+          const answer = await controlPlane.createAgentTemplate(accessToken, input);
           const created = normalizeAgentTemplate(
             requireServerRecord<AgentTemplateWire>(answer?.agentTemplate),
           );

@@ -386,7 +386,10 @@ describe('ids from outside (route params, links) in request paths', () => {
       'updateProjectGoal',
       (all, id) => all.updateProjectGoal(id, 'goal-a', { status: 'completed' }),
     ],
-    ['updateWorkerRoutine', (all, id) => all.updateWorkerRoutine('helper', id, { enabled: true })],
+    [
+      'updateWorkerRoutine',
+      (all, id) => all.updateWorkerRoutine('helper', id, { enabled: true } as never),
+    ],
     ['revokeToolGrant', (all, id) => all.revokeToolGrant(id)],
     ['getJobDetail', (all, id) => all.getJobDetail(id)],
     ['cancelJob', (all, id) => all.cancelJob(id, 'p1')],
@@ -493,7 +496,7 @@ describe('a follow-up that fails is the operation’s failure; what the answer c
     ['updateWorker', (all) => all.updateWorker('helper', { name: 'Helpy' }), undefined],
     [
       'updateWorkerRoutine',
-      (all) => all.updateWorkerRoutine('helper', 'r', { enabled: true }),
+      (all) => all.updateWorkerRoutine('helper', 'r', { enabled: true } as never),
       undefined,
     ],
     [

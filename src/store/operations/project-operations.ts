@@ -3,7 +3,7 @@
 
 import type { Project, ProjectAssignment, ProjectAssignmentUpdate } from '@/domain/records';
 import { errorText } from '@/foundation/helpers';
-import type { OpenRecord, ProjectInput } from '@/session/api';
+import type { ProjectInput } from '@/session/api';
 
 import type { StoreRuntime } from '../state/store-runtime';
 import {
@@ -31,7 +31,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
   const preferring = (projectId: string) => selectedProjectIdOf(runtime) ?? projectId;
 
   return {
-    createProject(input: OpenRecord): Promise<Project> {
+    createProject(input: ProjectInput): Promise<Project> {
       return runStoreOperation(
         runtime,
         {
@@ -39,11 +39,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
           fallback: 'Unable to create project.',
         },
         async (run) => {
-          const resolved = await resolveProjectInput(
-            controlPlane,
-            run.accessToken,
-            input as ProjectInput,
-          );
+          const resolved = await resolveProjectInput(controlPlane, run.accessToken, input);
           const project = requireServerRecord<Project>(
             await controlPlane.createProject(run.accessToken, resolved),
           );
@@ -61,7 +57,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
 
     createProjectWithAssistant: createAssistantProjectOperation(runtime),
 
-    updateProject(projectId: string, input: OpenRecord): Promise<void> {
+    updateProject(projectId: string, input: ProjectInput): Promise<void> {
       return runStoreOperation(
         runtime,
         {
@@ -69,11 +65,7 @@ export function createProjectOperations(runtime: StoreRuntime) {
           fallback: 'Unable to update project.',
         },
         async (run) => {
-          const resolved = await resolveProjectInput(
-            controlPlane,
-            run.accessToken,
-            input as ProjectInput,
-          );
+          const resolved = await resolveProjectInput(controlPlane, run.accessToken, input);
           await controlPlane.updateProject(run.accessToken, projectId, resolved);
           await syncHomeForRun(runtime, run, preferring(projectId), { skipProjectArtifacts: true });
         },

@@ -223,7 +223,7 @@ describe('an account or marketplace answer that lands after the user changed', (
     [
       'a personalisation save',
       'updateUserPersonalization' as const,
-      (ops: Ops) => ops.updateUserPersonalization({ directness: 'high' }),
+      (ops: Ops) => ops.updateUserPersonalization({ directness: 'high' } as never),
     ],
     [
       'a media upload',
@@ -239,7 +239,8 @@ describe('an account or marketplace answer that lands after the user changed', (
     [
       'a review',
       'submitMarketplaceAgentReview' as const,
-      (ops: Ops) => ops.submitMarketplaceAgentReview('tpl-scout', { rating: 5, body: 'Good' }),
+      (ops: Ops) =>
+        ops.submitMarketplaceAgentReview('tpl-scout', { rating: 5, body: 'Good' } as never),
     ],
     [
       'a tip',
@@ -250,7 +251,11 @@ describe('an account or marketplace answer that lands after the user changed', (
       'a creator update',
       'createMarketplaceAgentUpdate' as const,
       (ops: Ops) =>
-        ops.createMarketplaceAgentUpdate('tpl-scout', { kind: 'fix', title: 'T', summary: 'S' }),
+        ops.createMarketplaceAgentUpdate('tpl-scout', {
+          kind: 'fix',
+          title: 'T',
+          summary: 'S',
+        } as never),
     ],
     [
       'a new template',
@@ -341,7 +346,7 @@ describe('the roster saves', () => {
       autonomyLevel: 'medium',
       optionValues: { depth: 2 },
       extra: 'dropped',
-    });
+    } as never);
     const [request] = requestsOf('updateAgentRoutine');
     expect(request.path).toBe('/v1/agents/inst-helper/routines/morning%20brief');
     expect(request.body).toEqual({
@@ -365,7 +370,7 @@ describe('the roster saves', () => {
       const outcome =
         member === 'updateWorker'
           ? operations.updateWorker(workerId, { name: 'x' })
-          : operations.updateWorkerRoutine(workerId, 'r', { enabled: true });
+          : operations.updateWorkerRoutine(workerId, 'r', { enabled: true } as never);
       await expect(outcome).rejects.toThrow(sentence);
       expect(server.requests).toHaveLength(0);
       expect(syncingTrail).toEqual([]);
@@ -476,7 +481,7 @@ describe('the account', () => {
 
   test('the personalisation lands in the held home response, with no refresh', async () => {
     const { operations, runtime } = harness();
-    await operations.updateUserPersonalization({ directness: 'high' });
+    await operations.updateUserPersonalization({ directness: 'high' } as never);
     expect(runtime.store.getState().homeResponse!.userPersonalization).toEqual({
       directness: 'high',
     });

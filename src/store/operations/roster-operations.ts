@@ -3,14 +3,13 @@
 
 import { normalizeAgentInstance } from '@/domain/record-readers';
 import { errorText } from '@/foundation/helpers';
-import type { AgentTemplate } from '@/domain/records';
+import type { AgentTemplate, WorkerProfileInput } from '@/domain/records';
 import {
   ControlPlaneAbortError,
   ControlPlaneTimeoutError,
   type AgentProfileUpdate,
   type AgentRoutineUpdate,
   type HireAgentResponse,
-  type OpenRecord,
 } from '@/session/api';
 
 import type { StoreRuntime } from '../state/store-runtime';
@@ -62,11 +61,12 @@ const profileFields = [
 ] as const;
 
 /** The body of a profile save from a worker-shaped profile; unset fields stay out. */
-export function buildAgentProfileUpdate(profile: OpenRecord): AgentProfileUpdate {
+export function buildAgentProfileUpdate(profile: WorkerProfileInput): AgentProfileUpdate {
+  const fields: Readonly<Record<string, unknown>> = profile;
   const body: Record<string, unknown> = {};
-  if (profile.name !== undefined) body.nameOverride = profile.name as string | null;
+  if (profile.name !== undefined) body.nameOverride = profile.name;
   for (const field of profileFields) {
-    const value = profile[field];
+    const value = fields[field];
     if (value === undefined) continue;
     if (field === 'personalizationMode' && value === null) continue;
     body[field] = value;
@@ -196,7 +196,7 @@ export function createRosterOperations(runtime: StoreRuntime) {
       });
     },
 
-    async updateWorker(workerId: string, profile: OpenRecord): Promise<void> {
+    async updateWorker(workerId: string, profile: WorkerProfileInput): Promise<void> {
       const { run, instance } = startHiredRun(runtime, workerId, {
         signedOut: 'You must be signed in to update an agent profile.',
         notHired: 'Only hired agents have a profile to save.',
@@ -214,16 +214,17 @@ export function createRosterOperations(runtime: StoreRuntime) {
     async updateWorkerRoutine(
       workerId: string,
       routineId: string,
-      update: OpenRecord,
+      update: AgentRoutineUpdate,
     ): Promise<void> {
       const { run, instance } = startHiredRun(runtime, workerId, {
         signedOut: 'You must be signed in to update a daily routine.',
         notHired: 'Only hired agents have daily routines to save.',
       });
+      // Only the routine's own fields are sent, whatever else the caller's record holds.
       const body: AgentRoutineUpdate = {
-        enabled: update.enabled as AgentRoutineUpdate['enabled'],
-        autonomyLevel: update.autonomyLevel as AgentRoutineUpdate['autonomyLevel'],
-        optionValues: update.optionValues as AgentRoutineUpdate['optionValues'],
+        enabled: update.enabled,
+        autonomyLevel: update.autonomyLevel,
+        optionValues: update.optionValues,
       };
       await continueStoreOperation(runtime, run, 'Unable to update daily routine.', async () => {
         await runtime.services.controlPlane.updateAgentRoutine(

@@ -1,7 +1,12 @@
 // Chat threads and their read marks, recommended jobs, approval decisions, and a
 // job's detail, retry and cancel.
 
-import type { ApprovalDecision, JobDetail } from '@/domain/records';
+import type {
+  ApprovalDecision,
+  JobDetail,
+  QuietRefreshOptions,
+  ThreadReadMarks,
+} from '@/domain/records';
 import {
   isControlPlaneError,
   type OpenRecord,
@@ -90,7 +95,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
     async updateProjectChatThread(
       projectId: string,
       threadId: string,
-      patch: OpenRecord,
+      patch: ProjectChatThreadUpdate,
     ): Promise<ProjectChatThread> {
       const run = startRun(runtime, 'You must be signed in to update a chat.');
       const thread = requireServerRecord<ProjectChatThread>(
@@ -118,7 +123,7 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
     async markProjectChatThreadRead(
       projectId: string,
       threadId: string,
-      marks: OpenRecord = {},
+      marks: ThreadReadMarks = {},
     ): Promise<void> {
       const messageMark = isoText(marks.lastReadMessageCreatedAt);
       const jobMark = isoText(marks.lastReadJobCreatedAt);
@@ -149,7 +154,10 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       });
     },
 
-    async ensureProjectRecommendedJobs(projectId: string, options: OpenRecord = {}): Promise<void> {
+    async ensureProjectRecommendedJobs(
+      projectId: string,
+      options: QuietRefreshOptions = {},
+    ): Promise<void> {
       const run = startRun(runtime, 'You must be signed in to review recommended jobs.');
       const body = async () => {
         await controlPlane.ensureProjectRecommendedJobs(run.accessToken, projectId);

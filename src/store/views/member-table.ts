@@ -13,29 +13,28 @@ import type {
   ApprovalDecision,
   ApprovalRequest,
   AppUser,
+  AssistantProjectOptions,
   CreditBalance,
   EmailDraft,
   FeatureFlags,
   JobDetail,
+  MessageSendOptions,
   PermissionGrant,
   Project,
   ProjectAssignment,
   ProjectAssignmentUpdate,
+  QuietRefreshOptions,
+  ThreadReadMarks,
   ToolConnection,
   Worker,
+  WorkerProfileInput,
 } from '@/domain/records';
-import type {
-  AgentReportingEdge,
-  MediaLibraryItem,
-  OpenRecord,
-  ProjectChatThread,
-  ProjectGoal,
-  RecentJob,
-  RecruitmentRequest,
-} from '@/session/api';
+import type * as Api from '@/session/api';
 
 import type { ResourceTypeFilter, TipInput } from '../operations/input-forms';
-import type { ChatOutboxStatus, ProjectMessage } from '../state/chat-records';
+import type { MediaUploadInput } from '../operations/media-upload';
+import type { RefreshProjectDetailOptions } from '../room/room-operations';
+import type { ChatOutboxStatus, MessageAttachment, ProjectMessage } from '../state/chat-records';
 import {
   completeWithEmptyList,
   completeWithNone,
@@ -48,44 +47,16 @@ import {
   returnInertOutboxStatus,
   returnNone,
 } from './inert-values';
+import {
+  member,
+  type Async,
+  type ByProject,
+  type Lookup,
+  type Pair,
+  type ProjectItems,
+} from './member-row';
 
-/** The feature modules whose operations the value carries. */
-export type OperationFeature =
-  | 'selection'
-  | 'room'
-  | 'chat'
-  | 'roster'
-  | 'account'
-  | 'projects'
-  | 'threads-jobs'
-  | 'tools'
-  | 'billing';
-
-/** A slice of the store's state read as it is, a selector over it, or a feature's operation. */
-export type MemberSource = 'state' | 'selector' | OperationFeature;
-
-export type MemberRow<Type, Views extends string, From extends MemberSource> = {
-  readonly views: Views;
-  readonly from: From;
-  readonly inert: Type;
-};
-
-/** A row of the table: the member's type first, then its views, its source and its inert answer. */
-const member =
-  <Type>() =>
-  <const Views extends string, const From extends MemberSource>(
-    views: Views,
-    from: From,
-    inert: NoInfer<Type>,
-  ): MemberRow<Type, Views, From> => ({ views, from, inert });
-
-type Input = OpenRecord;
-type Answer = OpenRecord;
-type ByProject<Item> = Record<string, Item[]>;
-type Lookup<Result> = (id: string) => Result;
-type ProjectItems<Item> = (projectId: string, threadId?: string | null) => Item[];
-type Pair<Result> = (first: string, second: string) => Result;
-type Async<Args extends unknown[], Result = void> = (...args: Args) => Promise<Result>;
+export type { MemberSource, OperationFeature } from './member-row';
 
 export const voviAppMemberTable = {
   currentUser: member<AppUser | null>()('SPA', 'state', null),
@@ -93,7 +64,7 @@ export const voviAppMemberTable = {
   rosterWorkers: member<Worker[]>()('SCPA', 'selector', emptyList),
   marketplaceWorkers: member<Worker[]>()('WP', 'selector', emptyList),
   projects: member<Project[]>()('SWCP', 'state', emptyList),
-  mediaLibraryItems: member<MediaLibraryItem[]>()('PA', 'state', emptyList),
+  mediaLibraryItems: member<Api.MediaLibraryItem[]>()('PA', 'state', emptyList),
   projectAssignments: member<ProjectAssignment[]>()('S', 'state', emptyList),
   toolConnections: member<ToolConnection[]>()('WPA', 'state', emptyList),
   permissionGrants: member<PermissionGrant[]>()('-', 'state', emptyList),
@@ -113,15 +84,19 @@ export const voviAppMemberTable = {
     'selector',
     returnInertOutboxStatus,
   ),
-  getChatThreadsForProject: member<Lookup<ProjectChatThread[]>>()('C', 'selector', returnEmptyList),
+  getChatThreadsForProject: member<Lookup<Api.ProjectChatThread[]>>()(
+    'C',
+    'selector',
+    returnEmptyList,
+  ),
   getSelectedThreadIdForProject: member<Lookup<string | null>>()('C', 'selector', returnNone),
   getThreadLastViewedActivityAt: member<Lookup<string | null>>()('C', 'selector', returnNone),
-  recentJobsByProject: member<ByProject<RecentJob>>()('-', 'state', emptyMap),
+  recentJobsByProject: member<ByProject<Api.RecentJob>>()('-', 'state', emptyMap),
   emailDraftsByProject: member<ByProject<EmailDraft>>()('-', 'state', emptyMap),
   approvalRequestsByProject: member<ByProject<ApprovalRequest>>()('-', 'state', emptyMap),
-  projectGoalsByProject: member<ByProject<ProjectGoal>>()('-', 'state', emptyMap),
-  agentReportingEdgesByProject: member<ByProject<AgentReportingEdge>>()('-', 'state', emptyMap),
-  recruitmentRequestsByProject: member<ByProject<RecruitmentRequest>>()('-', 'state', emptyMap),
+  projectGoalsByProject: member<ByProject<Api.ProjectGoal>>()('-', 'state', emptyMap),
+  agentReportingEdgesByProject: member<ByProject<Api.AgentReportingEdge>>()('-', 'state', emptyMap),
+  recruitmentRequestsByProject: member<ByProject<Api.RecruitmentRequest>>()('-', 'state', emptyMap),
   pendingApprovalRequests: member<ApprovalRequest[]>()('-', 'state', emptyList),
   selectedProject: member<Project | null>()('S', 'selector', null),
   selectedProjectId: member<string | null>()('SCP', 'state', null),
@@ -133,84 +108,98 @@ export const voviAppMemberTable = {
   getWorkerIdForAgentInstanceId: member<Lookup<string | null>>()('C', 'selector', returnNone),
   getAgentInstanceIdForWorkerId: member<Lookup<string | null>>()('CP', 'selector', returnNone),
   getWorkerTemplateById: member<Lookup<AgentTemplate | null>>()('WP', 'selector', returnNone),
-  getMarketplaceAgentDetail: member<Async<[templateId: string], Answer | null>>()(
-    'W',
-    'roster',
-    completeWithNone,
-  ),
+  getMarketplaceAgentDetail: member<
+    Async<[templateId: string], Api.MarketplaceAgentDetail | null>
+  >()('W', 'roster', completeWithNone),
   isOnRoster: member<Lookup<boolean>>()('WP', 'selector', returnFalse),
   addWorkerToRoster: member<Async<[workerId: string]>>()('WP', 'roster', completeWithNothing),
-  createMarketplaceAgent: member<Async<[input: Input], AgentTemplate | null>>()(
-    'W',
-    'roster',
-    completeWithNone,
-  ),
-  createMarketplaceAgentUpdate: member<Async<[templateId: string, input: Input], Answer | void>>()(
-    'W',
-    'roster',
-    completeWithNothing,
-  ),
-  submitMarketplaceAgentReview: member<Async<[templateId: string, input: Input], Answer | void>>()(
-    'W',
-    'roster',
-    completeWithNothing,
-  ),
+  createMarketplaceAgent: member<
+    Async<[input: Api.AgentTemplateCreateInput], AgentTemplate | null>
+  >()('W', 'roster', completeWithNone),
+  createMarketplaceAgentUpdate: member<
+    Async<
+      [templateId: string, input: Api.MarketplaceAgentUpdateInput],
+      Api.MarketplaceAgentUpdateResponse | void
+    >
+  >()('W', 'roster', completeWithNothing),
+  submitMarketplaceAgentReview: member<
+    Async<
+      [templateId: string, input: Api.MarketplaceAgentReviewInput],
+      Api.MarketplaceAgentReviewResponse | void
+    >
+  >()('W', 'roster', completeWithNothing),
   /** The amount, or a record holding it as `creditAmount`. */
-  tipMarketplaceAgent: member<Async<[templateId: string, tip: TipInput], Answer | void>>()(
-    'W',
-    'roster',
-    completeWithNothing,
-  ),
+  tipMarketplaceAgent: member<
+    Async<[templateId: string, tip: TipInput], Api.MarketplaceAgentTipResponse | void>
+  >()('W', 'roster', completeWithNothing),
   removeWorkerFromRoster: member<Async<[workerId: string]>>()('W', 'roster', completeWithNothing),
-  updateWorker: member<Async<[workerId: string, update: Input]>>()(
+  updateWorker: member<Async<[workerId: string, update: WorkerProfileInput]>>()(
     'W',
     'roster',
     completeWithNothing,
   ),
-  updateAccountProfile: member<Async<[input: Input]>>()('PA', 'account', completeWithNothing),
-  updateUserPersonalization: member<Async<[input: Input]>>()('A', 'account', completeWithNothing),
-  updateWorkerRoutine: member<Async<[workerId: string, routineKey: string, update: Input]>>()(
-    'W',
-    'roster',
+  updateAccountProfile: member<Async<[input: Api.AccountProfileUpdate]>>()(
+    'PA',
+    'account',
     completeWithNothing,
   ),
+  updateUserPersonalization: member<Async<[input: Partial<UserPersonalization>]>>()(
+    'A',
+    'account',
+    completeWithNothing,
+  ),
+  updateWorkerRoutine: member<
+    Async<[workerId: string, routineKey: string, update: Api.AgentRoutineUpdate]>
+  >()('W', 'roster', completeWithNothing),
   sendUserMessage: member<
-    Async<[text: string, workerId: string, attachments?: readonly Input[], options?: Input]>
+    Async<
+      [
+        text: string,
+        workerId: string,
+        attachments?: readonly MessageAttachment[],
+        options?: MessageSendOptions,
+      ]
+    >
   >()('C', 'chat', completeWithNothing),
-  uploadMediaLibraryItem: member<Async<[input: Input], MediaLibraryItem | null>>()(
+  uploadMediaLibraryItem: member<Async<[input: MediaUploadInput], Api.MediaLibraryItem | null>>()(
     'PA',
     'account',
     completeWithNone,
   ),
-  createProject: member<Async<[input: Input], Project | null>>()('P', 'projects', completeWithNone),
+  createProject: member<Async<[input: Api.ProjectInput], Project | null>>()(
+    'P',
+    'projects',
+    completeWithNone,
+  ),
   createProjectWithAssistant: member<
-    Async<[workerId: string, input: Input, options?: Input], Project | null>
+    Async<
+      [workerId: string, input: Api.ProjectInput, options?: AssistantProjectOptions],
+      Project | null
+    >
   >()('P', 'projects', completeWithNone),
-  updateProject: member<Async<[projectId: string, input: Input]>>()(
+  updateProject: member<Async<[projectId: string, input: Api.ProjectInput]>>()(
     'P',
     'projects',
     completeWithNothing,
   ),
   getProjectById: member<Lookup<Project | null>>()('CP', 'selector', returnNone),
   getAssignmentsForProject: member<Lookup<ProjectAssignment[]>>()('P', 'selector', returnEmptyList),
-  getProjectGoals: member<Lookup<ProjectGoal[]>>()('P', 'selector', returnEmptyList),
-  getProjectHierarchyEdges: member<Lookup<AgentReportingEdge[]>>()(
+  getProjectGoals: member<Lookup<Api.ProjectGoal[]>>()('P', 'selector', returnEmptyList),
+  getProjectHierarchyEdges: member<Lookup<Api.AgentReportingEdge[]>>()(
     'P',
     'selector',
     returnEmptyList,
   ),
-  getRecruitmentRequestsForProject: member<Lookup<RecruitmentRequest[]>>()(
+  getRecruitmentRequestsForProject: member<Lookup<Api.RecruitmentRequest[]>>()(
     'P',
     'selector',
     returnEmptyList,
   ),
-  createProjectGoal: member<Async<[projectId: string, input: Input], ProjectGoal | void>>()(
-    'P',
-    'projects',
-    completeWithNothing,
-  ),
+  createProjectGoal: member<
+    Async<[projectId: string, input: Api.ProjectGoalInput], Api.ProjectGoal | void>
+  >()('P', 'projects', completeWithNothing),
   updateProjectGoal: member<
-    Async<[projectId: string, goalId: string, patch: Input], ProjectGoal | void>
+    Async<[projectId: string, goalId: string, patch: Api.ProjectGoalUpdate], Api.ProjectGoal | void>
   >()('P', 'projects', completeWithNothing),
   updateProjectAgentAssignment: member<
     Async<
@@ -219,7 +208,7 @@ export const voviAppMemberTable = {
     >
   >()('P', 'projects', completeWithNothing),
   createProjectHierarchyEdge: member<
-    Async<[projectId: string, input: Input], AgentReportingEdge | void>
+    Async<[projectId: string, input: Api.ProjectHierarchyEdgeInput], Api.AgentReportingEdge | void>
   >()('P', 'projects', completeWithNothing),
   deleteProjectHierarchyEdge: member<Async<[projectId: string, edgeId: string]>>()(
     'P',
@@ -227,12 +216,12 @@ export const voviAppMemberTable = {
     completeWithNothing,
   ),
   createRecruitmentRequest: member<
-    Async<[projectId: string, input: Input], RecruitmentRequest | void>
+    Async<[projectId: string, input: Api.RecruitmentRequestInput], Api.RecruitmentRequest | void>
   >()('P', 'projects', completeWithNothing),
   decideRecruitmentRequest: member<
-    Async<[projectId: string, requestId: string, decision: string], RecruitmentRequest | void>
+    Async<[projectId: string, requestId: string, decision: string], Api.RecruitmentRequest | void>
   >()('P', 'projects', completeWithNothing),
-  getRecentJobsForProject: member<ProjectItems<RecentJob>>()('CP', 'selector', returnEmptyList),
+  getRecentJobsForProject: member<ProjectItems<Api.RecentJob>>()('CP', 'selector', returnEmptyList),
   getEmailDraftsForProject: member<ProjectItems<EmailDraft>>()('P', 'selector', returnEmptyList),
   getApprovalRequestsForProject: member<ProjectItems<ApprovalRequest>>()(
     'CP',
@@ -245,7 +234,7 @@ export const voviAppMemberTable = {
     'room',
     completeWithEmptyList,
   ),
-  ensureProjectRecommendedJobs: member<Async<[projectId: string, options?: Input]>>()(
+  ensureProjectRecommendedJobs: member<Async<[projectId: string, options?: QuietRefreshOptions]>>()(
     'P',
     'threads-jobs',
     completeWithNothing,
@@ -282,16 +271,17 @@ export const voviAppMemberTable = {
     completeWithNothing,
   ),
   createProjectChatThread: member<
-    Async<[projectId: string, title?: string | null], ProjectChatThread | void>
+    Async<[projectId: string, title?: string | null], Api.ProjectChatThread | void>
   >()('C', 'threads-jobs', completeWithNothing),
   updateProjectChatThread: member<
-    Async<[projectId: string, threadId: string, patch: Input], ProjectChatThread | void>
+    Async<
+      [projectId: string, threadId: string, patch: Api.ProjectChatThreadUpdate],
+      Api.ProjectChatThread | void
+    >
   >()('C', 'threads-jobs', completeWithNothing),
-  markProjectChatThreadRead: member<Async<[projectId: string, threadId: string, marks: Input]>>()(
-    'C',
-    'threads-jobs',
-    completeWithNothing,
-  ),
+  markProjectChatThreadRead: member<
+    Async<[projectId: string, threadId: string, marks: ThreadReadMarks]>
+  >()('C', 'threads-jobs', completeWithNothing),
   isAgentAssignedToProject: member<Pair<boolean>>()('CP', 'selector', returnFalse),
   assignAgentToProject: member<Async<[workerId: string, projectId: string]>>()(
     'WP',
@@ -303,33 +293,32 @@ export const voviAppMemberTable = {
     'projects',
     completeWithNothing,
   ),
-  createToolAuthorization: member<Async<[input: Input]>>()('PA', 'tools', completeWithNothing),
-  startToolAuthorizationOauth: member<Async<[input: Input], Answer | null>>()(
-    'PA',
-    'tools',
-    completeWithNone,
-  ),
-  completeToolAuthorizationOauth: member<Async<[input: Input], Answer | void>>()(
-    'A',
-    'tools',
-    completeWithNothing,
-  ),
-  updateToolAuthorization: member<Async<[connectionId: string, input: Input]>>()(
+  createToolAuthorization: member<Async<[input: Api.ToolAuthorizationInput]>>()(
     'PA',
     'tools',
     completeWithNothing,
   ),
+  startToolAuthorizationOauth: member<
+    Async<[input: Api.ToolAuthorizationOauthStartInput], Api.ToolAuthorizationOauthStart | null>
+  >()('PA', 'tools', completeWithNone),
+  completeToolAuthorizationOauth: member<
+    Async<
+      [input: Api.ToolAuthorizationOauthCompleteInput],
+      Api.ToolAuthorizationOauthCompletion | void
+    >
+  >()('A', 'tools', completeWithNothing),
+  updateToolAuthorization: member<
+    Async<[connectionId: string, input: Api.ToolAuthorizationInput]>
+  >()('PA', 'tools', completeWithNothing),
   revokeToolAuthorization: member<Async<[connectionId: string]>>()(
     'PA',
     'tools',
     completeWithNothing,
   ),
-  createProjectWebSandbox: member<Async<[input: Input], Answer | void>>()(
-    'P',
-    'tools',
-    completeWithNothing,
-  ),
-  createProjectToolBinding: member<Async<[input: Input], Answer | null>>()(
+  createProjectWebSandbox: member<
+    Async<[input: Api.ProjectWebSandboxInput], Api.ProjectWebSandbox | void>
+  >()('P', 'tools', completeWithNothing),
+  createProjectToolBinding: member<Async<[input: Api.ProjectToolBindingInput], null>>()(
     'P',
     'tools',
     completeWithNone,
@@ -339,22 +328,24 @@ export const voviAppMemberTable = {
     'tools',
     completeWithNothing,
   ),
-  updateToolConnectionStarterRecipe: member<Async<[connectionId: string, recipe: Input]>>()(
-    'P',
-    'tools',
-    completeWithNothing,
-  ),
-  runToolConnectionStarterRecipe: member<
-    Async<[connectionId: string, recipeKey: string], Answer | void>
+  updateToolConnectionStarterRecipe: member<
+    Async<[connectionId: string, recipe: Api.StarterRecipeToggle]>
   >()('P', 'tools', completeWithNothing),
-  runToolConnectionAction: member<Async<[connectionId: string, input: Input], Answer | void>>()(
-    'P',
-    'tools',
-    completeWithNothing,
-  ),
+  runToolConnectionStarterRecipe: member<
+    Async<[connectionId: string, recipeKey: string], Api.StarterRecipeRun | void>
+  >()('P', 'tools', completeWithNothing),
+  runToolConnectionAction: member<
+    Async<
+      [connectionId: string, input: Api.ToolConnectionActionInput],
+      Api.ToolConnectionActionResult | void
+    >
+  >()('P', 'tools', completeWithNothing),
   /** The resource type, or a record holding it as `resourceType`. */
   discoverToolResources: member<
-    Async<[connectionId: string, filter?: ResourceTypeFilter], Answer | void>
+    Async<
+      [connectionId: string, filter?: ResourceTypeFilter],
+      Api.ToolResourceDiscoveryResult | void
+    >
   >()('P', 'tools', completeWithNothing),
   grantToolConnectionToWorker: member<
     Async<[workerId: string, projectId: string, toolConnectionId: string]>
@@ -366,7 +357,7 @@ export const voviAppMemberTable = {
     'billing',
     completeWithNothing,
   ),
-  refreshProjectDetail: member<Async<[projectId: string, options?: Input]>>()(
+  refreshProjectDetail: member<Async<[projectId: string, options?: RefreshProjectDetailOptions]>>()(
     'CP',
     'room',
     completeWithNothing,

@@ -8,6 +8,8 @@ const projectRoot = resolve(__dirname, '../../..');
 export type LaunchedBackEnd = {
   /** The settings it printed, by name. */
   settings: Record<string, string>;
+  /** The command line it printed for starting the app against it. */
+  printedCommand: string;
   command: RunningCommand;
   /** The sign-in code it printed for `email`, once it has been sent. */
   codeFor(email: string, timeoutMs?: number): Promise<string>;
@@ -43,9 +45,18 @@ export async function launchBackEnd(): Promise<LaunchedBackEnd> {
       match[2],
     ]),
   );
+  const printed =
+    /^ {2}((?:VOVI_[A-Z_]+=\S+ )+bash scripts\/node22\.sh npm run web -- --clear)$/m.exec(
+      command.output(),
+    );
+  if (!printed) {
+    await command.stop();
+    throw new Error(`npm run backend printed no command to start the app:\n${command.output()}`);
+  }
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return {
     settings,
+    printedCommand: printed[1],
     command,
     async codeFor(email, timeoutMs = 10_000) {
       const pattern = new RegExp(`Sign-in code for ${escape(email)}: (\\d{6})`);

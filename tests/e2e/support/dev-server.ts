@@ -21,11 +21,38 @@ export async function startDevServer(settings: Record<string, string>): Promise<
     cwd: projectRoot,
     env: { ...process.env, CI: '1', TMPDIR: cacheDir, ...settings },
   });
-  const url = `http://127.0.0.1:${port}`;
-  const close = async () => {
+  return waitUntilServing(command, port, async () => {
     await command.stop();
     rmSync(cacheDir, { recursive: true, force: true });
-  };
+  });
+}
+
+/**
+ * A command line as a person types it in the project folder (`npm run web …`, with any
+ * settings before it), on a free port, with the bundler cache in `cacheDir` (kept when it
+ * closes, so a later run finds what this one left).
+ */
+export async function startTypedCommand(commandLine: string, cacheDir: string): Promise<DevServer> {
+  const port = await findFreePort();
+  // The environment carries no build setting of its own: only the command line sets them.
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheDir };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('VOVI_') && !name.startsWith('VOVI_E2E_')) delete env[name];
+  }
+  const command = startCommand('bash', ['-c', `${commandLine} --port ${port}`], {
+    label: commandLine,
+    cwd: projectRoot,
+    env,
+  });
+  return waitUntilServing(command, port, () => command.stop());
+}
+
+async function waitUntilServing(
+  command: RunningCommand,
+  port: number,
+  close: () => Promise<void>,
+): Promise<DevServer> {
+  const url = `http://127.0.0.1:${port}`;
   try {
     await command.waitForOutput(/Waiting on http/, 120_000);
     // The bundler answers its status route once it takes requests.

@@ -1,4 +1,4 @@
-import type { ChatSyncPlan } from '../sync/chat-sync-plan';
+import type { ChatSyncPlan } from './chat-sync-plan';
 import { startChatRoomSyncLoop, type RoomRefreshOptions } from './chat-room-sync-loop';
 
 type Call = { projectId: string; options: RoomRefreshOptions; at: number; settle: Settle };

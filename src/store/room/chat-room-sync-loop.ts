@@ -1,8 +1,8 @@
 // The room's poll of its activity while the sync plan asks for one.
 
-import type { ChatSyncPlan } from '../sync/chat-sync-plan';
+import type { ChatSyncPlan } from './chat-sync-plan';
+import { roomLongPollWaitMs } from './room-refresh-plan';
 
-export const ROOM_LONG_POLL_WAIT_MS = 12_000;
 export const ROOM_LONG_POLL_GAP_MS = 250;
 /**
  * A poll still unsettled after this long is given up. The client's timeout ends when the
@@ -73,7 +73,7 @@ export function startChatRoomSyncLoop({
           threadId,
           syncReason: plan.reason,
           waitForChange: longPoll,
-          ...(longPoll ? { waitTimeoutMs: ROOM_LONG_POLL_WAIT_MS } : {}),
+          ...(longPoll ? { waitTimeoutMs: roomLongPollWaitMs } : {}),
           signal: handle.signal,
         }),
         givenUp,
