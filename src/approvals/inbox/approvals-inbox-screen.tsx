@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -45,10 +45,12 @@ export function ApprovalsInboxScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const refresh = useRef(refreshPendingApprovalRequests);
-  refresh.current = refreshPendingApprovalRequests;
   const loaded = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(true);
+  useLayoutEffect(() => {
+    refresh.current = refreshPendingApprovalRequests;
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApprovalDecision, ApprovalRequest, JobDetail } from '@/domain/records';
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
@@ -41,7 +41,6 @@ export function useApprovalReview(
   const chat = useChatActivity();
   // The store's members change with its lists; a changed list alone must not start a load.
   const store = useRef(chat);
-  store.current = chat;
   const [ownClient] = useState<ApprovalReviewClient>(
     () => client ?? createControlPlaneApi(appConfig.controlPlaneUrl),
   );
@@ -58,8 +57,12 @@ export function useApprovalReview(
   const decidingNow = useRef(false);
   const requestRef = useRef<ApprovalRequest | null>(null);
   const noteRef = useRef('');
-  requestRef.current = request;
-  noteRef.current = note;
+  // Press handlers read the latest values, written once each render has committed.
+  useLayoutEffect(() => {
+    store.current = chat;
+    requestRef.current = request;
+    noteRef.current = note;
+  });
 
   useEffect(() => {
     mounted.current = true;
