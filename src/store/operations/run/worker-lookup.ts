@@ -11,10 +11,10 @@ import {
 } from '@/domain/record-readers';
 import type { AgentTemplate } from '@/domain/records';
 
-import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
-import type { WorkspaceStoreState } from '../state/store-state';
-import type { WorkerCollections } from '../views/worker-collections';
-import { indexTemplatesByWorkerId } from '../workers';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../../state/store-runtime';
+import type { WorkspaceStoreState } from '../../state/store-state';
+import type { WorkerCollections } from '../../views/worker-collections';
+import { indexTemplatesByWorkerId } from '../../workers';
 
 // Entries that are no records are left out, as in the store's views.
 const list = (value: unknown): unknown[] => readRecordList(value);

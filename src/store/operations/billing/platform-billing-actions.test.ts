@@ -5,15 +5,15 @@ import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
-} from '../../../tests/support/fake-control-plane';
-import { installFakeWorkspace, type FakeWorkspace } from '../../../tests/support/fake-workspace';
+} from '../../../../tests/support/fake-control-plane';
+import { installFakeWorkspace, type FakeWorkspace } from '../../../../tests/support/fake-workspace';
 import {
   installFakeWorkspaceOperations,
   type FakeWorkspaceOperations,
-} from '../../../tests/support/fake-workspace-operations';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { isOpenableServerUrl, openableServerUrl } from './server-urls';
-import { createOperationsHarness, recordAnalyticsEvents } from './test-support/operations-harness';
+} from '../../../../tests/support/fake-workspace-operations';
+import { installRealFetch } from '../../../../tests/support/real-fetch';
+import { isOpenableServerUrl, openableServerUrl } from '../run/server-urls';
+import { createOperationsHarness, recordAnalyticsEvents } from '../test-support/operations-harness';
 import {
   connectedMail,
   createOperationsHome,
@@ -22,7 +22,7 @@ import {
   pendingRepo,
   scoutTemplate,
   seedStore,
-} from './test-support/operation-fixtures';
+} from '../test-support/operation-fixtures';
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

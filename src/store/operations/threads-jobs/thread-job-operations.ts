@@ -14,16 +14,16 @@ import {
   type ProjectChatThreadUpdate,
 } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
-import { setSelectedThread } from '../state/store-state';
+import type { StoreRuntime } from '../../state/store-runtime';
+import { setSelectedThread } from '../../state/store-state';
 import {
   continueStoreOperation,
   runStoreOperation,
   startRun,
   type OperationRun,
-} from './operation-pattern';
-import { loadProjectForRun, storeForRun } from './project-operation-run';
-import { isPlainRecord, requireServerRecord } from './server-answers';
+} from '../run/operation-pattern';
+import { loadProjectForRun, storeForRun } from '../run/project-operation-run';
+import { isPlainRecord, requireServerRecord } from '../run/server-answers';
 
 /** Answers of a decision on a request that is no longer open: the project is reloaded first. */
 const settledApprovalCodes = new Set(['approval_request_expired', 'approval_request_resolved']);

@@ -6,9 +6,9 @@ import { errorText } from '@/foundation/helpers';
 import type { UserPersonalization } from '@/domain/personalization';
 import type { AccountProfileUpdate, MediaLibraryItem } from '@/session/api';
 
-import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
-import { uploadMediaLibraryImage, type MediaUploadInput } from './media-upload';
-import { runStoreOperation, selectedProjectIdOf, syncHomeAfter } from './operation-pattern';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../../state/store-runtime';
+import { uploadMediaLibraryImage, type MediaUploadInput } from '../media-upload';
+import { runStoreOperation, selectedProjectIdOf, syncHomeAfter } from '../run/operation-pattern';
 
 export const workspaceRequiredMessage = 'A workspace is required.';
 

@@ -11,17 +11,17 @@ import type {
   MarketplaceAgentUpdateInput,
 } from '@/session/api';
 
-import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
-import type { WorkspaceStoreState } from '../state/store-state';
+import { captureUserRun, isSameUser, type StoreRuntime } from '../../state/store-runtime';
+import type { WorkspaceStoreState } from '../../state/store-state';
 import {
   requireAccessToken,
   runStoreOperation,
   selectedProjectIdOf,
   syncHomeAfter,
   writersForUser,
-} from './operation-pattern';
-import { requireServerRecord } from './server-answers';
-import { readTipCreditAmount, type TipInput } from './input-forms';
+} from '../run/operation-pattern';
+import { requireServerRecord } from '../run/server-answers';
+import { readTipCreditAmount, type TipInput } from '../run/input-forms';
 
 /** The returned template takes the place of the entry with its id; without one nothing changes. */
 export function replaceTemplate(

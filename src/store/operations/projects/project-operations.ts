@@ -5,23 +5,23 @@ import type { Project, ProjectAssignment, ProjectAssignmentUpdate } from '@/doma
 import { errorText } from '@/foundation/helpers';
 import type { ProjectInput } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import type { StoreRuntime } from '../../state/store-runtime';
 import {
   isCurrentUser,
   queueOperationEvent,
   runStoreOperation,
   selectedProjectIdOf,
   startRun,
-} from './operation-pattern';
+} from '../run/operation-pattern';
 import {
   replaceById,
   resolveProjectInput,
   storeForRun,
   syncHomeForRun,
-} from './project-operation-run';
+} from '../run/project-operation-run';
 import { createAssistantProjectOperation } from './assistant-project';
-import { requireServerRecord } from './server-answers';
-import { hiredInstanceOf } from './worker-lookup';
+import { requireServerRecord } from '../run/server-answers';
+import { hiredInstanceOf } from '../run/worker-lookup';
 
 export const onlyHiredAgentsAssignedMessage = 'Only hired agents can be assigned to projects.';
 

@@ -4,15 +4,15 @@ import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
-} from '../../../tests/support/fake-control-plane';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { recordAnalyticsEvents } from './test-support/operations-harness';
+} from '../../../../tests/support/fake-control-plane';
+import { installRealFetch } from '../../../../tests/support/real-fetch';
+import { recordAnalyticsEvents } from '../test-support/operations-harness';
 import {
   edge,
   installProjectWorkspace,
   projectHarness,
   type ProjectFake,
-} from './test-support/project-fixtures';
+} from '../test-support/project-fixtures';
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

@@ -4,11 +4,11 @@
 
 import type { ProjectInput } from '@/session/api';
 
-import { loadProjectDetail } from '../room/project-refresh';
-import type { StoreRuntime } from '../state/store-runtime';
-import type { WorkspaceStoreState } from '../state/store-state';
-import type { HomeSyncOptions } from '../sync/home-sync';
-import { uploadProjectCoverImage, type MediaUploadApi } from './media-upload';
+import { loadProjectDetail } from '../../room/project-refresh';
+import type { StoreRuntime } from '../../state/store-runtime';
+import type { WorkspaceStoreState } from '../../state/store-state';
+import type { HomeSyncOptions } from '../../sync/home-sync';
+import { uploadProjectCoverImage, type MediaUploadApi } from '../media-upload';
 import { isCurrentUser, syncHomeAfter, type OperationRun } from './operation-pattern';
 
 /** Writes a change to the store only while the run's user is still signed in. */

@@ -12,7 +12,7 @@ import {
   type HireAgentResponse,
 } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import type { StoreRuntime } from '../../state/store-runtime';
 import {
   continueStoreOperation,
   isCurrentUser,
@@ -21,10 +21,10 @@ import {
   startRun,
   writersForUser,
   type OperationRun,
-} from './operation-pattern';
-import { syncHomeForRun } from './project-operation-run';
-import { isPlainRecord as isRecord } from './server-answers';
-import { hiredInstanceOf, resolveWorkerTemplate } from './worker-lookup';
+} from '../run/operation-pattern';
+import { syncHomeForRun } from '../run/project-operation-run';
+import { isPlainRecord as isRecord } from '../run/server-answers';
+import { hiredInstanceOf, resolveWorkerTemplate } from '../run/worker-lookup';
 
 export const unknownWorkerTemplateMessage = 'Unknown worker template.';
 

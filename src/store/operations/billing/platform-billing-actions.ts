@@ -15,15 +15,15 @@ import type {
   ToolConnectionActionInput,
 } from '@/session/api';
 
-import type { StoreControlPlane } from '../services/store-services';
+import type { StoreControlPlane } from '../../services/store-services';
 import {
   queueOperationEvent,
   runSyncing,
   type OperationSentences,
   type SyncStateWriters,
-} from './operation-pattern';
-import { requireOpenableServerUrl } from './server-urls';
-import { readResourceTypeFilter, type ResourceTypeFilter } from './input-forms';
+} from '../run/operation-pattern';
+import { requireOpenableServerUrl } from '../run/server-urls';
+import { readResourceTypeFilter, type ResourceTypeFilter } from '../run/input-forms';
 
 export type PlatformBillingActionContext = SyncStateWriters & {
   accessToken: string | null;

@@ -14,11 +14,11 @@ import type {
   RecruitmentRequestResult,
 } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
-import type { WorkspaceStoreState } from '../state/store-state';
-import { isPlainRecord, requireServerRecord } from './server-answers';
-import { runStoreOperation, type OperationRun } from './operation-pattern';
-import { replaceById, storeForRun, syncHomeForRun } from './project-operation-run';
+import type { StoreRuntime } from '../../state/store-runtime';
+import type { WorkspaceStoreState } from '../../state/store-state';
+import { isPlainRecord, requireServerRecord } from '../run/server-answers';
+import { runStoreOperation, type OperationRun } from '../run/operation-pattern';
+import { replaceById, storeForRun, syncHomeForRun } from '../run/project-operation-run';
 
 type ProjectMapName =
   'projectGoalsByProject' | 'agentReportingEdgesByProject' | 'recruitmentRequestsByProject';

@@ -1,8 +1,8 @@
-import { beginUserEpoch } from '../state/store-runtime';
-import { createMemoryControlPlane } from '../state/test-support/test-runtime';
-import type { createWorkspaceOperations } from './workspace-operations';
-import { createOperationsHarness } from './test-support/operations-harness';
-import { seedStore } from './test-support/operation-fixtures';
+import { beginUserEpoch } from '../../state/store-runtime';
+import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
+import type { createWorkspaceOperations } from '../workspace-operations';
+import { createOperationsHarness } from '../test-support/operations-harness';
+import { seedStore } from '../test-support/operation-fixtures';
 
 type Operations = ReturnType<typeof createWorkspaceOperations>;
 

@@ -17,8 +17,8 @@ import {
   isSameUser,
   type StoreRuntime,
   type UserRun,
-} from '../state/store-runtime';
-import { syncHomeAndProjects, type HomeSyncOptions } from '../sync/home-sync';
+} from '../../state/store-runtime';
+import { syncHomeAndProjects, type HomeSyncOptions } from '../../sync/home-sync';
 
 /** The sentences of one operation: its refusal while signed out and its fallback failure text. */
 export type OperationSentences = {

@@ -4,25 +4,25 @@ import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
-} from '../../../tests/support/fake-control-plane';
-import { installFakeWorkspace, type FakeWorkspace } from '../../../tests/support/fake-workspace';
+} from '../../../../tests/support/fake-control-plane';
+import { installFakeWorkspace, type FakeWorkspace } from '../../../../tests/support/fake-workspace';
 import {
   installFakeWorkspaceOperations,
   type FakeWorkspaceOperations,
-} from '../../../tests/support/fake-workspace-operations';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { beginUserEpoch } from '../state/store-runtime';
-import { createMemoryControlPlane } from '../state/test-support/test-runtime';
-import { resolveWorkerTemplate } from './worker-lookup';
+} from '../../../../tests/support/fake-workspace-operations';
+import { installRealFetch } from '../../../../tests/support/real-fetch';
+import { beginUserEpoch } from '../../state/store-runtime';
+import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
+import { resolveWorkerTemplate } from '../run/worker-lookup';
 import { buildAgentProfileUpdate } from './roster-operations';
-import { createOperationsHarness, recordAnalyticsEvents } from './test-support/operations-harness';
+import { createOperationsHarness, recordAnalyticsEvents } from '../test-support/operations-harness';
 import {
   createOperationsHome,
   helperInstance,
   helperTemplate,
   scoutTemplate,
   seedStore,
-} from './test-support/operation-fixtures';
+} from '../test-support/operation-fixtures';
 
 let server: FakeControlPlane;
 let restoreFetch: () => void;

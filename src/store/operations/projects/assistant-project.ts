@@ -8,17 +8,17 @@ import { errorText } from '@/foundation/helpers';
 import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import type { HireAgentResponse, OpenRecord, ProjectInput } from '@/session/api';
 
-import type { StoreRuntime } from '../state/store-runtime';
+import type { StoreRuntime } from '../../state/store-runtime';
 import {
   isCurrentUser,
   queueOperationEvent,
   startRun,
   writersForUser,
   type OperationRun,
-} from './operation-pattern';
-import { resolveProjectInput, syncHomeForRun } from './project-operation-run';
-import { unknownWorkerTemplateMessage } from './roster-operations';
-import { hiredInstanceOf, resolveWorkerTemplate } from './worker-lookup';
+} from '../run/operation-pattern';
+import { resolveProjectInput, syncHomeForRun } from '../run/project-operation-run';
+import { unknownWorkerTemplateMessage } from '../roster/roster-operations';
+import { hiredInstanceOf, resolveWorkerTemplate } from '../run/worker-lookup';
 
 export const assistantStepTimeLimitMs = 45_000;
 

@@ -4,12 +4,12 @@ import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
-} from '../../../tests/support/fake-control-plane';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { beginUserEpoch } from '../state/store-runtime';
-import { createMemoryControlPlane } from '../state/test-support/test-runtime';
-import type { createProjectWorkspaceOperations } from './project-workspace-operations';
-import { installProjectWorkspace, projectHarness } from './test-support/project-fixtures';
+} from '../../../../tests/support/fake-control-plane';
+import { installRealFetch } from '../../../../tests/support/real-fetch';
+import { beginUserEpoch } from '../../state/store-runtime';
+import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
+import type { createProjectWorkspaceOperations } from '../project-workspace-operations';
+import { installProjectWorkspace, projectHarness } from '../test-support/project-fixtures';
 
 type Operations = ReturnType<typeof createProjectWorkspaceOperations>;
 

@@ -1,5 +1,5 @@
-import { createMemoryControlPlane } from '../state/test-support/test-runtime';
-import { projectHarness } from './test-support/project-fixtures';
+import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
+import { projectHarness } from '../test-support/project-fixtures';
 
 // The server of these tests answers in memory, so a step can be made to never
 // answer without the client's own request time-out ending it first.
