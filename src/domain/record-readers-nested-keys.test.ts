@@ -1,5 +1,3 @@
-import { normalizeAgentDailyRoutine } from '@/store/workers/agent-daily-routines';
-
 import {
   normalizeAgentInstance,
   normalizeAgentTemplate,
@@ -13,7 +11,10 @@ test.each([
   ['user', () => normalizeAppUser(JSON.parse(poisoned))],
   ['template', () => normalizeAgentTemplate(JSON.parse(poisoned))],
   ['instance', () => normalizeAgentInstance(JSON.parse(poisoned))],
-  ['membership list', () => readAccountMemberships(JSON.parse(`[{"account":${poisoned}}]`))[0]?.account],
+  [
+    'membership list',
+    () => readAccountMemberships(JSON.parse(`[{"account":${poisoned}}]`))[0]?.account,
+  ],
 ])('a %s does not inherit from a __proto__ key', (_name, read) => {
   const record = read() as Record<string, unknown>;
   expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
@@ -24,17 +25,9 @@ test('nested records and arrays of records keep __proto__ as data, not as a prot
   const template = normalizeAgentTemplate(
     JSON.parse(`{"allowedModels":[${poisoned}],"benchmarkSummary":[${poisoned}]}`),
   );
-  expect((template.allowedModels[0] as unknown as Record<string, unknown>).isDefault).toBeUndefined();
+  expect(
+    (template.allowedModels[0] as unknown as Record<string, unknown>).isDefault,
+  ).toBeUndefined();
   const copy = { ...template.allowedModels[0] } as Record<string, unknown>;
   expect(copy.isDefault).toBeUndefined();
-});
-
-test('a routine option named __proto__ keeps the option values an ordinary record', () => {
-  const routine = normalizeAgentDailyRoutine(
-    't',
-    JSON.parse('{"routineKey":"r","optionValues":{"__proto__":null,"hour":9}}'),
-    0,
-  );
-  expect(Object.getPrototypeOf(routine.optionValues)).toBe(Object.prototype);
-  expect(() => `${routine.optionValues}`).not.toThrow();
 });

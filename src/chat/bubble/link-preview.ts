@@ -51,7 +51,10 @@ function comparableHost(host: string): string {
   } catch {
     // compared as written
   }
-  return read.toLowerCase().replace(/\.$/, '').replace(/^www\./, '');
+  return read
+    .toLowerCase()
+    .replace(/\.$/, '')
+    .replace(/^www\./, '');
 }
 
 /**
