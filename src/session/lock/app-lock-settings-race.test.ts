@@ -2,7 +2,11 @@ import { AppLockCore } from './app-lock-core';
 import type { AppLockDeviceServices } from './app-lock-device-services';
 import type { AppLockItems } from './app-lock-items';
 import { setAppLockMode, setAppLockRelockMode } from './app-lock-mode-changes';
-import { defaultAppUnlockPreferences, noAppUnlockPinFailures, type AppUnlockPreferences } from './app-lock-rules';
+import {
+  defaultAppUnlockPreferences,
+  noAppUnlockPinFailures,
+  type AppUnlockPreferences,
+} from './app-lock-rules';
 
 function deferred() {
   let resolve!: () => void;
@@ -37,7 +41,12 @@ function signedInUnlockedCore(
       written.push(preferences);
     },
   } as unknown as AppLockItems;
-  core.dispatch({ type: 'auth_changed', protectedUserId: 'user-1', isAuthenticated: true, isReady: true });
+  core.dispatch({
+    type: 'auth_changed',
+    protectedUserId: 'user-1',
+    isAuthenticated: true,
+    isReady: true,
+  });
   core.dispatch({
     type: 'settings_read',
     preferences: defaultAppUnlockPreferences,
