@@ -20,6 +20,8 @@ export type FakeControlPlaneReply = {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Bytes answered as they are (a served picture), in place of a JSON body. */
+  raw?: Uint8Array;
 };
 
 export type FakeControlPlaneRoute = (
@@ -98,7 +100,8 @@ export type FakeControlPlane = {
 const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  // The signature header is the one a direct upload of the fake's own storage requires.
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, x-upload-signature',
   'Access-Control-Expose-Headers': 'X-VOVI-Route-Key, X-VOVI-Route-Duration-Ms',
   'Access-Control-Max-Age': '600',
 };
@@ -312,6 +315,11 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     await faults.gate(request.operation);
     if (res.destroyed || res.writableEnded) return;
+    if (reply.raw) {
+      res.writeHead(reply.status ?? 200, { ...corsHeaders, ...reply.headers });
+      res.end(reply.raw);
+      return;
+    }
     res.writeHead(reply.status ?? 200, {
       ...corsHeaders,
       'Content-Type': 'application/json',
