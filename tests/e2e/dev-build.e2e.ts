@@ -88,7 +88,6 @@ async function waitForContent(page: Page, selectors: readonly string[]) {
 // Each tab of the demo and what shows that it has drawn its content, not only its frame.
 const demoTabs = [
   ['chat', ['[data-testid^="messages-room-"]']],
-  ['projects', ['[data-testid="screen-unavailable"]']],
   ['marketplace', ['[data-testid="screen-unavailable"]']],
   ['settings', ['[data-testid="screen-unavailable"]']],
   ['home', ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']],
@@ -129,6 +128,14 @@ test.each([
       '[data-testid^="chat-timeline-message-"]',
     ]);
     expect({ room: page.url(), errors }).toEqual({ room: page.url(), errors: [] });
+
+    // Last: the demo user has no completed profile, so the Projects tab's gate covers the tab bar.
+    await page.goto(`${devServer.url}/projects?preview=1`);
+    await waitForContent(page, [
+      '[data-testid="projects-create-button"]',
+      '[data-testid^="project-card-"]',
+    ]);
+    expect({ tab: 'projects', errors }).toEqual({ tab: 'projects', errors: [] });
     await context.close();
   },
 );

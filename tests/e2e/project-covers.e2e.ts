@@ -103,7 +103,11 @@ async function measureCard(page: Page, testId: string): Promise<CardMeasure> {
     const card = document.querySelector(`[data-testid="${id}"]`)!;
     const cover = card.querySelector(`[data-testid="${id}-cover"]`)!;
     const picture = card.querySelector(`[data-testid="${id}-cover-picture"]`)!;
-    const texts = Array.from(card.querySelectorAll('div[dir="auto"]')).map((node) => {
+    // A text element with nothing in it shows nothing, so it has no contrast to keep.
+    const written = Array.from(card.querySelectorAll('div[dir="auto"]')).filter(
+      (node) => (node.textContent ?? '').trim() !== '',
+    );
+    const texts = written.map((node) => {
       const element = node as HTMLElement;
       const box = element.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
@@ -160,7 +164,9 @@ test.each([
         expect.arrayContaining([`Cover ${assetId}`, 'AI team setup', '0 with access']),
       );
       for (const entry of measure.texts) {
-        expect({ assetId, ...entry, legible: entry.contrast >= 4.5 }).toEqual({
+        // An icon glyph (the icon font's private-use characters) is a graphic: it needs 3:1, text 4.5:1.
+        const icon = /^[\uE000-\uF8FF]+$/u.test(entry.text.trim());
+        expect({ assetId, ...entry, legible: entry.contrast >= (icon ? 3 : 4.5) }).toEqual({
           assetId,
           ...entry,
           uncovered: true,
