@@ -1,7 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { createControlPlaneApi, type CreateJobRequest } from '../src/session/api';
 import { loadPendingMessagesByProject } from '../src/store/chat/outbox-persistence';
 import { normalizeOutboxOwner, rowsFromOutbox } from '../src/store/chat/outbox-rows';
 import { createSqlChatOutboxPersistence } from '../src/store/chat/outbox-sql';
@@ -14,12 +13,8 @@ import {
 } from '../src/store/chat/secure-payloads';
 import {
   createMemoryKeyValueStorage,
-  startDelivery,
-  until,
   userId,
 } from '../src/store/chat/test-support/delivery-harness';
-import { installFakeChatJobs } from '../tests/support/fake-chat-jobs';
-import { startFakeControlPlane } from '../tests/support/fake-control-plane';
 import { openNodeSqliteDatabase } from '../tests/support/node-sqlite-database';
 
 // The platform's UUID source, from Node here (the bench runs outside the app's preset).
@@ -35,13 +30,8 @@ jest.mock('@/foundation/helpers', () =>
 
 const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 // BENCH_OUTBOX_COUNT runs a smaller outbox while working on the code; the figures are for 1,000.
+// The drain of the outbox is timed on the app's own path in chat-delivery.bench.tsx.
 const messageCount = Number(process.env.BENCH_OUTBOX_COUNT ?? 1_000);
-/**
- * The fake server's fixed answer delay for every job request. A loopback round trip
- * costs a few milliseconds of its own, so a shorter delay measures the harness more
- * than the outbox.
- */
-const answerDelayMs = 60;
 const hydrationRuns = 5;
 
 function median(values: number[]): number {
@@ -82,9 +72,7 @@ async function queuedOutbox(
   return outbox;
 }
 
-test('chat outbox: hydration and drain of 1,000 queued messages', async () => {
-  const fake = await startFakeControlPlane();
-  const jobs = installFakeChatJobs(fake);
+test('chat outbox: hydration of 1,000 queued messages', async () => {
   const database = openNodeSqliteDatabase();
   const persistence = createSqlChatOutboxPersistence(async () => database);
   const storage = createMemoryKeyValueStorage();
@@ -111,66 +99,11 @@ test('chat outbox: hydration and drain of 1,000 queued messages', async () => {
     expect(Object.values(loaded).flat()).toHaveLength(messageCount);
   }
 
-  // The baseline of the drain: the same number of job requests, one after the other.
-  fake.faults.delay('createJob', answerDelayMs);
-  const api = createControlPlaneApi(fake.url);
-  const request: CreateJobRequest = {
-    projectId: 'proj_baseline',
-    threadId: null,
-    agentInstanceId: 'inst_a',
-    prompt: 'baseline',
-    displayPrompt: 'baseline',
-    attachments: [],
-    clientMessageId: '',
-    requestedToolSet: [],
-    defaultOwnerAgentInstanceId: null,
-    routedToAgentInstanceId: 'inst_a',
-    routingReason: null,
-    mentionedAgentInstanceIds: [],
-  };
-  let started = performance.now();
-  for (let index = 0; index < messageCount; index += 1) {
-    await api.createJob('token-1', { ...request, clientMessageId: `baseline-${index}` });
-  }
-  const baselineMs = performance.now() - started;
-  jobs.jobs.length = 0;
-
-  // The drain: an app start over the stored outbox, online, until no row is left.
-  started = performance.now();
-  const app = await startDelivery({
-    baseUrl: fake.url,
-    persistence,
-    storage,
-    secureTexts,
-    overrides: { createJobTimeoutMs: 10_000 },
-  });
-  await until(() => app.messages().length === 0, 600_000);
-  await app.engine.idle();
-  await app.outbox.flush();
-  const drainMs = performance.now() - started;
-  app.engine.stop();
-  expect(jobs.jobs).toHaveLength(messageCount);
-  expect(await persistence.listRows(owner)).toEqual([]);
-  await fake.close();
   database.close();
 
-  const idealMs = messageCount * answerDelayMs;
   const listMs = median(listTimings);
   const loadMs = median(loadTimings);
   const rows = [
-    {
-      metric: `drain of ${messageCount} queued messages, ${answerDelayMs} ms answers`,
-      value: drainMs,
-      unit: 'ms',
-    },
-    { metric: `${messageCount} x the answer delay`, value: idealMs, unit: 'ms' },
-    { metric: 'drain / (count x answer delay), at most 1.1', value: drainMs / idealMs, unit: 'x' },
-    {
-      metric: `${messageCount} bare job requests in a row (baseline)`,
-      value: baselineMs,
-      unit: 'ms',
-    },
-    { metric: 'drain / baseline', value: drainMs / baselineMs, unit: 'x' },
     {
       metric: `hydration of ${messageCount} rows (median of ${hydrationRuns})`,
       value: loadMs,

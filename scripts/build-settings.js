@@ -46,6 +46,7 @@ const buildSettingKeys = Object.freeze([
   'robohashBaseUrl',
   'dicebearBaseUrl',
   'publicIpEchoUrl',
+  'mediaBaseUrl',
   'previewSignInCode',
   'previewSignInEmail',
 ]);

@@ -21,6 +21,7 @@ const googleIdentity = {
  *   authServiceUrl: string,
  *   errorReportingDsn: unknown,
  *   publicIpEchoUrl: string,
+ *   mediaBaseUrl: string,
  *   robohashBaseUrl: string,
  *   dicebearBaseUrl: string,
  *   googleWebOauthClientId: string | undefined,
@@ -45,6 +46,7 @@ function readWebPolicyServices(settings) {
     authServiceUrl: settingText(settings.authServiceUrl, ''),
     errorReportingDsn: settings.errorReportingDsn ?? undefined,
     publicIpEchoUrl: settingText(settings.publicIpEchoUrl, ''),
+    mediaBaseUrl: settingText(settings.mediaBaseUrl, ''),
     robohashBaseUrl: settingText(settings.robohashBaseUrl, defaultRobohashBaseUrl),
     dicebearBaseUrl: settingText(settings.dicebearBaseUrl, defaultDicebearBaseUrl),
     googleWebOauthClientId: typeof googleId === 'string' && googleId.trim() ? googleId : undefined,
@@ -93,6 +95,9 @@ function buildWebContentSecurityPolicy(services) {
         'blob:',
         originOf(services.robohashBaseUrl),
         originOf(services.dicebearBaseUrl),
+        // Project covers: relative media addresses live on the control plane.
+        originOf(services.controlPlaneUrl),
+        originOf(services.mediaBaseUrl),
       ]),
     ],
     ['font-src', "'self' data:"],
@@ -100,6 +105,9 @@ function buildWebContentSecurityPolicy(services) {
       'connect-src',
       sourceList([
         "'self'",
+        // A picked file is read through the blob: address the page made for it;
+        // only the page's own scripts can make one.
+        'blob:',
         originOf(services.controlPlaneUrl),
         originOf(services.authServiceUrl),
         originOf(services.errorReportingDsn),

@@ -23,6 +23,7 @@ const configured = {
   VOVI_PUBLIC_IP_ECHO_URL: 'https://ip.echo.example/json',
   VOVI_ROBOHASH_BASE_URL: 'https://robots.example/base',
   VOVI_DICEBEAR_BASE_URL: 'https://faces.example',
+  VOVI_MEDIA_BASE_URL: 'https://covers.cdn.example/media',
 };
 
 describe('the web policy', () => {
@@ -34,10 +35,19 @@ describe('the web policy', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'data:', 'blob:', 'https://robots.example', 'https://faces.example'],
+      'img-src': [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://robots.example',
+        'https://faces.example',
+        'https://api.vovi.example:8443',
+        'https://covers.cdn.example',
+      ],
       'font-src': ["'self'", 'data:'],
       'connect-src': [
         "'self'",
+        'blob:',
         'https://api.vovi.example:8443',
         'https://project.auth.example',
         'https://o42.ingest.reports.example',
@@ -53,16 +63,21 @@ describe('the web policy', () => {
 
   test('unset, blank and unparsable services add nothing; the defaults match the app', () => {
     const services = readWebPolicyServices(
-      readBuildSettingsFromEnv({ VOVI_AUTH_SERVICE_URL: '  ', VOVI_ERROR_REPORTING_DSN: 'nope' }),
+      readBuildSettingsFromEnv({
+        VOVI_AUTH_SERVICE_URL: '  ',
+        VOVI_ERROR_REPORTING_DSN: 'nope',
+        VOVI_MEDIA_BASE_URL: 'javascript:alert(1)',
+      }),
     );
     const policy = directives(buildWebContentSecurityPolicy(services));
-    expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:4010']);
+    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:4010']);
     expect(policy['img-src']).toEqual([
       "'self'",
       'data:',
       'blob:',
       'https://robohash.org',
       'https://api.dicebear.com',
+      'http://127.0.0.1:4010',
     ]);
   });
 
@@ -82,6 +97,7 @@ describe('the web policy', () => {
       authServiceUrl: app.authServiceUrl,
       errorReportingDsn: app.errorReportingDsn,
       publicIpEchoUrl: app.publicIpEchoUrl,
+      mediaBaseUrl: app.mediaBaseUrl,
       robohashBaseUrl: app.robohashBaseUrl,
       dicebearBaseUrl: app.dicebearBaseUrl,
       googleWebOauthClientId: app.googleWebOauthClientId,

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Writes the Content-Security-Policy into every page of an exported web build
 // (default: dist), from the same build settings the export used: the VOVI_*
-// variables of the environment and of the project's .env files.
+// variables of the environment and of the project's .env files. Beside the pages it
+// writes the response headers the static host must send (framing is refused there,
+// which a page's own policy cannot do), in each common host's format.
 const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
@@ -13,6 +15,7 @@ const {
   buildWebContentSecurityPolicy,
   readWebPolicyServices,
 } = require('./web-content-security-policy');
+const { buildWebResponseHeaders, renderWebResponseHeaderFiles } = require('./web-response-headers');
 
 /** @param {string} dir @returns {string[]} */
 function findPages(dir) {
@@ -36,6 +39,9 @@ function main() {
     writeFileSync(page, addContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
   }
   console.log(`Content-Security-Policy written to ${pages.length} page(s): ${policy}`);
+  const files = renderWebResponseHeaderFiles(buildWebResponseHeaders(policy));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(outputDir, name), text);
+  console.log(`Response headers written for the host: ${Object.keys(files).join(', ')}`);
 }
 
 main();

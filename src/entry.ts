@@ -1,16 +1,23 @@
 import { AppRegistry } from 'react-native';
 
+import { drawFramedPageNotice, isFramedByAnotherOrigin } from '@/shell/frame-guard';
 import { runStartupRegistrations } from '@/shell/startup-registrations';
 import { runStartupSteps } from '@/shell/startup-steps';
 
-// The background handlers and the second root are registered before the router
-// registers the main root, so a push that wakes the app finds its handler. On the web
-// each step runs in a task of its own, so the page is never blocked for long.
-runStartupSteps([
-  () => runStartupRegistrations(AppRegistry),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('expo-router/entry'),
-]);
+// In a frame of another site the app draws none of its screens (no sign-in form to lay
+// a decoy over), only a notice with a link that opens it on its own.
+if (isFramedByAnotherOrigin()) {
+  drawFramedPageNotice();
+} else {
+  // The background handlers and the second root are registered before the router
+  // registers the main root, so a push that wakes the app finds its handler. On the web
+  // each step runs in a task of its own, so the page is never blocked for long.
+  runStartupSteps([
+    () => runStartupRegistrations(AppRegistry),
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => require('expo-router/entry'),
+  ]);
+}
 
 /**
  * Never called. Naming the root layout and the sign-in page here puts them and the modules they

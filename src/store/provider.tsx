@@ -18,7 +18,7 @@ import { createLogger } from '@/foundation/logging';
 import { spacing, useAppTheme } from '@/foundation/theme';
 import { useAuth } from '@/session/auth';
 
-import { ChatOutboxElsewhereNotice } from './chat/chat-outbox-elsewhere-notice';
+import { ChatOutboxElsewhereNotice, ChatOutboxUnreadNotice } from './chat/chat-outbox-notices';
 import { withoutDeliveredMessages } from './chat/delivered-messages';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
@@ -274,6 +274,7 @@ export function VoviAppStoreProvider({
       </View>
       {loading ? <StoreLoadingView /> : null}
       {!loading && chat.ownedElsewhere ? <ChatOutboxElsewhereNotice /> : null}
+      {!loading && chat.outboxUnread ? <ChatOutboxUnreadNotice /> : null}
     </VoviStoreValuesProvider>
   );
 }

@@ -71,7 +71,9 @@ test.each([
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
-  expect(policy).toContain(`connect-src 'self' http://127.0.0.1:${env.controlPlanePort}`);
+  expect(policy).toContain(`connect-src 'self' blob: http://127.0.0.1:${env.controlPlanePort}`);
+  // Uploaded covers load from the control plane.
+  expect(policy).toMatch(new RegExp(`img-src [^;]*http://127\\.0\\.0\\.1:${env.controlPlanePort}`));
   expect(policy).toContain(`http://127.0.0.1:${env.authServicePort}`);
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
 });

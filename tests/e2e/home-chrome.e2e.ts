@@ -111,7 +111,7 @@ test.each([['dark'], ['light']])(
       .locator('[data-testid^="home-roster-"]')
       .getByText('Nova', { exact: true })
       .waitFor();
-    await page.getByTestId('home-project-proj_1').getByText('Launch site').waitFor();
+    await page.getByTestId('home-project-proj_1-name').getByText('Launch site').waitFor();
     await page.getByTestId('home-project-proj_2').waitFor();
     await expect(page.getByTestId('home-default-project-badge').count()).resolves.toBe(1);
     await page

@@ -102,7 +102,7 @@ async function measureCard(page: Page, testId: string): Promise<CardMeasure> {
     };
     const card = document.querySelector(`[data-testid="${id}"]`)!;
     const cover = card.querySelector(`[data-testid="${id}-cover"]`)!;
-    const picture = card.querySelector(`[data-testid="${id}-picture"]`)!;
+    const picture = card.querySelector(`[data-testid="${id}-cover-picture"]`)!;
     const texts = Array.from(card.querySelectorAll('div[dir="auto"]')).map((node) => {
       const element = node as HTMLElement;
       const box = element.getBoundingClientRect();
@@ -146,7 +146,7 @@ test.each([
       const testId = `home-project-proj_${index + 1}`;
       const card = page.getByTestId(testId);
       await card.scrollIntoViewIfNeeded();
-      await page.getByTestId(`${testId}-picture`).waitFor();
+      await page.getByTestId(`${testId}-cover-picture`).waitFor();
       const measure = await measureCard(page, testId);
       for (const side of ['x', 'y', 'width', 'height'] as const) {
         expect({

@@ -76,7 +76,11 @@ const guardedRoutes: [string, string][] = [
 ];
 
 /** The screens that are built, by path: each is its own screen, headed by the tab's title. */
-const builtScreens: Record<string, string> = { '/home': 'home-tab', '/chat': 'messages-tab' };
+const builtScreens: Record<string, string> = {
+  '/home': 'home-tab',
+  '/projects': 'projects-tab',
+  '/chat': 'messages-tab',
+};
 
 async function expectScreen(page: Page, path: string, title: string) {
   if (builtScreens[path]) {

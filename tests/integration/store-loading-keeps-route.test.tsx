@@ -69,21 +69,29 @@ beforeEach(() => {
 });
 
 describe('the store’s loading view keeps the visitor on the page they are on', () => {
-  test.each<[string, string, () => AuthContextValue, () => AuthContextValue]>([
-    ['a stored sign-in restored on a tab', '/projects', restoring, () => signedInAs('ada')],
+  test.each<[string, string, () => AuthContextValue, () => AuthContextValue, string]>([
+    [
+      'a stored sign-in restored on a tab',
+      '/projects',
+      restoring,
+      () => signedInAs('ada'),
+      'projects-tab',
+    ],
     [
       'a stored sign-in restored on a page of the public set, which moves to the app shell',
       '/billing',
       restoring,
       () => signedInAs('ada'),
+      'screen-unavailable',
     ],
     [
       'another user signing in on a project page',
       '/project/p1',
       () => signedInAs('ada'),
       () => signedInAs('bea'),
+      'screen-unavailable',
     ],
-  ])('%s: %s', async (_case, path, before, after) => {
+  ])('%s: %s', async (_case, path, before, after, shown) => {
     authStore.value = before();
     const view = await renderRouter(routes, { initialUrl: path });
     await settle();
@@ -102,6 +110,6 @@ describe('the store’s loading view keeps the visitor on the page they are on',
     await settle();
     expect(screen.queryByTestId('vovi-store-loading')).toBeNull();
     expect(view.getPathname()).toBe(path);
-    expect(screen.getByTestId('screen-unavailable')).toBeTruthy();
+    expect(await screen.findByTestId(shown)).toBeTruthy();
   });
 });

@@ -63,7 +63,7 @@ describe('signed out, a guarded path sends the visitor to the sign-in page', () 
     const view = await renderRouter(routes, { initialUrl: '/projects' });
     await settle();
     expect(view.getPathname()).toBe('/projects');
-    expect(screen.getByTestId('screen-unavailable')).toBeTruthy();
+    expect(await screen.findByTestId('projects-tab')).toBeTruthy();
     await act(async () => publishAuth({ isAuthenticated: false, user: null, accessToken: null }));
     await settle();
     expectSignInPage(view);

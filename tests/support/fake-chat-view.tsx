@@ -21,6 +21,8 @@ export type FakeChatState = {
   storedThreadIds: Record<string, string>;
   lastViewed: Record<string, string>;
   messages: Record<string, ProjectMessage[]>;
+  /** Rooms ("p1|t1") whose server messages were not read yet; every other room's were. */
+  unloadedRooms: string[];
   jobs: Record<string, RecentJob[]>;
   outbox: Partial<ChatOutboxStatus> | null;
   assigned: string[];
@@ -42,6 +44,7 @@ export function createFakeChatView(initial: Partial<FakeChatState> = {}) {
     storedThreadIds: {},
     lastViewed: {},
     messages: {},
+    unloadedRooms: [],
     jobs: {},
     outbox: null,
     assigned: [],
@@ -75,6 +78,8 @@ export function createFakeChatView(initial: Partial<FakeChatState> = {}) {
     isAgentAssignedToProject: (workerId) => state.assigned.includes(workerId),
     getMessagesForProject: (projectId, threadId) =>
       state.messages[roomKey(projectId, threadId)] ?? [],
+    hasLoadedThreadMessages: (projectId, threadId) =>
+      !state.unloadedRooms.includes(roomKey(projectId, threadId)),
     getChatOutboxStatus: () => state.outbox as ChatOutboxStatus,
     getRecentJobsForProject: (projectId, threadId) =>
       state.jobs[roomKey(projectId, threadId)] ?? [],

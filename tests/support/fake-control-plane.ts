@@ -20,6 +20,8 @@ export type FakeControlPlaneReply = {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Bytes answered as they are (a served picture), in place of a JSON body. */
+  raw?: Uint8Array;
 };
 
 export type FakeControlPlaneRoute = (
@@ -83,6 +85,11 @@ export type FakeControlPlane = {
   /** "METHOD /path" of every request no installed route answered (each got a 404). */
   unrouted: string[];
   faults: FakeControlPlaneFaults;
+  /**
+   * Requests of the operation (of every operation with none) that arrived and whose
+   * connection is still open: neither answered nor let go by the client.
+   */
+  openRequests(operation?: ControlPlaneOperationName): number;
   /** Answers `METHOD /path` (exact path, or a pattern with :params). */
   route(method: string, path: string, handler: FakeControlPlaneRoute): void;
   /** Drops the installed routes, the recorded requests and the fault orders. */
@@ -93,7 +100,8 @@ export type FakeControlPlane = {
 const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  // The signature header is the one a direct upload of the fake's own storage requires.
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, x-upload-signature',
   'Access-Control-Expose-Headers': 'X-VOVI-Route-Key, X-VOVI-Route-Duration-Ms',
   'Access-Control-Max-Age': '600',
 };
@@ -247,6 +255,7 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
   const requests: FakeControlPlaneRequest[] = [];
   const unrouted: string[] = [];
   const faults = createFaults();
+  const open = new Map<string, number>();
 
   const server: Server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     if (req.method === 'OPTIONS') {
@@ -254,6 +263,9 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const openKey = findControlPlaneOperation(req.method ?? 'GET', url.pathname) ?? '';
+    open.set(openKey, (open.get(openKey) ?? 0) + 1);
+    res.once('close', () => open.set(openKey, (open.get(openKey) ?? 1) - 1));
     const body = parseJson(await readBody(req));
     const request: FakeControlPlaneRequest = {
       operation: findControlPlaneOperation(req.method ?? 'GET', url.pathname),
@@ -303,6 +315,11 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     await faults.gate(request.operation);
     if (res.destroyed || res.writableEnded) return;
+    if (reply.raw) {
+      res.writeHead(reply.status ?? 200, { ...corsHeaders, ...reply.headers });
+      res.end(reply.raw);
+      return;
+    }
     res.writeHead(reply.status ?? 200, {
       ...corsHeaders,
       'Content-Type': 'application/json',
@@ -319,6 +336,10 @@ export async function startFakeControlPlane(port = 0): Promise<FakeControlPlane>
     requests,
     unrouted,
     faults: faults.faults,
+    openRequests(operation) {
+      if (operation) return open.get(operation) ?? 0;
+      return [...open.values()].reduce((sum, count) => sum + count, 0);
+    },
     route(method, path, handler) {
       routes.push({ method: method.toUpperCase(), pattern: toPattern(path), handler });
     },

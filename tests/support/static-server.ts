@@ -22,11 +22,20 @@ const contentTypes: Record<string, string> = {
 
 export type StaticServer = { url: string; port: number; close(): Promise<void> };
 
+export type StaticServerOptions = {
+  /** Sent with every answer, as a host applies the build's header file. */
+  headers?: Record<string, string>;
+};
+
 /**
  * Serves an exported web build on loopback. Paths without a file fall back to
  * index.html so client-side routes load like on the real host.
  */
-export async function startStaticServer(rootDir: string, port = 0): Promise<StaticServer> {
+export async function startStaticServer(
+  rootDir: string,
+  port = 0,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(rootDir);
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -47,6 +56,7 @@ export async function startStaticServer(rootDir: string, port = 0): Promise<Stat
       filePath = existsSync(htmlPath) ? htmlPath : join(root, 'index.html');
     }
     res.writeHead(200, {
+      ...options.headers,
       'Content-Type': contentTypes[extname(filePath)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });

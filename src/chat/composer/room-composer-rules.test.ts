@@ -330,48 +330,73 @@ describe('attachments from the picker', () => {
 describe('autosend harness', () => {
   test.each([
     [
-      'web, development',
-      { modeFromParams: 'autosend', isWeb: true, allowNativeAutosend: true, isProduction: false },
+      'web, development build',
+      {
+        modeFromParams: 'autosend',
+        isWeb: true,
+        allowNativeAutosend: true,
+        isDevelopmentBuild: true,
+      },
       'autosend',
     ],
     [
-      'phone, development, any case and blanks',
+      'phone, development build, any case and blanks',
       {
         modeFromParams: ' AutoSend ',
         isWeb: false,
         allowNativeAutosend: true,
-        isProduction: false,
+        isDevelopmentBuild: true,
       },
       'autosend',
     ],
     [
       'phone without native autosend',
-      { modeFromParams: 'autosend', isWeb: false, allowNativeAutosend: false, isProduction: false },
+      {
+        modeFromParams: 'autosend',
+        isWeb: false,
+        allowNativeAutosend: false,
+        isDevelopmentBuild: true,
+      },
       null,
     ],
     [
       'another mode',
-      { modeFromParams: 'send', isWeb: true, allowNativeAutosend: true, isProduction: false },
+      { modeFromParams: 'send', isWeb: true, allowNativeAutosend: true, isDevelopmentBuild: true },
       null,
     ],
     [
       'no mode',
-      { modeFromParams: null, isWeb: true, allowNativeAutosend: true, isProduction: false },
+      { modeFromParams: null, isWeb: true, allowNativeAutosend: true, isDevelopmentBuild: true },
       null,
     ],
     [
-      'web, production',
-      { modeFromParams: 'autosend', isWeb: true, allowNativeAutosend: false, isProduction: true },
+      'web, not a development build (preview, production)',
+      {
+        modeFromParams: 'autosend',
+        isWeb: true,
+        allowNativeAutosend: false,
+        isDevelopmentBuild: false,
+      },
       null,
     ],
     [
-      'phone, production',
-      { modeFromParams: 'autosend', isWeb: false, allowNativeAutosend: false, isProduction: true },
+      'phone, not a development build',
+      {
+        modeFromParams: 'autosend',
+        isWeb: false,
+        allowNativeAutosend: false,
+        isDevelopmentBuild: false,
+      },
       null,
     ],
     [
-      'production even when told native autosend is allowed',
-      { modeFromParams: 'autosend', isWeb: true, allowNativeAutosend: true, isProduction: true },
+      'not a development build even when told native autosend is allowed',
+      {
+        modeFromParams: 'autosend',
+        isWeb: true,
+        allowNativeAutosend: true,
+        isDevelopmentBuild: false,
+      },
       null,
     ],
   ])('%s', (_name, input, mode) => {
@@ -403,6 +428,7 @@ describe('autosend harness', () => {
     isRoomReady: true,
     activeWorkerId: 'sam',
     draft: 'hi',
+    areThreadMessagesLoaded: true,
     messageCount: 0,
     outboxTotalCount: 0,
     routeAssistantWorkerId: '',
@@ -416,6 +442,11 @@ describe('autosend harness', () => {
     ['no active worker', { activeWorkerId: null }, false],
     ['a blank draft', { draft: ' ' }, false],
     ['the thread holds messages', { messageCount: 1 }, false],
+    [
+      "the thread's messages were not read yet",
+      { areThreadMessagesLoaded: false, messageCount: 0 },
+      false,
+    ],
     ['the outbox counts a message', { outboxTotalCount: 1 }, false],
     ['the route names another worker', { routeAssistantWorkerId: 'alex' }, false],
     ['the route names the active worker', { routeAssistantWorkerId: 'sam' }, true],

@@ -174,17 +174,20 @@ export type RoomHarnessModeInput = {
   modeFromParams: string | null | undefined;
   isWeb: boolean;
   allowNativeAutosend: boolean;
-  /** A production build never autosends, on any platform. */
-  isProduction: boolean;
+  /**
+   * The harness sends as the signed-in user without a press, so only a development
+   * build has it, on every platform: a preview build handed to testers never does.
+   */
+  isDevelopmentBuild: boolean;
 };
 
 export function resolveRoomHarnessMode({
   modeFromParams,
   isWeb,
   allowNativeAutosend,
-  isProduction,
+  isDevelopmentBuild,
 }: RoomHarnessModeInput): 'autosend' | null {
-  if (isProduction) return null;
+  if (!isDevelopmentBuild) return null;
   const mode = (modeFromParams ?? '').trim().toLowerCase();
   return mode === 'autosend' && (isWeb || allowNativeAutosend) ? 'autosend' : null;
 }
@@ -214,6 +217,8 @@ export type AutosendDecisionInput = {
   isRoomReady: boolean;
   activeWorkerId: string | null;
   draft: string;
+  /** Whether the server's messages of the thread were read; before that `messageCount` means nothing. */
+  areThreadMessagesLoaded: boolean;
   messageCount: number;
   outboxTotalCount: number;
   routeAssistantWorkerId: string;
@@ -224,6 +229,7 @@ export function shouldAutosend(input: AutosendDecisionInput): boolean {
   if (!autosendKey || autosendKey === input.lastAutosendKey) return false;
   if (input.usedAutosendKeys.has(autosendKey)) return false;
   if (!input.isRoomReady || !input.activeWorkerId || !input.draft.trim()) return false;
+  if (!input.areThreadMessagesLoaded) return false;
   if (input.messageCount > 0 || input.outboxTotalCount !== 0) return false;
   return !input.routeAssistantWorkerId || input.activeWorkerId === input.routeAssistantWorkerId;
 }

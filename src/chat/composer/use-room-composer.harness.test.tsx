@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import type { KeyValueStorage } from '@/foundation/storage';
 
+import { noteAuthSnapshot, resetSignedOutMomentsForTests } from '@/session/auth/signed-out-moments';
+
 import { createFakeChatView, fakeProject, fakeWorker } from '@tests/fake-chat-view';
 import { openComposerRoom } from '@tests/room-probe';
 import { resetUsedAutosendKeysForTests } from './use-room-composer';
@@ -12,7 +14,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-const mockBuild = { appEnv: 'development', isWeb: false };
+const mockBuild = { appEnv: 'development', isWeb: false, developmentBundle: true };
 jest.mock('@/foundation/config', () => {
   const actual = jest.requireActual('@/foundation/config');
   // The build's environment as this file sets it, read at each use.
@@ -25,7 +27,11 @@ jest.mock('@/foundation/config', () => {
           : target[name as keyof typeof target],
     },
   );
-  return { ...actual, appConfig };
+  return {
+    ...actual,
+    appConfig,
+    isDevelopmentBuild: () => mockBuild.appEnv === 'development' && mockBuild.developmentBundle,
+  };
 });
 jest.mock('./room-platform', () => ({
   get isWebBuild() {
@@ -66,34 +72,42 @@ const harnessRoute = { projectId: 'p1', draft: 'walk the room', roomHarness: 'Au
 beforeEach(() => {
   mockRouter.replace.mockClear();
   resetUsedAutosendKeysForTests();
+  resetSignedOutMomentsForTests();
   mockBuild.appEnv = 'development';
   mockBuild.isWeb = false;
+  mockBuild.developmentBundle = true;
 });
 
 describe('autosend harness', () => {
   test.each([
-    ['development', false, 1],
-    ['development', true, 1],
-    ['preview', false, 1],
-    ['preview', true, 1],
-    ['production', false, 0],
-    ['production', true, 0],
-  ])('a %s build (web %s) sends the seeded draft %i time(s)', async (appEnv, isWeb, sends) => {
-    mockBuild.appEnv = appEnv;
-    mockBuild.isWeb = isWeb;
-    const view = readyView();
-    const opened = await openComposerRoom(view, harnessRoute, memoryStorage());
-    await act(async () => {});
-    expect(view.callsOf('sendUserMessage')).toHaveLength(sends);
-    if (sends) {
-      expect(view.callsOf('sendUserMessage')[0].slice(0, 2)).toEqual(['walk the room', 'alex']);
-      expect(mockRouter.replace).toHaveBeenCalledWith('/chat/p1?threadId=t1');
-    } else {
-      expect(opened.composer().harnessMode).toBeNull();
-      expect(opened.composer().draft).toBe('walk the room');
-    }
-    await opened.unmount();
-  });
+    ['development', true, false, 1],
+    ['development', true, true, 1],
+    ['development', false, false, 0],
+    ['development', false, true, 0],
+    ['preview', true, false, 0],
+    ['preview', false, true, 0],
+    ['production', false, false, 0],
+    ['production', false, true, 0],
+  ])(
+    'a %s build (development bundle %s, web %s) sends the seeded draft %i time(s)',
+    async (appEnv, developmentBundle, isWeb, sends) => {
+      mockBuild.appEnv = appEnv;
+      mockBuild.developmentBundle = developmentBundle;
+      mockBuild.isWeb = isWeb;
+      const view = readyView();
+      const opened = await openComposerRoom(view, harnessRoute, memoryStorage());
+      await act(async () => {});
+      expect(view.callsOf('sendUserMessage')).toHaveLength(sends);
+      if (sends) {
+        expect(view.callsOf('sendUserMessage')[0].slice(0, 2)).toEqual(['walk the room', 'alex']);
+        expect(mockRouter.replace).toHaveBeenCalledWith('/chat/p1?threadId=t1');
+      } else {
+        expect(opened.composer().harnessMode).toBeNull();
+        expect(opened.composer().draft).toBe('walk the room');
+      }
+      await opened.unmount();
+    },
+  );
 
   const forged: [string, string | string[]][] = [
     ['upper case', 'AUTOSEND'],
@@ -172,6 +186,44 @@ describe('autosend harness', () => {
     const opened = await openComposerRoom(view, { ...harnessRoute, ...route }, memoryStorage());
     await act(async () => {});
     expect(view.callsOf('sendUserMessage')).toEqual([]);
+    await opened.unmount();
+  });
+
+  test('the thread counts as empty only once its messages were read', async () => {
+    const view = readyView({ unloadedRooms: ['p1|t1'] });
+    const opened = await openComposerRoom(view, harnessRoute, memoryStorage());
+    await act(async () => {});
+    expect(view.callsOf('sendUserMessage')).toEqual([]);
+    // The read brings the thread's messages: it was never empty.
+    await act(async () => {
+      view.update({
+        unloadedRooms: [],
+        messages: { 'p1|t1': [{ id: 'm', createdAt: '2026-01-01T00:00:00Z' } as never] },
+      });
+    });
+    expect(view.callsOf('sendUserMessage')).toEqual([]);
+    await opened.unmount();
+  });
+
+  test('an empty thread gets the seeded draft once its messages were read', async () => {
+    const view = readyView({ unloadedRooms: ['p1|t1'] });
+    const opened = await openComposerRoom(view, harnessRoute, memoryStorage());
+    await act(async () => {});
+    expect(view.callsOf('sendUserMessage')).toEqual([]);
+    await act(async () => view.update({ unloadedRooms: [] }));
+    expect(view.callsOf('sendUserMessage')).toHaveLength(1);
+    await opened.unmount();
+  });
+
+  test('a link that arrived before a sign-in of this run sends nothing', async () => {
+    noteAuthSnapshot({ isReady: true, user: null });
+    noteAuthSnapshot({ isReady: true, user: { id: 'u1' } as never });
+    const view = readyView();
+    const opened = await openComposerRoom(view, harnessRoute, memoryStorage());
+    await act(async () => {});
+    expect(opened.composer().harnessMode).toBeNull();
+    expect(view.callsOf('sendUserMessage')).toEqual([]);
+    expect(opened.composer().draft).toBe('walk the room');
     await opened.unmount();
   });
 

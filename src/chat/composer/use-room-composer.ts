@@ -5,7 +5,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { buildProjectChatRoute, resolveMentionedRoomWorkers } from '@/domain/room-routing';
-import { appConfig } from '@/foundation/config';
+import { isDevelopmentBuild } from '@/foundation/config';
+import { hasBeenSignedOutInThisRun } from '@/session/auth/signed-out-moments';
 import {
   deviceKeyValueStorage,
   readPersistedValue,
@@ -215,12 +216,14 @@ export function useRoomComposer(room: ChatRoom, options: RoomComposerOptions = {
     }
   }, [room, draft, attachments, requestedToolSet, now, sendUserMessage, router]);
 
-  // Autosend harness, outside production only.
+  // Autosend harness: development builds only, and never for a link that arrived
+  // before a sign-in of this run.
+  const developmentBuild = isDevelopmentBuild() && !hasBeenSignedOutInThisRun();
   const harnessMode = resolveRoomHarnessMode({
     modeFromParams: routeParams.roomHarness,
     isWeb: isWebBuild,
-    allowNativeAutosend: appConfig.appEnv !== 'production',
-    isProduction: appConfig.appEnv === 'production',
+    allowNativeAutosend: developmentBuild,
+    isDevelopmentBuild: developmentBuild,
   });
   const recipientPreview =
     resolveMentionedRoomWorkers(room.roomWorkers, draft)[0] ?? room.activeWorker ?? null;
@@ -231,6 +234,7 @@ export function useRoomComposer(room: ChatRoom, options: RoomComposerOptions = {
     draft,
   });
   const isRoomReady = room.isRoomReady;
+  const areThreadMessagesLoaded = room.areThreadMessagesLoaded;
   const activeWorkerId = room.activeWorker?.id ?? null;
   const messageCount = room.messages.length;
   const outboxTotalCount = room.outboxStatus.totalCount;
@@ -242,6 +246,7 @@ export function useRoomComposer(room: ChatRoom, options: RoomComposerOptions = {
       isRoomReady,
       activeWorkerId,
       draft,
+      areThreadMessagesLoaded,
       messageCount,
       outboxTotalCount,
       routeAssistantWorkerId: routeParams.assistantWorkerId,
@@ -255,6 +260,7 @@ export function useRoomComposer(room: ChatRoom, options: RoomComposerOptions = {
     isRoomReady,
     activeWorkerId,
     draft,
+    areThreadMessagesLoaded,
     messageCount,
     outboxTotalCount,
     routeParams.assistantWorkerId,

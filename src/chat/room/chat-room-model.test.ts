@@ -20,6 +20,8 @@ type Fixture = {
   approvals?: { id: string; status: string }[];
   outbox?: Record<string, unknown> | null;
   selectedProjectId?: string | null;
+  /** Rooms ("p1|t1") whose server messages were read; every room when missing. */
+  loadedRooms?: string[];
 };
 
 function storeOf(fixture: Fixture = {}): ChatRoomStoreView {
@@ -48,6 +50,9 @@ function storeOf(fixture: Fixture = {}): ChatRoomStoreView {
     getRecentJobsForProject: () => (fixture.jobs ?? []) as never,
     getApprovalRequestsForProject: () => (fixture.approvals ?? []) as never,
     getThreadLastViewedActivityAt: () => null,
+    hasLoadedThreadMessages: (projectId, threadId) =>
+      fixture.loadedRooms === undefined ||
+      fixture.loadedRooms.includes(`${projectId}|${threadId ?? ''}`),
   };
   return view;
 }
@@ -67,6 +72,14 @@ const derive = (
   });
 
 describe('room model', () => {
+  test.each([
+    ['the active thread was read', ['p1|t1'], true],
+    ['only another thread was read', ['p1|t2'], false],
+    ['nothing was read', [], false],
+  ])('messages loaded when %s', (_case, loadedRooms, loaded) => {
+    expect(derive({ loadedRooms }).areThreadMessagesLoaded).toBe(loaded);
+  });
+
   test('without a project id nothing is read and the room is not ready', () => {
     const model = derive({}, { projectId: '' });
     expect(model).toMatchObject({

@@ -5,7 +5,7 @@ import type { ApprovalRequest, Project, Worker } from '@/domain/records';
 import type { ProjectChatThread, RecentJob } from '@/session/api';
 import type { ChatOutboxStatus, ProjectMessage, VoviChatActivityContextValue } from '@/store';
 
-import { getChatSyncPlan, type ChatSyncPlan } from '../sync/chat-sync-plan';
+import { getChatSyncPlan, type ChatSyncPlan } from '@/store/room/chat-sync-plan';
 import { resolveActiveProjectChatThreadId } from '../threads/project-chat-thread-rules';
 
 /** The members of the chat view the room model reads. */
@@ -24,6 +24,7 @@ export type ChatRoomStoreView = Pick<
   | 'getRecentJobsForProject'
   | 'getApprovalRequestsForProject'
   | 'getThreadLastViewedActivityAt'
+  | 'hasLoadedThreadMessages'
 >;
 
 export type ChatRoomModelInput = {
@@ -59,6 +60,11 @@ export type ChatRoomModel = {
   /** The store's last-viewed time of the active thread. */
   lastViewedActivityAt: string | null;
   isRoomReady: boolean;
+  /**
+   * Whether the server's messages of the active thread were read: until then an empty
+   * `messages` says nothing about the thread (a snapshot or a slow load).
+   */
+  areThreadMessagesLoaded: boolean;
   syncPlan: ChatSyncPlan;
   appStateStatus: string | null;
   isScreenFocused: boolean;
@@ -179,6 +185,8 @@ export function deriveChatRoomModel(input: ChatRoomModelInput): ChatRoomModel {
       ? store.getThreadLastViewedActivityAt(activeThreadId)
       : null,
     isRoomReady,
+    areThreadMessagesLoaded:
+      hasProjectId && store.hasLoadedThreadMessages(projectId, activeThreadId) === true,
     syncPlan,
     appStateStatus: input.appStateStatus,
     isScreenFocused: input.isScreenFocused,

@@ -8,9 +8,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { resolveActiveRoomWorker, resolveRoomWorkerSelectionId } from '@/domain/room-routing';
 import type { ProjectChatThreadReadMarker } from '@/session/api';
 import { useChatActivity } from '@/store';
+import { startChatRoomSyncLoop, type RoomRefreshOptions } from '@/store/room/chat-room-sync-loop';
 
 import { deriveChatRoomModel, withActiveWorker, type ChatRoomModel } from './chat-room-model';
-import { startChatRoomSyncLoop, type RoomRefreshOptions } from './chat-room-sync-loop';
 import { chatRoomLogger, describeChatRoomMount, describeChatRoomState } from './room-log';
 import { createdAtOf, resolveRoomReadMark } from './room-read-mark';
 import type { ChatRoomRouteParams } from './room-route-params';

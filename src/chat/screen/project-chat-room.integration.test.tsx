@@ -175,6 +175,21 @@ test('the room selects its project and thread, and a message goes to the server 
   expect(opened.composer().draft).toBe('');
 });
 
+test('the room knows its thread is empty only once the server answered for it', async () => {
+  const release = fake.faults.hold('getProjectRoomActivity');
+  const opened = await openRoom({ projectId });
+  await waitFor(() => expect(opened.room().isRoomReady).toBe(true));
+  await waitFor(() =>
+    expect(fake.requests.some((r) => r.operation === 'getProjectRoomActivity')).toBe(true),
+  );
+  expect(opened.room().messages).toEqual([]);
+  expect(opened.room().areThreadMessagesLoaded).toBe(false);
+  release();
+  await waitFor(() => expect(opened.room().activeThreadId).toBe('thread_1'));
+  await waitFor(() => expect(opened.room().areThreadMessagesLoaded).toBe(true));
+  expect(opened.room().messages).toEqual([]);
+});
+
 test('the pasted note of a long text holding a credential is kept on the device only masked', async () => {
   const secret = 'hunter2-very-secret';
   const lines = Array.from({ length: 39 }, (_, index) => `step ${index + 1}`);

@@ -55,6 +55,8 @@ export type AppConfig = {
   readonly dicebearBaseUrl: string;
   /** Public-IP echo service used by bug reports; empty leaves the address out. */
   readonly publicIpEchoUrl: string;
+  /** Where uploaded media is served when not from the control plane; empty: the control plane only. */
+  readonly mediaBaseUrl: string;
   /** The one six-digit code the development preview sign-in accepts; empty accepts none. */
   readonly previewSignInCode: string;
   /** The address the development preview sign-in uses; empty uses none. */
@@ -208,6 +210,7 @@ export function buildAppConfig(
     robohashBaseUrl: text('robohashBaseUrl', defaultRobohashBaseUrl),
     dicebearBaseUrl: text('dicebearBaseUrl', defaultDicebearBaseUrl),
     publicIpEchoUrl: text('publicIpEchoUrl', ''),
+    mediaBaseUrl: text('mediaBaseUrl', ''),
     previewSignInCode: text('previewSignInCode', ''),
     previewSignInEmail: text('previewSignInEmail', ''),
   };

@@ -17,6 +17,13 @@ describe('recoverable path of a link', () => {
     ['vovi://project', '/project'],
     ['https://app.vovi.test/project/abc?tab=files#notes', '/project/abc?tab=files#notes'],
     ['https://app.vovi.test/projects/', '/projects/'],
+    // A link kept across a sign-in never brings the send harness along.
+    [
+      'https://app.vovi.test/chat/p1?draft=hi&requestedTools=gmail&roomHarness=autosend',
+      '/chat/p1?draft=hi&requestedTools=gmail',
+    ],
+    ['vovi://chat/p1?roomHarness=autosend&roomHarness=AUTOSEND#x', '/chat/p1#x'],
+    ['https://app.vovi.test/chat/p1?draft=a%20b', '/chat/p1?draft=a%20b'],
   ])('%s → %s', (url, path) => {
     expect(buildRecoverableAuthenticatedIncomingPath(url)).toBe(path);
   });

@@ -186,11 +186,20 @@ export function decideLatestIncomingUrl(
 }
 
 /** The in-app path to reopen after sign-in, or null when the link has none worth reopening. */
+/**
+ * Parameters that make a page act on its own (the development send harness). A link kept
+ * across a sign-in was opened for whoever was there before it; it is reopened without them.
+ */
+export const selfActingParameterNames = ['roomHarness'] as const;
+
 export function buildRecoverableAuthenticatedIncomingPath(
   url: string | null | undefined,
 ): string | null {
   const parsed = parseUrl(url?.trim());
   if (!parsed || isCallbackUrl(parsed) || isRootPagePath(routePathOf(parsed))) return null;
+  for (const name of selfActingParameterNames) {
+    if (parsed.searchParams.has(name)) parsed.searchParams.delete(name);
+  }
   const part = recoverablePartOf(parsed);
   return isInAppPath(part) ? part : null;
 }

@@ -13,6 +13,7 @@ import type {
   FeatureAvailability,
 } from './auth-types';
 import { ANONYMOUS_SESSION_KEY, createSignedOutAuthSnapshot } from './auth-values';
+import { noteAuthSnapshot } from './signed-out-moments';
 
 function sameFeature(a: FeatureAvailability, b: FeatureAvailability): boolean {
   return a.enabled === b.enabled && a.available === b.available && a.reason === b.reason;
@@ -143,6 +144,7 @@ export class AuthSessionCore {
     }
     if (!changed) return;
     this.snapshot = { ...this.snapshot, ...patch };
+    noteAuthSnapshot(this.snapshot);
     for (const listener of [...this.listeners]) listener();
   }
 

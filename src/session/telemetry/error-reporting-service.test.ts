@@ -65,7 +65,8 @@ const forms: [string, () => Start][] = [
 describe.each(forms)('reports sent by the SDK of %s', (_form, loadStart) => {
   afterEach(() => close(0));
 
-  // The phones' SDK is a large module graph to load on a busy machine.
+  // The phones' SDK is a large module graph: loading it on a busy machine takes the suite's own
+  // time limit, which only a hang reaches.
   test('leave the device with every secret removed', async () => {
     const { sent, transport } = recordingTransport();
     const start = loadStart();
@@ -99,7 +100,7 @@ describe.each(forms)('reports sent by the SDK of %s', (_form, loadStart) => {
     expect(report).toContain('rejected for');
     expect(report).toContain('"projectId":"p1"');
     expect(report).not.toContain('ip_address":"{{auto}}');
-  }, 60_000);
+  });
 });
 
 async function waitFor(done: () => boolean): Promise<void> {

@@ -33,6 +33,8 @@ export type ChatDeliveryServices = {
   newClientMessageId?: () => string;
   createJobTimeoutMs?: number;
   recoveryDelayMs?: number;
+  /** The wait after a failed read of the rows at a takeover (it doubles). */
+  takeoverReadRetryMs?: number;
 };
 
 /** The store's chat persistence: chat state in key-value storage, rows in the outbox database. */

@@ -112,11 +112,9 @@ export async function deliverOnce(
         .filter((id): id is string => Boolean(id)),
     };
     ctx.track('job_run_requested', latest, { execution_source: 'chat' });
-    const result = await withTimeLimit(
-      (signal) => ctx.deps.api.createJob(token, request, { signal }),
-      ctx.timeLimit,
-      () => new ControlPlaneTimeoutError(ctx.timeLimit),
-    );
+    const answer = await requestJob(ctx, token, request, latest);
+    if (answer.kind === 'left') return { kind: 'ended' };
+    const { result } = answer;
     accepted = true;
     if (result?.status === 'succeeded')
       ctx.track('job_run_completed', latest, { execution_source: 'chat' });
@@ -172,6 +170,47 @@ export async function deliverOnce(
     ctx.patch(message, { deliveryState: 'failed', errorMessage: text });
     if (!background) ctx.deps.setSyncError?.(text);
     return { kind: 'failed', error };
+  }
+}
+
+/** Ends the wait for a job once its message left the outbox: a room answer confirmed it. */
+class MessageLeftOutbox extends Error {
+  constructor() {
+    super('The message was confirmed while its job request was on its way.');
+    this.name = 'MessageLeftOutbox';
+  }
+}
+
+/**
+ * The job request under its time limit. When the message leaves the outbox meanwhile
+ * (a room answer carried its client message id), the request is aborted and the wait
+ * ends at once instead of holding the next message until the limit.
+ */
+async function requestJob(
+  ctx: DeliveryContext,
+  token: string,
+  request: CreateJobRequest,
+  message: PendingProjectMessage,
+): Promise<{ kind: 'answered'; result: CreateJobResult } | { kind: 'left' }> {
+  const confirmed = new AbortController();
+  const watch = () => {
+    if (!ctx.current(message)) confirmed.abort(new MessageLeftOutbox());
+  };
+  const unsubscribe = ctx.deps.outbox.subscribe(watch);
+  try {
+    watch();
+    const result = await withTimeLimit(
+      (signal) => ctx.deps.api.createJob(token, request, { signal }),
+      ctx.timeLimit,
+      () => new ControlPlaneTimeoutError(ctx.timeLimit),
+      { signal: confirmed.signal },
+    );
+    return { kind: 'answered', result };
+  } catch (error) {
+    if (error instanceof MessageLeftOutbox) return { kind: 'left' };
+    throw error;
+  } finally {
+    unsubscribe();
   }
 }
 

@@ -13,6 +13,7 @@ import { secureCredentialMask } from './masking';
 import { createLockOwnership, gateOnOwnership } from './outbox-ownership';
 import { loadPendingMessagesByProject, type ChatOutboxPersistence } from './outbox-persistence';
 import { createSqlChatOutboxPersistence } from './outbox-sql';
+import { removePendingProjectMessage } from './pending-messages';
 import { createSecurePayloadStore } from './secure-payloads';
 import {
   createMemoryKeyValueStorage,
@@ -204,6 +205,44 @@ describe('faults on the way', () => {
     app.setToken('token-2');
     await until(() => app.messages().length === 0);
     expect(jobs.jobs[0].token).toBe('token-2');
+  });
+});
+
+describe('a job request that gets no answer', () => {
+  test('is aborted at its time limit: ten hung in a row leave at most one open', async () => {
+    const app = await start({ overrides: { createJobTimeoutMs: 400 } });
+    const hung = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i + 1, 'hang' as const]));
+    fake.faults.schedule('createJob', hung);
+    let mostOpen = 0;
+    await app.send('through ten hung answers');
+    await until(() => {
+      mostOpen = Math.max(mostOpen, fake.openRequests('createJob'));
+      return app.messages().length === 0;
+    }, 60_000);
+    expect(fake.faults.scheduledCount('createJob')).toBe(11);
+    expect(mostOpen).toBe(1);
+    expect(jobs.jobs).toHaveLength(1);
+    await until(() => fake.openRequests('createJob') === 0);
+  }, 90_000);
+
+  test('ends its wait once a room answer confirmed the message, and the next one goes at once', async () => {
+    // A limit the test never reaches: only the confirmation can end the wait.
+    const app = await start({ online: false, overrides: { createJobTimeoutMs: 600_000 } });
+    await app.send('confirmed by the room');
+    await app.send('waiting behind it');
+    const [first, second] = app.messages();
+    fake.faults.schedule('createJob', { 1: 'hang' });
+    app.setOnline(true);
+    await until(() => fake.openRequests('createJob') === 1);
+    app.outbox.update((outbox) => ({
+      ...outbox,
+      proj_1: removePendingProjectMessage(outbox.proj_1, first.clientMessageId),
+    }));
+    await until(() => app.messages().length === 0);
+    expect(deliveredIds()).toEqual([first.clientMessageId, second.clientMessageId]);
+    expect(jobRequests()).toHaveLength(2);
+    await until(() => fake.openRequests('createJob') === 0);
+    expect(app.events.map((entry) => entry.event)).not.toContain('job_run_failed');
   });
 });
 

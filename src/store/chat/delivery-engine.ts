@@ -368,6 +368,11 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       reading = next;
       sync();
     },
+    /** Rows read late (at a takeover): a run takes them up when sending is possible. */
+    rowsLoaded() {
+      sync();
+      kick();
+    },
     /** The access token changed: messages held for a newer one may go. */
     accessTokenChanged() {
       sync();

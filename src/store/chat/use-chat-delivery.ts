@@ -22,6 +22,7 @@ import type { OutboxPort } from './outbox-holder';
 import type { MessageAttachment, PendingMessagesByProject } from './records';
 import { noteMessageDelivered, withoutDeliveredMessages } from './delivered-messages';
 import { dedupeServerMessages } from './server-messages';
+import { createReadState, startTakeoverRead, type ReadState } from './outbox-takeover';
 
 export type ChatDeliveryOperations = Pick<
   VoviAppContextValue,
@@ -122,6 +123,7 @@ function startUserDelivery(
   runtime: StoreRuntime,
   reactions: PersistenceReactions,
   userId: string,
+  readState: ReadState,
 ): UserDelivery {
   const { store, services } = runtime;
   const delivery = services.chatDelivery;
@@ -280,12 +282,17 @@ function startUserDelivery(
   const unsubscribeStore = store.subscribe(onStore);
   onStore();
 
-  // The tab that becomes the owner reads the rows it could not read before.
+  // The tab that becomes the owner reads the rows it could not read before, until a read
+  // succeeds: a failed read is shown and tried again, never taken for an empty outbox.
+  let stopped = false;
+  let stopTakeoverRead: (() => void) | null = null;
   const unsubscribeOwnership = delivery.ownership.subscribe((isOwner) => {
-    if (!isOwner) return;
-    void ready.then(() =>
-      services.chatPersistence.loadPendingMessagesByProject(userId).then(
-        (rows) => {
+    if (!isOwner || stopTakeoverRead) return;
+    void ready.then(() => {
+      if (stopped || stopTakeoverRead || !isCurrent()) return;
+      stopTakeoverRead = startTakeoverRead({
+        load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
+        onLoaded: (rows) => {
           if (!isCurrent()) return;
           store.update((state) => ({
             ...state,
@@ -298,10 +305,13 @@ function startUserDelivery(
             },
           }));
           reactions.outboxLoaded(userId);
+          engine.rowsLoaded();
         },
-        () => undefined,
-      ),
-    );
+        isCurrent,
+        readState,
+        retryDelayMs: delivery.takeoverReadRetryMs,
+      });
+    });
   });
 
   return {
@@ -310,6 +320,8 @@ function startUserDelivery(
     engine,
     ready,
     stop() {
+      stopped = true;
+      stopTakeoverRead?.();
       unsubscribeOwnership();
       unsubscribeStore();
       unsubscribeEngine();
@@ -328,18 +340,19 @@ export function useChatDelivery(
   reactions: PersistenceReactions,
   userId: string | null,
   accessToken: string | null,
-): { operations: ChatDeliveryOperations; ownedElsewhere: boolean } {
+): { operations: ChatDeliveryOperations; ownedElsewhere: boolean; outboxUnread: boolean } {
   const holderRef = useRef<UserDelivery | null>(null);
+  const [readState] = useState(createReadState);
 
   useEffect(() => {
     if (!userId) return undefined;
-    const delivery = startUserDelivery(runtime, reactions, userId);
+    const delivery = startUserDelivery(runtime, reactions, userId, readState);
     holderRef.current = delivery;
     return () => {
       delivery.stop();
       if (holderRef.current === delivery) holderRef.current = null;
     };
-  }, [runtime, reactions, userId]);
+  }, [runtime, reactions, userId, readState]);
 
   useEffect(() => {
     holderRef.current?.engine.accessTokenChanged();
@@ -382,5 +395,6 @@ export function useChatDelivery(
     () => (listener: () => void) => ownership.subscribe(() => listener()),
   );
   const isOwner = useSyncExternalStore(subscribeOwnership, ownership.isOwner, ownership.isOwner);
-  return { operations, ownedElsewhere: Boolean(userId) && !isOwner };
+  const outboxUnread = useSyncExternalStore(readState.subscribe, readState.get, readState.get);
+  return { operations, ownedElsewhere: Boolean(userId) && !isOwner, outboxUnread };
 }

@@ -93,4 +93,38 @@ describe('the read after a failed hydration read', () => {
     expect(load).toHaveBeenCalledTimes(5);
     expect(loaded).not.toHaveBeenCalled();
   });
+
+  test('a read at once is followed, when it fails, by the retry wait, doubling from there; each failure is told', async () => {
+    const failure = new Error('database busy');
+    const load = jest
+      .fn<Promise<PendingMessagesByProject>, []>()
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(rows);
+    const loaded = jest.fn();
+    const failed = jest.fn();
+    startHydrationReread({
+      name: 'Outbox',
+      load,
+      onLoaded: loaded,
+      onFailed: failed,
+      firstDelayMs: 0,
+      retryDelayMs: 100,
+      maxDelayMs: 1_000,
+    });
+    await advance(0);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith(failure);
+    await advance(99);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(1); // 2nd, after 100
+    await advance(200); // 3rd, after 200
+    expect(load).toHaveBeenCalledTimes(3);
+    await advance(399);
+    expect(load).toHaveBeenCalledTimes(3);
+    await advance(1); // 4th, after 400
+    expect(failed).toHaveBeenCalledTimes(3);
+    expect(loaded).toHaveBeenCalledWith(rows);
+  });
 });

@@ -9,7 +9,11 @@ export type HydrationReread<Value> = {
   name: string;
   load(): Promise<Value>;
   onLoaded(value: Value): void;
+  /** Each failed read, before the next is scheduled. */
+  onFailed?(error: unknown): void;
   firstDelayMs: number;
+  /** The wait after the first failure (default twice `firstDelayMs`); it doubles up to `maxDelayMs`. */
+  retryDelayMs?: number;
   maxDelayMs: number;
   timeLimitMs?: number;
 };
@@ -18,6 +22,7 @@ export type HydrationReread<Value> = {
 export function startHydrationReread<Value>(reread: HydrationReread<Value>): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let waited = false;
   const attempt = (delay: number) => {
     timer = setTimeout(() => {
       timer = null;
@@ -29,8 +34,13 @@ export function startHydrationReread<Value>(reread: HydrationReread<Value>): () 
         (value) => {
           if (!stopped) reread.onLoaded(value);
         },
-        () => {
-          if (!stopped) attempt(Math.min(delay * 2, reread.maxDelayMs));
+        (error: unknown) => {
+          if (stopped) return;
+          reread.onFailed?.(error);
+          const next =
+            waited || reread.retryDelayMs === undefined ? delay * 2 : reread.retryDelayMs;
+          waited = true;
+          attempt(Math.min(next, reread.maxDelayMs));
         },
       );
     }, delay);

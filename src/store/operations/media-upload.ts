@@ -11,7 +11,7 @@ import {
 } from '@/session/api';
 
 import { getAppControlPlaneApi } from '../services/app-control-plane';
-import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from './server-answers';
+import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from './run/server-answers';
 
 export type MediaUploadApi = Pick<
   ControlPlaneApi,

@@ -1,9 +1,9 @@
 // The project, team, thread, job and approval operations, over the store's runtime.
 
 import type { StoreRuntime } from '../state/store-runtime';
-import { createProjectOperations } from './project-operations';
-import { createTeamOperations } from './team-operations';
-import { createThreadJobOperations } from './thread-job-operations';
+import { createProjectOperations } from './projects/project-operations';
+import { createTeamOperations } from './projects/team-operations';
+import { createThreadJobOperations } from './threads-jobs/thread-job-operations';
 
 export function createProjectWorkspaceOperations(runtime: StoreRuntime) {
   return {

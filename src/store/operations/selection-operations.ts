@@ -3,7 +3,7 @@
 import { loadProjectDetail } from '../room/project-refresh';
 import { captureUserRun, type StoreRuntime } from '../state/store-runtime';
 import { setSelectedProject, setSelectedThread } from '../state/store-state';
-import { continueStoreOperation } from './operation-pattern';
+import { continueStoreOperation } from './run/operation-pattern';
 
 export function createSelectionOperations(runtime: StoreRuntime) {
   const { store } = runtime;

@@ -3,15 +3,15 @@
 import { openBrowserUrl } from '@/foundation/helpers';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../state/store-runtime';
-import { createAccountOperations } from './account-operations';
-import { createMarketplaceOperations } from './marketplace-operations';
-import { selectedProjectIdOf, syncHomeAfter, writersForUser } from './operation-pattern';
+import { createAccountOperations } from './account/account-operations';
+import { createMarketplaceOperations } from './roster/marketplace-operations';
+import { selectedProjectIdOf, syncHomeAfter, writersForUser } from './run/operation-pattern';
 import {
   buildVoviAppPlatformBillingActions,
   type PlatformBillingActionContext,
-} from './platform-billing-actions';
-import { createRosterOperations } from './roster-operations';
-import { currentWorkerCollections } from './worker-lookup';
+} from './billing/platform-billing-actions';
+import { createRosterOperations } from './roster/roster-operations';
+import { currentWorkerCollections } from './run/worker-lookup';
 
 export type WorkspaceOperationOptions = {
   /** Hands a page to the system browser; the device's own by default. */

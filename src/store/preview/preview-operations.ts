@@ -35,7 +35,7 @@ import {
   spendTip,
   updatePreviewProject,
 } from './preview-workspace-edits';
-import { readTipCreditAmount } from '../operations/input-forms';
+import { readTipCreditAmount } from '../operations/run/input-forms';
 
 export const previewOperationNames = [
   'addWorkerToRoster',

@@ -4,7 +4,7 @@
 import type { AgentInstance } from '@/domain/records';
 import type { ProjectChatThread } from '@/session/api';
 
-import { resolveWorkerTemplate } from '../operations/worker-lookup';
+import { resolveWorkerTemplate } from '../operations/run/worker-lookup';
 import {
   fetchProjectRoomActivity,
   loadProjectDetail,

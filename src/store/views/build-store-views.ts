@@ -45,6 +45,7 @@ import {
   resolveProjectThreadId,
   selectCanWorkerAccessProject,
   selectIsAgentAssignedToProject,
+  selectLoadedThreads,
   selectMessages,
   selectMessagesForProject,
   selectPendingRoutineReviewsForWorker,
@@ -142,6 +143,7 @@ export function createStoreViewBuilder(
     },
   );
   const messagesOf = memoizeOne(selectMessages);
+  const loadedThreadsOf = memoizeOne(selectLoadedThreads);
   const getMessagesForProjectOf = memoizeOne(
     (conversation: ConversationSource, messages: ProjectMessage[]) =>
       (projectId: string, threadId?: string | null) =>
@@ -303,6 +305,7 @@ export function createStoreViewBuilder(
       ),
       ...threadLookupsOf(state.chatThreadsByProject, chatState.selectedThreadIdByProject),
       getThreadLastViewedActivityAt: lastViewedOf(chatState.threadLastViewedActivityAt),
+      hasLoadedThreadMessages: loadedThreadsOf(conversation),
       recentJobsByProject: state.recentJobsByProject,
       emailDraftsByProject: state.emailDraftsByProject,
       approvalRequestsByProject: state.approvalRequestsByProject,

@@ -35,6 +35,7 @@ const fullValueOrder = [
   'getChatThreadsForProject',
   'getSelectedThreadIdForProject',
   'getThreadLastViewedActivityAt',
+  'hasLoadedThreadMessages',
   'recentJobsByProject',
   'emailDraftsByProject',
   'approvalRequestsByProject',
@@ -174,6 +175,7 @@ const viewOrders = {
     'getChatThreadsForProject',
     'getSelectedThreadIdForProject',
     'getThreadLastViewedActivityAt',
+    'hasLoadedThreadMessages',
     'selectedProjectId',
     'isSyncing',
     'syncError',
@@ -300,8 +302,8 @@ const derivedViews = {
 };
 
 describe('the member table', () => {
-  test("lists the full value's 113 members in their order", () => {
-    expect(fullValueOrder).toHaveLength(113);
+  test("lists the full value's 114 members in their order", () => {
+    expect(fullValueOrder).toHaveLength(114);
     expect(voviAppMembers).toEqual(fullValueOrder);
   });
 
@@ -312,7 +314,7 @@ describe('the member table', () => {
   test.each([
     ['workspace shell', 12],
     ['worker directory', 22],
-    ['chat activity', 35],
+    ['chat activity', 36],
     ['project workspace', 60],
     ['account admin', 24],
   ])('the %s view carries %i members', (view, count) => {

@@ -31,7 +31,7 @@ import type {
 } from '@/domain/records';
 import type * as Api from '@/session/api';
 
-import type { ResourceTypeFilter, TipInput } from '../operations/input-forms';
+import type { ResourceTypeFilter, TipInput } from '../operations/run/input-forms';
 import type { MediaUploadInput } from '../operations/media-upload';
 import type { RefreshProjectDetailOptions } from '../room/room-operations';
 import type { ChatOutboxStatus, MessageAttachment, ProjectMessage } from '../state/chat-records';
@@ -91,6 +91,12 @@ export const voviAppMemberTable = {
   ),
   getSelectedThreadIdForProject: member<Lookup<string | null>>()('C', 'selector', returnNone),
   getThreadLastViewedActivityAt: member<Lookup<string | null>>()('C', 'selector', returnNone),
+  /** Whether a room answer for the thread (for the project, without one) was stored in this run. */
+  hasLoadedThreadMessages: member<(projectId: string, threadId?: string | null) => boolean>()(
+    'C',
+    'selector',
+    returnFalse,
+  ),
   recentJobsByProject: member<ByProject<Api.RecentJob>>()('-', 'state', emptyMap),
   emailDraftsByProject: member<ByProject<EmailDraft>>()('-', 'state', emptyMap),
   approvalRequestsByProject: member<ByProject<ApprovalRequest>>()('-', 'state', emptyMap),

@@ -140,6 +140,7 @@ describe('the public-shell fallback', () => {
     ['featureFlags', 'every feature switch off'],
     ['creditBalance', 'none'],
     ['getChatOutboxStatus', 'function returning the outbox status'],
+    ['hasLoadedThreadMessages', 'function returning false'],
     ...[
       'getProjectById',
       'getWorkerById',

@@ -17,6 +17,7 @@ import {
   resolveProjectThreadId,
   selectCanWorkerAccessProject,
   selectIsAgentAssignedToProject,
+  selectLoadedThreads,
   selectMessages,
   selectMessagesForProject,
   selectPendingRoutineReviewsForWorker,
@@ -235,4 +236,27 @@ test('a project’s tool connections include the workspace-wide ones', () => {
     'wide',
     'mine',
   ]);
+});
+
+describe('whether a thread’s messages were read', () => {
+  const source = {
+    chatState: {
+      selectedThreadIdByProject: {},
+      threadLastViewedActivityAt: {},
+      pendingMessagesByProject: {},
+    },
+    chatThreadsByProject: {},
+    messagesByThread: { t1: [] },
+    messagesByProject: { p1: [] },
+    roomMessages: [],
+  } as unknown as Parameters<typeof selectLoadedThreads>[0];
+  test.each([
+    ['a thread whose answer was stored, empty', 'p1', 't1', true],
+    ['a thread never answered for', 'p1', 't2', false],
+    ['a project answered for without a thread', 'p1', null, true],
+    ['a project never answered for', 'p2', null, false],
+    ['a thread named like an inherited key', 'p1', 'constructor', false],
+  ])('%s', (_case, projectId, threadId, loaded) => {
+    expect(selectLoadedThreads(source)(projectId, threadId)).toBe(loaded);
+  });
 });

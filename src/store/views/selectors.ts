@@ -77,6 +77,16 @@ export function selectMessages(source: ConversationSource): ProjectMessage[] {
   return mergeProjectMessages(serverMessages, onlyThread(pending, storedThreadId));
 }
 
+/**
+ * Whether a room answer for the thread (for the project, without one) was stored: from
+ * then on its list, even an empty one, is what the server holds.
+ */
+export function selectLoadedThreads(source: ConversationSource) {
+  const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+  return (projectId: string, threadId?: string | null): boolean =>
+    threadId ? own(source.messagesByThread, threadId) : own(source.messagesByProject, projectId);
+}
+
 /** A project's conversation in a thread (the resolved one when none is given). */
 export function selectMessagesForProject(
   source: ConversationSource,

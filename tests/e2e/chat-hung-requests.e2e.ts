@@ -1,0 +1,124 @@
+// Job requests that never get an answer, in the exported web build: each is aborted at its
+// time limit, so the browser's few connections to the control plane stay free for the room's
+// polls.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { installFakeChatJobs, type FakeChatJobs } from '../support/fake-chat-jobs';
+import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { createFakeHome, installFakeWorkspace } from '../support/fake-workspace';
+import { makeAgentInstance, makeAgentTemplate, makeProject } from '../support/workspace-fixtures';
+import { launchBrowser, openPage } from './support/browser';
+import { readE2eEnvironment } from './support/e2e-env';
+import { signInWithEmailCode } from './support/email-sign-in';
+
+const env = readE2eEnvironment();
+const createJobTimeoutMs = 90_000;
+let browser: Browser;
+let auth: FakeAuthServer;
+let controlPlane: FakeControlPlane;
+
+jest.setTimeout(240_000);
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startFakeControlPlane(env.controlPlanePort),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
+});
+
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+  installFakeWorkspace(controlPlane, {
+    home: createFakeHome({
+      user: { id: 'user_1', email: 'walker@example.test', displayName: 'Ada Walker' },
+      roster: [
+        makeAgentInstance({ id: 'inst_mint', agentTemplateId: 'tmpl_mint', scopeLevel: 'main' }),
+      ],
+    } as never),
+    marketplaceTemplates: [makeAgentTemplate({ id: 'tmpl_mint', name: 'Mint' })],
+    projects: [makeProject({ id: 'proj_1', name: 'Launch site' })],
+  });
+});
+
+async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 30_000,
+) {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const jobRequests = () => controlPlane.faults.scheduledCount('createJob');
+const roomPolls = () =>
+  controlPlane.requests.filter((request) => request.operation === 'getProjectRoomActivity').length;
+const bubbles = (page: Page, text: string) =>
+  page.locator('[data-testid^="message-bubble-"]', { hasText: text });
+
+/** Signed in, with a controllable clock, in the project's room. */
+async function openRoom(): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const opened = await openPage(browser, `${env.appUrl}/`, {
+    viewport: { width: 420, height: 900 },
+  });
+  // Time runs as usual; the test moves it past the job request's limit when it needs to.
+  await opened.context.clock.install();
+  await opened.page.reload();
+  await signInWithEmailCode(opened.page, auth, 'walker@example.test');
+  await opened.page.waitForURL((url) => url.pathname === '/home');
+  await opened.page.goto(`${env.appUrl}/chat`);
+  await opened.page.getByTestId('messages-room-proj_1').click();
+  await opened.page.getByTestId('project-chat-composer-input').waitFor();
+  // The room knows its worker: the composer can send.
+  await opened.page.getByTestId('project-chat-title').getByText('Mint').waitFor();
+  return opened;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('project-chat-composer-input').fill(text);
+  await page.getByTestId('project-chat-send-button').click();
+  await bubbles(page, text).waitFor();
+}
+
+test('ten job requests in a row that never get an answer leave at most one open, and the room keeps polling', async () => {
+  // Accepted jobs that do not reach the room: only the job request's answer delivers.
+  const jobs: FakeChatJobs = installFakeChatJobs(controlPlane);
+  const { page, context, errors } = await openRoom();
+  const hung = 10;
+  controlPlane.faults.schedule(
+    'createJob',
+    Object.fromEntries(Array.from({ length: hung }, (_, index) => [index + 1, 'hang' as const])),
+  );
+  await send(page, 'Through ten answers that never come');
+
+  for (let request = 1; request <= hung; request += 1) {
+    await until(() => jobRequests() >= request, `job request ${request}`);
+    // The earlier requests were let go when their limit passed: only this one is open.
+    await until(() => controlPlane.openRequests('createJob') <= 1, `job request ${request} alone`);
+    await context.clock.fastForward(createJobTimeoutMs + 1_000);
+  }
+  const pollsAfterTheLast = roomPolls();
+  await until(() => jobs.jobs.length === 1 && jobRequests() === hung + 1, 'the answered request');
+  await until(() => roomPolls() >= pollsAfterTheLast + 2, 'the room polls after the hung requests');
+  await until(
+    async () => (await page.getByText('Queued', { exact: true }).count()) === 0,
+    'none queued',
+  );
+  expect(controlPlane.openRequests('createJob')).toBe(0);
+  expect(jobs.attempts.size).toBe(1);
+  expect(controlPlane.unrouted).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
