@@ -132,7 +132,12 @@ export function AppLockProvider({ auth, services, children }: AppLockProviderPro
   useEffect(() => {
     if (!isProtectedUser) return;
     const subscription = services.appState.addEventListener('change', (next) => {
-      sendAppLockEvent(core, { type: 'app_state_changed', next, at: services.now() });
+      sendAppLockEvent(core, {
+        type: 'app_state_changed',
+        next,
+        at: services.now(),
+        monotonicAt: services.monotonicNow(),
+      });
     });
     return () => subscription.remove();
   }, [core, isProtectedUser, services]);

@@ -30,6 +30,8 @@ export class AppLockCore {
   /** Ends the session; the lock calls it after too many wrong PINs. */
   signOut: (() => Promise<void>) | undefined;
   private readonly listeners = new Set<() => void>();
+  /** The settings change in progress: each one writes the whole record, so they run in turn. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(services: AppLockDeviceServices) {
     this.connect(services, undefined);
@@ -61,6 +63,16 @@ export class AppLockCore {
       for (const listener of [...this.listeners]) listener();
     }
     return step.effects;
+  }
+
+  /**
+   * Runs a change of the lock's settings after those already asked for, so each builds
+   * its write from the state the one before left, and the last write holds both.
+   */
+  runChange<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.changes.then(change, change);
+    this.changes = run.catch(() => undefined);
+    return run;
   }
 
   eventFields(): AppLockEventFields {

@@ -39,7 +39,7 @@ export type AppLockEvent =
   | { type: 'availability_checked'; availability: AppLockAvailability }
   | { type: 'start_checked' }
   | { type: 'user_checked' }
-  | { type: 'app_state_changed'; next: string; at: number }
+  | { type: 'app_state_changed'; next: string; at: number; monotonicAt: number }
   | { type: 'prompt_opened' }
   | { type: 'prompt_closed' }
   | { type: 'pin_check_opened' }
@@ -131,13 +131,18 @@ function checkUser(state: AppLockState): AppLockStep {
       error: null,
       lastUnlockedAt: null,
       backgroundedAt: null,
+      backgroundedMonotonicAt: null,
       pinAttempts: noAppUnlockPinFailures,
     },
     effects: [{ type: 'delete_user_items', userId: previousId }],
   };
 }
 
-function changeAppState(state: AppLockState, next: string, at: number): AppLockStep {
+function changeAppState(
+  state: AppLockState,
+  event: Extract<AppLockEvent, { type: 'app_state_changed' }>,
+): AppLockStep {
+  const { next, at, monotonicAt } = event;
   const previous = state.appState;
   if (!isAppLockRequired(state)) return only({ ...state, appState: next });
   const deviceMode = state.mode === 'device';
@@ -146,7 +151,12 @@ function changeAppState(state: AppLockState, next: string, at: number): AppLockS
     // not leaving the app, and cancelling it there would make device unlock impossible.
     if (next === 'inactive' && state.promptRunning) return only(state);
     return {
-      state: { ...state, appState: next, backgroundedAt: at },
+      state: {
+        ...state,
+        appState: next,
+        backgroundedAt: at,
+        backgroundedMonotonicAt: monotonicAt,
+      },
       effects: deviceMode ? [{ type: 'cancel_prompt' }] : none,
     };
   }
@@ -161,9 +171,15 @@ function changeAppState(state: AppLockState, next: string, at: number): AppLockS
     activatedAt: at,
     backgroundedAt: since,
     gracePeriodMs: state.gracePeriodMs,
+    monotonic: { activatedAt: monotonicAt, backgroundedAt: state.backgroundedMonotonicAt },
   });
   return {
-    state: { ...recorded, backgroundedAt: null, locked: relock ? true : recorded.locked },
+    state: {
+      ...recorded,
+      backgroundedAt: null,
+      backgroundedMonotonicAt: null,
+      locked: relock ? true : recorded.locked,
+    },
     effects,
   };
 }
@@ -215,7 +231,7 @@ export function stepAppLock(state: AppLockState, event: AppLockEvent): AppLockSt
     case 'user_checked':
       return checkUser(state);
     case 'app_state_changed':
-      return changeAppState(state, event.next, event.at);
+      return changeAppState(state, event);
     case 'prompt_opened':
       return only({ ...state, promptRunning: true, unlocking: true, error: null });
     case 'prompt_closed':

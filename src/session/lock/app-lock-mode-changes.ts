@@ -115,20 +115,35 @@ async function switchToPin(
 }
 
 /** Switches the lock; true when the new mode is in force, false when it was refused. */
-export async function setAppLockMode(
+export function setAppLockMode(
   core: AppLockCore,
   mode: AppUnlockMode,
   options?: { pin?: string },
+): Promise<boolean> {
+  return core.runChange(() => switchMode(core, mode, options?.pin));
+}
+
+async function switchMode(
+  core: AppLockCore,
+  mode: AppUnlockMode,
+  pin: string | undefined,
 ): Promise<boolean> {
   const id = core.state.protectedUserId;
   if (!id || !isAppLockChangeAllowed(core.state)) return false;
   const fields = core.eventFields();
   if (mode === 'off') return switchOff(core, id, fields);
   if (mode === 'device') return switchToDevice(core, id, fields);
-  return switchToPin(core, id, fields, options?.pin);
+  return switchToPin(core, id, fields, pin);
 }
 
-export async function setAppLockRelockMode(
+export function setAppLockRelockMode(
+  core: AppLockCore,
+  relockMode: AppUnlockRelockMode,
+): Promise<boolean> {
+  return core.runChange(() => switchRelockMode(core, relockMode));
+}
+
+async function switchRelockMode(
   core: AppLockCore,
   relockMode: AppUnlockRelockMode,
 ): Promise<boolean> {

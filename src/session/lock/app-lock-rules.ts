@@ -191,13 +191,24 @@ export function formatAppUnlockPinWaitMessage(waitMs: number): string {
 export const APP_UNLOCK_PIN_LOCKED_OUT_MESSAGE =
   'Too many incorrect PINs. You have been signed out.';
 
+/**
+ * Whether the time away used up the grace period. The wall clock can be turned back and a
+ * monotonic clock may stand still while the device sleeps, so either one saying the grace
+ * has passed is enough.
+ */
 export function shouldRelockOnForeground(input: {
   activatedAt: number;
   backgroundedAt: number | null | undefined;
   gracePeriodMs: number;
+  monotonic?: { activatedAt: number; backgroundedAt: number | null | undefined };
 }): boolean {
   if (input.backgroundedAt === null || input.backgroundedAt === undefined) return false;
-  return input.activatedAt - input.backgroundedAt >= input.gracePeriodMs;
+  if (input.activatedAt - input.backgroundedAt >= input.gracePeriodMs) return true;
+  const monotonic = input.monotonic;
+  if (!monotonic || monotonic.backgroundedAt === null || monotonic.backgroundedAt === undefined) {
+    return false;
+  }
+  return monotonic.activatedAt - monotonic.backgroundedAt >= input.gracePeriodMs;
 }
 
 export type AppStateStatusName = 'active' | 'inactive' | 'background' | (string & {});

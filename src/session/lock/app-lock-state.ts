@@ -40,6 +40,8 @@ export type AppLockState = {
   /** Set by an unlock or by switching the lock off; only a sign-out forgets it. */
   lastUnlockedAt: number | null;
   backgroundedAt: number | null;
+  /** The same moment on the monotonic clock: turning the wall clock back cannot shorten the time away. */
+  backgroundedMonotonicAt: number | null;
   promptRunning: boolean;
   pinCheckRunning: boolean;
   pinAttempts: AppUnlockPinAttempts;
@@ -65,6 +67,7 @@ export function createAppLockState(appState: string): AppLockState {
     lastProtectedUserId: null,
     lastUnlockedAt: null,
     backgroundedAt: null,
+    backgroundedMonotonicAt: null,
     promptRunning: false,
     pinCheckRunning: false,
     pinAttempts: noAppUnlockPinFailures,

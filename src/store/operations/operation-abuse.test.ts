@@ -3,6 +3,9 @@
 // and addresses from outside, answers of the wrong shape.
 
 import {
+  type ProjectGoalInput,
+  type RecruitmentRequestInput,
+  type ToolAuthorizationInput,
   ControlPlaneTimeoutError,
   createControlPlaneApi,
   type ControlPlaneOperationName,
@@ -182,7 +185,11 @@ describe('a platform action answered after the user changed', () => {
     [
       'createToolAuthorization',
       'createToolAuthorization',
-      (all) => all.createToolAuthorization({ provider: 'openai', secretPayload: { apiKey: 'k' } }),
+      (all) =>
+        all.createToolAuthorization({
+          provider: 'openai',
+          secretPayload: { apiKey: 'k' },
+        } as ToolAuthorizationInput),
     ],
     [
       'grantToolConnectionToWorker',
@@ -257,7 +264,7 @@ describe('answers of the wrong shape', () => {
       'createProjectGoal',
       'POST',
       '/v1/projects/:id/goals',
-      (all) => all.createProjectGoal('p1', { title: 'More' }),
+      (all) => all.createProjectGoal('p1', { title: 'More' } as ProjectGoalInput),
     ],
     [
       'updateProjectGoal',
@@ -280,7 +287,10 @@ describe('answers of the wrong shape', () => {
       'createRecruitmentRequest',
       'POST',
       '/v1/projects/:id/recruitment-requests',
-      (all) => all.createRecruitmentRequest('p1', { requestedTemplateId: 'tpl-scout' }),
+      (all) =>
+        all.createRecruitmentRequest('p1', {
+          requestedTemplateId: 'tpl-scout',
+        } as RecruitmentRequestInput),
     ],
     [
       'decideRecruitmentRequest',
@@ -423,14 +433,18 @@ describe('a tool authorisation form holds secrets', () => {
     [
       'the create call fails',
       'createToolAuthorization',
-      (all: All) => all.createToolAuthorization(form),
+      (all: All) => all.createToolAuthorization(form as ToolAuthorizationInput),
     ],
     [
       'the update call fails',
       'updateToolAuthorization',
-      (all: All) => all.updateToolAuthorization('conn-mail', form),
+      (all: All) => all.updateToolAuthorization('conn-mail', form as ToolAuthorizationInput),
     ],
-    ['the refresh after it fails', 'getHome', (all: All) => all.createToolAuthorization(form)],
+    [
+      'the refresh after it fails',
+      'getHome',
+      (all: All) => all.createToolAuthorization(form as ToolAuthorizationInput),
+    ],
   ] as const)(
     'when %s, no log line, error report or raised error carries it',
     async (_case, failing, run) => {
@@ -478,7 +492,9 @@ test('overlapping operations: the flag drops with the first to end, the last fai
   const state = () => runtime.store.getState();
   server.faults.failNext('createProjectGoal', 1, { status: 422, message: 'Goal refused.' });
   const release = server.faults.hold('createProjectGoal');
-  const slowFailure = all.createProjectGoal('p1', { title: 'Slow' }).catch((e: Error) => e);
+  const slowFailure = all
+    .createProjectGoal('p1', { title: 'Slow' } as ProjectGoalInput)
+    .catch((e: Error) => e);
   await untilRequested('createProjectGoal');
   await all.updateProjectGoal('p1', 'goal-a', { status: 'completed' });
   // The goal save still runs, but the one flag is already down.
@@ -511,7 +527,7 @@ describe('a follow-up that fails is the operation’s failure; what the answer c
     ['unassignAgentFromProject', (all) => all.unassignAgentFromProject('helper', 'p1'), undefined],
     [
       'createToolAuthorization',
-      (all) => all.createToolAuthorization({ provider: 'openai' }),
+      (all) => all.createToolAuthorization({ provider: 'openai' } as ToolAuthorizationInput),
       undefined,
     ],
     [

@@ -1,3 +1,10 @@
+import type {
+  ProjectToolBindingInput,
+  StarterRecipeToggle,
+  ToolAuthorizationInput,
+  ToolAuthorizationOauthStartInput,
+  ToolConnectionActionInput,
+} from '@/session/api';
 import { captureLogLines } from '@/foundation/logging';
 import { createControlPlaneApi } from '@/session/api';
 import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
@@ -70,8 +77,13 @@ function harness(options: Parameters<typeof createOperationsHarness>[1] = {}) {
 describe('tool connections', () => {
   test('each action makes its call, then a refresh that reads the changed connections', async () => {
     const { operations, runtime } = harness();
-    await operations.createToolAuthorization({ provider: 'slack', displayName: 'Slack' });
-    await operations.updateToolAuthorization('conn-mail', { displayName: 'Support inbox' });
+    await operations.createToolAuthorization({
+      provider: 'slack',
+      displayName: 'Slack',
+    } as ToolAuthorizationInput);
+    await operations.updateToolAuthorization('conn-mail', {
+      displayName: 'Support inbox',
+    } as ToolAuthorizationInput);
     await operations.provisionProjectToolBinding('conn-repo');
     await operations.revokeToolAuthorization('conn-1');
     expect(requestsOf('provisionProjectToolBinding')[0].body).toEqual({});
@@ -105,7 +117,10 @@ describe('tool connections', () => {
       ...state,
       chatState: { ...state.chatState, selectedProjectId: 'p2' },
     }));
-    await operations.createProjectToolBinding({ projectId: 'p1', sourceConnectionId: 'conn-mail' });
+    await operations.createProjectToolBinding({
+      projectId: 'p1',
+      sourceConnectionId: 'conn-mail',
+    } as ProjectToolBindingInput);
     expect(runtime.store.getState().chatState.selectedProjectId).toBe('p1');
   });
 
@@ -115,7 +130,7 @@ describe('tool connections', () => {
       recipeKey: 'inbox',
       enabled: true,
       noise: 1,
-    });
+    } as StarterRecipeToggle);
     expect(requestsOf('updateToolConnectionStarterRecipe')[0].body).toEqual({
       recipeKey: 'inbox',
       enabled: true,
@@ -127,7 +142,7 @@ describe('tool connections', () => {
       action: 'draft',
       input: { to: 'x' },
       noise: 1,
-    });
+    } as ToolConnectionActionInput);
     expect(requestsOf('runToolConnectionAction')[0].body).toEqual({
       action: 'draft',
       input: { to: 'x' },
@@ -160,7 +175,9 @@ describe('tool connections', () => {
     server.faults.failNext('createToolAuthorization', 1, { status: 422, message: 'Key rejected.' });
     const { operations, runtime, logs, warnings } = harness();
     const form = { provider: 'openai', secretPayload: { apiKey: 'sk-live-very-secret' } };
-    await expect(operations.createToolAuthorization(form)).rejects.toThrow('Key rejected.');
+    await expect(
+      operations.createToolAuthorization(form as ToolAuthorizationInput),
+    ).rejects.toThrow('Key rejected.');
     expect(JSON.stringify(requestsOf('createToolAuthorization')[0].body)).toContain(
       'sk-live-very-secret',
     );
@@ -177,7 +194,7 @@ describe('provider sign-in', () => {
     const answer = await operations.startToolAuthorizationOauth({
       provider: 'github',
       redirectTarget: 'native',
-    });
+    } as ToolAuthorizationOauthStartInput);
     expect(answer).toMatchObject({ authorizeUrl: writes.answers.authorizeUrl });
     expect(syncingTrail).toEqual([]);
     await flush();
@@ -192,7 +209,9 @@ describe('provider sign-in', () => {
   test('the sign-in address is answered in the form that was checked', async () => {
     writes.answers.authorizeUrl = 'HTTPS://Provider.EXAMPLE/authorize';
     const { operations } = harness();
-    const answer = await operations.startToolAuthorizationOauth({ provider: 'github' });
+    const answer = await operations.startToolAuthorizationOauth({
+      provider: 'github',
+    } as ToolAuthorizationOauthStartInput);
     expect(answer.authorizeUrl).toBe('https://provider.example/authorize');
   });
 
@@ -209,7 +228,11 @@ describe('provider sign-in', () => {
       writes.answers.authorizeUrl = forged;
       const events = recordAnalyticsEvents();
       const { operations, runtime } = harness();
-      await expect(operations.startToolAuthorizationOauth({ provider: 'github' })).rejects.toThrow(
+      await expect(
+        operations.startToolAuthorizationOauth({
+          provider: 'github',
+        } as ToolAuthorizationOauthStartInput),
+      ).rejects.toThrow(
         'The provider sign-in address from the server is not a secure web address.',
       );
       expect(runtime.store.getState().syncError).toBeNull();

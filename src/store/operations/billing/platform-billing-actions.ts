@@ -198,7 +198,7 @@ export function buildVoviAppPlatformBillingActions(
   }
 
   return {
-    createToolAuthorization: (input: OpenRecord): Promise<void> =>
+    createToolAuthorization: (input: ToolAuthorizationInput): Promise<void> =>
       run('createToolAuthorization', async (token, context) => {
         await context.controlPlaneApi.createToolAuthorization(
           token,
@@ -208,7 +208,7 @@ export function buildVoviAppPlatformBillingActions(
       }),
 
     /** Raises without touching the shared flag or error; the caller opens the page. */
-    async startToolAuthorizationOauth(input: OpenRecord) {
+    async startToolAuthorizationOauth(input: ToolAuthorizationOauthStartInput) {
       const context = readContext();
       const token = context.accessToken;
       if (!token) throw new Error(connectPlatformSignedOutMessage);
@@ -230,7 +230,7 @@ export function buildVoviAppPlatformBillingActions(
       return { ...answer, authorizeUrl };
     },
 
-    completeToolAuthorizationOauth: (input: OpenRecord) =>
+    completeToolAuthorizationOauth: (input: ToolAuthorizationOauthCompleteInput) =>
       run('completeToolAuthorizationOauth', async (token, context) => {
         const answer = await context.controlPlaneApi.completeToolAuthorizationOauth(
           token,
@@ -246,7 +246,7 @@ export function buildVoviAppPlatformBillingActions(
         return answer;
       }),
 
-    updateToolAuthorization: (connectionId: string, input: OpenRecord): Promise<void> =>
+    updateToolAuthorization: (connectionId: string, input: ToolAuthorizationInput): Promise<void> =>
       run('updateToolAuthorization', async (token, context) => {
         await context.controlPlaneApi.updateToolAuthorization(
           token,
@@ -262,7 +262,7 @@ export function buildVoviAppPlatformBillingActions(
         await refresh(context, token);
       }),
 
-    createProjectWebSandbox: (input: OpenRecord) =>
+    createProjectWebSandbox: (input: ProjectWebSandboxInput) =>
       run('createProjectWebSandbox', async (token, context) => {
         const sandbox = input as ProjectWebSandboxInput;
         const answer = await context.controlPlaneApi.createProjectWebSandbox(token, sandbox);
@@ -270,7 +270,7 @@ export function buildVoviAppPlatformBillingActions(
         return answer;
       }),
 
-    createProjectToolBinding: (input: OpenRecord): Promise<null> =>
+    createProjectToolBinding: (input: ProjectToolBindingInput): Promise<null> =>
       run('createProjectToolBinding', async (token, context) => {
         const binding = input as ProjectToolBindingInput;
         await context.controlPlaneApi.createProjectToolBinding(token, binding);
@@ -284,7 +284,10 @@ export function buildVoviAppPlatformBillingActions(
         await refresh(context, token);
       }),
 
-    updateToolConnectionStarterRecipe: (connectionId: string, recipe: OpenRecord): Promise<void> =>
+    updateToolConnectionStarterRecipe: (
+      connectionId: string,
+      recipe: StarterRecipeToggle,
+    ): Promise<void> =>
       run('updateToolConnectionStarterRecipe', async (token, context) => {
         const { recipeKey, enabled } = recipe as StarterRecipeToggle;
         await context.controlPlaneApi.updateToolConnectionStarterRecipe(token, connectionId, {
@@ -305,7 +308,7 @@ export function buildVoviAppPlatformBillingActions(
         return answer;
       }),
 
-    runToolConnectionAction: (connectionId: string, input: OpenRecord) =>
+    runToolConnectionAction: (connectionId: string, input: ToolConnectionActionInput) =>
       run('runToolConnectionAction', async (token, context) => {
         const { action, input: actionInput } = input as ToolConnectionActionInput;
         const answer = await context.controlPlaneApi.runToolConnectionAction(token, connectionId, {

@@ -1,4 +1,4 @@
-import type { ControlPlaneOperationName } from '@/session/api';
+import type { ProjectGoalInput, ControlPlaneOperationName } from '@/session/api';
 import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
 import {
@@ -80,7 +80,12 @@ const patternOperations: [
   ],
   [
     'createProjectGoal',
-    (o) => o.createProjectGoal('p1', { title: 'Grow', priority: 'medium', status: 'active' }),
+    (o) =>
+      o.createProjectGoal('p1', {
+        title: 'Grow',
+        priority: 'medium',
+        status: 'active',
+      } as ProjectGoalInput),
     'createProjectGoal',
     'You must be signed in to create project goals.',
     'Unable to create project goal.',

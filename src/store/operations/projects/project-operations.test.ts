@@ -1,4 +1,4 @@
-import type { ControlPlaneOperationName } from '@/session/api';
+import type { RecruitmentRequestInput, ControlPlaneOperationName } from '@/session/api';
 import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
 import {
@@ -303,7 +303,10 @@ describe('goals, reporting lines and recruitment', () => {
 
   test('a bare request goes first in the list, and nothing is read', async () => {
     const { projectOperations, runtime } = harness();
-    const request = await projectOperations.createRecruitmentRequest('p1', recruitInput('ask'));
+    const request = await projectOperations.createRecruitmentRequest(
+      'p1',
+      recruitInput('ask') as RecruitmentRequestInput,
+    );
     expect(request).toMatchObject({ status: 'proposed', mode: 'ask' });
     expect(runtime.store.getState().recruitmentRequestsByProject.p1.map((held) => held.id)).toEqual(
       [request.id, 'recruit-a'],
@@ -313,7 +316,10 @@ describe('goals, reporting lines and recruitment', () => {
 
   test('an answer naming a hired worker also runs a home sync that brings the worker', async () => {
     const { projectOperations, runtime } = harness();
-    const request = await projectOperations.createRecruitmentRequest('p1', recruitInput('auto'));
+    const request = await projectOperations.createRecruitmentRequest(
+      'p1',
+      recruitInput('auto') as RecruitmentRequestInput,
+    );
     expect(request).toMatchObject({ status: 'approved', mode: 'auto' });
     expect(requestsOf('getHome')).toHaveLength(1);
     expect(runtime.store.getState().chatState.selectedProjectId).toBe('p1');
@@ -331,7 +337,10 @@ describe('goals, reporting lines and recruitment', () => {
     }));
     const { projectOperations } = harness();
     await expect(
-      projectOperations.createRecruitmentRequest('p1', recruitInput('ask')),
+      projectOperations.createRecruitmentRequest(
+        'p1',
+        recruitInput('ask') as RecruitmentRequestInput,
+      ),
     ).resolves.toEqual({
       id: 'recruit-z',
       status: 'proposed',

@@ -59,7 +59,7 @@ export function createTeamOperations(runtime: StoreRuntime) {
     }));
 
   return {
-    createProjectGoal(projectId: string, input: OpenRecord): Promise<ProjectGoal> {
+    createProjectGoal(projectId: string, input: ProjectGoalInput): Promise<ProjectGoal> {
       return runStoreOperation(
         runtime,
         {
@@ -83,7 +83,11 @@ export function createTeamOperations(runtime: StoreRuntime) {
       );
     },
 
-    updateProjectGoal(projectId: string, goalId: string, patch: OpenRecord): Promise<ProjectGoal> {
+    updateProjectGoal(
+      projectId: string,
+      goalId: string,
+      patch: ProjectGoalUpdate,
+    ): Promise<ProjectGoal> {
       return runStoreOperation(
         runtime,
         {
@@ -107,7 +111,10 @@ export function createTeamOperations(runtime: StoreRuntime) {
       );
     },
 
-    createProjectHierarchyEdge(projectId: string, input: OpenRecord): Promise<AgentReportingEdge> {
+    createProjectHierarchyEdge(
+      projectId: string,
+      input: ProjectHierarchyEdgeInput,
+    ): Promise<AgentReportingEdge> {
       return runStoreOperation(runtime, teamHierarchySentences, async (run) => {
         const edge = requireServerRecord<AgentReportingEdge>(
           await controlPlane.createProjectHierarchyEdge(
@@ -138,7 +145,10 @@ export function createTeamOperations(runtime: StoreRuntime) {
       });
     },
 
-    createRecruitmentRequest(projectId: string, input: OpenRecord): Promise<RecruitmentRequest> {
+    createRecruitmentRequest(
+      projectId: string,
+      input: RecruitmentRequestInput,
+    ): Promise<RecruitmentRequest> {
       return runStoreOperation(
         runtime,
         {

@@ -1,3 +1,8 @@
+import type {
+  ProjectToolBindingInput,
+  ToolAuthorizationInput,
+  ToolAuthorizationOauthStartInput,
+} from '@/session/api';
 import { beginUserEpoch } from '../../state/store-runtime';
 import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
 import type { createWorkspaceOperations } from '../workspace-operations';
@@ -112,7 +117,7 @@ const patternOperations: [
   ],
   [
     'createToolAuthorization',
-    (o) => o.createToolAuthorization({ provider: 'gmail' }),
+    (o) => o.createToolAuthorization({ provider: 'gmail' } as ToolAuthorizationInput),
     'createToolAuthorization',
     'You must be signed in to connect a platform.',
     'Unable to connect platform.',
@@ -126,7 +131,7 @@ const patternOperations: [
   ],
   [
     'updateToolAuthorization',
-    (o) => o.updateToolAuthorization('conn-mail', { displayName: 'x' }),
+    (o) => o.updateToolAuthorization('conn-mail', { displayName: 'x' } as ToolAuthorizationInput),
     'updateToolAuthorization',
     'You must be signed in to update a platform connection.',
     'Unable to update platform connection.',
@@ -147,7 +152,11 @@ const patternOperations: [
   ],
   [
     'createProjectToolBinding',
-    (o) => o.createProjectToolBinding({ projectId: 'p2', sourceConnectionId: 'conn-mail' }),
+    (o) =>
+      o.createProjectToolBinding({
+        projectId: 'p2',
+        sourceConnectionId: 'conn-mail',
+      } as ProjectToolBindingInput),
     'createProjectToolBinding',
     'You must be signed in to bind a project resource.',
     'Unable to bind project resource.',
@@ -220,7 +229,8 @@ const quietOperations: [string, (ops: Operations) => Promise<unknown>, string, s
   ],
   [
     'startToolAuthorizationOauth',
-    (o) => o.startToolAuthorizationOauth({ provider: 'github' }),
+    (o) =>
+      o.startToolAuthorizationOauth({ provider: 'github' } as ToolAuthorizationOauthStartInput),
     'startToolAuthorizationOauth',
     'You must be signed in to connect a platform.',
   ],
