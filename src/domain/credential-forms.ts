@@ -13,6 +13,12 @@ export const credentialKeyWords = [
   'webhook',
 ] as const;
 
+/**
+ * Short forms of a password that name a credential only as a whole word of a key
+ * (`DB_PASS`, `pwd`), never inside another word (`passage`, `bypass`).
+ */
+export const credentialShortKeyWords = ['pass', 'pwd'] as const;
+
 /** Word pairs that name a credential when written together or joined by "_" or "-". */
 export const credentialKeyWordPairs = [
   ['api', 'key'],
@@ -30,6 +36,14 @@ export const credentialKeyPattern = new RegExp(
   ].join('|'),
   'i',
 );
+
+const shortKeyWordSet = new Set<string>(credentialShortKeyWords);
+
+/** Whether a key names a credential: the pattern above, or a short form as a whole word. */
+export function namesCredential(key: string): boolean {
+  if (credentialKeyPattern.test(key)) return true;
+  return splitCredentialName(key).some((word) => shortKeyWordSet.has(word));
+}
 
 /**
  * Words that make a number under a credential-sounding name a count or a size

@@ -33,15 +33,26 @@ const isRecord = (value: unknown): value is Loose =>
 /** Keys that, copied by assignment or read through, would reach a prototype. */
 const prototypeKeys = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** Whether a key, copied by assignment, would set or shadow a prototype instead of a field. */
+export function isPrototypeKey(key: string): boolean {
+  return prototypeKeys.has(key);
+}
+
+/** A fresh plain copy of a field's value: nested records and lists of records are copied too. */
+function plainValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plainValue);
+  return isRecord(value) ? ownRecord(value) : value;
+}
+
 /**
- * A fresh plain copy of a record's own fields without the prototype keys: JSON keeps
- * "__proto__" as an ordinary key, and a spread compiled to assignment would make its
- * value the copy's prototype.
+ * A fresh plain copy of a record's own fields without the prototype keys, at every
+ * depth: JSON keeps "__proto__" as an ordinary key, and a spread compiled to
+ * assignment would make its value the copy's prototype.
  */
 function ownRecord(value: Loose): Loose {
   const copy: Loose = {};
   for (const key of Object.keys(value)) {
-    if (!prototypeKeys.has(key)) copy[key] = value[key];
+    if (!prototypeKeys.has(key)) copy[key] = plainValue(value[key]);
   }
   return copy;
 }

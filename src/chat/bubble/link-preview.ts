@@ -39,8 +39,23 @@ export function formatLinkPreviewHost(url: string): string {
   return afterScheme || url;
 }
 
+// Any script's letters, the dots a browser reads as dots (。．｡), a trailing dot, or an IPv4 address.
 const addressLikeLabel =
-  /^(?:https?:\/\/)?(?:[^\s/?#@]*@)?([a-z0-9-]+(?:\.[a-z0-9-]+)*\.[a-z]{2,63})(?::\d+)?(?:[/?#]\S*)?$/i;
+  /^(?:https?:\/\/)?(?:[^\s/?#@]*@)?((?:[\p{L}\p{N}-]+[.\u3002\uff0e\uff61])+\p{L}[\p{L}\p{N}-]{1,62}[.\u3002\uff0e\uff61]?|\d{1,3}(?:\.\d{1,3}){3})(?::\d+)?(?:[/?#]\S*)?$/iu;
+
+/** A host as a browser reads it: lower case, punycode, plain dots, no trailing dot or "www.". */
+function comparableHost(host: string): string {
+  let read = host;
+  try {
+    read = new URL(`https://${host}/`).hostname || host;
+  } catch {
+    // compared as written
+  }
+  return read
+    .toLowerCase()
+    .replace(/\.$/, '')
+    .replace(/^www\./, '');
+}
 
 /**
  * What a markdown link shows: its label, unless the label reads as an address of
@@ -50,7 +65,6 @@ const addressLikeLabel =
 export function formatMarkdownLinkLabel(label: string, target: string): string {
   const named = addressLikeLabel.exec(label.trim());
   if (!named) return label;
-  const labelHost = named[1].toLowerCase().replace(/^www\./, '');
   const targetHost = formatLinkPreviewHost(target);
-  return labelHost === targetHost.toLowerCase() ? label : targetHost;
+  return comparableHost(named[1]) === comparableHost(targetHost) ? label : targetHost;
 }

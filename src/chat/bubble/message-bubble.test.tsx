@@ -99,12 +99,6 @@ describe('links in a message', () => {
       'https://evil.example/pay',
       'evil.example',
     ],
-    [
-      'a user part that names another site',
-      'https://bank.example@evil.example/x',
-      'https://bank.example@evil.example/x',
-      'evil.example',
-    ],
   ])(
     '%s opens only its web address, and the card names the real host',
     async (_case, text, url, host) => {
@@ -139,6 +133,14 @@ describe('links in a message', () => {
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+
+  test('a user part that names another site opens nothing, and the card names the real host', async () => {
+    await renderBubble({ text: 'https://bank.example@evil.example/x' });
+    const card = screen.getByTestId('message-link-preview');
+    expect(within(card).getByText('evil.example')).toBeTruthy();
+    for (const link of screen.getAllByRole('link')) await fireEvent.press(link);
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   test('a markdown label that names another site shows the host it opens', async () => {
     await renderBubble({ text: 'Pay at [www.bank.example/pay](https://evil.example/pay) now' });

@@ -42,8 +42,12 @@ function parseMailAddress(text: string): URL | null {
  */
 export function readOpenableBrowserUrl(url: string | null | undefined): string | null {
   const address = typeof url === 'string' ? url.trim() : '';
-  const parsed = parseWebAddress(address) ?? parseMailAddress(address);
-  return parsed === null ? null : parsed.href;
+  const web = parseWebAddress(address);
+  // A user part shows a trusted name before the real host ("bank.example@evil.example"),
+  // so it is refused here as the server-address check refuses it.
+  if (web !== null) return web.username || web.password ? null : web.href;
+  const mail = parseMailAddress(address);
+  return mail === null ? null : mail.href;
 }
 
 /** Whether the system may be handed this address: web pages and mail only. */

@@ -4,8 +4,8 @@
 import {
   authorizationSchemeNames,
   createProviderTokenPattern,
-  credentialKeyPattern,
   namesCount,
+  namesCredential,
 } from '@/domain/credential-forms';
 
 export const secureCredentialMask = '[secure credential saved]';
@@ -27,7 +27,7 @@ const keyValueLine =
 // A quoted key and a quoted value anywhere in a line: JSON, also indented or with other
 // members on the line ({"password": "…"}), and quoted YAML or code.
 const quotedMember =
-  /(["'])([^"'\\\r\n]{1,80})\1([ \t]*[:=][ \t]*)(["'])((?:(?!\4)[^\\\r\n]|\\.){0,4096})\4/g;
+  /(["'])([^"'\\\r\n]{1,80})\1([ \t]*(?:\r?\n[ \t]*)?[:=][ \t]*(?:\r?\n[ \t]*)?)(["'])((?:(?!\4)[^\\\r\n]|\\.){0,4096})\4/g;
 
 // scheme://user:password@host: the password, up to the last "@" before the host.
 const addressPassword = /\b[a-z][a-z0-9+.-]{0,30}:\/\/[^\s:/?#@]{0,256}:([^\s/?#]{1,1024})@/gi;
@@ -40,7 +40,12 @@ const authorizationHeader = new RegExp(
 );
 const authorizationScheme = new RegExp(`^(?:${schemes})$`, 'i');
 
-const bearerToken = /\bBearer\s+([A-Za-z0-9._-]{16,})/g;
+// A bearer token, base64 characters and padding included. Written in lower case the
+// word is also prose ("the bearer of"), so the token must then hold a digit.
+const bearerToken = /\b(bearer)\s+([A-Za-z0-9._~+/-]{16,}=*)/gi;
+
+// KEY=value inside a sentence ("run it with PASSWORD=… set"): the value runs to the next space.
+const inlineAssignment = /(?<![^\s"'`(])([A-Za-z][A-Za-z0-9_.-]{1,64})=([^\s"'`]{4,1024})/g;
 
 const providerToken = createProviderTokenPattern();
 
@@ -48,7 +53,7 @@ const plainNumber = /^-?\d+(?:\.\d+)?$/;
 
 /** A value under a credential's key: four characters or more, and not a count (`max_tokens: 4096`). */
 function isCredentialValue(key: string, value: string): boolean {
-  if (!credentialKeyPattern.test(key)) return false;
+  if (!namesCredential(key)) return false;
   const trimmed = value.trim();
   if (trimmed.length < 4) return false;
   return !(plainNumber.test(trimmed) && namesCount(key));
@@ -98,6 +103,8 @@ export function maskSecretsForLocalPersistence(value: unknown): MaskingResult {
     const [, lead, key, separator, rest] = match;
     const valueText = rest.replace(/\s+$/, '');
     if (!isCredentialValue(key, valueText)) continue;
+    // "Password: must be at least eight characters" is prose; a secret is one unbroken token.
+    if (separator.includes(':') && /\s/.test(valueText) && !/^["']/.test(valueText)) continue;
     const start = match.index + lead.length + key.length + separator.length;
     addRange(ranges, { start, end: start + valueText.length });
   }
@@ -119,9 +126,17 @@ export function maskSecretsForLocalPersistence(value: unknown): MaskingResult {
     const start = match.index + whole.length - credential.length;
     addRange(ranges, { start, end: start + credential.length });
   }
+  for (const match of matchesOf(inlineAssignment, text)) {
+    const [whole, key, valueText] = match;
+    if (!isCredentialValue(key, valueText)) continue;
+    const start = match.index + whole.length - valueText.length;
+    addRange(ranges, { start, end: start + valueText.length });
+  }
   for (const match of matchesOf(bearerToken, text)) {
-    const start = match.index + match[0].length - match[1].length;
-    const range = { start, end: start + match[1].length };
+    const [whole, word, token] = match;
+    if (word !== 'Bearer' && !/\d/.test(token)) continue;
+    const start = match.index + whole.length - token.length;
+    const range = { start, end: start + token.length };
     if (outsideKeyBlocks(range)) addRange(ranges, range);
   }
   for (const match of matchesOf(providerToken, text)) {

@@ -5,6 +5,7 @@ import type {
   AgentRoutineOptionDefinition,
   AgentRoutineOptionValue,
 } from '@/domain/records';
+import { isPrototypeKey } from '@/domain/record-readers';
 import { workerAutonomyLevels, workerRoutineOptionInputTypes } from '@/domain/worker-options';
 
 type Fields = Record<string, unknown>;
@@ -79,6 +80,8 @@ export function normalizeAgentDailyRoutine(
   const routineKey = text(fields.routineKey);
   const optionValues: Record<string, AgentRoutineOptionValue> = {};
   for (const [key, value] of Object.entries(asFields(fields.optionValues))) {
+    // An option named "__proto__" would replace the map's prototype, not add a value.
+    if (isPrototypeKey(key)) continue;
     optionValues[key] = normalizeOptionValue(value);
   }
   const autonomyLevel: AgentAutonomyLevel = isOneOf(workerAutonomyLevels, fields.autonomyLevel)
