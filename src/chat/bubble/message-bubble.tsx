@@ -256,6 +256,7 @@ export const MessageBubble = memo(function MessageBubble({
             {showVoice ? (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={isVoiceActive ? 'Stop voice reply' : 'Play voice reply'}
                 hitSlop={hitSlop}
                 onPress={onVoiceAction ?? undefined}
                 testID="message-voice-button"

@@ -8,7 +8,7 @@ import { LogoMark } from '@/foundation/brand';
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
 import { useI18n } from '@/foundation/i18n';
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
-import { AppIcon, PrimaryButton, type AppIconName } from '@/foundation/ui';
+import { AppIcon, PrimaryButton, tabKeyActivation, type AppIconName } from '@/foundation/ui';
 import { useChatActivity } from '@/store';
 
 import {
@@ -96,7 +96,10 @@ function FilterPill({
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      // The web reads the selection from aria-selected only.
+      aria-selected={active}
       onPress={onPress}
+      {...tabKeyActivation(onPress)}
       testID={testID}
       style={[
         styles.pill,
@@ -223,6 +226,8 @@ export function MessagesTab() {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rail}
+        accessibilityRole="tablist"
+        accessibilityLabel="Projects"
         testID="messages-project-tabs"
       >
         <FilterPill
@@ -252,6 +257,8 @@ export function MessagesTab() {
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rail}
+        accessibilityRole="tablist"
+        accessibilityLabel="Room state"
         testID="messages-state-chips"
       >
         {roomStateChips.map((chip) => (

@@ -1,10 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { getContrastRatio } from '@/foundation/brand/contrast';
 import { appConfig } from '@/foundation/config';
 import { renderWithTheme } from '@tests/render-with-theme';
 import type { AgentAvatarType } from '@/domain/enumerations';
 
+import { iconAvatarGradient } from './agent-avatar-types';
 import { SignedInAvatarTypeContext } from './signed-in-avatar-type';
 import { WorkerAvatar, type WorkerAvatarWorker } from './worker-avatar';
 
@@ -146,3 +149,17 @@ describe('project badge', () => {
     expect(screen.getByTestId('worker-avatar-project-badge')).toHaveStyle({ bottom: 22 });
   });
 });
+
+test.each(['dark', 'light'] as const)(
+  'in the %s theme the icon tile draws its icon light enough to read on its purple',
+  async (mode) => {
+    await renderWithTheme(<WorkerAvatar worker={baseWorker} />, { mode });
+    const glyph = within(screen.getByTestId('worker-avatar-icon')).getByText(/./, {
+      includeHiddenElements: true,
+    });
+    const { color } = StyleSheet.flatten(glyph.props.style) as { color: string };
+    for (const end of iconAvatarGradient) {
+      expect(getContrastRatio(color, end)).toBeGreaterThanOrEqual(4.5);
+    }
+  },
+);

@@ -7,6 +7,7 @@ import { SvgXml } from 'react-native-svg';
 import type { AgentAvatarType } from '@/domain/enumerations';
 import { ProjectAvatar, type ProjectAvatarProject } from '@/foundation/brand';
 import { resolveMediaLibraryContentUrl } from '@/foundation/helpers';
+import { darkColors } from '@/foundation/theme';
 import { AppIcon } from '@/foundation/ui/icons/app-icon';
 import type { AppIconName } from '@/foundation/ui/icons/app-icon-glyph-map';
 import { useUiTheme } from '@/foundation/ui/theme/ui-theme';
@@ -23,6 +24,9 @@ import { Orb } from './orb';
 import { OrbAvatar } from './orb-avatar';
 import { useSignedInAvatarType } from './signed-in-avatar-type';
 import { scopeSvgIds, useSvgIdScope } from './svg-id-scope';
+
+// The dark theme's text colour: legible on the dark purple icon tile whatever the theme.
+export const iconTileGlyphColor = darkColors.text;
 
 export type WorkerAvatarWorker = WorkerAvatarSubject &
   Pick<Worker, 'icon' | 'accent'> &
@@ -170,7 +174,11 @@ export function WorkerAvatar({
           testID={`${testID}-${failed ? 'fallback' : 'icon'}`}
           style={[fill, styles.centred, { backgroundColor: colors.accentSoft }]}
         >
-          <AppIcon name={worker.icon as AppIconName} size={0.42 * size} color={colors.text} />
+          <AppIcon
+            name={worker.icon as AppIconName}
+            size={0.42 * size}
+            color={asset.kind === 'icon' ? iconTileGlyphColor : colors.text}
+          />
         </View>
       );
     } else if (asset.kind === 'svg') {

@@ -12,6 +12,7 @@ export { PrimaryButton, type PrimaryButtonProps } from './controls/primary-butto
 export { SearchBar, type SearchBarProps } from './controls/search-bar';
 export { SecondaryButton, type SecondaryButtonProps } from './controls/secondary-button';
 export { SectionHeader, type SectionHeaderProps } from './controls/section-header';
+export { tabKeyActivation } from './controls/tab-key-activation';
 
 export { AppInput, type AppInputProps } from './input/app-input';
 export {

@@ -129,6 +129,15 @@ describe('the right side', () => {
   });
 
   test.each([
+    [0, 'Open notifications'],
+    [3, 'Open notifications, 3 unread'],
+    [12, 'Open notifications, more than 9 unread'],
+  ])('with %i unread the notifications button is named %p', async (pending, name) => {
+    await renderHeader({}, { pending });
+    expect(screen.getByTestId('app-header-notifications').props.accessibilityLabel).toBe(name);
+  });
+
+  test.each([
     ['Open chat', '/chat'],
     ['Open profile', '/settings'],
   ])('%s pushes %s', async (name, path) => {

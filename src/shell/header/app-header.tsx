@@ -9,7 +9,11 @@ import { useWorkspaceShell } from '@/store';
 
 import { useAppChrome } from '../chrome/app-chrome-context';
 import { UserAvatar } from './user-avatar';
-import { formatHeaderBadge, resolveHeaderAvatar } from './user-avatar-rules';
+import {
+  describeNotificationsButton,
+  formatHeaderBadge,
+  resolveHeaderAvatar,
+} from './user-avatar-rules';
 
 export type AppHeaderProps = {
   mode?: 'menu' | 'back';
@@ -111,7 +115,7 @@ export function AppHeader({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open notifications"
+          accessibilityLabel={describeNotificationsButton(unreadNotificationCount)}
           onPress={toggleNotificationCenter}
           style={circle(RIGHT_BUTTON_SIZE)}
           testID="app-header-notifications"

@@ -1,6 +1,7 @@
 export { AppHeader, type AppHeaderProps } from './app-header';
 export { UserAvatar, type UserAvatarProps } from './user-avatar';
 export {
+  describeNotificationsButton,
   formatHeaderBadge,
   getCountryFlag,
   getUserAvatarInitials,

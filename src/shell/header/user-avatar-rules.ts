@@ -61,3 +61,11 @@ export function resolveHeaderAvatar(
 export function formatHeaderBadge(count: number): string | null {
   return count > 0 ? String(Math.min(count, HEADER_BADGE_LIMIT)) : null;
 }
+
+/** The notifications button's name: its action and what its badge shows. */
+export function describeNotificationsButton(count: number): string {
+  if (!(count > 0)) return 'Open notifications';
+  return count > HEADER_BADGE_LIMIT
+    ? `Open notifications, more than ${HEADER_BADGE_LIMIT} unread`
+    : `Open notifications, ${count} unread`;
+}

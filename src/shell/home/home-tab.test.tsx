@@ -109,6 +109,11 @@ describe('with a workspace', () => {
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/worker/[id]', params: { id: 'zulu' } });
   });
 
+  test('a roster card is named by what it shows, the name and the role', async () => {
+    await renderHome(store);
+    expect(screen.getByTestId('home-roster-zulu')).toHaveAccessibleName(/Zulu Research analyst/);
+  });
+
   test('working now shows the running job first, then the unmatched one with the project initial', async () => {
     await renderHome(store);
     const entries = screen.getAllByTestId(/^working-now-j/);

@@ -14,7 +14,10 @@ export type RosterWorkerCardProps = {
   testID?: string;
 };
 
-/** One hired agent of the roster; an inactive one is dimmed. */
+/**
+ * One hired agent of the roster; an inactive one is dimmed. Its name for screen readers is
+ * what it shows, the worker's name and role.
+ */
 export function RosterWorkerCard({
   worker,
   onPress,
@@ -26,7 +29,6 @@ export function RosterWorkerCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={worker.name}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/foundation/i18n';
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
-import { AppIcon } from '@/foundation/ui';
+import { AppIcon, tabKeyActivation } from '@/foundation/ui';
 
 import { getTabBarItem, resolveTabBarBottomSpace } from './tab-bar-items';
 
@@ -39,6 +39,7 @@ export function BottomTabBar({ state, emitter, navigateToTab }: BottomTabBarProp
       testID="bottom-tab-bar"
     >
       <View
+        accessibilityRole="tablist"
         style={[
           styles.bar,
           shadows.card,
@@ -65,6 +66,7 @@ export function BottomTabBar({ state, emitter, navigateToTab }: BottomTabBarProp
               accessibilityLabel={`Open ${label}`}
               aria-selected={focused}
               onPress={onPress}
+              {...tabKeyActivation(onPress)}
               style={styles.item}
               testID={`bottom-tab-${route.name}`}
             >
