@@ -1,6 +1,4 @@
 import { waitFor } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
 import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi, type CreateJobRequest } from '@/session/api';
@@ -33,6 +31,7 @@ import { installFakeWorkspace } from '../tests/support/fake-workspace';
 import { openNodeSqliteDatabase } from '../tests/support/node-sqlite-database';
 import { runAgainstRealNetwork } from '../tests/support/real-fetch';
 import { createWriterWorkspaceSeed, writerTemplate } from '../tests/support/writer-workspace';
+import { reportBenchRows } from './support/bench-results';
 
 // The drain of the app's own delivery path: the store provider, its delivery engine, the
 // store's outbox writer over the SQL outbox, and the full project load each delivery waits
@@ -41,7 +40,6 @@ import { createWriterWorkspaceSeed, writerTemplate } from '../tests/support/writ
 
 runAgainstRealNetwork();
 
-const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 // BENCH_OUTBOX_COUNT runs a smaller outbox while working on the code; the figures are for 1,000.
 const messageCount = Number(process.env.BENCH_OUTBOX_COUNT ?? 1_000);
 /** Every answer of the fake server waits this long; a loopback round trip costs a few ms more. */
@@ -200,15 +198,7 @@ test('chat delivery: drain of the app path against job request + project load', 
     },
     { metric: 'drain / (count x (job + load)), at most 1.1', value: drainMs / barMs, unit: 'x' },
   ].map((row) => ({ ...row, value: Number(row.value.toFixed(3)) }));
-  const table = rows.map(
-    (row) => `${row.metric.padEnd(62)} ${String(row.value).padStart(10)} ${row.unit}`,
-  );
-  process.stdout.write(`\n${table.join('\n')}\n\n`);
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    join(resultsDir, 'chat-delivery.json'),
-    JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
-  );
+  reportBenchRows('chat-delivery', rows);
   await view.unmount();
   await fake.close();
   database.close();

@@ -1,6 +1,4 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadAppIconFont } from '@/foundation/ui';
@@ -14,6 +12,7 @@ import { renderWithTheme } from '@tests/render-with-theme';
 import { testSafeAreaMetrics } from '@tests/shell-harness';
 import { createRenderCounter, roomMessage, SignedOutStore } from '@tests/signed-out-store';
 import { makeProject } from '@tests/workspace-fixtures';
+import { reportBenchRows } from './support/bench-results';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
@@ -31,7 +30,6 @@ async function settle(change: () => void) {
   });
 }
 
-const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 const messages = 50;
 
 const projects = Array.from({ length: 10 }, (_, index) =>
@@ -106,15 +104,7 @@ test('home tab redraws while messages arrive in a room', async () => {
     { metric: 'home tab redraws, after (three members)', value: redraws('home'), unit: 'redraws' },
     { metric: 'chat reader redraws', value: redraws('chat'), unit: 'redraws' },
   ].map((row) => ({ ...row, metric: `${row.metric}, ${messages} new messages` }));
-  const table = rows.map(
-    (row) => `${row.metric.padEnd(62)} ${String(row.value).padStart(10)} ${row.unit}`,
-  );
-  process.stdout.write(`\n${table.join('\n')}\n\n`);
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    join(resultsDir, 'home-message-redraws.json'),
-    JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
-  );
+  reportBenchRows('home-message-redraws', rows);
   expect(redraws('home')).toBe(0);
   expect(redraws('chat')).toBe(messages);
 });

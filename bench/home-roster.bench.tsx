@@ -1,6 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
 import type { Worker } from '@/domain/records';
 import { loadAppIconFont } from '@/foundation/ui';
@@ -10,13 +8,13 @@ import { HomeTab } from '@/shell/home';
 import { ShellTestProviders } from '@tests/shell-harness';
 import { buildWorkerFromTemplate } from '@/store/workers';
 import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
+import { median, reportBenchRows } from './support/bench-results';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), back: jest.fn() }),
   usePathname: () => '/home',
 }));
 
-const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 const runs = 7;
 
 function roster(count: number): Worker[] {
@@ -30,11 +28,6 @@ function roster(count: number): Worker[] {
 const projects = Array.from({ length: 20 }, (_, index) =>
   makeProject({ id: `p${index}`, name: `Project ${index}` }),
 );
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** The time to the home tab's first drawn screen with `count` agents, and the cards it drew. */
 async function firstScreen(workers: Worker[]): Promise<{ ms: number; cards: number }> {
@@ -80,13 +73,5 @@ test('home tab first screen, 50 and 2,000 agents', async () => {
     metric: `${row.metric} (median of ${runs})`,
     value: Number(row.value.toFixed(3)),
   }));
-  const table = rows.map(
-    (row) => `${row.metric.padEnd(62)} ${String(row.value).padStart(10)} ${row.unit}`,
-  );
-  process.stdout.write(`\n${table.join('\n')}\n\n`);
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    join(resultsDir, 'home-roster.json'),
-    JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
-  );
+  reportBenchRows('home-roster', rows);
 });

@@ -1,6 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 
 import type { Project, Worker } from '@/domain/records';
 import { workers as builtInWorkers } from '@/domain/worker-catalog';
@@ -12,13 +10,13 @@ import { createMemoryKeyValueStorage, makeUser } from '@tests/render-projects-ta
 import { renderWithTheme } from '@tests/render-with-theme';
 import { ShellTestProviders } from '@tests/shell-harness';
 import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
+import { median, reportBenchRows } from './support/bench-results';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
   usePathname: () => '/projects',
 }));
 
-const resultsDir = join(resolve(__dirname, '..'), 'bench', 'results');
 const runs = 7;
 
 // A hired assistant and 99 other workers; every third one works on every project.
@@ -42,11 +40,6 @@ function projects(count: number): Project[] {
       coverBackgroundMode: 'library',
     }),
   );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const auth = {
@@ -108,13 +101,5 @@ test('projects tab first screen, 20 and 1,000 projects with 100 hired workers', 
     metric: `${row.metric} (median of ${runs})`,
     value: Number(row.value.toFixed(3)),
   }));
-  const table = rows.map(
-    (row) => `${row.metric.padEnd(62)} ${String(row.value).padStart(10)} ${row.unit}`,
-  );
-  process.stdout.write(`\n${table.join('\n')}\n\n`);
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    join(resultsDir, 'projects-tab.json'),
-    JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
-  );
+  reportBenchRows('projects-tab', rows);
 });
