@@ -25,6 +25,7 @@ import { startDevServer, type DevServer } from './support/dev-server';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
 import { e2eBuildSettings, exportWebBuild } from './support/web-export';
+import { until } from './support/until';
 
 // A link that asks the room to send its draft by itself, as an attacker would hand it to a
 // signed-in tester: only a development build sends it, only into an empty thread whose
@@ -149,21 +150,14 @@ beforeEach(() => {
   chatJobs = installFakeChatJobs(controlPlane, { workspace });
 });
 
-async function until(check: () => boolean, what: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) {
-      const sent = jobRequests().map((request) => JSON.stringify(request.body));
-      throw new Error(
-        `Timed out waiting for ${what}; job requests: ${sent.join(' | ') || 'none'}.`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const jobRequests = () => controlPlane.requests.filter((r) => r.operation === 'createJob');
 const prompts = () => chatJobs.jobs.map((job) => job.request.prompt);
+const sentJobs = () =>
+  `job requests: ${
+    jobRequests()
+      .map((request) => JSON.stringify(request.body))
+      .join(' | ') || 'none'
+  }`;
 
 function harnessLink(appUrl: string, threadId: string): string {
   const query = new URLSearchParams({
@@ -255,7 +249,7 @@ test.each(cases)(
     if (threadId === 'thr_busy') await page.getByText('Here is what we settled on').waitFor();
 
     if (sends) {
-      await until(() => chatJobs.jobs.length === 1, 'the seeded message');
+      await until(() => chatJobs.jobs.length === 1, 'the seeded message', { describe: sentJobs });
       expect(prompts()).toEqual([draft]);
       expect(chatJobs.jobs[0].request).toMatchObject({ projectId: 'proj_1', threadId });
       // The seed is spent: the room's address no longer carries it.
@@ -278,10 +272,12 @@ test.each(cases)(
       typed,
     );
     await page.getByTestId('project-chat-send-button').click();
-    await until(() => prompts().includes(typed), 'the typed message').catch(async (error) => {
-      await page.screenshot({ path: join(env.artifactsDir, `chat-autosend-${threadId}.png`) });
-      throw error;
-    });
+    await until(() => prompts().includes(typed), 'the typed message', { describe: sentJobs }).catch(
+      async (error) => {
+        await page.screenshot({ path: join(env.artifactsDir, `chat-autosend-${threadId}.png`) });
+        throw error;
+      },
+    );
     expect(prompts()).toEqual(sends ? [draft, typed] : [typed]);
     expect(jobRequests()).toHaveLength(sends ? 2 : 1);
     await context.close();

@@ -11,6 +11,7 @@ import { makeAgentInstance, makeAgentTemplate, makeProject } from '../support/wo
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
+import { until } from './support/until';
 
 const env = readE2eEnvironment();
 const createJobTimeoutMs = 90_000;
@@ -49,18 +50,6 @@ beforeEach(() => {
     projects: [makeProject({ id: 'proj_1', name: 'Launch site' })],
   });
 });
-
-async function until(
-  condition: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMs = 30_000,
-) {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const jobRequests = () => controlPlane.faults.scheduledCount('createJob');
 const roomPolls = () =>

@@ -7,6 +7,7 @@ import { createFakeHome, installFakeWorkspace } from '../support/fake-workspace'
 import { makeAgentInstance, makeAgentTemplate, makeProject } from '../support/workspace-fixtures';
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
+import { until } from './support/until';
 
 /**
  * Tabs of the site signed in as one user share one outbox database, which only
@@ -107,14 +108,6 @@ async function leaveLegacyMessage(page: Page, userId: string, clientMessageId: s
 
 const jobsOf = (clientMessageId: string) =>
   jobs.jobs.filter((job) => job.request.clientMessageId === clientMessageId);
-
-async function until(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function openTab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();

@@ -21,6 +21,7 @@ import {
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
+import { until } from './support/until';
 
 const env = readE2eEnvironment();
 let browser: Browser;
@@ -108,14 +109,6 @@ beforeEach(() => {
 });
 
 const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, email);
-
-async function until(check: () => boolean, what: string, timeoutMs = 30_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Waits until the page's figure is the expected one. */
 async function settlesAt(read: () => Promise<number>, expected: number, what: string) {
@@ -233,16 +226,16 @@ test('fifty messages written offline in two rooms reach the server once each, in
   const jobRequests = () => controlPlane.faults.scheduledCount('createJob');
   await context.setOffline(false);
 
-  await until(() => jobRequests() >= hangAt - 1, 'the requests before the time-out', 120_000);
+  await until(() => jobRequests() >= hangAt - 1, 'the requests before the time-out', {
+    timeoutMs: 120_000,
+  });
   await until(() => jobRequests() === hangAt, 'the request that gets no answer');
   await context.clock.fastForward(createJobTimeoutMs + 1_000);
 
   const delivered = 2 * perRoom - 1;
-  await until(
-    () => chatJobs.jobs.length === delivered,
-    'every message but the refused one',
-    120_000,
-  );
+  await until(() => chatJobs.jobs.length === delivered, 'every message but the refused one', {
+    timeoutMs: 120_000,
+  });
 
   // Every message exactly once, in the order written within its room.
   const accepted = chatJobs.jobs.map((job) => job.request);

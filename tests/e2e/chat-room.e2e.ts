@@ -20,6 +20,7 @@ import {
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
+import { until } from './support/until';
 
 const env = readE2eEnvironment();
 let browser: Browser;
@@ -108,14 +109,6 @@ beforeEach(() => {
 });
 
 const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, email);
-
-async function until(check: () => boolean, what: string, timeoutMs = 15_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 test.each([['dark'], ['light']])(
   'a room (%s theme): attach, send and see the reply arrive, the sheets, search and feedback',
@@ -292,7 +285,7 @@ test('a message sent offline waits as queued and is delivered once the browser i
   expect(chatJobs.jobs).toHaveLength(0);
 
   await context.setOffline(false);
-  await until(() => chatJobs.jobs.length === 1, 'the job after reconnecting', 30_000);
+  await until(() => chatJobs.jobs.length === 1, 'the job after reconnecting');
   await page.getByText(/^Delivered/).waitFor({ timeout: 30_000 });
   await page.screenshot({ path: join(env.artifactsDir, 'chat-room-after-offline.png') });
   expect(chatJobs.attempts.get(chatJobs.jobs[0].request.clientMessageId)).toBe(1);

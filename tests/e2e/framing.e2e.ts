@@ -9,6 +9,7 @@ import { startStaticServer, type StaticServer } from '../support/static-server';
 import { startE2eBackEnds, type E2eBackEnds } from './support/back-ends';
 import { launchBrowser } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
+import { until } from './support/until';
 
 // A page of another site that frames the app, as a clickjacking page would, to lay its
 // own controls over the sign-in form.
@@ -61,14 +62,6 @@ afterAll(async () => {
   await new Promise((done) => framer?.close(done));
   await backEnds?.close();
 });
-
-async function until(check: () => boolean, what: string, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function openFramed(appUrl: string): Promise<{ page: Page; frame: () => Frame }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
