@@ -10,6 +10,7 @@ const layers = [
   ['domain'],
   ['foundation'],
   ['session'],
+  ['outbox'],
   ['store'],
   [
     'shell',

@@ -3,17 +3,14 @@ import { waitFor } from '@testing-library/react-native';
 import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi, type CreateJobRequest } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
-import { createMemoryAttachmentPayloadStore } from '@/store/chat/attachment-staging';
+import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
 import { createChatPersistenceService } from '@/store/chat/chat-store-services';
-import { normalizeOutboxOwner, rowsFromOutbox } from '@/store/chat/outbox-rows';
-import { createSqlChatOutboxPersistence } from '@/store/chat/outbox-sql';
-import { buildPendingProjectMessage } from '@/store/chat/pending-messages';
-import type { PendingMessagesByProject } from '@/store/chat/records';
-import {
-  createMemorySecureTextStorage,
-  createSecurePayloadStore,
-} from '@/store/chat/secure-payloads';
-import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
+import { normalizeOutboxOwner, rowsFromOutbox } from '@/outbox/outbox-rows';
+import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
+import { buildPendingProjectMessage } from '@/outbox/pending-messages';
+import type { PendingMessagesByProject } from '@/outbox/records';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
+import { createMemoryKeyValueStorage } from '@/../tests/support/delivery-harness';
 import { loadProjectDetail } from '@/store/room/project-refresh';
 import { createMemoryNetworkState } from '@/store/services/network-state';
 import {

@@ -1,20 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { loadPendingMessagesByProject } from '../src/store/chat/outbox-persistence';
-import { normalizeOutboxOwner, rowsFromOutbox } from '../src/store/chat/outbox-rows';
-import { createSqlChatOutboxPersistence } from '../src/store/chat/outbox-sql';
-import { buildPendingProjectMessage } from '../src/store/chat/pending-messages';
-import type { PendingMessagesByProject } from '../src/store/chat/records';
+import { loadPendingMessagesByProject } from '../src/outbox/outbox-persistence';
+import { normalizeOutboxOwner, rowsFromOutbox } from '../src/outbox/outbox-rows';
+import { createSqlChatOutboxPersistence } from '../src/outbox/outbox-sql';
+import { buildPendingProjectMessage } from '../src/outbox/pending-messages';
+import type { PendingMessagesByProject } from '../src/outbox/records';
 import {
   createMemorySecureTextStorage,
   createSecurePayloadStore,
   persistPendingSecurePayload,
-} from '../src/store/chat/secure-payloads';
-import {
-  createMemoryKeyValueStorage,
-  userId,
-} from '../src/store/chat/test-support/delivery-harness';
+} from '../src/outbox/secure-payloads';
+import { createMemoryKeyValueStorage, userId } from '../tests/support/delivery-harness';
 import { openNodeSqliteDatabase } from '../tests/support/node-sqlite-database';
 
 // The platform's UUID source, from Node here (the bench runs outside the app's preset).

@@ -48,6 +48,12 @@ describe('layer zones', () => {
     // The session holds the lock's state and the sign-in session, never their screens.
     ['src/session/lock/fixture.ts', "import { AppLockGate } from '@/lock';"],
     ['src/session/auth/fixture.ts', "import { MobileLoginScreen } from '@/sign-in';"],
+    // The outbox owns the pending messages below the store: it never reaches into the store.
+    ['src/outbox/fixture.ts', "import type { StoreRuntime } from '@/store/state/store-runtime';"],
+    [
+      'src/session/api/fixture.ts',
+      "import { createOutboxRepository } from '@/outbox/outbox-repository';",
+    ],
     // Code outside the table of layers is out of reach until the table places it.
     ['src/foundation/ui/fixture.ts', "import '@/entry';"],
   ])('%s importing against the direction fails: %s', async (file, source) => {
@@ -60,6 +66,11 @@ describe('layer zones', () => {
     ['src/foundation/ui/fixture.ts', "import { projectStatuses } from '@/domain/enumerations';"],
     ['src/session/auth/fixture.ts', "import { appConfig } from '../../foundation/config';"],
     ['src/store/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
+    [
+      'src/store/fixture.ts',
+      "import { createOutboxRepository } from '@/outbox/outbox-repository';",
+    ],
+    ['src/outbox/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
     [
       'src/routes/fixture.tsx',
       "import { clearDeviceChatState } from '@/store/chat-state-cleanup';",

@@ -3,14 +3,14 @@
 import type { KeyValueStorage } from '@/foundation/storage';
 
 import { getChatStateStorageKey, getLegacyChatStateStorageKey } from '../chat-persistence';
-import { orderPendingMessages, serializePendingProjectMessage } from './pending-messages';
+import { orderPendingMessages, serializePendingProjectMessage } from '@/outbox/pending-messages';
 import {
   initialPersistedChatState,
   isRecord,
   type PendingMessagesByProject,
   type PersistedChatState,
-} from './records';
-import { restoreSecureText, type SecurePayloadStore } from './secure-payloads';
+} from '@/outbox/records';
+import { restoreSecureText, type SecurePayloadStore } from '@/outbox/secure-payloads';
 
 export {
   clearPersistedChatState,

@@ -1,5 +1,6 @@
 import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import type { KeyValueStorage } from '@/foundation/storage';
+import type { OutboxRepository } from '@/outbox/outbox-repository';
 
 import type { HydrationReads } from '../state/store-state';
 import type { ChatPersistenceService } from './chat-persistence-service';
@@ -30,23 +31,27 @@ function settled<Value>(result: PromiseSettledResult<Value>): Value | null {
 /**
  * The three reads of a hydration, started together and counted separately: one
  * failing read loses only its own part, and no read failure removes anything stored.
- * A read that never answers fails at the time limit.
+ * A read that never answers fails at the time limit. The outbox's rows go into its
+ * repository, with the pending messages an older chat state still held.
  */
 export async function readHydration(
   userId: string | null,
   persistence: ChatPersistenceService,
   storage: KeyValueStorage,
+  outbox: OutboxRepository,
 ): Promise<HydrationOutcome> {
-  const [chatState, outbox, snapshot] = await Promise.allSettled([
+  const [chatState, rows, snapshot] = await Promise.allSettled([
     withinTimeLimit(persistence.loadPersistedChatState(userId), 'Chat state'),
-    withinTimeLimit(persistence.loadPendingMessagesByProject(userId), 'Outbox'),
+    withinTimeLimit(outbox.load(), 'Outbox'),
     withinTimeLimit(readWorkspaceLaunchSnapshot(storage, userId), 'Launch snapshot'),
   ]);
+  const loadedChatState = settled(chatState);
+  if (loadedChatState) outbox.adopt(loadedChatState.pendingMessagesByProject);
   return {
-    chatState: settled(chatState),
-    outbox: settled(outbox),
+    chatState: loadedChatState,
+    outbox: rows.status === 'fulfilled' ? outbox.get() : null,
     snapshot: settled(snapshot),
-    outboxLoaded: outbox.status === 'fulfilled',
+    outboxLoaded: rows.status === 'fulfilled',
     chatStateLoaded: chatState.status === 'fulfilled',
   };
 }

@@ -10,7 +10,7 @@ import {
   type ProjectInput,
 } from '@/session/api';
 
-import { getAppControlPlaneApi } from '../services/app-control-plane';
+import { getAppControlPlaneApi } from '@/session/api/app-control-plane';
 import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from './run/server-answers';
 
 export type MediaUploadApi = Pick<
