@@ -105,6 +105,7 @@ function createRuntime(store: WorkspaceStore, services: VoviStoreServices): Stor
     bootstrapFailure: null,
     deferredArtifactsTimer: null,
     homeSyncedEpoch: -1,
+    templatesSyncedEpoch: -1,
   };
   return runtime;
 }

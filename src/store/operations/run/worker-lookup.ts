@@ -81,6 +81,7 @@ export async function resolveWorkerTemplate(
   // The list of a user who left is neither stored nor used for the next one.
   if (!isSameUser(runtime, epoch)) return null;
   const marketplaceTemplates = list(answer?.items).map(normalizeAgentTemplate);
+  runtime.templatesSyncedEpoch = epoch;
   runtime.store.update((state) => ({ ...state, marketplaceTemplates }));
   return indexTemplatesByWorkerId(marketplaceTemplates).get(workerId) ?? null;
 }

@@ -176,6 +176,7 @@ export function createTestRuntime(
     bootstrapFailure: null,
     deferredArtifactsTimer: null,
     homeSyncedEpoch: -1,
+    templatesSyncedEpoch: -1,
   };
   return { runtime, storage, logs, warnings };
 }
