@@ -14,7 +14,7 @@ import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
 import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/selectors';
-import type { WorkerCollections } from '../views/worker-collections';
+import type { WorkerCollections } from '../workers/worker-collections';
 import { createChatDeliveryEngine, type ChatDeliveryEngine } from './delivery-engine';
 import type { DeliveredMessage } from './delivery-rules';
 import { cleanUpDroppedPendingMessages, findDroppedPendingMessages } from './dropped-messages';

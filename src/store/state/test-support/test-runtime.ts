@@ -15,7 +15,7 @@ import { createStoreErrorCapture } from '../../services/error-capture';
 import { createMemoryNetworkState } from '../../services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from '../../services/store-services';
 import { createRetryControlPlaneRequest } from '../../sync/retry-control-plane-request';
-import { emptyWorkerCollections } from '../../views/worker-collections';
+import { emptyWorkerCollections } from '../../workers/worker-collections';
 import type { StoreRuntime } from '../store-runtime';
 import { createWorkspaceStore } from '../workspace-store';
 
