@@ -30,7 +30,7 @@ import {
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { useVoviApp, useWorkspaceShell } from './views/accessors';
 import type { VoviAppContextValue } from './views/app-value';
-import { createWorkerCollectionsBuilder } from './views/worker-collections';
+import { createWorkerCollectionsBuilder } from './workers/worker-collections';
 import { getWorkerIdForTemplate } from './workers';
 
 // Loopback answers can be slow on a loaded machine.

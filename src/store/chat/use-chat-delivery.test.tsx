@@ -26,7 +26,7 @@ import {
 import { createWorkspaceStore, type WorkspaceStore } from '../state/workspace-store';
 import type { VoviAppContextValue } from '../views/app-value';
 import { useVoviApp } from '../views/accessors';
-import { createWorkerCollectionsBuilder } from '../views/worker-collections';
+import { createWorkerCollectionsBuilder } from '../workers/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
 import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
 import { createChatPersistenceService } from './chat-store-services';

@@ -13,7 +13,7 @@ import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
 import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/selectors';
-import type { WorkerCollections } from '../views/worker-collections';
+import type { WorkerCollections } from '../workers/worker-collections';
 import { createChatDeliveryEngine, type ChatDeliveryEngine } from '@/outbox/delivery-engine';
 import type { DeliveredMessage } from '@/outbox/delivery-rules';
 import type { OutboxRepository } from '@/outbox/outbox-repository';

@@ -13,7 +13,7 @@ import { createStoreErrorCapture } from '../../services/error-capture';
 import { createMemoryNetworkState } from '../../services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from '../../services/store-services';
 import { createRetryControlPlaneRequest } from '../../sync/retry-control-plane-request';
-import { emptyWorkerCollections } from '../../views/worker-collections';
+import { emptyWorkerCollections } from '../../workers/worker-collections';
 import { mirrorOutbox } from '../outbox-mirror';
 import type { StoreRuntime } from '../store-runtime';
 import { createWorkspaceStore } from '../workspace-store';
