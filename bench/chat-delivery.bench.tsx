@@ -4,7 +4,7 @@ import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi, type CreateJobRequest } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
 import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
-import { createChatPersistenceService } from '@/store/chat/chat-store-services';
+import { createChatPersistenceService } from '@/store/services/chat-services';
 import { normalizeOutboxOwner, rowsFromOutbox } from '@/outbox/outbox-rows';
 import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
 import { buildPendingProjectMessage } from '@/outbox/pending-messages';

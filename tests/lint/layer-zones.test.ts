@@ -32,16 +32,16 @@ describe('layer zones', () => {
     ['src/foundation/ui/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
     [
       'src/foundation/ui/fixture.ts',
-      "import { clearPersistedChatState } from '../../store/chat-persistence';",
+      "import { clearPersistedChatState } from '../../store/chat-state-cleanup';",
     ],
     [
       'src/foundation/avatars/fixture.tsx',
       "import type { VoviAppContextValue } from '@/store/views/contexts';",
     ],
-    ['src/session/auth/fixture.ts', "const store = require('@/store/chat-persistence');"],
+    ['src/session/auth/fixture.ts', "const store = require('@/store/services/chat-state-keys');"],
     [
       'src/session/auth/fixture.ts',
-      "export const load = () => import('@/store/chat-persistence');",
+      "export const load = () => import('@/store/services/chat-state-keys');",
     ],
     ['src/store/fixture.ts', "import RootLayout from '@/routes/_layout';"],
     ['src/generated/fixture.ts', "import { appConfig } from '@/foundation/config';"],
@@ -124,6 +124,8 @@ describe('store folders', () => {
     ],
     ['src/store/preview/fixture.ts', "import { VoviAppProvider } from '../provider';"],
     ['src/store/workers/fixture.ts', "import type { StoreRuntime } from '../state/store-runtime';"],
+    // The store's side of delivery sits above the room sync it calls, never below what uses it.
+    ['src/store/views/fixture.ts', "import { useChatDelivery } from '../chat/use-chat-delivery';"],
   ])('%s importing a folder above it fails: %s', async (file, source) => {
     const errors = await storeZoneErrors(file, source);
     expect(errors).toHaveLength(1);
@@ -141,8 +143,8 @@ describe('store folders', () => {
       "import { readTipCreditAmount } from '../operations/run/input-forms';",
     ],
     ['src/store/fixture.tsx', "import { storePreviewForms } from './preview/store-preview-forms';"],
-    // The outbox's folder is placed once it has moved out of the store.
-    ['src/store/state/fixture.ts', "import type { PersistedChatState } from '../chat/records';"],
+    // The outbox is a layer below the whole store.
+    ['src/store/state/fixture.ts', "import type { PersistedChatState } from '@/outbox/records';"],
     // A test may wire what it covers through the provider.
     ['src/store/room/fixture.test.tsx', "import { VoviAppStoreProvider } from '../provider';"],
   ])('%s importing its own folder, one below or the outbox passes: %s', async (file, source) => {
@@ -150,7 +152,7 @@ describe('store folders', () => {
   });
 
   const storeFolders = readdirSync(path.join(root, 'src/store'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== 'chat')
+    .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
 
   test.each(storeFolders)('src/store/%s is placed below the store root', async (folder) => {

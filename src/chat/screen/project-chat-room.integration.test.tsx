@@ -7,7 +7,7 @@ import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession, type VoviAppContextValue } from '@/store';
 import { secureCredentialMask } from '@/outbox/masking';
-import { createChatPersistenceService } from '@/store/chat/chat-store-services';
+import { createChatPersistenceService } from '@/store/services/chat-services';
 import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
 import type { ChatOutboxPersistence } from '@/outbox/outbox-persistence';
 import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';

@@ -8,7 +8,7 @@ import {
   PendingAttachmentRecoveryError,
   stagePendingAttachmentsForOutbox,
 } from '@/outbox/attachment-staging';
-import { loadPersistedChatState } from './chat-state-storage';
+import { loadPersistedChatState } from '../services/chat-state-storage';
 import {
   getChatOutboxIndexStorageKey,
   getChatOutboxMessageStorageKey,

@@ -29,7 +29,7 @@ import { useVoviApp } from '../views/accessors';
 import { createWorkerCollectionsBuilder } from '../workers/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
 import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
-import { createChatPersistenceService } from './chat-store-services';
+import { createChatPersistenceService } from '../services/chat-services';
 import {
   createImmediateOwnership,
   createLockOwnership,

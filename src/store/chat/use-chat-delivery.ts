@@ -19,7 +19,7 @@ import type { DeliveredMessage } from '@/outbox/delivery-rules';
 import type { OutboxRepository } from '@/outbox/outbox-repository';
 import type { MessageAttachment } from '@/outbox/records';
 import { dedupeServerMessages } from '@/outbox/server-messages';
-import { createReadState, startTakeoverRead, type ReadState } from './outbox-takeover';
+import { createReadState, startTakeoverRead, type ReadState } from '../hydration/outbox-takeover';
 
 export type ChatDeliveryOperations = Pick<
   VoviAppContextValue,

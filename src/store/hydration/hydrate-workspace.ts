@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/foundation/storage';
 import type { OutboxRepository } from '@/outbox/outbox-repository';
 
 import type { HydrationReads } from '../state/store-state';
-import type { ChatPersistenceService } from './chat-persistence-service';
+import type { ChatPersistenceService } from '../services/chat-persistence-service';
 import { readWorkspaceLaunchSnapshot } from './launch-snapshot';
 
 export type HydrationOutcome = HydrationReads & {

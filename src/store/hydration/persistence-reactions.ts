@@ -4,7 +4,7 @@
 
 import type { PersistedChatState } from '../state/chat-records';
 import type { WorkspaceStore } from '../state/workspace-store';
-import type { ChatPersistenceService } from './chat-persistence-service';
+import type { ChatPersistenceService } from '../services/chat-persistence-service';
 import { createLatestWinsWriter, type LatestWinsWriter } from './latest-wins-writer';
 
 export type PersistenceReactions = {

@@ -5,7 +5,7 @@ import type { KeyValueStorage } from '@/foundation/storage';
 import { createOutboxRepository } from '@/outbox/outbox-repository';
 
 import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
-import type { ChatDeliveryServices } from '../../chat/chat-store-services';
+import type { ChatDeliveryServices } from '../../services/chat-services';
 import { createImmediateOwnership } from '@/outbox/outbox-ownership';
 import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
 import { createMemoryChatPersistence } from '../../hydration/test-support/memory-chat-persistence';

@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '@/foundation/storage';
 import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-events';
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 
-import type { ChatPersistenceService } from '../hydration/chat-persistence-service';
+import type { ChatPersistenceService } from './chat-persistence-service';
 import { chatAttachmentPayloadStore } from '@/outbox/attachment-payload-store';
 import { bindAttachmentPayloads, type AttachmentPayloadStore } from '@/outbox/attachment-staging';
 import { loadPersistedChatState, persistChatState } from './chat-state-storage';

@@ -1,7 +1,7 @@
 // The read of the rows a tab takes over with the outbox: tried until it succeeds,
 // each failure shown, so a failed read is never taken for an empty outbox.
 
-import { startHydrationReread } from '../hydration/hydration-reread';
+import { startHydrationReread } from './hydration-reread';
 
 /** After a failed read of the rows at a takeover, the next one waits this long, doubling up to the cap. */
 export const takeoverReadRetryMs = 1_000;

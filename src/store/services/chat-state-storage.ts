@@ -2,7 +2,7 @@
 
 import type { KeyValueStorage } from '@/foundation/storage';
 
-import { getChatStateStorageKey, getLegacyChatStateStorageKey } from '../chat-persistence';
+import { getChatStateStorageKey, getLegacyChatStateStorageKey } from './chat-state-keys';
 import { orderPendingMessages, serializePendingProjectMessage } from '@/outbox/pending-messages';
 import {
   initialPersistedChatState,
@@ -16,7 +16,7 @@ export {
   clearPersistedChatState,
   getChatStateStorageKey,
   getLegacyChatStateStorageKey,
-} from '../chat-persistence';
+} from './chat-state-keys';
 
 function textEntries(value: unknown): Record<string, string> {
   if (!isRecord(value)) return {};

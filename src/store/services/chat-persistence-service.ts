@@ -3,7 +3,7 @@
 
 import type { OutboxStorage } from '@/outbox/outbox-repository';
 
-import type { PersistedChatState } from '../state/chat-records';
+import type { PersistedChatState } from '@/outbox/records';
 
 export type ChatPersistenceService = OutboxStorage & {
   /** The user's chat state (the guest's without a user). A failed read is raised. */
