@@ -1,5 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi, type CreateJobRequest } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
@@ -158,15 +156,26 @@ test('chat delivery: drain of the app path against job request + project load', 
       currentPath="/chat"
     />,
   );
-  await waitFor(
-    async () => {
-      expect(jobs.jobs).toHaveLength(messageCount);
-      expect(store.getState().chatState.pendingMessagesByProject[projectId] ?? []).toEqual([]);
-      expect(await persistence.listRows(owner)).toEqual([]);
-    },
-    { timeout: 900_000, interval: 20 },
-  );
+  // Woken by the store's changes, not by polling: a failed assertion every few milliseconds
+  // would print the growing list of jobs each time, and the bench would time its own printing.
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      const drained =
+        jobs.jobs.length >= messageCount &&
+        (store.getState().chatState.pendingMessagesByProject[projectId] ?? []).length === 0;
+      if (!drained) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+  // The last removal reaches the database a moment after the store shows it.
+  while ((await persistence.listRows(owner)).length > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
   const drainMs = performance.now() - started;
+  expect(jobs.jobs).toHaveLength(messageCount);
   if (process.env.BENCH_DEBUG) {
     const byOperation = new Map<string, number>();
     for (const seen of fake.requests.slice(requestsBefore)) {

@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { loadPendingMessagesByProject } from '../src/outbox/outbox-persistence';
+import { createOutboxStorage } from '../src/outbox/outbox-persistence';
+import { createOutboxRepository } from '../src/outbox/outbox-repository';
 import { normalizeOutboxOwner, rowsFromOutbox } from '../src/outbox/outbox-rows';
 import { createSqlChatOutboxPersistence } from '../src/outbox/outbox-sql';
 import { buildPendingProjectMessage } from '../src/outbox/pending-messages';
@@ -88,12 +89,16 @@ test('chat outbox: hydration of 1,000 queued messages', async () => {
     let started = performance.now();
     await persistence.listRows(owner);
     listTimings.push(performance.now() - started);
-    started = performance.now();
-    const loaded = await loadPendingMessagesByProject(storage, securePayloads, userId, {
-      persistence,
+    // The app's own path: a user's repository over the outbox database, read at hydration.
+    const repository = createOutboxRepository({
+      userId,
+      storage: createOutboxStorage({ storage, securePayloads, persistence }),
     });
+    started = performance.now();
+    await repository.load();
     loadTimings.push(performance.now() - started);
-    expect(Object.values(loaded).flat()).toHaveLength(messageCount);
+    expect(Object.values(repository.get()).flat()).toHaveLength(messageCount);
+    await repository.flush();
   }
 
   database.close();
