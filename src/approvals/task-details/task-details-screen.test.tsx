@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JobDetail } from '@/domain/records';
+import type { Job, JobDetail } from '@/domain/records';
 import { AuthContext } from '@/session/auth';
 import type { VoviAppContextValue } from '@/store';
 import { buildTestAuthValue } from '@tests/render-with-auth';
-import { renderInShell } from '@tests/shell-harness';
+import { renderInShell, ShellTestProviders } from '@tests/shell-harness';
 
-import { makeEvent, makeJobDetail, makeStep } from '../test-support/job-detail-fixture';
+import { makeEvent, makeJobDetail, makeStep } from '@tests/job-detail-fixtures';
 import { TaskDetailsScreen } from './task-details-screen';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
@@ -28,7 +28,7 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const detailWith = (status: string, fields: Parameters<typeof makeJobDetail>[0] = {}) =>
+const detailWith = (status: Job['status'], fields: Parameters<typeof makeJobDetail>[0] = {}) =>
   makeJobDetail({ ...fields, job: { id: 'job_1', status, ...fields.job } });
 
 type Loader = (jobId: string) => Promise<JobDetail | null>;
@@ -85,7 +85,7 @@ describe('polling', () => {
     expect(screen.getByTestId('task-details-refresh')).not.toBeDisabled();
   });
 
-  test.each(['canceled', 'succeeded', 'failed', 'timed_out'])(
+  test.each(['canceled', 'succeeded', 'failed', 'timed_out'] as const)(
     'a %s task is never polled and offers no cancel',
     async (status) => {
       const { members } = await renderTask({ load: async () => detailWith(status) });
@@ -111,6 +111,29 @@ describe('polling', () => {
     await act(async () => slow.resolve(detailWith('running')));
     await advance(4_000);
     expect(members.getJobDetail).toHaveBeenCalledTimes(3);
+  });
+
+  test("a new job id shows loading, not the last job's detail, until its own answer", async () => {
+    const second = deferred<JobDetail | null>();
+    const { members, view } = await renderTask({
+      load: (jobId) =>
+        jobId === 'job_1' ? Promise.resolve(detailWith('running')) : second.promise,
+    });
+    expect(screen.getByTestId('task-details-status')).toHaveTextContent('running');
+    await view.rerender(
+      <ShellTestProviders store={members as Partial<VoviAppContextValue>}>
+        <AuthContext.Provider value={buildTestAuthValue({ accessToken: 'token-1' } as never)}>
+          <TaskDetailsScreen projectId="proj_1" jobId="job_2" threadId="" />
+        </AuthContext.Provider>
+      </ShellTestProviders>,
+    );
+    expect(members.getJobDetail).toHaveBeenLastCalledWith('job_2');
+    expect(screen.getByText('Loading task details.')).toBeTruthy();
+    expect(screen.getByTestId('task-details-status')).toHaveTextContent('...');
+    await act(async () =>
+      second.resolve(makeJobDetail({ job: { id: 'job_2', status: 'failed' } })),
+    );
+    expect(screen.getByTestId('task-details-status')).toHaveTextContent('failed');
   });
 
   test('closing the screen stops the poll and drops the answer on its way', async () => {
@@ -177,7 +200,7 @@ describe('cancel and retry', () => {
   test.each([
     ['cancel', 'running', 'cancelJob', 'Unable to cancel task.'],
     ['retry', 'timed_out', 'retryJob', 'Unable to retry task.'],
-  ])(
+  ] as const)(
     'a failed %s shows its fallback text and keeps the run',
     async (name, status, member, text) => {
       await renderTask({

@@ -9,6 +9,8 @@ import { buildReplayTimeline } from '../rules/replay-timeline';
 /** How often a queued or running task is read again. */
 export const taskPollIntervalMs = 4_000;
 
+type Phase = { jobId: string; loading: boolean; error: string | null };
+
 export type TaskDetailsState = {
   detail: JobDetail | null;
   timeline: ReplayTimelineEvent[];
@@ -34,9 +36,24 @@ export function useTaskDetails(jobId: string, projectId: string): TaskDetailsSta
   useLayoutEffect(() => {
     store.current = chat;
   });
-  const [detail, setDetail] = useState<JobDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // The detail is held with the job it belongs to, so a new job id never shows the last one's.
+  const [held, setHeld] = useState<{ jobId: string; detail: JobDetail | null }>({
+    jobId,
+    detail: null,
+  });
+  const detail = held.jobId === jobId ? held.detail : null;
+  // Loading and error belong to a job id the same way: a new id starts loading, with no error.
+  const [phase, setPhase] = useState<Phase>({ jobId, loading: true, error: null });
+  const current = phase.jobId === jobId ? phase : { jobId, loading: true, error: null };
+  const loading = jobId ? current.loading : false;
+  const error = current.error;
+  const setError = useCallback(
+    (text: string | null) =>
+      setPhase((last) =>
+        last.jobId === jobId ? { ...last, error: text } : { jobId, loading: true, error: text },
+      ),
+    [jobId],
+  );
   const mounted = useRef(true);
   // Only the newest load writes; an older answer must not put a finished run back to running.
   const generation = useRef(0);
@@ -53,43 +70,60 @@ export function useTaskDetails(jobId: string, projectId: string): TaskDetailsSta
     };
   }, []);
 
-  const load = useCallback(
+  // A poll that brings an equal answer keeps the held record, so nothing derived is rebuilt.
+  // The held record is written out only when a poll first compares against it.
+  const sameDetail = useCallback((next: JobDetail | null) => {
+    const held = heldDetail.current;
+    if (!held || !next) return held === next;
+    heldText.current ??= JSON.stringify(held);
+    return heldText.current === JSON.stringify(next);
+  }, []);
+
+  /** Reads the job and writes what the newest read brought; every write waits for the answer. */
+  const fetchDetail = useCallback(
     async (silent: boolean) => {
-      if (!jobId) {
-        setLoading(false);
-        return;
-      }
+      if (!jobId) return;
       const ticket = ++generation.current;
-      const current = () => mounted.current && ticket === generation.current;
+      const isNewest = () => mounted.current && ticket === generation.current;
       inFlight.current += 1;
-      if (!silent) setLoading(true);
-      setError(null);
+      let failureText: string | null = null;
       try {
         const next = await store.current.getJobDetail(jobId);
-        if (!current()) return;
-        // An equal answer keeps the held record, so nothing derived from it is rebuilt.
-        const text = next ? JSON.stringify(next) : null;
-        if (text !== heldText.current) {
-          heldText.current = text;
+        if (isNewest() && (!silent || !sameDetail(next))) {
+          heldText.current = null;
           heldDetail.current = next;
-          setDetail(next);
+          setHeld({ jobId, detail: next });
         }
       } catch (failure) {
-        if (current()) setError(messageOf(failure, 'Unable to load task trace.'));
+        failureText = messageOf(failure, 'Unable to load task trace.');
       } finally {
         inFlight.current -= 1;
-        if (current()) setLoading(false);
       }
+      if (isNewest()) setPhase({ jobId, loading: false, error: failureText });
     },
-    [jobId],
+    [jobId, sameDetail],
   );
 
+  /** A load started by the user or a timer: it clears the error, a full one shows loading. */
+  const load = useCallback(
+    (silent: boolean) => {
+      if (!jobId) return Promise.resolve();
+      setPhase((last) => ({
+        jobId,
+        loading: silent ? last.jobId !== jobId || last.loading : true,
+        error: null,
+      }));
+      return fetchDetail(silent);
+    },
+    [jobId, fetchDetail],
+  );
+
+  // A new job id's phase already reads as loading, so its first read starts straight away.
   useEffect(() => {
     heldText.current = null;
     heldDetail.current = null;
-    setDetail(null);
-    void load(false);
-  }, [load]);
+    void fetchDetail(false);
+  }, [fetchDetail]);
 
   const status = detail?.job?.status;
   const isActive = detail !== null && isActiveJobStatus(status);
@@ -132,7 +166,7 @@ export function useTaskDetails(jobId: string, projectId: string): TaskDetailsSta
         }
       })();
     },
-    [projectId, load],
+    [projectId, load, setError],
   );
 
   const timeline = useMemo(() => buildReplayTimeline(detail), [detail]);
