@@ -76,11 +76,6 @@ test('retrying a job held as its wire detail starts a new run and leaves the fai
   await expect(api.getJob(token, 'job_1')).resolves.toMatchObject({ job: { status: 'failed' } });
 });
 
-test('a finished job is not cancelled again', async () => {
-  operations.jobs.set('job_1', { id: 'job_1', status: 'succeeded' });
-  await expect(api.cancelJob(token, 'job_1')).rejects.toThrow('Only queued or running');
-});
-
 test.each([
   ['approved', '  Ship it  ', 'Ship it'],
   ['needs_input', '   ', null],

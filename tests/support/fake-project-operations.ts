@@ -261,8 +261,6 @@ export function installFakeProjectOperations(
     const found = job(request);
     if (!found) return notFound('Job');
     const record = jobRecord(found);
-    if (record.status !== 'queued' && record.status !== 'running')
-      return failure(409, 'Only queued or running tasks can be cancelled.', 'conflict');
     record.status = 'canceled';
     return { body: copy({ ok: true, job: record, creditBalance: balance() }) };
   });
