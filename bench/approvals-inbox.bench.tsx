@@ -6,7 +6,7 @@ import type { ApprovalRequest, Project } from '@/domain/records';
 import { loadAppIconFont } from '@/foundation/ui';
 import { renderInShell } from '@tests/shell-harness';
 import { makeApprovalRequest, makeProject } from '@tests/workspace-fixtures';
-import { median, reportBenchRows } from './support/bench-results';
+import { collectGarbage, median, reportBenchRows } from './support/bench-results';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -44,6 +44,7 @@ function pendingRequests(count: number): ApprovalRequest[] {
 
 /** The time to the inbox's first screen, the load answered, and the rows it drew. */
 async function firstScreen(list: ApprovalRequest[]): Promise<{ ms: number; rows: number }> {
+  collectGarbage();
   // The process's monotonic clock in nanoseconds: whole milliseconds would be most of the figure.
   const start = process.hrtime.bigint();
   const view = await renderInShell(<ApprovalsInboxScreen />, {

@@ -9,7 +9,7 @@ import { AuthContext } from '@/session/auth';
 import { makeEvent, makeJobDetail } from '@tests/job-detail-fixtures';
 import { buildTestAuthValue } from '@tests/render-with-auth';
 import { renderInShell } from '@tests/shell-harness';
-import { median, reportBenchRows } from './support/bench-results';
+import { collectGarbage, median, reportBenchRows } from './support/bench-results';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
@@ -41,6 +41,7 @@ async function firstScreen(detail: JobDetail) {
   // Each load answers a fresh copy, as the wire would, made before the clock starts.
   const copies = Array.from({ length: 8 }, () => structuredClone(detail));
   const getJobDetail = jest.fn(async () => copies.pop() ?? structuredClone(detail));
+  collectGarbage();
   // The process's monotonic clock in nanoseconds: whole milliseconds would be most of the figure.
   const start = process.hrtime.bigint();
   const view = await renderInShell(
