@@ -3,12 +3,12 @@
 
 import type {
   AgentReportingEdge,
-  OpenRecord,
   ProjectGoal,
   ProjectGoalInput,
   ProjectGoalUpdate,
   ProjectHierarchyEdgeInput,
   RecruitmentDecision,
+  RecruitmentHireResult,
   RecruitmentRequest,
   RecruitmentRequestInput,
   RecruitmentRequestResult,
@@ -27,7 +27,7 @@ type Recruitment = { request: RecruitmentRequest; hired: boolean };
 
 /** The request of either answer form, and whether the answer says a worker was hired (any value). */
 function readRecruitmentAnswer(answer: RecruitmentRequestResult): Recruitment {
-  const record: OpenRecord = isPlainRecord(answer) ? answer : {};
+  const record: Partial<RecruitmentHireResult> = isPlainRecord(answer) ? answer : {};
   const wrapped = isPlainRecord(record.recruitmentRequest) ? record.recruitmentRequest : null;
   return {
     request: requireServerRecord<RecruitmentRequest>(wrapped ?? answer),

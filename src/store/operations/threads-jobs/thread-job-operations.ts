@@ -9,7 +9,7 @@ import type {
 } from '@/domain/records';
 import {
   isControlPlaneError,
-  type OpenRecord,
+  type JobCreditResult,
   type ProjectChatThread,
   type ProjectChatThreadUpdate,
 } from '@/session/api';
@@ -46,7 +46,7 @@ function sortThreadsByActivity(threads: readonly ProjectChatThread[]): ProjectCh
 export function createThreadJobOperations(runtime: StoreRuntime) {
   const { controlPlane } = runtime.services;
 
-  const updateCreditBalance = (run: OperationRun, answer: OpenRecord | null | undefined) => {
+  const updateCreditBalance = (run: OperationRun, answer: JobCreditResult | null | undefined) => {
     const creditBalance = answer?.creditBalance;
     if (!isPlainRecord(creditBalance)) return;
     storeForRun(runtime, run, (state) =>
