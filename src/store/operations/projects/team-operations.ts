@@ -19,6 +19,7 @@ import type { WorkspaceStoreState } from '../../state/store-state';
 import { isPlainRecord, requireServerRecord } from '../run/server-answers';
 import { runStoreOperation, type OperationRun } from '../run/operation-pattern';
 import { replaceById, storeForRun, syncHomeForRun } from '../run/project-operation-run';
+import type { FeatureOperations } from '../../views/app-value';
 
 type ProjectMapName =
   'projectGoalsByProject' | 'agentReportingEdgesByProject' | 'recruitmentRequestsByProject';
@@ -206,5 +207,5 @@ export function createTeamOperations(runtime: StoreRuntime) {
         },
       );
     },
-  };
+  } satisfies Partial<FeatureOperations<'projects'>>;
 }

@@ -24,6 +24,7 @@ import {
 } from '../run/operation-pattern';
 import { loadProjectForRun, storeForRun } from '../run/project-operation-run';
 import { isPlainRecord, requireServerRecord } from '../run/server-answers';
+import type { FeatureOperations } from '../../views/app-value';
 
 /** Answers of a decision on a request that is no longer open: the project is reloaded first. */
 const settledApprovalCodes = new Set(['approval_request_expired', 'approval_request_resolved']);
@@ -214,5 +215,5 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       'You must be signed in to cancel a task.',
       'Unable to cancel task.',
     ),
-  };
+  } satisfies Partial<FeatureOperations<'threads-jobs'>>;
 }
