@@ -398,7 +398,7 @@ describe('a device without a stored session', () => {
     client.setStored(stored);
     client.auth.onAuthStateChange.mockImplementationOnce((callback) => {
       void Promise.resolve().then(() => callback?.('INITIAL_SESSION', stored));
-      return { data: { subscription: { unsubscribe: () => undefined } } };
+      return { data: { subscription: { unsubscribe: () => null } } };
     });
     await act(async () => {
       mockStoredElsewhere?.();

@@ -21,6 +21,7 @@ import {
   type StoreErrorCapture,
 } from './error-capture';
 import type { NetworkStateSource } from './network-state';
+import { afterFirstScreenDrawn } from './outbox-read-timing';
 
 export type StoreControlPlane = Pick<
   ControlPlaneApi,
@@ -113,6 +114,12 @@ export type VoviStoreServices = {
   errorCapture: StoreErrorCapture;
   getDeviceContext: () => SecurityDeviceContext;
   buildWorkerCollections: BuildWorkerCollections;
+  /**
+   * When the outbox is first read: `read` runs later than hydration (the device's form waits for
+   * the first screen's frame) and the cancel drops it. Without it the outbox is read with the
+   * chat state and the snapshot, and hydration waits for all three.
+   */
+  deferOutboxRead?: (read: () => void) => () => void;
 };
 
 let defaults: VoviStoreServices | null = null;
@@ -139,6 +146,7 @@ export function getDefaultStoreServices(): VoviStoreServices {
     errorCapture: createStoreErrorCapture(loadAppErrorTracking),
     getDeviceContext: getSecurityDeviceContext,
     buildWorkerCollections: createWorkerCollectionsBuilder(),
+    deferOutboxRead: afterFirstScreenDrawn,
   };
   return defaults;
 }
