@@ -65,6 +65,10 @@ export type OutboxRepositoryOptions = {
   messageStorages?: Omit<MessageStorages, 'userId'> & { isOwner(): boolean };
 };
 
+function holdsAnyMessage(outbox: PendingMessagesByProject): boolean {
+  return Object.values(outbox).some((list) => list.length > 0);
+}
+
 /** Whether a stored outbox map has the message's row. */
 export function holdsMessage(
   outbox: PendingMessagesByProject | null | undefined,
@@ -117,6 +121,12 @@ export function createOutboxRepository({
     (writing ??= (async () => {
       while (written !== current) {
         const target = current;
+        // Rows not read yet and none to add: nothing to write, and the database stays closed
+        // until the outbox is read (the app reads it only after the first screen is drawn).
+        if (!loaded && !holdsAnyMessage(target)) {
+          written = target;
+          continue;
+        }
         try {
           await (loaded
             ? storage.persistPendingMessagesByProject(userId, target)

@@ -252,6 +252,70 @@ describe('hydration', () => {
     expect(chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1']).toHaveLength(3);
   });
 
+  test('with the outbox read after the first screen, the snapshot shows before the outbox is touched; its rows join when read', async () => {
+    let readOutbox: (() => void) | null = null;
+    const { services, chatPersistence, storage } = makeServices({
+      deferOutboxRead: (read) => {
+        readOutbox = read;
+        return () => (readOutbox = null);
+      },
+      network: createMemoryNetworkState({ isConnected: false, isInternetReachable: false }),
+      chatDelivery: createMemoryChatDelivery({ newClientMessageId: () => 'new-1' }),
+      buildWorkerCollections: createWorkerCollectionsBuilder(),
+    });
+    const project = 'from-snapshot';
+    chatPersistence.outboxRows.set('uid-a', { [project]: [pendingRow('stored-1', project)] });
+    storage.items.set(
+      getWorkspaceLaunchSnapshotKey('uid-a'),
+      JSON.stringify({
+        // The hired writer comes with the snapshot: a message can be written before any answer.
+        homeResponse: createWriterWorkspaceSeed().home,
+        projects: [{ id: project }],
+        projectAssignments: [],
+        marketplaceTemplates: [writerTemplate],
+        selectedProjectId: project,
+        userId: 'uid-a',
+      }),
+    );
+    const release = server.faults.hold('getHome');
+    const app: { value?: VoviAppContextValue } = {};
+    function Grab() {
+      const value = useVoviApp();
+      useEffect(() => {
+        app.value = value;
+      });
+      return null;
+    }
+    const { store } = await mount(userA, services, createWorkspaceStore(), {}, <Grab />);
+    await waitFor(() => expect(screen.getByTestId('shell').props.children).toBe('from-snapshot'));
+    expect(store.getState().isHydrated).toBe(true);
+    const outboxCalls = () =>
+      chatPersistence.calls.filter(
+        (call) =>
+          call.operation !== 'loadPersistedChatState' && call.operation !== 'persistChatState',
+      );
+    expect(outboxCalls()).toEqual([]);
+
+    // A message written before the read is stored beside the unread rows, never over them.
+    const writer = getWorkerIdForTemplate(writerTemplate);
+    await act(async () => {
+      await app.value!.sendUserMessage('new-1', writer, [], { projectId: project });
+    });
+    await waitFor(() => expect(chatPersistence.outboxRows.get('uid-a')?.[project]).toHaveLength(2));
+    expect(new Set(outboxCalls().map((call) => call.operation))).toEqual(
+      new Set(['savePendingMessages']),
+    );
+
+    expect(readOutbox).not.toBeNull();
+    await act(async () => readOutbox?.());
+    await waitFor(() =>
+      expect(
+        store.getState().chatState.pendingMessagesByProject[project].map((m) => m.clientMessageId),
+      ).toEqual(['stored-1', 'new-1']),
+    );
+    release();
+  });
+
   test('a failed chat-state read keeps the stored marks; a reread brings them back beside this session’s changes', async () => {
     const { services, chatPersistence } = makeServices();
     chatPersistence.chatStates.set('uid-a', {

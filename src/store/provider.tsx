@@ -168,12 +168,13 @@ export function VoviAppStoreProvider({
     attachUserOutbox(runtime, outbox);
     const stopMirror = mirrorOutbox(runtime, outbox, current);
     const stopRereads: (() => void)[] = [];
-    const reloadOutbox = () => {
+    const reloadOutbox = (firstDelayMs = firstReloadDelayMs) => {
       const stop = startHydrationReread({
         name: 'Outbox',
         load: () => outbox.load(),
         onLoaded: () => undefined,
-        firstDelayMs: firstReloadDelayMs,
+        firstDelayMs,
+        retryDelayMs: firstReloadDelayMs,
         maxDelayMs: outboxReloadMaxDelayMs,
       });
       stopRereads.push(stop);
@@ -194,7 +195,12 @@ export function VoviAppStoreProvider({
       stopRereads.push(stop);
     };
 
-    readHydration(userId, services.chatPersistence, services.storage, outbox).then((outcome) => {
+    // Where the outbox is read later, the first screen is drawn from the snapshot without it and
+    // its rows join as they are read: until then nothing rewrites them, as after a failed read.
+    const deferOutbox = services.deferOutboxRead;
+    readHydration(userId, services.chatPersistence, services.storage, outbox, {
+      withOutbox: !deferOutbox,
+    }).then((outcome) => {
       if (!current()) return;
       store.update((s) =>
         applyHydration(
@@ -204,7 +210,8 @@ export function VoviAppStoreProvider({
         ),
       );
       reactions.hydrated(userId, outcome.chatStateLoaded);
-      if (!outcome.outboxLoaded) reloadOutbox();
+      if (deferOutbox) stopRereads.push(deferOutbox(() => current() && reloadOutbox(0)));
+      else if (!outcome.outboxLoaded) reloadOutbox();
       if (!outcome.chatStateLoaded) rereadChatState();
     });
     return () => {

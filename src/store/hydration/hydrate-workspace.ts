@@ -32,26 +32,31 @@ function settled<Value>(result: PromiseSettledResult<Value>): Value | null {
  * The three reads of a hydration, started together and counted separately: one
  * failing read loses only its own part, and no read failure removes anything stored.
  * A read that never answers fails at the time limit. The outbox's rows go into its
- * repository, with the pending messages an older chat state still held.
+ * repository, with the pending messages an older chat state still held. Without
+ * `withOutbox` the outbox's read is left for later (`outboxLoaded` false): the first
+ * screen then waits only for the key-value reads, never for the outbox database.
  */
 export async function readHydration(
   userId: string | null,
   persistence: ChatPersistenceService,
   storage: KeyValueStorage,
   outbox: OutboxRepository,
+  options: { withOutbox?: boolean } = {},
 ): Promise<HydrationOutcome> {
-  const [chatState, rows, snapshot] = await Promise.allSettled([
+  const withOutbox = options.withOutbox ?? true;
+  const [chatState, snapshot, rows] = await Promise.allSettled([
     withinTimeLimit(persistence.loadPersistedChatState(userId), 'Chat state'),
-    withinTimeLimit(outbox.load(), 'Outbox'),
     withinTimeLimit(readWorkspaceLaunchSnapshot(storage, userId), 'Launch snapshot'),
+    withOutbox ? withinTimeLimit(outbox.load(), 'Outbox') : Promise.resolve(),
   ]);
   const loadedChatState = settled(chatState);
   if (loadedChatState) outbox.adopt(loadedChatState.pendingMessagesByProject);
+  const outboxLoaded = withOutbox && rows.status === 'fulfilled';
   return {
     chatState: loadedChatState,
-    outbox: rows.status === 'fulfilled' ? outbox.get() : null,
+    outbox: outboxLoaded ? outbox.get() : null,
     snapshot: settled(snapshot),
-    outboxLoaded: rows.status === 'fulfilled',
+    outboxLoaded,
     chatStateLoaded: chatState.status === 'fulfilled',
   };
 }
