@@ -120,7 +120,7 @@ describe('hire from a card', () => {
 });
 
 describe('sort and filter rows', () => {
-  test('hidden at six results; a filter that leaves six keeps them so it can be switched off', async () => {
+  test('hidden at six results while no sort or filter is chosen', async () => {
     await open({ marketplaceWorkers: many(6) });
     expect(screen.queryByTestId('marketplace-sort-relevance')).toBeNull();
   });
