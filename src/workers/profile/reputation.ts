@@ -41,8 +41,9 @@ export function formatProfileDate(time: string | null | undefined, locale?: stri
   }).format(at);
 }
 
+/** A day text reads as a time only in the wire's ISO form; the engine's lenient parse takes "Day 3" for a date. */
 export function formatUsageDayLabel(day: string, locale?: string): string {
-  const at = Date.parse(day);
+  const at = /^\d{4}-\d{2}-\d{2}/.test(day) ? Date.parse(day) : Number.NaN;
   if (Number.isNaN(at)) return day;
   return new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(at);
 }
