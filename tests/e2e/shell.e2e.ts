@@ -60,7 +60,7 @@ const guardedRoutes: [string, string][] = [
   ['/home', 'Roster'],
   ['/projects', 'Projects'],
   ['/chat', 'Messages'],
-  ['/marketplace', 'Agents'],
+  ['/marketplace', 'Agent Marketplace'],
   ['/settings', 'Profile and settings'],
   ['/chat/p1', 'Project chat room'],
   ['/project/p1', 'Project'],
@@ -80,6 +80,7 @@ const builtScreens: Record<string, string> = {
   '/home': 'home-tab',
   '/projects': 'projects-tab',
   '/chat': 'messages-tab',
+  '/marketplace': 'marketplace-tab',
 };
 
 async function expectScreen(page: Page, path: string, title: string) {

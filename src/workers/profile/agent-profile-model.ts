@@ -49,6 +49,8 @@ export type AgentProfileModel = {
   template: AgentTemplate | null;
   workerKey: string;
   hired: boolean;
+  /** The workspace's projects in store order. */
+  allProjects: readonly Project[];
   accessibleProjects: Project[];
   unassignedProjects: Project[];
   firstProject: Project | null;
@@ -134,6 +136,7 @@ export function buildAgentProfileModel(
     template,
     workerKey,
     hired,
+    allProjects: store.projects,
     accessibleProjects,
     unassignedProjects,
     firstProject,
