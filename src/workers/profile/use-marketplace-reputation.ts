@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { AgentTemplate } from '@/domain/records';
 import type * as Api from '@/session/api';
@@ -29,59 +29,92 @@ export type ReputationOperations = {
   ) => Promise<Api.MarketplaceAgentUpdateResponse | void>;
 };
 
-/** The detail load: its result counts only while the screen is open and the four inputs stand. */
+type DetailState = {
+  key: string | null;
+  loading: boolean;
+  error: string | null;
+  reviews: ProfileReview[];
+  updates: ProfileUpdate[];
+};
+
+const idle = (key: string | null): DetailState => ({
+  key,
+  loading: key !== null,
+  error: null,
+  reviews: [],
+  updates: [],
+});
+
+/**
+ * The detail load, for a published template or one owned here. Its result counts only while the
+ * screen is open and the template, its owner, its publication and the account are those it was
+ * started for; held lists from an earlier key never show.
+ */
 function useMarketplaceDetail(
   template: AgentTemplate | null,
   accountId: string | null,
   load: ReputationOperations['getMarketplaceAgentDetail'],
 ) {
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [reviews, setReviews] = useState<ProfileReview[]>([]);
-  const [updates, setUpdates] = useState<ProfileUpdate[]>([]);
   const templateId = template?.id ?? null;
   const owner = template?.ownerAccountId ?? null;
   const publishedAt = template?.publishedAt ?? null;
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  const ownedHere = Boolean(owner && accountId && owner === accountId);
+  const key =
+    templateId && (publishedAt || ownedHere)
+      ? JSON.stringify([templateId, owner, publishedAt, accountId])
+      : null;
+  const [held, setHeld] = useState<DetailState>(() => idle(key));
+  const start = useEffectEvent((id: string) => load(id));
 
   useEffect(() => {
+    if (key === null || templateId === null) return undefined;
     let current = true;
-    const ownedHere = Boolean(owner && accountId && owner === accountId);
-    if (!templateId || !(publishedAt || ownedHere)) {
-      setReviews([]);
-      setUpdates([]);
-      setError(null);
-      setLoading(false);
-      return undefined;
-    }
-    setLoading(true);
-    setError(null);
-    loadRef.current(templateId).then(
+    start(templateId).then(
       (detail) => {
         if (!current) return;
-        setReviews(readList(detail?.reviews, readProfileReview));
-        setUpdates(readList(detail?.updates, readProfileUpdate));
-        setLoading(false);
+        setHeld({
+          key,
+          loading: false,
+          error: null,
+          reviews: readList(detail?.reviews, readProfileReview),
+          updates: readList(detail?.updates, readProfileUpdate),
+        });
       },
       (failure: unknown) => {
         if (!current) return;
-        setReviews([]);
-        setUpdates([]);
-        setError(
+        const message =
           failure instanceof Error && failure.message
             ? failure.message
-            : 'Unable to load marketplace details.',
-        );
-        setLoading(false);
+            : 'Unable to load marketplace details.';
+        setHeld({ ...idle(key), loading: false, error: message });
       },
     );
     return () => {
       current = false;
     };
-  }, [templateId, owner, publishedAt, accountId]);
+  }, [key, templateId]);
 
-  return { loading, error, reviews, setReviews, updates, setUpdates };
+  const shown = held.key === key ? held : { ...idle(key), loading: key !== null };
+  const setReviews = useCallback(
+    (change: (reviews: ProfileReview[]) => ProfileReview[]) =>
+      setHeld((state) =>
+        state.key === key ? { ...state, reviews: change(state.reviews) } : state,
+      ),
+    [key],
+  );
+  const setUpdates = useCallback(
+    (updates: ProfileUpdate[]) =>
+      setHeld((state) => (state.key === key ? { ...state, updates } : state)),
+    [key],
+  );
+  return {
+    loading: shown.loading,
+    error: shown.error,
+    reviews: shown.reviews,
+    updates: shown.updates,
+    setReviews,
+    setUpdates,
+  };
 }
 
 /** Runs one request per sheet at a time: a second press while it runs does nothing. */
