@@ -11,6 +11,8 @@ import {
   type PrimaryAgentBenchmarkDimension,
 } from './benchmarks';
 
+const LABEL_MARGIN = 56;
+
 /** The stat map: six spokes, four rings and the score shape. */
 export function BenchmarkChartCard({
   dimensions,
@@ -26,11 +28,12 @@ export function BenchmarkChartCard({
         <Text style={[styles.title, { color: colors.text }]}>Stat Map</Text>
         <Text style={[styles.note, { color: colors.textMuted }]}>Six core benchmark tests</Text>
       </View>
+      {/* The canvas reaches past the square on both sides, so side labels are not cut off. */}
       <Svg
-        width={STAT_MAP_SIZE}
+        width={STAT_MAP_SIZE + 2 * LABEL_MARGIN}
         height={STAT_MAP_SIZE}
-        viewBox={`0 0 ${STAT_MAP_SIZE} ${STAT_MAP_SIZE}`}
-        style={styles.map}
+        viewBox={`${-LABEL_MARGIN} 0 ${STAT_MAP_SIZE + 2 * LABEL_MARGIN} ${STAT_MAP_SIZE}`}
+        accessibilityLabel="Benchmark stat map"
       >
         {geometry.rings.map((ring, index) => (
           <Polygon
@@ -86,5 +89,4 @@ const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
   title: { fontSize: 14, fontWeight: '700' },
   note: { fontSize: 12 },
-  map: { overflow: 'visible' },
 });
