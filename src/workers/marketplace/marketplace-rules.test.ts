@@ -9,6 +9,7 @@ import {
   marketplaceCategoryTestId,
   marketplaceSortOptions,
   orderMarketplaceWorkers,
+  rankMarketplaceWorkers,
   resolveRouteCategory,
   selectCoreAgents,
   splitMarketplaceWorkers,
@@ -211,5 +212,59 @@ describe('route category and chip ids', () => {
     ['R&D  Ops', 'marketplace-category-r-d-ops'],
   ])('%s gives %s', (label, id) => {
     expect(marketplaceCategoryTestId(label)).toBe(id);
+  });
+});
+
+describe('the ranking built once per sort', () => {
+  // Ties on every key, missing values and a few own submissions, across two categories.
+  const pool = Array.from({ length: 40 }, (_, index) =>
+    w(
+      `p${index}`,
+      {
+        score: index % 4,
+        benchmarkScore: index % 3,
+        communityScore: index % 2,
+        reliabilityScore: (index * 7) % 5,
+        hireCount: (index * 11) % 6,
+        reviewCount: index % 3,
+        ratingAverage: index % 5,
+        benchmarkScores: { planning: (index * 3) % 4 },
+        createdAt: `2026-0${(index % 9) + 1}-01T00:00:00Z`,
+        approvalStatus: index % 10 === 0 ? 'submitted' : undefined,
+        ownedByUser: index % 10 === 0,
+      },
+      { category: index % 2 ? 'Sales' : 'Support', name: `Agent ${index % 7}` },
+    ),
+  );
+
+  test.each(marketplaceSortOptions.map((option) => option.key))(
+    'under %s a query orders exactly as sorting its own results would',
+    (sort) => {
+      const index = indexMarketplaceWorkers(pool);
+      const ranked = rankMarketplaceWorkers(index, sort);
+      for (const query of [
+        { category: 'All', search: '', filters: [] },
+        { category: 'Sales', search: 'agent 3', filters: [] },
+        { category: 'All', search: '', filters: ['reviewed_only' as const] },
+      ]) {
+        const lists = buildMarketplaceLists(index, query, sort, ranked);
+        const { listed } = splitMarketplaceWorkers(lists.filtered);
+        expect(ids(lists.ordered)).toEqual(ids(orderMarketplaceWorkers(listed, sort)));
+      }
+    },
+  );
+
+  test('an unparsable time under newest orders each query afresh', () => {
+    const list = [
+      w('a', { createdAt: 'soon', score: 5 }),
+      w('b', { createdAt: '2026-01-01T00:00:00Z', score: 9 }),
+      w('c', { createdAt: '2026-03-01T00:00:00Z', score: 1 }),
+    ];
+    const index = indexMarketplaceWorkers(list);
+    const ranked = rankMarketplaceWorkers(index, 'newest');
+    expect(ranked.exact).toBe(false);
+    const query = { category: 'All', search: '', filters: [] };
+    const lists = buildMarketplaceLists(index, query, 'newest', ranked);
+    expect(ids(lists.ordered)).toEqual(ids(orderMarketplaceWorkers(list, 'newest')));
   });
 });

@@ -242,14 +242,89 @@ export type MarketplaceLists = {
   catalog: Worker[];
 };
 
+/** The store's list ordered under a sort, built once per list and sort. */
+export type RankedMarketplace = {
+  sort: MarketplaceSortKey;
+  entries: SearchableWorker[];
+  /**
+   * Under "newest" an unparsable time ties with every other, which makes the order depend on
+   * which workers are compared; such lists are ordered anew for each query instead.
+   */
+  exact: boolean;
+};
+
+function sortKeysWithTime(worker: Worker, sort: MarketplaceSortKey): number[] | null {
+  const listing = listingOf(worker);
+  if (sort !== 'newest') return sortKeysOf(listing, sort);
+  const time = createdTime(listing);
+  return time === null ? null : [time, ...sortKeysOf(listing, sort)];
+}
+
+/** Orders the whole list once: a subset of it then keeps this order, as a stable sort of it would. */
+export function rankMarketplaceWorkers(
+  index: readonly SearchableWorker[],
+  sort: MarketplaceSortKey,
+): RankedMarketplace {
+  const decorated = index.map((entry, position) => ({
+    entry,
+    position,
+    keys: sortKeysWithTime(entry.worker, sort),
+  }));
+  if (decorated.some((item) => item.keys === null)) {
+    return { sort, entries: [...index], exact: false };
+  }
+  decorated.sort((a, b) => {
+    const left = a.keys as number[];
+    const right = b.keys as number[];
+    for (let key = 0; key < left.length; key += 1) {
+      const difference = right[key] - left[key];
+      if (difference !== 0) return difference;
+    }
+    return a.position - b.position;
+  });
+  return { sort, entries: decorated.map((item) => item.entry), exact: true };
+}
+
+function passes(
+  entry: SearchableWorker,
+  query: MarketplaceQuery,
+  needle: string,
+  rules: readonly ((listing: Partial<MarketplaceListing>) => boolean)[],
+): boolean {
+  if (query.category !== ALL_CATEGORIES && entry.worker.category !== query.category) return false;
+  if (needle && !entry.haystack.includes(needle)) return false;
+  const listing = listingOf(entry.worker);
+  return rules.every((rule) => rule(listing));
+}
+
+function isListed(worker: Worker): boolean {
+  const { approvalStatus } = listingOf(worker);
+  return !approvalStatus || approvalStatus === 'approved';
+}
+
+/** Filter, split, order, rail and catalog for one query; the ranking is reused across keystrokes. */
 export function buildMarketplaceLists(
   index: readonly SearchableWorker[],
   query: MarketplaceQuery,
   sort: MarketplaceSortKey,
+  ranked: RankedMarketplace = rankMarketplaceWorkers(index, sort),
 ): MarketplaceLists {
-  const filtered = filterMarketplaceWorkers(index, query);
-  const { own, listed } = splitMarketplaceWorkers(filtered);
-  const ordered = orderMarketplaceWorkers(listed, sort);
+  const needle = query.search.trim().toLowerCase();
+  const rules = query.filters.map((key) => filterRules[key]).filter(Boolean);
+  const filtered: Worker[] = [];
+  for (const entry of index) {
+    if (passes(entry, query, needle, rules)) filtered.push(entry.worker);
+  }
+  const { own } = splitMarketplaceWorkers(filtered);
+  let ordered: Worker[];
+  if (ranked.exact && ranked.sort === sort) {
+    ordered = [];
+    for (const entry of ranked.entries) {
+      if (isListed(entry.worker) && passes(entry, query, needle, rules)) ordered.push(entry.worker);
+    }
+  } else {
+    ordered = orderMarketplaceWorkers(filtered.filter(isListed), sort);
+  }
   const rail = selectCoreAgents(ordered);
   const railIds = new Set(rail.map((worker) => worker.id));
   const catalog = ordered.filter((worker) => !railIds.has(worker.id));

@@ -7,6 +7,7 @@ import {
   ALL_CATEGORIES,
   buildMarketplaceLists,
   indexMarketplaceWorkers,
+  rankMarketplaceWorkers,
   resolveRouteCategory,
   type MarketplaceFilterKey,
   type MarketplaceSortKey,
@@ -64,9 +65,10 @@ export function useMarketplaceTab({
 
   // The haystacks follow the store's list only, never a keystroke.
   const index = useMemo(() => indexMarketplaceWorkers(marketplaceWorkers), [marketplaceWorkers]);
+  const ranked = useMemo(() => rankMarketplaceWorkers(index, sort), [index, sort]);
   const lists = useMemo(
-    () => buildMarketplaceLists(index, { category, search: deferredQuery, filters }, sort),
-    [index, category, deferredQuery, filters, sort],
+    () => buildMarketplaceLists(index, { category, search: deferredQuery, filters }, sort, ranked),
+    [index, category, deferredQuery, filters, sort, ranked],
   );
 
   // A hire costs credits: presses while one runs are ignored.
