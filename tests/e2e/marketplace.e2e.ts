@@ -30,24 +30,41 @@ const completeUser = {
   profileCompletedAt: '2026-01-01T00:00:00.000Z',
 };
 
-// Eight sales agents (scores 10 to 80, hires the other way round) and one support agent.
-const salesNames = ['Nova', 'Quill', 'Ridge', 'Sable', 'Tarn', 'Umber', 'Vale', 'Wren'];
+// The six launch agents (the Core Agents rail), published by another creator, and eight of the
+// account's own approved sales agents (the catalog: scores 10 to 80, hires the other way round).
+const launchIds = ['divozaru', 'charlotte', 'jason', 'max', 'titan', 'dash_developer'];
+const ownNames = ['Nova', 'Quill', 'Ridge', 'Sable', 'Tarn', 'Umber', 'Vale', 'Wren'];
 const templates = [
-  ...salesNames.map((name, index) =>
+  ...launchIds.map((id) =>
     makeAgentTemplate({
-      id: `tpl_${name.toLowerCase()}`,
-      name,
-      roleTitle: index === 0 ? 'Deal Closer' : 'Sales Rep',
+      id: `tpl_${id}`,
+      name: id === 'dash_developer' ? 'Dash' : id[0].toUpperCase() + id.slice(1),
+      roleTitle: 'Deal Closer',
       category: 'sales',
-      shortDescription: index === 0 ? 'Closes pipeline deals fast.' : 'Works the pipeline.',
-      leaderboardScore: (index + 1) * 10,
-      hireCount: (salesNames.length - index) * 100,
       publishedAt: '2026-01-02T00:00:00.000Z',
       ownerAccountId: 'acct_creator',
       publisher: { displayName: 'Creator Co', slug: 'creator-co', verified: true },
     }),
   ),
-  makeAgentTemplate({ id: 'tpl_helper', name: 'Helper', category: 'support' }),
+  ...ownNames.map((name, index) =>
+    makeAgentTemplate({
+      id: `tpl_${name.toLowerCase()}`,
+      name,
+      roleTitle: index === 0 ? 'Pipeline Closer' : 'Sales Rep',
+      category: 'sales',
+      shortDescription: 'Works the pipeline.',
+      leaderboardScore: (index + 1) * 10,
+      hireCount: (ownNames.length - index) * 100,
+      ownerAccountId: 'acct_1',
+      approvalStatus: 'approved',
+    }),
+  ),
+  makeAgentTemplate({
+    id: 'tpl_helper',
+    name: 'Helper',
+    category: 'support',
+    ownerAccountId: 'acct_1',
+  }),
 ];
 
 function serveWorkspace() {
@@ -86,11 +103,15 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(env.artifactsDir, `${name}.png`) });
 }
 
-/** The catalog's card names, top to bottom. */
+/** The catalog's card names, top to bottom (the rail's cards left out). */
 async function catalogNames(page: Page): Promise<string[]> {
   const ids = await page
     .locator('[data-testid^="marketplace-card-"]:not([data-testid^="marketplace-card-action-"])')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => !node.closest('[data-testid="marketplace-core-agents"]'))
+        .map((node) => node.getAttribute('data-testid') ?? ''),
+    );
   return ids.map((id) => id.replace('marketplace-card-', ''));
 }
 
@@ -108,6 +129,7 @@ test('from the Agents tab to a hire, a granted chat, a review and one tip', asyn
 
   await page.goto(`${env.appUrl}/marketplace?category=Sales`);
   await page.getByTestId('marketplace-tab').waitFor();
+  await page.getByTestId('marketplace-card-divozaru').waitFor();
   await page.getByTestId('marketplace-card-nova').waitFor();
   await expect(
     page.getByTestId('marketplace-category-sales').getAttribute('aria-selected'),
@@ -125,25 +147,28 @@ test('from the Agents tab to a hire, a granted chat, a review and one tip', asyn
   ]);
   await shot(page, 'marketplace-sales');
 
-  // Most Used puts the most hired first.
+  // Most Used puts the most hired of the catalog first.
   await page.getByTestId('marketplace-sort-most_used').click();
   await until(async () => (await catalogNames(page))[0] === 'nova');
   await expect(page.getByTestId('marketplace-results-summary').textContent()).resolves.toBe(
     '8 agents · Most Used · Sales',
   );
 
-  await page.getByTestId('marketplace-search').fill('deal closer');
+  await page.getByTestId('marketplace-search').fill('pipeline closer');
   await until(async () => (await catalogNames(page)).join() === 'nova');
+  await expect(page.getByTestId('marketplace-card-divozaru').count()).resolves.toBe(0);
+  await page.getByTestId('marketplace-search').fill('');
+  await page.getByTestId('marketplace-card-divozaru').waitFor();
   await shot(page, 'marketplace-search');
 
   // "Get" twice while the hire is held: one hire, then the profile.
   const release = controlPlane.faults.hold('hireAgent');
-  await page.getByTestId('marketplace-card-action-nova').click();
-  await page.getByTestId('marketplace-card-action-nova').click();
+  await page.getByTestId('marketplace-card-action-divozaru').click();
+  await page.getByTestId('marketplace-card-action-divozaru').click();
   await until(() => requestsOf('POST', /\/hire$/).length === 1);
   release();
-  await page.waitForURL((url) => url.pathname === '/worker/nova');
-  expect(requestsOf('POST', /^\/v1\/marketplace\/agents\/tpl_nova\/hire$/)).toHaveLength(1);
+  await page.waitForURL((url) => url.pathname === '/worker/divozaru');
+  expect(requestsOf('POST', /^\/v1\/marketplace\/agents\/tpl_divozaru\/hire$/)).toHaveLength(1);
 
   const start = page.getByTestId('worker-start-flow-button');
   await page.getByText('Grant Access', { exact: true }).waitFor();
@@ -154,7 +179,7 @@ test('from the Agents tab to a hire, a granted chat, a review and one tip', asyn
   expect(requestsOf('POST', /^\/v1\/projects\/p1\/agents\/[^/]+\/assign$/)).toHaveLength(1);
 
   await page.goBack();
-  await page.waitForURL((url) => url.pathname === '/worker/nova');
+  await page.waitForURL((url) => url.pathname === '/worker/divozaru');
   await page.getByTestId('worker-leave-review').click();
   await page.getByTestId('worker-review-rating-4').click();
   await page.getByTestId('worker-review-text').fill('Closed two deals in a day.');
@@ -174,7 +199,7 @@ test('from the Agents tab to a hire, a granted chat, a review and one tip', asyn
   await shot(page, 'agent-profile-tip');
   releaseTip();
   await page.getByTestId('worker-tip-sheet').waitFor({ state: 'detached' });
-  const tips = requestsOf('POST', /^\/v1\/marketplace\/agents\/tpl_nova\/tips$/);
+  const tips = requestsOf('POST', /^\/v1\/marketplace\/agents\/tpl_divozaru\/tips$/);
   expect(tips.map((request) => request.body)).toEqual([{ creditAmount: 100 }]);
   await shot(page, 'agent-profile-reviewed');
 
