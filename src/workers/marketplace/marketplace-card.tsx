@@ -93,109 +93,118 @@ export const MarketplaceCard = memo(function MarketplaceCard({
       </View>
     ) : null;
 
-  return (
+  // The action sits beside the card's pressable area, never inside it: a button in a button is
+  // not valid markup on the web, and a press on it must not open the card as well.
+  const action = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      testID={`marketplace-card-${worker.id}`}
-      style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      accessibilityLabel={`${actionLabel} ${name}`}
+      aria-disabled={!actionEnabled}
+      // A press on the inactive button counts as a press on the card.
+      onPress={actionEnabled && onAdd ? onAdd : onPress}
+      testID={`marketplace-card-action-${worker.id}`}
+      style={[
+        styles.action,
+        styles.actionPlace,
+        compactAction && styles.compactAction,
+        compactAction && !showLabel && styles.compactRound,
+        !actionEnabled && styles.actionInactive,
+      ]}
     >
-      <GlassCard
-        style={[
-          launch ? styles.launchFrame : featured ? styles.featuredFrame : null,
-          launch ? styles.launchSurface : featured ? styles.featuredSurface : null,
-        ]}
-        contentStyle={[styles.body, launch ? styles.launchBody : styles.defaultBody]}
-      >
-        <View style={styles.topRow}>
-          <WorkerAvatar worker={worker} size={launch ? 66 : 52} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${actionLabel} ${name}`}
-            aria-disabled={!actionEnabled}
-            // A press on the inactive button counts as a press on the card.
-            onPress={actionEnabled && onAdd ? onAdd : onPress}
-            testID={`marketplace-card-action-${worker.id}`}
-            style={[
-              styles.action,
-              compactAction && styles.compactAction,
-              compactAction && !showLabel && styles.compactRound,
-              !actionEnabled && styles.actionInactive,
-            ]}
-          >
-            <AppIcon
-              name={isAdded ? 'checkmark' : 'add'}
-              size={compactAction ? 16 : 18}
-              color={theme.colors.text}
-            />
-            {showLabel ? <Text style={styles.actionLabel}>{actionLabel}</Text> : null}
-          </Pressable>
-        </View>
-        {launch ? badgeRow : null}
-        <View style={styles.copy}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.role} numberOfLines={1}>
-            {worker.role}
-          </Text>
-          {creatorDisplayName ? (
-            <Text style={styles.creator} numberOfLines={1}>
-              {`by ${creatorDisplayName}`}
-            </Text>
-          ) : null}
-          {launch ? null : badgeRow}
-          {launch ? (
-            <View style={styles.metaRow}>
-              <Text style={styles.meta} numberOfLines={1}>
-                {specialization || worker.role}
-              </Text>
-              <Text style={styles.meta}>•</Text>
-              <Text style={styles.meta} numberOfLines={1}>
-                {worker.tone}
-              </Text>
-            </View>
-          ) : null}
-          <Text style={styles.description} numberOfLines={2}>
-            {describeMarketplaceCard(worker.description, specialization)}
-          </Text>
-          {accessBadge || accessDetail ? (
-            <View style={styles.access}>
-              {accessBadge ? (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{accessBadge.toUpperCase()}</Text>
-                </View>
-              ) : null}
-              {accessDetail ? (
-                <Text style={styles.meta} numberOfLines={1}>
-                  {accessDetail}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-          {launch ? (
-            <View style={styles.badgeRow}>
-              {worker.personality.slice(0, 3).map((trait) => (
-                <View key={trait} style={styles.trait}>
-                  <Text style={styles.traitText}>{trait}</Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.footer}>
-          <Text style={styles.footerText} numberOfLines={1}>
-            {footer.left.toUpperCase()}
-          </Text>
-          {footer.right ? (
-            <Text style={[styles.footerText, styles.footerRight]} numberOfLines={1}>
-              {footer.right.toUpperCase()}
-            </Text>
-          ) : null}
-        </View>
-      </GlassCard>
+      <AppIcon
+        name={isAdded ? 'checkmark' : 'add'}
+        size={compactAction ? 16 : 18}
+        color={theme.colors.text}
+      />
+      {showLabel ? <Text style={styles.actionLabel}>{actionLabel}</Text> : null}
     </Pressable>
+  );
+
+  return (
+    <View style={styles.press}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        testID={`marketplace-card-${worker.id}`}
+        style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+      >
+        <GlassCard
+          style={[
+            launch ? styles.launchFrame : featured ? styles.featuredFrame : null,
+            launch ? styles.launchSurface : featured ? styles.featuredSurface : null,
+          ]}
+          contentStyle={[styles.body, launch ? styles.launchBody : styles.defaultBody]}
+        >
+          <View style={styles.topRow}>
+            <WorkerAvatar worker={worker} size={launch ? 66 : 52} />
+          </View>
+          {launch ? badgeRow : null}
+          <View style={styles.copy}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.role} numberOfLines={1}>
+              {worker.role}
+            </Text>
+            {creatorDisplayName ? (
+              <Text style={styles.creator} numberOfLines={1}>
+                {`by ${creatorDisplayName}`}
+              </Text>
+            ) : null}
+            {launch ? null : badgeRow}
+            {launch ? (
+              <View style={styles.metaRow}>
+                <Text style={styles.meta} numberOfLines={1}>
+                  {specialization || worker.role}
+                </Text>
+                <Text style={styles.meta}>•</Text>
+                <Text style={styles.meta} numberOfLines={1}>
+                  {worker.tone}
+                </Text>
+              </View>
+            ) : null}
+            <Text style={styles.description} numberOfLines={2}>
+              {describeMarketplaceCard(worker.description, specialization)}
+            </Text>
+            {accessBadge || accessDetail ? (
+              <View style={styles.access}>
+                {accessBadge ? (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{accessBadge.toUpperCase()}</Text>
+                  </View>
+                ) : null}
+                {accessDetail ? (
+                  <Text style={styles.meta} numberOfLines={1}>
+                    {accessDetail}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+            {launch ? (
+              <View style={styles.badgeRow}>
+                {worker.personality.slice(0, 3).map((trait) => (
+                  <View key={trait} style={styles.trait}>
+                    <Text style={styles.traitText}>{trait}</Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.footer}>
+            <Text style={styles.footerText} numberOfLines={1}>
+              {footer.left.toUpperCase()}
+            </Text>
+            {footer.right ? (
+              <Text style={[styles.footerText, styles.footerRight]} numberOfLines={1}>
+                {footer.right.toUpperCase()}
+              </Text>
+            ) : null}
+          </View>
+        </GlassCard>
+      </Pressable>
+      {action}
+    </View>
   );
 });
 
@@ -221,6 +230,7 @@ const getStyles = createThemedStyles(({ colors }) => ({
     borderColor: colors.borderStrong,
     backgroundColor: colors.accent,
   },
+  actionPlace: { position: 'absolute', top: spacing.md + 1, right: spacing.md + 1 },
   compactAction: { minWidth: 34, justifyContent: 'center' },
   compactRound: { width: 34, paddingHorizontal: 0 },
   actionInactive: { backgroundColor: colors.surfaceSoft },
