@@ -22,10 +22,13 @@ jest.mock('expo-router', () => {
   };
 });
 
+// The list's batched redraws wait on timers: a real one could fire between two tests.
 beforeEach(() => {
+  jest.useFakeTimers();
   mockPush.mockReset();
   mockFocus = null;
 });
+afterEach(() => jest.useRealTimers());
 
 function many(count: number, category = 'Research'): Worker[] {
   return Array.from({ length: count }, (_, index) =>

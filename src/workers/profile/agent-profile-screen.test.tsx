@@ -20,7 +20,12 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
 }));
 
-beforeEach(() => mockPush.mockReset());
+// The sheets' animations wait on timers: a real one could fire between two tests.
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPush.mockReset();
+});
+afterEach(() => jest.useRealTimers());
 
 const starterPrompt = 'Draft the launch plan';
 const nova = makeMarketplaceWorker('nova', {}, {
