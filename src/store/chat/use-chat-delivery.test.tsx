@@ -269,6 +269,36 @@ describe('a message sent through the store', () => {
     expect(jobOf(row.clientMessageId).map((job) => job.token)).toEqual(['token-a']);
   });
 
+  test('a sign-out while the message is being stored sends nothing after it', async () => {
+    const device = createDevice(online);
+    const app = await openApp(device, userA);
+    await app.ready();
+    // The write of the new message's row waits until the user has signed out.
+    const { upsertRows, replaceRows } = device.persistence;
+    let letWrite!: () => void;
+    const writeAllowed = new Promise<void>((resolve) => (letWrite = resolve));
+    let writeStarted!: () => void;
+    const started = new Promise<void>((resolve) => (writeStarted = resolve));
+    const held =
+      (write: typeof upsertRows) =>
+      async (...args: Parameters<typeof upsertRows>) => {
+        writeStarted();
+        await writeAllowed;
+        return write(...args);
+      };
+    device.persistence.upsertRows = held(upsertRows);
+    device.persistence.replaceRows = held(replaceRows);
+    const sent = app.send('Written just before signing out');
+    await started;
+    await app.rerender(signedOut);
+    letWrite();
+    await sent;
+    await waitFor(() => expect(app.store.getState().isHydrated).toBe(true));
+    expect(jobRequests()).toHaveLength(0);
+    // The message waits on the device for its user.
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toHaveLength(1));
+  });
+
   test("another user's queued rows are never sent with this user's token", async () => {
     const device = createDevice(offline);
     const app = await openApp(device, userA);
