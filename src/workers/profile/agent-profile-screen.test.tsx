@@ -153,17 +153,20 @@ describe('start flow', () => {
   test.each([
     ['the profile is left for another screen', 'blur'],
     ['the profile is closed', 'unmount'],
-  ])('an assignment that ends after %s opens no chat over the screen now shown', async (_name, how) => {
-    const store = storeWith({ roster: ['nova'], projects: [projects[0]] });
-    store.hold('assignAgentToProject');
-    const { view } = await open(store);
-    await fireEvent.press(startButton());
-    if (how === 'unmount') await view.unmount();
-    else await act(async () => mockBlur?.());
-    await act(async () => store.release('assignAgentToProject'));
-    expect(store.callsOf('assignAgentToProject')).toEqual([['nova', 'p1']]);
-    expect(mockPush).not.toHaveBeenCalled();
-  });
+  ])(
+    'an assignment that ends after %s opens no chat over the screen now shown',
+    async (_name, how) => {
+      const store = storeWith({ roster: ['nova'], projects: [projects[0]] });
+      store.hold('assignAgentToProject');
+      const { view } = await open(store);
+      await fireEvent.press(startButton());
+      if (how === 'unmount') await view.unmount();
+      else await act(async () => mockBlur?.());
+      await act(async () => store.release('assignAgentToProject'));
+      expect(store.callsOf('assignAgentToProject')).toEqual([['nova', 'p1']]);
+      expect(mockPush).not.toHaveBeenCalled();
+    },
+  );
 
   test('"Remove from Roster" pressed twice while it runs removes once', async () => {
     const store = storeWith({ roster: ['nova'] });
