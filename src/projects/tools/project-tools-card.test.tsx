@@ -99,7 +99,7 @@ describe('connect form: OAuth', () => {
       account,
     });
     store.answer('startToolAuthorizationOauth', answer);
-    await renderToolsCard(store, project, { openUrl: jest.fn(open) });
+    await renderToolsCard(store, project, { openUrl: jest.fn((_url: string) => open()) });
     await press('project-tool-reconnect-gmail-1');
     await press('project-tool-connect-primary');
     expect(modalOpen()).toBe(true);

@@ -12,7 +12,7 @@ export type ToolsCardOptions = {
   assistantMode?: boolean;
   focusTools?: boolean;
   assistant?: Worker | null;
-  openUrl?: jest.Mock<Promise<boolean>, [string]>;
+  openUrl?: (url: string) => Promise<boolean>;
 };
 
 export async function renderToolsCard(
