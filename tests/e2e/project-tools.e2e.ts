@@ -136,13 +136,18 @@ test('the sandbox preview publishes by itself into a frame that cannot reach the
   await shoot(page, 'sandbox-preview');
 
   // "Open in browser" opens the held preview in a tab of its own, without publishing again.
+  const previewUrl = `http://127.0.0.1:${env.controlPlanePort}/sandbox-previews/${sandboxId}/index.html`;
+  controlPlane.route('GET', '/favicon.ico', () => ({ status: 404, body: {} }));
+  const tabLoads: string[] = [];
+  context.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame().page() !== page) {
+      tabLoads.push(request.url());
+    }
+  });
   const opened = context.waitForEvent('page');
   await page.getByTestId('sandbox-open-browser').click();
   const tab = await opened;
-  await tab.waitForLoadState();
-  expect(tab.url()).toBe(
-    `http://127.0.0.1:${env.controlPlanePort}/sandbox-previews/${sandboxId}/index.html`,
-  );
+  await until(() => tabLoads.includes(previewUrl), 'the tab to load the preview');
   await tab.close();
   expect(actionsSent()).toEqual(['publish_preview', 'use_connection']);
   expect(errors).toEqual([]);
