@@ -138,16 +138,16 @@ test('the sandbox preview publishes by itself into a frame that cannot reach the
   // "Open in browser" opens the held preview in a tab of its own, without publishing again.
   const previewUrl = `http://127.0.0.1:${env.controlPlanePort}/sandbox-previews/${sandboxId}/index.html`;
   controlPlane.route('GET', '/favicon.ico', () => ({ status: 404, body: {} }));
+  // Registered after the frame has loaded: the only page load from here on is the new tab's.
   const tabLoads: string[] = [];
   context.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame().page() !== page) {
-      tabLoads.push(request.url());
-    }
+    if (request.isNavigationRequest()) tabLoads.push(request.url());
   });
   const opened = context.waitForEvent('page');
   await page.getByTestId('sandbox-open-browser').click();
   const tab = await opened;
   await until(() => tabLoads.includes(previewUrl), 'the tab to load the preview');
+  expect(context.pages()).toHaveLength(2);
   await tab.close();
   expect(actionsSent()).toEqual(['publish_preview', 'use_connection']);
   expect(errors).toEqual([]);
