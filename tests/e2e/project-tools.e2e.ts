@@ -91,6 +91,12 @@ async function previewFrame(page: Page): Promise<Frame> {
 test('the sandbox preview publishes by itself into a frame that cannot reach the app', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 1100, height: 1300 },
+    // The generated app's own attempt to open a window, refused by the frame; the preview
+    // tab's missing icon.
+    ignoreErrors: [
+      /^Blocked opening 'https:\/\/example\.com\/' in a new window because the request was made in a sandboxed frame/,
+      /^Failed to load resource: .*404/,
+    ],
   });
   await signInWithEmailCode(page, auth, 'walker@example.test');
   await page.waitForURL((url) => url.pathname === '/home');
