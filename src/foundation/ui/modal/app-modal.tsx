@@ -20,6 +20,7 @@ import { radii, spacing } from '@/foundation/theme';
 import { X } from '../icons/line-icons';
 import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
 import { resolveAppModalLayout } from './app-modal-layout';
+import { useDialogFocus } from './dialog-focus';
 
 export type AppModalProps = {
   visible: boolean;
@@ -75,6 +76,7 @@ export function AppModal({
   const { t } = useI18n();
   const window = useWindowDimensions();
   const keyboardHeight = useKeyboardHeight(visible);
+  const rootRef = useDialogFocus(visible);
 
   const layout = resolveAppModalLayout({
     width: window.width,
@@ -101,6 +103,7 @@ export function AppModal({
       testID={testID}
     >
       <View
+        ref={rootRef}
         style={[styles.outer, compact && styles.outerCompact, fullscreen && styles.outerFullscreen]}
       >
         <BlurView
