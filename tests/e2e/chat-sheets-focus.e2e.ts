@@ -5,9 +5,10 @@ import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
 
 /**
- * The room's search sheet opens from the agent-controls sheet, which closes as it opens it.
- * The closing sheet hands the focus back to the control that opened it when its fade-out
- * ends, after the search field has taken it: the field must keep it, so typing goes there.
+ * The room's search sheet opens from the agent-controls sheet, which closes itself as it opens
+ * it. A closing sheet keeps its focus trap through its fade-out and then hands the focus back to
+ * the control that opened it: once both sheets have settled, the search field must hold the
+ * focus, so typing goes there.
  */
 
 const env = readE2eEnvironment();
@@ -97,6 +98,8 @@ test.each([
 
     await openControls.click();
     const controls = page.getByTestId('project-chat-agent-controls-card');
+    // As a person reads the sheet first: by then its focus trap is on, and stays on as it closes.
+    await waitForDialog(page, 'project-chat-agent-controls-card');
     const since = await focusCount(page);
     await controls.getByRole('button', { name: 'Search' }).click();
     const search = page.getByTestId('project-chat-search-card');

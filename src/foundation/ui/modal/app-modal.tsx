@@ -20,7 +20,7 @@ import { radii, spacing } from '@/foundation/theme';
 import { X } from '../icons/line-icons';
 import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
 import { resolveAppModalLayout } from './app-modal-layout';
-import { useDialogFocus } from './dialog-focus';
+import { useDialogTurn } from './dialog-turn';
 
 export type AppModalProps = {
   visible: boolean;
@@ -75,8 +75,8 @@ export function AppModal({
   const styles = getStyles(theme);
   const { t } = useI18n();
   const window = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight(visible);
-  const rootRef = useDialogFocus(visible);
+  const { shown, onDismiss } = useDialogTurn(visible);
+  const keyboardHeight = useKeyboardHeight(shown);
 
   const layout = resolveAppModalLayout({
     width: window.width,
@@ -95,7 +95,8 @@ export function AppModal({
 
   return (
     <Modal
-      visible={visible}
+      visible={shown}
+      onDismiss={onDismiss}
       transparent
       animationType="fade"
       statusBarTranslucent
@@ -103,7 +104,6 @@ export function AppModal({
       testID={testID}
     >
       <View
-        ref={rootRef}
         style={[styles.outer, compact && styles.outerCompact, fullscreen && styles.outerFullscreen]}
       >
         <BlurView
