@@ -191,7 +191,11 @@ export const RecruitSection = memo(function RecruitSection({
       )}
       {requests.length === 0 ? <Muted>No open recruitment requests.</Muted> : null}
       {requests.map((request) => (
-        <View key={request.id} style={sectionStyles.row} testID={`project-recruitment-${request.id}`}>
+        <View
+          key={request.id}
+          style={sectionStyles.row}
+          testID={`project-recruitment-${request.id}`}
+        >
           <Strong>{request.name}</Strong>
           <Muted>{request.line}</Muted>
           {request.rationale ? <Muted>{request.rationale}</Muted> : null}
@@ -246,7 +250,9 @@ export const GrantAccessSection = memo(function GrantAccessSection({
         }
       />
       {workers.length === 0 ? (
-        <Muted>Every hired agent is already assigned to this project, or your roster is empty.</Muted>
+        <Muted>
+          Every hired agent is already assigned to this project, or your roster is empty.
+        </Muted>
       ) : null}
       {workers.map((worker) => (
         <View key={worker.id} style={sectionStyles.line} testID={`project-available-${worker.id}`}>

@@ -4,11 +4,20 @@ import type { ReactNode } from 'react';
 import type { ColorSet } from '@/foundation/theme';
 import type { ProjectGoal } from '@/session/api';
 
-import { AgentsWithAccessSection, GrantAccessSection, RecruitSection } from './project-access-sections';
+import {
+  AgentsWithAccessSection,
+  GrantAccessSection,
+  RecruitSection,
+} from './project-access-sections';
 import { GoalRow, GoalsHead, HierarchySection } from './project-goal-sections';
 import { ProjectHeroSection } from './project-hero-section';
 import { emptyRunsText, type RunPresentation } from './project-run-rules';
-import { EmailDraftRow, EmailDraftsHead, HandoffCard, RecommendationsSection } from './project-work-sections';
+import {
+  EmailDraftRow,
+  EmailDraftsHead,
+  HandoffCard,
+  RecommendationsSection,
+} from './project-work-sections';
 import type { DraftPresentation } from './project-work-rules';
 import { Muted } from './section-parts';
 import { TaskRunRow, TaskRunsHead } from './task-run-rows';
@@ -61,7 +70,13 @@ export function renderProjectDetailItem(
   }
   switch (item.key) {
     case 'handoff':
-      return <HandoffCard state={sections.handoff} draft={sections.draft} onPress={work.actions.handoff} />;
+      return (
+        <HandoffCard
+          state={sections.handoff}
+          draft={sections.draft}
+          onPress={work.actions.handoff}
+        />
+      );
     case 'hero':
       return (
         <ProjectHeroSection

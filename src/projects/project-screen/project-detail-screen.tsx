@@ -119,7 +119,14 @@ export function ProjectDetailScreen({
     for (const run of sections.shownRuns) list.push({ key: `run:${run.id}`, run });
     if (sections.shownRuns.length === 0) list.push({ key: 'runs-empty' });
     return list;
-  }, [project, isProduction, routeParams.setup, sections.goals, sections.draftRows, sections.shownRuns]);
+  }, [
+    project,
+    isProduction,
+    routeParams.setup,
+    sections.goals,
+    sections.draftRows,
+    sections.shownRuns,
+  ]);
 
   const context = useMemo(
     () => ({ model, sections, slots, colors, projectId: projectId ?? '' }),
@@ -132,7 +139,10 @@ export function ProjectDetailScreen({
       }
       if (item.key === 'hint') {
         return (
-          <Text style={[styles.hint, { color: context.colors.textSoft }]} testID="project-detail-hint">
+          <Text
+            style={[styles.hint, { color: context.colors.textSoft }]}
+            testID="project-detail-hint"
+          >
             {`Harness project detail ${context.projectId}`}
           </Text>
         );
@@ -161,7 +171,11 @@ export function ProjectDetailScreen({
         windowSize={7}
         ItemSeparatorComponent={Gap}
       />
-      <ProjectDetailEditModal forms={forms} isSyncing={store.isSyncing} syncError={store.syncError} />
+      <ProjectDetailEditModal
+        forms={forms}
+        isSyncing={store.isSyncing}
+        syncError={store.syncError}
+      />
       <ResponsibilityModal
         visible={sections.team.editing !== null}
         fields={sections.team.fields}

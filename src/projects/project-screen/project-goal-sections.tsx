@@ -13,7 +13,11 @@ import {
 } from '@/foundation/ui';
 import type { AgentReportingEdge, ProjectGoal } from '@/session/api';
 
-import { emptyHierarchyText, formatGoalOwnerLine, presentReportingLine } from './project-team-rules';
+import {
+  emptyHierarchyText,
+  formatGoalOwnerLine,
+  presentReportingLine,
+} from './project-team-rules';
 import { Caption, ChipRow, Muted, Strong, sectionStyles, useRowDrawProbe } from './section-parts';
 
 export type GoalComposer = { title: string; description: string; ownerId: string | null };
@@ -35,7 +39,10 @@ export const GoalsHead = memo(function GoalsHead({
 }) {
   return (
     <GlassCard contentStyle={sectionStyles.card} testID="project-goals-section">
-      <SectionHeader title="Project goals" subtitle="Set the outcome agents should organize around." />
+      <SectionHeader
+        title="Project goals"
+        subtitle="Set the outcome agents should organize around."
+      />
       <AppInput
         label="Goal"
         value={composer.title}
@@ -174,7 +181,11 @@ export const HierarchySection = memo(function HierarchySection({
         edges.map((edge) => {
           const line = presentReportingLine(edge, instanceToWorker);
           return (
-            <View key={edge.id} style={sectionStyles.line} testID={`project-hierarchy-edge-${edge.id}`}>
+            <View
+              key={edge.id}
+              style={sectionStyles.line}
+              testID={`project-hierarchy-edge-${edge.id}`}
+            >
               <View style={sectionStyles.grow}>
                 <Strong>{line.lead}</Strong>
                 <Muted>{line.report}</Muted>

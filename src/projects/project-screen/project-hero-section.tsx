@@ -19,7 +19,14 @@ import { GlassCard, PersonalityChip, SecondaryButton, SectionHeader } from '@/fo
 
 import { ProjectCover } from '../project-cover';
 import { describeProject, formatSuggestedCategories } from './project-team-rules';
-import { Caption, ChipRow, ErrorLine, Muted, sectionStyles, useRowDrawProbe } from './section-parts';
+import {
+  Caption,
+  ChipRow,
+  ErrorLine,
+  Muted,
+  sectionStyles,
+  useRowDrawProbe,
+} from './section-parts';
 
 export const ProjectHeroSection = memo(function ProjectHeroSection({
   project,
@@ -72,7 +79,10 @@ export const ProjectHeroSection = memo(function ProjectHeroSection({
       <View style={styles.metrics}>
         {metrics.map(([value, label]) => (
           <View key={label} style={[styles.metric, { borderColor: border }]}>
-            <Text style={[styles.metricValue, { color: accent }]} testID={`project-metric-${label}`}>
+            <Text
+              style={[styles.metricValue, { color: accent }]}
+              testID={`project-metric-${label}`}
+            >
               {value}
             </Text>
             <Text style={[styles.metricLabel, { color: colors.textMuted }]}>{label}</Text>

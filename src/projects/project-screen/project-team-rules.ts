@@ -5,8 +5,7 @@ import type { AgentReportingEdge, ProjectGoal, RecruitmentRequest } from '@/sess
 
 import { capitalizeWords } from './project-run-rules';
 
-const trimmedText = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : '';
+const trimmedText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 export const projectDescriptionFallback =
   'A scoped workspace for a focused set of agents and tasks.';
@@ -70,7 +69,9 @@ export const responsibilityLimits = { title: 120, summary: 1200, metric: 300 } a
 export function selectOpenRecruitmentRequests(
   requests: readonly RecruitmentRequest[],
 ): RecruitmentRequest[] {
-  return requests.filter((request) => request.status === 'proposed' || request.status === 'approved');
+  return requests.filter(
+    (request) => request.status === 'proposed' || request.status === 'approved',
+  );
 }
 
 /** The chosen specialist while it is still recruitable, else the first one. */

@@ -97,10 +97,16 @@ export const TaskRunRow = memo(function TaskRunRow({
         <View style={sectionStyles.grow}>
           <Strong>{run.title}</Strong>
         </View>
-        <StatusPill label={run.statusLabel} tone={run.tone} testID={`project-run-status-${run.id}`} />
+        <StatusPill
+          label={run.statusLabel}
+          tone={run.tone}
+          testID={`project-run-status-${run.id}`}
+        />
       </View>
       {run.isRecipe ? (
-        <Text style={[styles.badge, { color: colors.accent }]}>{'Starter recipe'.toUpperCase()}</Text>
+        <Text style={[styles.badge, { color: colors.accent }]}>
+          {'Starter recipe'.toUpperCase()}
+        </Text>
       ) : null}
       {run.detail ? <Muted>{run.detail}</Muted> : null}
       {run.promptPreview ? <Muted>{run.promptPreview}</Muted> : null}

@@ -53,11 +53,13 @@ export function useProjectDetailModel(params: ProjectDetailParams) {
   );
   const recommendations = useMemo(() => splitRecommendations(approvals), [approvals]);
   const agentsWithAccess = useMemo(
-    () => (projectId ? selectAgentsWithAccess(rosterWorkers, projectId, canWorkerAccessProject) : none),
+    () =>
+      projectId ? selectAgentsWithAccess(rosterWorkers, projectId, canWorkerAccessProject) : none,
     [projectId, rosterWorkers, canWorkerAccessProject],
   );
   const availableRosterAgents = useMemo(
-    () => (projectId ? selectAvailableRosterAgents(rosterWorkers, agentsWithAccess, useCaseKeys) : none),
+    () =>
+      projectId ? selectAvailableRosterAgents(rosterWorkers, agentsWithAccess, useCaseKeys) : none,
     [projectId, rosterWorkers, agentsWithAccess, useCaseKeys],
   );
   const recruitableSpecialists = useMemo(

@@ -49,7 +49,10 @@ export function useProjectDetailSections({
     [projectId, store.getProjectHierarchyEdges],
   );
   const recruitmentRequests = useMemo(
-    () => (projectId ? selectOpenRecruitmentRequests(store.getRecruitmentRequestsForProject(projectId)) : none),
+    () =>
+      projectId
+        ? selectOpenRecruitmentRequests(store.getRecruitmentRequestsForProject(projectId))
+        : none,
     [projectId, store.getRecruitmentRequestsForProject],
   );
   const { getWorkerTemplateById, marketplaceWorkers, isAgentAssignedToProject } = store;

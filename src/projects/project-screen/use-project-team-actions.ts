@@ -16,7 +16,13 @@ type Flight = SingleFlight;
 
 const emptyFields: ResponsibilityFields = { title: '', summary: '', metric: '' };
 
-export function useProjectTeamActions({ model, flight }: { model: ProjectDetailModel; flight: Flight }) {
+export function useProjectTeamActions({
+  model,
+  flight,
+}: {
+  model: ProjectDetailModel;
+  flight: Flight;
+}) {
   const [goal, setGoal] = useState<GoalComposer>({ title: '', description: '', ownerId: null });
   const [hierarchy, setHierarchy] = useState<HierarchyComposer>({ leadId: null, reportId: null });
   const [recruit, setRecruit] = useState<RecruitComposer>({
@@ -84,7 +90,9 @@ export function useProjectTeamActions({ model, flight }: { model: ProjectDetailM
             childAgentInstanceId: child,
             relationshipType: 'reports_to',
           }),
-        ).then((done) => afterSuccess(done, () => setHierarchy((held) => ({ ...held, reportId: null }))));
+        ).then((done) =>
+          afterSuccess(done, () => setHierarchy((held) => ({ ...held, reportId: null }))),
+        );
       },
       removeEdge: (edgeId: string) => {
         const projectId = projectIdOf();
