@@ -90,9 +90,10 @@ async function expectScreen(page: Page, path: string, title: string) {
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }
-  if (path === '/chat/p1') {
-    // The chat room is built: its composer shows.
-    await page.getByTestId('project-chat-composer-input').waitFor();
+  if (path === '/chat/p1' || path === '/project/p1') {
+    // The chat room and the project screen are built: the composer, the project's own screen.
+    const shown = path === '/chat/p1' ? 'project-chat-composer-input' : 'project-detail-screen-p1';
+    await page.getByTestId(shown).waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;

@@ -36,24 +36,28 @@ export function useProjectDetailSections({
   onEdit: () => void;
 }) {
   const { store, projectId } = model;
+  const {
+    getProjectGoals,
+    getProjectHierarchyEdges,
+    getRecruitmentRequestsForProject,
+    getAgentInstanceIdForWorkerId,
+  } = store;
   const flight = useSingleFlight();
   const busy = useLatest(store.isSyncing);
   const isBusy = useCallback(() => busy.current || flight.active(), [busy, flight]);
 
   const goals = useMemo(
-    () => (projectId ? selectActiveGoals(store.getProjectGoals(projectId)) : none),
-    [projectId, store.getProjectGoals],
+    () => (projectId ? selectActiveGoals(getProjectGoals(projectId)) : none),
+    [projectId, getProjectGoals],
   );
   const edges = useMemo(
-    () => (projectId ? store.getProjectHierarchyEdges(projectId) : none),
-    [projectId, store.getProjectHierarchyEdges],
+    () => (projectId ? getProjectHierarchyEdges(projectId) : none),
+    [projectId, getProjectHierarchyEdges],
   );
   const recruitmentRequests = useMemo(
     () =>
-      projectId
-        ? selectOpenRecruitmentRequests(store.getRecruitmentRequestsForProject(projectId))
-        : none,
-    [projectId, store.getRecruitmentRequestsForProject],
+      projectId ? selectOpenRecruitmentRequests(getRecruitmentRequestsForProject(projectId)) : none,
+    [projectId, getRecruitmentRequestsForProject],
   );
   const { getWorkerTemplateById, marketplaceWorkers, isAgentAssignedToProject } = store;
   const recruitmentRows = useMemo(
@@ -71,7 +75,7 @@ export function useProjectDetailSections({
   const accessRows = useMemo(
     () =>
       model.agentsWithAccess.map((worker) => {
-        const instanceId = store.getAgentInstanceIdForWorkerId(worker.id);
+        const instanceId = getAgentInstanceIdForWorkerId(worker.id);
         return {
           worker,
           assignment: instanceId ? model.instanceToAssignment.get(instanceId) : undefined,
@@ -81,7 +85,7 @@ export function useProjectDetailSections({
     [
       model.agentsWithAccess,
       model.instanceToAssignment,
-      store.getAgentInstanceIdForWorkerId,
+      getAgentInstanceIdForWorkerId,
       isAgentAssignedToProject,
       projectId,
     ],

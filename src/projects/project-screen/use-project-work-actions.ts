@@ -1,7 +1,7 @@
 // The work sections' held state (decision notes, the selected lane) and their
 // handlers, stable across renders so that unchanged rows are not drawn again.
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ApprovalDecision } from '@/domain/records';
 
@@ -33,30 +33,31 @@ export function useProjectWorkActions({
   const router = useRouter();
   const [notes, setNotes] = useState<Record<string, string>>({});
   const [laneKey, setLaneKey] = useState<string | null>(null);
-  useEffect(() => {
-    setLaneKey((held) => keepLaneSelection(lanes, held));
-  }, [lanes]);
+  // A selection that no lane carries any more is dropped as soon as the lanes change.
+  if (laneKey !== null && keepLaneSelection(lanes, laneKey) === null) setLaneKey(null);
 
-  const latest = useLatest({ model, handoff, draft, notes, isBusy });
+  // The router too: a host may hand out a new one each render, and the rows must not redraw.
+  const latest = useLatest({ model, handoff, draft, notes, isBusy, router });
 
   const actions = useMemo(() => {
     const current = () => latest.current;
+    const push: typeof router.push = (href, options) => current().router.push(href, options);
     const projectIdOf = () => current().model.projectId;
     const openRoom = (projectId: string) => {
       const text = current().draft;
-      router.push({
+      push({
         pathname: '/chat/[projectId]',
         params: text ? { projectId, draft: text } : { projectId },
       });
     };
     const openMarketplace = () => {
       const category = current().model.recommendedCategories[0];
-      router.push({ pathname: '/marketplace', params: category ? { category } : {} });
+      push({ pathname: '/marketplace', params: category ? { category } : {} });
     };
     const openReplay = (jobId: string, threadId: string | null) => {
       const projectId = projectIdOf();
       if (!projectId) return;
-      router.push({
+      push({
         pathname: '/project/[projectId]/jobs/[jobId]',
         params: threadId ? { projectId, jobId, threadId } : { projectId, jobId },
       });
@@ -124,7 +125,7 @@ export function useProjectWorkActions({
       },
       selectLane: setLaneKey,
     };
-  }, [router, flight, latest]);
+  }, [flight, latest]);
 
   return { notes, laneKey, actions };
 }

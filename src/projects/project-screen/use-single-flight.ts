@@ -1,7 +1,7 @@
 // A press guard: a second press of one control while its own request runs does
 // nothing. The store's busy flag lands only at the next render, so a flag alone
 // lets a quick second press through.
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 
 export type SingleFlight = {
   /** Runs the action unless one of the same key runs; true when it ran and succeeded. */
@@ -11,11 +11,11 @@ export type SingleFlight = {
 };
 
 export function useSingleFlight(): SingleFlight {
-  const running = useRef(new Set<string>());
+  const [running] = useState(() => new Set<string>());
   return useMemo(() => {
     const run = async (key: string, action: () => Promise<unknown>) => {
-      if (running.current.has(key)) return false;
-      running.current.add(key);
+      if (running.has(key)) return false;
+      running.add(key);
       try {
         await action();
         return true;
@@ -23,9 +23,9 @@ export function useSingleFlight(): SingleFlight {
         // The store's sentence shows in the hero card and in any open form.
         return false;
       } finally {
-        running.current.delete(key);
+        running.delete(key);
       }
     };
-    return Object.assign(run, { active: () => running.current.size > 0 });
-  }, []);
+    return Object.assign(run, { active: () => running.size > 0 });
+  }, [running]);
 }

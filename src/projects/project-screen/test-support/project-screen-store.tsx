@@ -266,34 +266,73 @@ export function createProjectScreenStore(initial: Change = {}) {
     retryJob: operation('retryJob', () => undefined),
   };
 
-  const build = (): VoviAppContextValue => ({
-    ...publicShellVoviAppFallback,
-    projects: state.projects,
-    rosterWorkers: state.rosterWorkers,
-    marketplaceWorkers: state.marketplaceWorkers,
-    mediaLibraryItems: state.mediaLibraryItems,
-    isSyncing: state.isSyncing,
-    syncError: state.syncError,
-    getProjectById: (id) => state.projects.find((project) => project.id === id) ?? null,
-    getRecentJobsForProject: (id) => state.runs[id] ?? [],
-    getEmailDraftsForProject: (id) => state.drafts[id] ?? [],
-    getApprovalRequestsForProject: (id) => state.approvals[id] ?? [],
-    getProjectGoals: (id) => state.goals[id] ?? [],
-    getProjectHierarchyEdges: (id) => state.edges[id] ?? [],
-    getRecruitmentRequestsForProject: (id) => state.recruitment[id] ?? [],
-    getAssignmentsForProject: (id) => state.assignments[id] ?? [],
-    getAgentInstanceIdForWorkerId: (id) => state.instances[id] ?? null,
-    getWorkerTemplateById: (id) => state.templates[id] ?? null,
-    isOnRoster: (id) => state.rosterWorkers.some((worker) => worker.id === id),
-    isAgentAssignedToProject: (workerId, projectId) =>
-      (state.assigned[projectId] ?? []).includes(workerId),
-    canWorkerAccessProject: (workerId, projectId) => {
-      const worker = state.rosterWorkers.find((held) => held.id === workerId);
-      if (!worker || !state.instances[workerId]) return false;
-      return worker.scopeLevel === 'main' || (state.assigned[projectId] ?? []).includes(workerId);
-    },
-    ...(operations as unknown as Partial<VoviAppContextValue>),
-  });
+  // As in the store, a lookup is a new function only when the records it reads change.
+  const lookups = new Map<string, { inputs: unknown[]; made: unknown }>();
+  const lookup = <F,>(name: string, inputs: unknown[], make: () => F): F => {
+    const held = lookups.get(name);
+    if (held && held.inputs.every((input, index) => input === inputs[index])) return held.made as F;
+    const made = make();
+    lookups.set(name, { inputs, made });
+    return made;
+  };
+  const inProjectLookup = <T,>(name: string, map: Record<string, T[]>) =>
+    lookup(name, [map], () => (id: string) => map[id] ?? []);
+
+  const build = (): VoviAppContextValue => {
+    const { projects, rosterWorkers, instances, assigned, templates } = state;
+    return {
+      ...publicShellVoviAppFallback,
+      projects,
+      rosterWorkers,
+      marketplaceWorkers: state.marketplaceWorkers,
+      mediaLibraryItems: state.mediaLibraryItems,
+      isSyncing: state.isSyncing,
+      syncError: state.syncError,
+      getProjectById: lookup(
+        'project',
+        [projects],
+        () => (id: string) => projects.find((project) => project.id === id) ?? null,
+      ),
+      getRecentJobsForProject: inProjectLookup('runs', state.runs),
+      getEmailDraftsForProject: inProjectLookup('drafts', state.drafts),
+      getApprovalRequestsForProject: inProjectLookup('approvals', state.approvals),
+      getProjectGoals: inProjectLookup('goals', state.goals),
+      getProjectHierarchyEdges: inProjectLookup('edges', state.edges),
+      getRecruitmentRequestsForProject: inProjectLookup('recruitment', state.recruitment),
+      getAssignmentsForProject: inProjectLookup('assignments', state.assignments),
+      getAgentInstanceIdForWorkerId: lookup(
+        'instance',
+        [instances],
+        () => (id: string) => instances[id] ?? null,
+      ),
+      getWorkerTemplateById: lookup(
+        'template',
+        [templates],
+        () => (id: string) => templates[id] ?? null,
+      ),
+      isOnRoster: lookup(
+        'roster',
+        [rosterWorkers],
+        () => (id: string) => rosterWorkers.some((worker) => worker.id === id),
+      ),
+      isAgentAssignedToProject: lookup(
+        'assigned',
+        [assigned],
+        () => (workerId: string, projectId: string) =>
+          (assigned[projectId] ?? []).includes(workerId),
+      ),
+      canWorkerAccessProject: lookup(
+        'access',
+        [rosterWorkers, instances, assigned],
+        () => (workerId: string, projectId: string) => {
+          const worker = rosterWorkers.find((held) => held.id === workerId);
+          if (!worker || !instances[workerId]) return false;
+          return worker.scopeLevel === 'main' || (assigned[projectId] ?? []).includes(workerId);
+        },
+      ),
+      ...(operations as unknown as Partial<VoviAppContextValue>),
+    };
+  };
   let value = build();
 
   function Provider({ children }: { children?: ReactNode }) {
