@@ -53,7 +53,7 @@ const draft = (index: number) =>
     bodyText: 'Thanks for the note.',
     replyToMessageId: index % 2 ? 'm1' : null,
     createdAt: '2026-01-01T00:00:00.000Z',
-  }) as EmailDraft;
+  }) as unknown as EmailDraft;
 const goal = (index: number): ProjectGoal => ({
   id: `g${index}`,
   title: `Goal ${index}`,

@@ -1,6 +1,6 @@
 // The work sections' held state (decision notes, the selected lane) and their
 // handlers, stable across renders so that unchanged rows are not drawn again.
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 
 import type { ApprovalDecision } from '@/domain/records';
@@ -41,7 +41,7 @@ export function useProjectWorkActions({
 
   const actions = useMemo(() => {
     const current = () => latest.current;
-    const push: typeof router.push = (href, options) => current().router.push(href, options);
+    const push = (href: Href) => current().router.push(href);
     const projectIdOf = () => current().model.projectId;
     const openRoom = (projectId: string) => {
       const text = current().draft;
