@@ -136,6 +136,14 @@ test.each([
       '[data-testid^="project-card-"]',
     ]);
     expect({ tab: 'projects', errors }).toEqual({ tab: 'projects', errors: [] });
+
+    // The demo's project opens on its own screen, not a placeholder.
+    await page.goto(`${devServer.url}/project/proj_1?preview=1`);
+    await waitForContent(page, [
+      '[data-testid="project-detail-screen-proj_1"]',
+      '[data-testid="project-hero"]',
+    ]);
+    expect({ project: 'proj_1', errors }).toEqual({ project: 'proj_1', errors: [] });
     await context.close();
   },
 );
