@@ -42,6 +42,33 @@ const layerZones = layers.slice(0, -1).map((layer, index) => {
   };
 });
 
+// Inside the store, lowest first: a folder may import its own and those below it, never one
+// above nor the provider's glue at the store's root. The chat folder holds the outbox, which is
+// moving into a module of its own, and its store glue; it is left out until then, and so is the
+// outbox's persistence port that the services name.
+const storeLayers = [
+  ['workers'],
+  ['services'],
+  ['state'],
+  ['views'],
+  ['hydration'],
+  ['room'],
+  ['sync'],
+  ['operations'],
+  ['preview'],
+];
+const storeUnplaced = ['./chat', './hydration/chat-persistence-service.ts'];
+const storeZones = storeLayers.map((layer, index) => {
+  const allowed = storeLayers.slice(0, index + 1).flat();
+  const above = storeLayers.slice(index + 1).flat();
+  return {
+    target: layer.map((folder) => `./src/store/${folder}`),
+    from: './src/store',
+    except: [...allowed.map((folder) => `./${folder}`), ...storeUnplaced],
+    message: `store/${layer.join(', ')} is below ${[...above, 'the store root'].join(', ')}: move what both need down, or hand it in.`,
+  };
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -70,6 +97,17 @@ module.exports = defineConfig([
       },
     },
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    // A test may wire a store module through the provider above it.
+    files: ['src/store/**/*'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/test-support/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...storeZones] },
+      ],
+    },
   },
   {
     files: [

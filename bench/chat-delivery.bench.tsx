@@ -22,7 +22,7 @@ import {
   createTestStoreServices,
 } from '@/store/state/test-support/test-runtime';
 import { createWorkspaceStore } from '@/store/state/workspace-store';
-import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
+import { createWorkerCollectionsBuilder } from '@/store/workers/worker-collections';
 import { getWorkerIdForTemplate } from '@/store/workers';
 
 import { installFakeChatJobs } from '../tests/support/fake-chat-jobs';

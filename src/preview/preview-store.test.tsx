@@ -6,7 +6,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import type { UserPersonalization } from '@/domain/personalization';
 import type { MarketplaceAgentReviewInput, MarketplaceAgentUpdateInput } from '@/session/api';
-import type { MediaUploadInput } from '@/store/operations/media-upload';
+import type { MediaUploadInput } from '@/domain/records';
 import { renderWithTheme } from '@tests/render-with-theme';
 import { VoviAppStoreProvider, type VoviAppContextValue } from '@/store';
 import {
@@ -14,7 +14,7 @@ import {
   createTestStoreServices,
 } from '@/store/state/test-support/test-runtime';
 import { useVoviApp } from '@/store/views/accessors';
-import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
+import { createWorkerCollectionsBuilder } from '@/store/workers/worker-collections';
 
 import { loadPreviewFixture } from './load-preview-fixture';
 

@@ -1,4 +1,5 @@
 import type { AppUser } from '@/domain/records';
+import { parseDateOnlyIso } from '@/foundation/helpers/date-only';
 
 export const PROFILE_GATE_FOCUS_DELAY_MS = 250;
 export const profileGateMissingMessage = 'Enter your legal name and date of birth to continue.';
@@ -49,12 +50,30 @@ export type ProfileGateUpdate = {
   requireUserProfileCompletion: true;
 };
 
+export type ProfileGateDateBounds = { minimumDate: Date; maximumDate: Date };
+
+/**
+ * A calendar date within the field's bounds. A stored text the date field cannot show, or a
+ * day it would not let the user pick, counts as missing rather than being sent unseen.
+ */
+function isPickableDate(text: string, bounds?: ProfileGateDateBounds): boolean {
+  const date = parseDateOnlyIso(text);
+  if (!date) return false;
+  if (!bounds) return true;
+  return (
+    date.getTime() >= bounds.minimumDate.getTime() && date.getTime() <= bounds.maximumDate.getTime()
+  );
+}
+
 /** The profile update "Continue" sends, or null when a field is missing. */
-export function buildProfileGateUpdate(fields: ProfileGateFields): ProfileGateUpdate | null {
+export function buildProfileGateUpdate(
+  fields: ProfileGateFields,
+  bounds?: ProfileGateDateBounds,
+): ProfileGateUpdate | null {
   const firstName = fields.firstName.trim();
   const lastName = fields.lastName.trim();
   const dateOfBirth = fields.dateOfBirth.trim();
-  if (!firstName || !lastName || !dateOfBirth) return null;
+  if (!firstName || !lastName || !isPickableDate(dateOfBirth, bounds)) return null;
   return {
     firstName,
     lastName,

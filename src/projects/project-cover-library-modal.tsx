@@ -27,6 +27,8 @@ export type ProjectCoverLibraryModalProps = {
   onUploadMedia: () => void;
   onSelectMediaItem: (mediaId: string | null) => void;
   onSelectBackgroundAsset: (assetId: string) => void;
+  /** Why the last picked file was refused, shown under "Upload image". */
+  uploadErrorText?: string | null;
 };
 
 const TILE_HEIGHT = 112;
@@ -90,6 +92,7 @@ export const ProjectCoverLibraryModal = memo(function ProjectCoverLibraryModal({
   onUploadMedia,
   onSelectMediaItem,
   onSelectBackgroundAsset,
+  uploadErrorText,
 }: ProjectCoverLibraryModalProps) {
   const { colors } = useAppTheme();
   const highlightedBackground = resolveHighlightedBackgroundId(selectedBackgroundAssetId);
@@ -140,6 +143,14 @@ export const ProjectCoverLibraryModal = memo(function ProjectCoverLibraryModal({
             onPress={onUploadMedia}
             testID="project-cover-library-upload"
           />
+          {uploadErrorText ? (
+            <Text
+              style={[styles.error, { color: colors.error }]}
+              testID="project-cover-library-error"
+            >
+              {uploadErrorText}
+            </Text>
+          ) : null}
           <SearchBar
             value={searchValue}
             placeholder="Search uploaded media"
@@ -206,6 +217,7 @@ export const ProjectCoverLibraryModal = memo(function ProjectCoverLibraryModal({
 });
 
 const styles = StyleSheet.create({
+  error: { fontSize: 13, lineHeight: 19 },
   tabs: { flexDirection: 'row', gap: spacing.sm },
   tab: {
     flex: 1,

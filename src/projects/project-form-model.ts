@@ -14,7 +14,10 @@ import {
   type ProjectBackgroundAsset,
   type ProjectBackgroundSubject,
 } from '@/domain/project-backgrounds';
-import { projectUseCaseSelectionLimit } from '@/domain/project-use-cases';
+import {
+  normalizeProjectUseCaseKeys,
+  projectUseCaseSelectionLimit,
+} from '@/domain/project-use-cases';
 import type { Project } from '@/domain/records';
 import type { ProjectInput } from '@/session/api';
 
@@ -99,7 +102,9 @@ export function loadProjectEditForm(project: ProjectFormSubject): ProjectForm {
     name: textOrEmpty(project.name),
     description: textOrEmpty(project.description),
     budgetText: typeof budget === 'number' && Number.isFinite(budget) ? String(budget) : '',
-    useCaseKeys: Array.isArray(project.intendedUseCaseKeys) ? [...project.intendedUseCaseKeys] : [],
+    // Only catalog keys: one the editor has no chip for could be neither seen nor removed,
+    // yet it would hold a place under the limit of six.
+    useCaseKeys: normalizeProjectUseCaseKeys(project.intendedUseCaseKeys),
     accentOverride: resolveProjectAccentColorKey(project.accentColorKey, project.name),
     coverMediaId: project.coverMediaId || null,
     backgroundMode: project.coverBackgroundMode === 'color' ? 'color' : 'library',

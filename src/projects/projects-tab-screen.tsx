@@ -272,6 +272,7 @@ export function ProjectsTabScreen({
         onUploadMedia={() => void forms.library.upload()}
         onSelectMediaItem={forms.library.selectUpload}
         onSelectBackgroundAsset={forms.library.selectBackground}
+        uploadErrorText={forms.library.uploadError}
       />
       <ProfileGate
         visible={profileIncomplete && !welcomeShowing}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { AppUser } from '@/domain/records';
 import { buildLocalDateOnly, getTodayDateOnly } from '@/foundation/helpers/date-only';
@@ -51,14 +51,18 @@ export function useProfileGate({
     setHeld({ ...state, fields: { ...state.fields, ...update } });
 
   const { fields } = state;
+  // "Continue" is disabled only from the next render on.
+  const submitting = useRef(false);
   const submit = useCallback(async () => {
-    const update = buildProfileGateUpdate(fields);
+    if (submitting.current) return;
+    const update = buildProfileGateUpdate(fields, bounds);
     const withError = (errorText: string | null) =>
       setHeld((previous) => ({ ...previous, errorText }));
     if (!update) {
       setHeld({ userKey, fields, errorText: profileGateMissingMessage });
       return;
     }
+    submitting.current = true;
     setSaving(true);
     setHeld({ userKey, fields, errorText: null });
     try {
@@ -68,9 +72,10 @@ export function useProfileGate({
         error instanceof Error && error.message ? error.message : profileGateFailureMessage,
       );
     } finally {
+      submitting.current = false;
       setSaving(false);
     }
-  }, [fields, userKey, updateAccountProfile]);
+  }, [fields, bounds, userKey, updateAccountProfile]);
 
   return { fields, change, errorText: state.errorText, saving, submit, ...bounds };
 }

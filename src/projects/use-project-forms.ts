@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Project } from '@/domain/records';
 import { filterMediaLibraryItems } from '@/foundation/helpers/media-library';
 
-import { pickCoverImage, type PickedCoverImage } from './cover-upload';
+import { CoverImageRefusal, pickCoverImage, type PickedCoverImage } from './cover-upload';
 import type { ProjectCoverLibraryTab } from './project-cover-library-modal';
 import {
   applyProjectFormUpload,
@@ -39,7 +39,17 @@ type LibraryState = {
   target: ProjectFormMode;
   search: string;
   tab: ProjectCoverLibraryTab;
+  /** Why the last picked file was refused. */
+  uploadError: string | null;
 };
+
+const openedLibrary = (target: ProjectFormMode): LibraryState => ({
+  visible: true,
+  target,
+  search: '',
+  tab: 'uploads',
+  uploadError: null,
+});
 
 export type ProjectFormEdits = {
   change: (change: Partial<ProjectForm>) => void;
@@ -60,10 +70,8 @@ export function useProjectForms({
   const [editingId, setEditingId] = useState<string | null>(null);
   const [editForm, setEditForm] = useState(createProjectForm);
   const [library, setLibrary] = useState<LibraryState>({
+    ...openedLibrary('create'),
     visible: false,
-    target: 'create',
-    search: '',
-    tab: 'uploads',
   });
   const mounted = useRef(true);
   useEffect(() => {
@@ -106,7 +114,7 @@ export function useProjectForms({
         change: (change) => set((form) => ({ ...form, ...change })),
         toggleUseCase: (key) => set((form) => toggleProjectFormUseCase(form, key)),
         removeCover: () => set((form) => removeProjectFormCover(form, target)),
-        openLibrary: () => setLibrary({ visible: true, target, search: '', tab: 'uploads' }),
+        openLibrary: () => setLibrary(openedLibrary(target)),
       };
     },
     [setFormOf],
@@ -114,13 +122,18 @@ export function useProjectForms({
   const createEdits = useMemo(() => editsOf('create'), [editsOf]);
   const editEdits = useMemo(() => editsOf('edit'), [editsOf]);
 
+  // The store's busy flag disables the buttons only from the next render on.
+  const creating = useRef(false);
   const submitCreate = useCallback(async () => {
-    if (!canSubmitProjectForm(createForm)) return;
+    if (creating.current || !canSubmitProjectForm(createForm)) return;
+    creating.current = true;
     try {
       await createProject(buildProjectInput(createForm, createDerived, 'create'));
     } catch {
       // The store's error text shows under the button; the form keeps its values.
       return;
+    } finally {
+      creating.current = false;
     }
     if (mounted.current) setCreateForm(createProjectForm());
   }, [createForm, createDerived, createProject]);
@@ -138,13 +151,19 @@ export function useProjectForms({
     setEditingId(null);
     setEditForm(createProjectForm());
   }, []);
+  const saving = useRef(false);
   const saveEdit = useCallback(async () => {
-    if (!editingProject || !editDerived || !canSubmitProjectForm(editForm)) return;
+    if (saving.current || !editingProject || !editDerived || !canSubmitProjectForm(editForm)) {
+      return;
+    }
+    saving.current = true;
     try {
       await updateProject(editingProject.id, buildProjectInput(editForm, editDerived, 'edit'));
     } catch {
       // The modal stays open with its values and the store's error text.
       return;
+    } finally {
+      saving.current = false;
     }
     if (mounted.current) closeEdit();
   }, [editingProject, editDerived, editForm, updateProject, closeEdit]);
@@ -155,8 +174,15 @@ export function useProjectForms({
     if (uploading.current) return;
     uploading.current = true;
     const target = library.target;
+    setLibrary((held) => ({ ...held, uploadError: null }));
     try {
-      const picked = await pickImage().catch(() => null);
+      const picked = await pickImage().catch((error: unknown) => {
+        // A file that cannot be a cover says why; a failed read shows nothing.
+        if (error instanceof CoverImageRefusal && mounted.current) {
+          setLibrary((held) => ({ ...held, uploadError: error.message }));
+        }
+        return null;
+      });
       if (!picked) return;
       const item = await uploadMediaLibraryItem(picked).catch(() => null);
       if (!item?.id || !mounted.current) return;

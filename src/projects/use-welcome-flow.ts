@@ -16,6 +16,7 @@ import {
   readLatestIncomingUrl,
   subscribeToIncomingUrl,
 } from '@/foundation/links';
+import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import { createLogger } from '@/foundation/logging';
 import { deviceKeyValueStorage, type KeyValueStorage } from '@/foundation/storage';
 
@@ -65,6 +66,20 @@ export type WelcomeFlowInputs = {
   storage?: KeyValueStorage;
 };
 
+/**
+ * Device storage answers at once; one that does not answer within this time counts as
+ * failed, so that the flow, the profile gate it holds back and the new chat are not held up.
+ */
+export const WELCOME_FLAG_STORAGE_LIMIT_MS = 5_000;
+
+function readSeenFlag(storage: KeyValueStorage, uid: string): Promise<string | null> {
+  return withTimeLimit(
+    storage.getItem(welcomeFlowSeenKey(uid)),
+    WELCOME_FLAG_STORAGE_LIMIT_MS,
+    'The welcome flag could not be read in time.',
+  );
+}
+
 /** The stored flag read at once where the storage answers synchronously (the web). */
 function readSeenAtOnce(storage: KeyValueStorage, uid: string | null): boolean | null {
   if (!uid) return false;
@@ -108,7 +123,7 @@ export function useWelcomeFlow({
   useEffect(() => {
     if (!needsRead || !uid) return undefined;
     let cancelled = false;
-    storage.getItem(welcomeFlowSeenKey(uid)).then(
+    readSeenFlag(storage, uid).then(
       (value) => !cancelled && setStored({ uid, seen: value === '1' }),
       () => !cancelled && setStored({ uid, seen: false }),
     );
@@ -139,7 +154,12 @@ export function useWelcomeFlow({
     if (latestUrl && readWelcomeLaunchParams(latestUrl).welcome !== null) {
       clearLatestIncomingUrl(latestUrl);
     }
-    if (uid) await storage.setItem(welcomeFlowSeenKey(uid), '1').catch(() => undefined);
+    if (!uid) return;
+    await withTimeLimit(
+      storage.setItem(welcomeFlowSeenKey(uid), '1'),
+      WELCOME_FLAG_STORAGE_LIMIT_MS,
+      'The welcome flag could not be stored in time.',
+    ).catch(() => undefined);
   }, [uid, latestUrl, consumePostAuthWelcomeIntent, storage, setStored]);
 
   const startWithAssistant = useCallback(
@@ -153,6 +173,13 @@ export function useWelcomeFlow({
       const keys = normalizeProjectUseCaseKeys([...useCaseKeys]);
       log.info(`start-with-assistant:begin assistant=${assistant.id} useCases=${keys.length}`);
       try {
+        // Another tab of this browser may have finished the flow meanwhile: a second start
+        // would hire and create again.
+        if (!forcing && uid && (await readSeenFlag(storage, uid).catch(() => null)) === '1') {
+          log.info('start-with-assistant:seen-elsewhere');
+          await markWelcomeFlowSeen();
+          return;
+        }
         const chosen = agentAvatarTypes.find((type) => type === avatarType);
         if (chosen && (currentUser?.agentAvatarType ?? 'minimal') !== chosen) {
           await updateAccountProfile({ agentAvatarType: chosen });
@@ -194,6 +221,9 @@ export function useWelcomeFlow({
       }
     },
     [
+      forcing,
+      uid,
+      storage,
       offeredPersonalAssistants,
       getWorkerTemplateById,
       currentUser,

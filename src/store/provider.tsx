@@ -24,10 +24,8 @@ import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
 import { startHydrationReread } from './hydration/hydration-reread';
 import { startPersistenceReactions } from './hydration/persistence-reactions';
-import { createProjectWorkspaceOperations } from './operations/project-workspace-operations';
-import { createSelectionOperations } from './operations/selection-operations';
+import { createStoreOperations } from './operations/store-operations';
 import { useProjectRoomSync } from './room/use-project-room-sync';
-import { createWorkspaceOperations } from './operations/workspace-operations';
 import type { LoadPreviewWorkspaceSource } from './preview/preview-workspace';
 import { storePreviewMode } from './store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
@@ -107,6 +105,7 @@ function createRuntime(store: WorkspaceStore, services: VoviStoreServices): Stor
     bootstrapFailure: null,
     deferredArtifactsTimer: null,
     homeSyncedEpoch: -1,
+    templatesSyncedEpoch: -1,
   };
   return runtime;
 }
@@ -245,10 +244,8 @@ export function VoviAppStoreProvider({
   const [buildValues] = useState(() => {
     const operations: StoreOperations = storePreviewMode.withPreviewOperations(
       {
-        ...createSelectionOperations(runtime),
+        ...createStoreOperations(runtime),
         ...roomOperations,
-        ...createWorkspaceOperations(runtime),
-        ...createProjectWorkspaceOperations(runtime),
         ...chat.operations,
       },
       runtime,

@@ -14,7 +14,7 @@ import type { StoreControlPlane, VoviStoreServices } from './services/store-serv
 import { setSelectedProject } from './state/store-state';
 import { createWorkspaceStore } from './state/workspace-store';
 import { useAccountAdmin, useChatActivity, useWorkerDirectory } from './views/accessors';
-import { createWorkerCollectionsBuilder } from './views/worker-collections';
+import { createWorkerCollectionsBuilder } from './workers/worker-collections';
 
 const storage: KeyValueStorage = {
   getItem: async () => null,

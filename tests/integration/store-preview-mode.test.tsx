@@ -12,7 +12,7 @@ import {
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
 import { createTestStoreServices } from '@/store/state/test-support/test-runtime';
 import { useVoviApp, type VoviAppContextValue } from '@/store/views';
-import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
+import { createWorkerCollectionsBuilder } from '@/store/workers/worker-collections';
 import { getWorkerIdForTemplate } from '@/store/workers/worker-ids';
 
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';

@@ -79,19 +79,8 @@ function circles(graph: Map<string, Set<string>>): string[][] {
   return found;
 }
 
-// Being untangled with the store's member table; no other circle may appear.
-const knownCircles = [
-  [
-    'src/store/preview/preview-operations.ts',
-    'src/store/preview/preview-session.ts',
-    'src/store/preview/preview-workspace-slot.ts',
-    'src/store/preview/use-store-preview-mode.ts',
-  ],
-].map((group) => group.join(' '));
-
 test('no module of the app imports itself through others', () => {
-  const found = circles(importGraph()).map((group) => group.join(' '));
-  expect(found.filter((group) => !knownCircles.includes(group))).toEqual([]);
+  expect(circles(importGraph())).toEqual([]);
 });
 
 test('the search finds a circle when there is one', () => {

@@ -85,6 +85,69 @@ describe('layer zones', () => {
   });
 });
 
+describe('store folders', () => {
+  const storeZoneErrors = async (file: string, source: string) =>
+    (await zoneErrors(file, source)).filter((message) => /restricted zone\. store\//.test(message));
+
+  test.each([
+    [
+      'src/store/state/fixture.ts',
+      "import type { VoviAppContextValue } from '../views/app-value';",
+    ],
+    [
+      'src/store/services/fixture.ts',
+      "import { createStoreViewBuilder } from '../views/build-store-views';",
+    ],
+    [
+      'src/store/views/fixture.ts',
+      "import { uploadMediaLibraryImage } from '../operations/account/media-upload';",
+    ],
+    ['src/store/room/fixture.ts', "import { syncHomeAndProjects } from '../sync/home-sync';"],
+    [
+      'src/store/sync/fixture.ts',
+      "import { resolveWorkerTemplate } from '../operations/run/worker-lookup';",
+    ],
+    [
+      'src/store/operations/run/fixture.ts',
+      "import { storePreviewForms } from '@/store/preview/store-preview-forms';",
+    ],
+    ['src/store/preview/fixture.ts', "import { VoviAppProvider } from '../provider';"],
+    ['src/store/workers/fixture.ts', "import type { StoreRuntime } from '../state/store-runtime';"],
+  ])('%s importing a folder above it fails: %s', async (file, source) => {
+    const errors = await storeZoneErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/store\/.* is below .*move what both need down, or hand it in/);
+  });
+
+  test.each([
+    [
+      'src/store/operations/tools/fixture.ts',
+      "import type { FeatureOperations } from '../../views/app-value';",
+    ],
+    ['src/store/sync/fixture.ts', "import { loadProjectDetail } from '../room/project-refresh';"],
+    [
+      'src/store/preview/fixture.ts',
+      "import { readTipCreditAmount } from '../operations/run/input-forms';",
+    ],
+    ['src/store/fixture.tsx', "import { storePreviewForms } from './preview/store-preview-forms';"],
+    // The outbox's folder is placed once it has moved out of the store.
+    ['src/store/state/fixture.ts', "import type { PersistedChatState } from '../chat/records';"],
+    // A test may wire what it covers through the provider.
+    ['src/store/room/fixture.test.tsx', "import { VoviAppStoreProvider } from '../provider';"],
+  ])('%s importing its own folder, one below or the outbox passes: %s', async (file, source) => {
+    expect(await storeZoneErrors(file, source)).toEqual([]);
+  });
+
+  const storeFolders = readdirSync(path.join(root, 'src/store'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'chat')
+    .map((entry) => entry.name);
+
+  test.each(storeFolders)('src/store/%s is placed below the store root', async (folder) => {
+    const errors = await storeZoneErrors(`src/store/${folder}/fixture.ts`, "import '../provider';");
+    expect(errors).toHaveLength(1);
+  });
+});
+
 describe('line limit', () => {
   // Lines of code that do nothing wrong but count: 401 of them.
   const longModule = Array.from(

@@ -12,7 +12,7 @@ import { createMemoryNetworkState } from '@/store/services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from '@/store/services/store-services';
 import { createMemoryChatDelivery } from '@/store/state/test-support/test-runtime';
 import type { WorkspaceStore } from '@/store/state/workspace-store';
-import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
+import { createWorkerCollectionsBuilder } from '@/store/workers/worker-collections';
 
 const storage: KeyValueStorage = {
   getItem: async () => null,

@@ -22,7 +22,7 @@ import {
 } from '@/store/state/test-support/test-runtime';
 import { createWorkspaceStore } from '@/store/state/workspace-store';
 import { useVoviApp } from '@/store/views/accessors';
-import { createWorkerCollectionsBuilder } from '@/store/views/worker-collections';
+import { createWorkerCollectionsBuilder } from '@/store/workers/worker-collections';
 import { getWorkerIdForTemplate } from '@/store/workers';
 
 import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';

@@ -28,3 +28,31 @@ export type MessageSendOptions = {
   mentionedWorkerIds?: readonly string[];
   requestedToolSet?: readonly string[];
 };
+
+/** A square cut of an image, in its pixels. */
+export type ImageCrop = { x: number; y: number; size: number };
+
+/** An image for the media library, its bytes as base64. */
+export type MediaUploadInput = {
+  name: string;
+  mimeType?: string | null;
+  sizeBytes?: number | null;
+  base64Data: string;
+  crop?: ImageCrop | null;
+};
+
+/** A tip: the credit amount itself, or a record holding it. */
+export type TipInput = number | { creditAmount: number };
+
+/** The resource type a discovery filters by: the type itself, a record holding it, or none. */
+export type ResourceTypeFilter = string | { resourceType?: string | null } | null | undefined;
+
+/** How a room refresh runs: quietly, for one thread, waiting for a change, or until aborted. */
+export type RefreshProjectDetailOptions = {
+  silent?: boolean;
+  threadId?: string | null;
+  syncReason?: string | null;
+  waitForChange?: boolean;
+  waitTimeoutMs?: number;
+  signal?: AbortSignal;
+};

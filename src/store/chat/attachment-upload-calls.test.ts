@@ -14,7 +14,8 @@ import {
   type FakeWorkspaceOperations,
 } from '../../../tests/support/fake-workspace-operations';
 import { installRealFetch } from '../../../tests/support/real-fetch';
-import { uploadMediaLibraryImage, uploadProjectCoverImage } from '../operations/media-upload';
+import { uploadMediaLibraryImage } from '../operations/account/media-upload';
+import { uploadProjectCoverImage } from '../operations/projects/project-cover-image';
 import {
   createMemoryAttachmentPayloadStore,
   loadPendingAttachmentPayload,

@@ -46,7 +46,7 @@ export type DeliveryContext = {
 
 export type Outcome =
   | { kind: 'delivered'; result: CreateJobResult }
-  | { kind: 'queued' | 'unauthorized' | 'ended' }
+  | { kind: 'queued' | 'unauthorized' | 'ended' | 'held' }
   | { kind: 'failed'; error: unknown };
 
 export async function deliverOnce(
@@ -55,13 +55,25 @@ export async function deliverOnce(
   message: PendingProjectMessage,
   background: boolean,
 ): Promise<Outcome> {
-  const instance = ctx.deps.directory.instanceOf(message.targetWorkerId);
-  if (!instance) {
-    ctx.patch(message, { deliveryState: 'failed', errorMessage: noLongerAvailableMessage });
-    return { kind: 'ended' };
-  }
-  if (!ctx.deps.directory.canWorkerAccessProject(message.targetWorkerId, message.projectId)) {
-    ctx.patch(message, { deliveryState: 'failed', errorMessage: noProjectAccessMessage });
+  const { directory } = ctx.deps;
+  const instance = directory.instanceOf(message.targetWorkerId);
+  const refusal = !instance
+    ? noLongerAvailableMessage
+    : !directory.canWorkerAccessProject(message.targetWorkerId, message.projectId)
+      ? noProjectAccessMessage
+      : null;
+  if (!instance || refusal) {
+    // A list the check needs has not arrived yet: the message waits for it instead of failing.
+    if (!(directory.isSettled?.() ?? true)) {
+      if (message.deliveryState !== 'queued') {
+        ctx.patch(message, { deliveryState: 'queued', errorMessage: null });
+      }
+      return { kind: 'held' };
+    }
+    ctx.patch(message, {
+      deliveryState: 'failed',
+      errorMessage: refusal ?? noLongerAvailableMessage,
+    });
     return { kind: 'ended' };
   }
   const attemptsBefore = message.deliveryAttemptCount;

@@ -60,6 +60,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
   const timeLimit = deps.createJobTimeoutMs ?? createJobTimeoutMs;
   const recoveryDelay = deps.recoveryDelayMs ?? chatConnectivityRecoveryDelayMs;
   const isOwner = () => deps.ownership?.isOwner() ?? true;
+  const directorySettled = () => deps.directory.isSettled?.() ?? true;
 
   let connectivity: ChatConnectivityState = createInitialChatConnectivityState();
   let reading: NetworkReading | null = null;
@@ -181,6 +182,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
     state.promise = (async () => {
       const attempted = new Set<string>();
       let endedEarly = false;
+      let held = false;
       try {
         for (;;) {
           const next = pickNextQueuedMessage(deps.outbox.get(), attempted);
@@ -189,6 +191,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
           replayingClientMessageId = next.clientMessageId;
           notify();
           const outcome = await deliverOnce(deliveryContext, token, next, true);
+          if (outcome.kind === 'held') held = true;
           if (outcome.kind === 'failed') {
             endedEarly = true;
             break;
@@ -203,7 +206,8 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
         run = null;
         dispatch({ type: 'replay_finished' });
         sync();
-        if (endedEarly) kick();
+        // Held messages go again once their worker's lists have arrived.
+        if (endedEarly || (held && directorySettled())) kick();
       }
     })();
   }
@@ -370,6 +374,11 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
     },
     /** Rows read late (at a takeover): a run takes them up when sending is possible. */
     rowsLoaded() {
+      sync();
+      kick();
+    },
+    /** The workspace's worker lists arrived: messages held for them may go. */
+    directorySettled() {
       sync();
       kick();
     },

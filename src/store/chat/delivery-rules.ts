@@ -43,6 +43,12 @@ export type ChatDeliveryDirectory = {
   instanceOf(workerId: string): RecipientInstance | null;
   canWorkerAccessProject(workerId: string, projectId: string): boolean;
   workerName?(workerId: string): string | null;
+  /**
+   * Whether the lists behind the two checks above have arrived from the server, so that a
+   * worker they do not find is really gone (true when not given). Until then a message
+   * whose worker is not found is held, not failed.
+   */
+  isSettled?(): boolean;
 };
 
 export type DeliveredMessage = {

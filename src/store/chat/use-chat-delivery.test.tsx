@@ -26,7 +26,7 @@ import {
 import { createWorkspaceStore, type WorkspaceStore } from '../state/workspace-store';
 import type { VoviAppContextValue } from '../views/app-value';
 import { useVoviApp } from '../views/accessors';
-import { createWorkerCollectionsBuilder } from '../views/worker-collections';
+import { createWorkerCollectionsBuilder } from '../workers/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
 import { createMemoryAttachmentPayloadStore } from './attachment-staging';
 import { createChatPersistenceService } from './chat-store-services';
@@ -326,6 +326,71 @@ describe('a message sent through the store', () => {
     await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
     expect(storedOnArrival.length).toBeGreaterThan(0);
     expect(storedOnArrival.every(Boolean)).toBe(true);
+  });
+});
+
+describe('a replay whose recipient lists have not all arrived', () => {
+  /** A start with the outbox's rows but no launch snapshot, the marketplace list held back. */
+  async function reopenBeforeTemplates({ writerHired = true } = {}) {
+    const device = createDevice(offline);
+    const first = await openApp(device, userA);
+    await first.ready();
+    await first.send('Queued for the writer');
+    const [row] = await rowsOf(device, 'uid-a');
+    await first.close();
+    for (const key of [...device.storage.entries.keys()]) {
+      if (key.startsWith('vovi-workspace-launch-snapshot-v1')) device.storage.entries.delete(key);
+    }
+    if (!writerHired) workspace.state.home = { ...workspace.state.home, roster: [] };
+    const releaseTemplates = fake.faults.hold('listMarketplaceAgents');
+    device.network.set(online);
+    const app = await openApp(device, userA);
+    const states: string[] = [];
+    app.store.subscribe(() => {
+      const message = app.pending().find((item) => item.clientMessageId === row.clientMessageId);
+      if (message && states[states.length - 1] !== message.deliveryState) {
+        states.push(message.deliveryState);
+      }
+    });
+    // The roster is in; the templates its workers are looked up by have not arrived.
+    await waitFor(() => expect(app.store.getState().homeResponse).not.toBeNull());
+    await waitFor(() =>
+      expect(fake.requests.some((r) => r.operation === 'listMarketplaceAgents')).toBe(true),
+    );
+    return { device, app, row, states, releaseTemplates };
+  }
+
+  test('holds a message whose worker it cannot look up yet, and delivers it once the templates arrive', async () => {
+    const { device, app, row, states, releaseTemplates } = await reopenBeforeTemplates();
+    // A replay run has come and gone over it.
+    await waitFor(() =>
+      expect(app.store.getState().chatConnectivity).toMatchObject({
+        replayGeneration: 1,
+        replayInFlight: false,
+      }),
+    );
+    expect(app.pending().map((message) => message.deliveryState)).toEqual(['queued']);
+    expect(jobRequests()).toHaveLength(0);
+
+    await act(async () => releaseTemplates());
+    await waitFor(() => expect(jobOf(row.clientMessageId)).toHaveLength(1));
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+    expect(states).not.toContain('failed');
+  });
+
+  test('fails it when the roster that answered has no such worker, templates or not', async () => {
+    const { app, row, releaseTemplates } = await reopenBeforeTemplates({ writerHired: false });
+    await waitFor(() =>
+      expect(app.pending()).toEqual([
+        expect.objectContaining({
+          clientMessageId: row.clientMessageId,
+          deliveryState: 'failed',
+          errorMessage: 'This agent is no longer available for the queued message.',
+        }),
+      ]),
+    );
+    expect(jobRequests()).toHaveLength(0);
+    releaseTemplates();
   });
 });
 

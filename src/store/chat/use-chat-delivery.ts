@@ -14,7 +14,7 @@ import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
 import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/selectors';
-import type { WorkerCollections } from '../views/worker-collections';
+import type { WorkerCollections } from '../workers/worker-collections';
 import { createChatDeliveryEngine, type ChatDeliveryEngine } from './delivery-engine';
 import type { DeliveredMessage } from './delivery-rules';
 import { cleanUpDroppedPendingMessages, findDroppedPendingMessages } from './dropped-messages';
@@ -107,7 +107,7 @@ function createWorkerCollectionsReader(runtime: StoreRuntime) {
         projectAssignments,
       }),
   );
-  return () => {
+  const read = () => {
     const state = runtime.store.getState();
     return collections(
       state.homeResponse,
@@ -117,6 +117,14 @@ function createWorkerCollectionsReader(runtime: StoreRuntime) {
       state.projectAssignments,
     );
   };
+  /** Whether every hired instance is known as a worker (its template is held). */
+  const rosterResolved = () => {
+    const { workerIdByAgentInstanceId } = read();
+    return roster(runtime.store.getState().homeResponse).roster.every((instance) =>
+      workerIdByAgentInstanceId.has(instance.id),
+    );
+  };
+  return Object.assign(read, { rosterResolved });
 }
 
 function startUserDelivery(
@@ -130,6 +138,10 @@ function startUserDelivery(
   const epoch = runtime.userEpoch;
   const isCurrent = () => isSameUser(runtime, epoch);
   const collections = createWorkerCollectionsReader(runtime);
+  const directorySettled = () => {
+    if (!isCurrent() || runtime.homeSyncedEpoch !== epoch) return false;
+    return runtime.templatesSyncedEpoch === epoch || collections.rosterResolved();
+  };
 
   const outbox: OutboxPort = {
     get: () => (isCurrent() ? pendingOf(store.getState()) : {}),
@@ -191,6 +203,9 @@ function startUserDelivery(
           workerId,
           projectId,
         ),
+      // A worker is gone only by the lists the server sent this user now: a roster whose
+      // workers are all known by their templates, or the marketplace list that answered.
+      isSettled: () => directorySettled(),
       workerName(workerId) {
         const { rosterWorkersById, templateWorkersById } = collections();
         const worker = rosterWorkersById.get(workerId) ?? templateWorkersById.get(workerId);
@@ -248,9 +263,14 @@ function startUserDelivery(
   engine.observeNetwork(network);
   // The outbox as last seen since this user's hydration ended: the load is not a removal.
   let seen: PendingMessagesByProject | null = null;
+  let settled = false;
   const onStore = () => {
     if (!isCurrent()) return;
     const state = store.getState();
+    if (deliveryStarted && settled !== directorySettled()) {
+      settled = !settled;
+      if (settled) engine.directorySettled();
+    }
     if (state.networkState !== network) {
       network = state.networkState;
       engine.observeNetwork(network);

@@ -13,7 +13,7 @@ import { errorText } from '@/foundation/helpers';
 
 import type { StoreRuntime } from '../state/store-runtime';
 import { setSelectedProject } from '../state/store-state';
-import { collectPendingApprovalRequests } from '../sync/pending-approvals';
+import { collectPendingApprovalRequests } from '../room/pending-approvals';
 import type { VoviAppContextValue } from '../views/app-value';
 import { getWorkerIdForTemplate } from '../workers/worker-ids';
 import {

@@ -2,7 +2,7 @@
 // workspace instead. No control-plane request, no launch snapshot.
 
 import { readHomeRecords, type WorkspaceStoreState } from '../state/store-state';
-import { collectPendingApprovalRequests } from '../sync/pending-approvals';
+import { collectPendingApprovalRequests } from '../room/pending-approvals';
 import type { PreviewWorkspace } from './preview-workspace';
 
 export function seedFromPreviewWorkspace(

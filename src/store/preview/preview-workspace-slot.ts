@@ -84,6 +84,7 @@ export function createPreviewWorkspaceSlot(runtime: StoreRuntime): PreviewWorksp
       if (!active || !workspace) return;
       const shown = workspace;
       runtime.homeSyncedEpoch = runtime.userEpoch;
+      runtime.templatesSyncedEpoch = runtime.userEpoch;
       // The session registered before the demo must run its whole bootstrap again after it.
       runtime.bootstrappedKey = null;
       seeded = true;

@@ -23,7 +23,7 @@ import { createWorkspaceStore, type WorkspaceStore } from '../state/workspace-st
 import { useVoviApp } from '../views/accessors';
 import type { VoviAppContextValue } from '../views/app-value';
 import { selectMessages } from '../views/selectors';
-import { createWorkerCollectionsBuilder } from '../views/worker-collections';
+import { createWorkerCollectionsBuilder } from '../workers/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
 
 const template = writerTemplate;

@@ -16,12 +16,8 @@ import {
 import { reconcilePendingMessagesWithServer } from '../state/message-lists';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
-import { mergePendingApprovalRequestsForProject } from '../sync/pending-approvals';
-import {
-  buildProjectLoadRequestKey,
-  recordRoomCursor,
-  type ProjectLoadMode,
-} from '../sync/room-cursors';
+import { mergePendingApprovalRequestsForProject } from './pending-approvals';
+import { buildProjectLoadRequestKey, recordRoomCursor, type ProjectLoadMode } from './room-cursors';
 import { planRoomRefresh } from './room-refresh-plan';
 import { roomReadOrderOf } from './room-read-order';
 import { combineAbortSignals, roomSessionSignal } from './room-session';
@@ -30,7 +26,7 @@ export { noteRoomMessagesDelivered } from './room-read-order';
 export {
   mergePendingApprovalRequestsForProject,
   sortApprovalRequestsNewestFirst,
-} from '../sync/pending-approvals';
+} from './pending-approvals';
 
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim().length > 0;

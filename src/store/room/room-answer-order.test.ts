@@ -1,5 +1,5 @@
 // Room reads whose answers arrive in another order than they were asked.
-import { createSelectionOperations } from '../operations/selection-operations';
+import { createSelectionOperations } from '../operations/selection/selection-operations';
 import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
 import { selectMessages } from '../views/selectors';
 import { fetchProjectRoomActivity } from './project-refresh';

@@ -2,22 +2,13 @@
 // pending approval requests.
 
 import { readRecordList } from '@/domain/record-readers';
-import type { ApprovalRequest } from '@/domain/records';
+import type { ApprovalRequest, RefreshProjectDetailOptions } from '@/domain/records';
 import { isControlPlaneAbortError } from '@/session/api';
 import { errorText } from '@/foundation/helpers';
 
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
-import { sortApprovalRequestsNewestFirst } from '../sync/pending-approvals';
+import { sortApprovalRequestsNewestFirst } from './pending-approvals';
 import { loadProjectDetail } from './project-refresh';
-
-export type RefreshProjectDetailOptions = {
-  silent?: boolean;
-  threadId?: string | null;
-  syncReason?: string | null;
-  waitForChange?: boolean;
-  waitTimeoutMs?: number;
-  signal?: AbortSignal;
-};
 
 export const refreshProjectDetailSignInMessage =
   'You must be signed in to refresh project activity.';

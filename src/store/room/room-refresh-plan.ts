@@ -1,8 +1,8 @@
 // What one room refresh asks the server for: whether drafts and approval requests
 // ride along, whether the server holds the request, and which cursor it sends.
 
-import { shouldRefreshProjectAuxiliaryArtifacts } from '../sync/auxiliary-refresh';
-import { buildRoomCursorKey } from '../sync/room-cursors';
+import { shouldRefreshProjectAuxiliaryArtifacts } from './auxiliary-refresh';
+import { buildRoomCursorKey } from './room-cursors';
 
 /** How long the server may hold a room refresh while a job runs or a message is being sent. */
 export const roomLongPollWaitMs = 12_000;

@@ -18,7 +18,7 @@ import type { PendingProjectMessage } from '../state/chat-records';
 import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
 import { selectMessages } from '../views/selectors';
 import { loadProjectDetail, refreshProjectArtifacts, refreshProjectRoom } from './project-refresh';
-import { createSelectionOperations } from '../operations/selection-operations';
+import { createSelectionOperations } from '../operations/selection/selection-operations';
 import { beginUserEpoch, type StoreRuntime as Runtime } from '../state/store-runtime';
 import { createRoomOperations } from './room-operations';
 import { endRoomSession } from './room-session';

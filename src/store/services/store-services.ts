@@ -14,7 +14,7 @@ import type { ChatPersistenceService } from '../hydration/chat-persistence-servi
 import {
   createWorkerCollectionsBuilder,
   type BuildWorkerCollections,
-} from '../views/worker-collections';
+} from '../workers/worker-collections';
 import {
   createStoreErrorCapture,
   loadAppErrorTracking,
@@ -22,84 +22,8 @@ import {
 } from './error-capture';
 import type { NetworkStateSource } from './network-state';
 
-export type StoreControlPlane = Pick<
-  ControlPlaneApi,
-  | 'bootstrap'
-  | 'getHome'
-  | 'listProjects'
-  | 'listProjectAssignments'
-  | 'listMarketplaceAgents'
-  | 'listMediaLibraryItems'
-  | 'listToolConnections'
-  | 'listPermissionGrants'
-  | 'listApprovalRequests'
-  | 'getProjectRoomActivity'
-  | 'getProjectEmailDrafts'
-  | 'getProjectApprovalRequests'
-  | 'listProjectGoals'
-  | 'getProjectHierarchy'
-  | 'listRecruitmentRequests'
-  | StoreOperationCalls
-  | ProjectOperationCalls
-  | 'createJob'
-  | 'createProjectAttachmentUploadSession'
-  | 'finalizeProjectAttachmentUpload'
->;
-
-/** The calls of the roster, marketplace, account, tool and checkout operations. */
-type StoreOperationCalls =
-  | 'getMarketplaceAgentDetail'
-  | 'hireAgent'
-  | 'createAgentTemplate'
-  | 'createMarketplaceAgentUpdate'
-  | 'submitMarketplaceAgentReview'
-  | 'tipMarketplaceAgent'
-  | 'archiveAgent'
-  | 'updateAgentProfile'
-  | 'updateAgentRoutine'
-  | 'updateAccountProfile'
-  | 'updateUserPersonalization'
-  | 'createMediaLibraryUploadSession'
-  | 'finalizeMediaLibraryUpload'
-  | 'switchAccount'
-  | 'createToolAuthorization'
-  | 'startToolAuthorizationOauth'
-  | 'completeToolAuthorizationOauth'
-  | 'updateToolAuthorization'
-  | 'revokeToolAuthorization'
-  | 'createProjectWebSandbox'
-  | 'createProjectToolBinding'
-  | 'provisionProjectToolBinding'
-  | 'updateToolConnectionStarterRecipe'
-  | 'runToolConnectionStarterRecipe'
-  | 'runToolConnectionAction'
-  | 'discoverToolResources'
-  | 'createPermissionGrant'
-  | 'revokePermissionGrant'
-  | 'createCreditsCheckout'
-  | 'createSandboxStorageCheckout';
-
-/** The calls of the project, team, thread, job and approval operations. */
-type ProjectOperationCalls =
-  | 'createProject'
-  | 'updateProject'
-  | 'assignAgentToProject'
-  | 'unassignAgentFromProject'
-  | 'updateProjectAgentAssignment'
-  | 'createProjectGoal'
-  | 'updateProjectGoal'
-  | 'createProjectHierarchyEdge'
-  | 'deleteProjectHierarchyEdge'
-  | 'createRecruitmentRequest'
-  | 'decideRecruitmentRequest'
-  | 'ensureProjectRecommendedJobs'
-  | 'createProjectChatThread'
-  | 'updateProjectChatThread'
-  | 'markProjectChatThreadRead'
-  | 'decideApprovalRequest'
-  | 'getJob'
-  | 'retryJob'
-  | 'cancelJob';
+/** The control-plane client the store's syncs and operations call; tests hand in fakes. */
+export type StoreControlPlane = ControlPlaneApi;
 
 export type VoviStoreServices = {
   controlPlane: StoreControlPlane;

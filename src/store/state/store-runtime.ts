@@ -35,6 +35,8 @@ export type StoreRuntime = {
   deferredArtifactsTimer: ReturnType<typeof setTimeout> | null;
   /** The user epoch whose home sync has stored records (hydration then keeps them over the snapshot). */
   homeSyncedEpoch: number;
+  /** The user epoch whose latest marketplace list answered; -1 after one that failed. */
+  templatesSyncedEpoch: number;
 };
 
 /** The user a run was started for: its results are stored only while that user stays signed in. */

@@ -133,6 +133,7 @@ export async function syncHomeAndProjects(
   const selectedProjectId = pickedMeanwhile
     ? selectionNow
     : chooseHomeProject(projects, preferredProjectId);
+  runtime.templatesSyncedEpoch = outcomes.marketplace.ok ? epoch : -1;
   runtime.store.update((state) => {
     const next = setSelectedProject(
       {

@@ -56,7 +56,7 @@ import {
   selectToolGrantForWorker,
   type ConversationSource,
 } from './selectors';
-import type { BuildWorkerCollections, WorkerCollections } from './worker-collections';
+import type { BuildWorkerCollections, WorkerCollections } from '../workers/worker-collections';
 
 export const suggestionPrompts: readonly string[] = Object.freeze([
   'Draft a follow-up',

@@ -7,5 +7,5 @@ export {
   type PublicShellOnlyMembers,
   type PublicShellVoviAppFallback,
 } from './public-shell-fallback';
-export * from './worker-collections';
+export * from '../workers/worker-collections';
 export * from './view-selection';

@@ -18,22 +18,23 @@ import type {
   EmailDraft,
   FeatureFlags,
   JobDetail,
+  MediaUploadInput,
   MessageSendOptions,
   PermissionGrant,
   Project,
   ProjectAssignment,
   ProjectAssignmentUpdate,
   QuietRefreshOptions,
+  RefreshProjectDetailOptions,
+  ResourceTypeFilter,
   ThreadReadMarks,
+  TipInput,
   ToolConnection,
   Worker,
   WorkerProfileInput,
 } from '@/domain/records';
 import type * as Api from '@/session/api';
 
-import type { ResourceTypeFilter, TipInput } from '../operations/run/input-forms';
-import type { MediaUploadInput } from '../operations/media-upload';
-import type { RefreshProjectDetailOptions } from '../room/room-operations';
 import type { ChatOutboxStatus, MessageAttachment, ProjectMessage } from '../state/chat-records';
 import {
   completeWithEmptyList,

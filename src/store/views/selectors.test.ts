@@ -28,7 +28,7 @@ import {
   selectToolGrantForWorker,
   type ConversationSource,
 } from './selectors';
-import { emptyWorkerCollections, type WorkerCollections } from './worker-collections';
+import { emptyWorkerCollections, type WorkerCollections } from '../workers/worker-collections';
 
 const project = (id: string) => ({ id, name: id }) as Project;
 const projects = [project('p1'), project('p2'), project('p3')];

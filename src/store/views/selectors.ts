@@ -17,7 +17,7 @@ import type {
   ProjectMessage,
 } from '../state/chat-records';
 import { mergeProjectMessages } from '../state/message-lists';
-import type { WorkerCollections } from './worker-collections';
+import type { WorkerCollections } from '../workers/worker-collections';
 
 const emptyList: readonly never[] = Object.freeze([]);
 

@@ -4,10 +4,11 @@
 import { normalizeAppUser, readAccount } from '@/domain/record-readers';
 import { errorText } from '@/foundation/helpers';
 import type { UserPersonalization } from '@/domain/personalization';
+import type { MediaUploadInput } from '@/domain/records';
 import type { AccountProfileUpdate, MediaLibraryItem } from '@/session/api';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../../state/store-runtime';
-import { uploadMediaLibraryImage, type MediaUploadInput } from '../media-upload';
+import { uploadMediaLibraryImage } from './media-upload';
 import { runStoreOperation, selectedProjectIdOf, syncHomeAfter } from '../run/operation-pattern';
 
 export const workspaceRequiredMessage = 'A workspace is required.';

@@ -16,9 +16,10 @@ import {
   writersForUser,
   type OperationRun,
 } from '../run/operation-pattern';
-import { resolveProjectInput, syncHomeForRun } from '../run/project-operation-run';
+import { syncHomeForRun } from '../run/project-operation-run';
 import { unknownWorkerTemplateMessage } from '../roster/roster-operations';
 import { hiredInstanceOf, resolveWorkerTemplate } from '../run/worker-lookup';
+import { resolveProjectInput } from './project-cover-image';
 
 export const assistantStepTimeLimitMs = 45_000;
 

@@ -8,10 +8,10 @@ import {
 import { installRealFetch } from '../../../../tests/support/real-fetch';
 import { beginUserEpoch } from '../../state/store-runtime';
 import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
-import type { createProjectWorkspaceOperations } from '../project-workspace-operations';
+import type { createStoreOperations } from '../store-operations';
 import { installProjectWorkspace, projectHarness } from '../test-support/project-fixtures';
 
-type Operations = ReturnType<typeof createProjectWorkspaceOperations>;
+type Operations = ReturnType<typeof createStoreOperations>;
 
 /** What follows a successful call: a home sync with or without the project load, a project load, or nothing. */
 type FollowUp = 'home' | 'home and project' | 'project' | 'none';

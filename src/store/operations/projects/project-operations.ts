@@ -13,12 +13,8 @@ import {
   selectedProjectIdOf,
   startRun,
 } from '../run/operation-pattern';
-import {
-  replaceById,
-  resolveProjectInput,
-  storeForRun,
-  syncHomeForRun,
-} from '../run/project-operation-run';
+import { resolveProjectInput } from './project-cover-image';
+import { replaceById, storeForRun, syncHomeForRun } from '../run/project-operation-run';
 import { createAssistantProjectOperation } from './assistant-project';
 import { requireServerRecord } from '../run/server-answers';
 import { hiredInstanceOf } from '../run/worker-lookup';

@@ -1,7 +1,7 @@
 // Marketplace templates: detail, reviews, tips, creator updates and new templates.
 
 import { normalizeAgentTemplate, readCreditBalance } from '@/domain/record-readers';
-import type { AgentTemplate } from '@/domain/records';
+import type { AgentTemplate, TipInput } from '@/domain/records';
 import { errorText } from '@/foundation/helpers';
 import type {
   AgentTemplateCreateInput,
@@ -21,7 +21,7 @@ import {
   writersForUser,
 } from '../run/operation-pattern';
 import { requireServerRecord } from '../run/server-answers';
-import { readTipCreditAmount, type TipInput } from '../run/input-forms';
+import { readTipCreditAmount } from '../run/input-forms';
 
 /** The returned template takes the place of the entry with its id; without one nothing changes. */
 export function replaceTemplate(

@@ -17,6 +17,3 @@ export function readResourceTypeFilter(filter: unknown): string | undefined {
       : filter;
   return typeof value === 'string' && value.trim() ? value : undefined;
 }
-
-export type TipInput = number | { creditAmount: number };
-export type ResourceTypeFilter = string | { resourceType?: string | null } | null | undefined;

@@ -5,11 +5,11 @@ import type {
 } from '@/session/api';
 import { beginUserEpoch } from '../../state/store-runtime';
 import { createMemoryControlPlane } from '../../state/test-support/test-runtime';
-import type { createWorkspaceOperations } from '../workspace-operations';
+import type { createStoreOperations } from '../store-operations';
 import { createOperationsHarness } from '../test-support/operations-harness';
 import { seedStore } from '../test-support/operation-fixtures';
 
-type Operations = ReturnType<typeof createWorkspaceOperations>;
+type Operations = ReturnType<typeof createStoreOperations>;
 
 // member, how it is called, the control-plane call it makes, signed-out sentence, fallback
 // sentence (null where the failure reaches the store under a request label instead).

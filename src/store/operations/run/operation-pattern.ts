@@ -95,6 +95,23 @@ export async function runSyncing<Result>(
   }
 }
 
+/**
+ * The pattern over a context read at the call (the tool and checkout actions): the
+ * sign-in refusal, then `body` with the context's token under the shared flag.
+ */
+export function runSignedIn<
+  Context extends SyncStateWriters & { accessToken: string | null },
+  Result,
+>(
+  context: Context,
+  sentences: OperationSentences,
+  body: (accessToken: string, context: Context) => Promise<Result>,
+): Promise<Result> {
+  const token = context.accessToken;
+  if (!token) return Promise.reject(new Error(sentences.signedOut));
+  return runSyncing(context, sentences.fallback, () => body(token, context));
+}
+
 /** The pattern for a run already started (its checks before the flag are done). */
 export function continueStoreOperation<Result>(
   runtime: StoreRuntime,

@@ -1,14 +1,10 @@
 // What the project, team, thread and job operations share: writes and follow-up
-// loads tied to the user a run started for, and the cover image resolution of a
-// project input.
-
-import type { ProjectInput } from '@/session/api';
+// loads tied to the user a run started for.
 
 import { loadProjectDetail } from '../../room/project-refresh';
 import type { StoreRuntime } from '../../state/store-runtime';
 import type { WorkspaceStoreState } from '../../state/store-state';
 import type { HomeSyncOptions } from '../../sync/home-sync';
-import { uploadProjectCoverImage, type MediaUploadApi } from '../media-upload';
 import { isCurrentUser, syncHomeAfter, type OperationRun } from './operation-pattern';
 
 /** Writes a change to the store only while the run's user is still signed in. */
@@ -60,13 +56,4 @@ export function replaceById<Item extends { id?: unknown }>(
   return list.some((held) => held.id === item.id)
     ? list.map((held) => (held.id === item.id ? item : held))
     : [...list];
-}
-
-/** A project input as it is sent (a new cover image travels as its media id). */
-export function resolveProjectInput(
-  api: MediaUploadApi,
-  accessToken: string,
-  input: ProjectInput,
-): Promise<ProjectInput> {
-  return uploadProjectCoverImage(accessToken, input, api);
 }

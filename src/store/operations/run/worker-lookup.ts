@@ -13,7 +13,7 @@ import type { AgentTemplate } from '@/domain/records';
 
 import { captureUserRun, isSameUser, type StoreRuntime } from '../../state/store-runtime';
 import type { WorkspaceStoreState } from '../../state/store-state';
-import type { WorkerCollections } from '../../views/worker-collections';
+import type { WorkerCollections } from '../../workers/worker-collections';
 import { indexTemplatesByWorkerId } from '../../workers';
 
 // Entries that are no records are left out, as in the store's views.
@@ -81,6 +81,7 @@ export async function resolveWorkerTemplate(
   // The list of a user who left is neither stored nor used for the next one.
   if (!isSameUser(runtime, epoch)) return null;
   const marketplaceTemplates = list(answer?.items).map(normalizeAgentTemplate);
+  runtime.templatesSyncedEpoch = epoch;
   runtime.store.update((state) => ({ ...state, marketplaceTemplates }));
   return indexTemplatesByWorkerId(marketplaceTemplates).get(workerId) ?? null;
 }

@@ -6,8 +6,8 @@ import { configureAnalyticsService } from '@/session/telemetry/analytics';
 
 import type { StoreControlPlane } from '../../services/store-services';
 import { createTestRuntime } from '../../state/test-support/test-runtime';
-import { createWorkerCollectionsBuilder } from '../../views/worker-collections';
-import { createWorkspaceOperations } from '../workspace-operations';
+import { createWorkerCollectionsBuilder } from '../../workers/worker-collections';
+import { createStoreOperations } from '../store-operations';
 
 export type RecordedEvent = { name: string; parameters: Record<string, unknown> | undefined };
 
@@ -37,7 +37,7 @@ export function createOperationsHarness(
       opened.push(url);
       return true;
     });
-  const operations = createWorkspaceOperations(runtime, { openUrl });
+  const operations = createStoreOperations(runtime, { openUrl });
   /** Every change of `isSyncing`, in order. */
   const syncingTrail: boolean[] = [];
   let lastSyncing = runtime.store.getState().isSyncing;

@@ -17,7 +17,7 @@ import {
 } from '../../../../tests/support/fake-workspace-operations';
 import type { StoreRuntime } from '../../state/store-runtime';
 import type { StoreControlPlane } from '../../services/store-services';
-import { createProjectWorkspaceOperations } from '../project-workspace-operations';
+import { createStoreOperations } from '../store-operations';
 import { createOperationsHarness } from './operations-harness';
 import {
   createOperationsHome,
@@ -136,5 +136,5 @@ export function projectHarness(
     options,
   );
   seedProjectStore(made.runtime);
-  return { ...made, projectOperations: createProjectWorkspaceOperations(made.runtime) };
+  return { ...made, projectOperations: createStoreOperations(made.runtime) };
 }

@@ -15,7 +15,7 @@ import { createStoreErrorCapture } from '../../services/error-capture';
 import { createMemoryNetworkState } from '../../services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from '../../services/store-services';
 import { createRetryControlPlaneRequest } from '../../sync/retry-control-plane-request';
-import { emptyWorkerCollections } from '../../views/worker-collections';
+import { emptyWorkerCollections } from '../../workers/worker-collections';
 import type { StoreRuntime } from '../store-runtime';
 import { createWorkspaceStore } from '../workspace-store';
 
@@ -176,6 +176,7 @@ export function createTestRuntime(
     bootstrapFailure: null,
     deferredArtifactsTimer: null,
     homeSyncedEpoch: -1,
+    templatesSyncedEpoch: -1,
   };
   return { runtime, storage, logs, warnings };
 }

@@ -1,9 +1,9 @@
 // The two selection operations the store defines itself.
 
-import { loadProjectDetail } from '../room/project-refresh';
-import { captureUserRun, type StoreRuntime } from '../state/store-runtime';
-import { setSelectedProject, setSelectedThread } from '../state/store-state';
-import { continueStoreOperation } from './run/operation-pattern';
+import { loadProjectDetail } from '../../room/project-refresh';
+import { captureUserRun, type StoreRuntime } from '../../state/store-runtime';
+import { setSelectedProject, setSelectedThread } from '../../state/store-state';
+import { continueStoreOperation } from '../run/operation-pattern';
 
 export function createSelectionOperations(runtime: StoreRuntime) {
   const { store } = runtime;

@@ -5,8 +5,8 @@ import {
   makeProjectAssignment,
 } from '../../../tests/support/workspace-fixtures';
 import { createInitialStoreState, type WorkspaceStoreState } from '../state/store-state';
-import { getWorkerIdForTemplate } from '../workers';
-import { createStoreViewBuilder, type StoreOperations } from './build-store-views';
+import { getWorkerIdForTemplate } from '.';
+import { createStoreViewBuilder, type StoreOperations } from '../views/build-store-views';
 import { createWorkerCollectionsBuilder } from './worker-collections';
 
 const template = makeAgentTemplate({ id: 'tpl_writer', name: 'Writer', category: 'content' });

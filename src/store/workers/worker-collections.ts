@@ -10,7 +10,7 @@ import type {
   Worker,
 } from '@/domain/records';
 
-import { createWorkerViewsSelector } from '../workers';
+import { createWorkerViewsSelector } from './worker-views';
 
 export type WorkerCollections = {
   workers: Worker[];

@@ -1,11 +1,10 @@
-// Tool connections, project bindings and sandboxes, worker grants and the two web
-// checkouts, built over a small context the store hands in.
+// Tool connections, provider sign-in, project bindings and sandboxes, starter
+// recipes, tool actions and discovery, and hired workers' grants, built over a
+// small context the store hands in.
 
 import { isToolConnectionEnabledForWorker } from '@/domain/agent-service-policy';
-import type { AgentInstance, FeatureFlags, ToolConnection, Worker } from '@/domain/records';
+import type { AgentInstance, ResourceTypeFilter, ToolConnection, Worker } from '@/domain/records';
 import type {
-  CheckoutRedirect,
-  OpenRecord,
   ProjectToolBindingInput,
   ProjectWebSandboxInput,
   StarterRecipeToggle,
@@ -16,31 +15,27 @@ import type {
 } from '@/session/api';
 
 import type { StoreControlPlane } from '../../services/store-services';
+import type { FeatureOperations } from '../../views/app-value';
+import { readResourceTypeFilter } from '../run/input-forms';
 import {
   queueOperationEvent,
-  runSyncing,
+  runSignedIn,
   type OperationSentences,
   type SyncStateWriters,
 } from '../run/operation-pattern';
 import { requireOpenableServerUrl } from '../run/server-urls';
-import { readResourceTypeFilter, type ResourceTypeFilter } from '../run/input-forms';
 
-export type PlatformBillingActionContext = SyncStateWriters & {
+export type ToolActionContext = SyncStateWriters & {
   accessToken: string | null;
   accountId: string | null;
   controlPlaneApi: StoreControlPlane;
-  featureFlags: FeatureFlags;
   rosterInstanceByWorkerId: ReadonlyMap<string, AgentInstance>;
   rosterWorkersById: ReadonlyMap<string, Worker>;
   selectedProjectId: string | null;
   syncHomeAndProjects(accessToken: string, preferredProjectId: string | null): Promise<void>;
   toolConnections: readonly ToolConnection[];
-  /** Hands an address to the system browser; false when it refused it. */
-  openUrl(url: string): Promise<boolean>;
   /** Plain http pages may open (a development build against a local back end). */
   allowHttpUrls: boolean;
-  /** Whether the user signed in when the context was read still is. */
-  isCurrentUser(): boolean;
 };
 
 const sentences = {
@@ -92,28 +87,16 @@ const sentences = {
     'You must be signed in to revoke tool access.',
     'Unable to revoke tool access.',
   ],
-  purchaseCreditsPack: [
-    'You must be signed in to purchase credits.',
-    'Unable to start credit checkout.',
-  ],
-  purchaseSandboxStorageAddOn: [
-    'You must be signed in to purchase sandbox storage.',
-    'Unable to start sandbox storage checkout.',
-  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
-type PatternAction = keyof typeof sentences;
+type ToolAction = keyof typeof sentences;
 
 export const connectPlatformSignedOutMessage = 'You must be signed in to connect a platform.';
 export const discoverSignedOutMessage = 'You must be signed in to discover tool resources.';
-export const billingUnavailableMessage = 'Billing is unavailable.';
-export const unsafeCheckoutUrlMessage =
-  'The checkout page address from the server is not a secure web address.';
 export const unsafeAuthorizeUrlMessage =
   'The provider sign-in address from the server is not a secure web address.';
-export const checkoutNotOpenedMessage = 'The checkout page could not be opened.';
 
-export function sentencesOf(action: PatternAction): OperationSentences {
+function sentencesOf(action: ToolAction): OperationSentences {
   const [signedOut, fallback] = sentences[action];
   return { signedOut, fallback };
 }
@@ -121,7 +104,7 @@ export function sentencesOf(action: PatternAction): OperationSentences {
 /** Why a worker may not be given a connection, or null when the grant may go ahead. */
 export function grantRefusal(
   context: Pick<
-    PlatformBillingActionContext,
+    ToolActionContext,
     'rosterInstanceByWorkerId' | 'rosterWorkersById' | 'toolConnections'
   >,
   workerId: string,
@@ -144,66 +127,23 @@ export function grantRefusal(
 }
 
 /**
- * The sixteen actions. `readContext` is asked at every call, so an action sees
+ * The twelve tool actions. `readContext` is asked at every call, so an action sees
  * the store's values of that moment while the actions themselves stay the same
  * objects for the screens that hold them.
  */
-export function buildVoviAppPlatformBillingActions(
-  readContext: () => PlatformBillingActionContext,
-) {
-  /** The pattern: refuse without a token, then the body under the shared flag and error. */
-  async function run<Result>(
-    action: PatternAction,
-    body: (accessToken: string, context: PlatformBillingActionContext) => Promise<Result>,
-  ): Promise<Result> {
-    const context = readContext();
-    const { signedOut, fallback } = sentencesOf(action);
-    const token = context.accessToken;
-    if (!token) throw new Error(signedOut);
-    return runSyncing(context, fallback, () => body(token, context));
-  }
+export function buildToolActions(readContext: () => ToolActionContext) {
+  const run = <Result>(
+    action: ToolAction,
+    body: (accessToken: string, context: ToolActionContext) => Promise<Result>,
+  ) => runSignedIn(readContext(), sentencesOf(action), body);
 
-  const refresh = (
-    context: PlatformBillingActionContext,
-    accessToken: string,
-    projectId?: string | null,
-  ) => context.syncHomeAndProjects(accessToken, projectId || context.selectedProjectId);
-
-  async function checkout(
-    context: PlatformBillingActionContext,
-    accessToken: string,
-    start: () => Promise<CheckoutRedirect>,
-    event: OpenRecord,
-  ): Promise<void> {
-    const billing = context.featureFlags?.billing;
-    if (billing?.available !== true) {
-      throw new Error(
-        typeof billing?.reason === 'string' && billing.reason.trim()
-          ? billing.reason
-          : billingUnavailableMessage,
-      );
-    }
-    if (context.accountId) {
-      queueOperationEvent('billing_checkout_started', { account_id: context.accountId, ...event });
-    }
-    const answer = await start();
-    const url = requireOpenableServerUrl(
-      answer?.url,
-      { allowHttp: context.allowHttpUrls },
-      unsafeCheckoutUrlMessage,
-    );
-    // A checkout asked for by a user who has left is not shown to the next one.
-    if (!context.isCurrentUser()) return;
-    if (!(await context.openUrl(url))) throw new Error(checkoutNotOpenedMessage);
-  }
+  const refresh = (context: ToolActionContext, accessToken: string, projectId?: string | null) =>
+    context.syncHomeAndProjects(accessToken, projectId || context.selectedProjectId);
 
   return {
     createToolAuthorization: (input: ToolAuthorizationInput): Promise<void> =>
       run('createToolAuthorization', async (token, context) => {
-        await context.controlPlaneApi.createToolAuthorization(
-          token,
-          input as ToolAuthorizationInput,
-        );
+        await context.controlPlaneApi.createToolAuthorization(token, input);
         await refresh(context, token);
       }),
 
@@ -217,10 +157,7 @@ export function buildVoviAppPlatformBillingActions(
         account_id: context.accountId ?? undefined,
         authorization_method: 'oauth',
       });
-      const answer = await context.controlPlaneApi.startToolAuthorizationOauth(
-        token,
-        input as ToolAuthorizationOauthStartInput,
-      );
+      const answer = await context.controlPlaneApi.startToolAuthorizationOauth(token, input);
       // The caller opens the address exactly as it was checked.
       const authorizeUrl = requireOpenableServerUrl(
         answer?.authorizeUrl,
@@ -232,10 +169,7 @@ export function buildVoviAppPlatformBillingActions(
 
     completeToolAuthorizationOauth: (input: ToolAuthorizationOauthCompleteInput) =>
       run('completeToolAuthorizationOauth', async (token, context) => {
-        const answer = await context.controlPlaneApi.completeToolAuthorizationOauth(
-          token,
-          input as ToolAuthorizationOauthCompleteInput,
-        );
+        const answer = await context.controlPlaneApi.completeToolAuthorizationOauth(token, input);
         queueOperationEvent('connector_authorization_completed', {
           provider:
             typeof answer?.provider === 'string' && answer.provider ? answer.provider : 'unknown',
@@ -248,11 +182,7 @@ export function buildVoviAppPlatformBillingActions(
 
     updateToolAuthorization: (connectionId: string, input: ToolAuthorizationInput): Promise<void> =>
       run('updateToolAuthorization', async (token, context) => {
-        await context.controlPlaneApi.updateToolAuthorization(
-          token,
-          connectionId,
-          input as ToolAuthorizationInput,
-        );
+        await context.controlPlaneApi.updateToolAuthorization(token, connectionId, input);
         await refresh(context, token);
       }),
 
@@ -264,17 +194,15 @@ export function buildVoviAppPlatformBillingActions(
 
     createProjectWebSandbox: (input: ProjectWebSandboxInput) =>
       run('createProjectWebSandbox', async (token, context) => {
-        const sandbox = input as ProjectWebSandboxInput;
-        const answer = await context.controlPlaneApi.createProjectWebSandbox(token, sandbox);
-        await refresh(context, token, sandbox.projectId);
+        const answer = await context.controlPlaneApi.createProjectWebSandbox(token, input);
+        await refresh(context, token, input.projectId);
         return answer;
       }),
 
     createProjectToolBinding: (input: ProjectToolBindingInput): Promise<null> =>
       run('createProjectToolBinding', async (token, context) => {
-        const binding = input as ProjectToolBindingInput;
-        await context.controlPlaneApi.createProjectToolBinding(token, binding);
-        await refresh(context, token, binding.projectId);
+        await context.controlPlaneApi.createProjectToolBinding(token, input);
+        await refresh(context, token, input.projectId);
         return null;
       }),
 
@@ -289,7 +217,7 @@ export function buildVoviAppPlatformBillingActions(
       recipe: StarterRecipeToggle,
     ): Promise<void> =>
       run('updateToolConnectionStarterRecipe', async (token, context) => {
-        const { recipeKey, enabled } = recipe as StarterRecipeToggle;
+        const { recipeKey, enabled } = recipe;
         await context.controlPlaneApi.updateToolConnectionStarterRecipe(token, connectionId, {
           recipeKey,
           enabled,
@@ -310,11 +238,11 @@ export function buildVoviAppPlatformBillingActions(
 
     runToolConnectionAction: (connectionId: string, input: ToolConnectionActionInput) =>
       run('runToolConnectionAction', async (token, context) => {
-        const { action, input: actionInput } = input as ToolConnectionActionInput;
+        const { action, input: actionInput } = input;
         const answer = await context.controlPlaneApi.runToolConnectionAction(token, connectionId, {
           action,
           input: actionInput,
-        } as ToolConnectionActionInput);
+        });
         await refresh(context, token);
         return answer;
       }),
@@ -356,35 +284,5 @@ export function buildVoviAppPlatformBillingActions(
         await context.controlPlaneApi.revokePermissionGrant(token, grantId);
         await refresh(context, token);
       }),
-
-    purchaseCreditsPack: (quantity: number = 1): Promise<void> =>
-      run('purchaseCreditsPack', (token, context) =>
-        checkout(
-          context,
-          token,
-          () => context.controlPlaneApi.createCreditsCheckout(token, quantity, 'credits-1000'),
-          {
-            checkout_kind: 'credits',
-            pack_code: quantity > 1 ? 'credits_pack_multi' : 'credits_pack_standard',
-          },
-        ),
-      ),
-
-    purchaseSandboxStorageAddOn: (quantity: number = 1): Promise<void> =>
-      run('purchaseSandboxStorageAddOn', (token, context) =>
-        checkout(
-          context,
-          token,
-          () =>
-            context.controlPlaneApi.createSandboxStorageCheckout(
-              token,
-              quantity,
-              'sandbox-storage-5gb',
-            ),
-          { checkout_kind: 'sandbox_storage_addon', addon_code: 'sandbox-storage-5gb' },
-        ),
-      ),
-  };
+  } satisfies FeatureOperations<'tools'>;
 }
-
-export type PlatformBillingActions = ReturnType<typeof buildVoviAppPlatformBillingActions>;

@@ -1,7 +1,7 @@
 import type { AgentInstance } from '@/domain/records';
 import { ControlPlaneError } from '@/session/api';
 
-import { createMemoryControlPlane, createTestRuntime } from '../state/test-support/test-runtime';
+import { createMemoryControlPlane, createTestRuntime } from '../../state/test-support/test-runtime';
 import { bindStoreOperations } from './bound-store-operations';
 
 function setUp(overrides: Parameters<typeof createMemoryControlPlane>[0] = {}) {

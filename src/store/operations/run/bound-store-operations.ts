@@ -4,7 +4,7 @@
 import type { AgentInstance } from '@/domain/records';
 import type { ProjectChatThread } from '@/session/api';
 
-import { resolveWorkerTemplate } from '../operations/run/worker-lookup';
+import { resolveWorkerTemplate } from './worker-lookup';
 import {
   fetchProjectRoomActivity,
   loadProjectDetail,
@@ -13,11 +13,11 @@ import {
   refreshProjectArtifacts,
   refreshProjectRoom,
   resolveRoomThreadId,
-} from '../room/project-refresh';
-import type { StoreRuntime } from '../state/store-runtime';
-import { buildRosterWorker } from '../workers/build-worker';
-import { syncHomeAndProjects } from './home-sync';
-import { isTransientControlPlaneFailure } from './transient-control-plane-failure';
+} from '../../room/project-refresh';
+import type { StoreRuntime } from '../../state/store-runtime';
+import { buildRosterWorker } from '../../workers/build-worker';
+import { syncHomeAndProjects } from '../../sync/home-sync';
+import { isTransientControlPlaneFailure } from '../../sync/transient-control-plane-failure';
 
 type Rest<Call> = Call extends (runtime: never, ...rest: infer Args) => unknown ? Args : never;
 
