@@ -143,6 +143,23 @@ describe('polling while work runs', () => {
     expect(refreshes(store)).toHaveLength(4);
   });
 
+  test('a refresh that answers after the screen closed changes nothing on it', async () => {
+    const store = createProjectScreenStore({
+      projects: [project],
+      runs: { p1: [run('r1', 'running')] },
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.hold('refreshProjectDetail');
+    const { view } = await renderProjectScreen(store);
+    await view.unmount();
+    store.answerRefresh(() => ({ runs: { p1: [run('r1', 'succeeded')] } }));
+    await act(async () => store.release('refreshProjectDetail'));
+    await advance(20_000);
+    expect(refreshes(store)).toHaveLength(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   test('the project leaving the store blanks the screen and stops the timer', async () => {
     const store = createProjectScreenStore({
       projects: [project],

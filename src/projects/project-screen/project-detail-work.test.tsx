@@ -257,6 +257,60 @@ describe('development harness', () => {
     }
   });
 
+  test.each([
+    ['verify-main-access', 'lead', {}, [], 'verify-main-access:done project=p/1 worker=lead'],
+    [
+      'verify-main-access',
+      'rory',
+      { assigned: { 'p/1': ['rory'] } },
+      [],
+      'verify-main-access:failed project=p/1 worker=rory',
+    ],
+    [
+      'remove-worker',
+      'rory',
+      { assigned: { 'p/1': ['rory'] } },
+      [['rory', 'p/1']],
+      'remove:done project=p/1 worker=rory',
+    ],
+    ['remove-worker', 'rory', {}, [], 'remove:done project=p/1 worker=rory'],
+  ])(
+    'harness %s of %s (%j) removes %j and logs "%s"',
+    async (harness, worker, extra, removed, line) => {
+      const capture = captureLogLines();
+      try {
+        const store = createProjectScreenStore({ ...seed, ...extra });
+        await renderProjectScreen(store, {
+          params: { id: 'p/1', harness, harnessWorkerId: worker },
+        });
+        expect(store.callsOf('unassignAgentFromProject')).toEqual(removed);
+        expect(capture.lines.map((entry) => entry.text)).toContain(
+          `[project-detail-harness] ${line}`,
+        );
+      } finally {
+        capture.restore();
+      }
+    },
+  );
+
+  test('a failed harness call logs its message and is tried again on the next change', async () => {
+    const capture = captureLogLines();
+    try {
+      const store = createProjectScreenStore(seed);
+      store.fail('assignAgentToProject', 'Unable to assign agent.', { once: true });
+      await renderProjectScreen(store, {
+        params: { id: 'p/1', harness: 'assign-worker', harnessWorkerId: 'rory' },
+      });
+      expect(capture.lines.map((entry) => entry.text)).toContain(
+        '[project-detail-harness] assign-worker:failed project=p/1 worker=rory message=Unable to assign agent.',
+      );
+      await act(async () => store.update({ rosterWorkers: [...seed.rosterWorkers] }));
+      expect(store.callsOf('assignAgentToProject')).toHaveLength(2);
+    } finally {
+      capture.restore();
+    }
+  });
+
   test('in production the link does nothing, and no hint or line appears', async () => {
     const capture = captureLogLines();
     try {
