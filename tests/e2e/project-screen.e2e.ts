@@ -41,7 +41,13 @@ const user = {
 const templates = [
   makeAgentTemplate({ id: 'tpl_lena', name: 'Lena', roleTitle: 'Personal Assistant' }),
   makeAgentTemplate({ id: 'tpl_rex', name: 'Rex', roleTitle: 'Research Analyst' }),
-  makeAgentTemplate({ id: 'tpl_scout', name: 'Scout', roleTitle: 'Research Analyst' }),
+  // Listed in the marketplace: a template of the user's own account.
+  makeAgentTemplate({
+    id: 'tpl_scout',
+    name: 'Scout',
+    roleTitle: 'Research Analyst',
+    ownerAccountId: 'acct_1',
+  }),
 ];
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
@@ -158,7 +164,11 @@ test('a project opened from the Projects tab is edited, staffed, recruited for a
   await page.getByTestId('project-edit-name-input').fill('Launch plan v2');
   await page.getByTestId('project-edit-save-button').click();
   await page.getByTestId('project-edit-save-button').waitFor({ state: 'detached' });
-  await page.getByText('Launch plan v2', { exact: true }).first().waitFor();
+  await page
+    .getByTestId('project-hero')
+    .getByText('Launch plan v2', { exact: true })
+    .first()
+    .waitFor();
   expect(workspace.state.projects[0].name).toBe('Launch plan v2');
 
   // A goal, then done.
@@ -175,12 +185,18 @@ test('a project opened from the Projects tab is edited, staffed, recruited for a
   await press(page, 'project-hierarchy-lead-lena');
   await press(page, 'project-hierarchy-report-rex');
   await press(page, 'project-hierarchy-add-button');
-  await page.getByText('Rex reports here', { exact: true }).waitFor();
+  await page
+    .getByTestId('project-hierarchy-section')
+    .getByText('Rex reports here', { exact: true })
+    .waitFor();
 
   // A specialist, recruited by hand.
   await press(page, 'project-recruit-lead-lena');
   await press(page, 'project-recruit-ask-button');
-  await (await reveal(page, 'project-recruitment-recruit-3')).waitFor();
+  await page
+    .getByTestId('project-recruit-section')
+    .getByText('Lena requested this / Proposed', { exact: true })
+    .waitFor();
   expect(
     requestsOf('POST', /^\/v1\/projects\/p1\/recruitment-requests$/).map((r) => r.body),
   ).toEqual([
@@ -197,7 +213,8 @@ test('a project opened from the Projects tab is edited, staffed, recruited for a
   const before = roomReads();
   await until(() => roomReads() > before, 'a poll of the running job');
   workspace.changeRoom('p1', (room) => {
-    room.recentJobs[0].status = 'succeeded';
+    const running = room.recentJobs.find((job) => job.id === 'job_run');
+    if (running) running.status = 'succeeded';
   });
   await page.getByTestId('project-run-status-job_run').getByText('Succeeded').waitFor();
   await page.waitForTimeout(1_000);
@@ -220,6 +237,9 @@ test('a project opened from the Projects tab is edited, staffed, recruited for a
 test('the create-agent handoff with the hire held and "Get <name>" pressed twice hires once', async () => {
   const workspace = serveTeamWorkspace();
   workspace.state.home.roster = [];
+  workspace.state.marketplaceTemplates = templates.filter(
+    (template) => template.id === 'tpl_scout',
+  );
   workspace.state.projects.push({ id: 'p2', accountId: 'acct_1', name: 'Scheduler' });
   const release = controlPlane.faults.hold('hireAgent');
   const { page, errors, context } = await signIn(
