@@ -22,3 +22,21 @@ export function reportBenchRows(name: string, rows: BenchRow[]): void {
     JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2),
   );
 }
+
+let collector: (() => void) | null = null;
+
+/**
+ * Collects the garbage a previous round left, so one round's clean-up never lands in the next
+ * round's timing. Node exposes its collector only behind a flag, set once for this process.
+ */
+export function collectGarbage(): void {
+  if (!collector) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Node built-ins, bench only
+    const { setFlagsFromString } = require('node:v8') as typeof import('node:v8');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Node built-ins, bench only
+    const { runInNewContext } = require('node:vm') as typeof import('node:vm');
+    setFlagsFromString('--expose-gc');
+    collector = runInNewContext('gc') as () => void;
+  }
+  collector();
+}

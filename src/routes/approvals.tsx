@@ -1,5 +1,15 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const ApprovalsInboxScreen = lazy(() =>
+  import('@/approvals/inbox/approvals-inbox-screen').then((module) => ({
+    default: module.ApprovalsInboxScreen,
+  })),
+);
 
 export default function ApprovalsRoute() {
-  return <ScreenUnavailable title="Approvals inbox" />;
+  return (
+    <Suspense fallback={null}>
+      <ApprovalsInboxScreen />
+    </Suspense>
+  );
 }

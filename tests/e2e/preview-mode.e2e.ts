@@ -73,6 +73,35 @@ test('the development build with the preview flag shows the signed-in home witho
   await context.close();
 });
 
+test('in the demo workspace the approvals inbox, the review and the task details draw the demo records', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/?preview=1`);
+  await page.waitForURL(/\/home(\?|$)/);
+  await page.getByTestId('vovi-store-loading').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Open notifications' }).click();
+  await page.getByTestId('notification-center-open-inbox').click();
+  await page.waitForURL((url) => url.pathname === '/approvals');
+  await page.getByTestId('notification-center-close').click();
+  await page.getByTestId('notification-center').waitFor({ state: 'detached' });
+  const reauth = page.getByTestId('approvals-row-approval-launch-gmail-reauth');
+  await reauth.waitFor();
+  await page.getByTestId('approvals-row-approval-launch-routine').waitFor();
+  await reauth.click();
+  await page.waitForURL(
+    (url) => url.pathname === '/approval-requests/approval-launch-gmail-reauth',
+  );
+  // Nobody is signed in, so the demo request is shown with every decision disabled.
+  await page.getByTestId('approval-review-replay-context').waitFor();
+  await expect(
+    page.getByTestId('approval-card-approve-approval-launch-gmail-reauth').isDisabled(),
+  ).resolves.toBe(true);
+  await page.getByTestId('approval-review-open-replay').click();
+  await page.waitForURL((url) => url.pathname.endsWith('/jobs/job-launch-brief'));
+  await page.getByTestId('task-details-status').filter({ hasText: 'succeeded' }).waitFor();
+  await page.locator('[data-testid^="task-details-event-"]').first().waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('the production build ignores the preview flag and never fetches the demo records', async () => {
   const { page, errors, context } = await openPage(browser, 'about:blank');
   const { scripts } = watchPage(page);

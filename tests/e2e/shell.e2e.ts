@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { makeJobDetail } from '../support/job-detail-fixtures';
+import { makeApprovalRequest } from '../support/workspace-fixtures';
 import { launchBrowser, openPage } from './support/browser';
 import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
@@ -27,6 +29,13 @@ beforeEach(() => {
   controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
     body: { required: false, canStartSso: false, emailDomain: 'example.test' },
   }));
+  // The task and the decided request the walk's task details and review screens read.
+  controlPlane.route('GET', '/v1/jobs/:id', () => ({
+    body: makeJobDetail({ job: { id: 'j1', projectId: 'p1', status: 'succeeded' } }),
+  }));
+  controlPlane.workspace.state.approvalRequests.push(
+    makeApprovalRequest({ id: 'a1', projectId: 'p1', status: 'approved', decision: 'approved' }),
+  );
 });
 
 // Every read the app makes is one the control plane serves.
@@ -47,7 +56,7 @@ const openRoutes: [string, string][] = [
   ['/support', 'Support'],
   ['/terms', 'Terms'],
   ['/credits', 'Credits'],
-  ['/approvals', 'Approvals inbox'],
+  ['/approvals', 'Approvals'],
   ['/debug-notification', 'Test notification'],
   ['/debug/reset-auth', 'Reset local sign-in'],
   ['/preview/diagnostics', 'Diagnostics'],
@@ -63,10 +72,10 @@ const guardedRoutes: [string, string][] = [
   ['/marketplace', 'Agents'],
   ['/settings', 'Profile and settings'],
   ['/chat/p1', 'Project chat room'],
-  ['/project/p1', 'Project'],
-  ['/project/p1/jobs/j1', 'Task details'],
+  ['/project/p1', 'Launch plan'],
+  ['/project/p1/jobs/j1', 'Task Details'],
   ['/project/p1/sandbox/s1', 'Web sandbox preview'],
-  ['/approval-requests/a1', 'Approval request'],
+  ['/approval-requests/a1', 'Review Approval'],
   ['/worker/w1', 'Agent profile'],
   ['/worker/w1/customize', 'Customise agent'],
   ['/marketplace/create', 'Create agent'],
@@ -75,11 +84,19 @@ const guardedRoutes: [string, string][] = [
   ['/delete-account', 'Delete workspace'],
 ];
 
-/** The screens that are built, by path: each is its own screen, headed by the tab's title. */
+/** The screens that are built, by path: each is its own screen, headed by its title. */
 const builtScreens: Record<string, string> = {
   '/home': 'home-tab',
   '/projects': 'projects-tab',
   '/chat': 'messages-tab',
+  '/approvals': 'approvals-screen',
+  '/approval-requests/a1': 'approval-review-screen',
+};
+/** Built screens whose title is the top bar's text rather than a heading. */
+const builtUnderTopBar: Record<string, string> = {
+  '/project/p1/jobs/j1': 'task-details-screen',
+  // The project screen's top bar names the project.
+  '/project/p1': 'project-detail-screen-p1',
 };
 
 async function expectScreen(page: Page, path: string, title: string) {
@@ -90,10 +107,16 @@ async function expectScreen(page: Page, path: string, title: string) {
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }
-  if (path === '/chat/p1' || path === '/project/p1') {
-    // The chat room and the project screen are built: the composer, the project's own screen.
-    const shown = path === '/chat/p1' ? 'project-chat-composer-input' : 'project-detail-screen-p1';
-    await page.getByTestId(shown).waitFor();
+  if (builtUnderTopBar[path]) {
+    await page.getByTestId(builtUnderTopBar[path]).waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByTestId('app-header-middle').getByText(title, { exact: true }).waitFor();
+    await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
+  if (path === '/chat/p1') {
+    // The chat room is built: its composer shows.
+    await page.getByTestId('project-chat-composer-input').waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;

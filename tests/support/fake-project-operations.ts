@@ -223,6 +223,10 @@ export function installFakeProjectOperations(
 
   // Jobs.
   const job = (request: FakeControlPlaneRequest) => handle.jobs.get(segment(request, 3));
+  // A job is held either as the job detail the wire carries ({ job, steps, replay, … }) or, in
+  // older tests, as a bare job record; its status lives in the job record either way.
+  const jobRecord = (held: Item): Item =>
+    held.job !== null && typeof held.job === 'object' ? (held.job as Item) : held;
   route('GET', '/v1/jobs/:id', (request) => {
     const found = job(request);
     return found ? { body: copy(found) } : notFound('Job');
@@ -230,18 +234,35 @@ export function installFakeProjectOperations(
   route('POST', '/v1/jobs/:id/retry', (request) => {
     const found = job(request);
     if (!found) return notFound('Job');
-    if (found.status !== 'failed')
+    const record = jobRecord(found);
+    if (record.status !== 'failed' && record.status !== 'timed_out')
       return failure(409, 'Only failed tasks can be retried.', 'conflict');
-    found.status = 'queued';
     balance().purchased -= handle.retryCost;
     balance().totalAvailable -= handle.retryCost;
-    return { body: copy({ ok: true, job: found, creditBalance: balance() }) };
+    if (record === found) {
+      found.status = 'queued';
+      return { body: copy({ ok: true, job: found, creditBalance: balance() }) };
+    }
+    // A retry starts a new run that remembers where it came from; the failed one stays failed.
+    const retried: Item = {
+      ...record,
+      id: nextId('job'),
+      status: 'queued',
+      failureMessage: null,
+      retryOfJobId: record.id,
+      retryRootJobId: record.retryRootJobId ?? record.id,
+      retryDepth: Number(record.retryDepth ?? 0) + 1,
+      createdAt: now(),
+    };
+    handle.jobs.set(retried.id, { ...copy(found), job: retried, steps: [], approvalRequests: [] });
+    return { body: copy({ ok: true, job: retried, creditBalance: balance() }) };
   });
   route('POST', '/v1/jobs/:id/cancel', (request) => {
     const found = job(request);
     if (!found) return notFound('Job');
-    found.status = 'cancelled';
-    return { body: copy({ ok: true, job: found, creditBalance: balance() }) };
+    const record = jobRecord(found);
+    record.status = 'canceled';
+    return { body: copy({ ok: true, job: record, creditBalance: balance() }) };
   });
 
   // Approval decisions: a request that is no longer pending is refused with its reason.
@@ -258,8 +279,16 @@ export function installFakeProjectOperations(
         'approval_request_resolved',
       );
     }
+    // The request answers with the decision it was given, as the review's decision line reads it.
     const { decision, note } = body(request);
-    Object.assign(found, { status: decision, note: note ?? null, decidedAt: now() });
+    Object.assign(found, {
+      status: decision,
+      decision,
+      decisionNote: typeof note === 'string' && note.trim() ? note.trim() : null,
+      decidedAt: now(),
+      decidedByUserId: state.home.user?.id ?? null,
+      updatedAt: now(),
+    });
     return { body: { ok: true } };
   });
 

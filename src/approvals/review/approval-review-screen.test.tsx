@@ -8,7 +8,7 @@ import { buildTestAuthValue } from '@tests/render-with-auth';
 import { renderInShell } from '@tests/shell-harness';
 import { makeApprovalRequest, makeProject } from '@tests/workspace-fixtures';
 
-import { makeJobDetail } from '../test-support/job-detail-fixture';
+import { makeJobDetail } from '@tests/job-detail-fixtures';
 import { ApprovalReviewScreen } from './approval-review-screen';
 
 // Rendering settles on timers; fake ones keep it inside each test.

@@ -1,4 +1,4 @@
-import { makeJob, makeJobDetail } from '../test-support/job-detail-fixture';
+import { makeJob, makeJobDetail } from '@tests/job-detail-fixtures';
 import {
   formatCreditsLabel,
   formatInterruptionReasonLabel,

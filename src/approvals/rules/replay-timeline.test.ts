@@ -1,4 +1,4 @@
-import { makeEvent, makeJobDetail, makeStep } from '../test-support/job-detail-fixture';
+import { makeEvent, makeJobDetail, makeStep } from '@tests/job-detail-fixtures';
 import {
   buildReplayTimeline,
   formatLocalTime,

@@ -2,6 +2,8 @@ export { AppIcon, type AppIconProps } from './icons/app-icon';
 export { appIconFontFamily, appIconFontSource, loadAppIconFont } from './icons/app-icon-font';
 export { appIconGlyphMap, isAppIconName, type AppIconName } from './icons/app-icon-glyph-map';
 export * from './icons/line-icons';
+export { ServiceIcon, type ServiceIconProps } from './icons/service-icon';
+export { resolveServiceIconGlyph } from './icons/service-icon-glyphs';
 // The animated success mark is imported from './controls/modal-success-state' where it is shown:
 // re-exported here it would load the drawing library with every screen.
 

@@ -37,10 +37,9 @@ export async function startE2eControlPlane(
   const controlPlane = await startFakeControlPlane(port);
   const resetRoutes = controlPlane.reset;
   let workspace = installFakeWorkspace(controlPlane, structuredClone(seed));
-  return Object.assign(controlPlane, {
-    get workspace() {
-      return workspace;
-    },
+  // A getter of its own: `Object.assign` would copy the first workspace and keep it past a reset.
+  Object.defineProperty(controlPlane, 'workspace', { get: () => workspace, configurable: true });
+  return Object.assign(controlPlane as E2eControlPlane, {
     reset() {
       resetRoutes();
       workspace = installFakeWorkspace(controlPlane, structuredClone(seed));

@@ -68,14 +68,24 @@ function readMappedCodePoints(font: Buffer): Set<number> {
 describe('glyph map', () => {
   const entries = Object.entries(appIconGlyphMap);
 
+  // The published font numbers its glyphs alphabetically up to 0xf63f and appends later ones.
+  const alphabeticalRun = entries.filter(([, code]) => code <= 0xf63f);
+
   test('names rise with their code points, all in the private use area', () => {
-    const sortedByName = [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const sortedByName = [...alphabeticalRun].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     expect(sortedByName.map(([, code]) => code)).toEqual(
-      entries.map(([, code]) => code).sort((a, b) => a - b),
+      alphabeticalRun.map(([, code]) => code).sort((a, b) => a - b),
     );
     expect(entries.every(([, code]) => code >= 0xe000 && code <= 0xf8ff)).toBe(true);
     expect(appIconGlyphMap.add).toBe(0xf103);
     expect(appIconGlyphMap['warning-outline']).toBe(0xf629);
+  });
+
+  test("every name has the published font's own code point", () => {
+    const published: Record<string, number> = jest.requireActual(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+    );
+    expect(entries.filter(([name, code]) => published[name] !== code)).toEqual([]);
   });
 
   const buildDir = mkdtempSync(join(tmpdir(), 'vovi-icon-font-'));

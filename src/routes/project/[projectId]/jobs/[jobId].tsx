@@ -1,5 +1,23 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense } from 'react';
+
+import { readRouteText } from '@/approvals/rules/route-params';
+
+const TaskDetailsScreen = lazy(() =>
+  import('@/approvals/task-details/task-details-screen').then((module) => ({
+    default: module.TaskDetailsScreen,
+  })),
+);
 
 export default function JobDetailsRoute() {
-  return <ScreenUnavailable title="Task details" />;
+  const params = useLocalSearchParams();
+  return (
+    <Suspense fallback={null}>
+      <TaskDetailsScreen
+        projectId={readRouteText(params.projectId)}
+        jobId={readRouteText(params.jobId)}
+        threadId={readRouteText(params.threadId)}
+      />
+    </Suspense>
+  );
 }
