@@ -16,7 +16,7 @@ import {
 } from '@/domain/approval-presentation';
 import type { ApprovalRequest } from '@/domain/records';
 import { radii, spacing, typography } from '@/foundation/theme';
-import { AppIcon, createThemedStyles, GlassCard, SectionHeader, useUiTheme } from '@/foundation/ui';
+import { AppIcon, createThemedStyles, SectionHeader, useUiTheme } from '@/foundation/ui';
 import { useChatActivity, useWorkspaceShell } from '@/store';
 
 import {
@@ -27,6 +27,7 @@ import {
   type ApprovalInboxGroup,
 } from '../rules/approval-inbox';
 import { RoundIconButton, ScreenHeaderRow, urgencyBorderColor } from '../shared/screen-header';
+import { PanelCard } from '../shared/panel-card';
 
 type Section = ApprovalInboxGroup & { data: ApprovalRequest[] };
 
@@ -107,30 +108,30 @@ export function ApprovalsInboxScreen() {
           />
         }
       />
-      <GlassCard testID="approvals-summary">
+      <PanelCard testID="approvals-summary">
         <SectionHeader title="Inbox" subtitle={formatPendingApprovalCount(pending.length)} />
         <View style={styles.tiles}>
           <Tile value={pending.length} label="Pending" testID="approvals-pending-count" />
           <Tile value={sections.length} label="Queues" testID="approvals-queue-count" />
         </View>
-      </GlassCard>
+      </PanelCard>
       {loading ? (
         <View style={styles.centered}>
           <ActivityIndicator />
           <Text style={styles.muted}>Loading approvals...</Text>
         </View>
       ) : error ? (
-        <GlassCard testID="approvals-error">
+        <PanelCard testID="approvals-error">
           <SectionHeader title="Approval inbox unavailable" />
           <Text style={styles.muted}>{error}</Text>
-        </GlassCard>
+        </PanelCard>
       ) : sections.length === 0 ? (
-        <GlassCard testID="approvals-empty">
+        <PanelCard testID="approvals-empty">
           <SectionHeader title="No pending approvals" />
           <Text style={styles.muted}>
             New approval requests will appear here without needing to open each project room first.
           </Text>
-        </GlassCard>
+        </PanelCard>
       ) : null}
     </View>
   );

@@ -11,13 +11,13 @@ import { radii, spacing, typography } from '@/foundation/theme';
 import {
   createThemedStyles,
   getInputShellFocusStyle,
-  GlassCard,
   PrimaryButton,
   SecondaryButton,
   useUiTheme,
 } from '@/foundation/ui';
 
 import { formatLocalTime } from '../rules/replay-timeline';
+import { PanelCard } from '../shared/panel-card';
 
 export type ApprovalRequestCardProps = {
   approvalRequest: ApprovalRequest;
@@ -55,7 +55,7 @@ export function ApprovalRequestCard({
   const id = request.id;
 
   return (
-    <GlassCard testID={`approval-card-${id}`}>
+    <PanelCard testID={`approval-card-${id}`}>
       <View style={styles.header}>
         <View style={styles.heading}>
           <Text style={styles.eyebrow}>{labels.eyebrow.toUpperCase()}</Text>
@@ -127,7 +127,7 @@ export function ApprovalRequestCard({
           disabled={disabled}
         />
       </View>
-    </GlassCard>
+    </PanelCard>
   );
 }
 

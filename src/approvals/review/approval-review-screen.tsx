@@ -10,18 +10,13 @@ import {
 import type { ApprovalRequest, JobDetail } from '@/domain/records';
 import { buildJobReplayRoute, buildProjectChatRoute } from '@/domain/room-routing';
 import { radii, spacing, typography } from '@/foundation/theme';
-import {
-  createThemedStyles,
-  GlassCard,
-  PrimaryButton,
-  SectionHeader,
-  useUiTheme,
-} from '@/foundation/ui';
+import { createThemedStyles, PrimaryButton, SectionHeader, useUiTheme } from '@/foundation/ui';
 import { useChatActivity } from '@/store';
 
 import { formatReviewLabel } from '../rules/replay-labels';
 import { formatLocalTime } from '../rules/replay-timeline';
 import { ScreenHeaderRow, urgencyBorderColor } from '../shared/screen-header';
+import { PanelCard } from '../shared/panel-card';
 import { ApprovalRequestCard } from './approval-request-card';
 import { useApprovalReview, type ApprovalReviewClient } from './approval-review-state';
 
@@ -47,10 +42,10 @@ export function ApprovalReviewScreen({ approvalRequestId, client }: ApprovalRevi
     );
   } else if (error) {
     body = (
-      <GlassCard testID="approval-review-error">
+      <PanelCard testID="approval-review-error">
         <SectionHeader title="Approval detail unavailable" />
         <Text style={styles.muted}>{error}</Text>
-      </GlassCard>
+      </PanelCard>
     );
   } else if (request) {
     body = (
@@ -105,7 +100,7 @@ function ReviewSummary({
       ? buildJobReplayRoute(request.projectId, request.jobId, { threadId: request.threadId })
       : null;
   return (
-    <GlassCard testID="approval-review-summary">
+    <PanelCard testID="approval-review-summary">
       <SectionHeader
         title={request.title}
         subtitle={project?.name || previewProjectName || 'Project'}
@@ -143,7 +138,7 @@ function ReviewSummary({
           />
         ) : null}
       </View>
-    </GlassCard>
+    </PanelCard>
   );
 }
 
@@ -158,7 +153,7 @@ function ReplayContext({ run }: { run: JobDetail }) {
     ['Latest approval', formatReviewLabel(run.replay?.approval?.latestStatus)],
   ];
   return (
-    <GlassCard testID="approval-review-replay-context">
+    <PanelCard testID="approval-review-replay-context">
       <SectionHeader
         title="Replay Context"
         subtitle="This approval stays linked to the run that produced it."
@@ -172,7 +167,7 @@ function ReplayContext({ run }: { run: JobDetail }) {
       {last ? (
         <Text style={styles.muted}>{`Latest replay event | ${last.title || 'Recorded'}`}</Text>
       ) : null}
-    </GlassCard>
+    </PanelCard>
   );
 }
 

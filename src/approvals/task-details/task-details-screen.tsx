@@ -5,13 +5,7 @@ import { FlatList, Text, View } from 'react-native';
 import type { JobDetail, ReplayTimelineEvent } from '@/domain/records';
 import { buildProjectChatRoute } from '@/domain/room-routing';
 import { radii, spacing, typography } from '@/foundation/theme';
-import {
-  createThemedStyles,
-  GlassCard,
-  SecondaryButton,
-  SectionHeader,
-  useUiTheme,
-} from '@/foundation/ui';
+import { createThemedStyles, SecondaryButton, SectionHeader, useUiTheme } from '@/foundation/ui';
 import { AppHeader } from '@/shell/header/app-header';
 
 import {
@@ -30,6 +24,7 @@ import {
   readTimelineRowTitle,
   type PillTone,
 } from '../rules/replay-timeline';
+import { PanelCard } from '../shared/panel-card';
 import { useTaskDetails, type TaskDetailsState } from './task-details-state';
 
 export type TaskDetailsScreenProps = {
@@ -83,7 +78,7 @@ function TaskDetailsHeader({
   const status = detail?.job?.status;
   return (
     <View style={styles.top}>
-      <GlassCard testID="task-details-card">
+      <PanelCard testID="task-details-card">
         <SectionHeader
           title={detail?.agent?.name || 'Task run'}
           subtitle={
@@ -146,7 +141,7 @@ function TaskDetailsHeader({
             {task.error}
           </Text>
         ) : null}
-      </GlassCard>
+      </PanelCard>
       <SectionHeader
         title="Replay Timeline"
         subtitle="Task updates and approval checkpoints in order."

@@ -56,3 +56,11 @@ export type RefreshProjectDetailOptions = {
   waitTimeoutMs?: number;
   signal?: AbortSignal;
 };
+
+/** A new cover picture sent with a project input; it goes to the media library first. */
+export type ProjectCoverImageInput = {
+  name?: string;
+  mimeType?: string | null;
+  sizeBytes?: number | null;
+  base64Data?: string | null;
+};

@@ -7,8 +7,9 @@ import type {
   AgentTemplate,
   CreditBalance,
   ProjectAssignment,
+  ProjectAssignmentUpdate,
 } from '@/domain/records';
-import type { MediaLibraryItem, OpenRecord } from '@/session/api';
+import type { AccountWire, AgentInstanceWire, MediaLibraryItem } from '@/session/api';
 import { errorText } from '@/foundation/helpers';
 
 import type { StoreRuntime } from '../state/store-runtime';
@@ -63,8 +64,6 @@ export type PreviewOperations = Pick<VoviAppContextValue, PreviewOperationName>;
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const textOrNone = (value: unknown): string | null => text(value) || null;
 
-type Account = { id?: unknown; name?: unknown; ownerUserId?: unknown } & OpenRecord;
-
 export function createPreviewOperations(
   runtime: StoreRuntime,
   holder: PreviewWorkspaceHolder,
@@ -72,15 +71,13 @@ export function createPreviewOperations(
   const { store } = runtime;
   const clock = () => previewClock(runtime.services.now());
 
-  const workspaceHome = (workspace: PreviewWorkspace | null) =>
-    (workspace?.homeResponse ?? null) as (OpenRecord & { account?: Account | null }) | null;
+  const workspaceAccount = (): AccountWire | null => holder.current()?.homeResponse.account ?? null;
   const accountId = (): string => {
-    const held = store.getState().account as Account | null;
-    const id = held?.id ?? workspaceHome(holder.current())?.account?.id;
+    const id = store.getState().account?.id ?? workspaceAccount()?.id;
     return typeof id === 'string' ? id : '';
   };
   const actingUserId = (): string => {
-    const owner = workspaceHome(holder.current())?.account?.ownerUserId;
+    const owner = workspaceAccount()?.ownerUserId;
     return signedInUserIdOf(runtime.session.userId) ?? (typeof owner === 'string' ? owner : '');
   };
 
@@ -129,10 +126,7 @@ export function createPreviewOperations(
     ...workspace,
     homeResponse: {
       ...workspace.homeResponse,
-      roster: [
-        ...workspace.homeResponse.roster,
-        instance as unknown as OpenRecord & { id: string },
-      ],
+      roster: [...workspace.homeResponse.roster, instance satisfies AgentInstanceWire],
     },
   });
   const withEmptyProjectLists = (workspace: PreviewWorkspace, projectId: string) => ({
@@ -186,13 +180,13 @@ export function createPreviewOperations(
       const rating = Number(input.overallRating);
       if (!(rating >= 1 && rating <= 5)) throw new Error('Unable to save marketplace review.');
       const changed = applyReview(template, rating);
-      const held = store.getState().account as Account | null;
+      const held = store.getState().account;
       const review = {
         id: `preview-review-${ms}`,
         agentTemplateId: templateId,
         accountId: accountId(),
         agentInstanceId: null,
-        authorDisplayName: held?.name ?? workspaceHome(holder.current())?.account?.name ?? null,
+        authorDisplayName: held?.name ?? workspaceAccount()?.name ?? null,
         overallRating: rating,
         reviewText: textOrNone(input.reviewText),
         usageJobsCountSnapshot: 1,
@@ -380,9 +374,8 @@ export function createPreviewOperations(
             (entry) => entry.projectId === projectId && entry.id === assignmentId,
           );
         if (!found) throw new Error('Unknown project assignment.');
-        const changes = update as OpenRecord;
-        const field = (key: keyof ProjectAssignment & string) =>
-          has(changes, key) ? textOrNone(changes[key]) : found[key];
+        const field = (key: keyof ProjectAssignmentUpdate & string) =>
+          has(update, key) ? textOrNone(update[key]) : found[key];
         const changed = {
           ...found,
           responsibilityTitle: field('responsibilityTitle'),
@@ -413,7 +406,7 @@ export function createPreviewOperations(
     async switchAccount(accountIdToUse) {
       const wanted = text(accountIdToUse);
       if (!wanted) throw new Error('A workspace is required.');
-      if (wanted !== workspaceHome(holder.current())?.account?.id) {
+      if (wanted !== workspaceAccount()?.id) {
         throw new Error('Preview mode exposes a single workspace.');
       }
     },

@@ -12,8 +12,14 @@ import {
 import { buildProjectDesignWorkspace } from '@/domain/project-design-workspace';
 import { normalizeProjectUseCaseKeys } from '@/domain/project-use-cases';
 import { getDefaultTemplateModel } from '@/domain/record-readers';
-import type { AgentInstance, AgentTemplate, Project, ProjectAssignment } from '@/domain/records';
-import type { MediaLibraryItem, OpenRecord } from '@/session/api';
+import type {
+  AgentInstance,
+  AgentTemplate,
+  Project,
+  ProjectAssignment,
+  ProjectCoverImageInput,
+} from '@/domain/records';
+import type { MediaLibraryItem, ProjectInput } from '@/session/api';
 
 /** The clock of the builders: now as an ISO text with milliseconds, and in milliseconds. */
 export type PreviewClock = { iso: string; ms: number };
@@ -43,12 +49,8 @@ export function buildImageDataUrl(image: unknown, mimeType?: string): string | n
   return `data:${mimeType ?? (text(given) || 'image/png')};base64,${base64Data}`;
 }
 
-export type PreviewProjectInput = OpenRecord & {
-  name?: string;
-  description?: string | null;
-  coverImage?: OpenRecord | null;
-  coverBackgroundMode?: string | null;
-};
+/** A project input as the local forms read it: the cover picture is kept as a data address. */
+export type PreviewProjectInput = ProjectInput & { coverImage?: ProjectCoverImageInput | null };
 
 type CoverFields = Pick<
   Project,

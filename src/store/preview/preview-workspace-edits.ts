@@ -7,10 +7,16 @@ import {
 } from '@/domain/project-backgrounds';
 import { buildProjectDesignWorkspace } from '@/domain/project-design-workspace';
 import { normalizeProjectUseCaseKeys } from '@/domain/project-use-cases';
+import type { UserPersonalization } from '@/domain/personalization';
 import type { AgentTemplate, CreditBalance, Project } from '@/domain/records';
-import type { OpenRecord } from '@/session/api';
+import type { AccountProfileUpdate, AccountWire } from '@/session/api';
 
-import { buildImageDataUrl, resolveCoverBackground, slugifyProjectName } from './preview-records';
+import {
+  buildImageDataUrl,
+  resolveCoverBackground,
+  slugifyProjectName,
+  type PreviewProjectInput,
+} from './preview-records';
 import type { PreviewWorkspace } from './preview-workspace';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -67,11 +73,11 @@ export function spendTip(balance: CreditBalance, amount: number): CreditBalance 
 
 export function applyAccountProfile(
   workspace: PreviewWorkspace,
-  input: OpenRecord,
+  input: AccountProfileUpdate,
   iso: string,
 ): PreviewWorkspace {
   const home = workspace.homeResponse;
-  const user = home.user as OpenRecord;
+  const user = home.user;
   const field = (key: string) => (has(input, key) ? textOrNone(input[key]) : user[key]);
   const firstName = field('firstName');
   const lastName = field('lastName');
@@ -99,7 +105,7 @@ export function applyAccountProfile(
     profileCompletedAt: user.profileCompletedAt ?? iso,
     updatedAt: iso,
   };
-  const account = (home.account ?? {}) as OpenRecord;
+  const account: AccountWire = home.account ?? {};
   const accountField = (key: string) => (has(input, key) ? textOrNone(input[key]) : account[key]);
   const place = {
     locationLabel: accountField('locationLabel'),
@@ -107,7 +113,7 @@ export function applyAccountProfile(
     updatedAt: iso,
   };
   const availableAccounts = (home.availableAccounts ?? []).map((membership) => {
-    const member = membership.account as OpenRecord | undefined;
+    const member = membership.account as AccountWire | undefined;
     return member && member.id === account.id
       ? { ...membership, account: { ...member, ...place } }
       : membership;
@@ -125,18 +131,19 @@ export function applyAccountProfile(
 
 export function applyUserPersonalization(
   workspace: PreviewWorkspace,
-  input: OpenRecord,
+  input: Partial<UserPersonalization>,
   iso: string,
 ): PreviewWorkspace {
   const home = workspace.homeResponse;
-  const current = (home.userPersonalization ?? {}) as OpenRecord;
-  const pick = (key: string, fallback: string) => input[key] ?? current[key] ?? fallback;
+  const current = home.userPersonalization ?? {};
+  const pick = (key: keyof UserPersonalization, fallback: string) =>
+    input[key] ?? current[key] ?? fallback;
   return {
     ...workspace,
     homeResponse: {
       ...home,
       userPersonalization: {
-        userId: (home.user as OpenRecord).id,
+        userId: home.user.id,
         preset: pick('preset', 'balanced'),
         technicalFluency: pick('technicalFluency', 'balanced'),
         explanationDepth: pick('explanationDepth', 'balanced'),
@@ -155,11 +162,11 @@ export function applyUserPersonalization(
 
 export function updatePreviewProject(
   project: Project,
-  input: OpenRecord,
+  input: PreviewProjectInput,
   workspace: PreviewWorkspace,
   now: string,
 ): Project {
-  const current = project as Project & OpenRecord;
+  const current = project;
   const inputName = text(input.name);
   const name = inputName || current.name;
   const slug = (inputName && slugifyProjectName(inputName)) || current.slug;
@@ -219,11 +226,12 @@ export function updatePreviewProject(
     coverImageUrl,
     updatedAt: now,
   };
-  if (has(input, 'designWorkspace')) {
-    (next as OpenRecord).designWorkspace = buildProjectDesignWorkspace({
+  if (!has(input, 'designWorkspace')) return next as Project;
+  return {
+    ...next,
+    designWorkspace: buildProjectDesignWorkspace({
       ...next,
       designWorkspace: input.designWorkspace,
-    });
-  }
-  return next as Project;
+    }),
+  } as Project;
 }

@@ -20,7 +20,7 @@ import type {
   HomeResponse,
   JobDetailWire,
   MediaLibraryItem,
-  OpenRecord,
+  PermissionGrantWire,
   ProjectAssignmentWire,
   ProjectChatThread,
   ProjectGoal,
@@ -28,13 +28,14 @@ import type {
   ProjectWire,
   RecentJob,
   RecruitmentRequest,
+  ToolConnectionWire,
 } from '@/session/api';
 
 type ByProject<Item> = Record<string, Item[]>;
 
 /** The demo workspace as its loader answers it; the home payload may leave out the personalisation. */
 export type PreviewWorkspaceSource = {
-  homeResponse: OpenRecord &
+  homeResponse: Partial<HomeResponse> &
     Pick<
       HomeResponse,
       | 'user'
@@ -47,13 +48,13 @@ export type PreviewWorkspaceSource = {
       | 'creditBalance'
       | 'featuredAgents'
       | 'roster'
-    > & { userPersonalization?: HomeResponse['userPersonalization'] };
+    >;
   marketplaceTemplates: AgentTemplateWire[];
   projects: ProjectWire[];
   mediaLibraryItems: MediaLibraryItem[];
   projectAssignments: ProjectAssignmentWire[];
-  toolConnections: OpenRecord[];
-  permissionGrants: OpenRecord[];
+  toolConnections: ToolConnectionWire[];
+  permissionGrants: PermissionGrantWire[];
   messagesByProject: ByProject<ProjectMessage>;
   recentJobsByProject: ByProject<RecentJob>;
   emailDraftsByProject: ByProject<EmailDraftWire>;

@@ -7,6 +7,7 @@ import { isControlPlaneAbortError } from '@/session/api';
 import { errorText } from '@/foundation/helpers';
 
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
+import type { FeatureOperations } from '../views/app-value';
 import { sortApprovalRequestsNewestFirst } from './pending-approvals';
 import { loadProjectDetail } from './project-refresh';
 
@@ -68,5 +69,5 @@ export function createRoomOperations(runtime: StoreRuntime) {
         pendingApprovalRequests: sortApprovalRequestsNewestFirst(items),
       }));
     },
-  };
+  } satisfies FeatureOperations<'room'>;
 }

@@ -10,6 +10,7 @@ import type { AccountProfileUpdate, MediaLibraryItem } from '@/session/api';
 import { captureUserRun, isSameUser, type StoreRuntime } from '../../state/store-runtime';
 import { uploadMediaLibraryImage } from './media-upload';
 import { runStoreOperation, selectedProjectIdOf, syncHomeAfter } from '../run/operation-pattern';
+import type { FeatureOperations } from '../../views/app-value';
 
 export const workspaceRequiredMessage = 'A workspace is required.';
 
@@ -130,5 +131,5 @@ export function createAccountOperations(runtime: StoreRuntime) {
         },
       );
     },
-  };
+  } satisfies Partial<FeatureOperations<'account'>>;
 }

@@ -3,10 +3,10 @@
 // Each server step has a time limit; the wait for a request that outlives it
 // ends, and what the request finally does shows in the next home sync.
 
-import type { AgentInstance, AgentTemplate, Project } from '@/domain/records';
+import type { AgentInstance, AssistantProjectOptions, Project } from '@/domain/records';
 import { errorText } from '@/foundation/helpers';
 import { withTimeLimit } from '@/foundation/helpers/time-limit';
-import type { HireAgentResponse, OpenRecord, ProjectInput } from '@/session/api';
+import type { HireAgentResponse, ProjectInput } from '@/session/api';
 
 import type { StoreRuntime } from '../../state/store-runtime';
 import {
@@ -61,8 +61,8 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
 
   return async function createProjectWithAssistant(
     workerId: string,
-    input: OpenRecord,
-    options: { templateHint?: AgentTemplate | null } = {},
+    input: ProjectInput,
+    options: AssistantProjectOptions = {},
   ): Promise<Project> {
     const template =
       options?.templateHint ??
@@ -97,7 +97,7 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
       );
       runtime.log(`[welcome] create-with-assistant:request-project template=${template.id}`);
 
-      const resolved = await resolveProjectInput(controlPlane, accessToken, input as ProjectInput);
+      const resolved = await resolveProjectInput(controlPlane, accessToken, input);
       stillSameUser();
       const project = (await withinStepLimit(
         controlPlane.createProject(accessToken, {

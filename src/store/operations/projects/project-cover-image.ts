@@ -1,16 +1,10 @@
 // A project's new cover image goes to the media library before the project input is sent.
 
+import type { ProjectCoverImageInput } from '@/domain/records';
 import type { ProjectInput } from '@/session/api';
 
 import { getAppControlPlaneApi } from '../../services/app-control-plane';
 import { uploadMediaLibraryImage, type MediaUploadApi } from '../account/media-upload';
-
-type CoverImage = {
-  name?: string;
-  mimeType?: string | null;
-  sizeBytes?: number | null;
-  base64Data?: string | null;
-};
 
 /**
  * A project input as it is sent: a new cover image goes to the media library first (not into
@@ -21,7 +15,7 @@ export async function uploadProjectCoverImage(
   input: ProjectInput,
   api: MediaUploadApi = getAppControlPlaneApi(),
 ): Promise<ProjectInput> {
-  const cover = input.coverImage as CoverImage | null | undefined;
+  const cover = input.coverImage as ProjectCoverImageInput | null | undefined;
   if (!cover || typeof cover.base64Data !== 'string' || !cover.base64Data) return input;
   if (input.removeCoverImage === true) return input;
   const item = await uploadMediaLibraryImage(

@@ -18,6 +18,7 @@ import { replaceById, storeForRun, syncHomeForRun } from '../run/project-operati
 import { createAssistantProjectOperation } from './assistant-project';
 import { requireServerRecord } from '../run/server-answers';
 import { hiredInstanceOf } from '../run/worker-lookup';
+import type { FeatureOperations } from '../../views/app-value';
 
 export const onlyHiredAgentsAssignedMessage = 'Only hired agents can be assigned to projects.';
 
@@ -156,5 +157,5 @@ export function createProjectOperations(runtime: StoreRuntime) {
         },
       );
     },
-  };
+  } satisfies Partial<FeatureOperations<'projects'>>;
 }

@@ -3,12 +3,12 @@
 
 import type {
   AgentReportingEdge,
-  OpenRecord,
   ProjectGoal,
   ProjectGoalInput,
   ProjectGoalUpdate,
   ProjectHierarchyEdgeInput,
   RecruitmentDecision,
+  RecruitmentHireResult,
   RecruitmentRequest,
   RecruitmentRequestInput,
   RecruitmentRequestResult,
@@ -19,6 +19,7 @@ import type { WorkspaceStoreState } from '../../state/store-state';
 import { isPlainRecord, requireServerRecord } from '../run/server-answers';
 import { runStoreOperation, type OperationRun } from '../run/operation-pattern';
 import { replaceById, storeForRun, syncHomeForRun } from '../run/project-operation-run';
+import type { FeatureOperations } from '../../views/app-value';
 
 type ProjectMapName =
   'projectGoalsByProject' | 'agentReportingEdgesByProject' | 'recruitmentRequestsByProject';
@@ -27,7 +28,7 @@ type Recruitment = { request: RecruitmentRequest; hired: boolean };
 
 /** The request of either answer form, and whether the answer says a worker was hired (any value). */
 function readRecruitmentAnswer(answer: RecruitmentRequestResult): Recruitment {
-  const record: OpenRecord = isPlainRecord(answer) ? answer : {};
+  const record: Partial<RecruitmentHireResult> = isPlainRecord(answer) ? answer : {};
   const wrapped = isPlainRecord(record.recruitmentRequest) ? record.recruitmentRequest : null;
   return {
     request: requireServerRecord<RecruitmentRequest>(wrapped ?? answer),
@@ -206,5 +207,5 @@ export function createTeamOperations(runtime: StoreRuntime) {
         },
       );
     },
-  };
+  } satisfies Partial<FeatureOperations<'projects'>>;
 }

@@ -22,6 +22,7 @@ import {
 } from '../run/operation-pattern';
 import { requireServerRecord } from '../run/server-answers';
 import { readTipCreditAmount } from '../run/input-forms';
+import type { FeatureOperations } from '../../views/app-value';
 
 /** The returned template takes the place of the entry with its id; without one nothing changes. */
 export function replaceTemplate(
@@ -183,5 +184,5 @@ export function createMarketplaceOperations(runtime: StoreRuntime) {
         },
       );
     },
-  };
+  } satisfies Partial<FeatureOperations<'roster'>>;
 }

@@ -25,6 +25,7 @@ import {
 import { syncHomeForRun } from '../run/project-operation-run';
 import { isPlainRecord as isRecord } from '../run/server-answers';
 import { hiredInstanceOf, resolveWorkerTemplate } from '../run/worker-lookup';
+import type { FeatureOperations } from '../../views/app-value';
 
 export const unknownWorkerTemplateMessage = 'Unknown worker template.';
 
@@ -236,7 +237,7 @@ export function createRosterOperations(runtime: StoreRuntime) {
         await syncHomeForRun(runtime, run, selectedProjectIdOf(runtime));
       });
     },
-  };
+  } satisfies Partial<FeatureOperations<'roster'>>;
 }
 
 /**

@@ -4,6 +4,7 @@ import { loadProjectDetail } from '../../room/project-refresh';
 import { captureUserRun, type StoreRuntime } from '../../state/store-runtime';
 import { setSelectedProject, setSelectedThread } from '../../state/store-state';
 import { continueStoreOperation } from '../run/operation-pattern';
+import type { FeatureOperations } from '../../views/app-value';
 
 export function createSelectionOperations(runtime: StoreRuntime) {
   const { store } = runtime;
@@ -27,5 +28,5 @@ export function createSelectionOperations(runtime: StoreRuntime) {
       if (!accessToken) return;
       await loadProjectDetail(runtime, accessToken, projectId, { threadId: threadId || null });
     },
-  };
+  } satisfies Partial<FeatureOperations<'selection'>>;
 }

@@ -9,7 +9,7 @@ import type {
 } from '@/domain/records';
 import {
   isControlPlaneError,
-  type OpenRecord,
+  type JobCreditResult,
   type ProjectChatThread,
   type ProjectChatThreadUpdate,
 } from '@/session/api';
@@ -24,6 +24,7 @@ import {
 } from '../run/operation-pattern';
 import { loadProjectForRun, storeForRun } from '../run/project-operation-run';
 import { isPlainRecord, requireServerRecord } from '../run/server-answers';
+import type { FeatureOperations } from '../../views/app-value';
 
 /** Answers of a decision on a request that is no longer open: the project is reloaded first. */
 const settledApprovalCodes = new Set(['approval_request_expired', 'approval_request_resolved']);
@@ -46,7 +47,7 @@ function sortThreadsByActivity(threads: readonly ProjectChatThread[]): ProjectCh
 export function createThreadJobOperations(runtime: StoreRuntime) {
   const { controlPlane } = runtime.services;
 
-  const updateCreditBalance = (run: OperationRun, answer: OpenRecord | null | undefined) => {
+  const updateCreditBalance = (run: OperationRun, answer: JobCreditResult | null | undefined) => {
     const creditBalance = answer?.creditBalance;
     if (!isPlainRecord(creditBalance)) return;
     storeForRun(runtime, run, (state) =>
@@ -214,5 +215,5 @@ export function createThreadJobOperations(runtime: StoreRuntime) {
       'You must be signed in to cancel a task.',
       'Unable to cancel task.',
     ),
-  };
+  } satisfies Partial<FeatureOperations<'threads-jobs'>>;
 }
