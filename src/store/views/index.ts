@@ -7,5 +7,4 @@ export {
   type PublicShellOnlyMembers,
   type PublicShellVoviAppFallback,
 } from './public-shell-fallback';
-export * from '../workers/worker-collections';
 export * from './view-selection';

@@ -127,7 +127,7 @@ export function grantRefusal(
 }
 
 /**
- * The twelve tool actions. `readContext` is asked at every call, so an action sees
+ * The fourteen tool actions. `readContext` is asked at every call, so an action sees
  * the store's values of that moment while the actions themselves stay the same
  * objects for the screens that hold them.
  */
