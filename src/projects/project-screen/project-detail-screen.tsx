@@ -5,6 +5,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { buildProjectDesignWorkspace } from '@/domain/project-design-workspace';
 import { isRecommendedWorkerForProjectUseCases } from '@/domain/project-use-cases';
 import { appConfig, type AppEnvironment } from '@/foundation/config';
 import { spacing, typography, useAppTheme } from '@/foundation/theme';
@@ -82,6 +83,7 @@ export function ProjectDetailScreen({
   const forms = useProjectForms({
     projects: onlyThisProject,
     mediaLibraryItems: mediaItems,
+    // The screen edits its one project; it has no create form.
     createProject: async () => undefined,
     updateProject: store.updateProject,
     uploadMediaLibraryItem: store.uploadMediaLibraryItem,
@@ -104,6 +106,8 @@ export function ProjectDetailScreen({
     [model.availableRosterAgents, project?.intendedUseCaseKeys],
   );
   const sections = useProjectDetailSections({ model, routeParams, suggestedIds, onEdit });
+  const hasDesignPanel = Boolean(slots.renderDesignPanel);
+  const hasProjectTools = Boolean(slots.renderProjectTools);
 
   const items = useMemo<ProjectDetailItem[]>(() => {
     if (!project) return [];
@@ -112,8 +116,12 @@ export function ProjectDetailScreen({
     if (routeParams.setup === 'create-agent') list.push({ key: 'handoff' });
     list.push({ key: 'hero' }, { key: 'goals' });
     for (const goal of sections.goals) list.push({ key: `goal:${goal.id}`, goal });
-    list.push({ key: 'hierarchy' }, { key: 'design' }, { key: 'agents' });
-    list.push({ key: 'recruit' }, { key: 'grant' }, { key: 'tools' }, { key: 'drafts' });
+    list.push({ key: 'hierarchy' });
+    // The design panel and the project tools are drawn by their own features, when given.
+    if (hasDesignPanel && buildProjectDesignWorkspace(project)) list.push({ key: 'design' });
+    list.push({ key: 'agents' }, { key: 'recruit' }, { key: 'grant' });
+    if (hasProjectTools) list.push({ key: 'tools' });
+    list.push({ key: 'drafts' });
     for (const draft of sections.draftRows) list.push({ key: `draft:${draft.id}`, draft });
     list.push({ key: 'recommendations' }, { key: 'runs' });
     for (const run of sections.shownRuns) list.push({ key: `run:${run.id}`, run });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { getNextAvailableProjectBackgroundAssetId } from '@/domain/project-backgrounds';
 import type { AgentTemplate } from '@/domain/records';
@@ -185,6 +186,29 @@ describe('agents with access', () => {
     expect(store.callsOf(name)).toEqual([args]);
     await act(async () => store.release(name));
   });
+});
+
+test('the design panel and the project tools are drawn in their places when given', async () => {
+  const store = createProjectScreenStore(team);
+  await renderProjectScreen(store, {
+    slots: {
+      renderDesignPanel: () => <Text testID="slot-design">design</Text>,
+      renderProjectTools: () => <Text testID="slot-tools">tools</Text>,
+    },
+  });
+  const order = screen
+    .getAllByTestId(
+      /^(project-hierarchy-section|slot-design|project-agents-section|project-grant-section|slot-tools|project-drafts-section)$/,
+    )
+    .map((node) => node.props.testID);
+  expect(order).toEqual([
+    'project-hierarchy-section',
+    'slot-design',
+    'project-agents-section',
+    'project-grant-section',
+    'slot-tools',
+    'project-drafts-section',
+  ]);
 });
 
 describe('goals, hierarchy and recruitment', () => {

@@ -10,7 +10,7 @@ import { renderWithTheme } from '@tests/render-with-theme';
 
 import type { PickedCoverImage } from '../../cover-upload';
 import { parseProjectDetailParams } from '../project-detail-params';
-import { ProjectDetailScreen } from '../project-detail-screen';
+import { ProjectDetailScreen, type ProjectDetailSlots } from '../project-detail-screen';
 import type { ProjectScreenStore } from './project-screen-store';
 
 const metrics = {
@@ -27,6 +27,7 @@ export type ProjectScreenEdges = {
   params?: Record<string, unknown>;
   appEnv?: AppEnvironment;
   pickImage?: () => Promise<PickedCoverImage | null>;
+  slots?: ProjectDetailSlots;
 };
 
 export async function renderProjectScreen(
@@ -48,6 +49,7 @@ export async function renderProjectScreen(
             appEnv={edges.appEnv ?? 'development'}
             pickImage={edges.pickImage}
             initialNumToRender={400}
+            {...edges.slots}
           />
         </store.Provider>
       </AuthContext.Provider>
