@@ -131,6 +131,8 @@ export function ProjectDetailScreen({
     project,
     isProduction,
     routeParams.setup,
+    hasDesignPanel,
+    hasProjectTools,
     sections.goals,
     sections.draftRows,
     sections.shownRuns,
