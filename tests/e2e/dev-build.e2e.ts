@@ -138,12 +138,12 @@ test.each([
     expect({ tab: 'projects', errors }).toEqual({ tab: 'projects', errors: [] });
 
     // The demo's project opens on its own screen, not a placeholder.
-    await page.goto(`${devServer.url}/project/proj_1?preview=1`);
+    await page.goto(`${devServer.url}/project/project-launch-war-room?preview=1`);
     await waitForContent(page, [
-      '[data-testid="project-detail-screen-proj_1"]',
+      '[data-testid="project-detail-screen-project-launch-war-room"]',
       '[data-testid="project-hero"]',
     ]);
-    expect({ project: 'proj_1', errors }).toEqual({ project: 'proj_1', errors: [] });
+    expect({ project: 'launch', errors }).toEqual({ project: 'launch', errors: [] });
     await context.close();
   },
 );
