@@ -28,6 +28,7 @@ import {
 } from './project-team-rules';
 import {
   emptyRecommendationsText,
+  formatDraftMeta,
   presentEmailDraft,
   presentHistoryEntry,
   resolveHandoffState,
@@ -165,7 +166,7 @@ describe('e-mail drafts', () => {
     ['m1', ' • Reply draft'],
     [null, ' • New draft'],
   ])('reply id %j ends the meta line in %j', (replyToMessageId, ending) => {
-    const { meta } = presentEmailDraft(draft({ replyToMessageId }));
+    const meta = formatDraftMeta(presentEmailDraft(draft({ replyToMessageId })));
     expect(meta.endsWith(ending)).toBe(true);
     expect(meta.length).toBeGreaterThan(ending.length);
   });

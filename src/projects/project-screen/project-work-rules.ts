@@ -20,12 +20,19 @@ export type DraftPresentation = {
   to: string;
   cc: string | null;
   body: string;
-  meta: string;
+  createdAt: string | null;
+  kind: ' • Reply draft' | ' • New draft';
 };
+
+/** The meta line: the local creation time, then what kind of draft it is. */
+export function formatDraftMeta(draft: Pick<DraftPresentation, 'createdAt' | 'kind'>): string {
+  return `${formatLocalDateTime(draft.createdAt) ?? ''}${draft.kind}`;
+}
 
 export function presentEmailDraft(draft: EmailDraft): DraftPresentation {
   const to = names(draft.toRecipients);
   const cc = names(draft.ccRecipients);
+  // The time is formatted when the row draws: a locale format per draft adds up over hundreds.
   const kind = draft.replyToMessageId ? ' • Reply draft' : ' • New draft';
   return {
     id: draft.id,
@@ -34,7 +41,8 @@ export function presentEmailDraft(draft: EmailDraft): DraftPresentation {
     to: `To: ${to.length > 0 ? to.join(', ') : 'No recipients'}`,
     cc: cc.length > 0 ? `Cc: ${cc.join(', ')}` : null,
     body: typeof draft.bodyText === 'string' ? draft.bodyText : '',
-    meta: `${formatLocalDateTime(draft.createdAt) ?? ''}${kind}`,
+    createdAt: typeof draft.createdAt === 'string' ? draft.createdAt : null,
+    kind,
   };
 }
 

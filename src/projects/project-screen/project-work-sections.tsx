@@ -7,7 +7,12 @@ import { ApprovalRequestCard } from '@/approvals/review/approval-request-card';
 import type { ApprovalDecision, ApprovalRequest } from '@/domain/records';
 import { GlassCard, PrimaryButton, SecondaryButton, SectionHeader } from '@/foundation/ui';
 
-import type { DraftPresentation, HandoffState, HistoryEntry } from './project-work-rules';
+import {
+  formatDraftMeta,
+  type DraftPresentation,
+  type HandoffState,
+  type HistoryEntry,
+} from './project-work-rules';
 import { Muted, StatusPill, Strong, sectionStyles, useRowDrawProbe } from './section-parts';
 
 export const HandoffCard = memo(function HandoffCard({
@@ -67,7 +72,7 @@ export const EmailDraftRow = memo(function EmailDraftRow({ draft }: { draft: Dra
       <Muted>{draft.to}</Muted>
       {draft.cc ? <Muted>{draft.cc}</Muted> : null}
       {draft.body ? <Muted lines={4}>{draft.body}</Muted> : null}
-      <Muted>{draft.meta}</Muted>
+      <Muted>{formatDraftMeta(draft)}</Muted>
     </GlassCard>
   );
 });
