@@ -4,6 +4,8 @@ import { drawFramedPageNotice, isFramedByAnotherOrigin } from '@/shell/frame-gua
 import { runStartupRegistrations } from '@/shell/startup-registrations';
 import { runStartupSteps } from '@/shell/startup-steps';
 
+import { preloadSignedInFirstScreen } from './signed-in-preload';
+
 // In a frame of another site the app draws none of its screens (no sign-in form to lay
 // a decoy over), only a notice with a link that opens it on its own.
 if (isFramedByAnotherOrigin()) {
@@ -12,6 +14,8 @@ if (isFramedByAnotherOrigin()) {
   // The background handlers and the second root are registered before the router
   // registers the main root, so a push that wakes the app finds its handler. On the web
   // each step runs in a task of its own, so the page is never blocked for long.
+  // Before the start's own steps, so the signed-in first screen's downloads run beside them.
+  preloadSignedInFirstScreen();
   runStartupSteps([
     () => runStartupRegistrations(AppRegistry),
     // eslint-disable-next-line @typescript-eslint/no-require-imports

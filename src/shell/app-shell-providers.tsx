@@ -4,3 +4,6 @@ export { AuthenticatedAppProviders as AppShellProviders } from './authenticated-
 export function useAppShellProvidersReady(_wanted: boolean): boolean {
   return true;
 }
+
+/** Nothing to fetch: the providers are in the bundle. */
+export function preloadAppShellProviders(): void {}

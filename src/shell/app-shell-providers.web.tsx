@@ -20,6 +20,11 @@ function loadAppShellProviders(): Promise<AppShellProvidersModule> {
   return loading;
 }
 
+/** Starts loading the providers before the shell asks for them (a signed-in start); safe to repeat. */
+export function preloadAppShellProviders(): void {
+  loadAppShellProviders().catch(() => undefined);
+}
+
 /**
  * Whether the app shell's providers are in. Once `wanted`, they start loading; until they are
  * in, the root keeps the shell it shows, so a sign-in never unmounts the stack on show. A failed

@@ -229,6 +229,66 @@ describe('hydration', () => {
     release();
   });
 
+  test('with the outbox read after the first screen, the snapshot shows before the outbox is touched; its rows join when read', async () => {
+    let readOutbox: (() => void) | null = null;
+    const { services, chatPersistence, storage } = makeServices({
+      deferOutboxRead: (read) => {
+        readOutbox = read;
+        return () => (readOutbox = null);
+      },
+    });
+    chatPersistence.outboxRows.set('uid-a', { 'Alpha-p1': [pendingRow('stored-1')] });
+    storage.items.set(
+      getWorkspaceLaunchSnapshotKey('uid-a'),
+      JSON.stringify({
+        homeResponse: createFakeWorkspaceSeed('Alpha').home,
+        projects: [{ id: 'from-snapshot' }],
+        projectAssignments: [],
+        marketplaceTemplates: [],
+        selectedProjectId: 'from-snapshot',
+        userId: 'uid-a',
+      }),
+    );
+    const release = server.faults.hold('getHome');
+    const { store } = await mount(userA, services);
+    await waitFor(() => expect(screen.getByTestId('shell').props.children).toBe('from-snapshot'));
+    expect(store.getState().isHydrated).toBe(true);
+    const outboxCalls = () =>
+      chatPersistence.calls.filter(
+        (call) =>
+          call.operation !== 'loadPersistedChatState' && call.operation !== 'persistChatState',
+      );
+    expect(outboxCalls()).toEqual([]);
+
+    // A message written before the read is stored beside the unread rows, never over them.
+    await act(async () => {
+      store.update((state) => ({
+        ...state,
+        chatState: {
+          ...state.chatState,
+          pendingMessagesByProject: { 'Alpha-p1': [pendingRow('new-1')] },
+        },
+      }));
+    });
+    await waitFor(() =>
+      expect(chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1']).toHaveLength(2),
+    );
+    expect(new Set(outboxCalls().map((call) => call.operation))).toEqual(
+      new Set(['savePendingMessages']),
+    );
+
+    expect(readOutbox).not.toBeNull();
+    await act(async () => readOutbox?.());
+    await waitFor(() =>
+      expect(
+        store
+          .getState()
+          .chatState.pendingMessagesByProject['Alpha-p1'].map((m) => m.clientMessageId),
+      ).toEqual(['stored-1', 'new-1']),
+    );
+    release();
+  });
+
   test('a failed chat-state read keeps the stored marks; a reread brings them back beside this session’s changes', async () => {
     const { services, chatPersistence } = makeServices();
     chatPersistence.chatStates.set('uid-a', {

@@ -164,7 +164,7 @@ export function VoviAppStoreProvider({
     hydratedUser.current = userId;
     store.update((s) => resetForHydration(s, { forgetRecords }));
     const stopRereads: (() => void)[] = [];
-    const reloadOutbox = () => {
+    const reloadOutbox = (firstDelayMs = firstReloadDelayMs) => {
       const stop = startHydrationReread({
         name: 'Outbox',
         load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
@@ -182,7 +182,8 @@ export function VoviAppStoreProvider({
           }));
           reactions.outboxLoaded(userId);
         },
-        firstDelayMs: firstReloadDelayMs,
+        firstDelayMs,
+        retryDelayMs: firstReloadDelayMs,
         maxDelayMs: outboxReloadMaxDelayMs,
       });
       stopRereads.push(stop);
@@ -202,13 +203,19 @@ export function VoviAppStoreProvider({
       stopRereads.push(stop);
     };
 
-    readHydration(userId, services.chatPersistence, services.storage).then((outcome) => {
+    // Where the outbox is read later, the first screen is drawn from the snapshot without it and
+    // its rows join as they are read: until then nothing rewrites them, as after a failed read.
+    const deferOutbox = services.deferOutboxRead;
+    readHydration(userId, services.chatPersistence, services.storage, {
+      withOutbox: !deferOutbox,
+    }).then((outcome) => {
       if (!current()) return;
       store.update((s) =>
         applyHydration(s, outcome, { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch }),
       );
       reactions.hydrated(userId, outcome.outboxLoaded, outcome.chatStateLoaded);
-      if (!outcome.outboxLoaded) reloadOutbox();
+      if (deferOutbox) stopRereads.push(deferOutbox(() => current() && reloadOutbox(0)));
+      else if (!outcome.outboxLoaded) reloadOutbox();
       if (!outcome.chatStateLoaded) rereadChatState();
     });
     return () => {

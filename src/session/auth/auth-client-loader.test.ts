@@ -63,3 +63,29 @@ describe('loadAuthClient', () => {
     expect(mockCreateProcessAuthClient).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('loadAuthClient for a stored session', () => {
+  test('starts at once, without waiting for the first frame; later calls share the load', async () => {
+    jest.useFakeTimers();
+    try {
+      mockCreateProcessAuthClient.mockReset();
+      const client = { auth: {} };
+      mockCreateProcessAuthClient.mockReturnValue(client);
+      let loader!: Loader;
+      jest.isolateModules(() => {
+        loader = jest.requireActual<Loader>('./auth-client-loader');
+      });
+      const later = loader.loadAuthClient();
+      const now = loader.loadAuthClient({ now: true });
+      expect(now).toBe(later);
+      // Only the task that builds the client: no frame is ever drawn here.
+      await flushMicrotasks();
+      jest.advanceTimersByTime(0);
+      await flushMicrotasks();
+      await expect(now).resolves.toBe(client);
+      expect(mockCreateProcessAuthClient).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -3,6 +3,15 @@ import { afterFirstPaint } from '@/foundation/helpers';
 import type { HostedAuthClient } from './auth-client';
 
 let pending: Promise<HostedAuthClient> | null = null;
+let startNow: (() => void) | null = null;
+
+export type LoadAuthClientOptions = {
+  /**
+   * Starts the download at once instead of after the first frame: for a session stored on the
+   * device, whose signed-in screen cannot be drawn before the client has read it.
+   */
+  now?: boolean;
+};
 
 /**
  * Loads the shared hosted-auth client on first use: the module, and with it
@@ -11,10 +20,11 @@ let pending: Promise<HostedAuthClient> | null = null;
  * in a chunk of its own when the session first needs it. A load that failed
  * (the settings are missing) keeps failing the same way for the whole process.
  */
-export function loadAuthClient(): Promise<HostedAuthClient> {
+export function loadAuthClient(options: LoadAuthClientOptions = {}): Promise<HostedAuthClient> {
   // Requested once the first screen is drawn, so its download never competes with that screen's.
-  pending ??= new Promise<void>((drawn) => {
-    afterFirstPaint(drawn);
+  pending ??= new Promise<void>((start) => {
+    startNow = start;
+    afterFirstPaint(start);
   })
     .then(() => import('./auth-client'))
     .then(
@@ -22,6 +32,7 @@ export function loadAuthClient(): Promise<HostedAuthClient> {
       // neither holds the page up for long.
       (module) => afterCurrentTask().then(() => module.createProcessAuthClient()),
     );
+  if (options.now) startNow?.();
   return pending;
 }
 

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { authSessionStorage, type AuthSessionStorage } from './auth-storage';
 import { registerForegroundTokenRefresh } from './foreground-refresh';
+import { hostedSessionStorageKey } from './hosted-session-key';
 import {
   readHostedAuthClientSettings,
   type HostedAuthClientSettings,
@@ -29,13 +30,7 @@ export type HostedAuthClientOptions = {
 
 type RestClient = import('@supabase/postgrest-js').PostgrestClient;
 
-/**
- * The key the session is stored under: the one the service's full SDK uses, so a session kept
- * by an earlier version of the app is still found.
- */
-export function hostedSessionStorageKey(projectUrl: string): string {
-  return `sb-${new URL(projectUrl).hostname.split('.')[0]}-auth-token`;
-}
+export { hostedSessionStorageKey };
 
 export function createHostedAuthClient(
   settings: HostedAuthClientSettings,

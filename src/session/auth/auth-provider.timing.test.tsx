@@ -23,6 +23,21 @@ jest.mock('@/foundation/config', () => {
 });
 jest.mock('expo-router', () => ({ usePathname: () => '/' }));
 jest.mock('./auth-client-loader', () => ({ loadAuthClient: jest.fn() }));
+// Whether a session is stored is the client's to say here, unless a test says there is none.
+const mockMayHoldStoredSession = jest.fn();
+let mockStoredElsewhere: (() => void) | null = null;
+jest.mock('./stored-session-watch', () => ({
+  watchStoredHostedSession: (_key: string, onStored: () => void) => {
+    mockStoredElsewhere = onStored;
+    return () => {
+      if (mockStoredElsewhere === onStored) mockStoredElsewhere = null;
+    };
+  },
+}));
+jest.mock('./stored-hosted-session', () => ({
+  storedHostedSessionKey: () => 'sb-auth-auth-token',
+  mayHoldStoredHostedSession: () => mockMayHoldStoredSession(),
+}));
 jest.mock('./hosted-auth-settings', () => ({
   ...jest.requireActual('./hosted-auth-settings'),
   getHostedAuthSettings: jest.fn(),
@@ -137,6 +152,8 @@ beforeEach(() => {
   mockSettings.mockReset();
   mockSettings.mockResolvedValue({ external: { google: true } });
   mockLoadAuthClient.mockReset();
+  mockMayHoldStoredSession.mockReset();
+  mockMayHoldStoredSession.mockResolvedValue(true);
   (isPreviewModeEnabled as jest.Mock).mockReturnValue(false);
 });
 
@@ -331,6 +348,77 @@ describe('auth events and restore', () => {
       pendingEmail: null,
       isReady: true,
     });
+  });
+});
+
+describe('a device without a stored session', () => {
+  beforeEach(() => {
+    mockMayHoldStoredSession.mockResolvedValue(false);
+  });
+
+  test('is ready and signed out without loading the hosted-auth client; Google is still checked', async () => {
+    const { auth } = await renderAuthProvider();
+    await advance(2_000);
+    expect(auth()).toMatchObject({ isReady: true, user: null, accessToken: null });
+    expect(auth().googleSignIn.available).toBe(true);
+    expect(mockSettings).toHaveBeenCalled();
+    expect(mockLoadAuthClient).not.toHaveBeenCalled();
+  });
+
+  test('loads the client when a sign-in starts, and then follows its events', async () => {
+    const client = createFakeClient();
+    const signInWithOtp = jest.fn(async () => ({ error: null }));
+    Object.assign(client.auth, { signInWithOtp });
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = await renderAuthProvider();
+    await advance(2_000);
+    expect(mockLoadAuthClient).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await auth().requestEmailCode('person@example.test');
+    });
+    expect(signInWithOtp).toHaveBeenCalledTimes(1);
+    expect(client.auth.onAuthStateChange).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      client.emit(session('signed-in-token'));
+    });
+    await advance(0);
+    expect(auth()).toMatchObject({ isReady: true, accessToken: 'signed-in-token' });
+  });
+
+  test('a session another tab stores loads the client, which signs this tab in', async () => {
+    const client = createFakeClient();
+    mockLoadAuthClient.mockResolvedValue(client);
+    const { auth } = await renderAuthProvider();
+    await advance(2_000);
+    expect(mockStoredElsewhere).not.toBeNull();
+
+    // The client reads the other tab's session and tells its listeners, as it does when it starts.
+    const stored = session('other-tab-token');
+    client.setStored(stored);
+    client.auth.onAuthStateChange.mockImplementationOnce((callback) => {
+      void Promise.resolve().then(() => callback?.('INITIAL_SESSION', stored));
+      return { data: { subscription: { unsubscribe: () => null } } };
+    });
+    await act(async () => {
+      mockStoredElsewhere?.();
+    });
+    await advance(0);
+    expect(mockLoadAuthClient).toHaveBeenCalledWith({ now: true });
+    expect(auth()).toMatchObject({ isReady: true, accessToken: 'other-tab-token' });
+    // Listening once the client is in: the watch has ended.
+    expect(mockStoredElsewhere).toBeNull();
+  });
+});
+
+describe('a device with a stored session', () => {
+  test('asks for the client at once, before any idle moment, and restores the session', async () => {
+    mockLoadAuthClient.mockResolvedValue(createFakeClient(session('stored-token')));
+    const { auth } = await renderAuthProvider();
+    await advance(0);
+    expect(mockLoadAuthClient).toHaveBeenCalledWith({ now: true });
+    await advance(10);
+    expect(auth()).toMatchObject({ isReady: true, accessToken: 'stored-token' });
   });
 });
 

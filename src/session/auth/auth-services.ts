@@ -4,6 +4,7 @@ import { createLogger } from '@/foundation/logging';
 import type { ControlPlaneApi } from '@/session/api';
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 
+import type { HostedAuthClient } from './auth-client';
 import { loadAuthClient } from './auth-client-loader';
 import { getAuthRedirectUrl } from './auth-redirect';
 import type { AuthSessionEnvironment, AuthSessionServices } from './auth-session-controller';
@@ -16,6 +17,9 @@ import { disableGoogleAutoSelect } from './google-identity';
 import { findGoogleOAuthMisconfiguration } from './google-oauth';
 import { getHostedAuthSettings } from './hosted-auth-settings';
 import { getPreviewSignInCode, getPreviewSignInEmail } from './preview-sign-in';
+import { authSessionStorage } from './auth-storage';
+import { mayHoldStoredHostedSession, storedHostedSessionKey } from './stored-hosted-session';
+import { watchStoredHostedSession } from './stored-session-watch';
 
 let controlPlane: Promise<ControlPlaneApi> | null = null;
 
@@ -50,9 +54,27 @@ export type ClearPersistedChatState = (userId: string | null) => Promise<void>;
 export function createDefaultAuthServices(
   clearPersistedChatState: ClearPersistedChatState,
 ): AuthSessionServices {
+  let clientLoaded!: (client: HostedAuthClient) => void;
+  const whenClientLoaded = new Promise<HostedAuthClient>((resolve) => (clientLoaded = resolve));
+  const sessionKey = storedHostedSessionKey();
+  // Once a load was asked for at once, nobody waits for an idle moment any more.
+  let wantedNow = false;
+  const loadClient = (options: { now?: boolean } = {}) => {
+    wantedNow ||= options.now === true;
+    // The first screen needs no hosted-auth SDK: it downloads once that screen is up, unless
+    // a stored session needs it to draw the signed-in screen.
+    const client = wantedNow
+      ? loadAuthClient(options)
+      : afterStartupIdle().then(() => loadAuthClient());
+    client.then(clientLoaded, () => undefined);
+    return client;
+  };
   return {
-    // The first screen needs no hosted-auth SDK: it downloads once that screen is up.
-    loadClient: () => afterStartupIdle().then(loadAuthClient),
+    loadClient,
+    whenClientLoaded: () => whenClientLoaded,
+    mayHoldStoredSession: () => mayHoldStoredHostedSession(authSessionStorage, sessionKey),
+    watchStoredSession: (onStored) => watchStoredHostedSession(sessionKey, onStored),
+    isHostedAuthConfigured: () => sessionKey !== null,
     getControlPlane: getAuthControlPlane,
     getHostedAuthSettings,
     readFallbackSession: () => readStoredDevFallbackAuthSession(),

@@ -52,7 +52,16 @@ export type AuthControlPlane = {
 
 /** What the session reaches outside itself; the provider passes the real ones. */
 export type AuthSessionServices = {
-  loadClient(): Promise<HostedAuthClient>;
+  /** The hosted-auth client; `now` asks for it before the first frame (a session is stored). */
+  loadClient(options?: { now?: boolean }): Promise<HostedAuthClient>;
+  /** Resolves with the client once anything has loaded it; never loads it itself. */
+  whenClientLoaded(): Promise<HostedAuthClient>;
+  /** False only when the device certainly holds no hosted session. */
+  mayHoldStoredSession(): Promise<boolean>;
+  /** Calls back when another window stores a session; gives the function that stops it. */
+  watchStoredSession(onStored: () => void): () => void;
+  /** Whether this build names a hosted-auth service at all. */
+  isHostedAuthConfigured(): boolean;
   getControlPlane(): AuthControlPlane;
   getHostedAuthSettings(): Promise<unknown>;
   readFallbackSession(): Promise<DevFallbackAuthSession | null>;

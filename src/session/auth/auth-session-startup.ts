@@ -111,11 +111,8 @@ async function readHealth(core: AuthSessionCore, run: Run): Promise<void> {
 }
 
 async function checkGoogle(core: AuthSessionCore, run: Run): Promise<void> {
-  try {
-    await core.services.loadClient();
-  } catch {
-    return;
-  }
+  // Without a configured service there is nothing to ask; the check needs no client.
+  if (!core.services.isHostedAuthConfigured()) return;
   try {
     const settings = await withTimeLimit(
       core.services.getHostedAuthSettings(),
@@ -133,17 +130,29 @@ async function checkGoogle(core: AuthSessionCore, run: Run): Promise<void> {
   }
 }
 
+/**
+ * The stored session as the client reads it, or none without loading the client when the
+ * device holds none: a visitor who is not signed in never downloads the hosted-auth SDK
+ * before starting a sign-in.
+ */
+async function readStoredSession(
+  core: AuthSessionCore,
+): Promise<{ session: Session | null; error: unknown }> {
+  if (!(await core.services.mayHoldStoredSession())) return { session: null, error: null };
+  const client = await core.services.loadClient({ now: true });
+  const { data, error } = await withTimeLimit(
+    client.auth.getSession(),
+    RESTORE_TIME_LIMIT_MS,
+    authMessages.restoreTimedOut,
+  );
+  return { session: data?.session ?? null, error };
+}
+
 async function restore(core: AuthSessionCore, run: Run): Promise<void> {
   const revision = core.sessionRevision;
   try {
-    const client = await core.services.loadClient();
-    const { data, error } = await withTimeLimit(
-      client.auth.getSession(),
-      RESTORE_TIME_LIMIT_MS,
-      authMessages.restoreTimedOut,
-    );
+    const { session, error } = await readStoredSession(core);
     if (!run.current) return;
-    const session = data?.session ?? null;
     const production = core.isProduction();
     let fallback: DevFallbackAuthSession | null = null;
     if (!session && core.allowsUnverifiedSignIn()) {
@@ -184,12 +193,20 @@ async function restore(core: AuthSessionCore, run: Run): Promise<void> {
   }
 }
 
+/**
+ * Listens to the client's events once it is loaded: at once for a stored session, else when a
+ * sign-in starts, or when another tab stores a session (the client then reads it and tells).
+ */
 async function subscribeToAuthEvents(core: AuthSessionCore, run: Run): Promise<void> {
+  const stopWatching = core.services.watchStoredSession(() => {
+    if (run.current) core.services.loadClient({ now: true }).catch(() => undefined);
+  });
+  run.unsubscribe = stopWatching;
   let client: HostedAuthClient;
   try {
-    client = await core.services.loadClient();
-  } catch {
-    return;
+    client = await core.services.whenClientLoaded();
+  } finally {
+    stopWatching();
   }
   if (!run.current) return;
   const { data } = client.auth.onAuthStateChange((_event, session) => {

@@ -30,23 +30,29 @@ function settled<Value>(result: PromiseSettledResult<Value>): Value | null {
 /**
  * The three reads of a hydration, started together and counted separately: one
  * failing read loses only its own part, and no read failure removes anything stored.
- * A read that never answers fails at the time limit.
+ * A read that never answers fails at the time limit. Without `withOutbox` the outbox is
+ * left for later (`outboxLoaded` false): the first screen then waits only for the
+ * key-value reads, never for the outbox database.
  */
 export async function readHydration(
   userId: string | null,
   persistence: ChatPersistenceService,
   storage: KeyValueStorage,
+  options: { withOutbox?: boolean } = {},
 ): Promise<HydrationOutcome> {
-  const [chatState, outbox, snapshot] = await Promise.allSettled([
+  const withOutbox = options.withOutbox ?? true;
+  const [chatState, snapshot, outbox] = await Promise.allSettled([
     withinTimeLimit(persistence.loadPersistedChatState(userId), 'Chat state'),
-    withinTimeLimit(persistence.loadPendingMessagesByProject(userId), 'Outbox'),
     withinTimeLimit(readWorkspaceLaunchSnapshot(storage, userId), 'Launch snapshot'),
+    withOutbox
+      ? withinTimeLimit(persistence.loadPendingMessagesByProject(userId), 'Outbox')
+      : Promise.resolve(null),
   ]);
   return {
     chatState: settled(chatState),
     outbox: settled(outbox),
     snapshot: settled(snapshot),
-    outboxLoaded: outbox.status === 'fulfilled',
+    outboxLoaded: withOutbox && outbox.status === 'fulfilled',
     chatStateLoaded: chatState.status === 'fulfilled',
   };
 }

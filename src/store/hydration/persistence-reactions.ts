@@ -38,6 +38,10 @@ export type PersistenceReactions = {
   stop(): void;
 };
 
+function holdsAnyMessage(pending: PendingMessagesByProject): boolean {
+  return Object.values(pending).some((messages) => messages.length > 0);
+}
+
 export function startPersistenceReactions(
   store: WorkspaceStore,
   persistence: ChatPersistenceService,
@@ -79,10 +83,15 @@ export function startPersistenceReactions(
   };
   const writeOutbox = (state: PersistedChatState) => {
     if (!owner) return;
-    writersFor(owner.userId).outbox.schedule({
-      pending: state.pendingMessagesByProject,
-      rewrite: owner.outboxLoaded,
-    });
+    const pending = state.pendingMessagesByProject;
+    const user = writersFor(owner.userId);
+    // Rows not read yet and none to add: there is nothing to write, and the database stays
+    // closed until the outbox is read.
+    if (!owner.outboxLoaded && !holdsAnyMessage(pending)) {
+      user.outboxWritten = pending;
+      return;
+    }
+    user.outbox.schedule({ pending, rewrite: owner.outboxLoaded });
   };
 
   const unsubscribe = store.subscribe(() => {

@@ -21,6 +21,7 @@ import {
   type StoreErrorCapture,
 } from './error-capture';
 import type { NetworkStateSource } from './network-state';
+import { afterFirstScreenDrawn } from './outbox-read-timing';
 
 /** The control-plane client the store's syncs and operations call; tests hand in fakes. */
 export type StoreControlPlane = ControlPlaneApi;
@@ -37,6 +38,12 @@ export type VoviStoreServices = {
   errorCapture: StoreErrorCapture;
   getDeviceContext: () => SecurityDeviceContext;
   buildWorkerCollections: BuildWorkerCollections;
+  /**
+   * When the outbox is first read: `read` runs later than hydration (the device's form waits for
+   * the first screen's frame) and the cancel drops it. Without it the outbox is read with the
+   * chat state and the snapshot, and hydration waits for all three.
+   */
+  deferOutboxRead?: (read: () => void) => () => void;
 };
 
 let defaults: VoviStoreServices | null = null;
@@ -63,6 +70,7 @@ export function getDefaultStoreServices(): VoviStoreServices {
     errorCapture: createStoreErrorCapture(loadAppErrorTracking),
     getDeviceContext: getSecurityDeviceContext,
     buildWorkerCollections: createWorkerCollectionsBuilder(),
+    deferOutboxRead: afterFirstScreenDrawn,
   };
   return defaults;
 }
