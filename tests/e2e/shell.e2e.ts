@@ -133,6 +133,14 @@ async function expectScreen(page: Page, path: string, title: string) {
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }
+  if (path === '/project/p1/sandbox/s1') {
+    // The preview screen is built: the walk's workspace has no such sandbox.
+    await page.getByTestId('sandbox-unavailable').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByRole('heading', { name: 'Sandbox unavailable', exact: true }).waitFor();
+    await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
   await page.getByTestId('screen-unavailable').waitFor();
   expect(new URL(page.url()).pathname).toBe(path);
   await expect(page.getByRole('heading').textContent()).resolves.toBe(title);
