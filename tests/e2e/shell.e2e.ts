@@ -83,7 +83,7 @@ const guardedRoutes: [string, string][] = [
   ['/marketplace', 'Agent Marketplace'],
   ['/settings', 'Profile and settings'],
   ['/chat/p1', 'Project chat room'],
-  ['/project/p1', 'Project'],
+  ['/project/p1', 'Launch plan'],
   ['/project/p1/jobs/j1', 'Task Details'],
   ['/project/p1/sandbox/s1', 'Web sandbox preview'],
   ['/approval-requests/a1', 'Review Approval'],
@@ -109,6 +109,8 @@ const builtScreens: Record<string, string> = {
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
   '/project/p1/jobs/j1': 'task-details-screen',
+  // The project screen's top bar names the project.
+  '/project/p1': 'project-detail-screen-p1',
 };
 
 async function expectScreen(page: Page, path: string, title: string) {

@@ -102,7 +102,8 @@ describe('ToolGrantStrip', () => {
     expect(captionOf('repo')).toBe(
       "Disabled in this agent's service settings. Open Customize Agent to allow it.",
     );
-    expect(screen.getByTestId(chip('repo')).props.accessibilityState?.disabled).toBe(true);
+    // An inert chip is drawn as a label, not as a button a screen reader offers to press.
+    expect(screen.getByTestId(chip('repo')).props.accessibilityRole).toBeUndefined();
     expect(() => pressHandlerOf(screen.getByTestId(chip('repo')))).toThrow();
     expect(store.callsOf('revokeToolGrant')).toEqual([]);
   });
