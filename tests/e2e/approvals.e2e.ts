@@ -150,7 +150,7 @@ test('from the notification centre to a decision, the replay of a running task a
   await page.getByRole('button', { name: 'Open notifications' }).click();
   await page.getByTestId('notification-center-open-inbox').click();
   await page.waitForURL((url) => url.pathname === '/approvals');
-  await page.getByTestId('notification-center-close').click();
+  // "Open inbox" closes the centre itself, so nothing covers the inbox.
   await page.getByTestId('notification-center').waitFor({ state: 'detached' });
   await page.getByTestId('approvals-row-apr_recommended').waitFor();
   await expect(page.getByTestId('approvals-pending-count').textContent()).resolves.toBe('3');
