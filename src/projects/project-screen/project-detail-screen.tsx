@@ -12,6 +12,7 @@ import { spacing, typography, useAppTheme } from '@/foundation/theme';
 import { AppHeader } from '@/shell/header/app-header';
 
 import type { PickedCoverImage } from '../cover-upload';
+import { ProjectDesignSection } from '../design/project-design-section';
 import { useProjectForms } from '../use-project-forms';
 import type { ProjectDetailParams } from './project-detail-params';
 import { ProjectDetailEditModal } from './project-detail-edit-modal';
@@ -44,8 +45,14 @@ export function ProjectDetailScreen({
   appEnv = appConfig.appEnv,
   pickImage,
   initialNumToRender = 8,
-  ...slots
+  renderDesignPanel = renderDesignSection,
+  renderProjectTools,
+  renderAssistantStatus,
 }: ProjectDetailScreenProps) {
+  const slots = useMemo(
+    () => ({ renderDesignPanel, renderProjectTools, renderAssistantStatus }),
+    [renderDesignPanel, renderProjectTools, renderAssistantStatus],
+  );
   const { colors } = useAppTheme();
   const isProduction = appEnv === 'production';
   const model = useProjectDetailModel(routeParams);
@@ -197,6 +204,10 @@ export function ProjectDetailScreen({
       />
     </SafeAreaView>
   );
+}
+
+function renderDesignSection({ project }: ProjectDetailModel) {
+  return project ? <ProjectDesignSection project={project} /> : null;
 }
 
 function itemKey(item: ProjectDetailItem) {
