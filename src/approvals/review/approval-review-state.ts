@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { ApprovalDecision, ApprovalRequest, JobDetail } from '@/domain/records';
 import { appConfig, isPreviewModeEnabled } from '@/foundation/config';
-import { loadPreviewFixture } from '@/preview/load-preview-fixture';
+import type { PreviewFixtureLoader } from '@/preview/load-preview-fixture';
 import { useAuth } from '@/session/auth';
 import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 import { useChatActivity } from '@/store';
@@ -28,6 +28,15 @@ export type ApprovalReviewState = {
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
+
+// Only a build of the development environment has a demo workspace; the bundler writes the
+// build's answer into the condition, so other releases ship without the fixture's code.
+const loadPreviewFixture: PreviewFixtureLoader | null =
+  process.env.EXPO_PUBLIC_VOVI_DEMO_WORKSPACE === 'off'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/preview/load-preview-fixture') as typeof import('@/preview/load-preview-fixture'))
+        .loadPreviewFixture;
 
 function inDevelopmentPreview(): boolean {
   return appConfig.appEnv === 'development' && isPreviewModeEnabled();
@@ -185,6 +194,7 @@ export function useApprovalReview(
 }
 
 async function findInPreview(id: string) {
+  if (!loadPreviewFixture) return null;
   const fixture = await loadPreviewFixture();
   for (const list of Object.values(fixture.approvalRequestsByProject)) {
     const match = list.find((item) => item.id === id);
