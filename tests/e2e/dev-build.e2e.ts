@@ -88,7 +88,7 @@ async function waitForContent(page: Page, selectors: readonly string[]) {
 // Each tab of the demo and what shows that it has drawn its content, not only its frame.
 const demoTabs = [
   ['chat', ['[data-testid^="messages-room-"]']],
-  ['marketplace', ['[data-testid="screen-unavailable"]']],
+  ['marketplace', ['[data-testid^="marketplace-card-action-"]']],
   ['settings', ['[data-testid="screen-unavailable"]']],
   ['home', ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']],
 ] as const;

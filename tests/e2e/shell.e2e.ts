@@ -2,9 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { makeJobDetail } from '../support/job-detail-fixtures';
-import { makeApprovalRequest } from '../support/workspace-fixtures';
+import { makeAgentTemplate, makeApprovalRequest } from '../support/workspace-fixtures';
 import { launchBrowser, openPage } from './support/browser';
-import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
+import {
+  e2eWorkspaceSeed,
+  startE2eControlPlane,
+  type E2eControlPlane,
+} from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
 
@@ -19,7 +23,13 @@ beforeAll(async () => {
   [browser, auth, controlPlane] = await Promise.all([
     launchBrowser(),
     startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
-    startE2eControlPlane(env.controlPlanePort),
+    // The agents the worker routes open: drafts, so their profiles read no marketplace detail.
+    startE2eControlPlane(env.controlPlanePort, {
+      ...e2eWorkspaceSeed,
+      marketplaceTemplates: ['w1', 'w7'].map((id) =>
+        makeAgentTemplate({ id: `tpl_${id}`, name: `Agent ${id}`, publishedAt: null }),
+      ),
+    }),
   ]);
 });
 
@@ -69,14 +79,14 @@ const guardedRoutes: [string, string][] = [
   ['/home', 'Roster'],
   ['/projects', 'Projects'],
   ['/chat', 'Messages'],
-  ['/marketplace', 'Agents'],
+  ['/marketplace', 'Agent Marketplace'],
   ['/settings', 'Profile and settings'],
   ['/chat/p1', 'Project chat room'],
   ['/project/p1', 'Project'],
   ['/project/p1/jobs/j1', 'Task Details'],
   ['/project/p1/sandbox/s1', 'Web sandbox preview'],
   ['/approval-requests/a1', 'Review Approval'],
-  ['/worker/w1', 'Agent profile'],
+  ['/worker/w1', 'Agent Profile'],
   ['/worker/w1/customize', 'Customise agent'],
   ['/marketplace/create', 'Create agent'],
   ['/integrations/callback', 'Tool connection'],
@@ -89,6 +99,9 @@ const builtScreens: Record<string, string> = {
   '/home': 'home-tab',
   '/projects': 'projects-tab',
   '/chat': 'messages-tab',
+  '/marketplace': 'marketplace-tab',
+  '/worker/w1': 'agent-profile',
+  '/worker/w7': 'agent-profile',
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
 };
@@ -209,7 +222,7 @@ test('a deep link opened signed out is remembered through sign-in and opened onc
   await signIn(page, 'deep@example.test');
   await page.waitForURL((url) => url.pathname === '/worker/w7');
   expect(new URL(page.url()).search).toBe('?tab=skills');
-  await expectScreen(page, '/worker/w7', 'Agent profile');
+  await expectScreen(page, '/worker/w7', 'Agent Profile');
   // Once arrived, the link is forgotten: the projects tab afterwards stays where it is.
   await page.waitForTimeout(2_000);
   await page.goto(`${env.appUrl}/projects`);

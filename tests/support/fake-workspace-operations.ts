@@ -85,10 +85,23 @@ export function installFakeWorkspaceOperations(
   };
 
   // Marketplace and roster.
+  // Reviews and updates by template, newest first, as the detail answers them.
+  const reviews = new Map<string, Item[]>();
+  const updates = new Map<string, Item[]>();
+  const listOf = (lists: Map<string, Item[]>, id: string) => {
+    if (!lists.has(id)) lists.set(id, []);
+    return lists.get(id)!;
+  };
   route('GET', '/v1/marketplace/agents/:id', (request) => {
     const found = template(segment(request, 4));
     return found
-      ? { body: copy({ template: found, reviews: [], updates: [] }) }
+      ? {
+          body: copy({
+            template: found,
+            reviews: listOf(reviews, found.id),
+            updates: listOf(updates, found.id),
+          }),
+        }
       : notFound('Template');
   });
   route('POST', '/v1/marketplace/agents/:id/hire', (request) => {
@@ -122,15 +135,34 @@ export function installFakeWorkspaceOperations(
   route('POST', '/v1/marketplace/agents/:id/updates', (request) => {
     const found = template(segment(request, 4));
     if (!found) return notFound('Template');
-    const update = { ...body(request), id: nextId('update'), agentTemplateId: found.id };
+    const update = {
+      ...body(request),
+      id: nextId('update'),
+      agentTemplateId: found.id,
+      publishedAt: new Date().toISOString(),
+    };
     found.updateCount = Number(found.updateCount ?? 0) + 1;
-    return { body: copy({ template: found, update, updates: [update] }) };
+    const held = listOf(updates, found.id);
+    held.unshift(update);
+    return { body: copy({ template: found, update, updates: held }) };
   });
   route('POST', '/v1/marketplace/agents/:id/reviews', (request) => {
     const found = template(segment(request, 4));
     if (!found) return notFound('Template');
-    found.reviewCount = Number(found.reviewCount ?? 0) + 1;
-    const review = { ...body(request), id: nextId('review'), agentTemplateId: found.id };
+    const input = body(request);
+    const count = Number(found.reviewCount ?? 0);
+    const average = Number(found.ratingAverage ?? 0);
+    found.reviewCount = count + 1;
+    found.ratingAverage = (average * count + Number(input.overallRating)) / (count + 1);
+    const review = {
+      ...input,
+      id: nextId('review'),
+      agentTemplateId: found.id,
+      authorDisplayName: state.home.user?.displayName ?? 'Member',
+      usageJobsCountSnapshot: 0,
+      createdAt: new Date().toISOString(),
+    };
+    listOf(reviews, found.id).unshift(review);
     return { body: copy({ template: found, review }) };
   });
   route('POST', '/v1/marketplace/agents/:id/tips', (request) => {
@@ -145,6 +177,8 @@ export function installFakeWorkspaceOperations(
     }
     spend(credits);
     found.tipCount = Number(found.tipCount ?? 0) + 1;
+    found.tipCreditsTotal = Number(found.tipCreditsTotal ?? 0) + credits;
+    found.creditsEarnedTotal = Number(found.creditsEarnedTotal ?? 0) + credits;
     return { body: copy({ ok: true, template: found, creditBalance: balance() }) };
   });
   const instanceRoute = (

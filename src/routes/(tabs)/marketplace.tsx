@@ -1,5 +1,17 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense } from 'react';
+
+const MarketplaceTabScreen = lazy(() =>
+  import('@/workers/marketplace/marketplace-tab-screen').then((module) => ({
+    default: module.MarketplaceTabScreen,
+  })),
+);
 
 export default function AgentsTabRoute() {
-  return <ScreenUnavailable title="Agents" />;
+  const { category } = useLocalSearchParams<{ category?: string | string[] }>();
+  return (
+    <Suspense fallback={null}>
+      <MarketplaceTabScreen routeParams={{ category }} />
+    </Suspense>
+  );
 }
