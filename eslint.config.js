@@ -10,6 +10,7 @@ const layers = [
   ['domain'],
   ['foundation'],
   ['session'],
+  ['outbox'],
   ['store'],
   [
     'shell',
@@ -43,9 +44,8 @@ const layerZones = layers.slice(0, -1).map((layer, index) => {
 });
 
 // Inside the store, lowest first: a folder may import its own and those below it, never one
-// above nor the provider's glue at the store's root. The chat folder holds the outbox, which is
-// moving into a module of its own, and its store glue; it is left out until then, and so is the
-// outbox's persistence port that the services name.
+// above nor the provider's glue at the store's root. The outbox itself is a layer of its own
+// below the store; `store/chat` is the store's side of delivery.
 const storeLayers = [
   ['workers'],
   ['services'],
@@ -54,17 +54,17 @@ const storeLayers = [
   ['hydration'],
   ['room'],
   ['sync'],
+  ['chat'],
   ['operations'],
   ['preview'],
 ];
-const storeUnplaced = ['./chat', './hydration/chat-persistence-service.ts'];
 const storeZones = storeLayers.map((layer, index) => {
   const allowed = storeLayers.slice(0, index + 1).flat();
   const above = storeLayers.slice(index + 1).flat();
   return {
     target: layer.map((folder) => `./src/store/${folder}`),
     from: './src/store',
-    except: [...allowed.map((folder) => `./${folder}`), ...storeUnplaced],
+    except: allowed.map((folder) => `./${folder}`),
     message: `store/${layer.join(', ')} is below ${[...above, 'the store root'].join(', ')}: move what both need down, or hand it in.`,
   };
 });

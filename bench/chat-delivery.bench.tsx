@@ -1,19 +1,14 @@
-import { waitFor } from '@testing-library/react-native';
-
 import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi, type CreateJobRequest } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession } from '@/store/provider';
-import { createMemoryAttachmentPayloadStore } from '@/store/chat/attachment-staging';
-import { createChatPersistenceService } from '@/store/chat/chat-store-services';
-import { normalizeOutboxOwner, rowsFromOutbox } from '@/store/chat/outbox-rows';
-import { createSqlChatOutboxPersistence } from '@/store/chat/outbox-sql';
-import { buildPendingProjectMessage } from '@/store/chat/pending-messages';
-import type { PendingMessagesByProject } from '@/store/chat/records';
-import {
-  createMemorySecureTextStorage,
-  createSecurePayloadStore,
-} from '@/store/chat/secure-payloads';
-import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
+import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
+import { createChatPersistenceService } from '@/store/services/chat-services';
+import { normalizeOutboxOwner, rowsFromOutbox } from '@/outbox/outbox-rows';
+import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
+import { buildPendingProjectMessage } from '@/outbox/pending-messages';
+import type { PendingMessagesByProject } from '@/outbox/records';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
+import { createMemoryKeyValueStorage } from '@/../tests/support/delivery-harness';
 import { loadProjectDetail } from '@/store/room/project-refresh';
 import { createMemoryNetworkState } from '@/store/services/network-state';
 import {
@@ -161,15 +156,26 @@ test('chat delivery: drain of the app path against job request + project load', 
       currentPath="/chat"
     />,
   );
-  await waitFor(
-    async () => {
-      expect(jobs.jobs).toHaveLength(messageCount);
-      expect(store.getState().chatState.pendingMessagesByProject[projectId] ?? []).toEqual([]);
-      expect(await persistence.listRows(owner)).toEqual([]);
-    },
-    { timeout: 900_000, interval: 20 },
-  );
+  // Woken by the store's changes, not by polling: a failed assertion every few milliseconds
+  // would print the growing list of jobs each time, and the bench would time its own printing.
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      const drained =
+        jobs.jobs.length >= messageCount &&
+        (store.getState().chatState.pendingMessagesByProject[projectId] ?? []).length === 0;
+      if (!drained) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+  // The last removal reaches the database a moment after the store shows it.
+  while ((await persistence.listRows(owner)).length > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
   const drainMs = performance.now() - started;
+  expect(jobs.jobs).toHaveLength(messageCount);
   if (process.env.BENCH_DEBUG) {
     const byOperation = new Map<string, number>();
     for (const seen of fake.requests.slice(requestsBefore)) {

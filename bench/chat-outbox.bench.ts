@@ -1,20 +1,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { loadPendingMessagesByProject } from '../src/store/chat/outbox-persistence';
-import { normalizeOutboxOwner, rowsFromOutbox } from '../src/store/chat/outbox-rows';
-import { createSqlChatOutboxPersistence } from '../src/store/chat/outbox-sql';
-import { buildPendingProjectMessage } from '../src/store/chat/pending-messages';
-import type { PendingMessagesByProject } from '../src/store/chat/records';
+import { createOutboxStorage } from '../src/outbox/outbox-persistence';
+import { createOutboxRepository } from '../src/outbox/outbox-repository';
+import { normalizeOutboxOwner, rowsFromOutbox } from '../src/outbox/outbox-rows';
+import { createSqlChatOutboxPersistence } from '../src/outbox/outbox-sql';
+import { buildPendingProjectMessage } from '../src/outbox/pending-messages';
+import type { PendingMessagesByProject } from '../src/outbox/records';
 import {
   createMemorySecureTextStorage,
   createSecurePayloadStore,
   persistPendingSecurePayload,
-} from '../src/store/chat/secure-payloads';
-import {
-  createMemoryKeyValueStorage,
-  userId,
-} from '../src/store/chat/test-support/delivery-harness';
+} from '../src/outbox/secure-payloads';
+import { createMemoryKeyValueStorage, userId } from '../tests/support/delivery-harness';
 import { openNodeSqliteDatabase } from '../tests/support/node-sqlite-database';
 
 // The platform's UUID source, from Node here (the bench runs outside the app's preset).
@@ -91,12 +89,16 @@ test('chat outbox: hydration of 1,000 queued messages', async () => {
     let started = performance.now();
     await persistence.listRows(owner);
     listTimings.push(performance.now() - started);
-    started = performance.now();
-    const loaded = await loadPendingMessagesByProject(storage, securePayloads, userId, {
-      persistence,
+    // The app's own path: a user's repository over the outbox database, read at hydration.
+    const repository = createOutboxRepository({
+      userId,
+      storage: createOutboxStorage({ storage, securePayloads, persistence }),
     });
+    started = performance.now();
+    await repository.load();
     loadTimings.push(performance.now() - started);
-    expect(Object.values(loaded).flat()).toHaveLength(messageCount);
+    expect(Object.values(repository.get()).flat()).toHaveLength(messageCount);
+    await repository.flush();
   }
 
   database.close();

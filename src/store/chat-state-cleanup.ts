@@ -6,7 +6,7 @@
 export async function clearDeviceChatState(userId: string | null): Promise<void> {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { clearPersistedChatState } =
-    require('./chat-persistence') as typeof import('./chat-persistence');
+    require('./services/chat-state-keys') as typeof import('./services/chat-state-keys');
   const module = require('@react-native-async-storage/async-storage') as {
     default?: typeof import('@react-native-async-storage/async-storage').default;
   };

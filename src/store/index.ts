@@ -11,7 +11,7 @@ export {
   type NetworkState,
   type NetworkStateSource,
 } from './services/network-state';
-export type { ChatPersistenceService } from './hydration/chat-persistence-service';
+export type { ChatPersistenceService } from './services/chat-persistence-service';
 export {
   getWorkspaceLaunchSnapshotKey,
   parseWorkspaceLaunchSnapshot,

@@ -10,7 +10,12 @@ import {
   startFakeControlPlane,
   type FakeControlPlane,
 } from '../../tests/support/fake-control-plane';
-import { createFakeWorkspaceSeed, installFakeWorkspace } from '../../tests/support/fake-workspace';
+import {
+  createFakeWorkspaceSeed,
+  installFakeWorkspace,
+  type FakeWorkspace,
+} from '../../tests/support/fake-workspace';
+import { createWriterWorkspaceSeed, writerTemplate } from '../../tests/support/writer-workspace';
 import { installRealFetch } from '../../tests/support/real-fetch';
 
 import { getWorkspaceLaunchSnapshotKey } from './hydration/launch-snapshot';
@@ -18,9 +23,15 @@ import { VoviAppStoreProvider, type StoreSession } from './provider';
 import { createMemoryNetworkState } from './services/network-state';
 import type { VoviStoreServices } from './services/store-services';
 import type { PendingProjectMessage } from './state/chat-records';
-import { createTestStoreServices } from './state/test-support/test-runtime';
+import {
+  createMemoryChatDelivery,
+  createTestStoreServices,
+} from './state/test-support/test-runtime';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { useVoviApp, useWorkspaceShell } from './views/accessors';
+import type { VoviAppContextValue } from './views/app-value';
+import { createWorkerCollectionsBuilder } from './workers/worker-collections';
+import { getWorkerIdForTemplate } from './workers';
 
 // Loopback answers can be slow on a loaded machine.
 
@@ -35,9 +46,10 @@ afterAll(async () => {
   await server.close();
   restoreFetch();
 });
+let workspace: FakeWorkspace;
 beforeEach(() => {
   server.reset();
-  const workspace = installFakeWorkspace(server, createFakeWorkspaceSeed('Nobody', 0));
+  workspace = installFakeWorkspace(server, createFakeWorkspaceSeed('Nobody', 0));
   // A refreshed token of user A reads A's workspace.
   workspace.serve(['token-a', 'token-a2'], createFakeWorkspaceSeed('Alpha'));
   workspace.serve('token-b', createFakeWorkspaceSeed('Beta', 1));
@@ -178,26 +190,38 @@ describe('hydration', () => {
   });
 
   test('a failed outbox read keeps every row; new messages are added beside them until a reload succeeds', async () => {
-    const { services, chatPersistence } = makeServices();
+    workspace.serve('token-a', createWriterWorkspaceSeed());
+    const { services, chatPersistence } = makeServices({
+      network: createMemoryNetworkState({ isConnected: false, isInternetReachable: false }),
+      chatDelivery: createMemoryChatDelivery({ newClientMessageId: () => 'new-1' }),
+      buildWorkerCollections: createWorkerCollectionsBuilder(),
+    });
     chatPersistence.outboxRows.set('uid-a', {
       'Alpha-p1': [pendingRow('unread-1'), pendingRow('unread-2')],
     });
     chatPersistence.failNext('loadPendingMessagesByProject');
     const reload = chatPersistence.hold('loadPendingMessagesByProject');
-    const release = server.faults.hold('getHome');
-    const { store } = await mount(userA, services, createWorkspaceStore(), {
-      outboxReloadDelayMs: 50,
-    });
+    const app: { value?: VoviAppContextValue } = {};
+    function Grab() {
+      const value = useVoviApp();
+      useEffect(() => {
+        app.value = value;
+      });
+      return null;
+    }
+    const { store } = await mount(
+      userA,
+      services,
+      createWorkspaceStore(),
+      { outboxReloadDelayMs: 50 },
+      <Grab />,
+    );
     await waitFor(() => expect(store.getState().isHydrated).toBe(true));
+    const writer = getWorkerIdForTemplate(writerTemplate);
+    await waitFor(() => expect(app.value?.canWorkerAccessProject(writer, 'Alpha-p1')).toBe(true));
     // The app keeps working: a message written now is persisted without touching the unread rows.
     await act(async () => {
-      store.update((state) => ({
-        ...state,
-        chatState: {
-          ...state.chatState,
-          pendingMessagesByProject: { 'Alpha-p1': [pendingRow('new-1')] },
-        },
-      }));
+      await app.value!.sendUserMessage('new-1', writer, [], { projectId: 'Alpha-p1' });
     });
     await waitFor(() =>
       expect(
@@ -226,7 +250,6 @@ describe('hydration', () => {
       ).toBe(true),
     );
     expect(chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1']).toHaveLength(3);
-    release();
   });
 
   test('with the outbox read after the first screen, the snapshot shows before the outbox is touched; its rows join when read', async () => {
@@ -236,21 +259,34 @@ describe('hydration', () => {
         readOutbox = read;
         return () => (readOutbox = null);
       },
+      network: createMemoryNetworkState({ isConnected: false, isInternetReachable: false }),
+      chatDelivery: createMemoryChatDelivery({ newClientMessageId: () => 'new-1' }),
+      buildWorkerCollections: createWorkerCollectionsBuilder(),
     });
-    chatPersistence.outboxRows.set('uid-a', { 'Alpha-p1': [pendingRow('stored-1')] });
+    const project = 'from-snapshot';
+    chatPersistence.outboxRows.set('uid-a', { [project]: [pendingRow('stored-1', project)] });
     storage.items.set(
       getWorkspaceLaunchSnapshotKey('uid-a'),
       JSON.stringify({
-        homeResponse: createFakeWorkspaceSeed('Alpha').home,
-        projects: [{ id: 'from-snapshot' }],
+        // The hired writer comes with the snapshot: a message can be written before any answer.
+        homeResponse: createWriterWorkspaceSeed().home,
+        projects: [{ id: project }],
         projectAssignments: [],
-        marketplaceTemplates: [],
-        selectedProjectId: 'from-snapshot',
+        marketplaceTemplates: [writerTemplate],
+        selectedProjectId: project,
         userId: 'uid-a',
       }),
     );
     const release = server.faults.hold('getHome');
-    const { store } = await mount(userA, services);
+    const app: { value?: VoviAppContextValue } = {};
+    function Grab() {
+      const value = useVoviApp();
+      useEffect(() => {
+        app.value = value;
+      });
+      return null;
+    }
+    const { store } = await mount(userA, services, createWorkspaceStore(), {}, <Grab />);
     await waitFor(() => expect(screen.getByTestId('shell').props.children).toBe('from-snapshot'));
     expect(store.getState().isHydrated).toBe(true);
     const outboxCalls = () =>
@@ -261,18 +297,11 @@ describe('hydration', () => {
     expect(outboxCalls()).toEqual([]);
 
     // A message written before the read is stored beside the unread rows, never over them.
+    const writer = getWorkerIdForTemplate(writerTemplate);
     await act(async () => {
-      store.update((state) => ({
-        ...state,
-        chatState: {
-          ...state.chatState,
-          pendingMessagesByProject: { 'Alpha-p1': [pendingRow('new-1')] },
-        },
-      }));
+      await app.value!.sendUserMessage('new-1', writer, [], { projectId: project });
     });
-    await waitFor(() =>
-      expect(chatPersistence.outboxRows.get('uid-a')?.['Alpha-p1']).toHaveLength(2),
-    );
+    await waitFor(() => expect(chatPersistence.outboxRows.get('uid-a')?.[project]).toHaveLength(2));
     expect(new Set(outboxCalls().map((call) => call.operation))).toEqual(
       new Set(['savePendingMessages']),
     );
@@ -281,9 +310,7 @@ describe('hydration', () => {
     await act(async () => readOutbox?.());
     await waitFor(() =>
       expect(
-        store
-          .getState()
-          .chatState.pendingMessagesByProject['Alpha-p1'].map((m) => m.clientMessageId),
+        store.getState().chatState.pendingMessagesByProject[project].map((m) => m.clientMessageId),
       ).toEqual(['stored-1', 'new-1']),
     );
     release();

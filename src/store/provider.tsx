@@ -5,6 +5,7 @@ import { usePathname } from 'expo-router';
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -16,10 +17,11 @@ import { LogoMark } from '@/foundation/brand';
 import { isPreviewModeEnabled as readPreviewSwitch } from '@/foundation/config';
 import { createLogger } from '@/foundation/logging';
 import { spacing, useAppTheme } from '@/foundation/theme';
+import { createOutboxRepository, type OutboxRepository } from '@/outbox/outbox-repository';
 import { useAuth } from '@/session/auth';
 
 import { ChatOutboxElsewhereNotice, ChatOutboxUnreadNotice } from './chat/chat-outbox-notices';
-import { withoutDeliveredMessages } from './chat/delivered-messages';
+import { mirrorOutbox } from './state/outbox-mirror';
 import { useChatDelivery } from './chat/use-chat-delivery';
 import { readHydration } from './hydration/hydrate-workspace';
 import { startHydrationReread } from './hydration/hydration-reread';
@@ -30,17 +32,13 @@ import type { LoadPreviewWorkspaceSource } from './preview/preview-workspace';
 import { storePreviewMode } from './store-preview-mode';
 import { getDefaultStoreServices, type VoviStoreServices } from './services/store-services';
 import {
+  attachUserOutbox,
   beginUserEpoch,
   closeRuntime,
   updateRuntimeSession,
   type StoreRuntime,
 } from './state/store-runtime';
-import {
-  addMissingOutboxRows,
-  applyHydration,
-  mergeLateChatState,
-  resetForHydration,
-} from './state/store-state';
+import { applyHydration, mergeLateChatState, resetForHydration } from './state/store-state';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
@@ -106,6 +104,7 @@ function createRuntime(store: WorkspaceStore, services: VoviStoreServices): Stor
     deferredArtifactsTimer: null,
     homeSyncedEpoch: -1,
     templatesSyncedEpoch: -1,
+    outbox: null,
   };
   return runtime;
 }
@@ -149,6 +148,9 @@ export function VoviAppStoreProvider({
   const [reactions] = useState(() => startPersistenceReactions(store, services.chatPersistence));
   useEffect(() => () => reactions.stop(), [reactions]);
 
+  // The signed-in user's pending messages: the repository holds them, the store shows a mirror.
+  const outbox = useMemo(() => openUserOutbox(services, userId), [services, userId]);
+
   // Hydration: at open and whenever the user changes, also to none.
   const hydratedUser = useRef<string | null | undefined>(undefined);
   useEffect(() => {
@@ -163,25 +165,14 @@ export function VoviAppStoreProvider({
     const forgetRecords = hydratedUser.current !== undefined && hydratedUser.current !== userId;
     hydratedUser.current = userId;
     store.update((s) => resetForHydration(s, { forgetRecords }));
+    attachUserOutbox(runtime, outbox);
+    const stopMirror = mirrorOutbox(runtime, outbox, current);
     const stopRereads: (() => void)[] = [];
     const reloadOutbox = (firstDelayMs = firstReloadDelayMs) => {
       const stop = startHydrationReread({
         name: 'Outbox',
-        load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
-        onLoaded: (rows) => {
-          if (!current()) return;
-          store.update((s) => ({
-            ...s,
-            chatState: {
-              ...s.chatState,
-              pendingMessagesByProject: addMissingOutboxRows(
-                s.chatState.pendingMessagesByProject,
-                withoutDeliveredMessages(runtime, rows),
-              ),
-            },
-          }));
-          reactions.outboxLoaded(userId);
-        },
+        load: () => outbox.load(),
+        onLoaded: () => undefined,
         firstDelayMs,
         retryDelayMs: firstReloadDelayMs,
         maxDelayMs: outboxReloadMaxDelayMs,
@@ -194,6 +185,7 @@ export function VoviAppStoreProvider({
         load: () => services.chatPersistence.loadPersistedChatState(userId),
         onLoaded: (stored) => {
           if (!current()) return;
+          outbox.adopt(stored.pendingMessagesByProject);
           store.update((s) => ({ ...s, chatState: mergeLateChatState(s.chatState, stored) }));
           reactions.chatStateLoaded(userId);
         },
@@ -206,25 +198,30 @@ export function VoviAppStoreProvider({
     // Where the outbox is read later, the first screen is drawn from the snapshot without it and
     // its rows join as they are read: until then nothing rewrites them, as after a failed read.
     const deferOutbox = services.deferOutboxRead;
-    readHydration(userId, services.chatPersistence, services.storage, {
+    readHydration(userId, services.chatPersistence, services.storage, outbox, {
       withOutbox: !deferOutbox,
     }).then((outcome) => {
       if (!current()) return;
       store.update((s) =>
-        applyHydration(s, outcome, { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch }),
+        applyHydration(
+          s,
+          { ...outcome, outbox: outbox.get() },
+          { homeSyncedMeanwhile: runtime.homeSyncedEpoch === epoch },
+        ),
       );
-      reactions.hydrated(userId, outcome.outboxLoaded, outcome.chatStateLoaded);
+      reactions.hydrated(userId, outcome.chatStateLoaded);
       if (deferOutbox) stopRereads.push(deferOutbox(() => current() && reloadOutbox(0)));
       else if (!outcome.outboxLoaded) reloadOutbox();
       if (!outcome.chatStateLoaded) rereadChatState();
     });
     return () => {
       open = false;
+      stopMirror();
       stopRereads.forEach((stop) => stop());
     };
-  }, [runtime, reactions, store, services, userId, firstReloadDelayMs]);
+  }, [runtime, reactions, store, services, userId, outbox, firstReloadDelayMs]);
 
-  const chat = useChatDelivery(runtime, reactions, userId, accessToken);
+  const chat = useChatDelivery(runtime, outbox, userId, accessToken);
 
   // The bootstrap reaction, beside hydration; preview mode seeds from the demo workspace instead.
   useEffect(() => {
@@ -281,6 +278,16 @@ export function VoviAppStoreProvider({
       {!loading && chat.outboxUnread ? <ChatOutboxUnreadNotice /> : null}
     </VoviStoreValuesProvider>
   );
+}
+
+/** The one place a user's outbox repository is made: over the device's outbox storage. */
+function openUserOutbox(services: VoviStoreServices, userId: string | null): OutboxRepository {
+  const { ownership, securePayloads, attachmentPayloads } = services.chatDelivery;
+  return createOutboxRepository({
+    userId,
+    storage: services.chatPersistence,
+    messageStorages: { securePayloads, attachmentPayloads, isOwner: () => ownership.isOwner() },
+  });
 }
 
 function isComplete(services: Partial<VoviStoreServices>): services is VoviStoreServices {

@@ -20,7 +20,7 @@ jest.setTimeout(60_000);
 
 declare global {
   interface Window {
-    voviSecurePayloads: import('../../src/store/chat/secure-payloads').SecurePayloadStore;
+    voviSecurePayloads: import('../../src/outbox/secure-payloads').SecurePayloadStore;
   }
 }
 
@@ -30,8 +30,8 @@ beforeAll(async () => {
   const bundle = await esbuild.build({
     stdin: {
       contents: `
-        import { createWebSecureTextStorage } from './src/store/chat/secure-text-storage.web';
-        import { createSecurePayloadStore } from './src/store/chat/secure-payloads';
+        import { createWebSecureTextStorage } from './src/outbox/secure-text-storage.web';
+        import { createSecurePayloadStore } from './src/outbox/secure-payloads';
         window.voviSecurePayloads = createSecurePayloadStore(createWebSecureTextStorage());
       `,
       resolveDir: projectRoot,

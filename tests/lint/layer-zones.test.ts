@@ -32,22 +32,28 @@ describe('layer zones', () => {
     ['src/foundation/ui/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
     [
       'src/foundation/ui/fixture.ts',
-      "import { clearPersistedChatState } from '../../store/chat-persistence';",
+      "import { clearPersistedChatState } from '../../store/chat-state-cleanup';",
     ],
     [
       'src/foundation/avatars/fixture.tsx',
       "import type { VoviAppContextValue } from '@/store/views/contexts';",
     ],
-    ['src/session/auth/fixture.ts', "const store = require('@/store/chat-persistence');"],
+    ['src/session/auth/fixture.ts', "const store = require('@/store/services/chat-state-keys');"],
     [
       'src/session/auth/fixture.ts',
-      "export const load = () => import('@/store/chat-persistence');",
+      "export const load = () => import('@/store/services/chat-state-keys');",
     ],
     ['src/store/fixture.ts', "import RootLayout from '@/routes/_layout';"],
     ['src/generated/fixture.ts', "import { appConfig } from '@/foundation/config';"],
     // The session holds the lock's state and the sign-in session, never their screens.
     ['src/session/lock/fixture.ts', "import { AppLockGate } from '@/lock';"],
     ['src/session/auth/fixture.ts', "import { MobileLoginScreen } from '@/sign-in';"],
+    // The outbox owns the pending messages below the store: it never reaches into the store.
+    ['src/outbox/fixture.ts', "import type { StoreRuntime } from '@/store/state/store-runtime';"],
+    [
+      'src/session/api/fixture.ts',
+      "import { createOutboxRepository } from '@/outbox/outbox-repository';",
+    ],
     // Code outside the table of layers is out of reach until the table places it.
     ['src/foundation/ui/fixture.ts', "import '@/entry';"],
   ])('%s importing against the direction fails: %s', async (file, source) => {
@@ -60,6 +66,11 @@ describe('layer zones', () => {
     ['src/foundation/ui/fixture.ts', "import { projectStatuses } from '@/domain/enumerations';"],
     ['src/session/auth/fixture.ts', "import { appConfig } from '../../foundation/config';"],
     ['src/store/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
+    [
+      'src/store/fixture.ts',
+      "import { createOutboxRepository } from '@/outbox/outbox-repository';",
+    ],
+    ['src/outbox/fixture.ts', "import { createControlPlaneApi } from '@/session/api';"],
     [
       'src/routes/fixture.tsx',
       "import { clearDeviceChatState } from '@/store/chat-state-cleanup';",
@@ -113,6 +124,8 @@ describe('store folders', () => {
     ],
     ['src/store/preview/fixture.ts', "import { VoviAppProvider } from '../provider';"],
     ['src/store/workers/fixture.ts', "import type { StoreRuntime } from '../state/store-runtime';"],
+    // The store's side of delivery sits above the room sync it calls, never below what uses it.
+    ['src/store/views/fixture.ts', "import { useChatDelivery } from '../chat/use-chat-delivery';"],
   ])('%s importing a folder above it fails: %s', async (file, source) => {
     const errors = await storeZoneErrors(file, source);
     expect(errors).toHaveLength(1);
@@ -130,8 +143,8 @@ describe('store folders', () => {
       "import { readTipCreditAmount } from '../operations/run/input-forms';",
     ],
     ['src/store/fixture.tsx', "import { storePreviewForms } from './preview/store-preview-forms';"],
-    // The outbox's folder is placed once it has moved out of the store.
-    ['src/store/state/fixture.ts', "import type { PersistedChatState } from '../chat/records';"],
+    // The outbox is a layer below the whole store.
+    ['src/store/state/fixture.ts', "import type { PersistedChatState } from '@/outbox/records';"],
     // A test may wire what it covers through the provider.
     ['src/store/room/fixture.test.tsx', "import { VoviAppStoreProvider } from '../provider';"],
   ])('%s importing its own folder, one below or the outbox passes: %s', async (file, source) => {
@@ -139,7 +152,7 @@ describe('store folders', () => {
   });
 
   const storeFolders = readdirSync(path.join(root, 'src/store'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name !== 'chat')
+    .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
 
   test.each(storeFolders)('src/store/%s is placed below the store root', async (folder) => {

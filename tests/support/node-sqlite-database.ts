@@ -1,7 +1,7 @@
 // A real SQLite database (Node's built-in engine) behind the async calls the
 // app makes of expo-sqlite, so the outbox's SQL runs for real in Jest. A test
 // can make the next statements fail, as a broken or busy device database does.
-import type { OutboxSqlDatabase } from '../../src/store/chat/outbox-sql';
+import type { OutboxSqlDatabase } from '../../src/outbox/outbox-sql';
 
 type Failure = { match: RegExp; remaining: number; error: Error };
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithTheme } from '@tests/render-with-theme';
 import { AuthContext, createPublicAuthContextValue } from '@/session/auth';
-import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
+import { createMemoryKeyValueStorage } from '@/../tests/support/delivery-harness';
 
 import type { MessageFeedbackApi } from '@/chat/feedback/use-message-feedback';
 import type { PickedDocument } from '@/chat/composer/room-composer-rules';

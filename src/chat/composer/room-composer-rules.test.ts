@@ -1,5 +1,5 @@
 import type { Worker } from '@/domain/records';
-import { secureCredentialMask } from '@/store/chat/masking';
+import { secureCredentialMask } from '@/outbox/masking';
 
 import {
   buildAutosendKey,

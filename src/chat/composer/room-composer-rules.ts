@@ -7,7 +7,7 @@ import {
   type RoomWorker,
 } from '@/domain/room-routing';
 import type { MessageAttachment } from '@/store';
-import { maskSecretsForLocalPersistence } from '@/store/chat/masking';
+import { maskSecretsForLocalPersistence } from '@/outbox/masking';
 
 import type { RoomComposerState } from './room-composer-storage';
 

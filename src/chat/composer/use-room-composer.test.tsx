@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { KeyValueStorage } from '@/foundation/storage';
-import { secureCredentialMask } from '@/store/chat/masking';
+import { secureCredentialMask } from '@/outbox/masking';
 
 import { createFakeChatView, fakeProject, fakeWorker } from '@tests/fake-chat-view';
 import type { PickedDocument } from './room-composer-rules';

@@ -14,7 +14,7 @@ import {
   type KeyValueStorage,
 } from '@/foundation/storage';
 import { useChatActivity, type MessageAttachment } from '@/store';
-import { maskSecretsForLocalPersistence } from '@/store/chat/masking';
+import { maskSecretsForLocalPersistence } from '@/outbox/masking';
 
 import type { ChatRoom } from '../room/use-chat-room';
 import { pickComposerDocuments } from './pick-documents';

@@ -13,7 +13,7 @@ import { spacing, useAppTheme } from '@/foundation/theme';
 import { createThemedStyles } from '@/foundation/ui';
 import { useAuth } from '@/session/auth';
 import { useChatActivity, type ProjectMessage } from '@/store';
-import { maskSecretsForLocalPersistence, secureMessageComposerNotice } from '@/store/chat/masking';
+import { maskSecretsForLocalPersistence, secureMessageComposerNotice } from '@/outbox/masking';
 
 import { useRoomComposer, type RoomComposerOptions } from '../composer/use-room-composer';
 import { FeedbackReportSheet } from '../feedback/feedback-report-sheet';

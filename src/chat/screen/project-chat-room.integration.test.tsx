@@ -6,15 +6,12 @@ import { useEffect, useMemo } from 'react';
 import { renderWithTheme } from '@tests/render-with-theme';
 import { createControlPlaneApi } from '@/session/api';
 import { VoviAppStoreProvider, type StoreSession, type VoviAppContextValue } from '@/store';
-import { secureCredentialMask } from '@/store/chat/masking';
-import { createChatPersistenceService } from '@/store/chat/chat-store-services';
-import { createSqlChatOutboxPersistence } from '@/store/chat/outbox-sql';
-import type { ChatOutboxPersistence } from '@/store/chat/outbox-persistence';
-import {
-  createMemorySecureTextStorage,
-  createSecurePayloadStore,
-} from '@/store/chat/secure-payloads';
-import { createMemoryKeyValueStorage } from '@/store/chat/test-support/delivery-harness';
+import { secureCredentialMask } from '@/outbox/masking';
+import { createChatPersistenceService } from '@/store/services/chat-services';
+import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
+import type { ChatOutboxPersistence } from '@/outbox/outbox-persistence';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
+import { createMemoryKeyValueStorage } from '@/../tests/support/delivery-harness';
 import { createMemoryNetworkState } from '@/store/services/network-state';
 import {
   createMemoryChatDelivery,

@@ -4,7 +4,7 @@
 import {
   getNeedsUserInputStatusDetail,
   getQueuedSecureMessageStatusDetail,
-} from '@/store/chat/masking';
+} from '@/outbox/masking';
 
 import { readJobRoomRoutingSummary } from '../jobs/job-room-routing';
 

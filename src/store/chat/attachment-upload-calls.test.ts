@@ -20,9 +20,9 @@ import {
   createMemoryAttachmentPayloadStore,
   loadPendingAttachmentPayload,
   persistPendingAttachmentPayload,
-} from './attachment-staging';
-import { uploadProjectAttachment } from './attachment-uploads';
-import type { PendingAttachment } from './records';
+} from '@/outbox/attachment-staging';
+import { uploadProjectAttachment } from '@/outbox/attachment-uploads';
+import type { PendingAttachment } from '@/outbox/records';
 import { memoryKeyValueStorage } from '../state/test-support/test-runtime';
 
 jest.mock('@/foundation/config', () => {

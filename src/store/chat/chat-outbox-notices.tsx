@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useAppTheme } from '@/foundation/theme';
 
-import { outboxOwnedByAnotherTabMessage } from './outbox-ownership';
+import { outboxOwnedByAnotherTabMessage } from '@/outbox/outbox-ownership';
 
 /** Shown while the messages this tab took over could not be read yet; they are read again. */
 export const outboxUnreadMessage =

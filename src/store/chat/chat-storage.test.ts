@@ -7,18 +7,18 @@ import {
   materializePendingAttachmentsForDelivery,
   PendingAttachmentRecoveryError,
   stagePendingAttachmentsForOutbox,
-} from './attachment-staging';
-import { loadPersistedChatState } from './chat-state-storage';
+} from '@/outbox/attachment-staging';
+import { loadPersistedChatState } from '../services/chat-state-storage';
 import {
   getChatOutboxIndexStorageKey,
   getChatOutboxMessageStorageKey,
   loadPendingMessagesByProject,
   persistPendingMessagesByProject,
-} from './outbox-persistence';
-import { createSqlChatOutboxPersistence } from './outbox-sql';
-import { createMemorySecureTextStorage, createSecurePayloadStore } from './secure-payloads';
-import { createWebSecureTextStorage } from './secure-text-storage.web';
-import { createMemoryKeyValueStorage } from './test-support/delivery-harness';
+} from '@/outbox/outbox-persistence';
+import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
+import { createWebSecureTextStorage } from '@/outbox/secure-text-storage.web';
+import { createMemoryKeyValueStorage } from '../../../tests/support/delivery-harness';
 
 const queued = (id: string, fields: Record<string, unknown> = {}) => ({
   clientMessageId: id,

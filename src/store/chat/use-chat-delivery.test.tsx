@@ -28,18 +28,18 @@ import type { VoviAppContextValue } from '../views/app-value';
 import { useVoviApp } from '../views/accessors';
 import { createWorkerCollectionsBuilder } from '../workers/worker-collections';
 import { getWorkerIdForTemplate } from '../workers';
-import { createMemoryAttachmentPayloadStore } from './attachment-staging';
-import { createChatPersistenceService } from './chat-store-services';
+import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
+import { createChatPersistenceService } from '../services/chat-services';
 import {
   createImmediateOwnership,
   createLockOwnership,
   type OutboxOwnership,
-} from './outbox-ownership';
-import { createSqlChatOutboxPersistence } from './outbox-sql';
-import type { ChatOutboxPersistence } from './outbox-persistence';
-import { createMemorySecureTextStorage, createSecurePayloadStore } from './secure-payloads';
-import { createMemoryKeyValueStorage } from './test-support/delivery-harness';
-import { createMemoryLockManager } from './test-support/memory-locks';
+} from '@/outbox/outbox-ownership';
+import { createSqlChatOutboxPersistence } from '@/outbox/outbox-sql';
+import type { ChatOutboxPersistence } from '@/outbox/outbox-persistence';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
+import { createMemoryKeyValueStorage } from '../../../tests/support/delivery-harness';
+import { createMemoryLockManager } from '../../../tests/support/memory-locks';
 
 const template = writerTemplate;
 const workerId = getWorkerIdForTemplate(template);

@@ -8,21 +8,18 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { normalizeAgentInstance, normalizeAgentTemplate } from '@/domain/record-readers';
 import type { ProjectMessage as ServerProjectMessage } from '@/session/api';
 
-import type { PersistenceReactions } from '../hydration/persistence-reactions';
 import { loadProjectDetail, noteRoomMessagesDelivered } from '../room/project-refresh';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
-import { addMissingOutboxRows, type WorkspaceStoreState } from '../state/store-state';
+import type { WorkspaceStoreState } from '../state/store-state';
 import type { VoviAppContextValue } from '../views/app-value';
 import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/selectors';
 import type { WorkerCollections } from '../workers/worker-collections';
-import { createChatDeliveryEngine, type ChatDeliveryEngine } from './delivery-engine';
-import type { DeliveredMessage } from './delivery-rules';
-import { cleanUpDroppedPendingMessages, findDroppedPendingMessages } from './dropped-messages';
-import type { OutboxPort } from './outbox-holder';
-import type { MessageAttachment, PendingMessagesByProject } from './records';
-import { noteMessageDelivered, withoutDeliveredMessages } from './delivered-messages';
-import { dedupeServerMessages } from './server-messages';
-import { createReadState, startTakeoverRead, type ReadState } from './outbox-takeover';
+import { createChatDeliveryEngine, type ChatDeliveryEngine } from '@/outbox/delivery-engine';
+import type { DeliveredMessage } from '@/outbox/delivery-rules';
+import type { OutboxRepository } from '@/outbox/outbox-repository';
+import type { MessageAttachment } from '@/outbox/records';
+import { dedupeServerMessages } from '@/outbox/server-messages';
+import { createReadState, startTakeoverRead, type ReadState } from '../hydration/outbox-takeover';
 
 export type ChatDeliveryOperations = Pick<
   VoviAppContextValue,
@@ -39,8 +36,6 @@ type UserDelivery = {
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const pendingOf = (state: WorkspaceStoreState): PendingMessagesByProject =>
-  state.chatState.pendingMessagesByProject;
 
 /** Puts a delivery's messages into the project's, the thread's and (when shown) the room's lists. */
 export function applyDeliveredMessages(
@@ -129,7 +124,7 @@ function createWorkerCollectionsReader(runtime: StoreRuntime) {
 
 function startUserDelivery(
   runtime: StoreRuntime,
-  reactions: PersistenceReactions,
+  outbox: OutboxRepository,
   userId: string,
   readState: ReadState,
 ): UserDelivery {
@@ -141,38 +136,6 @@ function startUserDelivery(
   const directorySettled = () => {
     if (!isCurrent() || runtime.homeSyncedEpoch !== epoch) return false;
     return runtime.templatesSyncedEpoch === epoch || collections.rosterResolved();
-  };
-
-  const outbox: OutboxPort = {
-    get: () => (isCurrent() ? pendingOf(store.getState()) : {}),
-    update(change) {
-      if (!isCurrent()) return;
-      store.update((state) => {
-        const before = pendingOf(state);
-        const next = change(before);
-        if (next === before) return state;
-        return {
-          ...state,
-          chatState: {
-            ...state.chatState,
-            pendingMessagesByProject: next,
-          },
-        };
-      });
-    },
-    // The store's outbox writer stores every change; nothing is sent before it has.
-    flush: () => reactions.flushOutbox(userId),
-    flushRow: (projectId, clientMessageId) =>
-      reactions.flushOutboxRow(userId, projectId, clientMessageId),
-    subscribe(listener) {
-      let last = pendingOf(store.getState());
-      return store.subscribe(() => {
-        const now = pendingOf(store.getState());
-        if (now === last) return;
-        last = now;
-        listener();
-      });
-    },
   };
 
   const engine = createChatDeliveryEngine({
@@ -237,7 +200,6 @@ function startUserDelivery(
     onDelivered(delivered) {
       if (!isCurrent()) return;
       noteRoomMessagesDelivered(runtime, delivered.message.projectId);
-      noteMessageDelivered(runtime, delivered.message.clientMessageId);
       store.update((state) => applyDeliveredMessages(state, delivered));
     },
   });
@@ -261,8 +223,6 @@ function startUserDelivery(
   let deliveryStarted = false;
   let network = store.getState().networkState;
   engine.observeNetwork(network);
-  // The outbox as last seen since this user's hydration ended: the load is not a removal.
-  let seen: PendingMessagesByProject | null = null;
   let settled = false;
   const onStore = () => {
     if (!isCurrent()) return;
@@ -288,16 +248,6 @@ function startUserDelivery(
         if (isCurrent()) engine.setHydrated();
       });
     }
-    if (hydrated) {
-      const pending = pendingOf(state);
-      if (seen && pending !== seen) {
-        const dropped = findDroppedPendingMessages(seen, pending);
-        if (dropped.length && delivery.ownership.isOwner()) {
-          void cleanUpDroppedPendingMessages({ ...delivery, userId }, dropped);
-        }
-      }
-      seen = pending;
-    }
   };
   const unsubscribeStore = store.subscribe(onStore);
   onStore();
@@ -311,21 +261,9 @@ function startUserDelivery(
     void ready.then(() => {
       if (stopped || stopTakeoverRead || !isCurrent()) return;
       stopTakeoverRead = startTakeoverRead({
-        load: () => services.chatPersistence.loadPendingMessagesByProject(userId),
-        onLoaded: (rows) => {
-          if (!isCurrent()) return;
-          store.update((state) => ({
-            ...state,
-            chatState: {
-              ...state.chatState,
-              pendingMessagesByProject: addMissingOutboxRows(
-                state.chatState.pendingMessagesByProject,
-                withoutDeliveredMessages(runtime, rows),
-              ),
-            },
-          }));
-          reactions.outboxLoaded(userId);
-          engine.rowsLoaded();
+        load: () => outbox.load(),
+        onLoaded: () => {
+          if (isCurrent()) engine.rowsLoaded();
         },
         isCurrent,
         readState,
@@ -357,7 +295,7 @@ function startUserDelivery(
  */
 export function useChatDelivery(
   runtime: StoreRuntime,
-  reactions: PersistenceReactions,
+  outbox: OutboxRepository,
   userId: string | null,
   accessToken: string | null,
 ): { operations: ChatDeliveryOperations; ownedElsewhere: boolean; outboxUnread: boolean } {
@@ -366,13 +304,15 @@ export function useChatDelivery(
 
   useEffect(() => {
     if (!userId) return undefined;
-    const delivery = startUserDelivery(runtime, reactions, userId, readState);
+    // The repository is the one made for this user: a stale one never gets an engine.
+    if (outbox.userId !== userId) return undefined;
+    const delivery = startUserDelivery(runtime, outbox, userId, readState);
     holderRef.current = delivery;
     return () => {
       delivery.stop();
       if (holderRef.current === delivery) holderRef.current = null;
     };
-  }, [runtime, reactions, userId, readState]);
+  }, [runtime, outbox, userId, readState]);
 
   useEffect(() => {
     holderRef.current?.engine.accessTokenChanged();

@@ -1,3 +1,5 @@
+import { createOutboxRepository } from '@/outbox/outbox-repository';
+
 import { memoryKeyValueStorage } from '../state/test-support/test-runtime';
 import { hydrationReadTimeLimitMs, readHydration } from './hydrate-workspace';
 import { getWorkspaceLaunchSnapshotKey } from './launch-snapshot';
@@ -38,7 +40,12 @@ describe('a hydration read that never answers', () => {
       if (hanging === 'outbox') persistence.loadPendingMessagesByProject = never;
       if (hanging === 'snapshot') storage.getItem = never;
       let outcome: Awaited<ReturnType<typeof readHydration>> | null = null;
-      void readHydration('uid-a', persistence, storage).then((value) => {
+      void readHydration(
+        'uid-a',
+        persistence,
+        storage,
+        createOutboxRepository({ userId: 'uid-a', storage: persistence }),
+      ).then((value) => {
         outcome = value;
       });
       await jest.advanceTimersByTimeAsync(hydrationReadTimeLimitMs - 1);
@@ -56,7 +63,12 @@ describe('a hydration read that never answers', () => {
 
   test('reads that answer in time leave no timer behind', async () => {
     const { persistence, storage } = setup();
-    const outcome = await readHydration('uid-a', persistence, storage);
+    const outcome = await readHydration(
+      'uid-a',
+      persistence,
+      storage,
+      createOutboxRepository({ userId: 'uid-a', storage: persistence }),
+    );
     expect(outcome.snapshot?.projects).toEqual([{ id: 'p1' }]);
     expect(jest.getTimerCount()).toBe(0);
   });

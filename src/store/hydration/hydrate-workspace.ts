@@ -1,8 +1,9 @@
 import { withTimeLimit } from '@/foundation/helpers/time-limit';
 import type { KeyValueStorage } from '@/foundation/storage';
+import type { OutboxRepository } from '@/outbox/outbox-repository';
 
 import type { HydrationReads } from '../state/store-state';
-import type { ChatPersistenceService } from './chat-persistence-service';
+import type { ChatPersistenceService } from '../services/chat-persistence-service';
 import { readWorkspaceLaunchSnapshot } from './launch-snapshot';
 
 export type HydrationOutcome = HydrationReads & {
@@ -30,29 +31,32 @@ function settled<Value>(result: PromiseSettledResult<Value>): Value | null {
 /**
  * The three reads of a hydration, started together and counted separately: one
  * failing read loses only its own part, and no read failure removes anything stored.
- * A read that never answers fails at the time limit. Without `withOutbox` the outbox is
- * left for later (`outboxLoaded` false): the first screen then waits only for the
- * key-value reads, never for the outbox database.
+ * A read that never answers fails at the time limit. The outbox's rows go into its
+ * repository, with the pending messages an older chat state still held. Without
+ * `withOutbox` the outbox's read is left for later (`outboxLoaded` false): the first
+ * screen then waits only for the key-value reads, never for the outbox database.
  */
 export async function readHydration(
   userId: string | null,
   persistence: ChatPersistenceService,
   storage: KeyValueStorage,
+  outbox: OutboxRepository,
   options: { withOutbox?: boolean } = {},
 ): Promise<HydrationOutcome> {
   const withOutbox = options.withOutbox ?? true;
-  const [chatState, snapshot, outbox] = await Promise.allSettled([
+  const [chatState, snapshot, rows] = await Promise.allSettled([
     withinTimeLimit(persistence.loadPersistedChatState(userId), 'Chat state'),
     withinTimeLimit(readWorkspaceLaunchSnapshot(storage, userId), 'Launch snapshot'),
-    withOutbox
-      ? withinTimeLimit(persistence.loadPendingMessagesByProject(userId), 'Outbox')
-      : Promise.resolve(null),
+    withOutbox ? withinTimeLimit(outbox.load(), 'Outbox') : Promise.resolve(),
   ]);
+  const loadedChatState = settled(chatState);
+  if (loadedChatState) outbox.adopt(loadedChatState.pendingMessagesByProject);
+  const outboxLoaded = withOutbox && rows.status === 'fulfilled';
   return {
-    chatState: settled(chatState),
-    outbox: settled(outbox),
+    chatState: loadedChatState,
+    outbox: outboxLoaded ? outbox.get() : null,
     snapshot: settled(snapshot),
-    outboxLoaded: withOutbox && outbox.status === 'fulfilled',
+    outboxLoaded,
     chatStateLoaded: chatState.status === 'fulfilled',
   };
 }

@@ -13,7 +13,6 @@ import {
   type ProjectRoomActivity,
 } from '@/session/api';
 
-import { reconcilePendingMessagesWithServer } from '../state/message-lists';
 import { isSameUser, type StoreRuntime } from '../state/store-runtime';
 import type { WorkspaceStoreState } from '../state/store-state';
 import { mergePendingApprovalRequestsForProject } from './pending-approvals';
@@ -155,52 +154,54 @@ export async function fetchProjectRoomActivity(
   order.applied.set(projectId, readNumber);
   const final = response;
   const now = runtime.services.now();
-  runtime.store.update((current) => {
-    const messages = list<NonNullable<ProjectRoomActivity['messages']>[number]>(final.messages);
-    const pending = current.chatState.pendingMessagesByProject[projectId] ?? [];
-    const outstanding = reconcilePendingMessagesWithServer(messages, pending);
-    const next: WorkspaceStoreState = {
-      ...current,
-      chatThreadsByProject: {
-        ...current.chatThreadsByProject,
-        [projectId]: list(final.chatThreads),
-      },
-      roomMessages:
-        current.chatState.selectedProjectId === projectId ? messages : current.roomMessages,
-      messagesByProject: { ...current.messagesByProject, [projectId]: messages },
-      messagesByThread: resolved
-        ? { ...current.messagesByThread, [resolved]: messages }
-        : current.messagesByThread,
-      recentJobsByProject: { ...current.recentJobsByProject, [projectId]: list(final.recentJobs) },
-      chatState: {
-        ...current.chatState,
-        pendingMessagesByProject:
-          outstanding.length === pending.length
-            ? current.chatState.pendingMessagesByProject
-            : { ...current.chatState.pendingMessagesByProject, [projectId]: outstanding },
-        selectedThreadIdByProject: resolved
-          ? { ...current.chatState.selectedThreadIdByProject, [projectId]: resolved }
-          : current.chatState.selectedThreadIdByProject,
-      },
-    };
-    if (options.includeEmailDrafts && Array.isArray(final.emailDrafts)) {
-      next.emailDraftsByProject = {
-        ...next.emailDraftsByProject,
-        [projectId]: list<EmailDraft>(final.emailDrafts),
+  const messages = list<NonNullable<ProjectRoomActivity['messages']>[number]>(final.messages);
+  // Pending messages the room's answer carries leave the outbox, and the store's mirror shows
+  // it in the same change as the room's messages: the message is shown once at every moment.
+  runtime.store.batch(() => {
+    runtime.outbox?.confirm(projectId, messages);
+    runtime.store.update((current) => {
+      const next: WorkspaceStoreState = {
+        ...current,
+        chatThreadsByProject: {
+          ...current.chatThreadsByProject,
+          [projectId]: list(final.chatThreads),
+        },
+        roomMessages:
+          current.chatState.selectedProjectId === projectId ? messages : current.roomMessages,
+        messagesByProject: { ...current.messagesByProject, [projectId]: messages },
+        messagesByThread: resolved
+          ? { ...current.messagesByThread, [resolved]: messages }
+          : current.messagesByThread,
+        recentJobsByProject: {
+          ...current.recentJobsByProject,
+          [projectId]: list(final.recentJobs),
+        },
+        chatState: {
+          ...current.chatState,
+          selectedThreadIdByProject: resolved
+            ? { ...current.chatState.selectedThreadIdByProject, [projectId]: resolved }
+            : current.chatState.selectedThreadIdByProject,
+        },
       };
-      runtime.auxiliaryRefreshTimes.set(projectId, now);
-    }
-    if (options.includeApprovalRequests && Array.isArray(final.approvalRequests)) {
-      const fresh = list<ApprovalRequest>(final.approvalRequests);
-      next.approvalRequestsByProject = { ...next.approvalRequestsByProject, [projectId]: fresh };
-      next.pendingApprovalRequests = mergePendingApprovalRequestsForProject(
-        next.pendingApprovalRequests,
-        projectId,
-        fresh,
-      );
-      runtime.auxiliaryRefreshTimes.set(projectId, now);
-    }
-    return next;
+      if (options.includeEmailDrafts && Array.isArray(final.emailDrafts)) {
+        next.emailDraftsByProject = {
+          ...next.emailDraftsByProject,
+          [projectId]: list<EmailDraft>(final.emailDrafts),
+        };
+        runtime.auxiliaryRefreshTimes.set(projectId, now);
+      }
+      if (options.includeApprovalRequests && Array.isArray(final.approvalRequests)) {
+        const fresh = list<ApprovalRequest>(final.approvalRequests);
+        next.approvalRequestsByProject = { ...next.approvalRequestsByProject, [projectId]: fresh };
+        next.pendingApprovalRequests = mergePendingApprovalRequestsForProject(
+          next.pendingApprovalRequests,
+          projectId,
+          fresh,
+        );
+        runtime.auxiliaryRefreshTimes.set(projectId, now);
+      }
+      return next;
+    });
   });
   return {
     changed: true,

@@ -303,12 +303,9 @@ describe('overlapping loads', () => {
     await warmUp(runtime);
     runtime.store.update((state) => ({
       ...state,
-      chatState: {
-        ...state.chatState,
-        selectedProjectId: project,
-        pendingMessagesByProject: { [project]: [pending] },
-      },
+      chatState: { ...state.chatState, selectedProjectId: project },
     }));
+    runtime.outbox!.update(() => ({ [project]: [pending] }));
     const poll = refreshProjectRoom(runtime, 'token-a', project, {
       threadId: 't1',
       syncReason: 'outbox-sending',

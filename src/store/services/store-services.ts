@@ -9,8 +9,8 @@ import {
   type SecurityDeviceContext,
 } from '@/session/api';
 
-import { getDeviceChatServices, type ChatDeliveryServices } from '../chat/chat-store-services';
-import type { ChatPersistenceService } from '../hydration/chat-persistence-service';
+import { getDeviceChatServices, type ChatDeliveryServices } from './chat-services';
+import type { ChatPersistenceService } from './chat-persistence-service';
 import {
   createWorkerCollectionsBuilder,
   type BuildWorkerCollections,

@@ -10,10 +10,10 @@ export {
   type PendingProjectMessage,
   type PersistedChatState,
   type ProjectMessage,
-} from '../chat/records';
-export type { ChatNetworkStatus } from '../chat/connectivity';
+} from '@/outbox/records';
+export type { ChatNetworkStatus } from '@/outbox/connectivity';
 export {
   countPendingMessages,
   type ChatOutboxCounts as PendingMessageCounts,
   type ChatOutboxStatus,
-} from '../chat/outbox-status';
+} from '@/outbox/outbox-status';

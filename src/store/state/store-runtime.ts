@@ -1,6 +1,8 @@
 // The working memory and services every part of the store shares while the
 // provider lives. Changing it redraws nothing.
 
+import type { OutboxRepository } from '@/outbox/outbox-repository';
+
 import type { VoviStoreServices } from '../services/store-services';
 import type { WorkspaceStore } from './workspace-store';
 
@@ -37,6 +39,8 @@ export type StoreRuntime = {
   homeSyncedEpoch: number;
   /** The user epoch whose latest marketplace list answered; -1 after one that failed. */
   templatesSyncedEpoch: number;
+  /** The signed-in user's outbox repository (the guest's without a user); none before the first hydration. */
+  outbox: OutboxRepository | null;
 };
 
 /** The user a run was started for: its results are stored only while that user stays signed in. */
@@ -74,6 +78,11 @@ function leaveUser(runtime: StoreRuntime): void {
   runtime.userEpoch += 1;
   // A load still waiting for the previous user stores nothing: nobody may share it any more.
   runtime.inFlightProjectLoads = new Map();
+}
+
+/** The outbox repository of the user whose hydration starts now. */
+export function attachUserOutbox(runtime: StoreRuntime, outbox: OutboxRepository): void {
+  runtime.outbox = outbox;
 }
 
 /** The provider closes: the deferred load stops and late results store nothing. */

@@ -1,3 +1,5 @@
+import { orderPendingMessages } from '@/outbox/pending-messages';
+import { createOutboxRepository } from '@/outbox/outbox-repository';
 import type { HomeResponse } from '@/session/api';
 
 import { seedFromPreviewWorkspace } from '../preview/preview-seeding';
@@ -18,7 +20,6 @@ import {
   applyHydration,
   applySignedOut,
   createInitialStoreState,
-  foldOutbox,
   mergeLateChatState,
   resetForHydration,
   setSelectedProject,
@@ -62,6 +63,30 @@ const loadedChat: PersistedChatState = {
   pendingMessagesByProject: { p1: [message('c1', '2024-01-01T00:00:01Z', { text: 'old' })] },
 };
 
+/** The outbox as its repository holds it after a hydration's reads: its rows, then the chat state's. */
+async function outboxAfterReads(
+  rows: Record<string, PendingProjectMessage[]> | null,
+  chatState: PersistedChatState | null,
+) {
+  const repository = createOutboxRepository({
+    userId: 'u',
+    storage: {
+      loadPendingMessagesByProject: async () => {
+        if (!rows) throw new Error('The outbox could not be read.');
+        // Each project's rows come in the order they were written.
+        return Object.fromEntries(
+          Object.entries(rows).map(([projectId, list]) => [projectId, orderPendingMessages(list)]),
+        );
+      },
+      persistPendingMessagesByProject: async () => undefined,
+      savePendingMessages: async () => undefined,
+    },
+  });
+  await repository.load().catch(() => undefined);
+  if (chatState) repository.adopt(chatState.pendingMessagesByProject);
+  return repository.get();
+}
+
 describe('the end of a hydration', () => {
   test.each([
     ['every read succeeded', loadedChat, 'p-chat', ['c1', 'c2'], true],
@@ -70,7 +95,7 @@ describe('the end of a hydration', () => {
     ['the outbox read failed', loadedChat, 'p-chat', ['c1'], true],
   ] as const)(
     'when %s, only that read’s part is lost',
-    (name, chatState, selected, pendingIds, snapshotApplied) => {
+    async (name, chatState, selected, pendingIds, snapshotApplied) => {
       const outbox = name.includes('outbox')
         ? null
         : {
@@ -81,7 +106,7 @@ describe('the end of a hydration', () => {
           };
       const state = applyHydration(createInitialStoreState(), {
         chatState,
-        outbox,
+        outbox: await outboxAfterReads(outbox, chatState),
         snapshot: name.includes('snapshot') ? null : snapshot,
       });
       expect(state.isHydrated).toBe(true);
@@ -94,10 +119,11 @@ describe('the end of a hydration', () => {
     },
   );
 
-  test('an outbox row replaces the chat state’s message with the same client message id', () => {
-    const folded = foldOutbox(loadedChat.pendingMessagesByProject, {
-      p1: [message('c1', '2024-01-01T00:00:01Z', { text: 'from outbox' })],
-    });
+  test('an outbox row replaces the chat state’s message with the same client message id', async () => {
+    const folded = await outboxAfterReads(
+      { p1: [message('c1', '2024-01-01T00:00:01Z', { text: 'from outbox' })] },
+      loadedChat,
+    );
     expect(folded.p1).toHaveLength(1);
     expect(folded.p1[0].text).toBe('from outbox');
   });
@@ -347,13 +373,12 @@ describe('a chat state read late', () => {
     expect(mergeLateChatState(current, stored)[member]).toEqual(expected);
   });
 
-  test('a selection made meanwhile stays, and stored pending rows are added, never dropped', () => {
+  test('a selection made meanwhile stays, and stored pending rows are added, never dropped', async () => {
     const merged = mergeLateChatState({ ...current, selectedProjectId: 'p-now' }, stored);
     expect(merged.selectedProjectId).toBe('p-now');
-    expect(merged.pendingMessagesByProject.p1.map((m) => m.clientMessageId)).toEqual([
-      'legacy',
-      'now',
-    ]);
+    // The outbox holds this session's message; the late state's pending ones join it.
+    const outbox = await outboxAfterReads(current.pendingMessagesByProject, stored);
+    expect(outbox.p1.map((m) => m.clientMessageId)).toEqual(['legacy', 'now']);
   });
 });
 

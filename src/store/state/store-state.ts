@@ -27,7 +27,7 @@ import type {
 import {
   createInitialChatConnectivityState,
   type ChatConnectivityState,
-} from '../chat/connectivity';
+} from '@/outbox/connectivity';
 import { unknownNetworkState, type NetworkState } from '../services/network-state';
 import {
   initialPersistedChatState,
@@ -35,7 +35,6 @@ import {
   type PersistedChatState,
 } from './chat-records';
 import { createUnavailableFeatureFlags, notLoadedReason, signedOutReason } from './feature-flags';
-import { upsertPendingProjectMessage } from './message-lists';
 
 type ByProject<Item> = Record<string, Item[]>;
 
@@ -133,37 +132,6 @@ export function resetForHydration(
   };
 }
 
-/** Folds outbox rows into the chat state's pending map, project by project, in outbox order. */
-export function foldOutbox(
-  pendingMessagesByProject: PendingMessagesByProject,
-  outbox: PendingMessagesByProject,
-): PendingMessagesByProject {
-  const folded: PendingMessagesByProject = { ...pendingMessagesByProject };
-  for (const [projectId, messages] of Object.entries(outbox)) {
-    let list = folded[projectId] ?? [];
-    for (const message of messages) list = upsertPendingProjectMessage(list, message);
-    folded[projectId] = list;
-  }
-  return folded;
-}
-
-/** Adds the rows of a late outbox read that the pending map lacks, before what it holds. */
-export function addMissingOutboxRows(
-  pending: PendingMessagesByProject,
-  rows: PendingMessagesByProject,
-): PendingMessagesByProject {
-  const merged: PendingMessagesByProject = { ...pending };
-  for (const [projectId, list] of Object.entries(rows)) {
-    const held = merged[projectId] ?? [];
-    // A row read late is older than what the user did meanwhile.
-    const missing = list.filter(
-      (row) => !held.some((m) => m.clientMessageId === row.clientMessageId),
-    );
-    if (missing.length) merged[projectId] = [...missing, ...held];
-  }
-  return merged;
-}
-
 /**
  * A chat state read late, after the session went on without it: what the
  * session set meanwhile wins, the stored selections and marks fill the rest, and
@@ -185,10 +153,8 @@ export function mergeLateChatState(
       ...current.selectedThreadIdByProject,
     },
     threadLastViewedActivityAt: marks,
-    pendingMessagesByProject: addMissingOutboxRows(
-      current.pendingMessagesByProject,
-      stored.pendingMessagesByProject ?? {},
-    ),
+    // The stored state's pending messages join the outbox repository, which the store mirrors.
+    pendingMessagesByProject: current.pendingMessagesByProject,
   };
   const selectedProjectId = current.selectedProjectId ?? stored.selectedProjectId;
   if (selectedProjectId) merged.selectedProjectId = selectedProjectId;
@@ -209,6 +175,7 @@ export type WorkspaceLaunchSnapshot = {
 /** What a hydration read; a read that failed is absent (`null`). */
 export type HydrationReads = {
   chatState: PersistedChatState | null;
+  /** The outbox as its repository holds it once the read ended (the store's mirror of it). */
   outbox: PendingMessagesByProject | null;
   snapshot: WorkspaceLaunchSnapshot | null;
 };
@@ -240,10 +207,8 @@ export function applyHydration(
   const loaded = reads.chatState ?? initialPersistedChatState;
   const selectedProjectId =
     loaded.selectedProjectId ?? reads.snapshot?.selectedProjectId ?? undefined;
-  const chatState: PersistedChatState = {
-    ...loaded,
-    pendingMessagesByProject: foldOutbox(loaded.pendingMessagesByProject, reads.outbox ?? {}),
-  };
+  // The chat state's own pending messages were handed to the outbox repository beforehand.
+  const chatState: PersistedChatState = { ...loaded, pendingMessagesByProject: reads.outbox ?? {} };
   if (selectedProjectId) chatState.selectedProjectId = selectedProjectId;
   else delete chatState.selectedProjectId;
   const next: WorkspaceStoreState = { ...state, chatState, isHydrated: true };

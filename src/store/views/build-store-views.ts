@@ -22,7 +22,7 @@ import type {
   ToolConnection,
 } from '@/domain/records';
 
-import { createOutboxStatusReader } from '../chat/store-outbox-status';
+import { createOutboxStatusReader } from './outbox-status';
 import type { PersistedChatState, ProjectMessage } from '../state/chat-records';
 import type { WorkspaceStoreState } from '../state/store-state';
 import {

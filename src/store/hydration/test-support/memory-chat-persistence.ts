@@ -5,7 +5,7 @@ import {
   type PendingMessagesByProject,
   type PersistedChatState,
 } from '../../state/chat-records';
-import type { ChatPersistenceService } from '../chat-persistence-service';
+import type { ChatPersistenceService } from '../../services/chat-persistence-service';
 
 type Operation = keyof ChatPersistenceService;
 

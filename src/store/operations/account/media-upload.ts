@@ -5,7 +5,7 @@ import { buildBlobFromBase64 } from '@/foundation/helpers';
 import type { MediaUploadInput } from '@/domain/records';
 import { sendDirectUpload, type ControlPlaneApi, type MediaLibraryItem } from '@/session/api';
 
-import { getAppControlPlaneApi } from '../../services/app-control-plane';
+import { getAppControlPlaneApi } from '@/session/api/app-control-plane';
 import { isPlainRecord, requireServerRecord, unreadableAnswerMessage } from '../run/server-answers';
 
 export type MediaUploadApi = Pick<

@@ -3,7 +3,7 @@
 import type { ProjectCoverImageInput } from '@/domain/records';
 import type { ProjectInput } from '@/session/api';
 
-import { getAppControlPlaneApi } from '../../services/app-control-plane';
+import { getAppControlPlaneApi } from '@/session/api/app-control-plane';
 import { uploadMediaLibraryImage, type MediaUploadApi } from '../account/media-upload';
 
 /**

@@ -2,20 +2,19 @@
 // Answers are the wire shapes of `src/session/api`; a test overrides what it needs.
 
 import type { KeyValueStorage } from '@/foundation/storage';
+import { createOutboxRepository } from '@/outbox/outbox-repository';
 
-import { createMemoryAttachmentPayloadStore } from '../../chat/attachment-staging';
-import type { ChatDeliveryServices } from '../../chat/chat-store-services';
-import { createImmediateOwnership } from '../../chat/outbox-ownership';
-import {
-  createMemorySecureTextStorage,
-  createSecurePayloadStore,
-} from '../../chat/secure-payloads';
+import { createMemoryAttachmentPayloadStore } from '@/outbox/attachment-staging';
+import type { ChatDeliveryServices } from '../../services/chat-services';
+import { createImmediateOwnership } from '@/outbox/outbox-ownership';
+import { createMemorySecureTextStorage, createSecurePayloadStore } from '@/outbox/secure-payloads';
 import { createMemoryChatPersistence } from '../../hydration/test-support/memory-chat-persistence';
 import { createStoreErrorCapture } from '../../services/error-capture';
 import { createMemoryNetworkState } from '../../services/network-state';
 import type { StoreControlPlane, VoviStoreServices } from '../../services/store-services';
 import { createRetryControlPlaneRequest } from '../../sync/retry-control-plane-request';
 import { emptyWorkerCollections } from '../../workers/worker-collections';
+import { mirrorOutbox } from '../outbox-mirror';
 import type { StoreRuntime } from '../store-runtime';
 import { createWorkspaceStore } from '../workspace-store';
 
@@ -177,6 +176,10 @@ export function createTestRuntime(
     deferredArtifactsTimer: null,
     homeSyncedEpoch: -1,
     templatesSyncedEpoch: -1,
+    outbox: null,
   };
+  // The user's outbox as the provider opens it, mirrored into the store.
+  runtime.outbox = createOutboxRepository({ userId: 'uid-a', storage: services.chatPersistence });
+  mirrorOutbox(runtime, runtime.outbox);
   return { runtime, storage, logs, warnings };
 }

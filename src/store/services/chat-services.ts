@@ -6,20 +6,15 @@ import type { KeyValueStorage } from '@/foundation/storage';
 import type { CanonicalAnalyticsEventName } from '@/session/telemetry/analytics-events';
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 
-import type { ChatPersistenceService } from '../hydration/chat-persistence-service';
-import { chatAttachmentPayloadStore } from './attachment-payload-store';
-import { bindAttachmentPayloads, type AttachmentPayloadStore } from './attachment-staging';
+import type { ChatPersistenceService } from './chat-persistence-service';
+import { chatAttachmentPayloadStore } from '@/outbox/attachment-payload-store';
+import { bindAttachmentPayloads, type AttachmentPayloadStore } from '@/outbox/attachment-staging';
 import { loadPersistedChatState, persistChatState } from './chat-state-storage';
-import { claimDeviceOutbox } from './device-outbox';
-import type { OutboxOwnership } from './outbox-ownership';
-import {
-  loadPendingMessagesByProject,
-  persistPendingMessagesByProject,
-  savePendingMessages,
-  type ChatOutboxPersistence,
-} from './outbox-persistence';
-import { createSecurePayloadStore, type SecurePayloadStore } from './secure-payloads';
-import { createDeviceSecureTextStorage } from './secure-text-storage';
+import { claimDeviceOutbox } from '@/outbox/device-outbox';
+import type { OutboxOwnership } from '@/outbox/outbox-ownership';
+import { createOutboxStorage, type ChatOutboxPersistence } from '@/outbox/outbox-persistence';
+import { createSecurePayloadStore, type SecurePayloadStore } from '@/outbox/secure-payloads';
+import { createDeviceSecureTextStorage } from '@/outbox/secure-text-storage';
 
 /** What the delivery engine takes from the device besides the store's own state. */
 export type ChatDeliveryServices = {
@@ -50,11 +45,7 @@ export function createChatPersistenceService({
   return {
     loadPersistedChatState: (userId) => loadPersistedChatState(storage, securePayloads, userId),
     persistChatState: (userId, state) => persistChatState(storage, state, userId),
-    loadPendingMessagesByProject: (userId) =>
-      loadPendingMessagesByProject(storage, securePayloads, userId, { persistence }),
-    persistPendingMessagesByProject: (userId, pending) =>
-      persistPendingMessagesByProject(storage, pending, userId, { persistence }),
-    savePendingMessages: (userId, pending) => savePendingMessages(pending, userId, { persistence }),
+    ...createOutboxStorage({ storage, securePayloads, persistence }),
   };
 }
 

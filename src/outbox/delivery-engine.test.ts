@@ -1,14 +1,13 @@
-import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';
+import { installFakeChatJobs, type FakeChatJobs } from '../../tests/support/fake-chat-jobs';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
-} from '../../../tests/support/fake-control-plane';
+} from '../../tests/support/fake-control-plane';
 import {
   openNodeSqliteDatabase,
   type NodeSqliteDatabase,
-} from '../../../tests/support/node-sqlite-database';
-import { installRealFetch } from '../../../tests/support/real-fetch';
-import { clearPersistedChatState } from './chat-state-storage';
+} from '../../tests/support/node-sqlite-database';
+import { installRealFetch } from '../../tests/support/real-fetch';
 import { secureCredentialMask } from './masking';
 import { createLockOwnership, gateOnOwnership } from './outbox-ownership';
 import { loadPendingMessagesByProject, type ChatOutboxPersistence } from './outbox-persistence';
@@ -20,8 +19,8 @@ import {
   startDelivery,
   until,
   userId,
-} from './test-support/delivery-harness';
-import { createMemoryLockManager } from './test-support/memory-locks';
+} from '../../tests/support/delivery-harness';
+import { createMemoryLockManager } from '../../tests/support/memory-locks';
 
 let restoreFetch: () => void;
 let fake: FakeControlPlane;
@@ -395,8 +394,8 @@ describe('restarts, reads and sign-out', () => {
     await app.send('password: hunter22');
     await app.outbox.flush();
     app.engine.stop();
-    await clearPersistedChatState(app.storage, userId);
-    await clearPersistedChatState(app.storage, null);
+    // Sign-out removes the user's and the guest's chat state; here all of key-value storage goes.
+    for (const key of [...app.storage.entries.keys()]) await app.storage.removeItem(key);
     const next = await start({ storage: app.storage, secureTexts: app.secureTexts, online: false });
     expect(next.messages()).toEqual([
       expect.objectContaining({

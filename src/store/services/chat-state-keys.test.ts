@@ -1,4 +1,4 @@
-import { clearPersistedChatState } from './chat-persistence';
+import { clearPersistedChatState } from './chat-state-keys';
 
 function recordingStorage(failing: string[] = []) {
   const removed: string[] = [];

@@ -2,8 +2,8 @@ import memoizeOne from 'memoize-one';
 
 import type { PersistedChatState } from '../state/chat-records';
 import type { WorkspaceStoreState } from '../state/store-state';
-import { resolveProjectThreadId } from '../views/selectors';
-import { buildChatOutboxStatus, type ChatOutboxStatus } from './outbox-status';
+import { resolveProjectThreadId } from './selectors';
+import { buildChatOutboxStatus, type ChatOutboxStatus } from '@/outbox/outbox-status';
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 

@@ -1,16 +1,16 @@
-import { installFakeChatJobs, type FakeChatJobs } from '../../../tests/support/fake-chat-jobs';
+import { installFakeChatJobs, type FakeChatJobs } from '../../tests/support/fake-chat-jobs';
 import {
   startFakeControlPlane,
   type FakeControlPlane,
-} from '../../../tests/support/fake-control-plane';
+} from '../../tests/support/fake-control-plane';
 import {
   openNodeSqliteDatabase,
   type NodeSqliteDatabase,
-} from '../../../tests/support/node-sqlite-database';
-import { installRealFetch } from '../../../tests/support/real-fetch';
+} from '../../tests/support/node-sqlite-database';
+import { installRealFetch } from '../../tests/support/real-fetch';
 import type { ChatOutboxPersistence } from './outbox-persistence';
 import { createSqlChatOutboxPersistence } from './outbox-sql';
-import { startDelivery, until } from './test-support/delivery-harness';
+import { startDelivery, until } from '../../tests/support/delivery-harness';
 
 let restoreFetch: () => void;
 let fake: FakeControlPlane;

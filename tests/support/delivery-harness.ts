@@ -3,18 +3,21 @@ import { createControlPlaneApi } from '@/session/api';
 
 import { randomUUID } from 'node:crypto';
 
-import { createMemoryAttachmentPayloadStore } from '../attachment-staging';
-import { createClientMessageIdFactory } from '../client-message-id';
-import { createChatDeliveryEngine } from '../delivery-engine';
-import { createJobTimeoutMs, type ChatDeliveryDependencies } from '../delivery-rules';
-import { createOutboxHolder } from '../outbox-holder';
-import type { OutboxOwnership } from '../outbox-ownership';
-import { loadPendingMessagesByProject, type ChatOutboxPersistence } from '../outbox-persistence';
+import { createMemoryAttachmentPayloadStore } from '../../src/outbox/attachment-staging';
+import { createClientMessageIdFactory } from '../../src/outbox/client-message-id';
+import { createChatDeliveryEngine } from '../../src/outbox/delivery-engine';
+import { createJobTimeoutMs, type ChatDeliveryDependencies } from '../../src/outbox/delivery-rules';
+import type { OutboxOwnership } from '../../src/outbox/outbox-ownership';
+import {
+  createOutboxStorage,
+  type ChatOutboxPersistence,
+} from '../../src/outbox/outbox-persistence';
+import { createOutboxRepository } from '../../src/outbox/outbox-repository';
 import {
   createMemorySecureTextStorage,
   createSecurePayloadStore,
   type SecureTextStorage,
-} from '../secure-payloads';
+} from '../../src/outbox/secure-payloads';
 
 export function createMemoryKeyValueStorage(): KeyValueStorage & { entries: Map<string, string> } {
   const entries = new Map<string, string>();
@@ -35,7 +38,7 @@ export const userId = 'user_1';
 export type HarnessOptions = {
   baseUrl: string;
   persistence: ChatOutboxPersistence;
-  storage?: KeyValueStorage;
+  storage?: ReturnType<typeof createMemoryKeyValueStorage>;
   secureTexts?: SecureTextStorage;
   online?: boolean;
   token?: string | null;
@@ -48,10 +51,18 @@ export async function startDelivery(options: HarnessOptions) {
   const storage = options.storage ?? createMemoryKeyValueStorage();
   const secureTexts = options.secureTexts ?? createMemorySecureTextStorage();
   const securePayloads = createSecurePayloadStore(secureTexts);
-  const initial = await loadPendingMessagesByProject(storage, securePayloads, userId, {
-    persistence: options.persistence,
+  const attachmentPayloads = createMemoryAttachmentPayloadStore();
+  // The app's own path: the user's repository over the outbox database, read before anything runs.
+  const outbox = createOutboxRepository({
+    userId,
+    storage: createOutboxStorage({ storage, securePayloads, persistence: options.persistence }),
+    messageStorages: {
+      securePayloads,
+      attachmentPayloads,
+      isOwner: () => options.ownership?.isOwner() ?? true,
+    },
   });
-  const outbox = createOutboxHolder({ storage, persistence: options.persistence, userId, initial });
+  await outbox.load();
   const network = { online: options.online ?? true };
   let token = options.token === undefined ? 'token-1' : options.token;
   const events: { event: string; properties: Record<string, unknown> }[] = [];
@@ -62,7 +73,7 @@ export async function startDelivery(options: HarnessOptions) {
     api: createControlPlaneApi(options.baseUrl),
     outbox,
     securePayloads,
-    attachmentPayloads: createMemoryAttachmentPayloadStore(),
+    attachmentPayloads,
     readLocalAttachmentAsBase64: async () => 'aGVsbG8=',
     directory: {
       instanceOf: (workerId) =>

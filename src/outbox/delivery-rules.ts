@@ -5,7 +5,7 @@ import { type ControlPlaneApi, type CreateJobResult } from '@/session/api';
 import { type AttachmentPayloadStore } from './attachment-staging';
 import { maskSecretsForLocalPersistence } from './masking';
 import { type OutboxOwnership } from './outbox-ownership';
-import type { OutboxPort } from './outbox-holder';
+import type { OutboxPort } from './outbox-repository';
 import {
   compareText,
   timeOf,

@@ -22,6 +22,7 @@ import {
   type PendingProjectMessage,
 } from './records';
 import { restoreSecureText, type SecurePayloadStore } from './secure-payloads';
+import type { OutboxStorage } from './outbox-repository';
 
 export type ChatOutboxPersistence = {
   /** The owner's rows by creation time, then client message id. A failed read is raised. */
@@ -241,6 +242,25 @@ export async function persistPendingMessagesByProject(
   const owner = normalizeOutboxOwner(userId);
   await persistence.replaceRows(owner, rowsFromOutbox(owner, outbox));
   await removeLegacyOutbox(storage, userId).catch(() => undefined);
+}
+
+/** A user's outbox kept in an outbox persistence, the older key-value form taken over on read. */
+export function createOutboxStorage({
+  storage,
+  securePayloads,
+  persistence,
+}: {
+  storage: KeyValueStorage;
+  securePayloads: SecurePayloadStore;
+  persistence: ChatOutboxPersistence;
+}): OutboxStorage {
+  return {
+    loadPendingMessagesByProject: (userId) =>
+      loadPendingMessagesByProject(storage, securePayloads, userId, { persistence }),
+    persistPendingMessagesByProject: (userId, pending) =>
+      persistPendingMessagesByProject(storage, pending, userId, { persistence }),
+    savePendingMessages: (userId, pending) => savePendingMessages(pending, userId, { persistence }),
+  };
 }
 
 /** Writes the map's rows and keeps every other row: for a user whose rows were not read yet. */

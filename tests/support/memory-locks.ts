@@ -1,4 +1,4 @@
-import type { OutboxLockManager } from '../outbox-ownership';
+import type { OutboxLockManager } from '../../src/outbox/outbox-ownership';
 
 /**
  * Exclusive locks shared by several "tabs" of one test, with the Web Locks

@@ -1,8 +1,7 @@
 // The read of the rows a tab takes over with the outbox: tried until it succeeds,
 // each failure shown, so a failed read is never taken for an empty outbox.
 
-import { startHydrationReread } from '../hydration/hydration-reread';
-import type { PendingMessagesByProject } from './records';
+import { startHydrationReread } from './hydration-reread';
 
 /** After a failed read of the rows at a takeover, the next one waits this long, doubling up to the cap. */
 export const takeoverReadRetryMs = 1_000;
@@ -37,8 +36,9 @@ export function startTakeoverRead({
   readState,
   retryDelayMs = takeoverReadRetryMs,
 }: {
-  load(): Promise<PendingMessagesByProject>;
-  onLoaded(rows: PendingMessagesByProject): void;
+  /** Reads the rows into the outbox repository; a failed read is raised. */
+  load(): Promise<void>;
+  onLoaded(): void;
   /** Whether the user whose rows these are is still the store's. */
   isCurrent(): boolean;
   readState: ReadState;
@@ -47,9 +47,9 @@ export function startTakeoverRead({
   const stop = startHydrationReread({
     name: 'Outbox',
     load,
-    onLoaded: (rows) => {
+    onLoaded: () => {
       readState.set(false);
-      onLoaded(rows);
+      onLoaded();
     },
     onFailed: () => {
       if (isCurrent()) readState.set(true);

@@ -2,21 +2,21 @@
 
 import type { KeyValueStorage } from '@/foundation/storage';
 
-import { getChatStateStorageKey, getLegacyChatStateStorageKey } from '../chat-persistence';
-import { orderPendingMessages, serializePendingProjectMessage } from './pending-messages';
+import { getChatStateStorageKey, getLegacyChatStateStorageKey } from './chat-state-keys';
+import { orderPendingMessages, serializePendingProjectMessage } from '@/outbox/pending-messages';
 import {
   initialPersistedChatState,
   isRecord,
   type PendingMessagesByProject,
   type PersistedChatState,
-} from './records';
-import { restoreSecureText, type SecurePayloadStore } from './secure-payloads';
+} from '@/outbox/records';
+import { restoreSecureText, type SecurePayloadStore } from '@/outbox/secure-payloads';
 
 export {
   clearPersistedChatState,
   getChatStateStorageKey,
   getLegacyChatStateStorageKey,
-} from '../chat-persistence';
+} from './chat-state-keys';
 
 function textEntries(value: unknown): Record<string, string> {
   if (!isRecord(value)) return {};
