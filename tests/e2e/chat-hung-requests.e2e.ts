@@ -6,7 +6,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { installFakeChatJobs, type FakeChatJobs } from '../support/fake-chat-jobs';
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
-import { createFakeHome, installFakeWorkspace } from '../support/fake-workspace';
+import {
+  createFakeHome,
+  installFakeWorkspace,
+  type FakeWorkspace,
+} from '../support/fake-workspace';
 import { makeAgentInstance, makeAgentTemplate, makeProject } from '../support/workspace-fixtures';
 import { launchBrowser, openPage } from './support/browser';
 import { readE2eEnvironment } from './support/e2e-env';
@@ -18,6 +22,7 @@ const createJobTimeoutMs = 90_000;
 let browser: Browser;
 let auth: FakeAuthServer;
 let controlPlane: FakeControlPlane;
+let workspace: FakeWorkspace;
 
 jest.setTimeout(240_000);
 
@@ -39,7 +44,7 @@ beforeEach(() => {
   controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
     body: { required: false, canStartSso: false, emailDomain: 'example.test' },
   }));
-  installFakeWorkspace(controlPlane, {
+  workspace = installFakeWorkspace(controlPlane, {
     home: createFakeHome({
       user: { id: 'user_1', email: 'walker@example.test', displayName: 'Ada Walker' },
       roster: [
@@ -108,6 +113,52 @@ test('ten job requests in a row that never get an answer leave at most one open,
   expect(controlPlane.openRequests('createJob')).toBe(0);
   expect(jobs.attempts.size).toBe(1);
   expect(controlPlane.unrouted).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/**
+ * From now on the page's clock runs at a fifth of real time, stepped by the test: its timers
+ * still fire, but no wait the test makes can bring it near the job request's time limit, so
+ * only something other than the limit can end a hung request. Gives the stop.
+ */
+function runClockSlowly(page: Page, context: BrowserContext): () => Promise<void> {
+  let running = true;
+  const ticking = (async () => {
+    await context.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    while (running) {
+      await context.clock.runFor(10);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return async () => {
+    running = false;
+    await ticking;
+  };
+}
+
+test('a message the room confirms while its job request hangs ends the wait at once and lets the request go', async () => {
+  // The accepted job's message reaches the room, so the room's next answer carries its id.
+  const jobs = installFakeChatJobs(controlPlane, { workspace });
+  const { page, context, errors } = await openRoom();
+  controlPlane.faults.schedule('createJob', { 1: 'hang' });
+  const stopClock = runClockSlowly(page, context);
+  await send(page, 'Confirmed by the room');
+  await until(() => controlPlane.openRequests('createJob') === 1, 'the hung job request');
+  await send(page, 'Waiting right behind it');
+  await until(() => jobs.jobs.length === 2, 'the second message delivered');
+  await until(() => controlPlane.openRequests('createJob') === 0, 'the hung request let go');
+  await until(
+    async () => (await page.getByText('Queued', { exact: true }).count()) === 0,
+    'none queued',
+  );
+  await stopClock();
+  expect(jobs.jobs.map((job) => job.request.displayPrompt)).toEqual([
+    'Confirmed by the room',
+    'Waiting right behind it',
+  ]);
+  expect(jobRequests()).toBe(2);
+  expect(await bubbles(page, 'Confirmed by the room').count()).toBe(1);
   expect(errors).toEqual([]);
   await context.close();
 });
