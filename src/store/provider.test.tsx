@@ -517,9 +517,17 @@ describe('a bootstrap answer held across a session change', () => {
         // The next user's home read answers first, the old one's later: a weak network's order.
         const betaHome = createFakeWorkspaceSeed('Beta', 1).home;
         const alphaHome = createFakeWorkspaceSeed('Alpha').home;
+        // Held until the next user's answer has gone out, however slowly that comes.
+        let betaAnswered!: () => void;
+        const betaFirst = new Promise<void>((resolve) => {
+          betaAnswered = () => resolve();
+        });
         server.route('GET', '/v1/home', async (request) => {
-          if (request.headers.authorization === 'Bearer token-b') return { body: betaHome };
-          await new Promise((resolve) => setTimeout(resolve, 250));
+          if (request.headers.authorization === 'Bearer token-b') {
+            betaAnswered();
+            return { body: betaHome };
+          }
+          await betaFirst;
           return { body: alphaHome };
         });
       }

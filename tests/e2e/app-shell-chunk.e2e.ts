@@ -4,6 +4,7 @@ import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-s
 import { launchBrowser, openPage } from './support/browser';
 import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
+import { until } from './support/until';
 
 const env = readE2eEnvironment();
 let browser: Browser;
@@ -68,8 +69,9 @@ test('a sign-in whose app shell chunk hangs shows the loading cover, never an ap
   const scripts = await holdLaterScripts(page, (route) => route.continue());
   await finish();
   await page.getByTestId('app-shell-loading').waitFor();
+  await until(() => scripts.held.length > 0, 'the app shell chunk to be asked for');
+  // Held a while, the cover stays: the shell has no deadline of its own that could replace it.
   await page.waitForTimeout(1_500);
-  expect(scripts.held.length).toBeGreaterThan(0);
   await expect(page.getByTestId('app-shell-loading').isVisible()).resolves.toBe(true);
   // Whatever the public stack beneath follows, nothing of it is visible or reachable.
   await expect(page.getByTestId('home-tab').isVisible()).resolves.toBe(false);

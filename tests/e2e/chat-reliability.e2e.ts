@@ -112,13 +112,10 @@ const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, em
 
 /** Waits until the page's figure is the expected one. */
 async function settlesAt(read: () => Promise<number>, expected: number, what: string) {
-  const end = Date.now() + 15_000;
-  let value = await read();
-  while (value !== expected) {
-    if (Date.now() > end) throw new Error(`${what}: ${value}, expected ${expected}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
+  let value: number | null = null;
+  await until(async () => (value = await read()) === expected, `${what} to be ${expected}`, {
+    describe: () => `it is ${value}`,
+  });
 }
 
 const bubbles = (page: Page, text: string) =>

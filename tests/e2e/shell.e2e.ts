@@ -11,6 +11,7 @@ import {
 } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
 import { signInWithEmailCode } from './support/email-sign-in';
+import { until } from './support/until';
 
 const env = readE2eEnvironment();
 let browser: Browser;
@@ -162,6 +163,13 @@ test('signed out, every route resolves: open routes show their screen, guarded o
   await context.close();
 });
 
+/** Waits until the tab forgets the link it was opened with, as it does a moment after arriving. */
+const linkForgotten = (page: Page) =>
+  until(
+    () => page.evaluate(() => window.sessionStorage.getItem('vovi:latest-incoming-url') === null),
+    'the tab to forget the link it was opened with',
+  );
+
 test('signed in, every route resolves to its screen and "/" goes on to the roster', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
   await signIn(page, 'walker@example.test');
@@ -206,7 +214,8 @@ test('an unmatched path shows the not-found screen, whose button opens the proje
   await page.waitForURL((url) => url.pathname === '/home');
   await page.goto(`${env.appUrl}/no/such/page`);
   await page.getByText('This screen is not available.', { exact: true }).waitFor();
-  await page.waitForTimeout(1_600);
+  // Until the tab forgets the link, the roster button would be sent back here.
+  await linkForgotten(page);
   await expect(
     page.getByText('Try heading back to the VOVI app shell.', { exact: true }).isVisible(),
   ).resolves.toBe(true);
@@ -224,7 +233,7 @@ test('a deep link opened signed out is remembered through sign-in and opened onc
   expect(new URL(page.url()).search).toBe('?tab=skills');
   await expectScreen(page, '/worker/w7', 'Agent Profile');
   // Once arrived, the link is forgotten: the projects tab afterwards stays where it is.
-  await page.waitForTimeout(2_000);
+  await linkForgotten(page);
   await page.goto(`${env.appUrl}/projects`);
   await expectScreen(page, '/projects', 'Projects');
   await page.waitForTimeout(1_000);

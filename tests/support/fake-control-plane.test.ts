@@ -136,11 +136,23 @@ describe('the fake control plane’s fault orders', () => {
   });
 
   test('delay the answers of one operation, leaving the others alone', async () => {
-    fake.faults.delay('listProjects', 300);
-    const projects = settle(api.listProjects('token-1'));
-    await expect(api.getHome('token-1')).resolves.toBeTruthy();
-    expect(projects.outcome.done).toBe(false);
-    expect(await projects.settled).toHaveProperty('value');
+    // The clock is the test's, so the other answer is never slower than the delay; the sockets
+    // stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fake.faults.delay('listProjects', 300);
+      const projects = settle(api.listProjects('token-1'));
+      await expect(api.getHome('token-1')).resolves.toBeTruthy();
+      while (!fake.requests.some((request) => request.operation === 'listProjects')) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await jest.advanceTimersByTimeAsync(299);
+      expect(projects.outcome.done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await projects.settled).toHaveProperty('value');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('drop the answer after committing: the change is made, the client sees a lost connection', async () => {

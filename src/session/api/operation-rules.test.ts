@@ -159,14 +159,20 @@ describe('room activity long poll', () => {
   });
 
   test("the caller's signal ends a waiting poll with ControlPlaneAbortError", async () => {
-    server.setHandler(() => ({ body: { changed: false }, delayMs: 300 }));
+    let arrived!: () => void;
+    const waiting = new Promise<void>((resolve) => (arrived = resolve));
+    server.setHandler(() => {
+      arrived();
+      return { body: { changed: false }, delayMs: 60_000 };
+    });
     const controller = new AbortController();
     const poll = api.getProjectRoomActivity(token, 'p1', {
       waitForChange: true,
       waitTimeoutMs: 12_000,
       signal: controller.signal,
     });
-    setTimeout(() => controller.abort(), 20);
+    await waiting;
+    controller.abort();
     await expect(poll).rejects.toBeInstanceOf(ControlPlaneAbortError);
   });
 });

@@ -163,7 +163,12 @@ describe('timed requests', () => {
   });
 
   test('cancelling before the head arrives fails with ControlPlaneAbortError', async () => {
-    server.setHandler(() => ({ body: {}, delayMs: 300 }));
+    let arrived!: () => void;
+    const waiting = new Promise<void>((resolve) => (arrived = resolve));
+    server.setHandler(() => {
+      arrived();
+      return { body: {}, delayMs: 60_000 };
+    });
     const controller = new AbortController();
     const pending = transport.send({
       method: 'GET',
@@ -171,7 +176,8 @@ describe('timed requests', () => {
       timed: true,
       signal: controller.signal,
     });
-    setTimeout(() => controller.abort(), 20);
+    await waiting;
+    controller.abort();
     await expect(pending).rejects.toBeInstanceOf(ControlPlaneAbortError);
   });
 

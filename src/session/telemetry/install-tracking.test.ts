@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { WebSocket as UndiciWebSocket } from 'undici';
 
 import { appConfig, appVersion } from '@/foundation/config';
@@ -66,10 +67,6 @@ async function storedState(): Promise<Record<string, unknown>> {
   return JSON.parse((await AsyncStorage.getItem(INSTALL_TRACKING_STORAGE_KEY)) ?? 'null');
 }
 
-async function flushAnalytics() {
-  await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
 describe('the first native open', () => {
   test('is written once through the shared hosted client and remembered', async () => {
     await AsyncStorage.setItem(INSTALL_TRACKING_STORAGE_KEY, JSON.stringify({ keep: 'me' }));
@@ -95,18 +92,19 @@ describe('the first native open', () => {
     expect(state).toMatchObject({ keep: 'me', appVersion, installId: inserted.install_id });
     expect(Number.isNaN(Date.parse(String(state.installOpenedTrackedAt)))).toBe(false);
 
-    await flushAnalytics();
-    expect(events).toEqual([
-      {
-        name: 'app_install_opened',
-        parameters: {
-          install_id: String(inserted.install_id),
-          platform: 'android',
-          app_version: appVersion,
-          build_profile: 'preview',
+    await waitFor(() =>
+      expect(events).toEqual([
+        {
+          name: 'app_install_opened',
+          parameters: {
+            install_id: String(inserted.install_id),
+            platform: 'android',
+            app_version: appVersion,
+            build_profile: 'preview',
+          },
         },
-      },
-    ]);
+      ]),
+    );
   });
 
   test.each([
@@ -152,8 +150,7 @@ describe('the first native open', () => {
       'database unavailable',
     );
     expect(await AsyncStorage.getItem(INSTALL_TRACKING_STORAGE_KEY)).toBeNull();
-    await flushAnalytics();
-    expect(events.map((event) => event.name)).toEqual(['app_install_opened']);
+    await waitFor(() => expect(events.map((event) => event.name)).toEqual(['app_install_opened']));
 
     await trackNativeInstallOpened({ platform: 'android' });
     expect(insertedRows()).toHaveLength(1);
@@ -176,19 +173,20 @@ test('a download intent is written and counted with its own fields', async () =>
     app_version: '9.9.9',
     trigger_cta: 'changelog_download',
   });
-  await flushAnalytics();
-  expect(events).toEqual([
-    {
-      name: 'app_download_intent',
-      parameters: {
-        channel: 'google_play',
-        platform: 'android',
-        source: 'public_changelog',
-        app_version: '9.9.9',
-        trigger_cta: 'changelog_download',
+  await waitFor(() =>
+    expect(events).toEqual([
+      {
+        name: 'app_download_intent',
+        parameters: {
+          channel: 'google_play',
+          platform: 'android',
+          source: 'public_changelog',
+          app_version: '9.9.9',
+          trigger_cta: 'changelog_download',
+        },
       },
-    },
-  ]);
+    ]),
+  );
 });
 
 describe('the row', () => {

@@ -1,7 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { recordAnalyticsEvents } from '../test-support/operations-harness';
 import { setUpPlatformActionsServer } from '../test-support/platform-actions-server';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 const fake = setUpPlatformActionsServer();
 const { requestsOf, harness } = fake;
 
@@ -37,10 +38,11 @@ describe('checkouts', () => {
       expect(requestsOf(call)[0].body).toEqual(body);
       expect(opened).toEqual([fake.writes.answers.checkoutUrl]);
       expect(requestsOf('getHome')).toHaveLength(0);
-      await flush();
-      expect(events).toEqual([
-        { name: 'billing_checkout_started', parameters: { account_id: 'acct_1', ...event } },
-      ]);
+      await waitFor(() =>
+        expect(events).toEqual([
+          { name: 'billing_checkout_started', parameters: { account_id: 'acct_1', ...event } },
+        ]),
+      );
     },
   );
 

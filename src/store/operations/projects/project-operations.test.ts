@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { RecruitmentRequestInput, ControlPlaneOperationName } from '@/session/api';
 import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
@@ -33,7 +35,6 @@ afterEach(() => resetAnalyticsForTests());
 
 const requestsOf = (operation: ControlPlaneOperationName) =>
   server.requests.filter((request) => request.operation === operation);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 const harness = (options: { appEnv?: string } = {}) => projectHarness(server.url, options);
 const coverImage = { name: 'cover.png', mimeType: 'image/png', base64Data: 'iVBORw0KGgo=' };
 
@@ -48,11 +49,12 @@ describe('creating projects', () => {
     expect(requestsOf('getProjectRoomActivity').map((request) => request.path)).toContain(
       `/v1/projects/${project.id}/room-activity`,
     );
-    await flush();
-    expect(events).toContainEqual({
-      name: 'project_created',
-      parameters: { account_id: 'acct_1', project_id: project.id },
-    });
+    await waitFor(() =>
+      expect(events).toContainEqual({
+        name: 'project_created',
+        parameters: { account_id: 'acct_1', project_id: project.id },
+      }),
+    );
   });
 
   test('a cover image is uploaded first and sent as its media id; the store’s media list is left alone', async () => {
@@ -113,8 +115,9 @@ describe('the assistant set-up against the server', () => {
       `[welcome] create-with-assistant:request-sync project=${project.id}`,
       `[welcome] create-with-assistant:sync-complete project=${project.id}`,
     ]);
-    await flush();
-    expect(events.map((event) => event.name)).toEqual(['project_created', 'agent_assigned']);
+    await waitFor(() =>
+      expect(events.map((event) => event.name)).toEqual(['project_created', 'agent_assigned']),
+    );
     expect(events[1].parameters).toEqual({
       account_id: 'acct_1',
       project_id: project.id,
@@ -137,7 +140,8 @@ describe('the assistant set-up against the server', () => {
     });
     expect(runtime.store.getState().homeResponse?.roster.map((i) => i.id)).toContain(hired?.id);
     expect(project.id).toBeTruthy();
-    await flush();
+    // Events go out in the order they were queued, and a hire would come before the assignment.
+    await waitFor(() => expect(events.map((event) => event.name)).toContain('agent_assigned'));
     expect(events.map((event) => event.name)).not.toContain('agent_hired');
   });
 
@@ -197,16 +201,17 @@ describe('assignments', () => {
           (held) => held.projectId === 'p2' && held.agentInstanceId === 'inst-helper',
         ),
     ).toBe(true);
-    await flush();
-    expect(events).toContainEqual({
-      name: 'agent_assigned',
-      parameters: {
-        account_id: 'acct_1',
-        project_id: 'p2',
-        agent_instance_id: 'inst-helper',
-        scope_level: 'project',
-      },
-    });
+    await waitFor(() =>
+      expect(events).toContainEqual({
+        name: 'agent_assigned',
+        parameters: {
+          account_id: 'acct_1',
+          project_id: 'p2',
+          agent_instance_id: 'inst-helper',
+          scope_level: 'project',
+        },
+      }),
+    );
   });
 
   test('a failed assignment logs its error line', async () => {

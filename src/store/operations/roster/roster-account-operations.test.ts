@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { createControlPlaneApi } from '@/session/api';
 import { resetAnalyticsForTests } from '@/session/telemetry/analytics';
 
@@ -85,11 +87,12 @@ describe('the hire', () => {
     expect(home.creditBalance.totalAvailable).toBe(90);
     expect(requestsOf('hireAgent')).toHaveLength(1);
     expect(requestsOf('hireAgent')[0].body).toEqual({});
-    await flush();
-    expect(events).toContainEqual({
-      name: 'agent_hired',
-      parameters: { account_id: 'acct_1', template_id: 'tpl-scout', role_key: 'Research' },
-    });
+    await waitFor(() =>
+      expect(events).toContainEqual({
+        name: 'agent_hired',
+        parameters: { account_id: 'acct_1', template_id: 'tpl-scout', role_key: 'Research' },
+      }),
+    );
   });
 
   test('an unknown template is read again from the marketplace, then refused without a hire', async () => {
@@ -171,11 +174,14 @@ describe('the hire', () => {
     await operations.addWorkerToRoster('scout');
     expect(runtime.store.getState().isSyncing).toBe(false);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
-    expect(runtime.store.getState().syncError).toBe(
-      'Projects list request failed: Projects are down.',
+    await waitFor(() =>
+      expect(runtime.store.getState().syncError).toBe(
+        'Projects list request failed: Projects are down.',
+      ),
     );
-    expect(warnings).toContain('Projects list request failed: Projects are down.');
+    await waitFor(() =>
+      expect(warnings).toContain('Projects list request failed: Projects are down.'),
+    );
   });
 });
 

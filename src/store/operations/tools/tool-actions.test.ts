@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type {
   ProjectToolBindingInput,
   StarterRecipeToggle,
@@ -11,7 +13,6 @@ import { recordAnalyticsEvents } from '../test-support/operations-harness';
 import { connectedMail, helperInstance } from '../test-support/operation-fixtures';
 import { setUpPlatformActionsServer } from '../test-support/platform-actions-server';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 const fake = setUpPlatformActionsServer();
 const { requestsOf, harness } = fake;
 
@@ -141,13 +142,14 @@ describe('provider sign-in', () => {
     } as ToolAuthorizationOauthStartInput);
     expect(answer).toMatchObject({ authorizeUrl: fake.writes.answers.authorizeUrl });
     expect(syncingTrail).toEqual([]);
-    await flush();
-    expect(events).toEqual([
-      {
-        name: 'connector_authorization_started',
-        parameters: { provider: 'github', account_id: 'acct_1', authorization_method: 'oauth' },
-      },
-    ]);
+    await waitFor(() =>
+      expect(events).toEqual([
+        {
+          name: 'connector_authorization_started',
+          parameters: { provider: 'github', account_id: 'acct_1', authorization_method: 'oauth' },
+        },
+      ]),
+    );
   });
 
   test('the sign-in address is answered in the form that was checked', async () => {
@@ -180,8 +182,9 @@ describe('provider sign-in', () => {
         'The provider sign-in address from the server is not a secure web address.',
       );
       expect(runtime.store.getState().syncError).toBeNull();
-      await flush();
-      expect(events.map((event) => event.name)).toEqual(['connector_authorization_started']);
+      await waitFor(() =>
+        expect(events.map((event) => event.name)).toEqual(['connector_authorization_started']),
+      );
     },
   );
 
@@ -194,11 +197,12 @@ describe('provider sign-in', () => {
     });
     expect(done).toEqual({ provider: 'github', accountId: 'acct_1' });
     expect(runtime.store.getState().toolConnections.map((c) => c.displayName)).toContain('GitHub');
-    await flush();
-    expect(events[0]).toEqual({
-      name: 'connector_authorization_completed',
-      parameters: { provider: 'github', account_id: 'acct_1', authorization_method: 'oauth' },
-    });
+    await waitFor(() =>
+      expect(events[0]).toEqual({
+        name: 'connector_authorization_completed',
+        parameters: { provider: 'github', account_id: 'acct_1', authorization_method: 'oauth' },
+      }),
+    );
   });
 
   test('a completion answer without a provider reports "unknown"', async () => {
@@ -206,8 +210,9 @@ describe('provider sign-in', () => {
     const events = recordAnalyticsEvents();
     const { operations } = harness();
     await operations.completeToolAuthorizationOauth({ code: 'c', state: 's' });
-    await flush();
-    expect(events[0].parameters).toEqual({ provider: 'unknown', authorization_method: 'oauth' });
+    await waitFor(() =>
+      expect(events[0]?.parameters).toEqual({ provider: 'unknown', authorization_method: 'oauth' }),
+    );
   });
 });
 
