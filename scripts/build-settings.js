@@ -47,6 +47,7 @@ const buildSettingKeys = Object.freeze([
   'dicebearBaseUrl',
   'publicIpEchoUrl',
   'mediaBaseUrl',
+  'sandboxPreviewBaseUrl',
   'previewSignInCode',
   'previewSignInEmail',
 ]);

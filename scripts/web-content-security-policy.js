@@ -22,6 +22,7 @@ const googleIdentity = {
  *   errorReportingDsn: unknown,
  *   publicIpEchoUrl: string,
  *   mediaBaseUrl: string,
+ *   sandboxPreviewBaseUrl: string,
  *   robohashBaseUrl: string,
  *   dicebearBaseUrl: string,
  *   googleWebOauthClientId: string | undefined,
@@ -47,6 +48,7 @@ function readWebPolicyServices(settings) {
     errorReportingDsn: settings.errorReportingDsn ?? undefined,
     publicIpEchoUrl: settingText(settings.publicIpEchoUrl, ''),
     mediaBaseUrl: settingText(settings.mediaBaseUrl, ''),
+    sandboxPreviewBaseUrl: settingText(settings.sandboxPreviewBaseUrl, ''),
     robohashBaseUrl: settingText(settings.robohashBaseUrl, defaultRobohashBaseUrl),
     dicebearBaseUrl: settingText(settings.dicebearBaseUrl, defaultDicebearBaseUrl),
     googleWebOauthClientId: typeof googleId === 'string' && googleId.trim() ? googleId : undefined,
@@ -115,7 +117,16 @@ function buildWebContentSecurityPolicy(services) {
         google?.connect,
       ]),
     ],
-    ['frame-src', google ? google.frame : "'none'"],
+    [
+      'frame-src',
+      // Web sandbox previews: generated apps framed from the control plane or their own preview
+      // origin, each in a sandboxed frame without same-origin rights.
+      sourceList([
+        google?.frame,
+        originOf(services.controlPlaneUrl),
+        originOf(services.sandboxPreviewBaseUrl),
+      ]) || "'none'",
+    ],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

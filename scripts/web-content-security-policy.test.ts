@@ -24,6 +24,7 @@ const configured = {
   VOVI_ROBOHASH_BASE_URL: 'https://robots.example/base',
   VOVI_DICEBEAR_BASE_URL: 'https://faces.example',
   VOVI_MEDIA_BASE_URL: 'https://covers.cdn.example/media',
+  VOVI_SANDBOX_PREVIEW_BASE_URL: 'https://previews.vovi.example/p',
 };
 
 describe('the web policy', () => {
@@ -53,7 +54,7 @@ describe('the web policy', () => {
         'https://o42.ingest.reports.example',
         'https://ip.echo.example',
       ],
-      'frame-src': ["'none'"],
+      'frame-src': ['https://api.vovi.example:8443', 'https://previews.vovi.example'],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
       'form-action': ["'self'"],
@@ -67,10 +68,12 @@ describe('the web policy', () => {
         VOVI_AUTH_SERVICE_URL: '  ',
         VOVI_ERROR_REPORTING_DSN: 'nope',
         VOVI_MEDIA_BASE_URL: 'javascript:alert(1)',
+        VOVI_SANDBOX_PREVIEW_BASE_URL: 'data:text/html,x',
       }),
     );
     const policy = directives(buildWebContentSecurityPolicy(services));
     expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'http://127.0.0.1:4010']);
+    expect(policy['frame-src']).toEqual(['http://127.0.0.1:4010']);
     expect(policy['img-src']).toEqual([
       "'self'",
       'data:',
@@ -98,6 +101,7 @@ describe('the web policy', () => {
       errorReportingDsn: app.errorReportingDsn,
       publicIpEchoUrl: app.publicIpEchoUrl,
       mediaBaseUrl: app.mediaBaseUrl,
+      sandboxPreviewBaseUrl: app.sandboxPreviewBaseUrl,
       robohashBaseUrl: app.robohashBaseUrl,
       dicebearBaseUrl: app.dicebearBaseUrl,
       googleWebOauthClientId: app.googleWebOauthClientId,
@@ -117,7 +121,10 @@ describe('the web policy', () => {
       "'wasm-unsafe-eval'",
       'https://accounts.google.com/gsi/client',
     ]);
-    expect(policy['frame-src']).toEqual(['https://accounts.google.com/gsi/']);
+    expect(policy['frame-src']).toEqual([
+      'https://accounts.google.com/gsi/',
+      'http://127.0.0.1:4010',
+    ]);
     expect(policy['connect-src']).toContain('https://accounts.google.com/gsi/');
     expect(policy['style-src']).toContain('https://accounts.google.com/gsi/style');
   });

@@ -288,8 +288,9 @@ describe('stored before it leaves', () => {
     const sending = app.send('queued while the database is slow');
     await until(() => writes.waiting() > 0);
     app.setOnline(true);
+    await until(() => app.engine.getConnectivity().status === 'reconnecting');
+    // Time for a request that should not leave to show up; a slow machine only weakens this check.
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(app.engine.getConnectivity().status).toBe('reconnecting');
     expect(jobRequests()).toHaveLength(0);
     writes.release();
     await sending;

@@ -22,7 +22,9 @@ export type ProjectCoverProps = {
 /**
  * A project's banner, from the back: the fill, the catalog background, the
  * uploaded image, the title (only without any image), a faint veil over images
- * and the accent rail on top.
+ * and the accent rail on top. The pictures are decoration: whatever holds the
+ * cover names the project, so a screen reader skips them (an empty alternative
+ * text) rather than read the name twice.
  */
 export const ProjectCover = memo(function ProjectCover({
   title,
@@ -66,6 +68,7 @@ export const ProjectCover = memo(function ProjectCover({
       {backgroundImageSource ? (
         <Image
           source={backgroundImageSource as ImageSource | number}
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"
           testID={part('picture')}
@@ -74,6 +77,7 @@ export const ProjectCover = memo(function ProjectCover({
       {layers.displayUrl ? (
         <Image
           source={{ uri: layers.displayUrl }}
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"
           testID={part('image')}

@@ -109,7 +109,18 @@ beforeEach(() => {
   serveWorkspace();
 });
 
-afterEach(() => expect(controlPlane.unrouted).toEqual([]));
+// A test that fails midway leaves no signed-in page behind to send requests into the next one.
+const contexts: { close(): Promise<void> }[] = [];
+const open = async (...args: Parameters<typeof openPage>) => {
+  const opened = await openPage(...args);
+  contexts.push(opened.context);
+  return opened;
+};
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+  expect(controlPlane.unrouted).toEqual([]);
+});
 
 afterAll(async () => {
   await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
@@ -129,7 +140,7 @@ const shoot = (page: Page, name: string) =>
   page.screenshot({ path: join(env.artifactsDir, `approvals-${name}.png`), fullPage: true });
 
 test('from the notification centre to a decision, the replay of a running task and a retry', async () => {
-  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+  const { page, errors, context } = await open(browser, `${env.appUrl}/`, {
     viewport: { width: 430, height: 920 },
   });
   await signInWithEmailCode(page, auth, 'walker@example.test');
@@ -139,7 +150,7 @@ test('from the notification centre to a decision, the replay of a running task a
   await page.getByRole('button', { name: 'Open notifications' }).click();
   await page.getByTestId('notification-center-open-inbox').click();
   await page.waitForURL((url) => url.pathname === '/approvals');
-  await page.getByTestId('notification-center-close').click();
+  // "Open inbox" closes the centre itself, so nothing covers the inbox.
   await page.getByTestId('notification-center').waitFor({ state: 'detached' });
   await page.getByTestId('approvals-row-apr_recommended').waitFor();
   await expect(page.getByTestId('approvals-pending-count').textContent()).resolves.toBe('3');
@@ -240,8 +251,31 @@ test('from the notification centre to a decision, the replay of a running task a
   await context.close();
 });
 
+test('a review link whose id carries slashes reads that request only, never the route it names', async () => {
+  // The fake answers the unknown id with a 404, which the browser reports as a failed load.
+  const { page, errors, context } = await open(browser, `${env.appUrl}/`, {
+    ignoreErrors: [/status of 404/],
+  });
+  await signInWithEmailCode(page, auth, 'walker@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  // Followed inside the app, as a link in a notification or a message is (the static host of
+  // the tests refuses an encoded slash in a page address of its own).
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, '/approval-requests/..%2F..%2Fjobs%2Fjob_run');
+  const card = page.getByTestId('approval-review-error');
+  await card.getByText('Approval request not found.', { exact: true }).waitFor();
+  expect(requestsOf('GET', /^\/v1\/approval-requests\/.+/).map((request) => request.path)).toEqual([
+    '/v1/approval-requests/..%2F..%2Fjobs%2Fjob_run',
+  ]);
+  expect(requestsOf('GET', /^\/v1\/jobs\//)).toHaveLength(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('signed out, "/approvals" shows the inbox unavailable with the sign-in message and no request', async () => {
-  const { page, errors, context } = await openPage(browser, `${env.appUrl}/approvals`);
+  const { page, errors, context } = await open(browser, `${env.appUrl}/approvals`);
   const card = page.getByTestId('approvals-error');
   await card.getByText('Approval inbox unavailable', { exact: true }).waitFor();
   await expect(card.textContent()).resolves.toMatch(/sign/i);

@@ -125,7 +125,17 @@ test('ten job requests in a row that never get an answer leave at most one open,
 function runClockSlowly(page: Page, context: BrowserContext): () => Promise<void> {
   let running = true;
   const ticking = (async () => {
-    await context.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    // The page's clock keeps running between reading it and pausing it, and pausing may only go
+    // forward: aim a second ahead, and read again if a loaded machine took longer than that.
+    for (let margin = 1_000; ; margin *= 2) {
+      const target = (await page.evaluate(() => Date.now())) + margin;
+      try {
+        await context.clock.pauseAt(target);
+        break;
+      } catch (error) {
+        if (!String(error).includes('to the past') || margin > 60_000) throw error;
+      }
+    }
     while (running) {
       await context.clock.runFor(10);
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -136,6 +136,14 @@ test.each([
       '[data-testid^="project-card-"]',
     ]);
     expect({ tab: 'projects', errors }).toEqual({ tab: 'projects', errors: [] });
+
+    // The demo's project opens on its own screen, not a placeholder.
+    await page.goto(`${devServer.url}/project/project-launch-war-room?preview=1`);
+    await waitForContent(page, [
+      '[data-testid="project-detail-screen-project-launch-war-room"]',
+      '[data-testid="project-hero"]',
+    ]);
+    expect({ project: 'launch', errors }).toEqual({ project: 'launch', errors: [] });
     await context.close();
   },
 );

@@ -132,7 +132,7 @@ test('from the Agents tab to a hire, a granted chat, a review and one tip', asyn
   await page.getByTestId('marketplace-card-divozaru').waitFor();
   await page.getByTestId('marketplace-card-nova').waitFor();
   await expect(
-    page.getByTestId('marketplace-category-sales').getAttribute('aria-selected'),
+    page.getByTestId('marketplace-category-sales').getAttribute('aria-pressed'),
   ).resolves.toBe('true');
   await expect(page.getByTestId('marketplace-card-helper').count()).resolves.toBe(0);
   await expect(catalogNames(page)).resolves.toEqual([

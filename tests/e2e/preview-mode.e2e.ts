@@ -80,7 +80,7 @@ test('in the demo workspace the approvals inbox, the review and the task details
   await page.getByRole('button', { name: 'Open notifications' }).click();
   await page.getByTestId('notification-center-open-inbox').click();
   await page.waitForURL((url) => url.pathname === '/approvals');
-  await page.getByTestId('notification-center-close').click();
+  // "Open inbox" closes the centre itself, so nothing covers the inbox.
   await page.getByTestId('notification-center').waitFor({ state: 'detached' });
   const reauth = page.getByTestId('approvals-row-approval-launch-gmail-reauth');
   await reauth.waitFor();

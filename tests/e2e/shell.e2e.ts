@@ -83,7 +83,7 @@ const guardedRoutes: [string, string][] = [
   ['/marketplace', 'Agent Marketplace'],
   ['/settings', 'Profile and settings'],
   ['/chat/p1', 'Project chat room'],
-  ['/project/p1', 'Project'],
+  ['/project/p1', 'Launch plan'],
   ['/project/p1/jobs/j1', 'Task Details'],
   ['/project/p1/sandbox/s1', 'Web sandbox preview'],
   ['/approval-requests/a1', 'Review Approval'],
@@ -109,6 +109,8 @@ const builtScreens: Record<string, string> = {
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
   '/project/p1/jobs/j1': 'task-details-screen',
+  // The project screen's top bar names the project.
+  '/project/p1': 'project-detail-screen-p1',
 };
 
 async function expectScreen(page: Page, path: string, title: string) {
@@ -130,6 +132,14 @@ async function expectScreen(page: Page, path: string, title: string) {
     // The chat room is built: its composer shows.
     await page.getByTestId('project-chat-composer-input').waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
+    await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
+  if (path === '/project/p1/sandbox/s1') {
+    // The preview screen is built: the walk's workspace has no such sandbox.
+    await page.getByTestId('sandbox-unavailable').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByRole('heading', { name: 'Sandbox unavailable', exact: true }).waitFor();
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }

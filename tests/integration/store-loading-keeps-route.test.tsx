@@ -85,11 +85,13 @@ describe('the store’s loading view keeps the visitor on the page they are on',
       'screen-unavailable',
     ],
     [
+      // The project screen itself stays blank until the store holds the project; its sandbox
+      // page says the sandbox is not there.
       'another user signing in on a project page',
-      '/project/p1',
+      '/project/p1/sandbox/s1',
       () => signedInAs('ada'),
       () => signedInAs('bea'),
-      'screen-unavailable',
+      'sandbox-unavailable',
     ],
   ])('%s: %s', async (_case, path, before, after, shown) => {
     authStore.value = before();

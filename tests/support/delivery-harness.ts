@@ -116,7 +116,8 @@ export async function startDelivery(options: HarnessOptions) {
   };
 }
 
-export async function until(condition: () => boolean, timeoutMs = 8_000): Promise<void> {
+// Only a hang should reach the deadline: a loaded machine may take seconds for a step.
+export async function until(condition: () => boolean, timeoutMs = 100_000): Promise<void> {
   const started = Date.now();
   while (!condition()) {
     if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');

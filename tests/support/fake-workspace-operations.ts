@@ -328,13 +328,13 @@ export function installFakeWorkspaceOperations(
       ? { body: { ok: true, jobId: nextId('job'), recipeKey: segment(request, 5) } }
       : notFound('Tool connection'),
   );
-  route('POST', '/v1/tool-connections/:id/actions', (request) =>
-    connection(segment(request, 3))
-      ? {
-          body: { ok: true, action: body(request).action, result: { echoed: body(request).input } },
-        }
-      : notFound('Tool connection'),
-  );
+  route('POST', '/v1/tool-connections/:id/actions', (request) => {
+    const found = connection(segment(request, 3));
+    if (!found) return notFound('Tool connection');
+    const action = String(body(request).action);
+    if (found.provider === sandboxProvider) return { body: sandboxActionAnswer(found, action) };
+    return { body: { ok: true, action, result: { echoed: body(request).input } } };
+  });
   route('GET', '/v1/tool-connections/:id/resources', (request) =>
     connection(segment(request, 3))
       ? {
@@ -345,8 +345,22 @@ export function installFakeWorkspaceOperations(
         }
       : notFound('Tool connection'),
   );
-  route('POST', '/v1/projects/:id/sandbox', (request) => ({
-    body: { id: nextId('sandbox'), projectId: segment(request, 3), ...body(request) },
+  // Creating a sandbox adds its project-bound connection, as the service does.
+  route('POST', '/v1/projects/:id/sandbox', (request) => {
+    const projectId = segment(request, 3);
+    const sandbox = makeFakeSandboxConnection({
+      id: nextId('sandbox'),
+      projectId,
+      accountId: accountIdOf(),
+      displayName: String(body(request).displayName ?? 'Sandbox'),
+    });
+    state.toolConnections.push(sandbox);
+    return { body: copy(sandbox) };
+  });
+  // The published preview: a page on the fake's own origin, loaded into the app's sandboxed frame.
+  controlPlane.route('GET', '/sandbox-previews/:id/index.html', () => ({
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    raw: new TextEncoder().encode(sandboxPreviewPage),
   }));
 
   // Grants.
@@ -368,3 +382,80 @@ export function installFakeWorkspaceOperations(
 
   return handle;
 }
+
+const sandboxProvider = 'vovi_web_sandbox';
+
+/** A project's web sandbox as the service lists it. */
+export function makeFakeSandboxConnection(
+  fields: Partial<Item> & { id: string; projectId: string },
+): Item {
+  return {
+    accountId: null,
+    sourceConnectionId: null,
+    connectionType: 'custom_app',
+    provider: sandboxProvider,
+    recordKind: 'binding',
+    displayName: 'Sandbox',
+    status: 'connected',
+    authorizationStatus: 'connected',
+    authorization: null,
+    binding: null,
+    supportsProjectBinding: false,
+    canCreateForProject: false,
+    supportedResourceTypes: [],
+    metadata: {
+      capabilitySummary: 'Isolated static web apps',
+      sandbox: { entryPath: 'index.html', fileCount: 1, usedBytes: 2048 },
+    },
+    starterRecipes: null,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    updatedAt: '2026-01-01T00:00:00.000Z',
+    ...fields,
+  };
+}
+
+/** Publish and reset answer the preview's path; "use_connection" the storage figures. */
+function sandboxActionAnswer(sandbox: Item, action: string) {
+  const figures = {
+    provider: sandboxProvider,
+    fileCount: 1,
+    usedBytes: 2048,
+    projectQuotaBytes: 100 * 1024 * 1024,
+    accountQuotaBytes: 500 * 1024 * 1024,
+    entryPath: 'index.html',
+    lastPreviewIssuedAt: '2026-01-01T00:00:00.000Z',
+  };
+  if (action === 'publish_preview' || action === 'reset_workspace') {
+    return {
+      ok: true,
+      action,
+      metadata: {
+        ...figures,
+        previewPath: `/sandbox-previews/${encodeURIComponent(sandbox.id)}/index.html`,
+        expiresAt: '2030-01-01T00:00:00.000Z',
+      },
+    };
+  }
+  return { ok: true, action, metadata: figures };
+}
+
+/**
+ * A generated app that tries what an app must not be able to do from its frame, and writes
+ * what happened into its own page for the test to read.
+ */
+const sandboxPreviewPage = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Sandbox app</title></head>
+<body><h1 id="app">Generated app</h1><pre id="probes"></pre>
+<script>
+  const probes = {};
+  const attempt = (name, work) => {
+    try { probes[name] = 'allowed:' + String(work()); } catch (error) { probes[name] = 'blocked:' + error.name; }
+  };
+  probes.origin = self.origin;
+  attempt('topDocument', () => top.document.title);
+  attempt('parentStorage', () => parent.localStorage.length);
+  attempt('localStorage', () => localStorage.length);
+  attempt('cookie', () => document.cookie);
+  attempt('openWindow', () => window.open('https://example.com/', '_blank') === null ? 'none' : 'opened');
+  document.getElementById('probes').textContent = JSON.stringify(probes);
+</script></body></html>`;

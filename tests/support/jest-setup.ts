@@ -16,3 +16,10 @@ installConsoleGuard();
 // seconds, and a shorter deadline would fail a sound test. Under fake timers the wait
 // advances the clock instead.
 configure({ asyncUtilTimeout: 110_000 });
+
+// The web view is a native module the test runtime does not register; a screen that draws one
+// (the sandbox preview) gets a plain view. Tests of the web view itself mock it with their own.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});

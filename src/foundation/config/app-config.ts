@@ -57,6 +57,8 @@ export type AppConfig = {
   readonly publicIpEchoUrl: string;
   /** Where uploaded media is served when not from the control plane; empty: the control plane only. */
   readonly mediaBaseUrl: string;
+  /** Where sandbox previews are served when not from the control plane; empty: the control plane only. */
+  readonly sandboxPreviewBaseUrl: string;
   /** The one six-digit code the development preview sign-in accepts; empty accepts none. */
   readonly previewSignInCode: string;
   /** The address the development preview sign-in uses; empty uses none. */
@@ -211,6 +213,7 @@ export function buildAppConfig(
     dicebearBaseUrl: text('dicebearBaseUrl', defaultDicebearBaseUrl),
     publicIpEchoUrl: text('publicIpEchoUrl', ''),
     mediaBaseUrl: text('mediaBaseUrl', ''),
+    sandboxPreviewBaseUrl: text('sandboxPreviewBaseUrl', ''),
     previewSignInCode: text('previewSignInCode', ''),
     previewSignInEmail: text('previewSignInEmail', ''),
   };

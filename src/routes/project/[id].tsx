@@ -1,5 +1,22 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense, useMemo } from 'react';
+
+import { parseProjectDetailParams } from '@/projects/project-screen/project-detail-params';
+
+const ProjectDetailScreen = lazy(() =>
+  import('@/projects/project-screen/project-detail-screen').then((module) => ({
+    default: module.ProjectDetailScreen,
+  })),
+);
 
 export default function ProjectRoute() {
-  return <ScreenUnavailable title="Project" />;
+  const raw = useLocalSearchParams();
+  const key = JSON.stringify(raw);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- parsed anew only when a parameter changes
+  const routeParams = useMemo(() => parseProjectDetailParams(raw), [key]);
+  return (
+    <Suspense fallback={null}>
+      <ProjectDetailScreen routeParams={routeParams} />
+    </Suspense>
+  );
 }

@@ -121,12 +121,14 @@ test('pending approvals list in order with their labels; a missing project reads
   expect(screen.getByText('Resume')).toBeTruthy();
 });
 
-test('"Open inbox" pushes the inbox and keeps the panel; "Open chat" closes it and opens the room', async () => {
+test('"Open inbox" closes the panel and opens the inbox; "Open chat" closes it and opens the room', async () => {
   await renderPanel([makeApprovalRequest({ id: 'apr_1', threadId: 'th 1' })]);
   await press('toggle');
   await press('notification-center-open-inbox');
   expect(mockPush).toHaveBeenLastCalledWith('/approvals');
-  expect(screen.getByText('Needs approval')).toBeTruthy();
+  await advance(400);
+  expect(screen.queryByText('Needs approval')).toBeNull();
+  await press('toggle');
   await press('notification-approval-chat-apr_1');
   expect(mockPush).toHaveBeenLastCalledWith('/chat/proj_1?threadId=th%201');
   await advance(400);

@@ -143,7 +143,11 @@ export function NotificationCenterPanel({
                   </View>
                   <Pressable
                     accessibilityRole="button"
-                    onPress={() => router.push('/approvals')}
+                    onPress={() => {
+                      // The centre is a modal: left open, it would cover the inbox it opened.
+                      onClose();
+                      router.push('/approvals');
+                    }}
                     style={[styles.smallButton, { borderColor: colors.borderStrong }]}
                     testID="notification-center-open-inbox"
                   >

@@ -269,6 +269,36 @@ describe('a message sent through the store', () => {
     expect(jobOf(row.clientMessageId).map((job) => job.token)).toEqual(['token-a']);
   });
 
+  test('a sign-out while the message is being stored sends nothing after it', async () => {
+    const device = createDevice(online);
+    const app = await openApp(device, userA);
+    await app.ready();
+    // The write of the new message's row waits until the user has signed out.
+    const { upsertRows, replaceRows } = device.persistence;
+    let letWrite!: () => void;
+    const writeAllowed = new Promise<void>((resolve) => (letWrite = resolve));
+    let writeStarted!: () => void;
+    const started = new Promise<void>((resolve) => (writeStarted = resolve));
+    const held =
+      (write: typeof upsertRows) =>
+      async (...args: Parameters<typeof upsertRows>) => {
+        writeStarted();
+        await writeAllowed;
+        return write(...args);
+      };
+    device.persistence.upsertRows = held(upsertRows);
+    device.persistence.replaceRows = held(replaceRows);
+    const sent = app.send('Written just before signing out');
+    await started;
+    await app.rerender(signedOut);
+    letWrite();
+    await sent;
+    await waitFor(() => expect(app.store.getState().isHydrated).toBe(true));
+    expect(jobRequests()).toHaveLength(0);
+    // The message waits on the device for its user.
+    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toHaveLength(1));
+  });
+
   test("another user's queued rows are never sent with this user's token", async () => {
     const device = createDevice(offline);
     const app = await openApp(device, userA);
@@ -479,55 +509,67 @@ describe('two tabs of the site', () => {
 });
 
 describe('a takeover whose reads fail', () => {
-  test('shows the failure, reads again until it works, and delivers every queued message once', async () => {
-    const locks = createMemoryLockManager();
-    const device = createDevice(offline);
-    const firstOwnership = createLockOwnership(locks);
-    const first = await openApp(device, userA, firstOwnership);
-    await first.ready();
-    const second = await openApp(device, userA, createLockOwnership(locks), {
-      // The hydration's own reread waits far longer than this test: only the takeover reads.
-      outboxReloadDelayMs: 600_000,
-      takeoverReadRetryMs: 50,
-    });
-    await waitFor(() => expect(second.store.getState().isHydrated).toBe(true));
-    // Written after the second tab started: only the rows it takes over hold them.
-    for (const text of ['First note', 'Second note', 'Third note']) await first.send(text);
-    const written = (await rowsOf(device, 'uid-a')).map((row) => row.clientMessageId);
-    expect(written).toHaveLength(3);
+  test.each([
+    ['the network comes back after the late read', false, 600_000],
+    ['the network is back before the late read (nothing else starts delivery)', true, 600_000],
+    ['the hydration reread races the takeover read', true, 50],
+  ])(
+    'shows the failure, reads again until it works, and delivers every queued message once: %s',
+    async (_, onlineBeforeRead, outboxReloadDelayMs) => {
+      const locks = createMemoryLockManager();
+      const device = createDevice(offline);
+      const firstOwnership = createLockOwnership(locks);
+      const first = await openApp(device, userA, firstOwnership);
+      await first.ready();
+      const second = await openApp(device, userA, createLockOwnership(locks), {
+        outboxReloadDelayMs,
+        takeoverReadRetryMs: 50,
+      });
+      await waitFor(() => expect(second.store.getState().isHydrated).toBe(true));
+      // Written after the second tab started: only the rows it takes over hold them.
+      for (const text of ['First note', 'Second note', 'Third note']) await first.send(text);
+      const written = (await rowsOf(device, 'uid-a')).map((row) => row.clientMessageId);
+      expect(written).toHaveLength(3);
 
-    // From the takeover on, the first read fails, and so do the three after it; the one
-    // after them answers when the test lets it.
-    const listRows = device.persistence.listRows.bind(device.persistence);
-    let failing = 0;
-    let letRead!: () => void;
-    const readAllowed = new Promise<void>((resolve) => (letRead = resolve));
-    device.persistence.listRows = async (owner) => {
-      if (failing > 0) {
-        failing -= 1;
-        throw new Error('The database is still held by the closing tab.');
+      // From the takeover on, the first read fails, and so do the three after it; the one
+      // after them answers when the test lets it.
+      const listRows = device.persistence.listRows.bind(device.persistence);
+      let failing = 0;
+      let letRead!: () => void;
+      const readAllowed = new Promise<void>((resolve) => (letRead = resolve));
+      device.persistence.listRows = async (owner) => {
+        if (failing > 0) {
+          failing -= 1;
+          throw new Error('The database is still held by the closing tab.');
+        }
+        await readAllowed;
+        return listRows(owner);
+      };
+      failing = 4;
+      firstOwnership.release();
+      await first.close();
+      await waitFor(() => expect(failing).toBe(0));
+      await waitFor(() => expect(screen.getByTestId('vovi-chat-outbox-unread')).toBeTruthy());
+      expect(second.pending()).toEqual([]);
+      // Nothing took the failed reads for an empty outbox: the rows are all still stored.
+      expect((await listRows('uid-a')).map((row) => row.clientMessageId)).toEqual(written);
+
+      if (onlineBeforeRead) {
+        await act(async () => device.network.set(online));
+        await waitFor(() => expect(second.store.getState().networkState).toEqual(online));
       }
-      await readAllowed;
-      return listRows(owner);
-    };
-    failing = 4;
-    firstOwnership.release();
-    await first.close();
-    await waitFor(() => expect(failing).toBe(0));
-    await waitFor(() => expect(screen.getByTestId('vovi-chat-outbox-unread')).toBeTruthy());
-    expect(second.pending()).toEqual([]);
-    // Nothing took the failed reads for an empty outbox: the rows are all still stored.
-    expect((await listRows('uid-a')).map((row) => row.clientMessageId)).toEqual(written);
-
-    letRead();
-    await act(async () => device.network.set(online));
-    await waitFor(() => expect(jobs.jobs).toHaveLength(3));
-    expect(failing).toBe(0);
-    expect(jobs.jobs.map((job) => job.request.clientMessageId).sort()).toEqual([...written].sort());
-    for (const id of written) expect(jobOf(id)).toHaveLength(1);
-    await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
-    expect(screen.queryByTestId('vovi-chat-outbox-unread')).toBeNull();
-  });
+      letRead();
+      if (!onlineBeforeRead) await act(async () => device.network.set(online));
+      await waitFor(() => expect(jobs.jobs).toHaveLength(3));
+      expect(failing).toBe(0);
+      expect(jobs.jobs.map((job) => job.request.clientMessageId).sort()).toEqual(
+        [...written].sort(),
+      );
+      for (const id of written) expect(jobOf(id)).toHaveLength(1);
+      await waitFor(async () => expect(await rowsOf(device, 'uid-a')).toEqual([]));
+      expect(screen.queryByTestId('vovi-chat-outbox-unread')).toBeNull();
+    },
+  );
 });
 
 describe('an outbox read that started before a delivery', () => {

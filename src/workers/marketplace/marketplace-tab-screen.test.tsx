@@ -10,14 +10,22 @@ import { MarketplaceTabScreen, type MarketplaceTabRouteParams } from './marketpl
 
 const mockPush = jest.fn();
 let mockFocus: (() => void) | null = null;
+let mockBlur: (() => void) | null = null;
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
     usePathname: () => '/marketplace',
-    useFocusEffect: (effect: () => void) => {
-      mockFocus = effect;
-      useEffect(effect, [effect]);
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      mockFocus = () => {
+        const cleanup = effect();
+        mockBlur = typeof cleanup === 'function' ? cleanup : null;
+      };
+      useEffect(() => {
+        const cleanup = effect();
+        mockBlur = typeof cleanup === 'function' ? cleanup : null;
+        return cleanup;
+      }, [effect]);
     },
   };
 });
@@ -27,6 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockPush.mockReset();
   mockFocus = null;
+  mockBlur = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -89,6 +98,21 @@ describe('hire from a card', () => {
     await act(async () => finish());
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/worker/[id]', params: { id: 'm1' } });
+  });
+
+  test.each([
+    ['the tab is left', 'blur'],
+    ['the tab is closed', 'unmount'],
+  ])('a hire that ends after %s opens no profile over the screen now shown', async (_name, how) => {
+    let finish: () => void = () => undefined;
+    const addWorkerToRoster = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const view = await open({ marketplaceWorkers: many(2), addWorkerToRoster });
+    await fireEvent.press(screen.getByTestId('marketplace-card-action-m1'));
+    if (how === 'unmount') await view.unmount();
+    else await act(async () => mockBlur?.());
+    await act(async () => finish());
+    expect(addWorkerToRoster).toHaveBeenCalledTimes(1);
+    expect(mockPush).not.toHaveBeenCalled();
   });
 
   test("a failed hire opens nothing and shows the store's error on the tab", async () => {

@@ -45,10 +45,17 @@ export function useMarketplaceTab({
   const [hireFailed, setHireFailed] = useState(false);
   const deferredQuery = useDeferredValue(query);
 
+  // Set while the tab is out of sight (another screen over it, or gone), so a hire that ends
+  // then does not push a profile over what the user went on to.
+  const left = useRef(false);
   const routeKey = Array.isArray(routeCategory) ? routeCategory[0] : routeCategory;
   useFocusEffect(
     useCallback(() => {
+      left.current = false;
       setCategory(routeOrPageCategory(routeKey));
+      return () => {
+        left.current = true;
+      };
     }, [routeKey]),
   );
 
@@ -86,7 +93,7 @@ export function useMarketplaceTab({
       } finally {
         hiring.current = false;
       }
-      openWorker(workerId);
+      if (!left.current) openWorker(workerId);
     },
     [isOnRoster, addWorkerToRoster, openWorker],
   );

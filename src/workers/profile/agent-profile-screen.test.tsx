@@ -16,14 +16,26 @@ import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
 import { AgentProfileScreen, type AgentProfileRouteParams } from './agent-profile-screen';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
-}));
+let mockBlur: (() => void) | null = null;
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => {
+      useEffect(() => {
+        const cleanup = effect();
+        mockBlur = typeof cleanup === 'function' ? cleanup : null;
+        return cleanup;
+      }, [effect]);
+    },
+  };
+});
 
 // The sheets' animations wait on timers: a real one could fire between two tests.
 beforeEach(() => {
   jest.useFakeTimers();
   mockPush.mockReset();
+  mockBlur = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -137,6 +149,24 @@ describe('start flow', () => {
     expect(store.callsOf('assignAgentToProject')).toHaveLength(1);
     expect(mockPush).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['the profile is left for another screen', 'blur'],
+    ['the profile is closed', 'unmount'],
+  ])(
+    'an assignment that ends after %s opens no chat over the screen now shown',
+    async (_name, how) => {
+      const store = storeWith({ roster: ['nova'], projects: [projects[0]] });
+      store.hold('assignAgentToProject');
+      const { view } = await open(store);
+      await fireEvent.press(startButton());
+      if (how === 'unmount') await view.unmount();
+      else await act(async () => mockBlur?.());
+      await act(async () => store.release('assignAgentToProject'));
+      expect(store.callsOf('assignAgentToProject')).toEqual([['nova', 'p1']]);
+      expect(mockPush).not.toHaveBeenCalled();
+    },
+  );
 
   test('"Remove from Roster" pressed twice while it runs removes once', async () => {
     const store = storeWith({ roster: ['nova'] });

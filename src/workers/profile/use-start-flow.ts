@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import type { AgentProfileModel } from './agent-profile-model';
@@ -33,6 +34,17 @@ export function useStartFlow(
   const [busy, setBusy] = useState(false);
   const pending = useRef<PendingStarter | null>(null);
   const running = useRef(false);
+  // Set while the profile is out of sight (another screen over it, or gone): an assignment that
+  // ends then opens no chat over what the user went on to.
+  const left = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      left.current = false;
+      return () => {
+        left.current = true;
+      };
+    }, []),
+  );
 
   /** Runs one store operation at a time; false when it failed or another was running. */
   const exclusive = useCallback(async (work: () => Promise<void>): Promise<boolean> => {
@@ -68,7 +80,7 @@ export function useStartFlow(
       setGrantPickerOpen(false);
       setProjectPickerOpen(false);
       pending.current = null;
-      navigation.openProjectChat(projectId, starter);
+      if (!left.current) navigation.openProjectChat(projectId, starter);
     },
     [exclusive, operations, workerId, navigation],
   );
@@ -89,7 +101,7 @@ export function useStartFlow(
             const assigned = await exclusive(() =>
               operations.assignAgentToProject(workerId, projectId),
             );
-            if (assigned) navigation.openProjectChat(projectId, null);
+            if (assigned && !left.current) navigation.openProjectChat(projectId, null);
           })();
         } else setGrantPickerOpen(true);
         return;

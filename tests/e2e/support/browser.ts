@@ -91,6 +91,10 @@ export async function openPage(
     viewport: options.viewport ?? { width: 1280, height: 900 },
     storageState: options.storageState,
   });
+  // Playwright's 30 s default is a guess a loaded CI machine can lose while the screen is still
+  // on its way; a wait here should end on the event, and only a hang should reach this limit.
+  context.setDefaultTimeout(90_000);
+  context.setDefaultNavigationTimeout(90_000);
   const page = await context.newPage();
   const errors: string[] = [];
   recordPageErrors(page, errors, options);

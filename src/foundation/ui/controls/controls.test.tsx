@@ -96,9 +96,19 @@ describe('secondary button', () => {
 });
 
 describe('personality chip', () => {
-  test('a chip without onPress ignores presses', async () => {
-    await renderWithTheme(<PersonalityChip label="Calm" testID="chip" />);
-    expect(screen.getByTestId('chip')).toBeDisabled();
+  test('a chip without onPress is a label: a screen reader meets its text, not a control', async () => {
+    await renderWithTheme(<PersonalityChip label="Calm" active testID="chip" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('chip').props.onPress).toBeUndefined();
+    expect(screen.getByText('Calm')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['on', true],
+    ['off', false],
+  ])('a chip that takes presses is a button that says it is %s', async (_state, active) => {
+    await renderWithTheme(<PersonalityChip label="Warm" active={active} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Warm', selected: active })).toBeEnabled();
   });
 
   test('a disabled active chip keeps the active fill but mutes its label and dims', async () => {

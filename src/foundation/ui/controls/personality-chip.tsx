@@ -1,8 +1,9 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { radii, spacing } from '@/foundation/theme';
 
 import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
+import { pressedState } from './pressed-state';
 
 export type PersonalityChipProps = {
   label: string;
@@ -12,6 +13,10 @@ export type PersonalityChipProps = {
   testID?: string;
 };
 
+/**
+ * A chip that toggles when given `onPress`; without it, a label drawn as a chip, which a screen
+ * reader reads as its text and not as a control.
+ */
 export function PersonalityChip({
   label,
   active = false,
@@ -20,19 +25,29 @@ export function PersonalityChip({
   testID,
 }: PersonalityChipProps) {
   const styles = getStyles(useUiTheme());
-  const pressable = Boolean(onPress) && !disabled;
+  const style = [styles.chip, active && styles.active, disabled && styles.disabled];
+  const text = (
+    <Text style={[styles.label, active && !disabled && styles.activeLabel]}>{label}</Text>
+  );
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID}>
+        {text}
+      </View>
+    );
+  }
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
-      aria-disabled={!pressable}
-      disabled={!pressable}
+      {...pressedState(active)}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={[styles.chip, active && styles.active, disabled && styles.disabled]}
+      style={style}
     >
-      <Text style={[styles.label, active && !disabled && styles.activeLabel]}>{label}</Text>
+      {text}
     </Pressable>
   );
 }

@@ -20,6 +20,7 @@ import { radii, spacing } from '@/foundation/theme';
 import { X } from '../icons/line-icons';
 import { createThemedStyles, useUiTheme } from '../theme/ui-theme';
 import { resolveAppModalLayout } from './app-modal-layout';
+import { useDialogTurn } from './dialog-turn';
 
 export type AppModalProps = {
   visible: boolean;
@@ -74,7 +75,8 @@ export function AppModal({
   const styles = getStyles(theme);
   const { t } = useI18n();
   const window = useWindowDimensions();
-  const keyboardHeight = useKeyboardHeight(visible);
+  const { shown, onDismiss } = useDialogTurn(visible);
+  const keyboardHeight = useKeyboardHeight(shown);
 
   const layout = resolveAppModalLayout({
     width: window.width,
@@ -93,7 +95,8 @@ export function AppModal({
 
   return (
     <Modal
-      visible={visible}
+      visible={shown}
+      onDismiss={onDismiss}
       transparent
       animationType="fade"
       statusBarTranslucent

@@ -1,5 +1,29 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense } from 'react';
+
+import { readSandboxRouteParams } from '@/projects/tools/sandbox-route-params';
+
+const SandboxPreview = lazy(() =>
+  Promise.all([
+    import('@/projects/tools/sandbox-preview-screen'),
+    import('@/projects/tools/sandbox-web-view'),
+  ]).then(([screen, embed]) => ({
+    default: function SandboxPreview(props: { projectId: string; sandboxId: string }) {
+      return (
+        <screen.ProjectSandboxPreviewScreen
+          {...props}
+          renderEmbeddedPreview={embed.renderSandboxWebView}
+        />
+      );
+    },
+  })),
+);
 
 export default function SandboxPreviewRoute() {
-  return <ScreenUnavailable title="Web sandbox preview" />;
+  const { projectId, sandboxId } = readSandboxRouteParams(useLocalSearchParams());
+  return (
+    <Suspense fallback={null}>
+      <SandboxPreview projectId={projectId} sandboxId={sandboxId} />
+    </Suspense>
+  );
 }
