@@ -1,7 +1,7 @@
 // The read-only picture of a project's design workspace: the gradient poster,
 // up to four kept references and the Mood, Palette, Typography and Branding cards.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -31,7 +31,8 @@ export type ProjectDesignWorkspacePanelProps = {
   openUrl?: OpenUrl;
 };
 
-export function ProjectDesignWorkspacePanel({
+/** Memoised: the project screen redraws its rows on every sync, the poster only when its inputs change. */
+export const ProjectDesignWorkspacePanel = memo(function ProjectDesignWorkspacePanel({
   projectName,
   designWorkspace,
   primaryAccentColorKey,
@@ -133,7 +134,7 @@ export function ProjectDesignWorkspacePanel({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { gap: spacing.lg },
