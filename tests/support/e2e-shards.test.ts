@@ -1,0 +1,38 @@
+import { splitIntoShards } from '../e2e/support/shard-sequencer';
+
+jest.mock('node:fs', () => ({
+  statSync: (path: string) => ({ size: Number(/-(\d+)\./.exec(path)?.[1] ?? 0) }),
+}));
+
+const files = (...sizes: number[]) =>
+  sizes.map((size, index) => ({ path: `f${index}-${size}.e2e.ts` }));
+
+describe('the end-to-end files split between side-by-side runs', () => {
+  test.each([
+    ['more runs than files', files(5, 3), 4],
+    ['one run', files(5, 3, 9), 1],
+    ['uneven sizes', files(90, 10, 10, 10, 10, 10, 10, 10, 10, 10), 3],
+  ])('%s: every file runs exactly once', (_case, tests, count) => {
+    const shards = splitIntoShards(tests, count);
+    expect(shards).toHaveLength(count);
+    expect(
+      shards
+        .flat()
+        .map((test) => test.path)
+        .sort(),
+    ).toEqual(tests.map((test) => test.path).sort());
+  });
+
+  test('every run computes the same split, whatever order the files were found in', () => {
+    const tests = files(40, 7, 7, 22, 13, 1, 30);
+    expect(splitIntoShards([...tests].reverse(), 3)).toEqual(splitIntoShards(tests, 3));
+  });
+
+  test('the longest file does not share a run with others while a run stands idle', () => {
+    const shards = splitIntoShards(files(90, 10, 10, 10, 10, 10, 10, 10, 10, 10), 3);
+    const loads = shards.map((shard) =>
+      shard.reduce((sum, test) => sum + Number(/-(\d+)\./.exec(test.path)![1]), 0),
+    );
+    expect(loads).toEqual([90, 50, 40]);
+  });
+});
