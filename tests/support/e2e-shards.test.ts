@@ -1,7 +1,10 @@
 import { splitIntoShards } from '../e2e/support/shard-sequencer';
 
+// A file named `f3-40.e2e.ts` holds 40 characters; one named `f3-40-build.e2e.ts` starts a build too.
 jest.mock('node:fs', () => ({
-  statSync: (path: string) => ({ size: Number(/-(\d+)\./.exec(path)?.[1] ?? 0) }),
+  readFileSync: (path: string) =>
+    'x'.repeat(Number(/-(\d+)[.-]/.exec(path)?.[1] ?? 0)) +
+    (path.includes('-build') ? ' exportWebBuild(' : ''),
 }));
 
 const files = (...sizes: number[]) =>
@@ -34,5 +37,14 @@ describe('the end-to-end files split between side-by-side runs', () => {
       shard.reduce((sum, test) => sum + Number(/-(\d+)\./.exec(test.path)![1]), 0),
     );
     expect(loads).toEqual([90, 50, 40]);
+  });
+
+  test('a file that starts its own build counts as a long one', () => {
+    const tests = [...files(50, 50, 20), { path: 'f9-5-build.e2e.ts' }];
+    const shards = splitIntoShards(tests, 2).map((shard) => shard.map((test) => test.path));
+    expect(shards).toEqual([
+      ['f9-5-build.e2e.ts'],
+      ['f0-50.e2e.ts', 'f1-50.e2e.ts', 'f2-20.e2e.ts'],
+    ]);
   });
 });

@@ -1,17 +1,22 @@
 // Splits the end-to-end files between the shards `scripts/run-e2e.js` runs side by side. Jest's
 // own split is by path hash, which can put the longest walks in one shard; here each file goes to
-// the shard with the least work so far, longest first, with a file's size standing in for its
-// running time. Every shard computes the same split, so each file runs exactly once.
-const { statSync } = require('node:fs');
+// the shard with the least work so far, longest first. A file's length stands in for its running
+// time, and a file that starts a build or server of its own counts as a long walk on top. Every
+// shard computes the same split, so each file runs exactly once.
+const { readFileSync } = require('node:fs');
 
 const Sequencer = require('@jest/test-sequencer').default;
 
+const ownBuildCalls = /\b(?:startDevServer|startTypedCommand|exportWebBuild|launchBackEnd)\(/;
+const ownBuildWeight = 60_000;
+const weights = new Map();
+
 function weightOf(test) {
-  try {
-    return statSync(test.path).size;
-  } catch {
-    return 0;
+  if (!weights.has(test.path)) {
+    const text = readFileSync(test.path, 'utf8');
+    weights.set(test.path, text.length + (ownBuildCalls.test(text) ? ownBuildWeight : 0));
   }
+  return weights.get(test.path);
 }
 
 function splitIntoShards(tests, shardCount) {
