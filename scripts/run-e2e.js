@@ -92,10 +92,14 @@ async function main() {
   const ports = await freePorts(count * 2);
   const codes = await Promise.all(
     Array.from({ length: count }, (_, index) =>
-      run(`[e2e ${index + 1}/${count}] `, [...jestArgs, `--shard=${index + 1}/${count}`], {
-        VOVI_E2E_CONTROL_PLANE_PORT: String(ports[index * 2]),
-        VOVI_E2E_AUTH_SERVICE_PORT: String(ports[index * 2 + 1]),
-      }),
+      run(
+        `[e2e ${index + 1}/${count}] `,
+        [...jestArgs, `--shard=${index + 1}/${count}`, '--passWithNoTests'],
+        {
+          VOVI_E2E_CONTROL_PLANE_PORT: String(ports[index * 2]),
+          VOVI_E2E_AUTH_SERVICE_PORT: String(ports[index * 2 + 1]),
+        },
+      ),
     ),
   );
   const failed = codes.flatMap((code, index) => (code === 0 ? [] : [index + 1]));
