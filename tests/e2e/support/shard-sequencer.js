@@ -19,10 +19,17 @@ function weightOf(test) {
   return weights.get(test.path);
 }
 
+/**
+ * @template {{ path: string }} T
+ * @param {T[]} tests
+ * @param {number} shardCount
+ * @returns {T[][]}
+ */
 function splitIntoShards(tests, shardCount) {
   const ordered = [...tests].sort(
     (a, b) => weightOf(b) - weightOf(a) || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0),
   );
+  /** @type {{ load: number; tests: T[] }[]} */
   const shards = Array.from({ length: shardCount }, () => ({ load: 0, tests: [] }));
   for (const test of ordered) {
     const lightest = shards.reduce((best, shard) => (shard.load < best.load ? shard : best));
