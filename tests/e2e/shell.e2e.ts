@@ -91,7 +91,7 @@ const guardedRoutes: [string, string][] = [
   ['/worker/w1/customize', 'Customise agent'],
   ['/marketplace/create', 'Create agent'],
   ['/integrations/callback', 'Tool connection'],
-  ['/admin', 'Administration console'],
+  ['/admin', 'Admin Dashboard'],
   ['/delete-account', 'Delete workspace'],
 ];
 
@@ -105,6 +105,7 @@ const builtScreens: Record<string, string> = {
   '/worker/w7': 'agent-profile',
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
+  '/admin': 'admin-console',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
