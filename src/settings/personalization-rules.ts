@@ -1,4 +1,5 @@
 // The Personalization modal's groups, the row summary and the preview sentences.
+import type { PersonalizationPreset } from '@/domain/enumerations';
 import {
   buildUserPersonalizationPreset,
   normalizeUserPersonalization,
@@ -6,7 +7,9 @@ import {
   type UserPersonalizationDimensions,
 } from '@/domain/personalization';
 
-export type PersonalizationChoice = { preset: string } & UserPersonalizationDimensions;
+export type PersonalizationChoice = {
+  preset: PersonalizationPreset;
+} & UserPersonalizationDimensions;
 export type PersonalizationField = keyof PersonalizationChoice;
 
 export type PersonalizationGroup = {
