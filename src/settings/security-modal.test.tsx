@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { captureLogLines } from '@/foundation/logging';
+
 import type { SettingsClient } from './settings-flows';
 import { SettingsScreen } from './settings-screen';
 import { pressHandlerOf } from '@tests/pan-gesture';
@@ -260,4 +262,29 @@ describe('the second factor', () => {
     await press('security-mfa-verify');
     expect(screen.getByTestId('security-mfa-code').props.value).toBe('654321');
   });
+});
+
+test('neither the PIN nor the setup secret reaches a log line', async () => {
+  const capture = captureLogLines();
+  try {
+    const pending = {
+      factorId: 'f1',
+      friendlyName: null,
+      qrCodeSvg: '',
+      secret: 'SECRETKEY77',
+      uri: 'otpauth://x',
+    };
+    await openSecurity({ auth: buildSignedInAuth({ pendingMfaEnrollment: pending }) });
+    await press('security-unlock-pin');
+    await type('security-pin', '97531');
+    await type('security-pin-confirmation', '97531');
+    await press('security-pin-save');
+    await type('security-mfa-code', '424242');
+    await press('security-mfa-verify');
+    const written = JSON.stringify(capture.lines);
+    expect(written).not.toContain('97531');
+    expect(written).not.toContain('SECRETKEY77');
+  } finally {
+    capture.restore();
+  }
 });
