@@ -5,7 +5,7 @@
 // bundler's cache: what it prints is what opens.
 const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -95,6 +95,19 @@ function prepareStart({ env: given, args: givenArgs, readEnvFile, recordPath, ca
     cacheExists: existsSync(cacheDir),
   });
   if (note) log(note);
+  // The record is written now, but the server clears its cache only once it has a port: a start
+  // that gives up before (the port is taken) would leave the earlier settings' bundle under this
+  // record. So the cache is cleared here, before the record says it holds these settings.
+  if (args.some((arg) => clearFlags.includes(arg))) {
+    try {
+      rmSync(cacheDir, { recursive: true, force: true });
+    } catch (error) {
+      log(
+        `Could not clear the bundler cache (${error.message}); the server clears it as it starts.`,
+      );
+      return { env, args };
+    }
+  }
   try {
     mkdirSync(join(recordPath, '..'), { recursive: true });
     writeFileSync(recordPath, `${digest}\n`);
