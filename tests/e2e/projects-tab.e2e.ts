@@ -236,11 +236,11 @@ function readToggles(page: Page, rootTestId: string) {
     const root = document.querySelector(`[data-testid="${id}"]`);
     if (!root) throw new Error(`${id} is not on the page`);
     const name = (element: Element) => element.getAttribute('data-testid') ?? element.outerHTML;
-    const buttons = [...root.querySelectorAll('button, [role="button"]')];
+    const buttons = Array.from(root.querySelectorAll('button, [role="button"]'));
     return {
       selectedButtons: buttons.filter((b) => b.hasAttribute('aria-selected')).map(name),
       pressed: buttons.filter((b) => b.getAttribute('aria-pressed') === 'true').map(name),
-      orphanTabs: [...root.querySelectorAll('[role="tab"]')]
+      orphanTabs: Array.from(root.querySelectorAll('[role="tab"]'))
         .filter((tab) => tab.parentElement?.closest('[role="tablist"]') == null)
         .map(name),
     };
