@@ -167,7 +167,7 @@ describe('who sees what', () => {
 
 describe('the platform cards that follow the page state', () => {
   const access = computeAdminAccess(input({ isPlatformAdmin: true }));
-  test.each([
+  test.each<{ state: Partial<AdminPageState>; extra: string[] }>([
     { state: {}, extra: [] },
     { state: { drillDownCount: 2 }, extra: ['drillDown'] },
     { state: { selectedPlatformAccountId: 'acc_1' }, extra: ['accountDetail'] },

@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 test('a small document goes to the share sheet as its text; a dismissal is no failure', async () => {
-  share.mockResolvedValue({ action: Share.dismissedAction });
+  share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
   await expect(
     shareAdminExport({ title: 'audit.csv', message: 'a,b\r\n=1,2' }),
   ).resolves.toBeUndefined();
