@@ -154,14 +154,12 @@ describe('actions', () => {
     await settle();
     const refused = jest.fn(async () => undefined);
     await act(async () => {
-      await probe
-        .get()
-        .runAction({
-          busyFlag: 'x',
-          permission: 'workspace.identity.manage',
-          fallback: 'No.',
-          run: refused,
-        });
+      await probe.get().runAction({
+        busyFlag: 'x',
+        permission: 'workspace.identity.manage',
+        fallback: 'No.',
+        run: refused,
+      });
     });
     expect(refused).not.toHaveBeenCalled();
     const pending = deferred<void>();
@@ -169,22 +167,18 @@ describe('actions', () => {
     let first!: Promise<boolean>;
     let second!: Promise<boolean>;
     await act(async () => {
-      first = probe
-        .get()
-        .runAction({
-          busyFlag: 'invite',
-          permission: 'workspace.members.manage',
-          fallback: 'No.',
-          run,
-        });
-      second = probe
-        .get()
-        .runAction({
-          busyFlag: 'invite',
-          permission: 'workspace.members.manage',
-          fallback: 'No.',
-          run,
-        });
+      first = probe.get().runAction({
+        busyFlag: 'invite',
+        permission: 'workspace.members.manage',
+        fallback: 'No.',
+        run,
+      });
+      second = probe.get().runAction({
+        busyFlag: 'invite',
+        permission: 'workspace.members.manage',
+        fallback: 'No.',
+        run,
+      });
     });
     expect(probe.get().busy.invite).toBe(true);
     await act(async () => pending.resolve());
@@ -212,13 +206,11 @@ describe('actions', () => {
     expect(screen.getByText('Only owners can remove members.')).toBeTruthy();
     expect(client.getAccountMembers).toHaveBeenCalledTimes(1);
     await act(async () => {
-      await probe
-        .get()
-        .runAction({
-          busyFlag: 'remove',
-          fallback: 'Unable to remove member.',
-          run: async () => Promise.reject(new Error('')),
-        });
+      await probe.get().runAction({
+        busyFlag: 'remove',
+        fallback: 'Unable to remove member.',
+        run: async () => Promise.reject(new Error('')),
+      });
     });
     expect(screen.getByText('Unable to remove member.')).toBeTruthy();
   });
@@ -228,22 +220,18 @@ describe('actions', () => {
     await renderAdminConsole({ sections: [probe.section] });
     const csv = 'name,note\r\n"a","=HYPERLINK(""x"")"\r\n';
     await act(async () => {
-      await probe
-        .get()
-        .runExport({
-          busyFlag: 'export',
-          fallback: 'No.',
-          title: 'fallback.csv',
-          export: async () => ({ fileName: 'audit.csv', csv }),
-        });
-      await probe
-        .get()
-        .runExport({
-          busyFlag: 'export',
-          fallback: 'No.',
-          title: 'fallback.csv',
-          export: async () => ({ fileName: '', csv }),
-        });
+      await probe.get().runExport({
+        busyFlag: 'export',
+        fallback: 'No.',
+        title: 'fallback.csv',
+        export: async () => ({ fileName: 'audit.csv', csv }),
+      });
+      await probe.get().runExport({
+        busyFlag: 'export',
+        fallback: 'No.',
+        title: 'fallback.csv',
+        export: async () => ({ fileName: '', csv }),
+      });
     });
     expect(mockShare.mock.calls).toEqual([
       [{ title: 'audit.csv', message: csv }],
