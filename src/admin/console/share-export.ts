@@ -6,6 +6,16 @@ import { cacheFileNameOf, largeExportBytes, type AdminExportDocument } from './s
 
 export type { AdminExportDocument } from './share-export-types';
 
+// The phones' file class; the web typings of the package (checked by the other
+// builds' type checks too) leave these members out.
+type CacheFile = {
+  uri: string;
+  exists: boolean;
+  create(): void;
+  write(content: string): void;
+  delete(): void;
+};
+
 function byteLength(text: string): number {
   return new TextEncoder().encode(text).length;
 }
@@ -20,7 +30,7 @@ export async function shareAdminExport({ title, message }: AdminExportDocument):
     await Share.share({ title, message }, { subject: title, dialogTitle: title });
     return;
   }
-  const file = new File(Paths.cache, cacheFileNameOf(title));
+  const file = new File(Paths.cache, cacheFileNameOf(title)) as unknown as CacheFile;
   if (file.exists) file.delete();
   file.create();
   file.write(message);
