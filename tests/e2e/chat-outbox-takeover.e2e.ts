@@ -1,6 +1,6 @@
-// A tab that takes the outbox over from one that closed, in the exported web build, whose
-// first reads of the outbox database fail: the failure is shown, the rows are read again, and
-// the late read alone starts their delivery.
+// A tab that takes the outbox over from one that closed, in the exported web build, while the
+// browser is offline, and whose first reads of the outbox database fail: the failure is shown,
+// the rows are read again, and the late read alone starts their delivery, in order, once each.
 import type { Browser, Page } from 'playwright-core';
 
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
@@ -55,17 +55,26 @@ beforeEach(() => {
   jobs = installFakeChatJobs(controlPlane, { workspace });
 });
 
-type ReadControl = { fail: boolean; failures: number };
+type ReadControl = { fail: boolean; failures: number; workerReady: boolean };
 
 /**
  * The page's control over reads of the outbox's rows: while `fail` is set, each read the page
- * asks of the database worker is turned into one the worker refuses, and counted.
+ * asks of the database worker is turned into one the worker refuses, and counted. It also
+ * tells when the page's database worker has loaded SQLite (`workerReady`).
  */
 function failOutboxReadsWhileAsked() {
-  const control: ReadControl = { fail: false, failures: 0 };
+  const control: ReadControl = { fail: false, failures: 0, workerReady: false };
   (globalThis as { __outboxReads?: ReadControl }).__outboxReads = control;
   const post = Worker.prototype.postMessage;
+  const watched = new WeakSet<Worker>();
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const reply = event.data as { type?: string; error?: string } | null;
+        if (reply?.type === 'workerReady' && !reply.error) control.workerReady = true;
+      });
+    }
     const data = (message as { type?: string; data?: { source?: string } } | null) ?? null;
     if (
       control.fail &&
@@ -102,6 +111,10 @@ test('a tab that takes the outbox over and cannot read it at first delivers ever
   const second = await context.newPage();
   await second.goto(`${env.appUrl}/home`);
   await second.getByText(elsewhere, { exact: true }).waitFor();
+  // A waiting tab readies its database worker while it is online, so it can take over offline.
+  await second.waitForFunction(
+    () => (globalThis as unknown as { __outboxReads: ReadControl }).__outboxReads.workerReady,
+  );
 
   // Written offline in the owning tab: they wait in the outbox database.
   await context.setOffline(true);
@@ -142,7 +155,7 @@ test('a tab that takes the outbox over and cannot read it at first delivers ever
   await until(() => jobs.jobs.length === 3, 'the three waiting messages');
   const ids = jobs.jobs.map((job) => job.request.clientMessageId);
   expect(new Set(ids).size).toBe(3);
-  expect(jobs.jobs.map((job) => job.request.displayPrompt).sort()).toEqual([...texts].sort());
+  expect(jobs.jobs.map((job) => job.request.displayPrompt)).toEqual(texts);
   expect(errors).toEqual([]);
   await context.close();
 });
