@@ -53,7 +53,10 @@ afterAll(() => {
 
 async function start(options: Partial<Parameters<typeof startDelivery>[0]> = {}) {
   const app = await startDelivery({ baseUrl: fake.url, persistence, ...options });
-  stops.push(() => app.engine.stop());
+  stops.push(() => {
+    app.engine.stop();
+    app.outbox.close();
+  });
   return app;
 }
 
@@ -364,6 +367,7 @@ describe('a write that fails', () => {
       // Nothing else changes in this app: the outbox stores the message on its own.
       await untilStored(1);
       first.engine.stop();
+      first.outbox.close();
       const second = await start({ storage: first.storage, secureTexts: first.secureTexts });
       await until(() => second.messages().length === 0);
       expect(jobs.jobs.map((job) => job.request.prompt)).toEqual([
