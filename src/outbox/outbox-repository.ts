@@ -8,7 +8,7 @@ import {
   findDroppedPendingMessages,
   type MessageStorages,
 } from './dropped-messages';
-import { ChatOutboxOwnedElsewhereError } from './outbox-ownership';
+import { ChatOutboxOwnedElsewhereError } from './outbox-owned-elsewhere';
 import type { PendingMessagesByProject, ProjectMessage } from './records';
 import { reconcilePendingMessagesWithServer } from './server-messages';
 
