@@ -58,15 +58,15 @@ afterAll(async () => {
 
 // Every route of the table with a concrete path and the title its screen shows.
 const openRoutes: [string, string][] = [
-  ['/billing', 'Billing'],
+  ['/billing', 'Billing happens on web.'],
   ['/changelog', 'Changelog'],
   ['/cookies', 'Cookie policy'],
-  ['/pricing', 'Pricing'],
+  ['/pricing', 'Go, Pro, or Elite.'],
   ['/privacy', 'Privacy policy'],
-  ['/status', 'Service status'],
-  ['/support', 'Support'],
-  ['/terms', 'Terms'],
-  ['/credits', 'Credits'],
+  ['/status', 'System status'],
+  ['/support', 'Need help?'],
+  ['/terms', 'Terms of service'],
+  ['/credits', 'Built on a focused stack with visible attribution.'],
   ['/approvals', 'Approvals'],
   ['/debug-notification', 'Test notification'],
   ['/debug/reset-auth', 'Reset local sign-in'],
@@ -105,6 +105,15 @@ const builtScreens: Record<string, string> = {
   '/worker/w7': 'agent-profile',
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
+  '/billing': 'public-site-shell',
+  '/changelog': 'public-site-shell',
+  '/cookies': 'public-site-shell',
+  '/pricing': 'public-site-shell',
+  '/privacy': 'public-site-shell',
+  '/status': 'public-site-shell',
+  '/support': 'public-site-shell',
+  '/terms': 'public-site-shell',
+  '/credits': 'credits-screen',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
