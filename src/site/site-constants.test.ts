@@ -20,11 +20,11 @@ test.each([
   expect(readSiteDomain(address)).toBe(domain);
 });
 
-test('the copyright carries the year it was loaded in, not the year of display', () => {
+test('the copyright carries the year it was loaded in, not the year of display', async () => {
   jest.useFakeTimers({ now: new Date('2031-06-01T12:00:00Z') });
   try {
-    jest.isolateModules(() => {
-      const loaded = require('./site-constants') as typeof import('./site-constants');
+    await jest.isolateModulesAsync(async () => {
+      const loaded = await import('./site-constants');
       jest.setSystemTime(new Date('2033-02-01T12:00:00Z'));
       expect(loaded.SITE_COPYRIGHT_LABEL).toBe('© 2031 VOVI');
     });
