@@ -140,6 +140,13 @@ test('the pricing slider snaps after a mouse drag and moves to a pressed dot', a
   const selected = (index: number) =>
     page.getByTestId(`pricing-slider-dot-${index}`).getAttribute('aria-selected');
 
+  // The track stops at its scrollable end, short of the last card's own resting place.
+  const restOf = async (index: number) => {
+    const reach = await page
+      .getByTestId('pricing-slider-track')
+      .evaluate((node) => (node as HTMLElement).scrollWidth - (node as HTMLElement).clientWidth);
+    return Math.min(433 * index, reach);
+  };
   // Cards of 415 with gaps of 18: a drag of 250 passes half a step and lands on Pro.
   const y = box.y + 40;
   await page.mouse.move(box.x + 600, y);
@@ -147,11 +154,24 @@ test('the pricing slider snaps after a mouse drag and moves to a pressed dot', a
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 600 - step * 25, y);
   await page.mouse.up();
   await until(async () => (await selected(1)) === 'true', 'the Pro dot to be selected');
-  await until(async () => (await scrollLeft()) === 433, 'the track to settle on Pro', {
-    describe: () => 'the track did not snap to the second card',
-  });
+  const proRest = await restOf(1);
+  await until(
+    async () => Math.abs((await scrollLeft()) - proRest) <= 1,
+    'the track to settle on Pro',
+    {
+      describe: () => 'the track did not snap to the second card',
+    },
+  );
   await shot(page, 'pricing-dragged');
 
+  await page.getByRole('button', { name: 'Go to Elite pricing' }).click();
+  const eliteRest = await restOf(2);
+  await until(
+    async () => Math.abs((await scrollLeft()) - eliteRest) <= 1,
+    'the track to glide to Elite',
+  );
+  // The dots go to the chosen plan even where the track stopped short of it.
+  expect(await selected(2)).toBe('true');
   await page.getByRole('button', { name: 'Go to Go pricing' }).click();
   await until(async () => (await scrollLeft()) === 0, 'the track to glide back to Go');
   expect(await selected(0)).toBe('true');
@@ -236,8 +256,9 @@ test('signed in, a public page runs beside the app and the credits screen opens'
   await heading(page, 'Built on a focused stack with visible attribution.').waitFor();
   await page.getByText('Email support', { exact: true }).first().waitFor();
   await shot(page, 'credits');
+  // Opened by its address, the screen has nothing to go back to but settings, where it is reached from.
   await page.getByRole('button', { name: 'Go back' }).click();
-  await page.waitForURL((url) => url.pathname === '/pricing');
+  await page.waitForURL((url) => url.pathname === '/settings');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -7,6 +7,8 @@ export const siteDoubles = {
   pathname: '/',
   push: jest.fn(),
   back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: true,
   openBugReport: jest.fn(),
   openURL: jest.fn((_url: string) => Promise.resolve(true)),
 };
@@ -16,6 +18,8 @@ export function resetSiteDoubles(window = { width: 1440, height: 900 }, pathname
   siteDoubles.pathname = pathname;
   siteDoubles.push.mockReset();
   siteDoubles.back.mockReset();
+  siteDoubles.replace.mockReset();
+  siteDoubles.canGoBack = true;
   siteDoubles.openBugReport.mockReset();
   siteDoubles.openURL.mockReset();
   siteDoubles.openURL.mockImplementation(() => Promise.resolve(true));
@@ -33,7 +37,12 @@ type LinkProps = {
 };
 
 export const routerModule = {
-  useRouter: () => ({ push: siteDoubles.push, back: siteDoubles.back, replace: jest.fn() }),
+  useRouter: () => ({
+    push: siteDoubles.push,
+    back: siteDoubles.back,
+    replace: siteDoubles.replace,
+    canGoBack: () => siteDoubles.canGoBack,
+  }),
   usePathname: () => siteDoubles.pathname,
   useLocalSearchParams: () => ({}),
   Link: ({ href, children, onPress }: LinkProps) =>

@@ -71,6 +71,14 @@ test('the version shows in the pill and its row; the rows open their addresses, 
   expect(siteDoubles.back).toHaveBeenCalled();
 });
 
+test('opened from a link, going back lands on settings', async () => {
+  siteDoubles.canGoBack = false;
+  await renderWithTheme(<CreditsScreen config={config} version="1.0.0" />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(siteDoubles.replace).toHaveBeenCalledWith('/settings');
+  expect(siteDoubles.back).not.toHaveBeenCalled();
+});
+
 test('the sections come in order, with their row counts', async () => {
   await renderWithTheme(<CreditsScreen config={config} version="2.4.0" />);
   const { buildCreditSections } = jest.requireActual('./credit-sections');

@@ -68,7 +68,13 @@ export function CreditsScreen({ config = appConfig, version = appVersion }: Cred
       style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}
       testID="credits-screen"
     >
-      <AppHeader mode="back" title="Credits" showLogo={false} onLeftPress={() => router.back()} />
+      <AppHeader
+        mode="back"
+        title="Credits"
+        showLogo={false}
+        // Opened from a link there is nothing to go back to: settings is where it is reached from.
+        onLeftPress={() => (router.canGoBack() ? router.back() : router.replace('/settings'))}
+      />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <GlassCard contentStyle={styles.card} testID="credits-hero">
           <GradientFill
