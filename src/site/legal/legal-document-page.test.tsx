@@ -155,8 +155,8 @@ test.each([
 ])('at width %i each fact card is %p wide', async (width, cardWidth) => {
   resetSiteDoubles({ width, height: 900 });
   await renderWithTheme(<LegalDocumentPage document={documents.cookies} />);
-  const card = screen.getByTestId('legal-meta').children[0] as { props: { style: unknown } };
-  expect(StyleSheet.flatten(card.props.style as never).width).toBe(cardWidth);
+  const card = screen.getByTestId('legal-meta-Last updated');
+  expect(StyleSheet.flatten(card.props.style).width).toBe(cardWidth);
 });
 
 test('actions and quick links open their configured addresses and never navigate in the app', async () => {

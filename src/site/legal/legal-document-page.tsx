@@ -36,7 +36,11 @@ export function LegalDocumentPage({ document }: { document: LegalDocument }) {
       {document.meta.length > 0 ? (
         <View style={styles.wrap} testID="legal-meta">
           {document.meta.map((fact) => (
-            <View key={fact.label} style={[styles.card, narrow ? styles.full : styles.metaWide]}>
+            <View
+              key={fact.label}
+              style={[styles.card, narrow ? styles.full : styles.metaWide]}
+              testID={`legal-meta-${fact.label}`}
+            >
               <Text style={siteText.muted}>{fact.label.toUpperCase()}</Text>
               <Text style={styles.value}>{fact.value}</Text>
             </View>

@@ -44,10 +44,7 @@ async function renderSlider(
 }
 
 const dotWidth = (index: number) =>
-  StyleSheet.flatten(
-    (screen.getByTestId(`landing-slider-dot-${index}`).children[0] as { props: { style: unknown } })
-      .props.style as never,
-  ).width;
+  StyleSheet.flatten(screen.getByTestId(`landing-slider-dot-fill-${index}`).props.style).width;
 
 beforeEach(() => {
   scrollTo.mockClear();

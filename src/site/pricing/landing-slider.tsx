@@ -251,6 +251,7 @@ export function LandingSlider<T>({
               testID={`${testID}-dot-${index}`}
             >
               <Animated.View
+                testID={`${testID}-dot-fill-${index}`}
                 style={[
                   styles.dotFill,
                   {

@@ -52,7 +52,10 @@ describe('the shell layout from the window', () => {
 });
 
 describe('the header scroll rule', () => {
-  const run = (start: { headerVisible: boolean; lastOffset: number }, steps: [number, boolean][]) =>
+  const run = (
+    start: { headerVisible: boolean; lastOffset: number },
+    steps: readonly (readonly [number, boolean])[],
+  ) =>
     steps.reduce((state, [offset, menuOpen]) => applyHeaderScroll(state, offset, menuOpen), start);
 
   test.each([
@@ -74,9 +77,7 @@ describe('the header scroll rule', () => {
       true,
     ],
   ] as const)('%s', (_, visible, last, steps, expected) => {
-    expect(run({ headerVisible: visible, lastOffset: last }, [...steps]).headerVisible).toBe(
-      expected,
-    );
+    expect(run({ headerVisible: visible, lastOffset: last }, steps).headerVisible).toBe(expected);
   });
 
   test('scrolling with the menu open never hides it, and the offset is still remembered', () => {
