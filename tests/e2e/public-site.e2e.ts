@@ -243,7 +243,7 @@ test('the status page shows the record, and a failed refresh keeps it under "Sta
   await context.close();
 });
 
-test('signed in, a public page runs beside the app and the credits screen opens', async () => {
+test('signed in, a public page runs beside the app and the credits screen opens from settings', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: desktop,
   });
@@ -251,14 +251,16 @@ test('signed in, a public page runs beside the app and the credits screen opens'
   await page.waitForURL((url) => url.pathname === '/home');
   await page.goto(`${env.appUrl}/pricing`);
   await heading(page, 'Go, Pro, or Elite.').waitFor();
-  await page.goto(`${env.appUrl}/credits`);
-  await page.getByTestId('credits-screen').waitFor();
+  await page.goto(`${env.appUrl}/settings`);
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId('settings-row-credits-attribution').click();
+  await page.waitForURL((url) => url.pathname === '/credits');
   await heading(page, 'Built on a focused stack with visible attribution.').waitFor();
   await page.getByText('Email support', { exact: true }).first().waitFor();
   await shot(page, 'credits');
-  // Opened by its address, the screen has nothing to go back to but settings, where it is reached from.
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.waitForURL((url) => url.pathname === '/settings');
+  await page.getByTestId('settings-screen').waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
