@@ -26,12 +26,15 @@ describe('workflow geometry', () => {
     { count: 4, drawn: 4, height: 214, lines: 3 },
     { count: 1, drawn: 1, height: 214, lines: 0 },
     { count: 0, drawn: 0, height: 214, lines: 0 },
-  ])('$count nodes draw $drawn, $height high with $lines lines', ({ count, drawn, height, lines }) => {
-    const drawing = layoutAgentWorkflow(nodes(count), 400);
-    expect(drawing.nodes).toHaveLength(drawn);
-    expect(drawing.height).toBe(height);
-    expect(drawing.lines).toHaveLength(lines);
-  });
+  ])(
+    '$count nodes draw $drawn, $height high with $lines lines',
+    ({ count, drawn, height, lines }) => {
+      const drawing = layoutAgentWorkflow(nodes(count), 400);
+      expect(drawing.nodes).toHaveLength(drawn);
+      expect(drawing.height).toBe(height);
+      expect(drawing.lines).toHaveLength(lines);
+    },
+  );
 
   test('dots sit on their slots and lines join each node to the next', () => {
     const drawing = layoutAgentWorkflow(nodes(5), 400);
@@ -49,16 +52,19 @@ describe('workflow geometry', () => {
     });
   });
 
-  test.each([320, 400, 800])('cards at width %d stay inside the drawing, at least 108 wide', (width) => {
-    for (const { card, cx } of layoutAgentWorkflow(nodes(5), width).nodes) {
-      expect(card.width).toBeGreaterThanOrEqual(Math.max(108, width * 0.3) - 1e-9);
-      expect(card.left).toBeGreaterThanOrEqual(0);
-      expect(card.left + card.width).toBeLessThanOrEqual(width);
-      // over its own dot
-      expect(cx).toBeGreaterThanOrEqual(card.left);
-      expect(cx).toBeLessThanOrEqual(card.left + card.width);
-    }
-  });
+  test.each([320, 400, 800])(
+    'cards at width %d stay inside the drawing, at least 108 wide',
+    (width) => {
+      for (const { card, cx } of layoutAgentWorkflow(nodes(5), width).nodes) {
+        expect(card.width).toBeGreaterThanOrEqual(Math.max(108, width * 0.3) - 1e-9);
+        expect(card.left).toBeGreaterThanOrEqual(0);
+        expect(card.left + card.width).toBeLessThanOrEqual(width);
+        // over its own dot
+        expect(cx).toBeGreaterThanOrEqual(card.left);
+        expect(cx).toBeLessThanOrEqual(card.left + card.width);
+      }
+    },
+  );
 });
 
 describe('AgentWorkflowCanvas', () => {

@@ -68,7 +68,13 @@ export function layoutAgentWorkflow(
   });
   const lines = placed.slice(1).map((to, index) => {
     const from = placed[index];
-    return { key: `${from.node.key}-${to.node.key}`, x1: from.cx, y1: from.cy, x2: to.cx, y2: to.cy };
+    return {
+      key: `${from.node.key}-${to.node.key}`,
+      x1: from.cx,
+      y1: from.cy,
+      x2: to.cx,
+      y2: to.cy,
+    };
   });
   return { height, nodes: placed, lines };
 }
