@@ -170,7 +170,7 @@ export function CreateAgentScreen({
             label={form.uploadLabel ?? 'Upload image'}
             icon="cloud-upload-outline"
             size="compact"
-            onPress={builder.pickAgentAvatarImage}
+            onPress={() => void builder.pickAgentAvatarImage()}
             testID="marketplace-create-upload"
           />
           {form.uploadError ? <Text style={styles.error}>{form.uploadError}</Text> : null}
@@ -241,7 +241,7 @@ export function CreateAgentScreen({
           <PrimaryButton
             label={isSyncing ? 'Creating...' : 'Create Agent'}
             disabled={!canSubmit || isSyncing}
-            onPress={builder.submitAgentTemplate}
+            onPress={() => void builder.submitAgentTemplate()}
             testID="marketplace-create-submit-button"
           />
         </View>
