@@ -89,7 +89,7 @@ const guardedRoutes: [string, string][] = [
   ['/approval-requests/a1', 'Review Approval'],
   ['/worker/w1', 'Agent Profile'],
   ['/worker/w1/customize', 'Customise agent'],
-  ['/marketplace/create', 'Create agent'],
+  ['/marketplace/create', 'Create Agent'],
   ['/integrations/callback', 'Tool connection'],
   ['/admin', 'Administration console'],
   ['/delete-account', 'Delete workspace'],
@@ -105,6 +105,7 @@ const builtScreens: Record<string, string> = {
   '/worker/w7': 'agent-profile',
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
+  '/marketplace/create': 'marketplace-create',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
