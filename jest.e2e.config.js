@@ -8,5 +8,6 @@ module.exports = {
   moduleNameMapper: { '^@tests/(.*)$': '<rootDir>/tests/support/$1' },
   globalSetup: '<rootDir>/tests/e2e/support/global-setup.ts',
   globalTeardown: '<rootDir>/tests/e2e/support/global-teardown.ts',
+  testSequencer: '<rootDir>/tests/e2e/support/shard-sequencer.js',
   testTimeout: 60_000,
 };

@@ -11,6 +11,7 @@ import {
   type ProjectScreenStore,
 } from '@/projects/project-screen/test-support/project-screen-store';
 import { makeWorker } from '@/projects/project-screen/test-support/render-project-screen';
+import { makeBinding, makeToolConnection } from '@/projects/tools/test-support/tool-fixtures';
 import { AuthContext, createPublicAuthContextValue, type AuthUser } from '@/session/auth';
 import type { ProjectGoal, RecentJob } from '@/session/api';
 import { renderWithTheme } from '@tests/render-with-theme';
@@ -76,6 +77,19 @@ function seed(runs: number, drafts: number, goals: number) {
     },
     drafts: { p1: Array.from({ length: drafts }, (_, index) => draft(index)) },
     goals: { p1: Array.from({ length: goals }, (_, index) => goal(index)) },
+    // An inbox and a bound repository, so the tools card and each agent's grant strip draw.
+    toolConnections: [
+      makeToolConnection({ id: 'inbox' }),
+      makeToolConnection({
+        id: 'repo',
+        projectId: 'p1',
+        recordKind: 'binding',
+        provider: 'github',
+        connectionType: 'repository',
+        displayName: 'Site repo',
+        binding: makeBinding(),
+      }),
+    ],
   });
 }
 
@@ -139,6 +153,9 @@ test('project screen: the first screenful of a large project, and what a poll ti
   const view = await renderWithTheme(tree(store, (row) => drawn.push(row), 1_000));
   await act(async () => {});
   const rowsBefore = screen.queryAllByTestId(/^project-run-r\d+$/).length;
+  // The tools card and the grant chip of the one agent with access are on the page.
+  expect(screen.getByTestId('project-tools')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^project-tool-grant-\w+-repo$/)).toHaveLength(1);
   drawn.length = 0;
   await act(async () =>
     store.update({
@@ -184,4 +201,5 @@ test('project screen: the first screenful of a large project, and what a poll ti
   reportBenchRows('project-screen', rows);
   process.stdout.write(`rows redrawn by the tick: ${redrawn.join(', ')}\n`);
   expect(redrawn.filter((row) => row.startsWith('run:'))).toEqual(['run:r0']);
+  expect(redrawn.filter((row) => row === 'tools' || row.startsWith('grants:'))).toEqual([]);
 });

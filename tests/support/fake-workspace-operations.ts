@@ -297,8 +297,32 @@ export function installFakeWorkspaceOperations(
     });
     return { body: { provider: 'github', accountId: accountIdOf() } };
   });
+  // A binding becomes a project-bound record of the source's platform, as the service lists it;
+  // one created for the project waits for provisioning.
   route('POST', '/v1/tool-connections/bindings', (request) => {
-    state.toolConnections.push({ status: 'connected', ...body(request), id: nextId('conn') });
+    const input = body(request);
+    const source = connection(String(input.sourceConnectionId ?? ''));
+    if (!source) return notFound('Tool connection');
+    const created = input.createForProject === true;
+    state.toolConnections.push({
+      ...copy(source),
+      id: nextId('conn'),
+      projectId: input.projectId,
+      sourceConnectionId: source.id,
+      recordKind: 'binding',
+      displayName: input.displayName,
+      status: created ? 'pending_provisioning' : 'connected',
+      binding: {
+        resourceType: input.resourceType,
+        externalResourceId: input.externalResourceId ?? null,
+        externalResourceName: input.externalResourceName,
+        externalResourceUrl: input.externalResourceUrl ?? null,
+        writable: input.writable === true,
+        createdByVovi: created,
+        preferredStarterTemplate: input.preferredStarterTemplate ?? null,
+      },
+      starterRecipes: null,
+    });
     return { body: { ok: true } };
   });
   route('POST', '/v1/tool-connections/:id/revoke', (request) => {
@@ -335,16 +359,27 @@ export function installFakeWorkspaceOperations(
     if (found.provider === sandboxProvider) return { body: sandboxActionAnswer(found, action) };
     return { body: { ok: true, action, result: { echoed: body(request).input } } };
   });
-  route('GET', '/v1/tool-connections/:id/resources', (request) =>
-    connection(segment(request, 3))
-      ? {
-          body: {
-            mode: 'list',
-            items: [{ id: 'res-1', resourceType: request.query.resourceType ?? null }],
+  // Discovery without live credentials answers the service's deterministic samples.
+  route('GET', '/v1/tool-connections/:id/resources', (request) => {
+    const found = connection(segment(request, 3));
+    if (!found) return notFound('Tool connection');
+    const resourceType = String(request.query.resourceType ?? 'resource');
+    return {
+      body: {
+        mode: 'sample',
+        items: [
+          {
+            id: 'res-1',
+            resourceType,
+            displayName: `Sample ${resourceType}`,
+            externalResourceName: `${String(found.provider)}-sample-${resourceType}`,
+            externalResourceId: `ext-${resourceType}-1`,
+            externalResourceUrl: `https://resources.example/${resourceType}/1`,
           },
-        }
-      : notFound('Tool connection'),
-  );
+        ],
+      },
+    };
+  });
   // Creating a sandbox adds its project-bound connection, as the service does.
   route('POST', '/v1/projects/:id/sandbox', (request) => {
     const projectId = segment(request, 3);

@@ -14,6 +14,7 @@ import {
   SectionHeader,
 } from '@/foundation/ui';
 
+import { ToolGrantStrip } from '../tools/tool-grant-strip';
 import { presentResponsibility } from './project-team-rules';
 import { Caption, ChipRow, Muted, StatusPill, Strong, sectionStyles } from './section-parts';
 
@@ -37,10 +38,12 @@ export type AgentAccessRow = {
 };
 
 export const AgentsWithAccessSection = memo(function AgentsWithAccessSection({
+  projectId,
   rows,
   onResponsibility,
   onRemove,
 }: {
+  projectId: string;
   rows: readonly AgentAccessRow[];
   onResponsibility: (assignment: ProjectAssignment) => void;
   onRemove: (workerId: string) => void;
@@ -83,9 +86,12 @@ export const AgentsWithAccessSection = memo(function AgentsWithAccessSection({
                 <StatusPill label={`${scope} access`} testID={`project-agent-scope-${worker.id}`} />
               )}
             </View>
-            <ChipRow>
-              <PersonalityChip label={scope} />
-            </ChipRow>
+            <View style={sectionStyles.row} testID={`project-agent-grants-${worker.id}`}>
+              <ChipRow>
+                <PersonalityChip label={scope} />
+              </ChipRow>
+              <ToolGrantStrip worker={worker} projectId={projectId} />
+            </View>
           </View>
         );
       })}

@@ -35,16 +35,18 @@ export type ProjectDetailItemContext = {
   sections: ProjectDetailSections;
   slots: {
     renderDesignPanel?: (model: ProjectDetailModel) => ReactNode;
-    renderProjectTools?: (model: ProjectDetailModel) => ReactNode;
-    renderAssistantStatus?: (model: ProjectDetailModel) => ReactNode;
   };
+  /** The hero's assistant status block. */
+  statusBlock: ReactNode;
+  /** "Project tools", with the assistant setup card in assistant setup mode. */
+  toolsBlock: ReactNode;
   colors: ColorSet;
   projectId: string;
 };
 
 export function renderProjectDetailItem(
   item: ProjectDetailItem,
-  { model, sections, slots }: ProjectDetailItemContext,
+  { model, sections, slots, statusBlock, toolsBlock }: ProjectDetailItemContext,
 ): ReactNode {
   const { store, project } = model;
   if (!project) return null;
@@ -86,7 +88,7 @@ export function renderProjectDetailItem(
           draftCount={model.drafts.length}
           recommendedCategories={model.recommendedCategories}
           syncError={store.syncError}
-          statusBlock={slots.renderAssistantStatus?.(model)}
+          statusBlock={statusBlock}
           onEdit={sections.onEdit}
         />
       );
@@ -119,6 +121,7 @@ export function renderProjectDetailItem(
     case 'agents':
       return (
         <AgentsWithAccessSection
+          projectId={project.id}
           rows={sections.accessRows}
           onResponsibility={team.actions.openResponsibility}
           onRemove={team.actions.removeAgent}
@@ -147,7 +150,7 @@ export function renderProjectDetailItem(
         />
       );
     case 'tools':
-      return slots.renderProjectTools?.(model) ?? null;
+      return toolsBlock;
     case 'drafts':
       return <EmailDraftsHead empty={sections.draftRows.length === 0} />;
     case 'recommendations':

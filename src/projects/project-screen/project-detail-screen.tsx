@@ -12,6 +12,12 @@ import { spacing, typography, useAppTheme } from '@/foundation/theme';
 import { AppHeader } from '@/shell/header/app-header';
 
 import type { PickedCoverImage } from '../cover-upload';
+import {
+  ProjectAssistantStatus,
+  ProjectToolsSection,
+  type ProjectAssistantInputs,
+  type ProjectToolsSectionProps,
+} from '../tools/project-tools-section';
 import { useProjectForms } from '../use-project-forms';
 import type { ProjectDetailParams } from './project-detail-params';
 import { ProjectDetailEditModal } from './project-detail-edit-modal';
@@ -25,11 +31,16 @@ import { useProjectDetailSections } from './use-project-detail-sections';
 export type ProjectDetailSlots = {
   /** Section 7, the design workspace panel, for a project that has one. */
   renderDesignPanel?: (model: ProjectDetailModel) => ReactNode;
-  /** Section 11, "Project tools" with the assistant setup card. */
-  renderProjectTools?: (model: ProjectDetailModel) => ReactNode;
-  /** The hero's assistant status block. */
-  renderAssistantStatus?: (model: ProjectDetailModel) => ReactNode;
+  /** Section 11, "Project tools" with the assistant setup card; the tools feature's by default. */
+  renderProjectTools?: (inputs: ProjectToolsSectionProps) => ReactNode;
+  /** The hero's assistant status block; the tools feature's by default. */
+  renderAssistantStatus?: (inputs: ProjectAssistantInputs) => ReactNode;
 };
+
+const drawProjectTools = (inputs: ProjectToolsSectionProps) => <ProjectToolsSection {...inputs} />;
+const drawAssistantStatus = (inputs: ProjectAssistantInputs) => (
+  <ProjectAssistantStatus {...inputs} />
+);
 
 export type ProjectDetailScreenProps = ProjectDetailSlots & {
   routeParams: ProjectDetailParams;
@@ -44,6 +55,8 @@ export function ProjectDetailScreen({
   appEnv = appConfig.appEnv,
   pickImage,
   initialNumToRender = 8,
+  renderProjectTools = drawProjectTools,
+  renderAssistantStatus = drawAssistantStatus,
   ...slots
 }: ProjectDetailScreenProps) {
   const { colors } = useAppTheme();
@@ -107,7 +120,29 @@ export function ProjectDetailScreen({
   );
   const sections = useProjectDetailSections({ model, routeParams, suggestedIds, onEdit });
   const hasDesignPanel = Boolean(slots.renderDesignPanel);
-  const hasProjectTools = Boolean(slots.renderProjectTools);
+
+  // Both blocks are made once per change of what they show, so the memoised hero and
+  // the page's rows are not redrawn for them on every sync.
+  const hasEmailDrafts = model.drafts.length > 0;
+  const assistantInputs = useMemo<ProjectAssistantInputs | null>(
+    () => (project ? { project, assistant: model.assistantWorker, hasEmailDrafts } : null),
+    [project, model.assistantWorker, hasEmailDrafts],
+  );
+  const statusBlock = useMemo(
+    () => (assistantInputs ? renderAssistantStatus(assistantInputs) : null),
+    [assistantInputs, renderAssistantStatus],
+  );
+  const toolsBlock = useMemo(
+    () =>
+      assistantInputs
+        ? renderProjectTools({
+            ...assistantInputs,
+            setup: routeParams.setup,
+            focus: routeParams.focus,
+          })
+        : null,
+    [assistantInputs, renderProjectTools, routeParams.setup, routeParams.focus],
+  );
 
   const items = useMemo<ProjectDetailItem[]>(() => {
     if (!project) return [];
@@ -117,10 +152,10 @@ export function ProjectDetailScreen({
     list.push({ key: 'hero' }, { key: 'goals' });
     for (const goal of sections.goals) list.push({ key: `goal:${goal.id}`, goal });
     list.push({ key: 'hierarchy' });
-    // The design panel and the project tools are drawn by their own features, when given.
+    // The design panel is drawn by its own feature, when given.
     if (hasDesignPanel && buildProjectDesignWorkspace(project)) list.push({ key: 'design' });
     list.push({ key: 'agents' }, { key: 'recruit' }, { key: 'grant' });
-    if (hasProjectTools) list.push({ key: 'tools' });
+    list.push({ key: 'tools' });
     list.push({ key: 'drafts' });
     for (const draft of sections.draftRows) list.push({ key: `draft:${draft.id}`, draft });
     list.push({ key: 'recommendations' }, { key: 'runs' });
@@ -132,15 +167,14 @@ export function ProjectDetailScreen({
     isProduction,
     routeParams.setup,
     hasDesignPanel,
-    hasProjectTools,
     sections.goals,
     sections.draftRows,
     sections.shownRuns,
   ]);
 
   const context = useMemo(
-    () => ({ model, sections, slots, colors, projectId: projectId ?? '' }),
-    [model, sections, slots, colors, projectId],
+    () => ({ model, sections, slots, statusBlock, toolsBlock, colors, projectId: projectId ?? '' }),
+    [model, sections, slots, statusBlock, toolsBlock, colors, projectId],
   );
   const renderItem = useCallback(
     ({ item }: { item: ProjectDetailItem }) => {

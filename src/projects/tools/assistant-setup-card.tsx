@@ -1,6 +1,7 @@
 // Assistant setup: the hero's status block and the setup card at the top of
 // "Project tools" in assistant setup mode.
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { radii, spacing, typography, useAppTheme } from '@/foundation/theme';
@@ -14,15 +15,21 @@ import {
   type AssistantSetupState,
 } from './assistant-setup-rules';
 
-export function AssistantStatusBlock({ state }: { state: AssistantSetupState }) {
+export const AssistantStatusBlock = memo(function AssistantStatusBlock({
+  state,
+}: {
+  state: AssistantSetupState;
+}) {
   const { colors } = useAppTheme();
   const status = describeAssistantHeroStatus(state);
   return (
     <View style={styles.block} testID="project-assistant-status">
       <View style={styles.pillRow}>
-        <View style={[styles.pill, { backgroundColor: colors.accentSoft }]}>
+        <View
+          style={[styles.pill, { backgroundColor: colors.accentSoft, borderColor: colors.border }]}
+        >
           <Text
-            style={[styles.pillText, { color: colors.text }]}
+            style={[styles.pillText, { color: colors.accent }]}
             testID="project-assistant-status-label"
           >
             {status.label}
@@ -37,7 +44,7 @@ export function AssistantStatusBlock({ state }: { state: AssistantSetupState }) 
       </Text>
     </View>
   );
-}
+});
 
 export type AssistantSetupCardProps = {
   state: AssistantSetupState;
@@ -113,7 +120,12 @@ export function AssistantSetupCard({
 const styles = StyleSheet.create({
   block: { gap: spacing.xs },
   pillRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pill: { borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 4 },
+  pill: {
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+  },
   pillText: { fontSize: typography.small, fontWeight: '700' },
   name: { fontSize: typography.body, fontWeight: '600' },
   card: { borderWidth: 1, borderRadius: radii.md, padding: spacing.md, gap: spacing.sm },

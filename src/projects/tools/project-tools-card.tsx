@@ -1,7 +1,7 @@
 // "Project tools": account connections, project-bound resources, the web
 // sandbox, the connect and bind forms, and (in assistant setup) the setup card.
 import { useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { buildJobReplayRoute } from '@/domain/room-routing';
@@ -9,8 +9,9 @@ import type { Project, ToolConnection } from '@/domain/records';
 import { openBrowserUrl } from '@/foundation/helpers';
 import { spacing, typography, useAppTheme } from '@/foundation/theme';
 import { GlassCard, PrimaryButton, SecondaryButton, SectionHeader } from '@/foundation/ui';
-import { useProjectWorkspace } from '@/store';
+import { useProjectWorkspace, type VoviProjectWorkspaceContextValue } from '@/store';
 
+import { useRowDrawProbe } from '../project-screen/section-parts';
 import { AssistantSetupCard } from './assistant-setup-card';
 import type { AssistantSetupState } from './assistant-setup-rules';
 import { ResourceBindModal } from './resource-bind-modal';
@@ -22,6 +23,7 @@ import { deriveProjectToolLists } from './tool-connection-rules';
 import { AccountConnectionRow, ResourceRow } from './tool-resource-rows';
 import { useBindForm } from './use-bind-form';
 import { useConnectForm } from './use-connect-form';
+import { useStoreMembers } from './use-store-members';
 
 export type ProjectToolsCardProps = {
   project: Pick<Project, 'id' | 'name'>;
@@ -36,16 +38,44 @@ export type ProjectToolsCardProps = {
 
 const openInSystemBrowser = (url: string) => openBrowserUrl(url);
 
-export function ProjectToolsCard({
+const cardMembers = [
+  'account',
+  'featureFlags',
+  'isSyncing',
+  'syncError',
+  'getToolConnectionsForProject',
+  'createToolAuthorization',
+  'updateToolAuthorization',
+  'startToolAuthorizationOauth',
+  'revokeToolAuthorization',
+  'discoverToolResources',
+  'createProjectToolBinding',
+  'provisionProjectToolBinding',
+  'runToolConnectionAction',
+  'createProjectWebSandbox',
+  'purchaseSandboxStorageAddOn',
+  'updateToolConnectionStarterRecipe',
+  'runToolConnectionStarterRecipe',
+] as const satisfies readonly (keyof VoviProjectWorkspaceContextValue)[];
+
+type CardStore = Pick<VoviProjectWorkspaceContextValue, (typeof cardMembers)[number]>;
+
+export function ProjectToolsCard(props: ProjectToolsCardProps) {
+  const store = useStoreMembers(useProjectWorkspace(), cardMembers);
+  return <ProjectToolsCardView {...props} store={store} />;
+}
+
+const ProjectToolsCardView = memo(function ProjectToolsCardView({
   project,
   assistantMode,
   focusTools,
   assistantSetup,
   openUrl = openInSystemBrowser,
-}: ProjectToolsCardProps) {
+  store,
+}: ProjectToolsCardProps & { store: CardStore }) {
+  useRowDrawProbe('tools');
   const { colors } = useAppTheme();
   const router = useRouter();
-  const store = useProjectWorkspace();
   const connections = store.getToolConnectionsForProject(project.id);
   const lists = deriveProjectToolLists(connections, project.id);
   const { isSyncing, syncError } = store;
@@ -253,7 +283,7 @@ export function ProjectToolsCard({
       />
     </GlassCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.md },

@@ -11,25 +11,44 @@ import {
 import type { Worker } from '@/domain/records';
 import { spacing, typography, useAppTheme } from '@/foundation/theme';
 import { PersonalityChip } from '@/foundation/ui';
-import { useProjectWorkspace } from '@/store';
+import { useProjectWorkspace, type VoviProjectWorkspaceContextValue } from '@/store';
+
+import { useRowDrawProbe } from '../project-screen/section-parts';
 
 import {
   describeEmptyGrantStrip,
   describeToolConnectionStatus,
   deriveProjectToolLists,
 } from './tool-connection-rules';
+import { useStoreMembers } from './use-store-members';
 
 export type ToolGrantStripProps = {
   worker: Pick<Worker, 'id' | 'servicePolicy'>;
   projectId: string;
 };
 
-export const ToolGrantStrip = memo(function ToolGrantStrip({
+const stripMembers = [
+  'isSyncing',
+  'getToolConnectionsForProject',
+  'getToolGrantForWorker',
+  'grantToolConnectionToWorker',
+  'revokeToolGrant',
+] as const satisfies readonly (keyof VoviProjectWorkspaceContextValue)[];
+
+type StripStore = Pick<VoviProjectWorkspaceContextValue, (typeof stripMembers)[number]>;
+
+export function ToolGrantStrip(props: ToolGrantStripProps) {
+  const store = useStoreMembers(useProjectWorkspace(), stripMembers);
+  return <ToolGrantStripView {...props} store={store} />;
+}
+
+const ToolGrantStripView = memo(function ToolGrantStripView({
   worker,
   projectId,
-}: ToolGrantStripProps) {
+  store,
+}: ToolGrantStripProps & { store: StripStore }) {
+  useRowDrawProbe(`grants:${worker.id}`);
   const { colors } = useAppTheme();
-  const store = useProjectWorkspace();
   const lists = deriveProjectToolLists(store.getToolConnectionsForProject(projectId), projectId);
   const pressing = useRef(false);
 

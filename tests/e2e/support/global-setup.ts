@@ -14,14 +14,20 @@ declare global {
 
 const projectRoot = resolve(__dirname, '../../..');
 
+function givenPort(name: string): number | null {
+  const port = Number(process.env[name]);
+  return Number.isInteger(port) && port > 0 ? port : null;
+}
+
 /**
  * Exports the web build twice, as a development and as a production build,
  * with the settings the suite needs, and serves both. The fake back ends live
  * in the specs, on the ports baked into the builds.
  */
 export default async function globalSetup(): Promise<void> {
-  const controlPlanePort = await findFreePort();
-  const authServicePort = await findFreePort();
+  // Side-by-side runs are handed distinct ports by `scripts/run-e2e.js`.
+  const controlPlanePort = givenPort('VOVI_E2E_CONTROL_PLANE_PORT') ?? (await findFreePort());
+  const authServicePort = givenPort('VOVI_E2E_AUTH_SERVICE_PORT') ?? (await findFreePort());
   // A fresh folder per run, so several runs on one machine never share a build.
   const outputDir = mkdtempSync(join(tmpdir(), 'vovi-e2e-'));
   const artifactsDir = join(projectRoot, 'test-results', 'e2e');

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { afterStartupIdle } from '../../helpers/startup-idle';
+import { loadFontFile } from './app-icon-font-file';
 
 /** Family name the glyph font is registered under; kept apart from any stock icon family. */
 export const appIconFontFamily = 'vovi-glyphs';
@@ -13,9 +14,8 @@ let loaded = false;
 let pendingLoad: Promise<void> | null = null;
 
 /**
- * Loads the glyph font once per process. The font loader itself arrives through
- * `import()` once the first screen is up, so on the web neither it nor the font competes with
- * that screen's own download.
+ * Loads the glyph font once per process, once the first screen is up, so on the web the font
+ * never competes with that screen's own download.
  */
 export function loadAppIconFont(): Promise<void> {
   if (loaded) {
@@ -23,10 +23,7 @@ export function loadAppIconFont(): Promise<void> {
   }
   if (!pendingLoad) {
     pendingLoad = afterStartupIdle()
-      .then(() => import('expo-font'))
-      .then((Font) =>
-        Font.isLoaded(appIconFontFamily) ? undefined : Font.loadAsync(appIconFontSource),
-      )
+      .then(() => loadFontFile(appIconFontFamily, appIconFontSource[appIconFontFamily]))
       .then(
         () => {
           loaded = true;

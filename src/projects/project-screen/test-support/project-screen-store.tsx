@@ -7,8 +7,10 @@ import type {
   AgentTemplate,
   ApprovalRequest,
   EmailDraft,
+  PermissionGrant,
   Project,
   ProjectAssignment,
+  ToolConnection,
   Worker,
 } from '@/domain/records';
 import type {
@@ -37,6 +39,9 @@ export type ProjectScreenStoreState = {
   goals: Record<string, ProjectGoal[]>;
   edges: Record<string, AgentReportingEdge[]>;
   recruitment: Record<string, RecruitmentRequest[]>;
+  toolConnections: ToolConnection[];
+  /** Grants name the worker's agent instance, as the server's do. */
+  grants: PermissionGrant[];
   isSyncing: boolean;
   syncError: string | null;
 };
@@ -59,6 +64,8 @@ const empty = (): ProjectScreenStoreState => ({
   goals: {},
   edges: {},
   recruitment: {},
+  toolConnections: [],
+  grants: [],
   isSyncing: false,
   syncError: null,
 });
@@ -262,6 +269,26 @@ export function createProjectScreenStore(initial: Change = {}) {
         update({ approvals: inProject(state.approvals, projectId, list) });
       },
     ),
+    grantToolConnectionToWorker: operation(
+      'grantToolConnectionToWorker',
+      (workerId: string, projectId: string, toolConnectionId: string) => {
+        const grant = {
+          id: `grant-${(sequence += 1)}`,
+          agentInstanceId: state.instances[workerId],
+          projectId,
+          toolConnectionId,
+          permissionKey: 'use_tool',
+          scope: 'project',
+          constraints: {},
+          grantedByUserId: 'uid-1',
+          grantedAt: '2026-03-02T10:00:00.000Z',
+        } as PermissionGrant;
+        update({ grants: [...state.grants, grant] });
+      },
+    ),
+    revokeToolGrant: operation('revokeToolGrant', (grantId: string) => {
+      update({ grants: state.grants.filter((grant) => grant.id !== grantId) });
+    }),
     cancelJob: operation('cancelJob', () => undefined),
     retryJob: operation('retryJob', () => undefined),
   };
@@ -279,7 +306,8 @@ export function createProjectScreenStore(initial: Change = {}) {
     lookup(name, [map], () => (id: string) => map[id] ?? []);
 
   const build = (): VoviAppContextValue => {
-    const { projects, rosterWorkers, instances, assigned, templates } = state;
+    const { projects, rosterWorkers, instances, assigned, templates, toolConnections, grants } =
+      state;
     return {
       ...publicShellVoviAppFallback,
       projects,
@@ -320,6 +348,25 @@ export function createProjectScreenStore(initial: Change = {}) {
         [assigned],
         () => (workerId: string, projectId: string) =>
           (assigned[projectId] ?? []).includes(workerId),
+      ),
+      getToolConnectionsForProject: lookup(
+        'tools',
+        [toolConnections],
+        () => (projectId: string) =>
+          toolConnections.filter(
+            (connection) => !connection.projectId || connection.projectId === projectId,
+          ),
+      ),
+      getToolGrantForWorker: lookup(
+        'grant',
+        [grants, instances],
+        () => (workerId: string, projectId: string, connectionId: string) =>
+          grants.find(
+            (grant) =>
+              grant.agentInstanceId === instances[workerId] &&
+              grant.projectId === projectId &&
+              grant.toolConnectionId === connectionId,
+          ) ?? null,
       ),
       canWorkerAccessProject: lookup(
         'access',

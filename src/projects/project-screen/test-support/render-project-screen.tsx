@@ -1,5 +1,6 @@
 // Opens the project screen over the store's test double, as the route does.
 import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Worker } from '@/domain/records';
@@ -28,6 +29,8 @@ export type ProjectScreenEdges = {
   appEnv?: AppEnvironment;
   pickImage?: () => Promise<PickedCoverImage | null>;
   slots?: ProjectDetailSlots;
+  /** Wraps the screen's tree, as a benchmark's probe does. */
+  wrap?: (tree: ReactElement) => ReactElement;
 };
 
 export async function renderProjectScreen(
@@ -40,21 +43,23 @@ export async function renderProjectScreen(
     accessToken: 'token-1',
     user: { uid: 'uid-1', isAnonymous: false, email: 'ada@example.test' } as AuthUser,
   };
-  const tree = (params: Record<string, unknown>) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AuthContext.Provider value={auth}>
-        <store.Provider>
-          <ProjectDetailScreen
-            routeParams={parseProjectDetailParams(params)}
-            appEnv={edges.appEnv ?? 'development'}
-            pickImage={edges.pickImage}
-            initialNumToRender={400}
-            {...edges.slots}
-          />
-        </store.Provider>
-      </AuthContext.Provider>
-    </SafeAreaProvider>
-  );
+  const wrap = edges.wrap ?? ((tree: ReactElement) => tree);
+  const tree = (params: Record<string, unknown>) =>
+    wrap(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AuthContext.Provider value={auth}>
+          <store.Provider>
+            <ProjectDetailScreen
+              routeParams={parseProjectDetailParams(params)}
+              appEnv={edges.appEnv ?? 'development'}
+              pickImage={edges.pickImage}
+              initialNumToRender={400}
+              {...edges.slots}
+            />
+          </store.Provider>
+        </AuthContext.Provider>
+      </SafeAreaProvider>,
+    );
   const view = await renderWithTheme(tree(edges.params ?? { id: 'p1' }));
   await act(async () => {});
   return {

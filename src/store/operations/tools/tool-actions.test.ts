@@ -96,7 +96,19 @@ describe('tool connections', () => {
     const { operations, syncingTrail } = harness();
     const found = await operations.discoverToolResources('conn-mail', 'mailbox');
     expect(requestsOf('discoverToolResources')[0].query).toEqual({ resourceType: 'mailbox' });
-    expect(found).toEqual({ mode: 'list', items: [{ id: 'res-1', resourceType: 'mailbox' }] });
+    expect(found).toEqual({
+      mode: 'sample',
+      items: [
+        {
+          id: 'res-1',
+          resourceType: 'mailbox',
+          displayName: 'Sample mailbox',
+          externalResourceName: 'gmail-sample-mailbox',
+          externalResourceId: 'ext-mailbox-1',
+          externalResourceUrl: 'https://resources.example/mailbox/1',
+        },
+      ],
+    });
     expect(syncingTrail).toEqual([]);
     expect(requestsOf('getHome')).toHaveLength(0);
   });
