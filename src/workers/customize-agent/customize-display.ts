@@ -25,7 +25,7 @@ export function summarizePersonality(traits: readonly string[]): string {
 
 export function formatHourLabel(hour: number | null | undefined): string {
   if (typeof hour !== 'number' || !Number.isFinite(hour)) return 'Any time';
-  const h = (((Math.trunc(hour) % 24) + 24) % 24);
+  const h = ((Math.trunc(hour) % 24) + 24) % 24;
   return `${h % 12 === 0 ? 12 : h % 12}:00 ${h < 12 ? 'AM' : 'PM'}`;
 }
 

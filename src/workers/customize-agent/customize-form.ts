@@ -65,7 +65,8 @@ export function fillCustomizeForm(worker: Worker): CustomizeForm {
     provider: present(worker.selectedProvider, 'openai'),
     modelKey: present(worker.selectedModelKey, 'gpt-5.4-mini'),
     personalizationMode: worker.personalizationMode ? mode : 'inherit',
-    scopeLevel: scope === 'project' || scope === 'main' || scope === 'assigned' ? scope : 'assigned',
+    scopeLevel:
+      scope === 'project' || scope === 'main' || scope === 'assigned' ? scope : 'assigned',
     status: present(worker.status, 'active'),
     canRecruit: worker.canRecruitAgents === true,
     recruitmentChoice: worker.recruitmentMode === 'auto' ? 'auto' : 'ask',
@@ -144,7 +145,9 @@ export function changeRoutine(
 ): CustomizeForm {
   return {
     ...form,
-    routines: form.routines.map((routine) => (routine.id === routineId ? change(routine) : routine)),
+    routines: form.routines.map((routine) =>
+      routine.id === routineId ? change(routine) : routine,
+    ),
   };
 }
 

@@ -119,7 +119,11 @@ describe('filling the form', () => {
     const form = fillCustomizeForm(
       worker({ recruitmentMaxDirectReports: 5, tokenBudgetTokens: 1200, status: 'archived' }),
     );
-    expect(form).toMatchObject({ maxReportsText: '5', tokenBudgetText: '1200', status: 'archived' });
+    expect(form).toMatchObject({
+      maxReportsText: '5',
+      tokenBudgetText: '1200',
+      status: 'archived',
+    });
   });
 });
 
@@ -169,7 +173,15 @@ describe('the profile a save sends', () => {
 
   test('recruitment on sends the choice and the scope as its ceiling', () => {
     const update = buildCustomizeProfileUpdate(
-      formOf({}, { canRecruit: true, recruitmentChoice: 'auto', scopeLevel: 'main', runUntilText: ' 2026-02-01 ' }),
+      formOf(
+        {},
+        {
+          canRecruit: true,
+          recruitmentChoice: 'auto',
+          scopeLevel: 'main',
+          runUntilText: ' 2026-02-01 ',
+        },
+      ),
       { name: 'Stored' },
     );
     expect(update).toMatchObject({
@@ -258,7 +270,9 @@ describe('display rules', () => {
     expect(buildWritingSample('Formal', 'Lowercase')).toBe(
       'i communicate with a polished and measured tone.',
     );
-    expect(buildWritingSample('Unknown', 'Standard')).toBe('I keep things clear, useful, and polished.');
+    expect(buildWritingSample('Unknown', 'Standard')).toBe(
+      'I keep things clear, useful, and polished.',
+    );
   });
 });
 
@@ -278,7 +292,11 @@ describe('account services', () => {
 
   test('one entry per key, first connection wins, project-scoped left out, sorted by label', () => {
     const entries = buildAccountServiceEntries([
-      connection({ id: 'a', provider: 'slack', authorization: { externalAccountLabel: 'team' } as never }),
+      connection({
+        id: 'a',
+        provider: 'slack',
+        authorization: { externalAccountLabel: 'team' } as never,
+      }),
       connection({ id: 'b', provider: ' github ', status: 'needs_reauth' }),
       connection({ id: 'c', provider: 'github' }),
       connection({ id: 'd', provider: 'gmail', projectId: 'p1' }),
@@ -298,9 +316,24 @@ describe('account services', () => {
 describe('recommended setup status', () => {
   test.each([
     [null, false, 'Needs recommended setup', 'Apply Recommended Setup'],
-    [{ isRecommended: false, isWorkspaceTuned: true }, true, 'Needs recommended setup', 'Apply Recommended Setup'],
-    [{ isRecommended: true, isWorkspaceTuned: true }, true, 'Tuned for this workspace', 'Reapply Recommended Setup'],
-    [{ isRecommended: true, isWorkspaceTuned: true }, false, 'Recommended defaults applied', 'Reapply Recommended Setup'],
+    [
+      { isRecommended: false, isWorkspaceTuned: true },
+      true,
+      'Needs recommended setup',
+      'Apply Recommended Setup',
+    ],
+    [
+      { isRecommended: true, isWorkspaceTuned: true },
+      true,
+      'Tuned for this workspace',
+      'Reapply Recommended Setup',
+    ],
+    [
+      { isRecommended: true, isWorkspaceTuned: true },
+      false,
+      'Recommended defaults applied',
+      'Reapply Recommended Setup',
+    ],
   ])('%j with a project %p', (status, hasProject, text, buttonLabel) => {
     expect(describeSetupStatus(status, hasProject)).toEqual({ text, buttonLabel });
   });
