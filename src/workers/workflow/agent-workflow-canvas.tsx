@@ -59,7 +59,7 @@ function AgentWorkflowCanvasCard({
         style={[styles.drawing, { height: drawing.height }]}
         testID={`${testID}-drawing`}
       >
-        <Svg width={width} height={drawing.height} style={styles.svg}>
+        <Svg width={width} height={drawing.height}>
           <Defs>
             <LinearGradient id="workflow-panel" x1="0" y1="0" x2="1" y2="1">
               <Stop offset="0" stopColor={colors.surfaceElevated} stopOpacity={0.96} />
@@ -180,7 +180,6 @@ const getStyles = createThemedStyles(({ colors }) => ({
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
   summary: { fontSize: 13, lineHeight: 19, color: colors.textMuted, maxWidth: '92%' },
   drawing: { width: '100%', borderRadius: DRAWING_RADIUS, overflow: 'hidden' },
-  svg: { position: 'absolute', left: 0, top: 0 },
   nodeCard: {
     position: 'absolute',
     borderRadius: radii.md,
