@@ -48,6 +48,7 @@ const buildSettingKeys = Object.freeze([
   'publicIpEchoUrl',
   'mediaBaseUrl',
   'sandboxPreviewBaseUrl',
+  'generatedMediaOrigins',
   'previewSignInCode',
   'previewSignInEmail',
 ]);

@@ -23,6 +23,7 @@ const googleIdentity = {
  *   publicIpEchoUrl: string,
  *   mediaBaseUrl: string,
  *   sandboxPreviewBaseUrl: string,
+ *   generatedMediaOrigins: string[],
  *   robohashBaseUrl: string,
  *   dicebearBaseUrl: string,
  *   googleWebOauthClientId: string | undefined,
@@ -49,6 +50,7 @@ function readWebPolicyServices(settings) {
     publicIpEchoUrl: settingText(settings.publicIpEchoUrl, ''),
     mediaBaseUrl: settingText(settings.mediaBaseUrl, ''),
     sandboxPreviewBaseUrl: settingText(settings.sandboxPreviewBaseUrl, ''),
+    generatedMediaOrigins: originList(settings.generatedMediaOrigins),
     robohashBaseUrl: settingText(settings.robohashBaseUrl, defaultRobohashBaseUrl),
     dicebearBaseUrl: settingText(settings.dicebearBaseUrl, defaultDicebearBaseUrl),
     googleWebOauthClientId: typeof googleId === 'string' && googleId.trim() ? googleId : undefined,
@@ -70,6 +72,25 @@ function originOf(address) {
   } catch {
     return null;
   }
+}
+
+/**
+ * The origins of a list of addresses separated by commas or spaces; entries that
+ * are no http(s) address (a bare scheme such as "https:", a wildcard) are left out,
+ * so the setting can only name hosts, never open a whole scheme.
+ * @param {unknown} value
+ * @returns {string[]}
+ */
+function originList(value) {
+  if (typeof value !== 'string') return [];
+  return value
+    .split(/[\s,]+/)
+    .map(originOf)
+    .filter(
+      /** @returns {origin is string} */
+      // A host with a wildcard ("https://*") would stand for every host of its scheme.
+      (origin) => origin !== null && !origin.includes('*'),
+    );
 }
 
 /** @param {(string | null | undefined)[]} sources */
@@ -100,6 +121,8 @@ function buildWebContentSecurityPolicy(services) {
         // Project covers: relative media addresses live on the control plane.
         originOf(services.controlPlaneUrl),
         originOf(services.mediaBaseUrl),
+        // Mood-board references and posters a generation provider serves from its own host.
+        ...services.generatedMediaOrigins,
       ]),
     ],
     ['font-src', "'self' data:"],

@@ -102,10 +102,45 @@ describe('the web policy', () => {
       publicIpEchoUrl: app.publicIpEchoUrl,
       mediaBaseUrl: app.mediaBaseUrl,
       sandboxPreviewBaseUrl: app.sandboxPreviewBaseUrl,
+      // Read by the policy alone: the app shows whatever address a provider answers.
+      generatedMediaOrigins: [],
       robohashBaseUrl: app.robohashBaseUrl,
       dicebearBaseUrl: app.dicebearBaseUrl,
       googleWebOauthClientId: app.googleWebOauthClientId,
     });
+  });
+
+  test.each([
+    [
+      'named hosts, by their origins',
+      'https://img.gen.example/out/, https://cdn.gen.example:8443/x  http://127.0.0.1:9000',
+      ['https://img.gen.example', 'https://cdn.gen.example:8443', 'http://127.0.0.1:9000'],
+    ],
+    [
+      'a bare scheme or a wildcard opens nothing',
+      'https:, *, https://*, data:, javascript:alert(1)',
+      [],
+    ],
+    ['blank', '  ', []],
+  ])('generation provider hosts: %s', (_name, origins, expected) => {
+    const policy = directives(
+      buildWebContentSecurityPolicy(
+        readWebPolicyServices(readBuildSettingsFromEnv({ VOVI_GENERATED_MEDIA_ORIGINS: origins })),
+      ),
+    );
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://robohash.org',
+      'https://api.dicebear.com',
+      'http://127.0.0.1:4010',
+      ...expected,
+    ]);
+    // Pictures only: no generation host may be talked to, framed or run.
+    for (const directive of ['connect-src', 'frame-src', 'script-src']) {
+      for (const origin of expected) expect(policy[directive]).not.toContain(origin);
+    }
   });
 
   test('a Google web client adds what Google sign-in needs, and nothing wider', () => {

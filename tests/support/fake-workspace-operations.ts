@@ -3,6 +3,7 @@
 // answers reads from, so a later home sync reads what a write did.
 import type { FakeControlPlane, FakeControlPlaneRequest } from './fake-control-plane';
 import type { FakeWorkspace } from './fake-workspace';
+import { generatedPicture } from './fake-generated-media';
 
 type Item = { id: string; [field: string]: unknown };
 
@@ -26,6 +27,8 @@ export type FakeWorkspaceOperations = {
     headers: Record<string, string | undefined>;
     bytes: number;
   }[];
+  /** The references the image tool made, in the order the requests arrived. */
+  generatedImages: { resourceId: string; artifactLabel: unknown }[];
 };
 
 const segment = (request: FakeControlPlaneRequest, index: number) =>
@@ -55,9 +58,30 @@ export function installFakeWorkspaceOperations(
       ...answers,
     },
     uploads: [],
+    generatedImages: [],
   };
   let sequence = 0;
   const nextId = (prefix: string) => `${prefix}-${(sequence += 1)}`;
+  let generated = 0;
+  const generatedImageAnswer = (found: Item, input: unknown) => {
+    generated += 1;
+    const request = (input ?? {}) as { prompt?: unknown; artifactLabel?: unknown };
+    handle.generatedImages.push({
+      resourceId: `gen-${generated}`,
+      artifactLabel: request.artifactLabel,
+    });
+    return {
+      ok: true,
+      action: 'generate',
+      metadata: {
+        provider: found.provider ?? null,
+        resourceId: `gen-${generated}`,
+        contentUrl: `/generated-media/gen-${generated}.png`,
+        mimeType: 'image/png',
+        prompt: typeof request.prompt === 'string' ? request.prompt : null,
+      },
+    };
+  };
   const copy = <T>(value: T): T => structuredClone(value);
   const body = (request: FakeControlPlaneRequest) =>
     (request.body ?? {}) as Record<string, unknown>;
@@ -357,7 +381,19 @@ export function installFakeWorkspaceOperations(
     if (!found) return notFound('Tool connection');
     const action = String(body(request).action);
     if (found.provider === sandboxProvider) return { body: sandboxActionAnswer(found, action) };
+    if (found.connectionType === 'image' && action === 'generate') {
+      return { body: generatedImageAnswer(found, body(request).input) };
+    }
     return { body: { ok: true, action, result: { echoed: body(request).input } } };
+  });
+  // What the image tool made: a picture per reference, addressed relative to the fake.
+  controlPlane.route('GET', '/generated-media/:name', (request) => {
+    const number = /^gen-(\d+)\.png$/.exec(segment(request, 2))?.[1];
+    if (!number || Number(number) > generated) return notFound('Picture');
+    return {
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' },
+      raw: generatedPicture(Number(number)),
+    };
   });
   // Discovery without live credentials answers the service's deterministic samples.
   route('GET', '/v1/tool-connections/:id/resources', (request) => {

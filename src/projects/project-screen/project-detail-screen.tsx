@@ -12,6 +12,7 @@ import { spacing, typography, useAppTheme } from '@/foundation/theme';
 import { AppHeader } from '@/shell/header/app-header';
 
 import type { PickedCoverImage } from '../cover-upload';
+import { ProjectDesignSection } from '../design/project-design-section';
 import {
   ProjectAssistantStatus,
   ProjectToolsSection,
@@ -29,7 +30,7 @@ import { useProjectDetailModel, type ProjectDetailModel } from './use-project-de
 import { useProjectDetailSections } from './use-project-detail-sections';
 
 export type ProjectDetailSlots = {
-  /** Section 7, the design workspace panel, for a project that has one. */
+  /** Section 7, the design workspace panel, for a project that has one; the design feature's by default. */
   renderDesignPanel?: (model: ProjectDetailModel) => ReactNode;
   /** Section 11, "Project tools" with the assistant setup card; the tools feature's by default. */
   renderProjectTools?: (inputs: ProjectToolsSectionProps) => ReactNode;
@@ -55,10 +56,11 @@ export function ProjectDetailScreen({
   appEnv = appConfig.appEnv,
   pickImage,
   initialNumToRender = 8,
+  renderDesignPanel = renderDesignSection,
   renderProjectTools = drawProjectTools,
   renderAssistantStatus = drawAssistantStatus,
-  ...slots
 }: ProjectDetailScreenProps) {
+  const slots = useMemo(() => ({ renderDesignPanel }), [renderDesignPanel]);
   const { colors } = useAppTheme();
   const isProduction = appEnv === 'production';
   const model = useProjectDetailModel(routeParams);
@@ -231,6 +233,10 @@ export function ProjectDetailScreen({
       />
     </SafeAreaView>
   );
+}
+
+function renderDesignSection({ project }: ProjectDetailModel) {
+  return project ? <ProjectDesignSection project={project} /> : null;
 }
 
 function itemKey(item: ProjectDetailItem) {
