@@ -2,11 +2,16 @@ import { act, screen } from '@testing-library/react-native';
 
 import { buildProjectDesignMoodBoardPromptSuggestions } from '@/domain/project-design-workspace';
 import type { ProjectDesignMoodBoardMedia, ProjectDesignWorkspace } from '@/domain/records';
+import { openInSystem } from '@/foundation/helpers/system-browser';
 import { pressHandlerOf } from '@tests/pan-gesture';
 import { makeProject } from '@tests/workspace-fixtures';
 
 import { createDesignStoreDouble } from './test-support/design-store-double';
-import { makeGenerationConnection, references } from './test-support/design-fixtures';
+import {
+  makeGenerationConnection,
+  makeReference,
+  references,
+} from './test-support/design-fixtures';
 import {
   isDisabled,
   modalOpen,
@@ -15,6 +20,10 @@ import {
   type,
   valueOf,
 } from './test-support/render-design-section';
+
+jest.mock('@/foundation/helpers/system-browser', () => ({
+  openInSystem: jest.fn(async () => undefined),
+}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -216,6 +225,28 @@ describe('generation from the modal', () => {
     await press('project-design-board-0-discard');
     expect(screen.getByTestId('project-design-board-0-status').props.children).toBe('Discarded');
     expect(screen.getByTestId('project-design-board-1-status').props.children).toBe('Discarded');
+  });
+});
+
+describe('clips on the board open only as web addresses', () => {
+  test.each([
+    ['a web clip', 'https://cdn.example/clip.mp4', 'https://cdn.example/clip.mp4'],
+    ['a javascript: address', 'javascript:alert(document.cookie)', null],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', null],
+    ['a file address', 'file:///etc/passwd', null],
+  ])('%s', async (_name, contentUrl, opened) => {
+    jest.mocked(openInSystem).mockClear();
+    const store = setUp([makeReference({ kind: 'video', contentUrl, posterUrl: null })]);
+    await renderDesignSection(store);
+    await press('project-design-adjust');
+    await press('project-design-board-0-bare-clip');
+    await press('project-design-board-0-open');
+    if (opened === null) expect(openInSystem).not.toHaveBeenCalled();
+    else
+      expect(jest.mocked(openInSystem).mock.calls).toEqual([
+        [opened, {}],
+        [opened, {}],
+      ]);
   });
 });
 
