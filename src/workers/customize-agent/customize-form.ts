@@ -8,7 +8,11 @@ import type {
   AgentVoiceSettings,
   Worker,
 } from '@/domain/records';
-import { getLegacyAvatarStyleForLibrary } from '@/foundation/avatars';
+import {
+  avatarLibraryCatalog,
+  getDefaultAvatarLibraryForFamily,
+  getLegacyAvatarStyleForLibrary,
+} from '@/foundation/avatars';
 import type { AgentVoiceOption } from '@/chat/voice/voice-choice';
 import { normalizeAgentVoiceSettings } from '@/chat/voice/agent-voice-settings';
 
@@ -228,4 +232,25 @@ export function buildEditedWorker(worker: Worker, form: CustomizeForm): Worker {
     ...(buildCustomizeProfileUpdate(form, worker) as unknown as Partial<Worker>),
     dailyRoutines: form.routines,
   };
+}
+
+// Avatar picks
+
+/** A family of another library's kind moves to that family's default library at option 0. */
+export function chooseAvatarFamily(form: CustomizeForm, family: string): CustomizeForm {
+  const current = (avatarLibraryCatalog as Record<string, { family: string } | undefined>)[
+    form.avatarLibrary
+  ];
+  if (current?.family === family) return { ...form, avatarFamily: family };
+  return {
+    ...form,
+    avatarFamily: family,
+    avatarLibrary: getDefaultAvatarLibraryForFamily(family),
+    avatarOption: 0,
+  };
+}
+
+/** A library chip, the current one too, starts over at option 0. */
+export function chooseAvatarLibrary(form: CustomizeForm, library: string): CustomizeForm {
+  return { ...form, avatarLibrary: library, avatarOption: 0 };
 }
