@@ -88,7 +88,7 @@ const guardedRoutes: [string, string][] = [
   ['/project/p1/sandbox/s1', 'Web sandbox preview'],
   ['/approval-requests/a1', 'Review Approval'],
   ['/worker/w1', 'Agent Profile'],
-  ['/worker/w1/customize', 'Customise agent'],
+  ['/worker/w1/customize', 'Customize Agent'],
   ['/marketplace/create', 'Create Agent'],
   ['/integrations/callback', 'Tool connection'],
   ['/admin', 'Administration console'],
@@ -106,6 +106,7 @@ const builtScreens: Record<string, string> = {
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
   '/marketplace/create': 'marketplace-create',
+  '/worker/w1/customize': 'customize-agent',
   '/settings': 'settings-screen',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
