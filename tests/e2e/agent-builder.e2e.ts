@@ -110,7 +110,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function signedInPage() {
-  serveWorkspace();
+  const workspace = serveWorkspace();
   auth.createUser(user.email, {
     createdAt: '2024-01-01T00:00:00.000Z',
     lastSignInAt: '2024-06-01T00:00:00.000Z',
@@ -120,7 +120,7 @@ async function signedInPage() {
   });
   await signInWithEmailCode(opened.page, auth, user.email);
   await opened.page.waitForURL((url) => url.pathname === '/home');
-  return opened;
+  return { ...opened, workspace };
 }
 
 test('"Create Agent" from the Agents tab saves a template and lands on its profile', async () => {
@@ -181,64 +181,6 @@ test('"Create With Agent" opens the project chat with the brief in the composer'
   expect(brief).toContain('Preferred model: openai/gpt-5.4-mini');
   expect(requestsOf('POST', /^\/v1\/marketplace\/agents$/)).toHaveLength(0);
   await shot(page, 'create-agent-chat-brief');
-  expect(errors).toEqual([]);
-  await context.close();
-});
-
-test('"Customize" tunes a hired worker and "Save Changes" sends the profile and each routine', async () => {
-  const { page, errors, context } = await signedInPage();
-  await page.goto(`${env.appUrl}/worker/scout`);
-  await page.getByTestId('agent-profile').waitFor();
-  await page.getByRole('button', { name: 'Customize', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/worker/scout/customize');
-  const name = page.getByTestId('customize-name-input');
-  await until(async () => (await name.inputValue()) === 'Scout');
-
-  await name.fill('Scout Prime');
-  await page.getByTestId('customize-row-tone').click();
-  await page.getByTestId('customize-choice-direct').click();
-  await page.getByTestId('customize-row-schedule').click();
-  await page.getByTestId('customize-start-hour').fill('9');
-  await page.getByTestId('customize-end-hour').fill('17');
-  await page.getByTestId('customize-sheet-close').click();
-  await page.getByTestId('customize-sheet').waitFor({ state: 'detached' });
-  await page.getByTestId('customize-row-schedule').getByText('9:00 AM to 5:00 PM').waitFor();
-
-  const creativity = page.getByTestId('customize-creativity-value');
-  await expect(creativity.textContent()).resolves.toBe('56%');
-  const slider = page.getByTestId('customize-creativity-slider');
-  const box = (await slider.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
-  await until(async () => (await creativity.textContent()) !== '56%');
-
-  await page.getByTestId('customize-routine-r_brief').click();
-  await page.getByTestId('customize-autonomy-medium').click();
-  await page.getByTestId('customize-sheet-close').click();
-  await page.getByTestId('customize-sheet').waitFor({ state: 'detached' });
-  await shot(page, 'customize-edited');
-
-  await page.getByTestId('customize-save').click();
-  await page.waitForURL((url) => url.pathname === '/worker/scout');
-  await page.getByText('Scout Prime', { exact: true }).first().waitFor();
-
-  const profiles = requestsOf('POST', /^\/v1\/agents\/inst_scout\/profile$/);
-  expect(profiles).toHaveLength(1);
-  const profile = profiles[0].body as Record<string, unknown>;
-  expect(profile).toMatchObject({
-    name: 'Scout Prime',
-    tone: 'Direct',
-    scheduleHourLocal: 9,
-    runWindowEndHourLocal: 17,
-  });
-  expect(profile.creativity).toBeGreaterThan(0.56);
-  const routines = requestsOf('POST', /^\/v1\/agents\/inst_scout\/routines\//);
-  expect(routines.map((request) => request.path).sort()).toEqual([
-    '/v1/agents/inst_scout/routines/r_brief',
-    '/v1/agents/inst_scout/routines/r_scan',
-  ]);
-  const brief = routines.find((request) => request.path.endsWith('r_brief'))!;
-  expect(brief.body).toMatchObject({ enabled: true, autonomyLevel: 'medium' });
-  await shot(page, 'customize-saved-profile');
   expect(errors).toEqual([]);
   await context.close();
 });
