@@ -30,7 +30,11 @@ const workspace = (title: string, brandLine: string): ProjectDesignWorkspace => 
 function setUp() {
   const store = createDesignStoreDouble({
     projects: [
-      makeProject({ id: 'p1', name: 'Alpha', designWorkspace: workspace('Alpha board', 'A line.') }),
+      makeProject({
+        id: 'p1',
+        name: 'Alpha',
+        designWorkspace: workspace('Alpha board', 'A line.'),
+      }),
       makeProject({ id: 'p2', name: 'Beta', designWorkspace: workspace('Beta board', 'B line.') }),
     ],
     toolConnections: [makeGenerationConnection({ id: 'img-1', connectionType: 'image' })],

@@ -19,7 +19,7 @@ const assignment = makeProjectAssignment({
   agentInstanceId: 'inst-ava',
 });
 
-test("an open responsibility modal and a typed goal stay with the first project when the id changes", async () => {
+test('an open responsibility modal and a typed goal stay with the first project when the id changes', async () => {
   const store = createProjectScreenStore({
     projects: [makeProject({ id: 'p1', name: 'Alpha' }), makeProject({ id: 'p2', name: 'Beta' })],
     rosterWorkers: [ava],
