@@ -5,7 +5,7 @@
 // bundler's cache: what it prints is what opens.
 const { spawn } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
@@ -76,31 +76,58 @@ function readText(path) {
   }
 }
 
-function main() {
-  const root = join(__dirname, '..');
-  const readEnvFile = (file) => readText(join(root, file));
-  const env = withDemoDefault(process.env, readEnvFile);
-  if (env !== process.env) {
-    console.log(
+/**
+ * Everything a start decides before the server runs: the environment, the arguments, and the
+ * record of these settings for the next start.
+ */
+function prepareStart({ env: given, args: givenArgs, readEnvFile, recordPath, cacheDir, log }) {
+  const env = withDemoDefault(given, readEnvFile);
+  if (env !== given) {
+    log(
       `Opening the demo workspace (${previewSwitch}=true). Set ${previewSwitch}=false to sign in against a back end.`,
     );
   }
   const digest = settingsDigest(env, readEnvFile);
-  const record = settingsRecordPath(root);
   const { args, note } = planStart({
-    args: process.argv.slice(2),
+    args: givenArgs,
     digest,
-    lastDigest: readText(record),
-    cacheExists: existsSync(join(tmpdir(), 'metro-cache')),
+    lastDigest: readText(recordPath),
+    cacheExists: existsSync(cacheDir),
   });
-  if (note) console.log(note);
+  if (note) log(note);
+  // The record is written now, but the server clears its cache only once it has a port: a start
+  // that gives up before (the port is taken) would leave the earlier settings' bundle under this
+  // record. So the cache is cleared here, before the record says it holds these settings.
+  if (args.some((arg) => clearFlags.includes(arg))) {
+    try {
+      rmSync(cacheDir, { recursive: true, force: true });
+    } catch (error) {
+      log(
+        `Could not clear the bundler cache (${error.message}); the server clears it as it starts.`,
+      );
+      return { env, args };
+    }
+  }
   try {
-    mkdirSync(join(record, '..'), { recursive: true });
-    writeFileSync(record, `${digest}\n`);
+    mkdirSync(join(recordPath, '..'), { recursive: true });
+    writeFileSync(recordPath, `${digest}\n`);
   } catch (error) {
     // Without the record the next run cannot tell; it then clears the cache to be sure.
     console.warn(`Could not record the build settings (${error.message}).`);
   }
+  return { env, args };
+}
+
+function main() {
+  const root = join(__dirname, '..');
+  const { env, args } = prepareStart({
+    env: process.env,
+    args: process.argv.slice(2),
+    readEnvFile: (file) => readText(join(root, file)),
+    recordPath: settingsRecordPath(root),
+    cacheDir: join(tmpdir(), 'metro-cache'),
+    log: (line) => console.log(line),
+  });
   const child = spawn(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'start', '--web', ...args],
@@ -114,4 +141,11 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { withDemoDefault, previewSwitch, settingsDigest, planStart, settingsRecordPath };
+module.exports = {
+  withDemoDefault,
+  previewSwitch,
+  settingsDigest,
+  planStart,
+  prepareStart,
+  settingsRecordPath,
+};

@@ -128,3 +128,73 @@ describe('settings that stick between runs', () => {
     expect(one).not.toBe(settingsRecordPath('/work/b', '/tmp/x'));
   });
 });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { prepareStart } = require('./web') as {
+  prepareStart(input: {
+    env: Record<string, string | undefined>;
+    args: string[];
+    readEnvFile: (file: string) => string | null;
+    recordPath: string;
+    cacheDir: string;
+    log: (line: string) => void;
+  }): { env: Record<string, string | undefined>; args: string[] };
+};
+
+describe('a start that stops before the bundler has cleared its cache', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fs = require('node:fs') as typeof import('node:fs');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { join } = require('node:path') as typeof import('node:path');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { tmpdir } = require('node:os') as typeof import('node:os');
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(join(tmpdir(), 'vovi-web-start-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const backEnd = { VOVI_PREVIEW_MODE_ENABLED: 'false', VOVI_CONTROL_PLANE_URL: 'http://a' };
+  const start = (env: Record<string, string>, args: string[] = []) =>
+    prepareStart({
+      env,
+      args,
+      readEnvFile: noFiles,
+      recordPath: join(dir, 'record', 'project.txt'),
+      cacheDir: join(dir, 'metro-cache'),
+      log: () => undefined,
+    });
+  /** The bundler builds its cache with the settings of the start that ran it. */
+  const bundle = (settings: string) => {
+    fs.mkdirSync(join(dir, 'metro-cache'), { recursive: true });
+    fs.writeFileSync(join(dir, 'metro-cache', 'bundle'), settings);
+  };
+  const cached = () =>
+    fs.existsSync(join(dir, 'metro-cache', 'bundle'))
+      ? fs.readFileSync(join(dir, 'metro-cache', 'bundle'), 'utf8')
+      : null;
+
+  test.each([
+    ['other settings than last time', []],
+    ['--clear given by hand', ['--clear']],
+  ])(
+    // The port is taken (the first server still runs) and the command gives up before bundling.
+    'with %s, the next start with the same settings never serves the cache of the earlier ones',
+    (_case, args) => {
+      start({});
+      bundle('demo');
+      start(backEnd, args);
+      // Started again once the port is free, with the settings it recorded: nothing to clear, and
+      // nothing of the demo's bundle left to serve.
+      expect(start(backEnd).args).toEqual([]);
+      expect(cached()).toBeNull();
+    },
+  );
+
+  test('a start with the settings of the cache keeps it', () => {
+    start({});
+    bundle('demo');
+    expect(start({}).args).toEqual([]);
+    expect(cached()).toBe('demo');
+  });
+});

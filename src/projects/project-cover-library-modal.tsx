@@ -6,7 +6,7 @@ import {
   projectBackgroundAssetCatalog,
 } from '@/domain/project-backgrounds';
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
-import { AppModal, PrimaryButton, SearchBar } from '@/foundation/ui';
+import { AppModal, PrimaryButton, SearchBar, pressedState } from '@/foundation/ui';
 
 import { ProjectCover } from './project-cover';
 
@@ -61,7 +61,7 @@ function Tile({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: highlighted }}
-      aria-selected={highlighted}
+      {...pressedState(highlighted)}
       onPress={onPress}
       testID={testID}
       style={[
@@ -110,7 +110,7 @@ export const ProjectCoverLibraryModal = memo(function ProjectCoverLibraryModal({
       maxWidth={680}
       testID="project-cover-library"
     >
-      <View style={styles.tabs}>
+      <View accessibilityRole="tablist" style={styles.tabs}>
         {tabs.map(([key, label]) => {
           const active = key === activeTab;
           return (

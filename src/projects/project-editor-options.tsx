@@ -9,6 +9,7 @@ import {
 import type { ProjectAccentColorKey } from '@/domain/enumerations';
 import type { ProjectUseCase } from '@/domain/project-use-cases';
 import { radii, spacing, useAppTheme } from '@/foundation/theme';
+import { pressedState } from '@/foundation/ui';
 
 /** One use case as a selectable card: its label with the summary under it. */
 export const UseCaseOption = memo(function UseCaseOption({
@@ -33,7 +34,7 @@ export const UseCaseOption = memo(function UseCaseOption({
       accessibilityRole="button"
       accessibilityLabel={useCase.label}
       accessibilityState={{ selected: active, disabled }}
-      aria-selected={active}
+      {...pressedState(active)}
       disabled={disabled}
       onPress={() => onToggle(useCase.key)}
       testID={testID}
@@ -75,7 +76,7 @@ export const AccentSwatchGrid = memo(function AccentSwatchGrid({
             accessibilityRole="button"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, disabled }}
-            aria-selected={selected}
+            {...pressedState(selected)}
             disabled={disabled}
             onPress={() => onSelect(option.key)}
             testID={testIDPrefix ? `${testIDPrefix}-${option.key}` : undefined}
@@ -121,7 +122,7 @@ export function ModeOption({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled }}
-      aria-selected={active}
+      {...pressedState(active)}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -116,3 +116,51 @@ test.each([
     await context.close();
   },
 );
+
+/**
+ * Waits until a dialog's card has gone and the focus has come to the opener since `since`;
+ * a focus that falls to the page fires no event, so that fault shows as this wait's time-out.
+ */
+async function focusAfterClosing(page: Page, cardTestId: string, since: number) {
+  await page.getByTestId(cardTestId).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    ({ from, id }) => window.__focused.slice(from).includes(id),
+    { from: since, id: opener },
+    { timeout: 100_000 },
+  );
+  return focusedTestId(page);
+}
+
+test.each(['close button', 'Escape'] as const)(
+  'closing the search sheet by its %s hands the focus back to the control that opened the sheets',
+  async (how) => {
+    const { page, errors, context } = await openPage(browser, 'about:blank');
+    await page.addInitScript(recordFocus);
+    await page.goto(`${env.appUrl}/chat/${demoRoom}?preview=1`);
+    await page.getByRole('button', { name: 'Open agent controls' }).click();
+    await waitForDialog(page, 'project-chat-agent-controls-card');
+    const beforeSearch = await focusCount(page);
+    await page
+      .getByTestId('project-chat-agent-controls-card')
+      .getByRole('button', { name: 'Search' })
+      .click();
+    await waitForHandBack(page, beforeSearch);
+    await waitForDialog(page, 'project-chat-search-card');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'project-chat-search-input',
+      undefined,
+      { timeout: 100_000 },
+    );
+
+    const since = await focusCount(page);
+    if (how === 'Escape') await page.keyboard.press('Escape');
+    else await page.getByTestId('project-chat-search-close').click();
+
+    expect(await focusAfterClosing(page, 'project-chat-search-card', since)).toBe(opener);
+    // A keyboard user goes on from where they were: Enter opens the agent controls again.
+    await page.keyboard.press('Enter');
+    await waitForDialog(page, 'project-chat-agent-controls-card');
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

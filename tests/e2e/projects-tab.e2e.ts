@@ -226,6 +226,64 @@ test('a project is created with an uploaded cover that loads, then edited in the
   await context.close();
 });
 
+/**
+ * The toggles a screen reader meets in a part of the page, as ARIA allows them: a button may say
+ * it is pressed, never that it is selected (that is a tab's or an option's), and a tab belongs
+ * to a tab list.
+ */
+function readToggles(page: Page, rootTestId: string) {
+  return page.evaluate((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    if (!root) throw new Error(`${id} is not on the page`);
+    const name = (element: Element) => element.getAttribute('data-testid') ?? element.outerHTML;
+    const buttons = Array.from(root.querySelectorAll('button, [role="button"]'));
+    return {
+      selectedButtons: buttons.filter((b) => b.hasAttribute('aria-selected')).map(name),
+      pressed: buttons.filter((b) => b.getAttribute('aria-pressed') === 'true').map(name),
+      orphanTabs: Array.from(root.querySelectorAll('[role="tab"]'))
+        .filter((tab) => tab.parentElement?.closest('[role="tablist"]') == null)
+        .map(name),
+    };
+  }, rootTestId);
+}
+
+test("the project editor's and the cover library's toggles say they are on the way a button may", async () => {
+  serveWorkspace();
+  const { page, errors, context } = await openProjectsTab(env.appUrl);
+  await page.getByTestId('projects-create-background-color').click();
+  await page.getByTestId('projects-create-background-color-rose').click();
+  const editor = await readToggles(page, 'projects-tab');
+  expect(editor.selectedButtons).toEqual([]);
+  expect(editor.pressed).toEqual(
+    expect.arrayContaining([
+      'projects-create-background-color',
+      'projects-create-background-color-rose',
+    ]),
+  );
+
+  await page.getByTestId('projects-create-background-library').click();
+  await page.getByTestId('projects-create-cover-button').click();
+  await page.getByTestId('project-cover-library-tab-uploads').waitFor();
+  // No uploaded picture chosen: "none" is the one on; on the other tab, one packaged background.
+  const tabs = [
+    ['uploads', ['project-cover-library-none']],
+    ['backgrounds', [expect.stringMatching(/^project-cover-library-background-/)]],
+  ] as const;
+  for (const [tab, pressed] of tabs) {
+    await page.getByTestId(`project-cover-library-tab-${tab}`).click();
+    await expect(
+      page.getByTestId(`project-cover-library-tab-${tab}`).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await expect(readToggles(page, 'project-cover-library-card')).resolves.toEqual({
+      selectedButtons: [],
+      pressed,
+      orphanTabs: [],
+    });
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('a user without a completed profile completes the gate', async () => {
   const { profileCompletedAt: _done, firstName: _first, ...incomplete } = completeUser;
   serveWorkspace(incomplete);

@@ -10,6 +10,7 @@ export { resolveServiceIconGlyph } from './icons/service-icon-glyphs';
 export { ButtonContent, type ButtonContentProps } from './controls/button-content';
 export { GlassCard, type GlassCardProps } from './controls/glass-card';
 export { PersonalityChip, type PersonalityChipProps } from './controls/personality-chip';
+export { pressedState, type PressedStateProps } from './controls/pressed-state';
 export { PrimaryButton, type PrimaryButtonProps } from './controls/primary-button';
 export { SearchBar, type SearchBarProps } from './controls/search-bar';
 export { SecondaryButton, type SecondaryButtonProps } from './controls/secondary-button';

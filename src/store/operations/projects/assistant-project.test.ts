@@ -174,3 +174,65 @@ describe('the assistant hire is a charge', () => {
     expect(memory.count('hireAgent')).toBe(1);
   });
 });
+
+describe('a set-up tried again after it failed past its hire', () => {
+  /** Fails the first call with `message`, then answers `value`. */
+  const failingOnce = (message: string, value: unknown) => {
+    let failed = false;
+    return async () => {
+      if (failed) return value;
+      failed = true;
+      throw new Error(message);
+    };
+  };
+  const hireThatOutlivesItsLimit = () => {
+    let calls = 0;
+    return () => {
+      calls += 1;
+      return calls === 1
+        ? new Promise((resolve) => setTimeout(() => resolve(hired), 50_000))
+        : Promise.resolve(hired);
+    };
+  };
+
+  test.each([
+    [
+      'the project',
+      { createProject: failingOnce('Project service down.', created) },
+      'Project service down.',
+    ],
+    [
+      'the assignment',
+      { assignAgentToProject: failingOnce('Assignment service down.', { ok: true }) },
+      'Assignment service down.',
+    ],
+    [
+      'the hire’s own limit, its answer landing before the retry',
+      { hireAgent: hireThatOutlivesItsLimit() },
+      'Hiring the assistant timed out.',
+    ],
+  ])(
+    'failed at %s, it uses the instance already hired instead of paying again',
+    async (_step, answers, sentence) => {
+      const memory = createMemoryControlPlane({
+        hireAgent: async () => hired,
+        createProject: async () => created,
+        assignAgentToProject: async () => ({ ok: true }),
+        // The home the server holds once the hire has landed, whatever failed after it.
+        getHome: async () => ({
+          roster: memory.count('hireAgent') > 0 ? [hired.agentInstance] : [],
+        }),
+        ...answers,
+      });
+      const { projectOperations } = projectHarness(memory.controlPlane);
+      const first = projectOperations.createProjectWithAssistant('scout', {}).catch((e) => e);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(await first).toEqual(new Error(sentence));
+
+      const again = projectOperations.createProjectWithAssistant('scout', {});
+      await jest.advanceTimersByTimeAsync(10);
+      await expect(again).resolves.toEqual(created);
+      expect(memory.count('hireAgent')).toBe(1);
+    },
+  );
+});

@@ -17,7 +17,7 @@ import {
   type OperationRun,
 } from '../run/operation-pattern';
 import { syncHomeForRun } from '../run/project-operation-run';
-import { unknownWorkerTemplateMessage } from '../roster/roster-operations';
+import { storeHiredInstance, unknownWorkerTemplateMessage } from '../roster/roster-operations';
 import { hiredInstanceOf, resolveWorkerTemplate } from '../run/worker-lookup';
 import { resolveProjectInput } from './project-cover-image';
 
@@ -44,7 +44,9 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
   /**
    * Hire requests still out, by user and template. The hire is a charge: a
    * second tap, or a tap after a hire that outlived its step limit, waits for
-   * the request already sent instead of paying again.
+   * the request already sent instead of paying again. Once it lands (in time or
+   * not) its instance is held, so a set-up that failed at a later step and is
+   * tried again goes on with it instead of hiring anew.
    */
   const hireRequests = new Map<string, Promise<HireAgentResponse>>();
   const requestHire = (run: OperationRun, templateId: string) => {
@@ -53,6 +55,10 @@ export function createAssistantProjectOperation(runtime: StoreRuntime) {
     if (!request) {
       request = controlPlane
         .hireAgent(run.accessToken, templateId, {})
+        .then((answer) => {
+          storeHiredInstance(runtime, run, answer);
+          return answer;
+        })
         .finally(() => hireRequests.delete(key));
       hireRequests.set(key, request);
     }

@@ -127,6 +127,40 @@ function hireOnce(
   });
 }
 
+/**
+ * Puts a hire's instance (and the balance it left) into the held roster for the user it was
+ * made for, so that the worker counts as hired before the next home sync. An instance the app
+ * cannot read is left to that sync to bring.
+ */
+export function storeHiredInstance(
+  runtime: StoreRuntime,
+  run: OperationRun,
+  answer: HireAgentResponse | null | undefined,
+): HireAgentResponse['agentInstance'] | null {
+  if (!isCurrentUser(runtime, run)) return null;
+  const hired =
+    isRecord(answer?.agentInstance) && typeof answer.agentInstance.id === 'string'
+      ? answer.agentInstance
+      : null;
+  if (!hired) return null;
+  runtime.store.update((state) => {
+    const home = state.homeResponse;
+    if (!home) return state;
+    const roster = (Array.isArray(home.roster) ? home.roster : []).filter(
+      (instance) => instance.id !== hired.id && instance.agentTemplateId !== hired.agentTemplateId,
+    );
+    return {
+      ...state,
+      homeResponse: {
+        ...home,
+        roster: [...roster, hired],
+        creditBalance: isRecord(answer?.creditBalance) ? answer.creditBalance : home.creditBalance,
+      },
+    };
+  });
+  return hired;
+}
+
 export function createRosterOperations(runtime: StoreRuntime) {
   /** Hires under way, by user and template: a second tap joins the first instead of paying twice. */
   const hiresInFlight = new Map<string, Promise<void>>();
@@ -137,33 +171,11 @@ export function createRosterOperations(runtime: StoreRuntime) {
       const answer = await hireOnce(runtime, run, template);
       // The hire landed for a user who has left: none of it is stored for the next one.
       if (!isCurrentUser(runtime, run)) return;
-      // An instance the app cannot read is left to the refresh below to bring.
-      const hired =
-        isRecord(answer?.agentInstance) && typeof answer.agentInstance.id === 'string'
-          ? answer.agentInstance
-          : null;
+      const hired = storeHiredInstance(runtime, run, answer);
       queueOperationEvent('agent_hired', {
         account_id: hired?.accountId,
         template_id: template.id,
         role_key: template.category,
-      });
-      runtime.store.update((state) => {
-        const home = state.homeResponse;
-        if (!home || !hired) return state;
-        const roster = (Array.isArray(home.roster) ? home.roster : []).filter(
-          (instance) =>
-            instance.id !== hired.id && instance.agentTemplateId !== hired.agentTemplateId,
-        );
-        return {
-          ...state,
-          homeResponse: {
-            ...home,
-            roster: [...roster, hired],
-            creditBalance: isRecord(answer.creditBalance)
-              ? answer.creditBalance
-              : home.creditBalance,
-          },
-        };
       });
       // The caller does not wait for the refresh; a failed one only leaves its sentence.
       syncHomeForRun(runtime, run, selectedProjectIdOf(runtime)).catch((error) => {
