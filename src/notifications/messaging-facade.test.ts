@@ -1,4 +1,5 @@
 import type * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   backgroundPushTaskName,
@@ -58,15 +59,28 @@ describe('the messaging facade', () => {
 });
 
 describe('registering the device for push', () => {
-  test('a refused permission still registers the token', async () => {
-    const requestPermission = jest.fn(async () => ({ granted: false, status: 'denied' }));
-    const facade = createMessagingFacade({ requestPermission, getToken: async () => 'fcm-token' });
-    await expect(registerForPushNotifications(async () => facade)).resolves.toEqual({
-      token: 'fcm-token',
-      platform: 'android',
-      deviceName: 'android device',
+  test.each(['android', 'ios'])(
+    'a refused permission still registers the token, named for the %s platform it runs on',
+    async (platform) => {
+      const requestPermission = jest.fn(async () => ({ granted: false, status: 'denied' }));
+      const facade = createMessagingFacade({
+        requestPermission,
+        getToken: async () => 'fcm-token',
+      });
+      await expect(registerForPushNotifications(async () => facade, platform)).resolves.toEqual({
+        token: 'fcm-token',
+        platform,
+        deviceName: `${platform} device`,
+      });
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('by default the registration names the platform the app runs on', async () => {
+    const facade = createMessagingFacade({ getToken: async () => 'fcm-token' });
+    await expect(registerForPushNotifications(async () => facade)).resolves.toMatchObject({
+      platform: Platform.OS,
     });
-    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
   test('without a messaging service it says so', async () => {

@@ -1,11 +1,13 @@
+import { Platform } from 'react-native';
+
 import type { MessagingFacade } from './messaging-facade';
 import { getMessagingRuntime } from './messaging-runtime';
 
 /** What the control plane is told about this device's push registration. */
 export type PushDeviceRegistration = {
   token: string;
-  platform: 'android';
-  deviceName: 'android device';
+  platform: string;
+  deviceName: string;
 };
 
 export const pushMessagingUnavailableMessage =
@@ -18,10 +20,12 @@ export const pushMessagingUnavailableMessage =
  */
 export async function registerForPushNotifications(
   getRuntime: () => Promise<MessagingFacade | null> = getMessagingRuntime,
+  platform: string = Platform.OS,
 ): Promise<PushDeviceRegistration> {
   const messaging = await getRuntime();
   if (!messaging) throw new Error(pushMessagingUnavailableMessage);
   await messaging.requestPermission();
   const token = await messaging.getToken();
-  return { token, platform: 'android', deviceName: 'android device' };
+  // The control plane routes the token by platform: a fixed name would misfile every other one.
+  return { token, platform, deviceName: `${platform} device` };
 }

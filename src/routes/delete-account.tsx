@@ -1,10 +1,19 @@
+import { lazy, Suspense } from 'react';
+
 import { SignedInScreenCheck } from '@/shell/own-guard-screens';
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+
+const DeleteAccountScreen = lazy(() =>
+  import('@/settings/delete-account-screen').then((module) => ({
+    default: module.DeleteAccountScreen,
+  })),
+);
 
 export default function DeleteAccountRoute() {
   return (
     <SignedInScreenCheck allowPreview>
-      <ScreenUnavailable title="Delete workspace" />
+      <Suspense fallback={null}>
+        <DeleteAccountScreen />
+      </Suspense>
     </SignedInScreenCheck>
   );
 }

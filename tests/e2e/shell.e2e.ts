@@ -81,7 +81,7 @@ const guardedRoutes: [string, string][] = [
   ['/projects', 'Projects'],
   ['/chat', 'Messages'],
   ['/marketplace', 'Agent Marketplace'],
-  ['/settings', 'Profile and settings'],
+  ['/settings', 'Profile'],
   ['/chat/p1', 'Project chat room'],
   ['/project/p1', 'Launch plan'],
   ['/project/p1/jobs/j1', 'Task Details'],
@@ -92,7 +92,7 @@ const guardedRoutes: [string, string][] = [
   ['/marketplace/create', 'Create agent'],
   ['/integrations/callback', 'Tool connection'],
   ['/admin', 'Administration console'],
-  ['/delete-account', 'Delete workspace'],
+  ['/delete-account', 'Delete account'],
 ];
 
 /** The screens that are built, by path: each is its own screen, headed by its title. */
@@ -105,6 +105,7 @@ const builtScreens: Record<string, string> = {
   '/worker/w7': 'agent-profile',
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
+  '/settings': 'settings-screen',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
@@ -132,6 +133,14 @@ async function expectScreen(page: Page, path: string, title: string) {
     // The chat room is built: its composer shows.
     await page.getByTestId('project-chat-composer-input').waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
+    await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
+  if (path === '/delete-account') {
+    // The deletion screen is headed by the workspace's name, under its caption.
+    await page.getByTestId('delete-account-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByText(title, { exact: true }).first().waitFor();
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }

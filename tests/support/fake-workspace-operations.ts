@@ -297,9 +297,38 @@ export function installFakeWorkspaceOperations(
     Object.assign(found, fields);
     return { body: { ok: true } };
   });
+  // A saved secret makes an account-level authorization, listed without the secret.
   route('POST', '/v1/tool-connections', (request) => {
-    const { secretPayload: _secret, ...fields } = body(request);
-    state.toolConnections.push({ status: 'connected', ...fields, id: nextId('conn') });
+    const {
+      secretPayload: _secret,
+      accessProfile: _profile,
+      externalAccountLabel,
+      scopeKeys,
+      ...fields
+    } = body(request);
+    const at = new Date().toISOString();
+    state.toolConnections.push({
+      accountId: accountIdOf(),
+      projectId: null,
+      sourceConnectionId: null,
+      recordKind: 'authorization',
+      status: 'connected',
+      authorizationStatus: 'connected',
+      authorization: {
+        connectedByUserId: state.home.user?.id ?? null,
+        externalAccountLabel: externalAccountLabel ?? null,
+        scopeKeys: scopeKeys ?? [],
+        authorizedAt: at,
+        lastValidatedAt: null,
+      },
+      binding: null,
+      metadata: {},
+      starterRecipes: null,
+      createdAt: at,
+      updatedAt: at,
+      ...fields,
+      id: nextId('conn'),
+    });
     return { body: { ok: true } };
   });
   route('POST', '/v1/tool-connections/oauth/start', () => ({

@@ -2,6 +2,7 @@ import { startFakeAuthServer, type FakeAuthServer, type SentEmailCode } from './
 import { installFakeChatJobs, type FakeChatJob, type FakeChatJobs } from './fake-chat-jobs';
 import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
 import { installFakeProjectOperations } from './fake-project-operations';
+import { installFakeSettingsOperations } from './fake-settings-operations';
 import {
   createFakeHome,
   installFakeWorkspace,
@@ -194,6 +195,7 @@ export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Prom
   // The writes: projects, threads, read marks, hires, agents, tools and the rest.
   installFakeProjectOperations(controlPlane, workspace);
   installFakeWorkspaceOperations(controlPlane, workspace);
+  installFakeSettingsOperations(controlPlane, workspace);
   const running = new Set<() => void>();
   const chatJobs = installFakeChatJobs(controlPlane, {
     workspace,

@@ -36,7 +36,9 @@ export type ProjectToolsCardProps = {
   openUrl?: (url: string) => Promise<boolean>;
 };
 
-const openInSystemBrowser = (url: string) => openBrowserUrl(url);
+// On the web the provider's sign-in page opens beside the app, which keeps its tab and
+// whatever the user had open; native builds hand it to the system browser either way.
+const openInSystemBrowser = (url: string) => openBrowserUrl(url, { newTab: true });
 
 const cardMembers = [
   'account',

@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const SettingsScreen = lazy(() =>
+  import('@/settings/settings-screen').then((module) => ({ default: module.SettingsScreen })),
+);
 
 export default function ProfileTabRoute() {
-  return <ScreenUnavailable title="Profile and settings" />;
+  return (
+    <Suspense fallback={null}>
+      <SettingsScreen />
+    </Suspense>
+  );
 }

@@ -176,6 +176,7 @@ export const appIconGlyphMap = {
   'share-social-outline': 0xf575,
   'shield-checkmark-outline': 0xf579,
   'shield-half-outline': 0xf57c,
+  'shield-outline': 0xf57e,
   sparkles: 0xf58c,
   'sparkles-outline': 0xf58d,
   'speedometer-outline': 0xf590,
