@@ -154,7 +154,7 @@ export function useConnectForm({
         fields: emptyCredentialFields(),
       });
     },
-    [defaultsOf, ordered],
+    [defaultsOf, ordered, setStartError],
   );
 
   const autoKey = autoOpen ? `${autoOpen.emailConnected}|${autoOpen.calendarConnected}` : '';
@@ -197,7 +197,7 @@ export function useConnectForm({
         fields: prefill.fields,
       });
     },
-    [ordered],
+    [ordered, setStartError],
   );
 
   // Closing keeps the name and label for the next opening but never the credentials.
@@ -286,7 +286,7 @@ export function useConnectForm({
       pending.current = false;
       setStartError(startFailureText(failure));
     }
-  }, [close, form, platform, startToolAuthorizationOauth]);
+  }, [close, form, platform, setStartError, startToolAuthorizationOauth]);
 
   useEffect(() => {
     const page = pendingPage.current;
