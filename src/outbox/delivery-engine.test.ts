@@ -53,7 +53,10 @@ afterAll(() => {
 
 async function start(options: Partial<Parameters<typeof startDelivery>[0]> = {}) {
   const app = await startDelivery({ baseUrl: fake.url, persistence, ...options });
-  stops.push(() => app.engine.stop());
+  stops.push(() => {
+    app.engine.stop();
+    app.outbox.close();
+  });
   return app;
 }
 
@@ -329,6 +332,50 @@ describe('stored before it leaves', () => {
     await app.outbox.flush();
     expect(await rowsInDatabase()).toEqual([]);
   });
+});
+
+describe('a write that fails', () => {
+  /** Waits until the database file holds `count` rows of the user (a hang ends at the deadline). */
+  async function untilStored(count: number, deadlineMs = 60_000) {
+    const started = Date.now();
+    // Read past the persistence under test, so the wait makes no call of its own through it.
+    const stored = () =>
+      database.getAllAsync('SELECT 1 FROM chat_outbox_messages WHERE auth_uid = ?', [userId]);
+    while ((await stored()).length !== count) {
+      if (Date.now() - started > deadlineMs) throw new Error(`never ${count} rows stored`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  test.each<[string, [RegExp, number][]]>([
+    ['the first write of a message written offline', [[/^INSERT/, 1]]],
+    ['its write and the next try', [[/^INSERT/, 2]]],
+    [
+      'its write, then the opening of the database anew',
+      [
+        [/^INSERT/, 1],
+        [/PRAGMA user_version/, 1],
+      ],
+    ],
+  ])(
+    'is tried again by itself (%s failing): after a restart the message is there and goes once',
+    async (_case, failures) => {
+      const first = await start({ online: false });
+      for (const [failing, times] of failures) database.failNext(failing, times);
+      await first.send('written while the database hiccups');
+      expect(first.messages()).toHaveLength(1);
+      // Nothing else changes in this app: the outbox stores the message on its own.
+      await untilStored(1);
+      first.engine.stop();
+      first.outbox.close();
+      const second = await start({ storage: first.storage, secureTexts: first.secureTexts });
+      await until(() => second.messages().length === 0);
+      expect(jobs.jobs.map((job) => job.request.prompt)).toEqual([
+        'written while the database hiccups',
+      ]);
+    },
+    90_000,
+  );
 });
 
 describe('restarts, reads and sign-out', () => {

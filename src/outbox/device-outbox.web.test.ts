@@ -1,6 +1,7 @@
 import {
   DATABASE_POOL_FILES,
   prepareDatabaseFiles,
+  createDatabaseWorkerStart,
   type DatabaseFilesDirectory,
   type DatabaseFilesStorage,
   type ProbedFile,
@@ -110,5 +111,50 @@ describe('the database folder before this tab opens it', () => {
   test('a browser without the private file system has nothing to prepare', async () => {
     await expect(prepareDatabaseFiles(undefined)).resolves.toBeUndefined();
     await expect(prepareDatabaseFiles({})).resolves.toBeUndefined();
+  });
+});
+
+describe("the database's worker", () => {
+  /** A page that is online or not, and tells its `online` listeners when asked. */
+  function page(onLine: boolean | undefined) {
+    const listeners: (() => void)[] = [];
+    const start = jest.fn();
+    const host = {
+      navigator: { onLine },
+      addEventListener: (_: 'online', listener: () => void) => void listeners.push(listener),
+    };
+    return {
+      start,
+      worker: createDatabaseWorkerStart(host, start),
+      goOnline() {
+        host.navigator.onLine = true;
+        listeners.splice(0).forEach((listener) => listener());
+      },
+    };
+  }
+
+  test.each([
+    ['online', true, 1],
+    ['in a browser that does not say', undefined, 1],
+    // Its script can't be fetched offline, and a worker that failed to load stays for good.
+    ['offline', false, 0],
+  ])('%s, it starts as soon as the page is online, once', (_case, onLine, atOnce) => {
+    const { start, worker, goOnline } = page(onLine);
+    worker.soon();
+    worker.soon();
+    expect(start).toHaveBeenCalledTimes(atOnce);
+    goOnline();
+    worker.soon();
+    expect(worker.now()).toBe(true);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test('offline, a database call does not start it and fails; online, the next one does', () => {
+    const { start, worker, goOnline } = page(false);
+    expect(worker.now()).toBe(false);
+    expect(start).not.toHaveBeenCalled();
+    goOnline();
+    expect(worker.now()).toBe(true);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,5 @@
+import { configureWeb } from 'expo-sqlite';
+
 import { getDeviceChatOutboxPersistence } from './outbox-database';
 import {
   createImmediateOwnership,
@@ -20,12 +22,14 @@ export function claimDeviceOutbox(): {
   const locks = (globalThis.navigator as { locks?: OutboxLockManager } | undefined)?.locks;
   // Without Web Locks there is no way to share; such a browser runs one tab's worth.
   const ownership = locks ? createLockOwnership(locks) : createImmediateOwnership();
+  const worker = createDatabaseWorkerStart();
   let released: Promise<void> | null = null;
   const database = async () => {
+    if (!worker.now()) throw new Error(databaseWorkerOfflineMessage);
     await (released ??= prepareDatabaseFiles());
     return getDeviceChatOutboxPersistence();
   };
-  const persistence = gateOnOwnership(
+  const gated = gateOnOwnership(
     {
       listRows: async (owner) => (await database()).listRows(owner),
       replaceRows: async (owner, rows) => (await database()).replaceRows(owner, rows),
@@ -33,7 +37,66 @@ export function claimDeviceOutbox(): {
     },
     ownership,
   );
+  // The first call comes after the first screen is drawn (the outbox is read then), also in a
+  // tab that waits for the outbox: from then on its worker is ready for a takeover.
+  const first =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      worker.soon();
+      return call(...args);
+    };
+  const persistence: ChatOutboxPersistence = {
+    listRows: first(gated.listRows),
+    replaceRows: first(gated.replaceRows),
+    upsertRows: first(gated.upsertRows),
+  };
   return { ownership, persistence };
+}
+
+export const databaseWorkerOfflineMessage =
+  "The outbox database can't start while this device is offline.";
+
+type WorkerHost = {
+  navigator?: { onLine?: boolean };
+  addEventListener?(type: 'online', listener: () => void, options: { once: true }): void;
+};
+
+/**
+ * Starts the database's worker, which loads its script and SQLite and opens no file. The
+ * database library starts it when its module is first used, and keeps a worker whose script
+ * could not be fetched for the page's life, every call to it unanswered: a tab that took the
+ * outbox over while offline would never open it. So it is started only while the page is
+ * online: `soon` as early as the page allows, `now` at once or not at all (false offline).
+ */
+export function createDatabaseWorkerStart(
+  host: WorkerHost = globalThis as WorkerHost,
+  start: () => void = () => configureWeb({}),
+) {
+  let started = false;
+  const online = () => host.navigator?.onLine !== false;
+  const now = () => {
+    if (!started && online()) {
+      started = true;
+      start();
+    }
+    return started;
+  };
+  let waiting = false;
+  return {
+    now,
+    soon() {
+      if (now() || waiting || !host.addEventListener) return;
+      waiting = true;
+      host.addEventListener(
+        'online',
+        () => {
+          waiting = false;
+          now();
+        },
+        { once: true },
+      );
+    },
+  };
 }
 
 /** Where the database's worker keeps its files in the origin's private file system. */

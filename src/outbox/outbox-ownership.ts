@@ -3,19 +3,15 @@
 // rows, so a tab touches the database only while it holds an exclusive lock;
 // a waiting tab takes over when the holder closes, reloads or crashes.
 
+import { ChatOutboxOwnedElsewhereError } from './outbox-owned-elsewhere';
 import type { ChatOutboxPersistence } from './outbox-persistence';
 
 export const CHAT_OUTBOX_LOCK_NAME = 'vovi-chat-outbox.db';
 
-export const outboxOwnedByAnotherTabMessage =
-  'The chat outbox is open in another tab of this app. Close that tab to send from here.';
-
-export class ChatOutboxOwnedElsewhereError extends Error {
-  constructor() {
-    super(outboxOwnedByAnotherTabMessage);
-    this.name = 'ChatOutboxOwnedElsewhereError';
-  }
-}
+export {
+  ChatOutboxOwnedElsewhereError,
+  outboxOwnedByAnotherTabMessage,
+} from './outbox-owned-elsewhere';
 
 /** The part of the Web Locks API the outbox uses (`navigator.locks`). */
 export type OutboxLockManager = {

@@ -1,5 +1,6 @@
 import { createMemoryKeyValueStorage } from '../../tests/support/delivery-harness';
 import { createMemoryAttachmentPayloadStore } from './attachment-staging';
+import { createImmediateOwnership, gateOnOwnership } from './outbox-ownership';
 import { createMemoryChatOutboxPersistence, createOutboxStorage } from './outbox-persistence';
 import { createOutboxRepository, type OutboxStorage } from './outbox-repository';
 import { rowsFromOutbox } from './outbox-rows';
@@ -142,6 +143,37 @@ describe('the outbox repository', () => {
     repository.update((outbox) => ({ p1: [...outbox.p1, message('m2', '2024-01-02T00:00:00Z')] }));
     await repository.flush();
     expect(await storedIds()).toEqual(['m1', 'm2']);
+  });
+
+  test('what a tab took in before it owned the outbox is written once its takeover read succeeds', async () => {
+    jest.useFakeTimers();
+    try {
+      // Nothing stored yet: the takeover read brings nothing the tab lacks.
+      const persistence = createMemoryChatOutboxPersistence();
+      let owning = false;
+      const repository = createOutboxRepository({
+        userId: owner,
+        storage: createOutboxStorage({
+          storage: createMemoryKeyValueStorage(),
+          securePayloads: createSecurePayloadStore(createMemorySecureTextStorage()),
+          persistence: gateOnOwnership(persistence, {
+            ...createImmediateOwnership(),
+            isOwner: () => owning,
+          }),
+        }),
+      });
+      await expect(repository.load()).rejects.toThrow('open in another tab');
+      // Kept in an older chat state of this tab; its write is refused while another tab owns.
+      repository.adopt({ p1: [message('adopted', '2024-01-02T00:00:00.000Z')] });
+      await jest.advanceTimersByTimeAsync(60_000);
+      owning = true;
+      await repository.load();
+      await jest.advanceTimersByTimeAsync(0);
+      const stored = await persistence.listRows(owner);
+      expect(stored.map((row) => row.clientMessageId)).toEqual(['adopted']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

@@ -8,6 +8,7 @@ import {
   findDroppedPendingMessages,
   type MessageStorages,
 } from './dropped-messages';
+import { ChatOutboxOwnedElsewhereError } from './outbox-owned-elsewhere';
 import type { PendingMessagesByProject, ProjectMessage } from './records';
 import { reconcilePendingMessagesWithServer } from './server-messages';
 
@@ -56,6 +57,8 @@ export type OutboxRepository = OutboxPort & {
    * files go with it.
    */
   confirm(projectId: string, serverMessages: readonly ProjectMessage[]): void;
+  /** Stops trying a failed write again by itself (a later change or flush still writes). */
+  close(): void;
 };
 
 export type OutboxRepositoryOptions = {
@@ -99,6 +102,10 @@ export function addMissingOutboxRows(
   return merged;
 }
 
+/** After a failed write the next try waits this long, doubling up to the cap. */
+export const writeRetryDelayMs = 250;
+export const writeRetryMaxDelayMs = 10_000;
+
 export function createOutboxRepository({
   userId,
   storage,
@@ -110,6 +117,9 @@ export function createOutboxRepository({
   let writing: Promise<void> | null = null;
   let lastError: unknown = null;
   let scheduled: ReturnType<typeof setTimeout> | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let failedWrites = 0;
+  let closed = false;
   // Every message that left the outbox in this session: a read that started before it left
   // still lists its row, and taking that back would send it once more.
   const left = new Set<string>();
@@ -135,12 +145,27 @@ export function createOutboxRepository({
           lastError = null;
         } catch (error) {
           lastError = error;
+          // A tab that does not own the outbox writes once it does: its takeover reads the rows.
+          if (!(error instanceof ChatOutboxOwnedElsewhereError)) retryLater();
           return;
         }
       }
+      failedWrites = 0;
     })().finally(() => {
       writing = null;
     }));
+
+  // A failed write is tried again by itself, with a doubling wait: what the outbox shows as
+  // waiting must reach the device even when nothing changes after it (a closed tab loses it).
+  const retryLater = () => {
+    if (retry || closed) return;
+    const delay = Math.min(writeRetryDelayMs * 2 ** failedWrites, writeRetryMaxDelayMs);
+    failedWrites += 1;
+    retry = setTimeout(() => {
+      retry = null;
+      void drain();
+    }, delay);
+  };
 
   const schedule = () => {
     // Written once the current task has run: the changes of one step (a delivery's
@@ -188,6 +213,8 @@ export function createOutboxRepository({
       loaded = true;
       const next = addMissingOutboxRows(current, rows, left);
       if (next !== current) replace(next);
+      // Changes made before it could write (another tab owned the outbox) are written now.
+      else if (written !== current && holdsAnyMessage(current)) schedule();
       else if (
         Object.values(rows).some((list) => list.some((row) => left.has(row.clientMessageId)))
       ) {
@@ -197,6 +224,11 @@ export function createOutboxRepository({
       }
     },
     isLoaded: () => loaded,
+    close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
+      retry = null;
+    },
     adopt(messages) {
       // Older than what the outbox holds: they go before it, and never replace a held message.
       replace(addMissingOutboxRows(current, messages, left));

@@ -15,6 +15,7 @@ export type OutboxSqlDatabase = {
   getAllAsync<T>(source: string, params: (string | null)[]): Promise<T[]>;
   getFirstAsync<T>(source: string, params: (string | null)[]): Promise<T | null>;
   withTransactionAsync(task: () => Promise<void>): Promise<void>;
+  closeAsync(): Promise<void>;
 };
 
 const schemaStatements = `
@@ -124,25 +125,118 @@ function createSerialQueue() {
   };
 }
 
+export type SqlOutboxConnectionOptions = {
+  /** An opening that has not answered by then counts as failed, and its late handle is closed. */
+  openTimeLimitMs?: number;
+  /** The wait before the opening after a failed one or a failed call; it doubles up to the cap. */
+  reopenDelayMs?: number;
+  reopenMaxDelayMs?: number;
+};
+
+export const outboxOpenTimeLimitMs = 10_000;
+export const outboxReopenDelayMs = 250;
+export const outboxReopenMaxDelayMs = 2_000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Closes a handle that is not used any more; a close that fails or never answers is let go. */
+function closeQuietly(database: OutboxSqlDatabase): void {
+  void database.closeAsync().catch(() => undefined);
+}
+
 /**
- * An outbox persistence over an SQL database that `open` gives once. A failed
- * opening stays: every later call fails with it until the process restarts.
+ * The one connection the persistence uses, opened on first use. A failed opening, or one that
+ * does not answer in time, is never kept: its handle (also one that arrives late) is closed and
+ * the next call opens anew. So is a connection a call failed on, since the driver reports a
+ * database it can no longer reach only through its calls. Openings after a failure wait a
+ * doubling delay, so a database that keeps failing is not opened in a tight loop.
+ */
+function createOutboxConnection(
+  open: () => Promise<OutboxSqlDatabase>,
+  {
+    openTimeLimitMs = outboxOpenTimeLimitMs,
+    reopenDelayMs = outboxReopenDelayMs,
+    reopenMaxDelayMs = outboxReopenMaxDelayMs,
+  }: SqlOutboxConnectionOptions,
+) {
+  let opening: Promise<OutboxSqlDatabase> | null = null;
+  let failures = 0;
+
+  const openOnce = async (): Promise<OutboxSqlDatabase> => {
+    if (failures > 0) {
+      await wait(Math.min(reopenDelayMs * 2 ** (failures - 1), reopenMaxDelayMs));
+    }
+    let abandoned = false;
+    const opened = (async () => {
+      const database = await open();
+      if (abandoned) {
+        closeQuietly(database);
+        throw new Error('The outbox database opened too late.');
+      }
+      try {
+        await migrateOutboxDatabase(database);
+      } catch (error) {
+        closeQuietly(database);
+        throw error;
+      }
+      if (abandoned) closeQuietly(database);
+      return database;
+    })();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abandoned = true;
+        reject(new Error('The outbox database did not open in time.'));
+      }, openTimeLimitMs);
+    });
+    try {
+      return await Promise.race([opened, limit]);
+    } finally {
+      if (timer) clearTimeout(timer);
+      opened.catch(() => undefined);
+    }
+  };
+
+  let held: OutboxSqlDatabase | null = null;
+  return {
+    get(): Promise<OutboxSqlDatabase> {
+      opening ??= openOnce().then(
+        (database) => {
+          held = database;
+          return database;
+        },
+        (error: unknown) => {
+          failures += 1;
+          opening = null;
+          throw error;
+        },
+      );
+      return opening;
+    },
+    succeeded(): void {
+      failures = 0;
+    },
+    /** A call failed on `database`: the next call opens a fresh connection. */
+    failed(database: OutboxSqlDatabase): void {
+      if (held !== database) return;
+      held = null;
+      opening = null;
+      failures += 1;
+      closeQuietly(database);
+    },
+  };
+}
+
+/**
+ * An outbox persistence over an SQL database that `open` gives; see `createOutboxConnection`
+ * for how a failed opening or connection is replaced.
  */
 export function createSqlChatOutboxPersistence(
   open: () => Promise<OutboxSqlDatabase>,
+  options: SqlOutboxConnectionOptions = {},
 ): ChatOutboxPersistence {
-  let opening: Promise<OutboxSqlDatabase> | null = null;
+  const connection = createOutboxConnection(open, options);
   const serial = createSerialQueue();
-  const database = () =>
-    (opening ??= (async () => {
-      const opened = await open();
-      await migrateOutboxDatabase(opened);
-      return opened;
-    })().catch((error: unknown) => {
-      // A failed open is forgotten: the next call opens again instead of failing for the app's life.
-      opening = null;
-      throw error;
-    }));
 
   // The rows of each owner as this persistence last read or committed them. It is
   // the only writer of its database (one per process on the phones; on the web
@@ -156,11 +250,19 @@ export function createSqlChatOutboxPersistence(
         [owner],
       )
     ).map(toRow);
-  const remembered = async <T>(owner: string, write: () => Promise<T>): Promise<T> => {
+  const withDatabase = async <T>(
+    owner: string,
+    call: (db: OutboxSqlDatabase) => Promise<T>,
+  ): Promise<T> => {
+    let db: OutboxSqlDatabase | null = null;
     try {
-      return await write();
+      db = await connection.get();
+      const result = await call(db);
+      connection.succeeded();
+      return result;
     } catch (error) {
       known.delete(owner);
+      if (db) connection.failed(db);
       throw error;
     }
   };
@@ -173,8 +275,8 @@ export function createSqlChatOutboxPersistence(
   return {
     listRows: (owner) =>
       serial(() =>
-        remembered(owner, async () => {
-          const rows = await selectOwner(await database(), owner);
+        withDatabase(owner, async (db) => {
+          const rows = await selectOwner(db, owner);
           known.set(owner, byKey(rows));
           return rows.map((row) => ({ ...row }));
         }),
@@ -183,8 +285,7 @@ export function createSqlChatOutboxPersistence(
     // Writes only the difference: a change of one message touches one row.
     replaceRows: (owner, rows) =>
       serial(() =>
-        remembered(owner, async () => {
-          const db = await database();
+        withDatabase(owner, async (db) => {
           const wanted: RowsByKey = new Map();
           for (const row of rows) {
             wanted.set(rowKey(row), row.authUid === owner ? row : { ...row, authUid: owner });
@@ -215,8 +316,7 @@ export function createSqlChatOutboxPersistence(
 
     upsertRows: (owner, rows) =>
       serial(() =>
-        remembered(owner, async () => {
-          const db = await database();
+        withDatabase(owner, async (db) => {
           const written = rows.map((row) => ({ ...row, authUid: owner }));
           const before = known.get(owner);
           known.delete(owner);

@@ -11,6 +11,8 @@ export type NodeSqliteDatabase = OutboxSqlDatabase & {
   /** Every statement that ran, in order. */
   statements: string[];
   close(): void;
+  /** How often the persistence closed this handle (the file itself stays open, to be read). */
+  readonly closes: number;
 };
 
 export function openNodeSqliteDatabase(path = ':memory:'): NodeSqliteDatabase {
@@ -19,6 +21,7 @@ export function openNodeSqliteDatabase(path = ':memory:'): NodeSqliteDatabase {
   const db = new DatabaseSync(path);
   const failures: Failure[] = [];
   const statements: string[] = [];
+  let closed = 0;
 
   const check = (source: string) => {
     statements.push(source);
@@ -61,5 +64,11 @@ export function openNodeSqliteDatabase(path = ':memory:'): NodeSqliteDatabase {
       }
     },
     close: () => db.close(),
+    async closeAsync() {
+      closed += 1;
+    },
+    get closes() {
+      return closed;
+    },
   };
 }
