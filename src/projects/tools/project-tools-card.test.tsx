@@ -107,7 +107,7 @@ describe('connect form: OAuth', () => {
     expect(valueOf('project-tool-connect-display-name')).toBe('Team inbox');
   });
 
-  test.each([
+  test.each<[string, () => unknown, () => Promise<boolean>, string]>([
     [
       'the server answers a page that is not a secure web address',
       () => {
