@@ -16,19 +16,38 @@ import { CreateAgentScreen } from './create-agent-screen';
 
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    push: mockPush,
-    replace: mockReplace,
-    back: jest.fn(),
-    canGoBack: () => true,
-  }),
-}));
+// Whether the builder is the screen on top; a push covers it, as the app's stack does.
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+const mockSetFocused = (focused: boolean) => {
+  mockFocus.focused = focused;
+  for (const listener of mockFocus.listeners) listener();
+};
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({
+      push: mockPush,
+      replace: mockReplace,
+      back: jest.fn(),
+      canGoBack: () => true,
+    }),
+    useIsFocused: () =>
+      useSyncExternalStore(
+        (listener: () => void) => {
+          mockFocus.listeners.add(listener);
+          return () => mockFocus.listeners.delete(listener);
+        },
+        () => mockFocus.focused,
+      ),
+  };
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockPush.mockReset();
+  mockPush.mockImplementation(() => mockSetFocused(false));
   mockReplace.mockReset();
+  mockFocus.focused = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -123,6 +142,51 @@ test('a save that finishes after the builder closed opens nothing', async () => 
   await act(async () => store.release('createMarketplaceAgent'));
   expect(store.callsOf('createMarketplaceAgent')).toHaveLength(1);
   expect(mockReplace).not.toHaveBeenCalled();
+});
+
+test('a save that finishes after the brief went to a chat leaves that chat on screen', async () => {
+  const worker = makeMarketplaceWorker('nova');
+  const { store } = await open({
+    projects: [makeProject({ id: 'p1', name: 'Launch' })],
+    workers: { nova: worker },
+    roster: ['nova'],
+    access: { nova: ['p1'] },
+    selectedProjectId: 'p1',
+  });
+  store.hold('createMarketplaceAgent');
+  await press('marketplace-create-advanced-toggle');
+  await press('marketplace-create-role-strategist');
+  await press('marketplace-create-submit-button');
+  await press('marketplace-create-conversation-button');
+  expect(mockPush).toHaveBeenCalledTimes(1);
+  await act(async () => store.release('createMarketplaceAgent'));
+  expect(store.callsOf('createMarketplaceAgent')).toHaveLength(1);
+  expect(mockReplace).not.toHaveBeenCalled();
+});
+
+test('a save cannot start while the avatar upload runs, even once the shared flag cleared', async () => {
+  const avatarPicker = picker(async () => ({
+    uri: 'file:///cache/me.png',
+    name: 'me.png',
+    mimeType: 'image/png',
+    sizeBytes: 5,
+  }));
+  const { store } = await open({}, { avatarPicker });
+  store.hold('uploadMediaLibraryItem');
+  await press('marketplace-create-role-strategist');
+  await press('marketplace-create-upload');
+  expect(store.callsOf('uploadMediaLibraryItem')).toHaveLength(1);
+  // Another operation ending clears the shared busy flag while the upload still runs.
+  await act(async () => store.update({ isSyncing: false }));
+  expect(submit()).toBeDisabled();
+  await press('marketplace-create-submit-button');
+  expect(store.callsOf('createMarketplaceAgent')).toHaveLength(0);
+  await act(async () => store.release('uploadMediaLibraryItem'));
+  expect(submit()).toBeEnabled();
+  await press('marketplace-create-submit-button');
+  expect(store.callsOf('createMarketplaceAgent')[0][0]).toMatchObject({
+    avatarImageUrl: 'https://media.example/me.png',
+  });
 });
 
 test('a second tap while the save runs starts no second save, even once the shared flag cleared', async () => {
