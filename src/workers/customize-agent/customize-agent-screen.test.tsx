@@ -18,14 +18,23 @@ import { signedOutSaveMessage, unhiredSaveMessage } from './use-customize-agent'
 
 const mockBack = jest.fn();
 const mockPush = jest.fn();
+const mockReplace = jest.fn();
+const mockHistory = { canGoBack: true };
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: mockBack, push: mockPush, replace: jest.fn() }),
+  useRouter: () => ({
+    back: mockBack,
+    push: mockPush,
+    replace: mockReplace,
+    canGoBack: () => mockHistory.canGoBack,
+  }),
 }));
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockBack.mockReset();
   mockPush.mockReset();
+  mockReplace.mockReset();
+  mockHistory.canGoBack = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -145,6 +154,33 @@ test('a rejected routine stays after every routine call ended', async () => {
   await press('customize-save');
   expect(store.callsOf('updateWorkerRoutine')).toHaveLength(2);
   expect(mockBack).not.toHaveBeenCalled();
+});
+
+test('a sync that lands while a save runs keeps the edits when the profile is then refused', async () => {
+  const { store } = await open();
+  store.hold('updateWorker');
+  store.fail('updateWorker', 'Nope.');
+  await fireEvent.changeText(nameInput(), 'Scout Prime');
+  await press('customize-row-tone');
+  await press('customize-choice-direct');
+  await press('customize-save');
+  // A home sync started before the tap publishes the stored record meanwhile.
+  await act(async () => store.update({ workers: { scout: { ...scout } } }));
+  await act(async () => store.release('updateWorker'));
+  expect(store.callsOf('updateWorkerRoutine')).toHaveLength(0);
+  expect(nameInput().props.value).toBe('Scout Prime');
+  expect(screen.getByTestId('customize-row-tone')).toHaveTextContent('Direct', { exact: false });
+});
+
+test.each([
+  ['the back button', async () => press('customize-back')],
+  ['a finished save', async () => press('customize-save')],
+])('opened with nothing behind it, %s leads to the profile', async (_, leave) => {
+  mockHistory.canGoBack = false;
+  await open();
+  await leave();
+  expect(mockBack).not.toHaveBeenCalled();
+  expect(mockReplace).toHaveBeenCalledWith({ pathname: '/worker/[id]', params: { id: 'scout' } });
 });
 
 test('a second tap while the save runs starts no second save', async () => {
@@ -280,6 +316,52 @@ describe('device voice', () => {
     };
     return engine;
   }
+
+  /** An engine whose stop answers only when told to, as a real one does mid-sentence. */
+  function slowStopEngine() {
+    const engine = fakeEngine([
+      { identifier: 'v1', name: 'Ava', language: 'en-US', quality: 'Enhanced' },
+    ]);
+    const pending: (() => void)[] = [];
+    engine.stop = () =>
+      new Promise<void>((resolve) => {
+        engine.stops += 1;
+        pending.push(resolve);
+      });
+    const settle = async () => {
+      await act(async () => {
+        for (const resolve of pending.splice(0)) resolve();
+      });
+    };
+    return { engine, settle };
+  }
+
+  test('a preview whose stop answers after the screen closed never starts', async () => {
+    const { engine, settle } = slowStopEngine();
+    const { view } = await open({ featureFlags: flags(true) }, { speech: engine });
+    await press('customize-row-voice');
+    await press('customize-voice-output');
+    await press('customize-voice-preview-v1');
+    await view.unmount();
+    await settle();
+    expect(engine.spoken).toEqual([]);
+  });
+
+  test('two previews pressed before the engine stopped play only the later one', async () => {
+    const { engine, settle } = slowStopEngine();
+    await open({ featureFlags: flags(true) }, { speech: engine });
+    await press('customize-row-voice');
+    await press('customize-voice-output');
+    await press('customize-voice-preview-v1');
+    await press('customize-voice-preview-best-match');
+    await settle();
+    expect(engine.spoken.map((entry) => entry.options.voice ?? 'best-match')).toEqual([
+      'best-match',
+    ]);
+    expect(screen.getByTestId('customize-voice-preview-best-match')).toHaveTextContent('Stop', {
+      exact: false,
+    });
+  });
 
   test('with no device voices "Best Match" alone is offered', async () => {
     await open({ featureFlags: flags(true) }, { speech: fakeEngine() });
