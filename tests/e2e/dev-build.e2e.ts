@@ -148,6 +148,44 @@ test.each([
   },
 );
 
+test('the demo builds and customises an agent without a console error or warning', async () => {
+  const { page, errors, context } = await openPage(browser, 'about:blank', {
+    recordWarnings: true,
+    viewport: { width: 375, height: 900 },
+    ignoreErrors: [imageLoadFailure],
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+
+  // Opened from a link, with nothing behind it: close leads to the Agents tab.
+  await page.goto(`${devServer.url}/marketplace/create?preview=1`);
+  await waitForContent(page, ['[data-testid="marketplace-create-submit-button"]']);
+  await page.getByTestId('marketplace-create-role-builder').click();
+  await page.getByTestId('marketplace-create-advanced-toggle').click();
+  await waitForContent(page, ['[data-testid="marketplace-create-conversation-button"]']);
+  expect({ screen: 'create', errors }).toEqual({ screen: 'create', errors: [] });
+
+  // The same for the customise screen: back leads to the agent's profile.
+  await page.goto(`${devServer.url}/worker/violet/customize?preview=1`);
+  await waitForContent(page, ['[data-testid="customize-name-input"]']);
+  for (const row of ['customize-row-tone', 'customize-row-schedule', 'customize-row-voice']) {
+    await page.getByTestId(row).click();
+    await page.getByTestId('customize-sheet').waitFor();
+    await page.getByTestId('customize-sheet-close').click();
+    await page.getByTestId('customize-sheet').waitFor({ state: 'detached' });
+  }
+  // Whichever comes first: the way out, or the console error of a back with nowhere to go.
+  const leaving = Promise.race([
+    page.waitForURL((url) => url.pathname === '/worker/violet'),
+    page.waitForEvent('console', (message) => message.type() === 'error'),
+  ]);
+  await page.getByTestId('customize-back').click();
+  await leaving;
+  expect({ screen: 'customize', errors }).toEqual({ screen: 'customize', errors: [] });
+  await waitForContent(page, ['[data-testid="agent-profile"]']);
+  expect({ screen: 'profile', errors }).toEqual({ screen: 'profile', errors: [] });
+  await context.close();
+}, 180_000);
+
 test('a newcomer signs in with the printed code and sends a message, delivered once', async () => {
   const { page, errors, context } = await openPage(browser, `${devServer.url}/`, {
     recordWarnings: true,
