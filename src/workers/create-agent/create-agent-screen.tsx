@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -61,7 +61,8 @@ export function CreateAgentScreen({
     }),
     [router],
   );
-  const builder = useCreateAgent(first(routeParams.draft), navigation, avatarPicker);
+  const isFocused = useIsFocused();
+  const builder = useCreateAgent(first(routeParams.draft), navigation, avatarPicker, isFocused);
   const { form, actions, builderAvailable, isSyncing, canSubmit, conversation } = builder;
   const model = describeCreateAgentModel(form);
   const graph = builderAvailable && form.advancedOpen ? buildCreateAgentGraph(form, model) : null;

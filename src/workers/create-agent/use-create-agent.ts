@@ -39,6 +39,7 @@ export function useCreateAgent(
   draftText: string,
   navigation: CreateAgentNavigation,
   picker: AgentAvatarPicker,
+  isFocused = true,
 ) {
   const directory = useWorkerDirectory();
   const workspace = useProjectWorkspace();
@@ -46,15 +47,23 @@ export function useCreateAgent(
   const builderAvailable = directory.featureFlags?.agentWorkflowBuilder?.available === true;
   const isSyncing = directory.isSyncing;
 
-  // A finished save opens the new profile only while this builder is still on screen.
+  // A finished save opens the new profile only while this builder is still on screen: not once
+  // it closed, nor while a screen it opened (the conversational path) covers it.
   const mounted = useRef(true);
+  const focused = useRef(isFocused);
   const submitting = useRef(false);
+  // The shared busy flag can clear while this builder's own upload still runs.
+  const [uploading, setUploading] = useState(false);
+  const uploadsRunning = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  useEffect(() => {
+    focused.current = isFocused;
+  }, [isFocused]);
 
   useEffect(() => {
     if (!draftText) return;
@@ -134,6 +143,8 @@ export function useCreateAgent(
       localImageUri: file.uri,
       uploadLabel: file.name ?? 'Custom image',
     }));
+    uploadsRunning.current += 1;
+    setUploading(true);
     try {
       const base64Data = await picker.readBase64(file.uri);
       const input: MediaUploadInput = {
@@ -160,6 +171,9 @@ export function useCreateAgent(
             }
           : current,
       );
+    } finally {
+      uploadsRunning.current -= 1;
+      if (mounted.current && uploadsRunning.current === 0) setUploading(false);
     }
   }, [picker, update, uploadMediaLibraryItem]);
 
@@ -167,6 +181,7 @@ export function useCreateAgent(
   const canSubmit = canSubmitCreateAgent(form);
   const submitAgentTemplate = useCallback(async () => {
     if (!canSubmitCreateAgent(form) || isSyncing || submitting.current) return;
+    if (uploadsRunning.current > 0) return;
     submitting.current = true;
     setForm((current) => ({ ...current, submitError: null }));
     try {
@@ -175,8 +190,7 @@ export function useCreateAgent(
       );
       if (!mounted.current) return;
       if (!created) throw new Error('Unable to create agent.');
-      const slugId = workerIdFromTemplate(created);
-      navigation.openWorker(slugId);
+      if (focused.current) navigation.openWorker(workerIdFromTemplate(created));
     } catch (error) {
       if (!mounted.current) return;
       setForm((current) => ({
@@ -196,7 +210,7 @@ export function useCreateAgent(
     form,
     actions,
     builderAvailable,
-    isSyncing,
+    isSyncing: isSyncing || uploading,
     canSubmit,
     conversation,
     pickAgentAvatarImage,

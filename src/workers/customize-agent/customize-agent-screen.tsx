@@ -55,8 +55,18 @@ export function CustomizeAgentScreen({
 }) {
   const { colors } = useAppTheme();
   const router = useRouter();
-  const navigation = useMemo(() => ({ back: () => router.back() }), [router]);
-  const model = useCustomizeAgent(first(routeParams.id), navigation);
+  const workerId = first(routeParams.id);
+  // Opened from a link or a reload there is nothing to go back to: the profile is the way out.
+  const navigation = useMemo(
+    () => ({
+      back: () =>
+        router.canGoBack()
+          ? router.back()
+          : router.replace({ pathname: '/worker/[id]', params: { id: workerId } }),
+    }),
+    [router, workerId],
+  );
+  const model = useCustomizeAgent(workerId, navigation);
   const { worker, form, edit, featureFlags } = model;
   const [sheet, setSheet] = useState<CustomizeSheet | null>(null);
   const [routineId, setRoutineId] = useState<string | null>(null);
@@ -135,7 +145,7 @@ export function CustomizeAgentScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => router.back()}
+            onPress={navigation.back}
             style={[styles.back, { backgroundColor: colors.surfaceElevated }]}
             testID="customize-back"
           >

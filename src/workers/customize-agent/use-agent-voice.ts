@@ -100,14 +100,20 @@ export function useAgentVoice({
   // Closing the sheet, opening another or turning voice off ends a preview.
   const keepsPlaying = voiceOn && sheetOpen;
   if (!keepsPlaying && previewingKey !== null) setPreviewingKey(null);
+  // Each press is one request; a preview waiting on the engine's stop starts only while it is
+  // still the latest request and its sheet still shows.
+  const latestRequest = useRef(0);
+  const mayPlay = useRef(keepsPlaying && available);
   useEffect(() => {
+    mayPlay.current = keepsPlaying && available;
     if (keepsPlaying || playing.current === null) return;
     playing.current = null;
     engine.stop().catch(() => undefined);
-  }, [keepsPlaying, previewingKey, engine]);
+  }, [keepsPlaying, available, previewingKey, engine]);
 
   useEffect(
     () => () => {
+      mayPlay.current = false;
       engine.stop().catch(() => undefined);
     },
     [engine],
@@ -117,12 +123,15 @@ export function useAgentVoice({
     async (option: AgentVoiceOption) => {
       if (!voiceOn || !available) return;
       const key = voiceOptionKey(option);
+      latestRequest.current += 1;
+      const request = latestRequest.current;
       if (playing.current === key) {
         await engine.stop().catch(() => undefined);
-        setPlaying(null);
+        if (request === latestRequest.current && mayPlay.current) setPlaying(null);
         return;
       }
       await engine.stop().catch(() => undefined);
+      if (request !== latestRequest.current || !mayPlay.current) return;
       const text = buildVoicePreviewText(nameText, storedName, engine.maxSpeechInputLength);
       const language = option.language ?? heldLocale ?? deviceLocale();
       setPlaying(key);

@@ -64,10 +64,12 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
     };
   }, []);
 
-  // A new record refills the form when it is another worker's, while this screen's own save
-  // runs, or while nothing was edited; otherwise the edits stay over the newer record.
+  // A new record refills the form when it is another worker's or while nothing was edited;
+  // otherwise the edits stay over the newer record. A save refills from the latest record once
+  // its profile landed, so a record that arrives while it runs cannot wipe what a refused save
+  // leaves on screen.
   if (worker && held?.record !== worker) {
-    const refill = !held || held.workerId !== worker.id || saving || !held.dirty;
+    const refill = !held || held.workerId !== worker.id || !held.dirty;
     setHeld(
       refill
         ? { workerId: worker.id, record: worker, form: fillCustomizeForm(worker), dirty: false }
@@ -200,6 +202,7 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
     const taken = form.routines;
     try {
       await updateWorker(worker.id, profile as never);
+      if (mounted.current) setHeld(refilledFromRecord);
       const results = await Promise.allSettled(
         taken.map((routine) =>
           updateWorkerRoutine(worker.id, routine.id, {
@@ -209,9 +212,9 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
           }),
         ),
       );
-      if (mounted.current && results.every((result) => result.status === 'fulfilled')) {
-        navigation.back();
-      }
+      if (!mounted.current) return;
+      setHeld(refilledFromRecord);
+      if (results.every((result) => result.status === 'fulfilled')) navigation.back();
     } catch {
       // The store keeps the failure's sentence; the form stays as it was.
     } finally {
@@ -226,6 +229,7 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
     updateWorker,
     updateWorkerRoutine,
     navigation,
+    setHeld,
     setNotice,
     setSaving,
   ]);
@@ -248,5 +252,8 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
     notice,
   };
 }
+
+const refilledFromRecord = (current: Held | null): Held | null =>
+  current ? { ...current, form: fillCustomizeForm(current.record), dirty: false } : current;
 
 export type CustomizeAgentModel = ReturnType<typeof useCustomizeAgent>;
