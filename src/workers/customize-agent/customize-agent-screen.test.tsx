@@ -20,21 +20,40 @@ const mockBack = jest.fn();
 const mockPush = jest.fn();
 const mockReplace = jest.fn();
 const mockHistory = { canGoBack: true };
-jest.mock('expo-router', () => ({
-  useRouter: () => ({
-    back: mockBack,
-    push: mockPush,
-    replace: mockReplace,
-    canGoBack: () => mockHistory.canGoBack,
-  }),
-}));
+// Whether this screen is the one on top; a push covers it, as the app's stack does.
+const mockFocus = { focused: true, listeners: new Set<() => void>() };
+const mockSetFocused = (focused: boolean) => {
+  mockFocus.focused = focused;
+  for (const listener of mockFocus.listeners) listener();
+};
+jest.mock('expo-router', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({
+      back: mockBack,
+      push: mockPush,
+      replace: mockReplace,
+      canGoBack: () => mockHistory.canGoBack,
+    }),
+    useIsFocused: () =>
+      useSyncExternalStore(
+        (listener: () => void) => {
+          mockFocus.listeners.add(listener);
+          return () => mockFocus.listeners.delete(listener);
+        },
+        () => mockFocus.focused,
+      ),
+  };
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
   mockBack.mockReset();
   mockPush.mockReset();
+  mockPush.mockImplementation(() => mockSetFocused(false));
   mockReplace.mockReset();
   mockHistory.canGoBack = true;
+  mockFocus.focused = true;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -170,6 +189,19 @@ test('a sync that lands while a save runs keeps the edits when the profile is th
   expect(store.callsOf('updateWorkerRoutine')).toHaveLength(0);
   expect(nameInput().props.value).toBe('Scout Prime');
   expect(screen.getByTestId('customize-row-tone')).toHaveTextContent('Direct', { exact: false });
+});
+
+test('a save that finishes while "Preview in Chat" is open leaves the chat on screen', async () => {
+  const { store } = await open();
+  store.hold('updateWorker');
+  await fireEvent.changeText(nameInput(), 'Scout Prime');
+  await press('customize-save');
+  await press('customize-preview-chat');
+  expect(mockPush).toHaveBeenCalledWith('/chat');
+  await act(async () => store.release('updateWorker'));
+  expect(store.callsOf('updateWorkerRoutine')).toHaveLength(2);
+  expect(mockBack).not.toHaveBeenCalled();
+  expect(mockReplace).not.toHaveBeenCalled();
 });
 
 test.each([
