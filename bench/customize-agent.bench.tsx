@@ -13,6 +13,7 @@ import { collectGarbage, median, reportBenchRows } from './support/bench-results
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
+  useIsFocused: () => true,
 }));
 
 const rounds = 9;

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -66,7 +66,7 @@ export function CustomizeAgentScreen({
     }),
     [router, workerId],
   );
-  const model = useCustomizeAgent(workerId, navigation);
+  const model = useCustomizeAgent(workerId, navigation, useIsFocused());
   const { worker, form, edit, featureFlags } = model;
   const [sheet, setSheet] = useState<CustomizeSheet | null>(null);
   const [routineId, setRoutineId] = useState<string | null>(null);

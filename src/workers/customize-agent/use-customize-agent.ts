@@ -45,7 +45,11 @@ export const unhiredSaveMessage = 'Hire this agent first: only hired agents keep
 export const signedOutSaveMessage = 'Sign in again to save this agent’s changes.';
 
 /** The form of one worker, refilled from the store without losing the user's edits. */
-export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigation) {
+export function useCustomizeAgent(
+  workerId: string,
+  navigation: CustomizeNavigation,
+  isFocused = true,
+) {
   const directory = useWorkerDirectory();
   const auth = useAuth();
   const worker = workerId ? directory.getWorkerById(workerId) : null;
@@ -57,12 +61,17 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
   const [notice, setNotice] = useState<string | null>(null);
   const savingNow = useRef(false);
   const mounted = useRef(true);
+  // A finished save goes back only from this screen, not from one pushed over it meanwhile.
+  const focused = useRef(isFocused);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
+  useEffect(() => {
+    focused.current = isFocused;
+  }, [isFocused]);
 
   // A new record refills the form when it is another worker's or while nothing was edited;
   // otherwise the edits stay over the newer record. A save refills from the latest record once
@@ -214,7 +223,8 @@ export function useCustomizeAgent(workerId: string, navigation: CustomizeNavigat
       );
       if (!mounted.current) return;
       setHeld(refilledFromRecord);
-      if (results.every((result) => result.status === 'fulfilled')) navigation.back();
+      const allSaved = results.every((result) => result.status === 'fulfilled');
+      if (allSaved && focused.current) navigation.back();
     } catch {
       // The store keeps the failure's sentence; the form stays as it was.
     } finally {
