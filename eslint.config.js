@@ -77,6 +77,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
+      'dist-bench-public/*',
       // Written by the build: the icon font's subset and the web's error-reporting SDK bundle.
       'assets/generated/*',
       '.expo/*',

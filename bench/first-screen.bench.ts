@@ -24,10 +24,12 @@ import { loadOnce, type PageLoad, type ScriptFetch } from './support/page-loads'
  * SDK, router and bundler settings: routes bundled into the entry on the web, modules evaluated
  * on first use, granular chunks), both exported for release, precompressed and served as a
  * static host would, and measured in the same run. The app is built as a release ships: with an
- * error-reporting address and its back ends set (fakes on loopback). Besides "/", a signed-in
- * visit to "/home" is timed against the bare page's first text, and the export's chunks are
- * checked for demo and development modules. The bench reports the bars; it does not fail on a
- * missed one.
+ * error-reporting address and its back ends set (fakes on loopback). JavaScript "by network
+ * idle" is what a load had fetched when it settled; then the bench throws an error in the app's
+ * page and counts the reporting JavaScript it took to send it on a figure of its own. Besides
+ * "/", a signed-in visit to "/home" is timed against the bare page's first text, and the
+ * export's chunks are checked for demo and development modules. The bench reports the bars; it
+ * does not fail on a missed one.
  */
 
 const projectRoot = resolve(__dirname, '..');
@@ -177,7 +179,7 @@ type Measured = {
   mainThreadMs: number[];
   beforeFirstText: Sizes;
   byNetworkIdle: Sizes;
-  /** Brotli bytes of the chunks holding error-reporting modules that the load fetched. */
+  /** Brotli bytes of the chunks holding error-reporting modules fetched to send a first report. */
   errorReportingBrotli: number[];
   scriptSets: { scripts: ScriptSize[]; loads: number }[];
 };
@@ -208,12 +210,14 @@ function recordLoad(
   measured.beforeFirstText.brotli.push(sum(before, 'brotli'));
   measured.byNetworkIdle.raw.push(sum(idle, 'raw'));
   measured.byNetworkIdle.brotli.push(sum(idle, 'brotli'));
-  measured.errorReportingBrotli.push(
-    sum(
-      idle.filter((script) => reportingChunks.has(script.path)),
-      'brotli',
-    ),
-  );
+  if (load.afterReport) {
+    measured.errorReportingBrotli.push(
+      sum(
+        sizeScripts(build, load.afterReport).filter((script) => reportingChunks.has(script.path)),
+        'brotli',
+      ),
+    );
+  }
   const key = idle.map((script) => script.path).join(' ');
   const known = measured.scriptSets.find(
     (set) => set.scripts.map((script) => script.path).join(' ') === key,
@@ -270,7 +274,7 @@ async function measureLoads(
         build,
         load: () =>
           loadOnce(browser, `${hosts[build.name].url}/`, {
-            awaitScripts:
+            reportAfterIdle:
               build.name === 'app' && reportingChunks.size > 0
                 ? (path) => reportingChunks.has(path)
                 : undefined,
@@ -560,7 +564,7 @@ test('first screen against a bare expo-router page built as the app is', async (
       met: score('app') >= score('bare'),
     },
     {
-      metric: 'error-reporting JS loaded by "/", brotli / budget',
+      metric: 'error-reporting JS loaded by "/" to report, brotli',
       unit: 'bytes',
       app: reportingBrotli,
       bare: errorReportingBudget,

@@ -57,6 +57,9 @@ function readWebPolicyServices(settings) {
   };
 }
 
+// A host as a policy source may spell it: names, dots, an IPv6 literal and a port.
+const policyHostPattern = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])(?::\d+)?$/;
+
 /**
  * The origin of an http(s) address, or null for anything else (blank, not an
  * address, another scheme). A reporting address keeps only its host: its key
@@ -68,7 +71,10 @@ function originOf(address) {
   if (typeof address !== 'string' || !address.trim()) return null;
   try {
     const url = new URL(address.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+    // The URL parser lets ';', quotes and '*' through in a host; in a policy they would end
+    // the directive, spell a keyword or stand for every host, so only a plain host counts.
+    return policyHostPattern.test(url.host) ? url.origin : null;
   } catch {
     return null;
   }

@@ -121,6 +121,11 @@ describe('the web policy', () => {
       'https:, *, https://*, data:, javascript:alert(1)',
       [],
     ],
+    [
+      'an entry that would end its directive or quote a keyword opens nothing',
+      "https://a.gen.example;frame-src, https://b.gen.example%3Bsandbox, https://c.gen.example'unsafe-inline'",
+      [],
+    ],
     ['blank', '  ', []],
   ])('generation provider hosts: %s', (_name, origins, expected) => {
     const policy = directives(

@@ -14,6 +14,8 @@ export type PageLoad = {
   mainThreadMs: number;
   beforeFirstText: ScriptFetch[];
   byNetworkIdle: ScriptFetch[];
+  /** With `reportAfterIdle`: every script fetched once that report has gone out. */
+  afterReport: ScriptFetch[] | null;
 };
 
 export type LoadOptions = {
@@ -21,8 +23,11 @@ export type LoadOptions = {
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
   /** Waits for an element matching this selector with text, instead of any text in #root. */
   contentSelector?: string;
-  /** Paths of scripts that must have arrived before the page counts as settled. */
-  awaitScripts?: (path: string) => boolean;
+  /**
+   * Once the page has settled, throws an uncaught error in it and waits for the scripts that
+   * report it (the paths this matches) to arrive.
+   */
+  reportAfterIdle?: (path: string) => boolean;
 };
 
 type ProbeWindow = { __benchFirstText?: number };
@@ -119,7 +124,7 @@ async function waitForScripts(page: Page, wanted: (path: string) => boolean): Pr
     if (scripts.some((script) => wanted(script.path))) return;
     await page.waitForTimeout(100);
   }
-  throw new Error('The page settled without the scripts it was expected to load');
+  throw new Error('The page reported no error with the scripts it was expected to load');
 }
 
 export async function loadOnce(
@@ -150,9 +155,17 @@ export async function loadOnce(
     }
     // Scripts requested before the first text but still downloading show up once they finish.
     await page.waitForLoadState('networkidle');
-    if (options.awaitScripts) {
-      await waitForScripts(page, options.awaitScripts);
+    const byNetworkIdle = await readScripts(page, null);
+    let afterReport: ScriptFetch[] | null = null;
+    if (options.reportAfterIdle) {
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('A first report, thrown by the bench');
+        });
+      });
+      await waitForScripts(page, options.reportAfterIdle);
       await page.waitForLoadState('networkidle');
+      afterReport = await readScripts(page, null);
     }
     const firstTextMs = await page.evaluate(
       () => (window as unknown as ProbeWindow).__benchFirstText as number,
@@ -163,7 +176,8 @@ export async function loadOnce(
       firstTextMs,
       mainThreadMs: mainThreadTimeBeforeMark(events, firstTextMark, firstTextMs),
       beforeFirstText: await readScripts(page, firstTextMs),
-      byNetworkIdle: await readScripts(page, null),
+      byNetworkIdle,
+      afterReport,
     };
   } finally {
     await context.close();

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { spacing, useAppTheme } from '@/foundation/theme';
-import { AppModal, PrimaryButton, SecondaryButton } from '@/foundation/ui';
+import { useAppTheme } from '@/foundation/theme';
+import { AppModal } from '@/foundation/ui';
 
 import { ProjectFormEditor } from './project-form-editor';
 import { canSubmitProjectForm } from './project-form-model';
 import type { useProjectForms } from './use-project-forms';
+import { CancelSaveFooter } from './cancel-save-footer';
 
 /** Edits one project without leaving the tab; shown while that project is in the list. */
 export function ProjectEditModal({
@@ -30,26 +31,13 @@ export function ProjectEditModal({
       subtitle="Adjust the card without leaving the projects tab."
       testID="projects-edit-modal"
       footer={
-        <View style={styles.footer}>
-          <View style={styles.action}>
-            <SecondaryButton
-              label="Cancel"
-              disabled={isSyncing}
-              onPress={close}
-              testID="projects-edit-cancel-button"
-            />
-          </View>
-          <View style={styles.action}>
-            <PrimaryButton
-              label="Save"
-              icon="save-outline"
-              disabled={!canSubmitProjectForm(form) || isSyncing}
-              loading={isSyncing}
-              onPress={() => void save()}
-              testID="projects-edit-save-button"
-            />
-          </View>
-        </View>
+        <CancelSaveFooter
+          testIDPrefix="projects-edit"
+          busy={isSyncing}
+          saveDisabled={!canSubmitProjectForm(form)}
+          onCancel={close}
+          onSave={() => void save()}
+        />
       }
     >
       {project && derived ? (
@@ -74,7 +62,5 @@ export function ProjectEditModal({
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
   error: { fontSize: 13, lineHeight: 19 },
 });

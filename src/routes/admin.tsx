@@ -1,10 +1,19 @@
+import { lazy, Suspense } from 'react';
+
 import { SignedInScreenCheck } from '@/shell/own-guard-screens';
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+
+const AdminConsoleScreen = lazy(() =>
+  import('@/admin/console/admin-console-screen').then((module) => ({
+    default: module.AdminConsoleScreen,
+  })),
+);
 
 export default function AdminRoute() {
   return (
     <SignedInScreenCheck>
-      <ScreenUnavailable title="Administration console" />
+      <Suspense fallback={null}>
+        <AdminConsoleScreen />
+      </Suspense>
     </SignedInScreenCheck>
   );
 }

@@ -1,5 +1,15 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const BillingInformationScreen = lazy(() =>
+  import('@/site/billing/billing-information-screen').then((module) => ({
+    default: module.BillingInformationScreen,
+  })),
+);
 
 export default function BillingRoute() {
-  return <ScreenUnavailable title="Billing" />;
+  return (
+    <Suspense fallback={null}>
+      <BillingInformationScreen />
+    </Suspense>
+  );
 }

@@ -1,5 +1,15 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const ChangelogScreen = lazy(() =>
+  import('@/site/changelog/changelog-screen').then((module) => ({
+    default: module.ChangelogScreen,
+  })),
+);
 
 export default function ChangelogRoute() {
-  return <ScreenUnavailable title="Changelog" />;
+  return (
+    <Suspense fallback={null}>
+      <ChangelogScreen />
+    </Suspense>
+  );
 }

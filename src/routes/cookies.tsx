@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const CookiesPage = lazy(() =>
+  import('@/site/legal/legal-pages').then((module) => ({ default: module.CookiesPolicyPage })),
+);
 
 export default function CookiesRoute() {
-  return <ScreenUnavailable title="Cookie policy" />;
+  return (
+    <Suspense fallback={null}>
+      <CookiesPage />
+    </Suspense>
+  );
 }

@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const CreditsScreen = lazy(() =>
+  import('@/site/credits/credits-screen').then((module) => ({ default: module.CreditsScreen })),
+);
 
 export default function CreditsRoute() {
-  return <ScreenUnavailable title="Credits" />;
+  return (
+    <Suspense fallback={null}>
+      <CreditsScreen />
+    </Suspense>
+  );
 }

@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const PricingScreen = lazy(() =>
+  import('@/site/pricing/pricing-screen').then((module) => ({ default: module.PricingScreen })),
+);
 
 export default function PricingRoute() {
-  return <ScreenUnavailable title="Pricing" />;
+  return (
+    <Suspense fallback={null}>
+      <PricingScreen />
+    </Suspense>
+  );
 }

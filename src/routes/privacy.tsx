@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const PrivacyPage = lazy(() =>
+  import('@/site/legal/legal-pages').then((module) => ({ default: module.PrivacyPolicyPage })),
+);
 
 export default function PrivacyRoute() {
-  return <ScreenUnavailable title="Privacy policy" />;
+  return (
+    <Suspense fallback={null}>
+      <PrivacyPage />
+    </Suspense>
+  );
 }

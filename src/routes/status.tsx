@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const StatusScreen = lazy(() =>
+  import('@/site/status/status-screen').then((module) => ({ default: module.StatusScreen })),
+);
 
 export default function StatusRoute() {
-  return <ScreenUnavailable title="Service status" />;
+  return (
+    <Suspense fallback={null}>
+      <StatusScreen />
+    </Suspense>
+  );
 }

@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const SupportScreen = lazy(() =>
+  import('@/site/support/support-screen').then((module) => ({ default: module.SupportScreen })),
+);
 
 export default function SupportRoute() {
-  return <ScreenUnavailable title="Support" />;
+  return (
+    <Suspense fallback={null}>
+      <SupportScreen />
+    </Suspense>
+  );
 }

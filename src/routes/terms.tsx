@@ -1,5 +1,13 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const TermsPage = lazy(() =>
+  import('@/site/legal/legal-pages').then((module) => ({ default: module.TermsPolicyPage })),
+);
 
 export default function TermsRoute() {
-  return <ScreenUnavailable title="Terms" />;
+  return (
+    <Suspense fallback={null}>
+      <TermsPage />
+    </Suspense>
+  );
 }

@@ -34,3 +34,4 @@ export type {
   LoadPreviewWorkspaceSource,
   PreviewWorkspaceSource,
 } from './preview/preview-workspace';
+export { openableServerUrl } from './operations/run/server-urls';

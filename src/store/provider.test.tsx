@@ -611,6 +611,58 @@ describe('bootstrap', () => {
     expect(requestCount('bootstrap')).toBe(2);
   });
 
+  test('waiting for the first screen, the snapshot shows before the device is read or the bootstrap sent; a sign-out meanwhile resets at once and drops it', async () => {
+    const starts: (() => void)[] = [];
+    const cancelled: (() => void)[] = [];
+    const getDeviceContext = jest.fn(() => ({
+      platform: 'test',
+      deviceName: null,
+      deviceModel: null,
+      osName: null,
+      osVersion: null,
+      appVersion: null,
+      buildVersion: null,
+      timeZone: null,
+    }));
+    const { services, storage } = makeServices({
+      getDeviceContext,
+      deferBootstrap: (start) => {
+        starts.push(start);
+        return () => cancelled.push(start);
+      },
+    });
+    storage.items.set(
+      getWorkspaceLaunchSnapshotKey('uid-a'),
+      JSON.stringify({
+        homeResponse: createWriterWorkspaceSeed().home,
+        projects: [{ id: 'from-snapshot' }],
+        projectAssignments: [],
+        marketplaceTemplates: [writerTemplate],
+        selectedProjectId: 'from-snapshot',
+        userId: 'uid-a',
+      }),
+    );
+    const { store, rerender } = await mount(userA, services);
+    await waitFor(() => expect(screen.getByTestId('shell').props.children).toBe('from-snapshot'));
+    expect(starts).toHaveLength(1);
+    expect(getDeviceContext).not.toHaveBeenCalled();
+    expect(requestCount('bootstrap')).toBe(0);
+
+    await act(async () => starts[0]());
+    await waitFor(() => expect(store.getState().projects).toHaveLength(2));
+    expect(requestCount('bootstrap')).toBe(1);
+    expect(getDeviceContext).toHaveBeenCalledTimes(1);
+
+    await rerender({ ...userA, accessToken: 'token-a2' });
+    expect(starts).toHaveLength(2);
+    await rerender(signedOut);
+    // The refreshed token's run never started: it is dropped, and the sign-out is not deferred.
+    expect(cancelled).toContain(starts[1]);
+    expect(starts).toHaveLength(2);
+    await waitFor(() => expect(screen.getByTestId('shell').props.children).toBe('none'));
+    expect(requestCount('bootstrap')).toBe(1);
+  });
+
   test('logs name the token only as present or missing', async () => {
     const capture = captureLogLines();
     const lines = () => capture.lines.map((line) => `${line.text} ${JSON.stringify(line.details)}`);

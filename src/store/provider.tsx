@@ -228,11 +228,16 @@ export function VoviAppStoreProvider({
     updateRuntimeSession(runtime, { userId, accessToken, email, isAuthenticated });
     if (previewActive) return;
     let current = true;
-    void runBootstrap(runtime, () => current);
+    const start = () => void runBootstrap(runtime, () => current);
+    // A signed-in start draws from the launch snapshot first; signing out resets at once.
+    const cancel =
+      isAuthenticated && services.deferBootstrap ? services.deferBootstrap(start) : null;
+    if (!cancel) start();
     return () => {
       current = false;
+      cancel?.();
     };
-  }, [runtime, userId, accessToken, email, isAuthenticated, previewActive]);
+  }, [runtime, services, userId, accessToken, email, isAuthenticated, previewActive]);
 
   useEffect(() => {
     store.update((s) => ({ ...s, networkState: services.network.current() }));

@@ -89,7 +89,7 @@ async function waitForContent(page: Page, selectors: readonly string[]) {
 const demoTabs = [
   ['chat', ['[data-testid^="messages-room-"]']],
   ['marketplace', ['[data-testid^="marketplace-card-action-"]']],
-  ['settings', ['[data-testid="screen-unavailable"]']],
+  ['settings', ['[data-testid="settings-screen"]', '[data-testid="settings-search"]']],
   ['home', ['[data-testid^="home-roster-"]', '[data-testid^="home-project-"]']],
 ] as const;
 

@@ -413,13 +413,26 @@ test('"Create sandbox" adds the project\'s sandbox and opens its preview in an i
   await expect(frameElement.getAttribute('sandbox')).resolves.toBe(
     'allow-forms allow-pointer-lock allow-scripts',
   );
-  let origin = '';
+  // The generated app reports what its reaches outside the frame gave.
+  let probes: Record<string, string> = {};
   await until(async () => {
     const frame = page.frames().find((held) => held.url().includes('/sandbox-previews/'));
-    origin = frame ? await frame.evaluate(() => self.origin).catch(() => '') : '';
-    return origin !== '';
-  }, 'the preview frame to run');
-  expect(origin).toBe('null');
+    const text = frame
+      ? await frame
+          .locator('#probes')
+          .textContent()
+          .catch(() => '')
+      : '';
+    if (text) probes = JSON.parse(text);
+    return Boolean(text);
+  }, 'the probes of the generated app');
+  expect(probes).toMatchObject({
+    origin: 'null',
+    topDocument: 'blocked:SecurityError',
+    localStorage: 'blocked:SecurityError',
+    openWindow: 'allowed:none',
+  });
+  expect(context.pages()).toHaveLength(1);
   await shoot(page, 'sandbox-created');
 
   // Back on the project, the card offers the sandbox it now has.

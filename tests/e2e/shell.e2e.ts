@@ -58,15 +58,15 @@ afterAll(async () => {
 
 // Every route of the table with a concrete path and the title its screen shows.
 const openRoutes: [string, string][] = [
-  ['/billing', 'Billing'],
+  ['/billing', 'Billing happens on web.'],
   ['/changelog', 'Changelog'],
   ['/cookies', 'Cookie policy'],
-  ['/pricing', 'Pricing'],
+  ['/pricing', 'Go, Pro, or Elite.'],
   ['/privacy', 'Privacy policy'],
-  ['/status', 'Service status'],
-  ['/support', 'Support'],
-  ['/terms', 'Terms'],
-  ['/credits', 'Credits'],
+  ['/status', 'System status'],
+  ['/support', 'Need help?'],
+  ['/terms', 'Terms of service'],
+  ['/credits', 'Built on a focused stack with visible attribution.'],
   ['/approvals', 'Approvals'],
   ['/debug-notification', 'Test notification'],
   ['/debug/reset-auth', 'Reset local sign-in'],
@@ -88,10 +88,10 @@ const guardedRoutes: [string, string][] = [
   ['/project/p1/sandbox/s1', 'Web sandbox preview'],
   ['/approval-requests/a1', 'Review Approval'],
   ['/worker/w1', 'Agent Profile'],
-  ['/worker/w1/customize', 'Customise agent'],
-  ['/marketplace/create', 'Create agent'],
+  ['/worker/w1/customize', 'Customize Agent'],
+  ['/marketplace/create', 'Create Agent'],
   ['/integrations/callback', 'Tool connection'],
-  ['/admin', 'Administration console'],
+  ['/admin', 'Admin Dashboard'],
   ['/delete-account', 'Delete account'],
 ];
 
@@ -105,7 +105,19 @@ const builtScreens: Record<string, string> = {
   '/worker/w7': 'agent-profile',
   '/approvals': 'approvals-screen',
   '/approval-requests/a1': 'approval-review-screen',
+  '/marketplace/create': 'marketplace-create',
+  '/worker/w1/customize': 'customize-agent',
   '/settings': 'settings-screen',
+  '/admin': 'admin-console',
+  '/billing': 'public-site-shell',
+  '/changelog': 'public-site-shell',
+  '/cookies': 'public-site-shell',
+  '/pricing': 'public-site-shell',
+  '/privacy': 'public-site-shell',
+  '/status': 'public-site-shell',
+  '/support': 'public-site-shell',
+  '/terms': 'public-site-shell',
+  '/credits': 'credits-screen',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {

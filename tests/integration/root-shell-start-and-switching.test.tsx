@@ -24,6 +24,11 @@ jest.mock('@/shell/authenticated-app-providers', () => ({
 jest.mock('@/shell/public-shell-providers', () => ({
   PublicShellProviders: ({ children }: { children?: ReactNode }) => children,
 }));
+// With the shells' providers left out, the public pages' bug-report entries get an inert report.
+jest.mock('@/session/telemetry/bug-report', () => ({
+  ...jest.requireActual('@/session/telemetry/bug-report'),
+  useBugReport: () => ({ openBugReport: () => undefined, closeBugReport: () => undefined }),
+}));
 // The status bar style each shell last drew.
 const mockStatusBar: { styles: string[] } = { styles: [] };
 jest.mock('@/shell/shell-status-bar', () => ({

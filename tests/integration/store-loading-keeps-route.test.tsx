@@ -32,6 +32,11 @@ jest.mock('@/shell/authenticated-app-providers', () => {
 jest.mock('@/shell/public-shell-providers', () => ({
   PublicShellProviders: ({ children }: { children?: ReactNode }) => children,
 }));
+// With the shells' providers left out, the public pages' bug-report entries get an inert report.
+jest.mock('@/session/telemetry/bug-report', () => ({
+  ...jest.requireActual('@/session/telemetry/bug-report'),
+  useBugReport: () => ({ openBugReport: () => undefined, closeBugReport: () => undefined }),
+}));
 
 const authStore = createTestAuthStore();
 const publishAuth = authStore.publish;
@@ -82,7 +87,7 @@ describe('the store’s loading view keeps the visitor on the page they are on',
       '/billing',
       restoring,
       () => signedInAs('ada'),
-      'screen-unavailable',
+      'public-site-shell',
     ],
     [
       // The project screen itself stays blank until the store holds the project; its sandbox

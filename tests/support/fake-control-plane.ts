@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { ControlPlaneOperationName } from '../../src/session/api';
 
 import { findControlPlaneOperation } from './control-plane-operation-routes';
+import { makePublicStatusRecord } from './fake-public-status';
 import { listenOnLoopback, parseJson, readBody } from './http-server';
 
 export type FakeControlPlaneRequest = {
@@ -128,6 +129,11 @@ function defaultRoutes(): RouteEntry[] {
           runtime: { workspaceAvailable: true },
         },
       }),
+    },
+    {
+      method: 'GET',
+      pattern: toPattern('/v1/status'),
+      handler: () => ({ body: makePublicStatusRecord() }),
     },
   ];
 }

@@ -19,13 +19,17 @@ import { selectGenerationConnections } from './mood-board-generation-rules';
 import { ProjectDesignWorkspacePanel } from './project-design-workspace-panel';
 import { useDesignWorkspaceForm } from './use-design-workspace-form';
 
-export function ProjectDesignSection({
-  project,
-  openUrl,
-}: {
-  project: Project;
-  openUrl?: OpenUrl;
-}) {
+type ProjectDesignSectionProps = { project: Project; openUrl?: OpenUrl };
+
+/**
+ * Keyed by the project: when the screen's id changes, the open modal, its edits and any
+ * batch still out belong to the project they were started for and are dropped with it.
+ */
+export function ProjectDesignSection(props: ProjectDesignSectionProps) {
+  return <DesignSectionContent key={props.project.id} {...props} />;
+}
+
+function DesignSectionContent({ project, openUrl }: ProjectDesignSectionProps) {
   const store = useProjectWorkspace();
   const { getToolConnectionsForProject, updateProject, runToolConnectionAction } = store;
   const workspace = useMemo(() => deriveProjectDesignWorkspace(project), [project]);

@@ -1,15 +1,13 @@
 // "Edit Project" of the project screen: the project form over this project only,
 // so a stored background outside the catalogue falls back to the first built-in one.
-import { StyleSheet, View } from 'react-native';
-
-import { spacing } from '@/foundation/theme';
-import { AppModal, PrimaryButton, SecondaryButton } from '@/foundation/ui';
+import { AppModal } from '@/foundation/ui';
 
 import { ProjectCoverLibraryModal } from '../project-cover-library-modal';
 import { ProjectFormEditor } from '../project-form-editor';
 import { canSubmitProjectForm } from '../project-form-model';
 import type { useProjectForms } from '../use-project-forms';
 import { ErrorLine } from './section-parts';
+import { CancelSaveFooter } from '../cancel-save-footer';
 
 export function ProjectDetailEditModal({
   forms,
@@ -32,26 +30,13 @@ export function ProjectDetailEditModal({
         subtitle="Update the title, description, and cover without changing the workspace boundary."
         testID="project-edit-modal"
         footer={
-          <View style={styles.footer}>
-            <View style={styles.action}>
-              <SecondaryButton
-                label="Cancel"
-                disabled={isSyncing}
-                onPress={close}
-                testID="project-edit-cancel-button"
-              />
-            </View>
-            <View style={styles.action}>
-              <PrimaryButton
-                label="Save"
-                icon="save-outline"
-                disabled={!canSubmitProjectForm(form) || isSyncing}
-                loading={isSyncing}
-                onPress={() => void save()}
-                testID="project-edit-save-button"
-              />
-            </View>
-          </View>
+          <CancelSaveFooter
+            testIDPrefix="project-edit"
+            busy={isSyncing}
+            saveDisabled={!canSubmitProjectForm(form)}
+            onCancel={close}
+            onSave={() => void save()}
+          />
         }
       >
         {project && derived ? (
@@ -85,8 +70,3 @@ export function ProjectDetailEditModal({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
-});

@@ -124,6 +124,20 @@ describe('polling while work runs', () => {
     expect(store.state.syncError).toBeNull();
   });
 
+  test('a tick whose answer hangs is not stacked: no new poll goes out until it settles', async () => {
+    const store = createProjectScreenStore({
+      projects: [project],
+      runs: { p1: [run('r1', 'running')] },
+    });
+    await renderProjectScreen(store);
+    store.hold('refreshProjectDetail');
+    await advance(40_000);
+    expect(refreshes(store)).toEqual([['p1'], ['p1', { silent: true }]]);
+    await act(async () => store.release('refreshProjectDetail'));
+    await advance(4_000);
+    expect(refreshes(store)).toHaveLength(3);
+  });
+
   test('the poll stops on close and on an id change, and uses the current operation', async () => {
     const other = makeProject({ id: 'p2', name: 'Other' });
     const store = createProjectScreenStore({

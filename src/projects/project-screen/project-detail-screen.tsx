@@ -51,7 +51,15 @@ export type ProjectDetailScreenProps = ProjectDetailSlots & {
   initialNumToRender?: number;
 };
 
-export function ProjectDetailScreen({
+/**
+ * Keyed by the route's id: another project starts with closed modals, empty composers and
+ * no press in flight, so nothing typed or opened for one project acts on the next.
+ */
+export function ProjectDetailScreen(props: ProjectDetailScreenProps) {
+  return <ProjectDetailContent key={props.routeParams.id ?? ''} {...props} />;
+}
+
+function ProjectDetailContent({
   routeParams,
   appEnv = appConfig.appEnv,
   pickImage,

@@ -1,11 +1,9 @@
 // "Agent Responsibility": what one agent owns in this project.
-import { StyleSheet, View } from 'react-native';
-
-import { spacing } from '@/foundation/theme';
-import { AppInput, AppModal, PrimaryButton, SecondaryButton } from '@/foundation/ui';
+import { AppInput, AppModal } from '@/foundation/ui';
 
 import { responsibilityLimits } from './project-team-rules';
 import { ErrorLine } from './section-parts';
+import { CancelSaveFooter } from '../cancel-save-footer';
 
 export type ResponsibilityFields = { title: string; summary: string; metric: string };
 
@@ -34,26 +32,12 @@ export function ResponsibilityModal({
       subtitle="Set what this agent owns in this project."
       testID="project-responsibility-modal"
       footer={
-        <View style={styles.footer}>
-          <View style={styles.action}>
-            <SecondaryButton
-              label="Cancel"
-              disabled={isSyncing}
-              onPress={onClose}
-              testID="project-responsibility-cancel-button"
-            />
-          </View>
-          <View style={styles.action}>
-            <PrimaryButton
-              label="Save"
-              icon="save-outline"
-              disabled={isSyncing}
-              loading={isSyncing}
-              onPress={onSave}
-              testID="project-responsibility-save-button"
-            />
-          </View>
-        </View>
+        <CancelSaveFooter
+          testIDPrefix="project-responsibility"
+          busy={isSyncing}
+          onCancel={onClose}
+          onSave={onSave}
+        />
       }
     >
       <AppInput
@@ -86,8 +70,3 @@ export function ResponsibilityModal({
     </AppModal>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1 },
-});

@@ -42,8 +42,18 @@ export function useProjectDetailLoading({
 
   useEffect(() => {
     if (!projectId || !activeWork) return;
+    // One poll at a time: on a slow or hung control plane a tick waits for the last
+    // answer rather than stacking another request behind it.
+    let inFlight = false;
     const timer = setInterval(() => {
-      refresh.current(projectId, { silent: true }).catch(ignore);
+      if (inFlight) return;
+      inFlight = true;
+      refresh
+        .current(projectId, { silent: true })
+        .catch(ignore)
+        .finally(() => {
+          inFlight = false;
+        });
     }, projectPollIntervalMs);
     return () => clearInterval(timer);
   }, [projectId, activeWork]);

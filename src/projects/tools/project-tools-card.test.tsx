@@ -107,6 +107,41 @@ describe('connect form: OAuth', () => {
     expect(valueOf('project-tool-connect-display-name')).toBe('Team inbox');
   });
 
+  test.each<[string, () => unknown, () => Promise<boolean>, string]>([
+    [
+      'the server answers a page that is not a secure web address',
+      () => {
+        throw new Error(
+          'The provider sign-in address from the server is not a secure web address.',
+        );
+      },
+      async () => true,
+      'The provider sign-in address from the server is not a secure web address.',
+    ],
+    ['the start answers no page', () => null, async () => true, 'The sign-in page did not arrive.'],
+    [
+      'the browser refuses the page',
+      () => ({ authorizeUrl: 'https://auth.example/a' }),
+      async () => false,
+      'The sign-in page could not be opened in the browser.',
+    ],
+  ])('when %s the open form says why', async (_name, answer, open, message) => {
+    const store = createToolsStoreDouble({ projects: [project], account });
+    store.answer('startToolAuthorizationOauth', answer);
+    await renderToolsCard(store, project, {
+      assistantMode: true,
+      openUrl: jest.fn((_url: string) => open()),
+    });
+    await press('project-tools-connect');
+    await press('project-tool-connect-primary');
+    expect(modalOpen()).toBe(true);
+    expect(screen.getByTestId('project-tool-connect-error').props.children).toBe(message);
+    // A new opening starts without the old failure.
+    await press('project-tool-connect-cancel');
+    await press('project-tools-connect');
+    expect(screen.queryByTestId('project-tool-connect-error')).toBeNull();
+  });
+
   test('a second press while the start runs sends one request', async () => {
     const store = createToolsStoreDouble({ projects: [project], account });
     store.hold('startToolAuthorizationOauth');

@@ -64,7 +64,8 @@ type CardStore = Pick<VoviProjectWorkspaceContextValue, (typeof cardMembers)[num
 
 export function ProjectToolsCard(props: ProjectToolsCardProps) {
   const store = useStoreMembers(useProjectWorkspace(), cardMembers);
-  return <ProjectToolsCardView {...props} store={store} />;
+  // Keyed by the project: another project starts with closed forms and no typed credentials.
+  return <ProjectToolsCardView key={props.project.id} {...props} store={store} />;
 }
 
 const ProjectToolsCardView = memo(function ProjectToolsCardView({

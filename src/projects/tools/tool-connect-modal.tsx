@@ -160,9 +160,9 @@ export function ToolConnectModal({
           />
         ))}
         <Text style={muted}>{describeSupportedResourceTypes(platform)}</Text>
-        {syncError ? (
+        {controller.startError || syncError ? (
           <Text style={{ color: colors.warning }} testID={id('error')}>
-            {syncError}
+            {controller.startError ?? syncError}
           </Text>
         ) : null}
       </View>

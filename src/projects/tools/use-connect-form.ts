@@ -29,6 +29,12 @@ import {
   type CredentialFieldKey,
 } from './connect-form-rules';
 
+const noPageMessage = 'The sign-in page did not arrive.';
+const browserRefusedMessage = 'The sign-in page could not be opened in the browser.';
+
+const startFailureText = (failure: unknown) =>
+  (failure instanceof Error && failure.message.trim()) || noPageMessage;
+
 export type ConnectFormOperations = {
   createToolAuthorization: (input: ToolAuthorizationInput) => Promise<void>;
   updateToolAuthorization: (connectionId: string, input: ToolAuthorizationInput) => Promise<void>;
@@ -117,6 +123,9 @@ export function useConnectForm({
     };
   });
   const platform = findPlatform(ordered, form.platformKey);
+  // Why the last OAuth start failed; the store records nothing for it, and the form would
+  // otherwise stay open without a word.
+  const [startError, setStartError] = useState<string | null>(null);
 
   // Refill while not reconnecting when the project's name, the account's name or the
   // connections change; typing survives every other redisplay.
@@ -135,6 +144,7 @@ export function useConnectForm({
   const openWith = useCallback(
     (key: string | null, showAll: boolean) => {
       const selected = findPlatform(ordered, key);
+      setStartError(null);
       setForm({
         open: true,
         editingId: null,
@@ -144,7 +154,7 @@ export function useConnectForm({
         fields: emptyCredentialFields(),
       });
     },
-    [defaultsOf, ordered],
+    [defaultsOf, ordered, setStartError],
   );
 
   const autoKey = autoOpen ? `${autoOpen.emailConnected}|${autoOpen.calendarConnected}` : '';
@@ -176,6 +186,7 @@ export function useConnectForm({
   const openReconnect = useCallback(
     (connection: ToolConnection) => {
       const prefill = buildReconnectPrefill(connection, ordered);
+      setStartError(null);
       setForm({
         open: true,
         editingId: connection.id,
@@ -186,7 +197,7 @@ export function useConnectForm({
         fields: prefill.fields,
       });
     },
-    [ordered],
+    [ordered, setStartError],
   );
 
   // Closing keeps the name and label for the next opening but never the credentials.
@@ -261,25 +272,30 @@ export function useConnectForm({
     if (!platform || !form.displayName.trim() || pending.current) return;
     pending.current = true;
     const before = form;
+    setStartError(null);
     try {
       const answer = await startToolAuthorizationOauth(
         buildToolAuthorizationOauthStartInput(platform, form, form.editingId),
       );
       const authorizeUrl = answer?.authorizeUrl;
-      if (!authorizeUrl) throw new Error('The sign-in page did not arrive.');
+      if (!authorizeUrl) throw new Error(noPageMessage);
       pendingPage.current = { url: authorizeUrl, before };
       close();
-    } catch {
+    } catch (failure) {
       // No page to open: the form stays as it was, and nothing counts as started.
       pending.current = false;
+      setStartError(startFailureText(failure));
     }
-  }, [close, form, platform, startToolAuthorizationOauth]);
+  }, [close, form, platform, setStartError, startToolAuthorizationOauth]);
 
   useEffect(() => {
     const page = pendingPage.current;
     if (form.open || !page) return;
     pendingPage.current = null;
-    const reopen = () => setForm({ ...page.before, open: true });
+    const reopen = () => {
+      setStartError(browserRefusedMessage);
+      setForm({ ...page.before, open: true });
+    };
     openUrl(page.url)
       .then((opened) => {
         if (!opened) reopen();
@@ -291,6 +307,7 @@ export function useConnectForm({
 
   return {
     form,
+    startError,
     platform,
     ordered,
     openForCard,

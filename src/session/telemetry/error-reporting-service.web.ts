@@ -47,7 +47,10 @@ export function startErrorReportingService(
     sendDefaultPii: false,
     ...(transport ? { transport } : {}),
     integrations: [
-      browserTracingIntegration({ shouldCreateSpanForRequest: options.shouldCreateSpanForRequest }),
+      browserTracingIntegration({
+        shouldCreateSpanForRequest: options.shouldCreateSpanForRequest,
+        instrumentPageLoad: options.tracePageLoad,
+      }),
     ],
     beforeBreadcrumb: (breadcrumb) =>
       options.beforeBreadcrumb(breadcrumb as ErrorReportingBreadcrumb) as Breadcrumb | null,

@@ -40,6 +40,8 @@ export type ErrorReportingStartOptions = {
   release: string;
   dist: string;
   tracesSampleRate: number;
+  /** False when the service starts after the page has loaded (at the first report). */
+  tracePageLoad: boolean;
   tracePropagationTargets: string[];
   shouldCreateSpanForRequest: (url: string) => boolean;
   beforeBreadcrumb: (breadcrumb: ErrorReportingBreadcrumb) => ErrorReportingBreadcrumb | null;

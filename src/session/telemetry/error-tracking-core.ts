@@ -13,6 +13,7 @@ import {
   type ReleaseSource,
 } from './release-snapshot';
 import { sanitizeBreadcrumb, sanitizeReport, sanitizeSpan } from './error-report-sanitizing';
+import { createPendingWork, type PendingWorkKind } from './error-tracking-queue';
 import { sanitizeTrackingValue } from './tracking-sanitizer';
 
 export type AppExceptionCaptureOptions = {
@@ -63,6 +64,13 @@ export type ErrorTrackingDependencies = {
   readReleaseSource: () => ReleaseSource;
   loadService: () => Promise<StartErrorReportingService>;
   now?: () => number;
+  /**
+   * Asked once at start with the trace sample rate: whether the service waits for the first
+   * report instead of loading at once. Without it the service always loads at start.
+   */
+  startOnFirstReport?: (tracesSampleRate: number) => boolean;
+  /** Reports uncaught errors while the service waits; returns the function that stops it. */
+  catchUncaughtErrors?: (report: (error: unknown) => void) => () => void;
 };
 
 export const DEFAULT_CONTROL_PLANE_FAILURE_MAX_AGE_MS = 30 * 60 * 1000;
@@ -157,8 +165,10 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
   let started = false;
   let reportingOn = false;
   let client: ErrorReportingClient | null = null;
-  // Work asked for while the service module loads, run in order once it is up.
-  let pendingWork: ((service: ErrorReportingClient) => void)[] = [];
+  // Work asked for while the service module loads (or waits for the first report).
+  const pendingWork = createPendingWork();
+  let waitingForReport = false;
+  let stopCatching: (() => void) | null = null;
   let currentUserId: string | null = null;
   let lastEventId: string | null = null;
   let lastFailure: RecordedControlPlaneFailureCorrelation | null = null;
@@ -181,10 +191,13 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
   }
 
   /** Runs now with a running service, later while it loads, never with reporting off. */
-  function withService(work: (service: ErrorReportingClient) => void): void {
+  function withService(
+    work: (service: ErrorReportingClient) => void,
+    kind: PendingWorkKind | null = null,
+  ): void {
     if (!reportingOn) return;
     if (client) work(client);
-    else pendingWork.push(work);
+    else pendingWork.push(work, kind);
   }
 
   function registerContainerIfStarted(): void {
@@ -201,7 +214,15 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
     client.markAppLoaded();
   }
 
-  function startService(start: StartErrorReportingService, dsn: string): void {
+  function tracesSampleRate(): number {
+    return resolveTracesSampleRate(settings.errorReportingTracesSampleRate, settings.appEnv);
+  }
+
+  function startService(
+    start: StartErrorReportingService,
+    dsn: string,
+    tracePageLoad: boolean,
+  ): void {
     const release = releaseIdentity();
     const platform = dependencies.readReleaseSource().platform;
     const traceTargets = buildTraceTargets(settings);
@@ -210,10 +231,8 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       environment: settings.appEnv,
       release: release.release,
       dist: release.dist,
-      tracesSampleRate: resolveTracesSampleRate(
-        settings.errorReportingTracesSampleRate,
-        settings.appEnv,
-      ),
+      tracesSampleRate: tracesSampleRate(),
+      tracePageLoad,
       tracePropagationTargets: traceTargets,
       shouldCreateSpanForRequest: (url) => shouldTraceRequest(url, traceTargets),
       beforeBreadcrumb: sanitizeBreadcrumb,
@@ -241,9 +260,24 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
     if (currentUserId) service.setUser({ id: currentUserId });
     registerContainerIfStarted();
     reportAppLoadedIfReady();
-    const queued = pendingWork;
-    pendingWork = [];
-    for (const work of queued) work(service);
+    for (const work of pendingWork.take()) work(service);
+  }
+
+  function stopCatchingUncaught(): void {
+    stopCatching?.();
+    stopCatching = null;
+  }
+
+  function loadAndStart(dsn: string, tracePageLoad: boolean): Promise<void> {
+    return dependencies
+      .loadService()
+      .then((start) => startService(start, dsn, tracePageLoad))
+      .catch(() => {
+        // Without the service the app runs on; reports stay local from now on.
+        reportingOn = false;
+        pendingWork.clear();
+      })
+      .finally(stopCatchingUncaught);
   }
 
   function initErrorTracking(): Promise<void> {
@@ -252,24 +286,28 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
     const dsn = settings.errorReportingDsn;
     if (!isErrorReportingConfigured(dsn)) return Promise.resolve();
     reportingOn = true;
-    return dependencies
-      .loadService()
-      .then((start) => startService(start, dsn))
-      .catch(() => {
-        // Without the service the app runs on; reports stay local from now on.
-        reportingOn = false;
-        pendingWork = [];
-      });
+    if (dependencies.startOnFirstReport?.(tracesSampleRate())) {
+      // The page load is not traced: nothing needs the service before something goes wrong.
+      waitingForReport = true;
+      stopCatching =
+        dependencies.catchUncaughtErrors?.((error) =>
+          captureAppException(error, { tags: { surface: 'uncaught' } }),
+        ) ?? null;
+      return Promise.resolve();
+    }
+    return loadAndStart(dsn, true);
   }
 
   function addErrorTrackingBreadcrumb(input: ErrorTrackingBreadcrumbInput): void {
-    withService((service) =>
-      service.addBreadcrumb({
-        category: input.category,
-        message: sanitizeTrackingValue(input.message, 'message'),
-        level: input.level ?? 'info',
-        ...(input.data !== undefined ? { data: sanitizeTrackingValue(input.data) } : {}),
-      }),
+    withService(
+      (service) =>
+        service.addBreadcrumb({
+          category: input.category,
+          message: sanitizeTrackingValue(input.message, 'message'),
+          level: input.level ?? 'info',
+          ...(input.data !== undefined ? { data: sanitizeTrackingValue(input.data) } : {}),
+        }),
+      'breadcrumb',
     );
   }
 
@@ -295,6 +333,10 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
     pendingWork.push((service) => {
       capture(service);
     });
+    if (waitingForReport) {
+      waitingForReport = false;
+      void loadAndStart(settings.errorReportingDsn as string, false);
+    }
     return null;
   }
 
@@ -304,7 +346,7 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       currentUserId = null;
       lastEventId = null;
       lastFailure = null;
-      withService((service) => service.setUser(null));
+      withService((service) => service.setUser(null), 'value:user');
       return;
     }
     if (id !== currentUserId) {
@@ -312,16 +354,18 @@ export function createErrorTracking(dependencies: ErrorTrackingDependencies) {
       lastFailure = null;
     }
     currentUserId = id;
-    withService((service) => service.setUser({ id }));
+    withService((service) => service.setUser({ id }), 'value:user');
   }
 
   function setErrorTrackingWorkspaceContext(context: ErrorTrackingWorkspaceContext): void {
-    withService((service) =>
-      service.setContext('workspace', {
-        pathname: context.pathname ? sanitizeTrackingValue(context.pathname, 'pathname') : null,
-        projectId: context.projectId ?? null,
-        projectName: context.projectName ?? null,
-      }),
+    withService(
+      (service) =>
+        service.setContext('workspace', {
+          pathname: context.pathname ? sanitizeTrackingValue(context.pathname, 'pathname') : null,
+          projectId: context.projectId ?? null,
+          projectName: context.projectName ?? null,
+        }),
+      'value:workspace',
     );
   }
 

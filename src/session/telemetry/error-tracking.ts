@@ -1,6 +1,7 @@
 import { appConfig, appVersion } from '@/foundation/config';
 
 import { createErrorTracking } from './error-tracking-core';
+import { errorTrackingStart } from './error-tracking-start';
 import { readReleaseSource } from './release-source';
 
 export type {
@@ -19,6 +20,7 @@ const errorTracking = createErrorTracking({
   // The reporting service is loaded only once a build has a reporting address.
   loadService: () =>
     import('./error-reporting-service').then((module) => module.startErrorReportingService),
+  ...errorTrackingStart,
 });
 
 export const {

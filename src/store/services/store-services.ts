@@ -44,6 +44,12 @@ export type VoviStoreServices = {
    * chat state and the snapshot, and hydration waits for all three.
    */
   deferOutboxRead?: (read: () => void) => () => void;
+  /**
+   * When a signed-in session's bootstrap starts: `start` runs later (the device's form waits
+   * for the first screen's frame, since reading the device record parses the browser's
+   * identity) and the cancel drops it. Without it the bootstrap starts with the session.
+   */
+  deferBootstrap?: (start: () => void) => () => void;
 };
 
 let defaults: VoviStoreServices | null = null;
@@ -71,6 +77,7 @@ export function getDefaultStoreServices(): VoviStoreServices {
     getDeviceContext: getSecurityDeviceContext,
     buildWorkerCollections: createWorkerCollectionsBuilder(),
     deferOutboxRead: afterFirstScreenDrawn,
+    deferBootstrap: afterFirstScreenDrawn,
   };
   return defaults;
 }

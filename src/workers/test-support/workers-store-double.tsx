@@ -9,10 +9,12 @@ import type {
   Account,
   AgentTemplate,
   ApprovalRequest,
+  FeatureFlags,
   Project,
   ToolConnection,
   Worker,
 } from '@/domain/records';
+import type * as Api from '@/session/api';
 import { publicShellVoviAppFallback, VoviAppContext, type VoviAppContextValue } from '@/store';
 
 export type WorkersStoreState = {
@@ -25,6 +27,10 @@ export type WorkersStoreState = {
   connections: Record<string, ToolConnection[]>;
   routineReviews: Record<string, ApprovalRequest[]>;
   account: Account | null;
+  featureFlags: FeatureFlags;
+  /** The account's own connections, project-scoped ones included. */
+  toolConnections: ToolConnection[];
+  selectedProjectId: string | null;
   isSyncing: boolean;
   syncError: string | null;
 };
@@ -41,6 +47,9 @@ export function createWorkersStoreDouble(initial: Partial<WorkersStoreState> = {
     connections: {},
     routineReviews: {},
     account: { id: 'acct_me' } as Account,
+    featureFlags: publicShellVoviAppFallback.featureFlags,
+    toolConnections: [],
+    selectedProjectId: null,
     isSyncing: false,
     syncError: null,
     ...initial,
@@ -101,12 +110,43 @@ export function createWorkersStoreDouble(initial: Partial<WorkersStoreState> = {
     submitMarketplaceAgentReview: operation('submitMarketplaceAgentReview'),
     tipMarketplaceAgent: operation('tipMarketplaceAgent'),
     createMarketplaceAgentUpdate: operation('createMarketplaceAgentUpdate'),
+    createMarketplaceAgent: operation(
+      'createMarketplaceAgent',
+      (input: Api.AgentTemplateCreateInput) =>
+        ({
+          ...input,
+          id: `tpl_${Object.keys(state.templates).length + 1}`,
+          slug: `tpl-${input.name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+        }) as unknown as AgentTemplate,
+    ),
+    uploadMediaLibraryItem: operation('uploadMediaLibraryItem', (input: { name: string }) => ({
+      id: 'media_1',
+      name: input.name,
+      contentUrl: `https://media.example/${encodeURIComponent(input.name)}`,
+    })),
+    // Like the store: the saved profile comes back as a new worker record.
+    updateWorker: operation('updateWorker', (workerId: string, profile: Partial<Worker>) =>
+      update({
+        workers: { ...state.workers, [workerId]: { ...state.workers[workerId], ...profile } },
+      }),
+    ),
+    updateWorkerRoutine: operation('updateWorkerRoutine', (workerId: string) =>
+      update({ workers: { ...state.workers, [workerId]: { ...state.workers[workerId] } } }),
+    ),
   };
 
   const build = (): VoviAppContextValue => ({
     ...publicShellVoviAppFallback,
     projects: state.projects,
     account: state.account,
+    featureFlags: state.featureFlags,
+    toolConnections: state.toolConnections,
+    selectedProjectId: state.selectedProjectId,
+    rosterWorkers: state.roster
+      .map((id) => state.workers[id])
+      .filter((worker): worker is Worker => Boolean(worker)),
+    canWorkerAccessProject: (workerId, projectId) =>
+      state.roster.includes(workerId) && (state.access[workerId] ?? []).includes(projectId),
     isSyncing: state.isSyncing,
     syncError: state.syncError,
     getWorkerById: (id) => state.workers[id] ?? null,

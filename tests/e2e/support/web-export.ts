@@ -15,6 +15,8 @@ export function e2eBuildSettings(
     VOVI_AUTH_SERVICE_PUBLISHABLE_KEY: 'e2e-publishable-key',
     VOVI_SITE_URL: 'https://vovi.example',
     VOVI_SUPPORT_EMAIL: 'support@vovi.example',
+    // The changelog offers its download for this store listing.
+    VOVI_PLAY_STORE_URL: 'https://play.example/store/apps/vovi',
   };
 }
 

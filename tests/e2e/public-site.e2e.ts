@@ -1,0 +1,266 @@
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
+import { launchBrowser, openPage } from './support/browser';
+import {
+  e2eWorkspaceSeed,
+  startE2eControlPlane,
+  type E2eControlPlane,
+} from './support/e2e-control-plane';
+import { readE2eEnvironment } from './support/e2e-env';
+import { signInWithEmailCode } from './support/email-sign-in';
+import { until } from './support/until';
+
+const env = readE2eEnvironment();
+let browser: Browser;
+let auth: FakeAuthServer;
+let controlPlane: E2eControlPlane;
+
+jest.setTimeout(240_000);
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1440, height: 900 };
+// The status page's failed refresh is logged by the browser as a failed resource.
+const failedRefresh = /status of 503/;
+
+beforeAll(async () => {
+  [browser, auth, controlPlane] = await Promise.all([
+    launchBrowser(),
+    startFakeAuthServer({ port: env.authServicePort, publishableKey: 'e2e-publishable-key' }),
+    startE2eControlPlane(env.controlPlanePort, e2eWorkspaceSeed),
+  ]);
+});
+
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+});
+
+afterEach(() => expect(controlPlane.unrouted).toEqual([]));
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: join(env.artifactsDir, `public-site-${name}.png`) });
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true, level: 1 });
+
+/** Where the header sits from the top of the window. */
+const headerTop = async (page: Page) =>
+  (await page.getByTestId('public-header').boundingBox())?.y ?? Number.NaN;
+
+async function openMenuEntry(page: Page, key: string) {
+  await page.getByTestId('public-header-menu-button').click();
+  const link = page.getByTestId(`public-menu-link-${key}`);
+  await link.click();
+}
+
+const menuPages: [string, string, string][] = [
+  ['pricing', '/pricing', 'Go, Pro, or Elite.'],
+  ['changelog', '/changelog', 'Changelog'],
+  ['status', '/status', 'System status'],
+  ['support', '/support', 'Need help?'],
+  ['privacy', '/privacy', 'Privacy policy'],
+  ['cookies', '/cookies', 'Cookie policy'],
+  ['terms', '/terms', 'Terms of service'],
+];
+
+test.each([
+  ['phone', phone],
+  ['desktop', desktop],
+])(
+  'signed out at %s width, every public page opens from the menu with its heading',
+  async (name, viewport) => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/billing`, {
+      viewport,
+    });
+    await heading(page, 'Billing happens on web.').waitFor();
+    await shot(page, `${name}-billing`);
+    for (const [key, path, title] of menuPages) {
+      await openMenuEntry(page, key);
+      await page.waitForURL((url) => url.pathname === path);
+      await heading(page, title).waitFor();
+      await shot(page, `${name}-${key}`);
+    }
+    await openMenuEntry(page, 'home');
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('mobile-auth-panel').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test('the header hides on scrolling down and returns on scrolling up; the banner dismisses and is back on the next page', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/terms`, {
+    viewport: phone,
+  });
+  await heading(page, 'Terms of service').waitFor();
+  const shown = await headerTop(page);
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 600);
+  await until(async () => (await headerTop(page)) < shown - 40, 'the header to slide up');
+  await shot(page, 'header-hidden');
+  await page.mouse.wheel(0, -200);
+  await until(async () => (await headerTop(page)) === shown, 'the header to come back');
+
+  await page.getByRole('button', { name: 'Dismiss beta banner' }).click();
+  await page.getByTestId('public-beta-banner').waitFor({ state: 'detached' });
+  await until(
+    async () => (await headerTop(page)) === shown - 54,
+    'the header to take the banner’s place',
+  );
+  await openMenuEntry(page, 'privacy');
+  await heading(page, 'Privacy policy').waitFor();
+  await page.getByTestId('public-beta-banner').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the pricing slider snaps after a mouse drag and moves to a pressed dot', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/pricing`, {
+    viewport: { width: 1000, height: 900 },
+  });
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  const viewportBox = page.getByTestId('pricing-slider-viewport');
+  await viewportBox.scrollIntoViewIfNeeded();
+  const box = await viewportBox.boundingBox();
+  if (!box) throw new Error('The slider is not on the page.');
+  const scrollLeft = () =>
+    page
+      .getByTestId('pricing-slider-track')
+      .evaluate((node) => Math.round((node as HTMLElement).scrollLeft));
+  const selected = (index: number) =>
+    page.getByTestId(`pricing-slider-dot-${index}`).getAttribute('aria-selected');
+
+  // The track stops at its scrollable end, short of the last card's own resting place.
+  const restOf = async (index: number) => {
+    const reach = await page
+      .getByTestId('pricing-slider-track')
+      .evaluate((node) => (node as HTMLElement).scrollWidth - (node as HTMLElement).clientWidth);
+    return Math.min(433 * index, reach);
+  };
+  // Cards of 415 with gaps of 18: a drag of 250 passes half a step and lands on Pro.
+  const y = box.y + 40;
+  await page.mouse.move(box.x + 600, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + 600 - step * 25, y);
+  await page.mouse.up();
+  await until(async () => (await selected(1)) === 'true', 'the Pro dot to be selected');
+  const proRest = await restOf(1);
+  await until(
+    async () => Math.abs((await scrollLeft()) - proRest) <= 1,
+    'the track to settle on Pro',
+    {
+      describe: () => 'the track did not snap to the second card',
+    },
+  );
+  await shot(page, 'pricing-dragged');
+
+  await page.getByRole('button', { name: 'Go to Elite pricing' }).click();
+  const eliteRest = await restOf(2);
+  await until(
+    async () => Math.abs((await scrollLeft()) - eliteRest) <= 1,
+    'the track to glide to Elite',
+  );
+  // The dots go to the chosen plan even where the track stopped short of it.
+  expect(await selected(2)).toBe('true');
+  await page.getByRole('button', { name: 'Go to Go pricing' }).click();
+  await until(async () => (await scrollLeft()) === 0, 'the track to glide back to Go');
+  expect(await selected(0)).toBe('true');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the changelog download records one intent at the hosted table and opens the store listing', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/changelog`, {
+    viewport: desktop,
+  });
+  await context.route('https://play.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+  );
+  await heading(page, 'Changelog').waitFor();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Download for Android' }).click();
+  const store = await opened;
+  await until(() => store.url().startsWith('https://play.example/'), 'the store listing to open');
+  expect(store.url()).toBe('https://play.example/store/apps/vovi');
+  await until(() => (auth.rows.app_install_events ?? []).length > 0, 'the install event row');
+  expect(auth.rows.app_install_events).toEqual([
+    expect.objectContaining({
+      event_type: 'download_intent',
+      channel: 'google_play',
+      platform: 'android',
+      source: 'public_changelog',
+      target_url: 'https://play.example/store/apps/vovi',
+      trigger_cta: 'changelog_download',
+      metadata: { availability: 'live', public_channel_key: 'android' },
+    }),
+  ]);
+  // The page itself stays where it was.
+  expect(new URL(page.url()).pathname).toBe('/changelog');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the status page shows the record, and a failed refresh keeps it under "Status unavailable"', async () => {
+  const { page, errors, context } = await openPage(browser, 'about:blank', {
+    viewport: desktop,
+    ignoreErrors: [failedRefresh],
+  });
+  await context.clock.install();
+  await page.goto(`${env.appUrl}/status`);
+  await heading(page, 'System status').waitFor();
+  await page.getByText('Chat replies are slower than usual.', { exact: true }).waitFor();
+  await page.getByText('Workspace API', { exact: true }).waitFor();
+  await page.getByText('3 errors in 24h', { exact: true }).waitFor();
+  await page.getByText('Slower worker replies', { exact: true }).waitFor();
+  await shot(page, 'status');
+
+  controlPlane.faults.failNext('getPublicStatus', 1, { status: 503 });
+  const before = controlPlane.requests.filter(
+    (request) => request.operation === 'getPublicStatus',
+  ).length;
+  await context.clock.fastForward(60_000);
+  await until(
+    () =>
+      controlPlane.requests.filter((request) => request.operation === 'getPublicStatus').length >
+      before,
+    'the minute’s refresh',
+  );
+  await page.getByText('Status unavailable', { exact: true }).waitFor();
+  await page.getByText('Request failed with 503', { exact: true }).waitFor();
+  expect(await page.getByText('Workspace API', { exact: true }).isVisible()).toBe(true);
+  await shot(page, 'status-unavailable');
+  expect(errors.filter((error) => !failedRefresh.test(error))).toEqual([]);
+  await context.close();
+});
+
+test('signed in, a public page runs beside the app and the credits screen opens from settings', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    viewport: desktop,
+  });
+  await signInWithEmailCode(page, auth, 'visitor@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.goto(`${env.appUrl}/pricing`);
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  await page.goto(`${env.appUrl}/settings`);
+  await page.getByTestId('settings-screen').waitFor();
+  await page.getByTestId('settings-row-credits-attribution').click();
+  await page.waitForURL((url) => url.pathname === '/credits');
+  await heading(page, 'Built on a focused stack with visible attribution.').waitFor();
+  await page.getByText('Email support', { exact: true }).first().waitFor();
+  await shot(page, 'credits');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.waitForURL((url) => url.pathname === '/settings');
+  await page.getByTestId('settings-screen').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});

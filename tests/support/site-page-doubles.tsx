@@ -1,0 +1,66 @@
+// The edges a public page reaches, for its tests: the window, the router, the bug report and
+// the system's URL handler. Test files install them with jest.mock(…, () => jest.requireActual(…)).
+import { cloneElement, type ReactElement } from 'react';
+
+export const siteDoubles = {
+  window: { width: 1440, height: 900 },
+  pathname: '/',
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: true,
+  openBugReport: jest.fn(),
+  openURL: jest.fn((_url: string) => Promise.resolve(true)),
+};
+
+export function resetSiteDoubles(window = { width: 1440, height: 900 }, pathname = '/') {
+  siteDoubles.window = window;
+  siteDoubles.pathname = pathname;
+  siteDoubles.push.mockReset();
+  siteDoubles.back.mockReset();
+  siteDoubles.replace.mockReset();
+  siteDoubles.canGoBack = true;
+  siteDoubles.openBugReport.mockReset();
+  siteDoubles.openURL.mockReset();
+  siteDoubles.openURL.mockImplementation(() => Promise.resolve(true));
+}
+
+export const windowModule = {
+  __esModule: true,
+  default: () => ({ ...siteDoubles.window, scale: 2, fontScale: 1 }),
+};
+
+type LinkProps = {
+  href: string;
+  children: ReactElement<{ onPress?: (event: unknown) => void }>;
+  onPress?: (event: unknown) => void;
+};
+
+export const routerModule = {
+  useRouter: () => ({
+    push: siteDoubles.push,
+    back: siteDoubles.back,
+    replace: siteDoubles.replace,
+    canGoBack: () => siteDoubles.canGoBack,
+  }),
+  usePathname: () => siteDoubles.pathname,
+  useLocalSearchParams: () => ({}),
+  Link: ({ href, children, onPress }: LinkProps) =>
+    cloneElement(children, {
+      onPress: (event: unknown) => {
+        onPress?.(event);
+        siteDoubles.push(href);
+      },
+    }),
+};
+
+export const bugReportModule = {
+  useBugReport: () => ({ openBugReport: siteDoubles.openBugReport, closeBugReport: jest.fn() }),
+};
+
+export const linkingModule = {
+  openURL: (url: string) => siteDoubles.openURL(url),
+};
+
+/** Lets the pages' fire-and-forget opens reach the URL handler. */
+export const settleOpens = () => new Promise((resolve) => setImmediate(resolve));
