@@ -218,9 +218,12 @@ export function createOutboxRepository({
       const firstRead = !loaded;
       loaded = true;
       const next = addMissingOutboxRows(current, rows, left);
-      if (next !== current) replace(next);
-      else if (firstRead) for (const listener of [...listeners]) listener();
-      if (next !== current) return;
+      if (next !== current) {
+        replace(next);
+        return;
+      }
+      // Nothing new, but readers waiting for the first read are told it happened.
+      if (firstRead) for (const listener of [...listeners]) listener();
       // Changes made before it could write (another tab owned the outbox) are written now.
       if (written !== current && holdsAnyMessage(current)) schedule();
       else if (
