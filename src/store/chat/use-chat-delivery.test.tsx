@@ -138,8 +138,8 @@ async function openApp(
     const app = useVoviApp();
     shown.push({
       userId,
-      texts: [...app.messages, ...app.getMessagesForProject(projectId)].map(
-        (message) => message.text,
+      texts: [...app.messages, ...app.getMessagesForProject(projectId)].map((message) =>
+        String(message.text),
       ),
       queued: app.getChatOutboxStatus(projectId).totalCount,
     });
