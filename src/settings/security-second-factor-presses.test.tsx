@@ -35,7 +35,7 @@ const withFactor = {
       factorType: 'totp' as const,
       friendlyName: 'Work phone',
       status: 'verified' as const,
-      createdAt: null,
+      createdAt: '2026-01-01T00:00:00.000Z',
     },
   ],
   unverifiedFactors: [],
