@@ -89,12 +89,7 @@ export function leadingWhole(textValue: string, whenEmpty: number): number | nul
   return Number.isFinite(value) ? value : null;
 }
 
-export type AlertPolicyBody = Omit<
-  PlatformAlertPolicyInput,
-  'threshold' | 'windowHours' | 'cooldownMinutes'
-> & { threshold: number | null; windowHours: number | null; cooldownMinutes: number | null };
-
-export function alertPolicySaveBody(form: AlertPolicyForm): AlertPolicyBody {
+export function alertPolicySaveBody(form: AlertPolicyForm): PlatformAlertPolicyInput {
   return {
     policyId: form.editingPolicyId,
     name: form.name.trim() || 'Platform alert policy',
@@ -118,7 +113,9 @@ export function openEventOf(
   policy: PlatformAlertPolicy,
   events: readonly PlatformAlertEvent[],
 ): PlatformAlertEvent | null {
-  return events.find((event) => event.policyId === policy.id && event.status !== 'recovered') ?? null;
+  return (
+    events.find((event) => event.policyId === policy.id && event.status !== 'recovered') ?? null
+  );
 }
 
 export function policyLines(policy: PlatformAlertPolicy): string[] {

@@ -26,7 +26,11 @@ import { localDateTime, noOwnerEmail, num, parts, shown, upper, type Loose } fro
 export type RowLine = string | { text: string; error: true };
 export type Tile = { label: string; value: string };
 
-type TileSpec = readonly (readonly [label: string, field: string, format?: (value: unknown) => string])[];
+type TileSpec = readonly (readonly [
+  label: string,
+  field: string,
+  format?: (value: unknown) => string,
+])[];
 
 function tilesOf(source: Loose | null, spec: TileSpec): Tile[] {
   if (!source) return [];

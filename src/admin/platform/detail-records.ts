@@ -298,4 +298,3 @@ export function normalizePlatformAccountDetail(value: unknown): PlatformAccountD
     caseJournal: list(row.caseJournal, readJournalEntry),
   };
 }
-

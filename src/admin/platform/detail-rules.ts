@@ -57,7 +57,8 @@ export function detailSubscriptionLine(detail: Detail): string {
   if (!subscription) return 'No paid subscription';
   return parts(
     `${upper(subscription.planCode)} | ${upper(subscription.status)}`,
-    subscription.currentPeriodEndAt && ` | Period end ${localDate(subscription.currentPeriodEndAt)}`,
+    subscription.currentPeriodEndAt &&
+      ` | Period end ${localDate(subscription.currentPeriodEndAt)}`,
     subscription.cancelAtPeriodEnd && ' | Cancels at period end',
   );
 }
@@ -289,7 +290,8 @@ export function refundBody(form: RefundForm): PlatformRefundInput | { error: str
   const amount = form.amount.trim();
   if (amount !== '' && !/^\d+$/.test(amount)) return { error: refundAmountText };
   const amountMinor = amount === '' ? null : Number.parseInt(amount, 10);
-  if (amountMinor !== null && !Number.isSafeInteger(amountMinor)) return { error: refundAmountText };
+  if (amountMinor !== null && !Number.isSafeInteger(amountMinor))
+    return { error: refundAmountText };
   return {
     invoiceId: form.invoiceId.trim(),
     amountMinor,

@@ -140,6 +140,12 @@ export function Field({
   );
 }
 
+/** A row of buttons under a card's rows. */
+export function ButtonBar({ children }: { children: ReactNode }) {
+  const admin = useAdminStyles();
+  return <View style={[getStyles(useUiTheme()).empty, admin.choices]}>{children}</View>;
+}
+
 export function FieldRow({ children }: { children: ReactNode }) {
   return <View style={getStyles(useUiTheme()).fieldRow}>{children}</View>;
 }
@@ -158,13 +164,7 @@ export function ChoiceButton({
 }) {
   const icon: AppIconName = selected ? 'checkmark-circle-outline' : 'ellipse-outline';
   return (
-    <SecondaryButton
-      label={label}
-      icon={icon}
-      size="compact"
-      onPress={onPress}
-      testID={testID}
-    />
+    <SecondaryButton label={label} icon={icon} size="compact" onPress={onPress} testID={testID} />
   );
 }
 

@@ -64,7 +64,9 @@ export const spaces = (value: string | null | undefined) => (value ?? '').replac
 
 /** Each optional part is kept only when it holds a value. */
 export function parts(...pieces: (string | false | null | undefined)[]): string {
-  return pieces.filter((piece): piece is string => typeof piece === 'string' && piece !== '').join('');
+  return pieces
+    .filter((piece): piece is string => typeof piece === 'string' && piece !== '')
+    .join('');
 }
 
 export const noOwnerEmail = 'No owner email';

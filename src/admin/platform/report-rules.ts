@@ -192,10 +192,7 @@ export function buildLookupIndex(accounts: readonly PlatformAccountSummary[]): L
 }
 
 /** Blank: the first 20; else up to 25 whose name, slug or owner address holds the query. */
-export function lookupAccounts(
-  index: LookupIndex | null,
-  query: string,
-): PlatformAccountSummary[] {
+export function lookupAccounts(index: LookupIndex | null, query: string): PlatformAccountSummary[] {
   if (!index) return [];
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return index.accounts.slice(0, lookupBlankLimit);

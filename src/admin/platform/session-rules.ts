@@ -5,7 +5,18 @@ import {
   type PlatformCaseJournalEntry,
   type PlatformSupportNote,
 } from './detail-records';
-import { list, localDateTime, num, optText, parts, rec, shown, text, upper, type Loose } from './read';
+import {
+  list,
+  localDateTime,
+  num,
+  optText,
+  parts,
+  rec,
+  shown,
+  text,
+  upper,
+  type Loose,
+} from './read';
 
 export type PlatformSupportSessionData = {
   openedAt: string | null;
