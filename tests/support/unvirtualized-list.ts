@@ -18,7 +18,11 @@ export function reactNativeWithFullLists(): unknown {
       actual.ScrollView,
       { testID },
       data.map((item, index) =>
-        React.createElement(React.Fragment, { key: keyExtractor(item, index) }, renderItem({ item, index })),
+        React.createElement(
+          React.Fragment,
+          { key: keyExtractor(item, index) },
+          renderItem({ item, index }),
+        ),
       ),
     );
   }
