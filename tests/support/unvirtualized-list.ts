@@ -1,6 +1,7 @@
 // A react-native module whose FlatList draws every item at once: the console is one long
 // virtualized page, and a test that reads cards far down it would otherwise see only the
-// first screenful. Use as `jest.mock('react-native', () => require('@tests/unvirtualized-list').reactNativeWithFullLists())`.
+// first screenful. Install it with `jest.mock('react-native', ...)` returning `jest.requireActual` of this module's
+// `reactNativeWithFullLists()`.
 import type { ReactElement } from 'react';
 
 type ListProps = {

@@ -15,7 +15,11 @@ import {
 import { refundAmountText } from './detail-rules';
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
-jest.mock('react-native', () => require('@tests/unvirtualized-list').reactNativeWithFullLists());
+jest.mock('react-native', () =>
+  jest
+    .requireActual<typeof import('@tests/unvirtualized-list')>('@tests/unvirtualized-list')
+    .reactNativeWithFullLists(),
+);
 
 const mockShare = jest.fn(async (_document: { title: string; message: string }) => undefined);
 jest.mock('@/admin/console/share-export', () => ({
