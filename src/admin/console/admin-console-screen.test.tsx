@@ -9,6 +9,12 @@ import {
 } from '@tests/admin-console-harness';
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
+// The list's own batching timer would otherwise redraw it outside act on a loaded machine.
+jest.mock('react-native', () =>
+  jest
+    .requireActual<typeof import('@tests/unvirtualized-list')>('@tests/unvirtualized-list')
+    .reactNativeWithFullLists(),
+);
 
 const mockShare = jest.fn(async (_document: { title: string; message: string }) => undefined);
 jest.mock('./share-export', () => ({
