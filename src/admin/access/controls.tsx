@@ -1,0 +1,99 @@
+import { memo, type ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { AppInput, SecondaryButton, type AppIconName } from '@/foundation/ui';
+
+import { AdminMutedText, useAdminStyles } from '../console/presentation';
+
+/** A choice: a checked circle when selected, an empty one otherwise. */
+export function AdminChoiceButton({
+  label,
+  selected,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <SecondaryButton
+      label={label}
+      icon={selected ? 'checkmark-circle-outline' : 'ellipse-outline'}
+      onPress={onPress}
+      disabled={disabled}
+      size="compact"
+      testID={testID}
+    />
+  );
+}
+
+/** A row button: no spinner, only disabled. */
+export function AdminRowButton({
+  label,
+  icon,
+  onPress,
+  disabled,
+  loading,
+  testID,
+}: {
+  label: string;
+  icon: AppIconName;
+  onPress: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  testID?: string;
+}) {
+  return (
+    <SecondaryButton
+      label={label}
+      icon={icon}
+      onPress={onPress}
+      disabled={disabled}
+      loading={loading}
+      size="compact"
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * A console text field. What is typed here is workspace configuration and never goes to
+ * the text polish service.
+ */
+export function AdminField(
+  props: Omit<ComponentProps<typeof AppInput>, 'label' | 'disablePolish'> & { placeholder: string },
+) {
+  return (
+    <AppInput accessibilityLabel={props.placeholder} autoCorrect={false} {...props} disablePolish />
+  );
+}
+
+/**
+ * Props equality for a memoised row: its view by content (every reload brings new objects
+ * with the same contents), everything else by identity.
+ */
+export function sameRowProps<Props extends { view: unknown }>(a: Props, b: Props): boolean {
+  for (const key of Object.keys(a) as (keyof Props)[]) {
+    if (key !== 'view' && a[key] !== b[key]) return false;
+  }
+  return a.view === b.view || JSON.stringify(a.view) === JSON.stringify(b.view);
+}
+
+/** One muted sentence standing for a card's empty list, as its own list item. */
+export const AdminListNote = memo(function AdminListNote({
+  text,
+  testID,
+}: {
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <View style={useAdminStyles().titleBlock}>
+      <AdminMutedText testID={testID}>{text}</AdminMutedText>
+    </View>
+  );
+});
