@@ -113,7 +113,8 @@ describe('loaders', () => {
       getAccountMembers: jest.fn(() => members.promise),
       getAccountAccessReviews: jest.fn(() => reviews.promise),
     });
-    await renderAdminConsole({ client });
+    // Without the cards, so the error line is within the list's first drawn window.
+    await renderAdminConsole({ client, sections: [] });
     await act(async () => reviews.reject(new Error('Reviews are down.')));
     await act(async () => members.reject(new Error('')));
     await settle();
