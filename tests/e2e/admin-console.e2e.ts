@@ -210,7 +210,8 @@ test('an owner governs access, reviews, the audit log and identity from /admin',
     await page.getByText(text, { exact: true }).first().waitFor();
   }
   const invite = controlPlane.requests.find(
-    (request) => request.operation === 'createAccountInvite',
+    // Found by path: the fake's table of operations cannot name this one (it reads an object).
+    (request) => request.method === 'POST' && request.path === '/v1/account/invites',
   );
   expect(invite?.body).toEqual({
     email: 'new.hire@example.test',

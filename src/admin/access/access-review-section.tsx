@@ -12,15 +12,19 @@ import {
   AdminRow,
   useAdminStyles,
 } from '../console/presentation';
-import { readAccessReviews, type AccountAccessReview } from './access-records';
+import {
+  readAccessReviews,
+  type AccountAccessReview,
+  type AccountAccessReviewEntry,
+} from './access-records';
 import {
   activeReviewLine,
   recentReviewRows,
   reviewEntryRowView,
   type RecentReviewRowView,
-  type ReviewEntryRowView,
 } from './access-rules';
 import { AdminListNote, AdminRowButton, sameRowProps } from './controls';
+import { lazyItem } from './lazy-item';
 
 const permission = 'workspace.access_reviews.manage';
 const reviewsReload = ['loadAccessReviews'] as const;
@@ -32,14 +36,15 @@ const decisionButtons = [
 ] as const;
 
 const EntryRow = memo(function EntryRow({
-  view,
+  entry,
   busy,
   onDecide,
 }: {
-  view: ReviewEntryRowView;
+  entry: AccountAccessReviewEntry;
   busy: boolean;
   onDecide: (entryId: string, decision: AccessReviewEntryDecision) => void;
 }) {
+  const view = reviewEntryRowView(entry);
   return (
     <AdminRow title={view.title} lines={view.lines} testID={`admin-review-entry-${view.id}`}>
       {decisionButtons.map((button) => (
@@ -255,24 +260,21 @@ export function useAccessReviewItems(console: AdminConsole): readonly AdminConso
     }),
     [activeReview, loading, starting, start],
   );
-  const entryViews = useMemo(
-    () => (activeReview?.entries ?? []).map((entry) => reviewEntryRowView(entry)),
-    [activeReview],
-  );
   const activeItems = useMemo<AdminConsoleItem[]>(() => {
     if (!activeReview) return [];
     const entries: AdminConsoleItem[] =
-      entryViews.length === 0
+      activeReview.entries.length === 0
         ? [
             {
               key: 'review-entries-empty',
               element: <AdminListNote text="This review snapshot has no current access entries." />,
             },
           ]
-        : entryViews.map((view) => ({
-            key: `review-entry-${view.id}`,
-            element: <EntryRow view={view} busy={busyEntry === view.id} onDecide={decide} />,
-          }));
+        : activeReview.entries.map((entry) =>
+            lazyItem(`review-entry-${entry.id}`, () => (
+              <EntryRow entry={entry} busy={busyEntry === entry.id} onDecide={decide} />
+            )),
+          );
     return [
       ...entries,
       {
@@ -289,16 +291,7 @@ export function useAccessReviewItems(console: AdminConsole): readonly AdminConso
         ),
       },
     ];
-  }, [
-    activeReview,
-    entryViews,
-    busyEntry,
-    decide,
-    completing,
-    exportingId,
-    complete,
-    exportReview,
-  ]);
+  }, [activeReview, busyEntry, decide, completing, exportingId, complete, exportReview]);
 
   const recentViews = useMemo(() => recentReviewRows(reviews), [reviews]);
   const recentItems = useMemo<AdminConsoleItem[]>(() => {

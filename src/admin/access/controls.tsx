@@ -73,14 +73,19 @@ export function AdminField(
 }
 
 /**
- * Props equality for a memoised row: its view by content (every reload brings new objects
- * with the same contents), everything else by identity.
+ * Props equality for a memoised row: records by content (every reload brings new objects
+ * with the same contents), handlers and plain values by identity.
  */
-export function sameRowProps<Props extends { view: unknown }>(a: Props, b: Props): boolean {
-  for (const key of Object.keys(a) as (keyof Props)[]) {
-    if (key !== 'view' && a[key] !== b[key]) return false;
-  }
-  return a.view === b.view || JSON.stringify(a.view) === JSON.stringify(b.view);
+export function sameRowProps<Props extends object>(a: Props, b: Props): boolean {
+  const keys = Object.keys(a) as (keyof Props)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const before: unknown = a[key];
+    const after: unknown = b[key];
+    if (before === after) return true;
+    if (typeof before !== 'object' || typeof after !== 'object' || !before || !after) return false;
+    return JSON.stringify(before) === JSON.stringify(after);
+  });
 }
 
 /** One muted sentence standing for a card's empty list, as its own list item. */

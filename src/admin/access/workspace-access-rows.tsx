@@ -3,23 +3,35 @@ import { memo } from 'react';
 import { PrimaryButton, SecondaryButton } from '@/foundation/ui';
 
 import { AdminCardHeader, AdminChoiceRow, AdminMutedText, AdminRow } from '../console/presentation';
-import type { InviteRowView, MemberRowView, SeatRole } from './access-rules';
+import type { AccountInvite, AccountMember, ScimGroupName } from './access-records';
+import {
+  inviteRowView,
+  memberRowView,
+  type AccessRowPermissions,
+  type SeatRole,
+} from './access-rules';
 import { AdminField, AdminRowButton, sameRowProps } from './controls';
 
 export type MemberAction = 'role' | 'status' | 'remove' | 'template';
 export type InviteAction = 'resend' | 'revoke' | 'template';
 
 export const MemberRow = memo(function MemberRow({
-  view,
+  member,
+  groups,
+  can,
   busy,
   templateBusy,
   onAction,
 }: {
-  view: MemberRowView;
+  member: AccountMember;
+  groups: readonly ScimGroupName[];
+  can: AccessRowPermissions;
   busy: boolean;
   templateBusy: boolean;
   onAction: (action: MemberAction, userId: string) => void;
 }) {
+  // Worked out here, for the rows on screen only.
+  const view = memberRowView(member, groups, can);
   const { manage, template } = view.buttons;
   const id = `admin-member-${view.userId}`;
   const press = (action: MemberAction) => () => onAction(action, view.userId);
@@ -64,16 +76,21 @@ export const MemberRow = memo(function MemberRow({
 }, sameRowProps);
 
 export const InviteRow = memo(function InviteRow({
-  view,
+  invite,
+  groups,
+  can,
   busy,
   templateBusy,
   onAction,
 }: {
-  view: InviteRowView;
+  invite: AccountInvite;
+  groups: readonly ScimGroupName[];
+  can: AccessRowPermissions;
   busy: boolean;
   templateBusy: boolean;
   onAction: (action: InviteAction, inviteId: string) => void;
 }) {
+  const view = inviteRowView(invite, groups, can);
   const id = `admin-invite-${view.id}`;
   const press = (action: InviteAction) => () => onAction(action, view.id);
   return (

@@ -13,6 +13,11 @@ import { workspaceAccessSections } from '.';
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
 
+// The list draws more rows on a timer of its own; held still, it never lands between two acts
+// on a slow machine.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 const mockEvents: { name: string; properties: unknown }[] = [];
 jest.mock('@/session/telemetry/analytics', () => ({
   ...jest.requireActual('@/session/telemetry/analytics'),

@@ -15,15 +15,14 @@ import {
 import {
   checkedInviteTemplate,
   cycleTemplate,
-  inviteRowView,
   inviteTemplateButton,
-  memberRowView,
   permissionsLine,
   seatRoleOf,
   type AccessRowPermissions,
   type SeatRole,
 } from './access-rules';
 import { AdminListNote } from './controls';
+import { lazyItem } from './lazy-item';
 import {
   InviteRow,
   MemberRow,
@@ -245,35 +244,28 @@ export function useWorkspaceAccessItems(console: AdminConsole): readonly AdminCo
     ],
   );
 
-  const memberViews = useMemo(
-    () => members.map((member) => memberRowView(member, groups, can)),
-    [members, groups, can],
-  );
   const memberItems = useMemo<AdminConsoleItem[]>(() => {
-    if (memberViews.length === 0) {
+    if (members.length === 0) {
       const text = loading ? 'Loading workspace access…' : 'No workspace members found.';
       return [{ key: 'members-empty', element: <AdminListNote text={text} /> }];
     }
-    return memberViews.map((view) => ({
-      key: `member-${view.userId}`,
-      element: (
+    return members.map((member) =>
+      lazyItem(`member-${member.userId}`, () => (
         <MemberRow
-          view={view}
-          busy={busyMember === view.userId}
-          templateBusy={busyTemplate === `member:${view.userId}`}
+          member={member}
+          groups={groups}
+          can={can}
+          busy={busyMember === member.userId}
+          templateBusy={busyTemplate === `member:${member.userId}`}
           onAction={onMemberAction}
         />
-      ),
-    }));
-  }, [memberViews, loading, busyMember, busyTemplate, onMemberAction]);
+      )),
+    );
+  }, [members, groups, can, loading, busyMember, busyTemplate, onMemberAction]);
 
-  const inviteViews = useMemo(
-    () => invites.map((invite) => inviteRowView(invite, groups, can)),
-    [invites, groups, can],
-  );
   const inviteItems = useMemo<AdminConsoleItem[]>(() => {
     const invitesHeader = { key: 'pending-invites', element: <PendingInvitesHeader /> };
-    if (inviteViews.length === 0) {
+    if (invites.length === 0) {
       return [
         invitesHeader,
         {
@@ -284,19 +276,20 @@ export function useWorkspaceAccessItems(console: AdminConsole): readonly AdminCo
     }
     return [
       invitesHeader,
-      ...inviteViews.map((view) => ({
-        key: `invite-${view.id}`,
-        element: (
+      ...invites.map((invite) =>
+        lazyItem(`invite-${invite.id}`, () => (
           <InviteRow
-            view={view}
-            busy={busyInvite === view.id}
-            templateBusy={busyTemplate === `invite:${view.id}`}
+            invite={invite}
+            groups={groups}
+            can={can}
+            busy={busyInvite === invite.id}
+            templateBusy={busyTemplate === `invite:${invite.id}`}
             onAction={onInviteAction}
           />
-        ),
-      })),
+        )),
+      ),
     ];
-  }, [inviteViews, busyInvite, busyTemplate, onInviteAction]);
+  }, [invites, groups, can, busyInvite, busyTemplate, onInviteAction]);
 
   return useMemo(
     () => [header, ...memberItems, ...inviteItems],

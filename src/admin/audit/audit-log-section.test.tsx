@@ -11,6 +11,11 @@ import { auditLogSection } from '.';
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
 
+// The list draws more rows on a timer of its own; held still, it never lands between two acts
+// on a slow machine.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 const mockShare = jest.fn(async (_document: { title: string; message: string }) => undefined);
 jest.mock('../console/share-export', () => ({
   shareAdminExport: (document: { title: string; message: string }) => mockShare(document),
