@@ -9,6 +9,7 @@ import {
 } from '../support/fake-admin-operations';
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
+import { installFakeSettingsOperations } from '../support/fake-settings-operations';
 import { installFakeWorkspaceOperations } from '../support/fake-workspace-operations';
 import {
   createFakeHome,
@@ -62,6 +63,7 @@ function serveWorkspace(): { workspace: FakeWorkspace; admin: FakeAdminOperation
   } as never);
   const workspace = installFakeWorkspace(controlPlane, { ...seed, home } as never);
   installFakeWorkspaceOperations(controlPlane, workspace);
+  installFakeSettingsOperations(controlPlane, workspace);
   // The workspace's own sections this road does not cover answer empty.
   controlPlane.route('GET', '/v1/admin/dashboard', () => ({ body: {} }));
   controlPlane.route('GET', '/v1/billing/summary', () => ({ body: {} }));
@@ -126,14 +128,20 @@ async function reveal(page: Page, target: Locator): Promise<Locator> {
       await target.first().scrollIntoViewIfNeeded();
       return target.first();
     } catch {
-      await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.7));
+      const box = await list.boundingBox();
+      if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 800) / 2);
+      await page.mouse.wheel(0, 600);
     }
   }
-  throw new Error('The console never drew the target.');
+  await shot(page, 'reveal-failed');
+  throw new Error(`The console never drew ${String(target)}.`);
 }
 const byTestId = (page: Page, testId: string) => reveal(page, page.getByTestId(testId));
 const byPrefix = (page: Page, prefix: string, suffix = '') =>
-  reveal(page, page.locator(`[data-testid^="${prefix}"][data-testid$="${suffix}"]`));
+  reveal(
+    page,
+    page.locator(`[data-testid^="${prefix}"]${suffix ? `[data-testid$="${suffix}"]` : ''}`),
+  );
 
 async function reopen(page: Page) {
   await page.reload();
@@ -147,19 +155,22 @@ async function download(page: Page, button: Locator) {
   return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
 }
 
-/** Everything the page keeps in its storage, as text. */
-const storedText = (page: Page) =>
-  page.evaluate(async () => {
+/**
+ * Everything the page keeps in its storage, as text. Sent as source: the test's own compiler
+ * would give an async function helpers the page does not have.
+ */
+const storedText = (page: Page): Promise<string> =>
+  page.evaluate(`(async () => {
     const parts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
     for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((done, fail) => {
-        const open = indexedDB.open(info.name!);
+      const db = await new Promise((done, fail) => {
+        const open = indexedDB.open(info.name);
         open.onsuccess = () => done(open.result);
         open.onerror = () => fail(open.error);
       });
       for (const store of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<unknown[]>((done) => {
+        const rows = await new Promise((done) => {
           const read = db.transaction(store).objectStore(store).getAll();
           read.onsuccess = () => done(read.result);
           read.onerror = () => done([]);
@@ -168,14 +179,16 @@ const storedText = (page: Page) =>
       }
       db.close();
     }
-    return parts.join('\n');
-  });
+    return parts.join('\\n');
+  })()`);
 
 test('an owner governs access, reviews, the audit log and identity from /admin', async () => {
   const { workspace, admin } = serveWorkspace();
   auth.createUser(email, { createdAt: '2024-01-01T00:00:00.000Z' });
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
     viewport: { width: 1024, height: 900 },
+    // The one refusal the road orders.
+    ignoreErrors: [/status of 403/],
   });
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -295,6 +308,7 @@ test('an owner governs access, reviews, the audit log and identity from /admin',
     .waitFor();
   await expect(page.getByTestId('admin-workspace-access').count()).resolves.toBe(0);
   await shot(page, 'member-notice');
+  expect(controlPlane.unrouted).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
 });
