@@ -68,8 +68,7 @@ const openRoutes: [string, string][] = [
   ['/terms', 'Terms of service'],
   ['/credits', 'Built on a focused stack with visible attribution.'],
   ['/approvals', 'Approvals'],
-  ['/debug-notification', 'Test notification'],
-  ['/debug/reset-auth', 'Reset local sign-in'],
+  ['/debug-notification', 'Android Bubble QA'],
   ['/preview/diagnostics', 'Diagnostics'],
   ['/preview/mobile-auth', 'Sign-in preview'],
   ['/preview/orbs', 'Orb avatar gallery'],
@@ -150,6 +149,14 @@ async function expectScreen(page: Page, path: string, title: string) {
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }
+  if (path === '/debug-notification') {
+    // On the web no notification module is present: scheduling completes and says so.
+    await page.getByTestId('debug-notification-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByText(/^Notification scheduled\./).waitFor();
+    return;
+  }
   if (path === '/delete-account') {
     // The deletion screen is headed by the workspace's name, under its caption.
     await page.getByTestId('delete-account-screen').waitFor();
@@ -192,6 +199,9 @@ test('signed out, every route resolves: open routes show their screen, guarded o
     await page.goto(`${env.appUrl}${path}`);
     await expectSignInPage(page);
   }
+  // The local sign-in reset finds nothing to sign out and leaves for the signed-out entry.
+  await page.goto(`${env.appUrl}/debug/reset-auth`);
+  await expectSignInPage(page);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -237,6 +247,11 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   for (const lane of walked) if (lane.status === 'rejected') throw lane.reason;
   await page.goto(`${env.appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/home');
+  // Last, as it ends the walk's sign-in: the local reset signs this device out to "/".
+  await page.goto(`${env.appUrl}/debug/reset-auth`);
+  await expectSignInPage(page);
+  await page.goto(`${env.appUrl}/home`);
+  await expectSignInPage(page);
   expect(errors).toEqual([]);
   await context.close();
 });
