@@ -25,6 +25,14 @@ beforeAll(async () => {
     startE2eControlPlane(env.controlPlanePort),
   ]);
 });
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+});
+
 afterAll(async () => {
   await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
 });

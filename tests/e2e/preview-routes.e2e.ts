@@ -27,7 +27,12 @@ beforeAll(async () => {
 beforeEach(() => {
   auth.reset();
   controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
 });
+// Every read the app makes is one the control plane serves.
+afterEach(() => expect(controlPlane.unrouted).toEqual([]));
 afterAll(async () => {
   await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
 });
@@ -71,6 +76,44 @@ describe('the debug routes', () => {
     await page.goto(`${env.appUrl}/home`);
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByTestId('mobile-auth-panel').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the preview surfaces', () => {
+  test.each([
+    ['orbs', 'Orb avatar captures'],
+    ['project-detail', 'Launch'],
+    ['project-tools', 'Project tools starter recipe'],
+  ])('/preview/%s draws its surface alone', async (name, title) => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/preview/${name}`);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    if (name === 'orbs')
+      await expect(page.getByTestId(/^orb-gallery-card-/).count()).resolves.toBe(9);
+    if (name === 'project-detail') {
+      await page.getByText('Launch Calendar', { exact: true }).waitFor();
+      await page.getByText('google_calendar | calendar', { exact: true }).waitFor();
+    }
+    if (name === 'project-tools') {
+      await page
+        .getByText(/^Watches unread mail and drafts a reply for approval\. Last trigger: /)
+        .waitFor();
+      await expect(page.getByTestId('gmail-starter-recipe-run').isEnabled()).resolves.toBe(true);
+    }
+    await capture(page, name);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('/preview/mobile-auth shows the sign-in screen to a signed-in user, where "/" goes on', async () => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
+    await signInWithEmailCode(page, auth, 'preview@example.test');
+    await page.waitForURL((url) => url.pathname === '/home');
+    await page.goto(`${env.appUrl}/preview/mobile-auth`);
+    await page.getByTestId('mobile-auth-panel').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/preview/mobile-auth');
+    await capture(page, 'mobile-auth');
     expect(errors).toEqual([]);
     await context.close();
   });

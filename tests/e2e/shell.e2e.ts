@@ -70,10 +70,10 @@ const openRoutes: [string, string][] = [
   ['/approvals', 'Approvals'],
   ['/debug-notification', 'Android Bubble QA'],
   ['/preview/diagnostics', 'Diagnostics'],
-  ['/preview/mobile-auth', 'Sign-in preview'],
-  ['/preview/orbs', 'Orb avatar gallery'],
-  ['/preview/project-detail', 'Project screen preview'],
-  ['/preview/project-tools', 'Project tools preview'],
+  ['/preview/mobile-auth', 'Sign-in'],
+  ['/preview/orbs', 'Orb avatar captures'],
+  ['/preview/project-detail', 'Launch'],
+  ['/preview/project-tools', 'Project tools starter recipe'],
 ];
 const guardedRoutes: [string, string][] = [
   ['/home', 'Roster'],
@@ -119,6 +119,10 @@ const builtScreens: Record<string, string> = {
   '/support': 'public-site-shell',
   '/terms': 'public-site-shell',
   '/credits': 'credits-screen',
+  '/preview/orbs': 'orb-gallery',
+  // The demo workspace's first project.
+  '/preview/project-detail': 'project-detail-preview',
+  '/preview/project-tools': 'project-tools-preview',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
@@ -147,6 +151,12 @@ async function expectScreen(page: Page, path: string, title: string) {
     await page.getByTestId('project-chat-composer-input').waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
+    return;
+  }
+  if (path === '/preview/mobile-auth') {
+    // The sign-in screen shows here signed in or not: it redirects only at "/".
+    await page.getByTestId('mobile-auth-panel').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
     return;
   }
   if (path === '/debug-notification') {
