@@ -87,7 +87,10 @@ describe('the preview surfaces', () => {
     ['project-detail', 'Launch'],
     ['project-tools', 'Project tools starter recipe'],
   ])('/preview/%s draws its surface alone', async (name, title) => {
-    const { page, errors, context } = await openPage(browser, `${env.appUrl}/preview/${name}`);
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/preview/${name}`, {
+      // The demo workspace's mood-board pictures name a placeholder host that never answers.
+      ignoreErrors: [/placeholder-images\.vovi\.example/],
+    });
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     if (name === 'orbs')
       await expect(page.getByTestId(/^orb-gallery-card-/).count()).resolves.toBe(9);

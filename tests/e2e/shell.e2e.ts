@@ -191,6 +191,9 @@ async function expectScreen(page: Page, path: string, title: string) {
   );
 }
 
+// The demo workspace's mood-board pictures name a placeholder host that never answers.
+const demoPictures = /placeholder-images\.vovi\.example/;
+
 async function expectSignInPage(page: Page) {
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('mobile-auth-panel').waitFor();
@@ -199,7 +202,9 @@ async function expectSignInPage(page: Page) {
 const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, email);
 
 test('signed out, every route resolves: open routes show their screen, guarded ones send to "/"', async () => {
-  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    ignoreErrors: [demoPictures],
+  });
   await expectSignInPage(page);
   for (const [path, title] of openRoutes) {
     await page.goto(`${env.appUrl}${path}`);
@@ -238,7 +243,10 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   const lanes = 4;
   const walked = await Promise.allSettled(
     Array.from({ length: lanes }, async (_, lane) => {
-      const walker = await openPage(browser, 'about:blank', { storageState: signedIn });
+      const walker = await openPage(browser, 'about:blank', {
+        storageState: signedIn,
+        ignoreErrors: [demoPictures],
+      });
       try {
         for (const [path, title] of visits.filter((_route, index) => index % lanes === lane)) {
           await walker.page.goto(`${env.appUrl}${path}`);
