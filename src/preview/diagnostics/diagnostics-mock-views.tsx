@@ -26,7 +26,7 @@ function Pill({ text, active, colors }: { text: string; active?: boolean; colors
 export function DiagnosticsMessagesMock() {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.fill} testID="diagnostics-messages-mock" pointerEvents="none">
+    <View style={styles.inert} testID="diagnostics-messages-mock">
       <View style={styles.headerRow}>
         <Text style={[styles.mockTitle, { color: colors.text }]}>Messages</Text>
         <View style={styles.iconRow}>
@@ -75,7 +75,7 @@ export function DiagnosticsMessagesMock() {
 export function DiagnosticsChatRoomMock() {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.fill} testID="diagnostics-chat-room-mock" pointerEvents="none">
+    <View style={styles.inert} testID="diagnostics-chat-room-mock">
       <View style={[styles.headerRow, styles.roomHeader, { borderColor: colors.border }]}>
         <View>
           <Text style={[styles.mockTitle, { color: colors.text }]}>Growth Strategy</Text>
@@ -146,9 +146,8 @@ export function DiagnosticsSurfaceMockView({ mock }: { mock: DiagnosticsSurfaceM
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={styles.surface}
+      contentContainerStyle={[styles.surface, styles.noInput]}
       testID="diagnostics-surface-mock"
-      pointerEvents="none"
     >
       <View style={styles.headerRow}>
         <View style={styles.hero}>
@@ -178,6 +177,9 @@ export function DiagnosticsSurfaceMockView({ mock }: { mock: DiagnosticsSurfaceM
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Nothing in a mock reacts to input; a surface still scrolls.
+  inert: { flex: 1, pointerEvents: 'none' },
+  noInput: { pointerEvents: 'none' },
   surface: { padding: spacing.lg, gap: spacing.md },
   headerRow: {
     flexDirection: 'row',

@@ -158,8 +158,9 @@ function InventoryRow({ route }: { route: DiagnosticsRoute }) {
   const { colors } = useAppTheme();
   return (
     <Link href={resolveDiagnosticsRouteHref(route) as Href} asChild>
+      {/* The link hands its child a merged style object: an array would not survive it. */}
       <Pressable
-        style={[styles.inventoryRow, { borderColor: colors.border }]}
+        style={StyleSheet.flatten([styles.inventoryRow, { borderColor: colors.border }])}
         testID={`diagnostics-route-${route.auth}-${route.path}`}
       >
         <View style={styles.grow}>
@@ -193,7 +194,7 @@ function PreviewCard({ route, height }: { route: DiagnosticsRoute; height: numbe
         </View>
         <Link href={resolveDiagnosticsRouteHref(route) as Href} asChild>
           <Pressable
-            style={[styles.openButton, { borderColor: colors.accent }]}
+            style={StyleSheet.flatten([styles.openButton, { borderColor: colors.accent }])}
             testID="diagnostics-preview-open"
           >
             <Text style={[styles.link, { color: colors.accent }]}>Open</Text>
