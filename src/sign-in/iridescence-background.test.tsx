@@ -77,7 +77,11 @@ test('a still backdrop rests at drift 0.5 and pulse 0.45 without asking for redu
     screen.getByTestId('iridescence-first-glow', { includeHiddenElements: true }).props.style,
   );
   // drift 0.5 puts the first glow halfway between 28 and −24 down and −18 and 20 across.
-  expect(glow.transform).toEqual([{ translateY: 2 }, { translateX: 1 }, { scale: 0.96 + 0.45 * 0.12 }]);
+  expect(glow.transform).toEqual([
+    { translateY: 2 },
+    { translateX: 1 },
+    { scale: 0.96 + 0.45 * 0.12 },
+  ]);
   expect(ask).not.toHaveBeenCalled();
 });
 

@@ -186,9 +186,7 @@ export function IridescenceBackground({
   const [r, g, b] = color;
   const palette = useMemo(() => buildIridescenceColors([r, g, b]), [r, g, b]);
   if (animated) return <MovingGlows palette={palette} speed={speed} amplitude={amplitude} />;
-  return (
-    <GlowLayers drift={restingDrift} pulse={restingPulse} palette={palette} moving={false} />
-  );
+  return <GlowLayers drift={restingDrift} pulse={restingPulse} palette={palette} moving={false} />;
 }
 
 const round = 9999;
