@@ -189,6 +189,46 @@ test('a newcomer signs in with the printed code and sends a message, delivered o
   await context.close();
 });
 
+// The public site as a signed-out visitor walks it from the site menu: each page and its heading.
+const publicPages = [
+  ['pricing', 'Go, Pro, or Elite.'],
+  ['changelog', 'Changelog'],
+  ['status', 'System status'],
+  ['support', 'Need help?'],
+  ['privacy', 'Privacy policy'],
+  ['cookies', 'Cookie policy'],
+  ['terms', 'Terms of service'],
+] as const;
+
+test.each([390, 1440])(
+  'signed out at %i wide the public pages walk from the menu without a console error or warning',
+  async (width) => {
+    const { page, errors, context } = await openPage(browser, 'about:blank', {
+      recordWarnings: true,
+      viewport: { width, height: 900 },
+    });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    // Each page's code is its own bundle, made by the bundler on its first request.
+    const heading = (name: string) =>
+      page.getByRole('heading', { name, exact: true, level: 1 }).waitFor({ timeout: 120_000 });
+    await page.goto(`${devServer.url}/billing`);
+    await heading('Billing happens on web.');
+    await page.waitForLoadState('networkidle');
+    expect({ page: 'billing', errors }).toEqual({ page: 'billing', errors: [] });
+    for (const [key, title] of publicPages) {
+      await page.getByTestId('public-header-menu-button').click();
+      await page.getByTestId(`public-menu-link-${key}`).click();
+      await page.waitForURL((url) => url.pathname === `/${key}`);
+      await heading(title);
+      if (key === 'status') await page.getByTestId('status-services').waitFor();
+      await page.waitForLoadState('networkidle');
+      expect({ page: key, errors }).toEqual({ page: key, errors: [] });
+    }
+    await context.close();
+  },
+  600_000,
+);
+
 test('a plain npm run web after the back-end run opens the demo it says it opens', async () => {
   await devServer.close();
   devServer = await startTypedCommand('bash scripts/node22.sh npm run web --', cacheDir);
