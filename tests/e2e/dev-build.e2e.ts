@@ -8,6 +8,7 @@ import { launchBackEnd, type LaunchedBackEnd } from './support/back-end-launcher
 import { launchBrowser, openPage } from './support/browser';
 import { localReplyTo } from '../support/local-back-end';
 import { startTypedCommand, type DevServer } from './support/dev-server';
+import { readE2eEnvironment } from './support/e2e-env';
 
 /**
  * What a newcomer runs: `npm run backend`, then the command it prints (the development
@@ -210,7 +211,15 @@ test.each([390, 1440])(
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     // Each page's code is its own bundle, made by the bundler on its first request.
     const heading = (name: string) =>
-      page.getByRole('heading', { name, exact: true, level: 1 }).waitFor({ timeout: 120_000 });
+      page
+        .getByRole('heading', { name, exact: true, level: 1 })
+        .waitFor({ timeout: 120_000 })
+        .catch(async (error: Error) => {
+          await page.screenshot({
+            path: join(readE2eEnvironment().artifactsDir, `dev-public-${width}-${name}.png`),
+          });
+          throw new Error(`${error.message}\nConsole: ${JSON.stringify(errors)}`);
+        });
     await page.goto(`${devServer.url}/billing`);
     await heading('Billing happens on web.');
     await page.waitForLoadState('networkidle');

@@ -98,6 +98,31 @@ test.each([
   },
 );
 
+test('the menu, footer and header links move within the loaded app instead of loading it again', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/billing`, {
+    viewport: desktop,
+  });
+  await heading(page, 'Billing happens on web.').waitFor();
+  // A mark only this document holds: a page loaded again would not have it.
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  const sameDocument = () =>
+    page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce === true);
+
+  await openMenuEntry(page, 'pricing');
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  expect({ via: 'menu', same: await sameDocument() }).toEqual({ via: 'menu', same: true });
+
+  await page.getByTestId('public-footer-link-changelog').click();
+  await heading(page, 'Changelog').waitFor();
+  expect({ via: 'footer', same: await sameDocument() }).toEqual({ via: 'footer', same: true });
+
+  await page.getByTestId('public-header-home').click();
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  expect({ via: 'logo', same: await sameDocument() }).toEqual({ via: 'logo', same: true });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('the header hides on scrolling down and returns on scrolling up; the banner dismisses and is back on the next page', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/terms`, {
     viewport: phone,
