@@ -225,8 +225,9 @@ test.each([390, 1440])(
     await page.waitForLoadState('networkidle');
     expect({ page: 'billing', errors }).toEqual({ page: 'billing', errors: [] });
     for (const [key, title] of publicPages) {
-      await page.getByTestId('public-header-menu-button').click();
-      await page.getByTestId(`public-menu-link-${key}`).click();
+      // The pages walked through stay mounted, hidden, under the one on show.
+      await page.getByTestId('public-header-menu-button').filter({ visible: true }).click();
+      await page.getByTestId(`public-menu-link-${key}`).filter({ visible: true }).click();
       await page.waitForURL((url) => url.pathname === `/${key}`);
       await heading(title);
       if (key === 'status') await page.getByTestId('status-services').waitFor();

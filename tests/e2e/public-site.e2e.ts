@@ -57,10 +57,15 @@ const heading = (page: Page, name: string) =>
 const headerTop = async (page: Page) =>
   (await page.getByTestId('public-header').boundingBox())?.y ?? Number.NaN;
 
+/**
+ * The element of the page on show: the pages a visitor came through stay mounted, hidden,
+ * beneath it, each with its own header and menu.
+ */
+const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
 async function openMenuEntry(page: Page, key: string) {
-  await page.getByTestId('public-header-menu-button').click();
-  const link = page.getByTestId(`public-menu-link-${key}`);
-  await link.click();
+  await onShow(page, 'public-header-menu-button').click();
+  await onShow(page, `public-menu-link-${key}`).click();
 }
 
 const menuPages: [string, string, string][] = [
@@ -112,11 +117,11 @@ test('the menu, footer and header links move within the loaded app instead of lo
   await heading(page, 'Go, Pro, or Elite.').waitFor();
   expect({ via: 'menu', same: await sameDocument() }).toEqual({ via: 'menu', same: true });
 
-  await page.getByTestId('public-footer-link-changelog').click();
+  await onShow(page, 'public-footer-link-changelog').click();
   await heading(page, 'Changelog').waitFor();
   expect({ via: 'footer', same: await sameDocument() }).toEqual({ via: 'footer', same: true });
 
-  await page.getByTestId('public-header-home').click();
+  await onShow(page, 'public-header-home').click();
   await page.getByTestId('mobile-auth-panel').waitFor();
   expect({ via: 'logo', same: await sameDocument() }).toEqual({ via: 'logo', same: true });
   expect(errors).toEqual([]);
@@ -382,6 +387,29 @@ test('the status page shows the record, and a failed refresh keeps it under "Sta
   expect(await page.getByText('Workspace API', { exact: true }).isVisible()).toBe(true);
   await shot(page, 'status-unavailable');
   expect(errors.filter((error) => !failedRefresh.test(error))).toEqual([]);
+  await context.close();
+});
+
+test('the status page stops reading once the visitor moves on, and reads at once on coming back', async () => {
+  const { page, errors, context } = await openPage(browser, 'about:blank', { viewport: desktop });
+  await context.clock.install();
+  await page.goto(`${env.appUrl}/status`);
+  await page.getByText('Workspace API', { exact: true }).waitFor();
+  const reads = () =>
+    controlPlane.requests.filter((request) => request.operation === 'getPublicStatus').length;
+  expect(reads()).toBe(1);
+
+  await openMenuEntry(page, 'pricing');
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  await context.clock.runFor(3 * 60_000);
+  // A read the page still made would have reached the fake by the time a fresh one does.
+  await fetch(`http://127.0.0.1:${env.controlPlanePort}/v1/status`);
+  expect(reads()).toBe(2);
+
+  await page.goBack();
+  await heading(page, 'System status').waitFor();
+  await until(() => reads() === 3, 'a read on coming back');
+  expect(errors).toEqual([]);
   await context.close();
 });
 
