@@ -40,7 +40,7 @@ export function SiteLink({ href, onPress, ...rest }: SiteLinkProps) {
         if (isClickForBrowser(event)) return;
         (event as unknown as Click).preventDefault?.();
         onPress?.();
-        router.push(href as Href);
+        router.navigate(href as Href);
       }}
     />
   );
