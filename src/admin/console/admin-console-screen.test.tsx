@@ -113,7 +113,8 @@ describe('loaders', () => {
       getAccountMembers: jest.fn(() => members.promise),
       getAccountAccessReviews: jest.fn(() => reviews.promise),
     });
-    await renderAdminConsole({ client });
+    // The frame alone: with every card placed, the error line would be drawn only on scrolling.
+    await renderAdminConsole({ client, sections: [] });
     await act(async () => reviews.reject(new Error('Reviews are down.')));
     await act(async () => members.reject(new Error('')));
     await settle();
