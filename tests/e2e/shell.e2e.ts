@@ -90,7 +90,8 @@ const guardedRoutes: [string, string][] = [
   ['/worker/w1', 'Agent Profile'],
   ['/worker/w1/customize', 'Customize Agent'],
   ['/marketplace/create', 'Create Agent'],
-  ['/integrations/callback', 'Tool connection'],
+  // Opened with no outcome in its query, the provider return says so.
+  ['/integrations/callback', 'Connection needs attention'],
   ['/admin', 'Admin Dashboard'],
   ['/delete-account', 'Delete account'],
 ];
@@ -109,6 +110,7 @@ const builtScreens: Record<string, string> = {
   '/worker/w1/customize': 'customize-agent',
   '/settings': 'settings-screen',
   '/admin': 'admin-console',
+  '/integrations/callback': 'integration-callback-screen',
   '/billing': 'public-site-shell',
   '/changelog': 'public-site-shell',
   '/cookies': 'public-site-shell',

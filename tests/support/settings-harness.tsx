@@ -122,6 +122,7 @@ export function createSettingsStoreDouble(initial: Partial<SettingsStoreState> =
     ...initial,
   };
   const calls: Call[] = [];
+  const oauthAuthorizeUrl = 'https://provider.example/authorize?state=s1';
   const failures = new Map<string, string>();
   const held = new Map<string, (() => void)[]>();
   const holding = new Set<string>();
@@ -190,6 +191,23 @@ export function createSettingsStoreDouble(initial: Partial<SettingsStoreState> =
         return item;
       },
     ),
+    createToolAuthorization: operation('createToolAuthorization', (_input: unknown) => undefined),
+    updateToolAuthorization: operation(
+      'updateToolAuthorization',
+      (_id: string, _input: unknown) => undefined,
+    ),
+    revokeToolAuthorization: operation('revokeToolAuthorization', (_id: string) => undefined),
+    completeToolAuthorizationOauth: operation(
+      'completeToolAuthorizationOauth',
+      (_input: { code: string; state: string }) => ({ provider: 'github', accountId: 'acc-acme' }),
+    ),
+    // Like the store's: no busy state, and its failure is the caller's alone.
+    startToolAuthorizationOauth: async (input: unknown) => {
+      calls.push({ name: 'startToolAuthorizationOauth', args: [input] });
+      const failure = failures.get('startToolAuthorizationOauth');
+      if (failure) throw new Error(failure);
+      return { authorizeUrl: oauthAuthorizeUrl };
+    },
   };
 
   const build = (): VoviAppContextValue => ({

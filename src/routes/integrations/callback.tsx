@@ -1,5 +1,22 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense, useMemo } from 'react';
+
+import { readIntegrationCallbackParams } from '@/settings/integration-callback/integration-callback-rules';
+
+const IntegrationCallbackScreen = lazy(() =>
+  import('@/settings/integration-callback/integration-callback-screen').then((module) => ({
+    default: module.IntegrationCallbackScreen,
+  })),
+);
 
 export default function IntegrationsCallbackRoute() {
-  return <ScreenUnavailable title="Tool connection" />;
+  const raw = useLocalSearchParams();
+  const key = JSON.stringify(raw);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew only when a parameter changes
+  const params = useMemo(() => readIntegrationCallbackParams(raw), [key]);
+  return (
+    <Suspense fallback={null}>
+      <IntegrationCallbackScreen params={params} />
+    </Suspense>
+  );
 }

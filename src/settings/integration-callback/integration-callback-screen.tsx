@@ -1,0 +1,152 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LogoMark } from '@/foundation/brand';
+import { appConfig } from '@/foundation/config';
+import { openBrowserUrl } from '@/foundation/helpers';
+import { spacing, useAppTheme } from '@/foundation/theme';
+import { GlassCard, PrimaryButton, SecondaryButton } from '@/foundation/ui';
+import { useAuth } from '@/session/auth';
+import { useAccountAdmin } from '@/store';
+
+import {
+  completeOncePerPair,
+  describeCompletionFailure,
+  resolveIntegrationCallbackCopy,
+  resolveIntegrationCallbackStep,
+  type IntegrationCallbackParams,
+  type IntegrationCallbackPhase,
+} from './integration-callback-rules';
+
+export type IntegrationCallbackScreenProps = {
+  params: IntegrationCallbackParams;
+  openUrl?: (url: string) => Promise<unknown>;
+};
+
+/** Where a provider's sign-in comes back: finishes the connection, then returns to settings. */
+export function IntegrationCallbackScreen({
+  params,
+  openUrl = openBrowserUrl,
+}: IntegrationCallbackScreenProps) {
+  const { colors } = useAppTheme();
+  const router = useRouter();
+  const { isReady, isAuthenticated } = useAuth();
+  const { completeToolAuthorizationOauth } = useAccountAdmin();
+  // The store hands a new function after a sync; that alone must not start the handling again.
+  const complete = useRef(completeToolAuthorizationOauth);
+  useEffect(() => {
+    complete.current = completeToolAuthorizationOauth;
+  }, [completeToolAuthorizationOauth]);
+  const { status, errorDescription, error, code, state } = params;
+  const step = useMemo(
+    () =>
+      resolveIntegrationCallbackStep({
+        isReady,
+        isAuthenticated,
+        params: { status, errorDescription, error, code, state },
+      }),
+    [isReady, isAuthenticated, status, errorDescription, error, code, state],
+  );
+  // The outcome of an exchange, for the pair it was for.
+  const [exchanged, setExchanged] = useState<{
+    pair: string;
+    phase: 'success' | 'error';
+    message: string | null;
+  } | null>(null);
+  const pair = step.kind === 'complete' ? JSON.stringify([step.code, step.state]) : null;
+
+  useEffect(() => {
+    if (step.kind === 'success') router.replace('/settings');
+    if (step.kind !== 'complete') return undefined;
+    // Cleared when the screen closes or the handling starts again: a late result is dropped.
+    let current = true;
+    const key = JSON.stringify([step.code, step.state]);
+    completeOncePerPair(step.code, step.state, (input) => complete.current(input)).then(
+      () => {
+        if (!current) return;
+        setExchanged({ pair: key, phase: 'success', message: null });
+        router.replace('/settings');
+      },
+      (failure: unknown) => {
+        if (current) {
+          setExchanged({ pair: key, phase: 'error', message: describeCompletionFailure(failure) });
+        }
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [step, router]);
+
+  let phase: IntegrationCallbackPhase = 'processing';
+  let message: string | null = null;
+  if (step.kind === 'success') phase = 'success';
+  if (step.kind === 'error') [phase, message] = ['error', step.message];
+  if (pair !== null && exchanged?.pair === pair)
+    [phase, message] = [exchanged.phase, exchanged.message];
+
+  const copy = resolveIntegrationCallbackCopy(phase, message);
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.column} testID="integration-callback-screen">
+        <LogoMark width={112} />
+        <GlassCard style={styles.card} contentStyle={styles.cardContent}>
+          {phase === 'processing' ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.accent}
+              testID="integration-callback-spinner"
+            />
+          ) : null}
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { color: colors.text }]}
+            testID="integration-callback-title"
+          >
+            {copy.title}
+          </Text>
+          <Text
+            style={[styles.body, { color: colors.textMuted }]}
+            testID="integration-callback-message"
+          >
+            {copy.body}
+          </Text>
+          {phase === 'error' ? (
+            <View style={styles.actions}>
+              <PrimaryButton
+                label="Return to settings"
+                onPress={() => router.replace('/settings')}
+                testID="integration-callback-return"
+              />
+              <SecondaryButton
+                label="Open support"
+                onPress={() => {
+                  openUrl(appConfig.supportUrl).catch(() => undefined);
+                }}
+                testID="integration-callback-support"
+              />
+            </View>
+          ) : null}
+        </GlassCard>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xl,
+  },
+  card: { width: '100%', maxWidth: 420 },
+  cardContent: { padding: spacing.xl, gap: spacing.md, alignItems: 'stretch' },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  body: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  actions: { gap: spacing.sm, marginTop: spacing.sm },
+});
