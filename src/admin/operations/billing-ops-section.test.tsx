@@ -53,7 +53,13 @@ const summary = {
     description: `Ledger entry ${i}`,
   })),
   recentWebhookEvents: [
-    { providerEventId: 'evt_1', eventType: 'invoice.paid', status: 'processed', providerInvoiceId: 'in_1', providerCheckoutSessionId: null },
+    {
+      providerEventId: 'evt_1',
+      eventType: 'invoice.paid',
+      status: 'processed',
+      providerInvoiceId: 'in_1',
+      providerCheckoutSessionId: null,
+    },
   ],
 };
 
@@ -87,7 +93,10 @@ const errorLine = () => screen.queryByTestId('admin-page-error')?.props.children
 
 describe('the card', () => {
   test('with the billing flag unavailable: the store’s credits, no subscription, zero health, buttons off, no request', async () => {
-    const flags = { ...availableFeatureFlags(), billing: { enabled: false, available: false, reason: 'Off' } };
+    const flags = {
+      ...availableFeatureFlags(),
+      billing: { enabled: false, available: false, reason: 'Off' },
+    };
     const { client } = await renderBilling({ store: store({ featureFlags: flags }) });
     expect(lineTexts()).toEqual([
       'Current available credits: 340',
@@ -215,30 +224,35 @@ describe('the billing portal', () => {
     expect(errorLine()).toBeNull();
   });
 
-  test.each(['javascript:alert(1)', 'file:///etc/passwd', 'https://user:pw@billing.example.test/', ''])(
-    'an answer of %j opens nothing and fails, the event staying queued',
-    async (url) => {
-      await renderBilling({ client: portal(url) });
-      await fireEvent.press(screen.getByTestId('admin-billing-portal'));
-      await settle();
-      expect(mockOpen).not.toHaveBeenCalled();
-      expect(mockQueue).toHaveBeenCalledTimes(1);
-      expect(errorLine()).toBe('Unable to open the billing portal.');
-    },
-  );
+  test.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'https://user:pw@billing.example.test/',
+    '',
+  ])('an answer of %j opens nothing and fails, the event staying queued', async (url) => {
+    await renderBilling({ client: portal(url) });
+    await fireEvent.press(screen.getByTestId('admin-billing-portal'));
+    await settle();
+    expect(mockOpen).not.toHaveBeenCalled();
+    expect(mockQueue).toHaveBeenCalledTimes(1);
+    expect(errorLine()).toBe('Unable to open the billing portal.');
+  });
 
   test.each([
     [false, 0],
     [true, 1],
-  ])('plain http opens only in a development build (development: %s)', async (development, opened) => {
-    const client = portal('http://billing.example.test/x');
-    const { probe } = await renderBilling({ client });
-    await act(async () => {
-      await openBillingPortal(probe.get(), 'acc_1', mockOpen, development);
-    });
-    expect(mockOpen).toHaveBeenCalledTimes(opened);
-    expect(errorLine()).toBe(opened ? null : 'Unable to open the billing portal.');
-  });
+  ])(
+    'plain http opens only in a development build (development: %s)',
+    async (development, opened) => {
+      const client = portal('http://billing.example.test/x');
+      const { probe } = await renderBilling({ client });
+      await act(async () => {
+        await openBillingPortal(probe.get(), 'acc_1', mockOpen, development);
+      });
+      expect(mockOpen).toHaveBeenCalledTimes(opened);
+      expect(errorLine()).toBe(opened ? null : 'Unable to open the billing portal.');
+    },
+  );
 
   test('a browser that refuses the hand-over fails the same way', async () => {
     mockOpen.mockResolvedValueOnce(false);

@@ -16,7 +16,11 @@ import {
   subscriptionLine,
   type BillingRow,
 } from './billing-rules';
-import { applyCreditAdjustment, openBillingPortal, operationsBusyFlags } from './operations-actions';
+import {
+  applyCreditAdjustment,
+  openBillingPortal,
+  operationsBusyFlags,
+} from './operations-actions';
 import {
   OperationsButton,
   OperationsButtonRow,
@@ -190,7 +194,18 @@ function useBillingOpsItems(console: AdminConsole): readonly AdminConsoleItem[] 
         onApply={onApply}
       />
     ),
-    [lines, billingAvailable, summaryLoading, portalBusy, adjusting, amount, note, onPortal, onRefresh, onApply],
+    [
+      lines,
+      billingAvailable,
+      summaryLoading,
+      portalBusy,
+      adjusting,
+      amount,
+      note,
+      onPortal,
+      onRefresh,
+      onApply,
+    ],
   );
   const ledger = useMemo(() => listRows('ledger', ledgerRows(summary)), [summary]);
   const events = useMemo(() => listRows('events', billingEventRows(summary)), [summary]);
@@ -203,7 +218,13 @@ function useBillingOpsItems(console: AdminConsole): readonly AdminConsoleItem[] 
     [events.length, summaryLoading],
   );
   return useMemo(
-    () => [{ key: 'billing-ops', element: header }, ledgerHeader, ...ledger, eventsHeader, ...events],
+    () => [
+      { key: 'billing-ops', element: header },
+      ledgerHeader,
+      ...ledger,
+      eventsHeader,
+      ...events,
+    ],
     [header, ledgerHeader, ledger, eventsHeader, events],
   );
 }

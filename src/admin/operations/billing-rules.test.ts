@@ -24,9 +24,7 @@ describe('the summary lines', () => {
     );
     expect(availableCreditsLine(null, null)).toBe('Current available credits: 0');
     expect(subscriptionLine(null)).toBe('FREE | No paid subscription');
-    expect(billingHealthLine(null)).toBe(
-      'Billing health: 0 failed webhook events | 0 processing',
-    );
+    expect(billingHealthLine(null)).toBe('Billing health: 0 failed webhook events | 0 processing');
   });
 
   test('the summary’s balance wins over the store’s', () => {
@@ -54,7 +52,11 @@ describe('the summary lines', () => {
 
   test('the period end is a date without its time of day', () => {
     const line = subscriptionLine({
-      subscription: { planCode: 'pro', status: 'active', currentPeriodEndAt: '2027-03-04T12:30:00Z' },
+      subscription: {
+        planCode: 'pro',
+        status: 'active',
+        currentPeriodEndAt: '2027-03-04T12:30:00Z',
+      },
     });
     expect(line).not.toMatch(/12:30|:00/);
   });
@@ -92,12 +94,17 @@ describe('the ledger and the billing events', () => {
   });
 
   test.each([
-    [{ providerInvoiceId: 'in_1', providerCheckoutSessionId: 'cs_1' }, 'PROCESSED | Invoice in_1 | Checkout cs_1'],
+    [
+      { providerInvoiceId: 'in_1', providerCheckoutSessionId: 'cs_1' },
+      'PROCESSED | Invoice in_1 | Checkout cs_1',
+    ],
     [{ providerInvoiceId: null, providerCheckoutSessionId: 'cs_1' }, 'PROCESSED | Checkout cs_1'],
     [{ providerInvoiceId: null, providerCheckoutSessionId: null }, 'PROCESSED'],
   ])('a billing event with %j reads %s', (ids, expected) => {
     const rows = billingEventRows({
-      recentWebhookEvents: [{ providerEventId: 'evt_1', eventType: 'invoice.paid', status: 'processed', ...ids }],
+      recentWebhookEvents: [
+        { providerEventId: 'evt_1', eventType: 'invoice.paid', status: 'processed', ...ids },
+      ],
     });
     expect(rows[0]).toMatchObject({ title: 'invoice.paid', line: expected });
   });
@@ -139,12 +146,24 @@ describe('the credit amount', () => {
   });
 
   // Number() would take "0x10", "1e3", "Infinity" and "0b0" (16, 1000, Infinity, 0).
-  test.each(['0', '-0', '0.0', 'abc', '1,000', '', '   ', '0x10', '1e3', 'Infinity', '0b0', '1_0', '.', '12.'])(
-    '%j is refused',
-    (text) => {
-      expect(parseCreditAmount(text)).toBeNull();
-    },
-  );
+  test.each([
+    '0',
+    '-0',
+    '0.0',
+    'abc',
+    '1,000',
+    '',
+    '   ',
+    '0x10',
+    '1e3',
+    'Infinity',
+    '0b0',
+    '1_0',
+    '.',
+    '12.',
+  ])('%j is refused', (text) => {
+    expect(parseCreditAmount(text)).toBeNull();
+  });
 
   test.each([
     ['  Goodwill credit  ', 'Goodwill credit'],

@@ -15,7 +15,10 @@ test.each([
 });
 
 test('a channel dropped stays dropped when it becomes available again', () => {
-  const dropped = availableBroadcastChannels(initialBroadcastChannels, { email: true, push: false });
+  const dropped = availableBroadcastChannels(initialBroadcastChannels, {
+    email: true,
+    push: false,
+  });
   expect(availableBroadcastChannels(dropped, { email: true, push: true })).toEqual(['email']);
 });
 
@@ -34,7 +37,9 @@ test.each([
 });
 
 test('the body is trimmed and keeps the channels’ order', () => {
-  expect(broadcastBody({ title: ' Outage ', message: ' Back soon\n', channels: ['push', 'email'] })).toEqual({
+  expect(
+    broadcastBody({ title: ' Outage ', message: ' Back soon\n', channels: ['push', 'email'] }),
+  ).toEqual({
     title: 'Outage',
     body: 'Back soon',
     channels: ['push', 'email'],

@@ -5,11 +5,7 @@ import { openBrowserUrl } from '@/foundation/helpers';
 import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 import { openableServerUrl } from '@/store';
 
-import {
-  adjustmentNote,
-  billingTexts,
-  parseCreditAmount,
-} from './billing-rules';
+import { adjustmentNote, billingTexts, parseCreditAmount } from './billing-rules';
 import {
   broadcastBody,
   broadcastTexts,
@@ -171,7 +167,8 @@ export function setSupportRequestStatus(
     permission: analytics,
     fallback: supportTexts.statusFailed,
     run: async (client, token) => {
-      if (!platformAccountId) return client.updateAdminSupportRequestStatus(token, requestId, status);
+      if (!platformAccountId)
+        return client.updateAdminSupportRequestStatus(token, requestId, status);
       await client.updatePlatformSupportRequestStatus(token, platformAccountId, requestId, status);
       await platformReload(console, platformAccountId);
     },

@@ -3,7 +3,12 @@ import type { ReactElement } from 'react';
 import type { AdminConsoleItem } from '@/admin/console';
 import { AdminMetricTiles, AdminMutedText } from '@/admin/console/presentation';
 
-import { operationsCards, operationsTexts, snapshotTiles, type OperationsCardId } from './operations-cards';
+import {
+  operationsCards,
+  operationsTexts,
+  snapshotTiles,
+  type OperationsCardId,
+} from './operations-cards';
 import { snapshotTileValue, type OperationsRow } from './operations-rows';
 import {
   OperationsButton,
@@ -66,7 +71,10 @@ export function SnapshotCard({ dashboard, loading, sweeping, onRefresh, onSweep 
   const card = cardOf('snapshot');
   const summary = dashboard ? objectField(dashboard, 'summary') : null;
   const tiles = summary
-    ? snapshotTiles.map(([label, counter]) => ({ label, value: snapshotTileValue(summary, counter) }))
+    ? snapshotTiles.map(([label, counter]) => ({
+        label,
+        value: snapshotTileValue(summary, counter),
+      }))
     : [];
   return (
     <OperationsCardHeader title={card.title} subtitle={card.subtitle} testID="admin-ops-snapshot">

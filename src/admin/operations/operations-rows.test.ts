@@ -75,12 +75,21 @@ describe('snapshot and plain cards', () => {
 
   test('top projects and workers', () => {
     const [project] = topProjectRows({
-      topProjects: [{ projectId: 'p', projectName: 'Launch', jobCount: 4, workerCount: 2, messageCount: 9 }],
+      topProjects: [
+        { projectId: 'p', projectName: 'Launch', jobCount: 4, workerCount: 2, messageCount: 9 },
+      ],
     });
     expect(texts(project)).toEqual(['4 jobs, 2 workers, 9 messages']);
     const [agent] = topAgentRows({
       topAgents: [
-        { agentInstanceId: 'a', agentName: 'Scout', jobCount: 5, successCount: 4, failedCount: 1, creditsSettled: 30 },
+        {
+          agentInstanceId: 'a',
+          agentName: 'Scout',
+          jobCount: 5,
+          successCount: 4,
+          failedCount: 1,
+          creditsSettled: 30,
+        },
       ],
     });
     expect(agent.title).toBe('Scout');
@@ -158,11 +167,21 @@ describe('webhooks and connector governance', () => {
 
   test.each([
     [
-      { maxActionsPerWindow: 0, limitScope: 'project', retryAfterSeconds: null, approvalMode: null },
+      {
+        maxActionsPerWindow: 0,
+        limitScope: 'project',
+        retryAfterSeconds: null,
+        approvalMode: null,
+      },
       ['Launch | oauth', '6 recent executions in 10 minutes | policy window', `Blocked ${time}`],
     ],
     [
-      { maxActionsPerWindow: 5, limitScope: 'actor', retryAfterSeconds: 42, approvalMode: 'manual' },
+      {
+        maxActionsPerWindow: 5,
+        limitScope: 'actor',
+        retryAfterSeconds: 42,
+        approvalMode: 'manual',
+      },
       [
         'Launch | oauth | manual',
         '6 recent executions in 10 minutes | limit 5 | actor burst window',
@@ -196,35 +215,83 @@ describe('webhooks and connector governance', () => {
   test('revoked grants and authorizations', () => {
     const [grant] = revokedGrantRows({
       recentRevokedPermissionGrants: [
-        { id: 'x', agentName: 'Scout', toolDisplayName: 'Gmail', projectName: 'Launch', permissionKey: null, scope: 'project', createdAt: at, targetGrantId: 'grant_123456789' },
+        {
+          id: 'x',
+          agentName: 'Scout',
+          toolDisplayName: 'Gmail',
+          projectName: 'Launch',
+          permissionKey: null,
+          scope: 'project',
+          createdAt: at,
+          targetGrantId: 'grant_123456789',
+        },
       ],
     });
     expect(texts(grant)).toEqual(['Launch | project', `Revoked ${time} | grant_12`]);
     const [authorization] = revokedAuthorizationRows({
       recentRevokedToolAuthorizations: [
-        { id: 'y', provider: null, targetToolConnectionId: 'tc_1', affectedBindingCount: 2, revokedPermissionGrantCount: 1, createdAt: at },
+        {
+          id: 'y',
+          provider: null,
+          targetToolConnectionId: 'tc_1',
+          affectedBindingCount: 2,
+          revokedPermissionGrantCount: 1,
+          createdAt: at,
+        },
       ],
     });
     expect(authorization.title).toBe('provider | tc_1');
-    expect(texts(authorization)).toEqual(['2 bindings affected | 1 grants removed', `Revoked ${time}`]);
+    expect(texts(authorization)).toEqual([
+      '2 bindings affected | 1 grants removed',
+      `Revoked ${time}`,
+    ]);
   });
 });
 
 describe('the job runtime', () => {
   test.each([
     [
-      { targetHost: 'box-1', targetPid: 4321, targetWorkerStatus: 'healthy', targetWorkerIsLeader: true, handledAt: at, handledByInstanceId: 'w-2', handledByHost: 'box-2', resultMetadata: { interruptionMode: 'signal', runtimeInterrupted: true } },
-      ['Launch | Host box-1 | PID 4321', 'Target worker HEALTHY | LEADER', `Requested ${time} | Handled ${time}`, 'Handled by w-2 | box-2', 'Result signal | interrupted'],
+      {
+        targetHost: 'box-1',
+        targetPid: 4321,
+        targetWorkerStatus: 'healthy',
+        targetWorkerIsLeader: true,
+        handledAt: at,
+        handledByInstanceId: 'w-2',
+        handledByHost: 'box-2',
+        resultMetadata: { interruptionMode: 'signal', runtimeInterrupted: true },
+      },
+      [
+        'Launch | Host box-1 | PID 4321',
+        'Target worker HEALTHY | LEADER',
+        `Requested ${time} | Handled ${time}`,
+        'Handled by w-2 | box-2',
+        'Result signal | interrupted',
+      ],
     ],
     [
-      { targetPid: 12.5, resultMetadata: { interruptionMode: 'cooperative', runtimeInterrupted: 'yes' } },
+      {
+        targetPid: 12.5,
+        resultMetadata: { interruptionMode: 'cooperative', runtimeInterrupted: 'yes' },
+      },
       ['Launch', 'Target worker MISSING', `Requested ${time}`, 'Result cooperative'],
     ],
-    [{ targetPid: '77', resultMetadata: {} }, ['Launch', 'Target worker MISSING', `Requested ${time}`]],
+    [
+      { targetPid: '77', resultMetadata: {} },
+      ['Launch', 'Target worker MISSING', `Requested ${time}`],
+    ],
   ])('an interrupt request with %j', (fields, expected) => {
     const [row] = interruptRequestRows({
       recentInterruptRequests: [
-        { id: 'i', agentName: 'Scout', status: 'pending', targetInstanceId: 'w-1', projectName: 'Launch', requestedAt: at, ...fields },
+        {
+          id: 'i',
+          agentName: 'Scout',
+          status: 'pending',
+          targetInstanceId: 'w-1',
+          projectName: 'Launch',
+          requestedAt: at,
+          ...fields,
+        },
       ],
     });
     expect(row.title).toBe('Scout | PENDING | w-1');
@@ -242,8 +309,16 @@ describe('the job runtime', () => {
       ],
     };
     const rows = queueWorkerFleetRows(dashboard);
-    expect(rows.map((row) => row.title)).toEqual(['dedicated | HEALTHY', 'w-1 | LEADER', 'w-2 | FOLLOWER']);
-    expect(texts(rows[0])).toEqual(['w-1', `Last seen ${time}`, 'Leader w-1 | This worker is active']);
+    expect(rows.map((row) => row.title)).toEqual([
+      'dedicated | HEALTHY',
+      'w-1 | LEADER',
+      'w-2 | FOLLOWER',
+    ]);
+    expect(texts(rows[0])).toEqual([
+      'w-1',
+      `Last seen ${time}`,
+      'Leader w-1 | This worker is active',
+    ]);
     expect(texts(rows[2])).toEqual(['embedded | STALE', `Last seen ${time}`]);
     expect(texts(queueWorkerFleetRows({ ...dashboard, queueWorkerLeader: null })[0])[2]).toBe(
       'No healthy dedicated leader is currently elected.',
@@ -253,18 +328,43 @@ describe('the job runtime', () => {
 
   test.each([
     [
-      { status: 'queued', ownerInstanceId: 'w-1', ownerHost: 'box', ownerPid: 99, ownershipMode: 'leader', queueClaimExpiresAt: at, runtimeLabel: 'Claude' },
-      ['Launch | Draft the plan', 'Claude', 'Owner w-1 | Host box | PID 99 | Leader-owned', `Claim expires ${time}`],
+      {
+        status: 'queued',
+        ownerInstanceId: 'w-1',
+        ownerHost: 'box',
+        ownerPid: 99,
+        ownershipMode: 'leader',
+        queueClaimExpiresAt: at,
+        runtimeLabel: 'Claude',
+      },
+      [
+        'Launch | Draft the plan',
+        'Claude',
+        'Owner w-1 | Host box | PID 99 | Leader-owned',
+        `Claim expires ${time}`,
+      ],
     ],
     [
-      { status: 'running', ownerInstanceId: 'w-2', ownershipMode: 'embedded', queueClaimExpiresAt: at },
+      {
+        status: 'running',
+        ownerInstanceId: 'w-2',
+        ownershipMode: 'embedded',
+        queueClaimExpiresAt: at,
+      },
       ['Launch | Draft the plan', 'Owner w-2 | Follower-owned'],
     ],
     [{ status: 'running', ownerPid: 1.5 }, ['Launch | Draft the plan', 'No worker owner recorded']],
   ])('an active job with %j', (fields, expected) => {
     const [row] = activeOwnershipRows({
       recentActiveJobs: [
-        { jobId: 'j', agentName: 'Scout', ownerStatus: 'owned', projectName: 'Launch', promptPreview: 'Draft the plan', ...fields },
+        {
+          jobId: 'j',
+          agentName: 'Scout',
+          ownerStatus: 'owned',
+          projectName: 'Launch',
+          promptPreview: 'Draft the plan',
+          ...fields,
+        },
       ],
     });
     expect(texts(row)).toEqual(expected);
@@ -273,22 +373,49 @@ describe('the job runtime', () => {
   test('a retryable job: its depth, root and failure, and the job to requeue', () => {
     const [row] = retryableJobRows({
       recentRetryableJobs: [
-        { jobId: 'job_1', agentName: 'Scout', status: 'failed', projectName: 'Launch', provider: 'openai', retryDepth: 2, retryRootJobId: 'job_root_abcdef', failureMessage: 'Tool refused' },
+        {
+          jobId: 'job_1',
+          agentName: 'Scout',
+          status: 'failed',
+          projectName: 'Launch',
+          provider: 'openai',
+          retryDepth: 2,
+          retryRootJobId: 'job_root_abcdef',
+          failureMessage: 'Tool refused',
+        },
       ],
     });
     expect(row.title).toBe('Scout | FAILED');
-    expect(texts(row)).toEqual(['Launch', 'openai', 'Retry depth 2 | Root job_root', 'Tool refused']);
+    expect(texts(row)).toEqual([
+      'Launch',
+      'openai',
+      'Retry depth 2 | Root job_root',
+      'Tool refused',
+    ]);
     expect(errors(row)).toEqual(['Tool refused']);
     expect(row.requeueJobId).toBe('job_1');
   });
 
   test.each([
-    [{ lastQueueResumeFailureMessage: 'Claim lost', failureMessage: 'Claim lost' }, ['Launch', 'Resume failures 3', 'Claim lost']],
-    [{ lastQueueResumeFailureMessage: 'Claim lost', failureMessage: 'Gave up' }, ['Launch', 'Resume failures 3', 'Claim lost', 'Gave up']],
+    [
+      { lastQueueResumeFailureMessage: 'Claim lost', failureMessage: 'Claim lost' },
+      ['Launch', 'Resume failures 3', 'Claim lost'],
+    ],
+    [
+      { lastQueueResumeFailureMessage: 'Claim lost', failureMessage: 'Gave up' },
+      ['Launch', 'Resume failures 3', 'Claim lost', 'Gave up'],
+    ],
   ])('a queue recovery failure with %j', (fields, expected) => {
     const [row] = queueRecoveryFailureRows({
       recentQueueResumeFailures: [
-        { jobId: 'j', agentName: 'Scout', status: 'queued', projectName: 'Launch', queueResumeFailureCount: 3, ...fields },
+        {
+          jobId: 'j',
+          agentName: 'Scout',
+          status: 'queued',
+          projectName: 'Launch',
+          queueResumeFailureCount: 3,
+          ...fields,
+        },
       ],
     });
     expect(texts(row)).toEqual(expected);
@@ -301,31 +428,69 @@ describe('the job runtime', () => {
   ])('an incident burst with actions %j is titled %s', (actions, title) => {
     const [row] = incidentBurstRows({
       recentIncidentBursts: [
-        { fingerprint: 'fp-1', severity: 'error', count: 4, action: 'tool.call', actions, latestMessage: 'Boom', projectsAffected: 2, requestIds: ['r1', 'r2'], lastSeenAt: at },
+        {
+          fingerprint: 'fp-1',
+          severity: 'error',
+          count: 4,
+          action: 'tool.call',
+          actions,
+          latestMessage: 'Boom',
+          projectsAffected: 2,
+          requestIds: ['r1', 'r2'],
+          lastSeenAt: at,
+        },
       ],
     });
     expect(row.title).toBe(title);
-    expect(texts(row)).toEqual([actions.join(', '), 'Boom', '2 projects affected | requests r1, r2', `Last seen ${time}`]);
+    expect(texts(row)).toEqual([
+      actions.join(', '),
+      'Boom',
+      '2 projects affected | requests r1, r2',
+      `Last seen ${time}`,
+    ]);
     expect(row.filterValue).toBe('fp-1');
   });
 
   test.each([
-    [{ loopLabel: 'queue', consecutiveFailures: 3, nextDelayMs: 5000 }, 'queue | 3 consecutive failures | retry 5000ms'],
+    [
+      { loopLabel: 'queue', consecutiveFailures: 3, nextDelayMs: 5000 },
+      'queue | 3 consecutive failures | retry 5000ms',
+    ],
     [{ loopLabel: 7, consecutiveFailures: '3' }, 'Unknown loop'],
     [null, 'Unknown loop'],
   ])('loop metadata %j reads %s', (metadata, expected) => {
     const [row] = systemIncidentRows({
-      recentSystemIncidents: [{ id: 's', action: 'loop.degraded', message: 'Slow', metadata, createdAt: at }],
+      recentSystemIncidents: [
+        { id: 's', action: 'loop.degraded', message: 'Slow', metadata, createdAt: at },
+      ],
     });
     expect(texts(row)).toEqual(['Slow', expected, time]);
   });
 
   test('failures and deliveries', () => {
-    expect(texts(recentFailureRows({ recentFailures: [{ id: 'f', action: 'job.run', message: 'Boom' }] })[0])).toEqual(['Boom']);
+    expect(
+      texts(
+        recentFailureRows({ recentFailures: [{ id: 'f', action: 'job.run', message: 'Boom' }] })[0],
+      ),
+    ).toEqual(['Boom']);
     const deliveries = recentDeliveryRows({
       recentNotifications: [
-        { id: 'a', channel: 'email', status: 'sent', title: 'Hello', subject: 'Subject', body: 'Body' },
-        { id: 'b', channel: 'push', status: 'failed', title: null, subject: 'Subject', body: 'Body' },
+        {
+          id: 'a',
+          channel: 'email',
+          status: 'sent',
+          title: 'Hello',
+          subject: 'Subject',
+          body: 'Body',
+        },
+        {
+          id: 'b',
+          channel: 'push',
+          status: 'failed',
+          title: null,
+          subject: 'Subject',
+          body: 'Body',
+        },
         { id: 'c', channel: 'push', status: 'sent', title: '', subject: null, body: 'Body' },
       ],
     });

@@ -58,13 +58,26 @@ const dashboard = (label = 'Sandbox') => ({
   ],
   recentBillingWebhooks: [
     { providerEventId: 'evt_failed', eventType: 'invoice.paid', status: 'failed', attemptCount: 2 },
-    { providerEventId: 'evt_ok', eventType: 'invoice.created', status: 'processed', attemptCount: 1 },
+    {
+      providerEventId: 'evt_ok',
+      eventType: 'invoice.created',
+      status: 'processed',
+      attemptCount: 1,
+    },
   ],
   recentRetryableJobs: [
     { jobId: 'job_1', agentName: 'Scout', status: 'failed', projectName: 'Launch', retryDepth: 0 },
   ],
   recentIncidentBursts: [
-    { fingerprint: 'fp-1', severity: 'error', count: 3, action: 'upload.finalize', actions: ['upload.finalize'], projectsAffected: 1, requestIds: [] },
+    {
+      fingerprint: 'fp-1',
+      severity: 'error',
+      count: 3,
+      action: 'upload.finalize',
+      actions: ['upload.finalize'],
+      projectsAffected: 1,
+      requestIds: [],
+    },
   ],
   recentSupportRequests: [supportRequest],
   recentNotifications: [{ id: 'n', channel: 'email', status: 'sent', title: 'Hello' }],
@@ -73,7 +86,9 @@ const dashboard = (label = 'Sandbox') => ({
 /** Gives the list a tall window, so every card draws. */
 async function drawWholePage() {
   const list = screen.getByTestId('admin-console');
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 1e6 } } });
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 1e6 } },
+  });
   await fireEvent(list, 'contentSizeChange', 400, 1e6);
   for (let round = 0; round < 4; round += 1) {
     await act(async () => {
@@ -210,13 +225,16 @@ describe('sweeps, retry and requeue', () => {
     ['timedOutJobs', 'sweepTimedOutJobs'],
     ['queueClaims', 'sweepQueueClaims'],
     ['interruptRequests', 'sweepInterruptRequests'],
-  ] as const)('the %s sweep calls once for a double tap and reloads the dashboard', async (kind, operation) => {
-    const { client } = await renderOperations();
-    await doubleTap(screen.getByTestId(`admin-ops-sweep-${kind}`));
-    await settle();
-    expect(client[operation]).toHaveBeenCalledTimes(1);
-    expect(client.getAdminDashboard).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'the %s sweep calls once for a double tap and reloads the dashboard',
+    async (kind, operation) => {
+      const { client } = await renderOperations();
+      await doubleTap(screen.getByTestId(`admin-ops-sweep-${kind}`));
+      await settle();
+      expect(client[operation]).toHaveBeenCalledTimes(1);
+      expect(client.getAdminDashboard).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('a failed sweep shows its fallback', async () => {
     const client = makeAdminClient({
@@ -290,13 +308,19 @@ describe('the broadcast', () => {
     await write('Outage', 'Back');
     await fireEvent.press(screen.getByTestId('admin-broadcast-send'));
     await settle();
-    expect(view.client.sendAdminBroadcast).toHaveBeenLastCalledWith('token-1', expect.objectContaining({ channels: ['email'] }));
+    expect(view.client.sendAdminBroadcast).toHaveBeenLastCalledWith(
+      'token-1',
+      expect.objectContaining({ channels: ['email'] }),
+    );
     await drawWholePage();
     await fireEvent.press(screen.getByTestId('admin-broadcast-channel-push'));
     await write('Outage', 'Back');
     await fireEvent.press(screen.getByTestId('admin-broadcast-send'));
     await settle();
-    expect(view.client.sendAdminBroadcast).toHaveBeenLastCalledWith('token-1', expect.objectContaining({ channels: ['email', 'push'] }));
+    expect(view.client.sendAdminBroadcast).toHaveBeenLastCalledWith(
+      'token-1',
+      expect.objectContaining({ channels: ['email', 'push'] }),
+    );
   });
 
   test.each([
@@ -354,8 +378,16 @@ describe('the support queue', () => {
     ['take', 'updateAdminSupportRequestAssignment', ['sr_1', true]],
     ['status-in_progress', 'updateAdminSupportRequestStatus', ['sr_1', 'in_progress']],
     ['status-resolved', 'updateAdminSupportRequestStatus', ['sr_1', 'resolved']],
-    ['confirm-link', 'updateAdminSupportRequestIncidentLink', ['sr_1', true, { expectedFingerprint: 'fp-1', expectedRequestId: 'req_7' }]],
-    ['dismiss-link', 'updateAdminSupportRequestIncidentLink', ['sr_1', false, { expectedFingerprint: 'fp-1', expectedRequestId: 'req_7' }]],
+    [
+      'confirm-link',
+      'updateAdminSupportRequestIncidentLink',
+      ['sr_1', true, { expectedFingerprint: 'fp-1', expectedRequestId: 'req_7' }],
+    ],
+    [
+      'dismiss-link',
+      'updateAdminSupportRequestIncidentLink',
+      ['sr_1', false, { expectedFingerprint: 'fp-1', expectedRequestId: 'req_7' }],
+    ],
   ] as const)('%s calls %s and reloads the dashboard', async (button, operation, args) => {
     const { client } = await renderOperations();
     await fireEvent.press(row().getByTestId(`admin-support-sr_1-${button}`));
@@ -385,8 +417,18 @@ describe('the support queue', () => {
       await setSupportRequestStatus(probe.get(), 'sr_1', 'resolved', 'acc_9');
       await setSupportRequestAssignment(probe.get(), 'sr_1', false, 'acc_9');
     });
-    expect(client.updatePlatformSupportRequestStatus).toHaveBeenCalledWith('token-1', 'acc_9', 'sr_1', 'resolved');
-    expect(client.updatePlatformSupportRequestAssignment).toHaveBeenCalledWith('token-1', 'acc_9', 'sr_1', false);
+    expect(client.updatePlatformSupportRequestStatus).toHaveBeenCalledWith(
+      'token-1',
+      'acc_9',
+      'sr_1',
+      'resolved',
+    );
+    expect(client.updatePlatformSupportRequestAssignment).toHaveBeenCalledWith(
+      'token-1',
+      'acc_9',
+      'sr_1',
+      false,
+    );
     expect(client.getPlatformAdminAccountDetail).toHaveBeenCalledWith('token-1', 'acc_9');
     expect(client.getPlatformAdminAccountDetail).toHaveBeenCalledTimes(2);
     expect(client.updateAdminSupportRequestStatus).not.toHaveBeenCalled();

@@ -127,8 +127,7 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
   const broadcast = useBroadcastForm(latest);
   const dashboard = console.datasets.workspaceAdminDashboard as Fields | null;
   const loading = console.loading.workspaceAdminDashboard || broadcast.sending;
-  const { selectedRuntimeKey: runtime, selectedIncidentFingerprint: incident } =
-    console.selections;
+  const { selectedRuntimeKey: runtime, selectedIncidentFingerprint: incident } = console.selections;
   const { busy } = console;
   const sweepTimedOut = busy[operationsBusyFlags.sweepTimedOutJobs] !== undefined;
   const sweepClaims = busy[operationsBusyFlags.sweepQueueClaims] !== undefined;
@@ -136,7 +135,34 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
   const retryingId = busyId(busy[operationsBusyFlags.retryWebhook]);
   const requeueingId = busyId(busy[operationsBusyFlags.requeueJob]);
 
-  const onRefresh = useCallback(() => void latest.current.runLoader('loadWorkspaceAdminDashboard'), []);
+  // The rows' texts follow the dashboard alone; flags only change their buttons.
+  const rows = useMemo(
+    () => ({
+      runtimeMix: runtimeMixRows(dashboard),
+      topProjects: topProjectRows(dashboard),
+      topAgents: topAgentRows(dashboard),
+      webhooks: billingWebhookRows(dashboard),
+      grants: preApprovedGrantRows(dashboard),
+      rateLimited: rateLimitedActionRows(dashboard),
+      revokedGrants: revokedGrantRows(dashboard),
+      revokedAuthorizations: revokedAuthorizationRows(dashboard),
+      interrupts: interruptRequestRows(dashboard),
+      fleet: queueWorkerFleetRows(dashboard),
+      ownership: activeOwnershipRows(dashboard),
+      retryable: retryableJobRows(dashboard),
+      recovery: queueRecoveryFailureRows(dashboard),
+      bursts: incidentBurstRows(dashboard),
+      loops: systemIncidentRows(dashboard),
+      failures: recentFailureRows(dashboard),
+      deliveries: recentDeliveryRows(dashboard),
+      policy: preApprovedPolicyLine(dashboard),
+    }),
+    [dashboard],
+  );
+  const onRefresh = useCallback(
+    () => void latest.current.runLoader('loadWorkspaceAdminDashboard'),
+    [],
+  );
   const onSweep = useCallback((kind: SweepKind) => void runSweep(latest.current, kind), []);
   const onRuntime = useCallback(
     (key: string | null) => selectOperationsFilter(latest.current, 'selectedRuntimeKey', key),
@@ -171,7 +197,7 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
   );
   const runtimeMix = useMemo(
     () =>
-      cardItems('runtimeMix', runtimeMixRows(dashboard), {
+      cardItems('runtimeMix', rows.runtimeMix, {
         above: (
           <FilterBar
             prefix="Filtered to runtime "
@@ -191,7 +217,7 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
           />
         ),
       }),
-    [dashboard, runtime, loading, onRuntime],
+    [rows, runtime, loading, onRuntime],
   );
   const broadcastItem = useMemo(
     () => ({
@@ -202,14 +228,14 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
   );
   const plainCards = useMemo(
     () => [
-      ...cardItems('topProjects', topProjectRows(dashboard)),
-      ...cardItems('topAgents', topAgentRows(dashboard)),
+      ...cardItems('topProjects', rows.topProjects),
+      ...cardItems('topAgents', rows.topAgents),
     ],
-    [dashboard],
+    [rows],
   );
   const webhooks = useMemo(
     () =>
-      cardItems('billingWebhooks', billingWebhookRows(dashboard), {
+      cardItems('billingWebhooks', rows.webhooks, {
         buttons: (row) => {
           const id = row.retryEventId;
           if (!id) return null;
@@ -224,25 +250,25 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
           );
         },
       }),
-    [dashboard, retryingId, loading, onRetry],
+    [rows, retryingId, loading, onRetry],
   );
   const governance = useMemo(
     () => [
-      ...cardItems('preApprovedGrants', preApprovedGrantRows(dashboard), {
-        above: policyLine(preApprovedPolicyLine(dashboard)),
+      ...cardItems('preApprovedGrants', rows.grants, {
+        above: policyLine(rows.policy),
       }),
-      ...cardItems('rateLimitedActions', rateLimitedActionRows(dashboard)),
-      ...cardItems('revokedGrants', revokedGrantRows(dashboard)),
-      ...cardItems('revokedAuthorizations', revokedAuthorizationRows(dashboard)),
-      ...cardItems('interruptRequests', interruptRequestRows(dashboard)),
-      ...cardItems('queueWorkerFleet', queueWorkerFleetRows(dashboard)),
-      ...cardItems('activeOwnership', activeOwnershipRows(dashboard)),
+      ...cardItems('rateLimitedActions', rows.rateLimited),
+      ...cardItems('revokedGrants', rows.revokedGrants),
+      ...cardItems('revokedAuthorizations', rows.revokedAuthorizations),
+      ...cardItems('interruptRequests', rows.interrupts),
+      ...cardItems('queueWorkerFleet', rows.fleet),
+      ...cardItems('activeOwnership', rows.ownership),
     ],
-    [dashboard],
+    [rows],
   );
   const retryable = useMemo(
     () =>
-      cardItems('retryableJobs', retryableJobRows(dashboard), {
+      cardItems('retryableJobs', rows.retryable, {
         buttons: (row) => {
           const id = row.requeueJobId;
           if (!id) return null;
@@ -257,15 +283,12 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
           );
         },
       }),
-    [dashboard, requeueingId, loading, onRequeue],
+    [rows, requeueingId, loading, onRequeue],
   );
-  const recovery = useMemo(
-    () => cardItems('queueRecoveryFailures', queueRecoveryFailureRows(dashboard)),
-    [dashboard],
-  );
+  const recovery = useMemo(() => cardItems('queueRecoveryFailures', rows.recovery), [rows]);
   const bursts = useMemo(
     () =>
-      cardItems('incidentBursts', incidentBurstRows(dashboard), {
+      cardItems('incidentBursts', rows.bursts, {
         above: (
           <FilterBar
             prefix="Filtered to incident "
@@ -285,19 +308,16 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
           />
         ),
       }),
-    [dashboard, incident, loading, onIncident],
+    [rows, incident, loading, onIncident],
   );
-  const loops = useMemo(
-    () => cardItems('systemIncidents', systemIncidentRows(dashboard)),
-    [dashboard],
-  );
+  const loops = useMemo(() => cardItems('systemIncidents', rows.loops), [rows]);
   const support = useSupportRequestItems(console, latest, dashboard, loading, onIncident);
   const tail = useMemo(
     () => [
-      ...cardItems('recentFailures', recentFailureRows(dashboard)),
-      ...cardItems('recentDeliveries', recentDeliveryRows(dashboard)),
+      ...cardItems('recentFailures', rows.failures),
+      ...cardItems('recentDeliveries', rows.deliveries),
     ],
-    [dashboard],
+    [rows],
   );
   return useMemo(
     () => [
@@ -314,7 +334,20 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
       ...support,
       ...tail,
     ],
-    [snapshot, runtimeMix, broadcastItem, plainCards, webhooks, governance, retryable, recovery, bursts, loops, support, tail],
+    [
+      snapshot,
+      runtimeMix,
+      broadcastItem,
+      plainCards,
+      webhooks,
+      governance,
+      retryable,
+      recovery,
+      bursts,
+      loops,
+      support,
+      tail,
+    ],
   );
 }
 

@@ -56,14 +56,30 @@ export function upper(value: string | null | undefined): string {
   return (value ?? '').toUpperCase();
 }
 
+// One formatter each, made on first use: `toLocaleString` builds a new one per call, which
+// dominates the cost of a dashboard with thousands of timed rows.
+let timeFormat: Intl.DateTimeFormat | null = null;
+let dateFormat: Intl.DateTimeFormat | null = null;
+
 /** A time in the device's local date and time; an unreadable one as it came. */
 export function formatAdminTime(iso: string): string {
   const time = new Date(iso);
-  return Number.isNaN(time.getTime()) ? iso : time.toLocaleString();
+  if (Number.isNaN(time.getTime())) return iso;
+  timeFormat ??= new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return timeFormat.format(time);
 }
 
 /** A date without its time of day. */
 export function formatAdminDate(iso: string): string {
   const time = new Date(iso);
-  return Number.isNaN(time.getTime()) ? iso : time.toLocaleDateString();
+  if (Number.isNaN(time.getTime())) return iso;
+  dateFormat ??= new Intl.DateTimeFormat();
+  return dateFormat.format(time);
 }

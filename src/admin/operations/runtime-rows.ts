@@ -38,7 +38,9 @@ function hostAndPid(record: Fields, hostField: string, pidField: string): string
 
 export function interruptRequestRows(dashboard: Fields | null): OperationsRow[] {
   return listField(dashboard, 'recentInterruptRequests').map((request, index) => {
-    const lines = [line(`${plainText(request, 'projectName')}${hostAndPid(request, 'targetHost', 'targetPid')}`)];
+    const lines = [
+      line(`${plainText(request, 'projectName')}${hostAndPid(request, 'targetHost', 'targetPid')}`),
+    ];
     const workerStatus = textField(request, 'targetWorkerStatus');
     lines.push(
       line(
@@ -58,7 +60,9 @@ export function interruptRequestRows(dashboard: Fields | null): OperationsRow[] 
     const result = objectField(request, 'resultMetadata');
     const mode = result.interruptionMode;
     if (typeof mode === 'string') {
-      lines.push(line(`Result ${mode}${result.runtimeInterrupted === true ? ' | interrupted' : ''}`));
+      lines.push(
+        line(`Result ${mode}${result.runtimeInterrupted === true ? ' | interrupted' : ''}`),
+      );
     }
     return {
       key: rowKey(request, 'id', index),
@@ -75,7 +79,9 @@ export function queueWorkerFleetRows(dashboard: Fields | null): OperationsRow[] 
   const beat = heartbeat as Fields;
   const leader = dashboard?.queueWorkerLeader;
   const leaderId =
-    leader !== null && typeof leader === 'object' ? textField(leader as Fields, 'instanceId') : null;
+    leader !== null && typeof leader === 'object'
+      ? textField(leader as Fields, 'instanceId')
+      : null;
   const beatId = plainText(beat, 'instanceId');
   const lastSeen = textField(beat, 'lastSeenAt');
   const rows: OperationsRow[] = [
@@ -142,7 +148,9 @@ export function retryableJobRows(dashboard: Fields | null): OperationsRow[] {
       lines: [
         projectLine(job),
         ...runtimeLines(job),
-        line(`Retry depth ${countField(job, 'retryDepth')}${root ? ` | Root ${root.slice(0, 8)}` : ''}`),
+        line(
+          `Retry depth ${countField(job, 'retryDepth')}${root ? ` | Root ${root.slice(0, 8)}` : ''}`,
+        ),
         ...(failure ? [errorLine(failure)] : []),
       ],
       requeueJobId: textField(job, 'jobId') ?? undefined,
@@ -171,7 +179,8 @@ export function queueRecoveryFailureRows(dashboard: Fields | null): OperationsRo
 export function incidentBurstRows(dashboard: Fields | null): OperationsRow[] {
   return listField(dashboard, 'recentIncidentBursts').map((burst, index) => {
     const actions = textListField(burst, 'actions');
-    const actionPart = actions.length > 1 ? `${actions.length} actions` : plainText(burst, 'action');
+    const actionPart =
+      actions.length > 1 ? `${actions.length} actions` : plainText(burst, 'action');
     const message = textField(burst, 'latestMessage');
     const requestIds = textListField(burst, 'requestIds');
     const lastSeen = textField(burst, 'lastSeenAt');

@@ -9,7 +9,6 @@ import {
   setSupportRequestAssignment,
   setSupportRequestStatus,
 } from './operations-actions';
-import type { OperationsRow } from './operations-rows';
 import { OperationsButton } from './operations-ui';
 import { listField, textField, type Fields } from './record-fields';
 import { supportRequestButtons, supportRequestRow, type SupportPress } from './support-rows';
@@ -53,8 +52,18 @@ export function useSupportRequestItems(
     [latest, onIncident],
   );
 
+  const listed = useMemo(() => {
+    const byKey = new Map<string, Fields>();
+    const rows = listField(dashboard, 'recentSupportRequests').map((request, index) => {
+      const row = supportRequestRow(request, index);
+      byKey.set(row.key, request);
+      return row;
+    });
+    return { rows, byKey };
+  }, [dashboard]);
+
   return useMemo(() => {
-    const requests = listField(dashboard, 'recentSupportRequests');
+    const { rows, byKey } = listed;
     const state = {
       dashboardLoading: loading,
       selectedIncidentFingerprint,
@@ -62,12 +71,6 @@ export function useSupportRequestItems(
       assignmentBusyId,
       linkBusyId,
     };
-    const byKey = new Map<string, Fields>();
-    const rows: OperationsRow[] = requests.map((request, index) => {
-      const row = supportRequestRow(request, index);
-      byKey.set(row.key, request);
-      return row;
-    });
     return cardItems('supportRequests', rows, {
       buttons: (row) => {
         const request = byKey.get(row.key)!;
@@ -89,7 +92,7 @@ export function useSupportRequestItems(
       },
     });
   }, [
-    dashboard,
+    listed,
     loading,
     selectedIncidentFingerprint,
     statusBusyId,

@@ -83,7 +83,12 @@ describe('a support request’s lines', () => {
 
   test('a suggested link without severity', () => {
     const row = supportRequestRow(
-      { ...base, controlPlaneRequestId: 'req_1', incidentAction: 'job.run', incidentLinkSource: 'heuristic' },
+      {
+        ...base,
+        controlPlaneRequestId: 'req_1',
+        incidentAction: 'job.run',
+        incidentLinkSource: 'heuristic',
+      },
       0,
     );
     expect(row.lines.map((line) => line.text)).toContain('Request req_1');
@@ -131,11 +136,34 @@ describe('a support request’s buttons', () => {
   });
 
   test.each([
-    [{ dashboardLoading: true }, ['(Confirm link)', '(Dismiss link)', '(Take)', '(Release)', '(Open)', '(Working)', '(Resolve)']],
-    [{ statusBusyId: 'sr_1' }, ['Confirm link', 'Dismiss link', 'Take', '(Release)', '(Open)', '(Working)', '(Resolve)']],
-    [{ assignmentBusyId: 'sr_1' }, ['Confirm link', 'Dismiss link', '(Take)', '(Release)', '(Open)', 'Working', 'Resolve']],
-    [{ linkBusyId: 'sr_1' }, ['(Confirm link)', '(Dismiss link)', 'Take', '(Release)', '(Open)', 'Working', 'Resolve']],
-    [{ statusBusyId: 'sr_other' }, ['Confirm link', 'Dismiss link', 'Take', '(Release)', '(Open)', 'Working', 'Resolve']],
+    [
+      { dashboardLoading: true },
+      [
+        '(Confirm link)',
+        '(Dismiss link)',
+        '(Take)',
+        '(Release)',
+        '(Open)',
+        '(Working)',
+        '(Resolve)',
+      ],
+    ],
+    [
+      { statusBusyId: 'sr_1' },
+      ['Confirm link', 'Dismiss link', 'Take', '(Release)', '(Open)', '(Working)', '(Resolve)'],
+    ],
+    [
+      { assignmentBusyId: 'sr_1' },
+      ['Confirm link', 'Dismiss link', '(Take)', '(Release)', '(Open)', 'Working', 'Resolve'],
+    ],
+    [
+      { linkBusyId: 'sr_1' },
+      ['(Confirm link)', '(Dismiss link)', 'Take', '(Release)', '(Open)', 'Working', 'Resolve'],
+    ],
+    [
+      { statusBusyId: 'sr_other' },
+      ['Confirm link', 'Dismiss link', 'Take', '(Release)', '(Open)', 'Working', 'Resolve'],
+    ],
   ])('while %j', (state, expected) => {
     expect(labels({ ...base, incidentLinkSource: 'heuristic' }, state)).toEqual(expected);
   });

@@ -95,10 +95,7 @@ const statusButtons: readonly [SupportRequestStatus, string][] = [
   ['resolved', 'Resolve'],
 ];
 
-export function supportRequestButtons(
-  request: Fields,
-  state: SupportButtonState,
-): SupportButton[] {
+export function supportRequestButtons(request: Fields, state: SupportButtonState): SupportButton[] {
   const id = textField(request, 'id') ?? '';
   const loading = state.dashboardLoading;
   const buttons: SupportButton[] = [];
