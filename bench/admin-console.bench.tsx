@@ -227,7 +227,7 @@ beforeEach(() =>
 );
 afterEach(() => jest.useRealTimers());
 
-test.skip('admin console first screen with the operations cards, 10 and 200 rows in each list', async () => {
+test('admin console first screen with the operations cards, 10 and 200 rows in each list', async () => {
   await loadAppIconFont();
   const small = dashboard(10);
   const large = dashboard(200);
@@ -285,34 +285,4 @@ test.skip('admin console first screen with the operations cards, 10 and 200 rows
     },
   ]);
   expect(redrawn.operations).toBeGreaterThan(0);
-});
-
-test('probe', async () => {
-  const { runtimeMixRows } = await import('@/admin/operations/operations-rows');
-  const all = await import('@/admin/operations/operations-rows');
-  const rt = await import('@/admin/operations/runtime-rows');
-  const large = dashboard(200);
-  const t0 = process.hrtime.bigint();
-  for (let i = 0; i < 5; i += 1) {
-    for (const fn of [all.runtimeMixRows, all.topProjectRows, all.topAgentRows, all.billingWebhookRows, all.preApprovedGrantRows, all.rateLimitedActionRows, all.revokedGrantRows, all.revokedAuthorizationRows, rt.interruptRequestRows, rt.queueWorkerFleetRows, rt.activeOwnershipRows, rt.retryableJobRows, rt.queueRecoveryFailureRows, rt.incidentBurstRows, rt.systemIncidentRows, rt.recentFailureRows, rt.recentDeliveryRows]) fn(large);
-  }
-  process.stdout.write(`rows x5: ${Number(process.hrtime.bigint() - t0) / 1e6} ms\n`);
-  void runtimeMixRows;
-  const client = makeAdminClient({ getAdminDashboard: jest.fn(async () => large), getBillingSummary: jest.fn(async () => summary) });
-  let renders = 0;
-  const counting: AdminConsoleSection = { card: 'pageTitle', useItems: () => { renders += 1; return []; } };
-  const t1 = process.hrtime.bigint();
-  const { view } = await renderAdminConsole({ client, sections: [counting, billingOpsSection, workspaceOperationsSection] });
-  await settle();
-  process.stdout.write(`render: ${Number(process.hrtime.bigint() - t1) / 1e6} ms, renders ${renders}\n`);
-  await view.unmount();
-  for (const n of [100, 4000]) {
-    const items = Array.from({ length: n }, (_, i) => ({ key: `k${i}`, element: <></> }));
-    const dummy: AdminConsoleSection = { card: 'workspaceOperations', useItems: () => items };
-    const t2 = process.hrtime.bigint();
-    const r = await renderAdminConsole({ client, sections: [dummy] });
-    await settle();
-    process.stdout.write(`dummy ${n}: ${Number(process.hrtime.bigint() - t2) / 1e6} ms\n`);
-    await r.view.unmount();
-  }
 });

@@ -13,7 +13,8 @@ import {
   type BroadcastDraft,
 } from './broadcast-rules';
 import { operationsTexts } from './operations-cards';
-import { supportTexts } from './support-rows';
+import { textField, type Fields } from './record-fields';
+import { supportTexts, type SupportPress } from './support-rows';
 
 const analytics = 'workspace.analytics.view';
 const billing = 'workspace.billing.manage';
@@ -241,4 +242,26 @@ export function sendAdminBroadcast(
     },
     reload: ['loadWorkspaceAdminDashboard'],
   });
+}
+
+/** What a support row's button does. */
+export function pressSupportButton(console: AdminConsole, request: Fields, press: SupportPress) {
+  const id = textField(request, 'id');
+  if (!id) return;
+  if (press.kind === 'filter') {
+    selectOperationsFilter(console, 'selectedIncidentFingerprint', press.fingerprint);
+  } else if (press.kind === 'status') void setSupportRequestStatus(console, id, press.status);
+  else if (press.kind === 'assignment') {
+    void setSupportRequestAssignment(console, id, press.assigned);
+  } else {
+    void changeSupportRequestIncidentLink(
+      console,
+      {
+        id,
+        incidentFingerprint: textField(request, 'incidentFingerprint'),
+        controlPlaneRequestId: textField(request, 'controlPlaneRequestId'),
+      },
+      press.linked,
+    );
+  }
 }

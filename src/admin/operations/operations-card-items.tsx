@@ -10,6 +10,7 @@ import {
   type OperationsCardId,
 } from './operations-cards';
 import { snapshotTileValue, type OperationsRow } from './operations-rows';
+import { lazyItem } from './operations-row-store';
 import {
   OperationsButton,
   OperationsButtonRow,
@@ -21,40 +22,35 @@ import { objectField, type Fields } from './record-fields';
 
 const cardOf = (id: OperationsCardId) => operationsCards.find((card) => card.id === id)!;
 
-/** A card: its header (with what sits above the rows) and one item per row. */
-export function cardItems(
+/** A card's opening item: its header, what sits above its rows, or its empty text. */
+export function cardHeaderItem(
   id: OperationsCardId,
-  rows: readonly OperationsRow[],
-  options: {
-    above?: ReactElement | null;
-    buttons?: (row: OperationsRow) => ReactElement | null;
-  } = {},
-): AdminConsoleItem[] {
+  empty: boolean,
+  above: ReactElement | null = null,
+): AdminConsoleItem {
   const card = cardOf(id);
-  const testID = `admin-ops-${id}`;
-  return [
-    {
-      key: `ops-${id}`,
-      element: (
-        <OperationsCardHeader
-          title={card.title}
-          subtitle={card.subtitle}
-          testID={testID}
-          empty={rows.length === 0 ? card.empty : null}
-        >
-          {options.above ?? null}
-        </OperationsCardHeader>
-      ),
-    },
-    ...rows.map((row) => ({
-      key: `ops-${id}-${row.key}`,
-      element: (
-        <OperationsRowView row={row} testID={`${testID}-row`}>
-          {options.buttons?.(row) ?? null}
-        </OperationsRowView>
-      ),
-    })),
-  ];
+  return {
+    key: `ops-${id}`,
+    element: (
+      <OperationsCardHeader
+        title={card.title}
+        subtitle={card.subtitle}
+        testID={`admin-ops-${id}`}
+        empty={empty ? card.empty : null}
+      >
+        {above}
+      </OperationsCardHeader>
+    ),
+  };
+}
+
+/** Rows worked out already, drawn when the list reaches them. */
+export function plainRowItems(id: OperationsCardId, rows: readonly OperationsRow[]) {
+  return rows.map((row, index) =>
+    lazyItem(`ops-${id}-${index}`, () => (
+      <OperationsRowView row={row} testID={`admin-ops-${id}-row`} />
+    )),
+  );
 }
 
 export type SnapshotProps = {

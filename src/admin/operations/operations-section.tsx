@@ -11,15 +11,17 @@ import {
   type BroadcastChannel,
 } from './broadcast-rules';
 import {
-  cardItems,
+  cardHeaderItem,
   FilterBar,
-  FilterButton,
+  plainRowItems,
   policyLine,
   SnapshotCard,
 } from './operations-card-items';
-import { operationsTexts } from './operations-cards';
+import { OperationsCardRow, operationsListCards } from './operations-card-rows';
+import { operationsCards, type OperationsCardId } from './operations-cards';
 import {
   operationsBusyFlags,
+  pressSupportButton,
   requeueAdminJob,
   retryBillingWebhook,
   runSweep,
@@ -27,33 +29,14 @@ import {
   sendAdminBroadcast,
   type SweepKind,
 } from './operations-actions';
+import { preApprovedPolicyLine } from './operations-rows';
 import {
-  billingWebhookRows,
-  preApprovedGrantRows,
-  preApprovedPolicyLine,
-  rateLimitedActionRows,
-  revokedAuthorizationRows,
-  revokedGrantRows,
-  runtimeMixRows,
-  topAgentRows,
-  topProjectRows,
-} from './operations-rows';
-import { OperationsButton } from './operations-ui';
-import type { Fields } from './record-fields';
-import {
-  activeOwnershipRows,
-  incidentBurstRows,
-  interruptRequestRows,
-  queueRecoveryFailureRows,
-  queueWorkerFleetRows,
-  recentDeliveryRows,
-  recentFailureRows,
-  retryableJobRows,
-  systemIncidentRows,
-} from './runtime-rows';
-import { useSupportRequestItems } from './support-card';
-
-const busyId = (value: unknown) => (typeof value === 'string' ? value : null);
+  createOperationsRowStore,
+  lazyItem,
+  type OperationsRowFlags,
+} from './operations-row-store';
+import { listField, type Fields } from './record-fields';
+import { queueWorkerFleetRows } from './runtime-rows';
 
 function useBroadcastForm(latest: { current: AdminConsole }) {
   const { featureFlags } = useAccountAdmin();
@@ -119,6 +102,8 @@ function useBroadcastForm(latest: { current: AdminConsole }) {
   return { sending, props };
 }
 
+const busyId = (value: unknown) => (typeof value === 'string' ? value : null);
+
 function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] {
   const latest = useRef(console);
   useLayoutEffect(() => {
@@ -132,33 +117,31 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
   const sweepTimedOut = busy[operationsBusyFlags.sweepTimedOutJobs] !== undefined;
   const sweepClaims = busy[operationsBusyFlags.sweepQueueClaims] !== undefined;
   const sweepInterrupts = busy[operationsBusyFlags.sweepInterruptRequests] !== undefined;
-  const retryingId = busyId(busy[operationsBusyFlags.retryWebhook]);
-  const requeueingId = busyId(busy[operationsBusyFlags.requeueJob]);
+  const flags: OperationsRowFlags = {
+    loading,
+    runtime,
+    incident,
+    retryingId: busyId(busy[operationsBusyFlags.retryWebhook]),
+    requeueingId: busyId(busy[operationsBusyFlags.requeueJob]),
+    statusBusyId: busyId(busy[operationsBusyFlags.supportStatus]),
+    assignmentBusyId: busyId(busy[operationsBusyFlags.supportAssignment]),
+    linkBusyId: busyId(busy[operationsBusyFlags.supportIncidentLink]),
+  };
+  const [store] = useState(() => createOperationsRowStore(flags));
+  useLayoutEffect(() => {
+    store.setFlags(flags);
+  });
+  useLayoutEffect(() => {
+    store.setHandlers({
+      onRuntime: (key) => selectOperationsFilter(latest.current, 'selectedRuntimeKey', key),
+      onIncident: (fingerprint) =>
+        selectOperationsFilter(latest.current, 'selectedIncidentFingerprint', fingerprint),
+      onRetry: (id) => void retryBillingWebhook(latest.current, id),
+      onRequeue: (id) => void requeueAdminJob(latest.current, id),
+      onSupport: (request, press) => pressSupportButton(latest.current, request, press),
+    });
+  }, [store]);
 
-  // The rows' texts follow the dashboard alone; flags only change their buttons.
-  const rows = useMemo(
-    () => ({
-      runtimeMix: runtimeMixRows(dashboard),
-      topProjects: topProjectRows(dashboard),
-      topAgents: topAgentRows(dashboard),
-      webhooks: billingWebhookRows(dashboard),
-      grants: preApprovedGrantRows(dashboard),
-      rateLimited: rateLimitedActionRows(dashboard),
-      revokedGrants: revokedGrantRows(dashboard),
-      revokedAuthorizations: revokedAuthorizationRows(dashboard),
-      interrupts: interruptRequestRows(dashboard),
-      fleet: queueWorkerFleetRows(dashboard),
-      ownership: activeOwnershipRows(dashboard),
-      retryable: retryableJobRows(dashboard),
-      recovery: queueRecoveryFailureRows(dashboard),
-      bursts: incidentBurstRows(dashboard),
-      loops: systemIncidentRows(dashboard),
-      failures: recentFailureRows(dashboard),
-      deliveries: recentDeliveryRows(dashboard),
-      policy: preApprovedPolicyLine(dashboard),
-    }),
-    [dashboard],
-  );
   const onRefresh = useCallback(
     () => void latest.current.runLoader('loadWorkspaceAdminDashboard'),
     [],
@@ -173,8 +156,27 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
       selectOperationsFilter(latest.current, 'selectedIncidentFingerprint', fingerprint),
     [],
   );
-  const onRetry = useCallback((id: string) => void retryBillingWebhook(latest.current, id), []);
-  const onRequeue = useCallback((id: string) => void requeueAdminJob(latest.current, id), []);
+
+  // One item per row, its element made when the list first draws it.
+  const rows = useMemo(() => {
+    const byCard = new Map<OperationsCardId, AdminConsoleItem[]>();
+    for (const card of operationsListCards) {
+      byCard.set(
+        card.id,
+        listField(dashboard, card.field).map((record, index) =>
+          lazyItem(`ops-${card.id}-${index}`, () => (
+            <OperationsCardRow card={card.id} record={record} index={index} store={store} />
+          )),
+        ),
+      );
+    }
+    byCard.set(
+      'queueWorkerFleet',
+      plainRowItems('queueWorkerFleet', queueWorkerFleetRows(dashboard)),
+    );
+    return byCard;
+  }, [dashboard, store]);
+  const policy = useMemo(() => preApprovedPolicyLine(dashboard), [dashboard]);
 
   const snapshot = useMemo(
     () => ({
@@ -195,29 +197,35 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
     }),
     [dashboard, loading, sweepTimedOut, sweepClaims, sweepInterrupts, onRefresh, onSweep],
   );
-  const runtimeMix = useMemo(
+  const runtimeHeader = useMemo(
     () =>
-      cardItems('runtimeMix', rows.runtimeMix, {
-        above: (
-          <FilterBar
-            prefix="Filtered to runtime "
-            selected={runtime}
-            loading={loading}
-            onSelect={onRuntime}
-            testID="admin-ops-runtime-filter"
-          />
-        ),
-        buttons: (row) => (
-          <FilterButton
-            value={row.filterValue}
-            selected={runtime}
-            loading={loading}
-            label={operationsTexts.filterRuntime}
-            onSelect={onRuntime}
-          />
-        ),
-      }),
+      cardHeaderItem(
+        'runtimeMix',
+        (rows.get('runtimeMix') ?? []).length === 0,
+        <FilterBar
+          prefix="Filtered to runtime "
+          selected={runtime}
+          loading={loading}
+          onSelect={onRuntime}
+          testID="admin-ops-runtime-filter"
+        />,
+      ),
     [rows, runtime, loading, onRuntime],
+  );
+  const burstsHeader = useMemo(
+    () =>
+      cardHeaderItem(
+        'incidentBursts',
+        (rows.get('incidentBursts') ?? []).length === 0,
+        <FilterBar
+          prefix="Filtered to incident "
+          selected={incident}
+          loading={loading}
+          onSelect={onIncident}
+          testID="admin-ops-incident-filter"
+        />,
+      ),
+    [rows, incident, loading, onIncident],
   );
   const broadcastItem = useMemo(
     () => ({
@@ -226,129 +234,35 @@ function useOperationsItems(console: AdminConsole): readonly AdminConsoleItem[] 
     }),
     [broadcast.props, loading],
   );
-  const plainCards = useMemo(
-    () => [
-      ...cardItems('topProjects', rows.topProjects),
-      ...cardItems('topAgents', rows.topAgents),
-    ],
-    [rows],
-  );
-  const webhooks = useMemo(
+
+  // The plain cards' headers change only with their lists.
+  const headers = useMemo(
     () =>
-      cardItems('billingWebhooks', rows.webhooks, {
-        buttons: (row) => {
-          const id = row.retryEventId;
-          if (!id) return null;
-          return (
-            <OperationsButton
-              label={operationsTexts.retryWebhook}
-              icon="refresh-outline"
-              onPress={() => onRetry(id)}
-              loading={retryingId === id}
-              disabled={retryingId === id || loading}
-            />
-          );
-        },
-      }),
-    [rows, retryingId, loading, onRetry],
+      new Map(
+        operationsCards.map((card) => [
+          card.id,
+          cardHeaderItem(
+            card.id,
+            (rows.get(card.id) ?? []).length === 0,
+            card.id === 'preApprovedGrants' ? policyLine(policy) : null,
+          ),
+        ]),
+      ),
+    [rows, policy],
   );
-  const governance = useMemo(
-    () => [
-      ...cardItems('preApprovedGrants', rows.grants, {
-        above: policyLine(rows.policy),
-      }),
-      ...cardItems('rateLimitedActions', rows.rateLimited),
-      ...cardItems('revokedGrants', rows.revokedGrants),
-      ...cardItems('revokedAuthorizations', rows.revokedAuthorizations),
-      ...cardItems('interruptRequests', rows.interrupts),
-      ...cardItems('queueWorkerFleet', rows.fleet),
-      ...cardItems('activeOwnership', rows.ownership),
-    ],
-    [rows],
-  );
-  const retryable = useMemo(
-    () =>
-      cardItems('retryableJobs', rows.retryable, {
-        buttons: (row) => {
-          const id = row.requeueJobId;
-          if (!id) return null;
-          return (
-            <OperationsButton
-              label={operationsTexts.requeueJob}
-              icon="refresh-outline"
-              onPress={() => onRequeue(id)}
-              loading={requeueingId === id}
-              disabled={requeueingId === id || loading}
-            />
-          );
-        },
-      }),
-    [rows, requeueingId, loading, onRequeue],
-  );
-  const recovery = useMemo(() => cardItems('queueRecoveryFailures', rows.recovery), [rows]);
-  const bursts = useMemo(
-    () =>
-      cardItems('incidentBursts', rows.bursts, {
-        above: (
-          <FilterBar
-            prefix="Filtered to incident "
-            selected={incident}
-            loading={loading}
-            onSelect={onIncident}
-            testID="admin-ops-incident-filter"
-          />
-        ),
-        buttons: (row) => (
-          <FilterButton
-            value={row.filterValue}
-            selected={incident}
-            loading={loading}
-            label={operationsTexts.filterQueue}
-            onSelect={onIncident}
-          />
-        ),
-      }),
-    [rows, incident, loading, onIncident],
-  );
-  const loops = useMemo(() => cardItems('systemIncidents', rows.loops), [rows]);
-  const support = useSupportRequestItems(console, latest, dashboard, loading, onIncident);
-  const tail = useMemo(
-    () => [
-      ...cardItems('recentFailures', rows.failures),
-      ...cardItems('recentDeliveries', rows.deliveries),
-    ],
-    [rows],
-  );
-  return useMemo(
-    () => [
-      snapshot,
-      ...runtimeMix,
-      broadcastItem,
-      ...plainCards,
-      ...webhooks,
-      ...governance,
-      ...retryable,
-      ...recovery,
-      ...bursts,
-      ...loops,
-      ...support,
-      ...tail,
-    ],
-    [
-      snapshot,
-      runtimeMix,
-      broadcastItem,
-      plainCards,
-      webhooks,
-      governance,
-      retryable,
-      recovery,
-      bursts,
-      loops,
-      support,
-      tail,
-    ],
-  );
+
+  return useMemo(() => {
+    const items: AdminConsoleItem[] = [];
+    for (const card of operationsCards) {
+      const cardRows = rows.get(card.id) ?? [];
+      if (card.id === 'snapshot') items.push(snapshot);
+      else if (card.id === 'broadcast') items.push(broadcastItem);
+      else if (card.id === 'runtimeMix') items.push(runtimeHeader, ...cardRows);
+      else if (card.id === 'incidentBursts') items.push(burstsHeader, ...cardRows);
+      else items.push(headers.get(card.id)!, ...cardRows);
+    }
+    return items;
+  }, [rows, headers, snapshot, broadcastItem, runtimeHeader, burstsHeader]);
 }
 
 export const workspaceOperationsSection: AdminConsoleSection = {
