@@ -15,7 +15,12 @@ jest.mock('./share-export', () => ({
   shareAdminExport: (document: { title: string; message: string }) => mockShare(document),
 }));
 
-beforeEach(() => mockShare.mockClear());
+// The page's list batches its drawing on timers; held still, none fires after a test has ended.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  mockShare.mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,9 +32,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+// The frame alone throughout: the placed cards have tests of their own, and their many list
+// items would draw on the list's timers after a test ends.
 describe('the page', () => {
   test('an owner sees the title and subtitle, and the load-all step runs the gated loaders once', async () => {
-    const { client } = await renderAdminConsole();
+    const { client } = await renderAdminConsole({ sections: [] });
     await settle();
     expect(screen.getByText('Admin Dashboard')).toBeTruthy();
     expect(screen.getByText('Operational view for Acme.')).toBeTruthy();
@@ -47,6 +54,7 @@ describe('the page', () => {
 
   test('a member without keys sees only the notice, and nothing is loaded', async () => {
     const { client } = await renderAdminConsole({
+      sections: [],
       store: ownerStore({ accountRole: 'member', accountPermissions: [] }),
     });
     await settle();
@@ -60,7 +68,7 @@ describe('the page', () => {
   });
 
   test('without a token nothing is called', async () => {
-    const { client } = await renderAdminConsole({ token: null });
+    const { client } = await renderAdminConsole({ token: null, sections: [] });
     await settle();
     expect(client.getAccountMembers).not.toHaveBeenCalled();
     expect(client.getAccountAuditLog).not.toHaveBeenCalled();
@@ -113,7 +121,6 @@ describe('loaders', () => {
       getAccountMembers: jest.fn(() => members.promise),
       getAccountAccessReviews: jest.fn(() => reviews.promise),
     });
-    // The frame alone: with every card placed, the error line would be drawn only on scrolling.
     await renderAdminConsole({ client, sections: [] });
     await act(async () => reviews.reject(new Error('Reviews are down.')));
     await act(async () => members.reject(new Error('')));
