@@ -1,214 +1,185 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type { FlatList } from 'react-native';
 
-import type { AdminConsoleSection } from '@/admin/console';
-import { billingOpsSection, workspaceOperationsSection } from '@/admin/operations';
 import { loadAppIconFont } from '@/foundation/ui';
 import { makeAdminClient, renderAdminConsole, settle } from '@tests/admin-console-harness';
+import { billingSummaryFixture, operationsDashboard } from './support/admin-operations-fixture';
 import { collectGarbage, median, reportBenchRows } from './support/bench-results';
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
 
-const runs = 15;
-const at = '2026-12-01T09:15:00.000Z';
-
-/** A dashboard whose every list holds `count` rows. */
-function dashboard(count: number) {
-  const rows = <T,>(make: (index: number) => T) => Array.from({ length: count }, (_, i) => make(i));
-  const job = (i: number) => ({
-    jobId: `job_${i}`,
-    agentName: `Worker ${i}`,
-    status: i % 3 ? 'running' : 'queued',
-    ownerStatus: 'owned',
-    projectName: `Project ${i % 7}`,
-    promptPreview: 'Draft the weekly update',
-    runtimeLabel: 'Sandbox',
-    modelKey: 'model-a',
-    ownerInstanceId: `w-${i % 4}`,
-    ownerPid: 1000 + i,
-    ownershipMode: i % 2 ? 'leader' : 'follower',
-    queueClaimExpiresAt: at,
-    retryDepth: i % 3,
-    retryRootJobId: `root_${i}_abcdef`,
-    failureMessage: 'Tool refused the call',
-    queueResumeFailureCount: 2,
-    lastQueueResumeFailureMessage: 'Claim lost',
-  });
+/** Row draws by kind (the testID's prefix), counted where every row draws. */
+const mockDraws = new Map<string, number>();
+jest.mock('@/admin/console/presentation', () => {
+  const actual = jest.requireActual('@/admin/console/presentation');
   return {
-    summary: {
-      activeProjects: 7,
-      totalJobs: count * 3,
-      successRate: 93.2,
-      queueWorkerStatus: 'healthy',
-    },
-    jobsByRuntime: rows((i) => ({ key: `lane-${i}`, label: `Lane ${i}`, count: i })),
-    topProjects: rows((i) => ({
-      projectId: `p${i}`,
-      projectName: `Project ${i}`,
-      jobCount: i,
-      workerCount: 2,
-      messageCount: 9,
-    })),
-    topAgents: rows((i) => ({
-      agentInstanceId: `a${i}`,
-      agentName: `Worker ${i}`,
-      jobCount: i,
-      successCount: i,
-      failedCount: 0,
-      creditsSettled: 4,
-    })),
-    recentBillingWebhooks: rows((i) => ({
-      providerEventId: `evt_${i}`,
-      eventType: 'invoice.paid',
-      status: i % 5 ? 'processed' : 'failed',
-      attemptCount: 1,
-      lastError: i % 5 ? null : 'Timed out',
-    })),
-    recentPreapprovedPermissionGrants: rows((i) => ({
-      grantId: `g${i}`,
-      agentName: 'Scout',
-      toolDisplayName: 'Mail',
-      projectName: 'Launch',
-      permissionKey: 'mail.send',
-      connectionType: 'oauth',
-      preApprovedActions: ['send'],
-      approvalRequiredActions: ['delete'],
-      allowedActions: ['read'],
-      grantedAt: at,
-    })),
-    recentRateLimitedToolActions: rows((i) => ({
-      id: `r${i}`,
-      toolDisplayName: 'Mail',
-      action: 'send',
-      projectName: 'Launch',
-      connectionType: 'oauth',
-      matchedEventCount: 6,
-      windowMinutes: 10,
-      maxActionsPerWindow: 5,
-      limitScope: 'actor',
-      createdAt: at,
-      retryAfterSeconds: 30,
-    })),
-    recentRevokedPermissionGrants: rows((i) => ({
-      id: `rg${i}`,
-      agentName: 'Scout',
-      toolDisplayName: 'Mail',
-      projectName: 'Launch',
-      permissionKey: 'mail.send',
-      scope: 'project',
-      createdAt: at,
-      targetGrantId: `grant_${i}_xyz`,
-    })),
-    recentRevokedToolAuthorizations: rows((i) => ({
-      id: `ra${i}`,
-      provider: 'google',
-      targetToolConnectionId: `tc_${i}`,
-      affectedBindingCount: 2,
-      revokedPermissionGrantCount: 1,
-      createdAt: at,
-    })),
-    recentInterruptRequests: rows((i) => ({
-      id: `i${i}`,
-      agentName: 'Scout',
-      status: 'pending',
-      targetInstanceId: 'w-1',
-      projectName: 'Launch',
-      targetHost: 'box',
-      targetPid: 77,
-      targetWorkerStatus: 'healthy',
-      requestedAt: at,
-    })),
-    queueWorkerHeartbeat: { role: 'dedicated', instanceId: 'w-1', lastSeenAt: at },
-    queueWorkerLeader: { instanceId: 'w-1' },
-    recentQueueWorkers: rows((i) => ({
-      instanceId: `w-${i}`,
-      isLeader: i === 1,
-      role: 'dedicated',
-      status: 'active',
-      lastSeenAt: at,
-    })),
-    recentActiveJobs: rows(job),
-    recentRetryableJobs: rows(job),
-    recentQueueResumeFailures: rows(job),
-    recentIncidentBursts: rows((i) => ({
-      fingerprint: `fp-${i}`,
-      severity: 'error',
-      count: 3,
-      action: 'job.run',
-      actions: ['job.run', 'tool.call'],
-      latestMessage: 'Boom',
-      projectsAffected: 1,
-      requestIds: ['r1'],
-      lastSeenAt: at,
-    })),
-    recentSystemIncidents: rows((i) => ({
-      id: `s${i}`,
-      action: 'loop.degraded',
-      message: 'Slow',
-      metadata: { loopLabel: 'queue', consecutiveFailures: 2, nextDelayMs: 500 },
-      createdAt: at,
-    })),
-    recentSupportRequests: rows((i) => ({
-      id: `sr_${i}`,
-      summary: `Request ${i}`,
-      category: 'bug',
-      projectName: 'Launch',
-      status: 'open',
-      source: 'in_app',
-      incidentFingerprint: 'fp-1',
-      incidentLinkSource: 'heuristic',
-      createdAt: at,
-    })),
-    recentFailures: rows((i) => ({ id: `f${i}`, action: 'job.run', message: 'Boom' })),
-    recentNotifications: rows((i) => ({
-      id: `n${i}`,
-      channel: 'email',
-      status: 'sent',
-      title: `Digest ${i}`,
-    })),
-  };
-}
-
-const summary = {
-  creditBalance: { totalAvailable: 1200 },
-  subscription: { planCode: 'premium', status: 'active' },
-  billingHealth: { failed: 0, processing: 0 },
-  ledger: [],
-  recentWebhookEvents: [],
-};
-
-/** The sections, each recording which of its items' elements are new at each render. */
-function recordingSections() {
-  const seen = new Map<string, unknown>();
-  const redrawn = { billing: 0, operations: 0 };
-  const wrap = (
-    section: AdminConsoleSection,
-    group: keyof typeof redrawn,
-  ): AdminConsoleSection => ({
-    card: section.card,
-    useItems: (console) => {
-      const items = section.useItems(console);
-      for (const item of items) {
-        if (seen.has(item.key) && seen.get(item.key) !== item.element) redrawn[group] += 1;
-        seen.set(item.key, item.element);
-      }
-      return items;
-    },
-  });
-  return {
-    sections: [wrap(billingOpsSection, 'billing'), wrap(workspaceOperationsSection, 'operations')],
-    redrawn,
-    reset: () => {
-      redrawn.billing = 0;
-      redrawn.operations = 0;
+    ...actual,
+    AdminRow: (props: { testID?: string }) => {
+      const kind = /^admin-(member|invite|audit-event|review-entry|role-template)-/.exec(
+        props.testID ?? '',
+      )?.[1];
+      if (kind) mockDraws.set(kind, (mockDraws.get(kind) ?? 0) + 1);
+      return actual.AdminRow(props);
     },
   };
+});
+
+/** Operations and billing row draws by card (the testID between "admin-ops-" and "-row"). */
+const mockOperationsDraws = new Map<string, number>();
+jest.mock('@/admin/operations/operations-ui', () => {
+  const actual = jest.requireActual('@/admin/operations/operations-ui');
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    OperationsRowView: memo((props: { testID: string }) => {
+      const card = /^admin-(?:ops-)?(.+)-row$/.exec(props.testID)?.[1] ?? 'other';
+      mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
+      return createElement(actual.OperationsRowView, props);
+    }),
+  };
+});
+
+const runs = 11;
+
+/** `fresh`: every read answers new objects, as the network gives; otherwise one answer, made beforehand. */
+function workspaceClient(count: number, fresh = false) {
+  const members = Array.from({ length: count }, (_, index) => ({
+    userId: `u${index}`,
+    email: `person${index}@example.test`,
+    displayName: `Person ${index}`,
+    role: index === 0 ? 'owner' : index % 3 === 0 ? 'admin' : 'member',
+    status: 'active',
+  }));
+  const invites = Array.from({ length: count }, (_, index) => ({
+    id: `i${index}`,
+    email: `invitee${index}@example.test`,
+    role: 'member',
+    status: 'pending',
+    lastSentAt: '2026-01-01T00:00:00.000Z',
+  }));
+  const directory = { members, invites, roleTemplates: [] };
+  const events = (family: string) => ({
+    events: Array.from({ length: 60 }, (_, index) => ({
+      id: `${family}-${index}`,
+      action: `${family}.event`,
+      createdAt: '2026-01-01T00:00:00.000Z',
+      actorType: 'user',
+      actorId: 'u0',
+      metadata: { index },
+    })),
+  });
+  return makeAdminClient({
+    getAccountMembers: jest.fn(async () => (fresh ? structuredClone(directory) : directory)),
+    getAccountAuditLog: jest.fn(async (_token: string, query: { family: string }) =>
+      events(query.family),
+    ),
+    getAccountAccessReviews: jest.fn(async () => ({ activeReview: null, reviews: [] })),
+  });
 }
 
-async function firstScreen(answer: object): Promise<number> {
+/** The time to the console's first screen with its data, for `count` members and invites. */
+async function firstScreen(count: number) {
+  const client = workspaceClient(count);
+  collectGarbage();
+  const start = performance.now();
+  const { view } = await renderAdminConsole({ client });
+  await settle();
+  const ms = performance.now() - start;
+  const rows = screen.queryAllByTestId(/^admin-(member|invite)-[ui]\d+$/).length;
+  await view.unmount();
+  return { ms, rows };
+}
+
+/** Medians of both sizes, their runs taken in turn so the machine's load weighs on both alike. */
+async function measure(small: number, large: number) {
+  const timings: Record<number, number[]> = { [small]: [], [large]: [] };
+  let rows = 0;
+  for (let run = 0; run < runs; run += 1) {
+    for (const count of [small, large]) {
+      const result = await firstScreen(count);
+      timings[count].push(result.ms);
+      if (count === large) rows = result.rows;
+    }
+  }
+  return { small: median(timings[small]), large: median(timings[large]), rows };
+}
+
+/** A list that draws every item at once, so a redraw anywhere on the page is seen. */
+function drawEveryItem() {
+  // The module itself, not an import's copy of it, so the page's own lookups see the change.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- patched for this bench only
+  const ReactNative = require('react-native') as { FlatList: typeof FlatList };
+  const RealFlatList = ReactNative.FlatList;
+  const EveryItem = (props: ComponentProps<typeof FlatList>) => (
+    <RealFlatList {...props} initialNumToRender={props.data?.length ?? 10} />
+  );
+  const descriptor = Object.getOwnPropertyDescriptor(ReactNative, 'FlatList')!;
+  Object.defineProperty(ReactNative, 'FlatList', { configurable: true, value: EveryItem });
+  return () => Object.defineProperty(ReactNative, 'FlatList', descriptor);
+}
+
+test('admin console: first screen with 2,000 against 20 members and invites, and redraws after an audit family change', async () => {
+  await loadAppIconFont();
+  await firstScreen(2_000); // warm the modules and the renderer
+  const { small, large, rows } = await measure(20, 2_000);
+
+  const restore = drawEveryItem();
+  let draws: Record<string, number>;
+  try {
+    const { view } = await renderAdminConsole({ client: workspaceClient(20, true) });
+    await settle();
+    mockDraws.clear();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('admin-audit-family-billing'));
+    });
+    await settle();
+    draws = Object.fromEntries(mockDraws);
+    await view.unmount();
+  } finally {
+    restore();
+  }
+
+  const ratio = large / small;
+  reportBenchRows(
+    'admin-console',
+    [
+      {
+        metric: `admin first screen, 20 members and invites (median of ${runs})`,
+        value: small,
+        unit: 'ms',
+      },
+      {
+        metric: `admin first screen, 2,000 members and invites (median of ${runs})`,
+        value: large,
+        unit: 'ms',
+      },
+      { metric: 'admin first screen, 2,000 / 20 (bar 1.2)', value: ratio, unit: 'x' },
+      { metric: 'member and invite rows drawn, 2,000 of each', value: rows, unit: 'rows' },
+      {
+        metric: 'audit rows drawn after a family change (60 events)',
+        value: draws['audit-event'] ?? 0,
+        unit: 'rows',
+      },
+      {
+        metric: 'other rows drawn after a family change',
+        value:
+          (draws.member ?? 0) +
+          (draws.invite ?? 0) +
+          (draws['review-entry'] ?? 0) +
+          (draws['role-template'] ?? 0),
+        unit: 'rows',
+      },
+    ].map((row) => ({ ...row, value: Number(row.value.toFixed(3)) })),
+  );
+});
+
+/** The time to the console's first screen with a billing summary and the dashboard answered. */
+async function operationsFirstScreen(answer: object): Promise<number> {
   collectGarbage();
   const client = makeAdminClient({
     getAdminDashboard: jest.fn(async () => answer),
-    getBillingSummary: jest.fn(async () => summary),
+    getBillingSummary: jest.fn(async () => billingSummaryFixture),
   });
   const start = process.hrtime.bigint();
   const { view } = await renderAdminConsole({ client });
@@ -219,70 +190,98 @@ async function firstScreen(answer: object): Promise<number> {
   return ms;
 }
 
-// The list batches its drawing on timers: with fake ones, a measure covers the first screenful.
-beforeEach(() =>
+test('admin console: first screen with 200 against 10 rows in each operations list, and redraws after a runtime filter press', async () => {
+  await loadAppIconFont();
+  const small = operationsDashboard(10);
+  const large = operationsDashboard(200);
+  const times = { small: [] as number[], large: [] as number[] };
+  // The list batches its drawing on timers: with fake ones, a measure covers the first screenful.
   jest.useFakeTimers({
     doNotFake: ['performance', 'Date', 'hrtime', 'nextTick', 'queueMicrotask'],
-  }),
-);
-afterEach(() => jest.useRealTimers());
-
-test('admin console first screen with the operations cards, 10 and 200 rows in each list', async () => {
-  await loadAppIconFont();
-  const small = dashboard(10);
-  const large = dashboard(200);
-  await firstScreen(small);
-  await firstScreen(large);
-  const times = { small: [] as number[], large: [] as number[] };
-  for (let run = 0; run < runs; run += 1) {
-    const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
-    for (const size of order) times[size].push(await firstScreen(size === 'small' ? small : large));
+  });
+  try {
+    await operationsFirstScreen(small); // warm the modules and the renderer
+    await operationsFirstScreen(large);
+    for (let run = 0; run < runs; run += 1) {
+      // Alternating rounds, so a machine that slows down or speeds up weighs on both sides alike.
+      const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+      for (const size of order) {
+        times[size].push(await operationsFirstScreen(size === 'small' ? small : large));
+      }
+    }
+  } finally {
+    jest.useRealTimers();
   }
 
-  // A runtime filter press: which items get a new element (and so draw again).
-  const recording = recordingSections();
-  const client = makeAdminClient({
-    getAdminDashboard: jest.fn(async () => large),
-    getBillingSummary: jest.fn(async () => summary),
-    getAccountMembers: jest.fn(async () => ({ members: [] })),
-  });
-  const { view } = await renderAdminConsole({ client, sections: recording.sections });
-  await settle();
-  recording.reset();
-  await fireEvent.press(screen.getAllByLabelText('Filter runtime')[0]);
-  await settle();
-  await act(async () => undefined);
-  const redrawn = { ...recording.redrawn };
-  await view.unmount();
+  // Every item drawn; the answers are the same records each time, as an unchanged server's are.
+  const restore = drawEveryItem();
+  let draws: Record<string, number>;
+  try {
+    const client = makeAdminClient({
+      getAdminDashboard: jest.fn(async () => small),
+      getBillingSummary: jest.fn(async () => ({
+        ...billingSummaryFixture,
+        ledger: [{ id: 'l1', bucket: 'purchased', entryType: 'grant', creditDelta: 5 }],
+      })),
+    });
+    const { view } = await renderAdminConsole({ client });
+    await settle();
+    mockOperationsDraws.clear();
+    mockDraws.clear();
+    await fireEvent.press(screen.getAllByLabelText('Filter runtime')[0]);
+    await settle();
+    await act(async () => undefined);
+    draws = Object.fromEntries(mockOperationsDraws);
+    for (const [kind, count] of mockDraws) draws[kind] = (draws[kind] ?? 0) + count;
+    await view.unmount();
+  } finally {
+    restore();
+  }
 
+  const withButtons = [
+    'runtimeMix',
+    'billingWebhooks',
+    'retryableJobs',
+    'incidentBursts',
+    'supportRequests',
+  ];
+  const sum = (kinds: string[]) => kinds.reduce((total, kind) => total + (draws[kind] ?? 0), 0);
   const smallMs = median(times.small);
   const largeMs = median(times.large);
-  reportBenchRows('admin-console', [
+  reportBenchRows('admin-operations', [
     {
-      metric: `console first screen, 10 rows a list (median of ${runs})`,
+      metric: `admin first screen, 10 rows a list (median of ${runs})`,
       value: Number(smallMs.toFixed(3)),
       unit: 'ms',
     },
     {
-      metric: `console first screen, 200 rows a list (median of ${runs})`,
+      metric: `admin first screen, 200 rows a list (median of ${runs})`,
       value: Number(largeMs.toFixed(3)),
       unit: 'ms',
     },
     {
-      metric: 'console first screen, 200 / 10 rows a list (bar 1.2)',
+      metric: 'admin first screen, 200 / 10 rows a list (bar 1.2)',
       value: Number((largeMs / smallMs).toFixed(3)),
       unit: 'x',
     },
     {
-      metric: 'runtime filter press: operations items drawn again',
-      value: redrawn.operations,
-      unit: 'items',
+      metric: 'operations rows drawn after a runtime filter (10 a list)',
+      value: sum(
+        Object.keys(draws).filter(
+          (kind) => kind !== 'billing-ledger' && kind !== 'billing-events' && !mockDraws.has(kind),
+        ),
+      ),
+      unit: 'rows',
     },
     {
-      metric: 'runtime filter press: billing items drawn again',
-      value: redrawn.billing,
-      unit: 'items',
+      metric: '  of them rows with buttons that follow the dashboard load',
+      value: sum(withButtons),
+      unit: 'rows',
+    },
+    {
+      metric: 'other rows drawn after a runtime filter',
+      value: sum(['billing-ledger', 'billing-events', ...mockDraws.keys()]),
+      unit: 'rows',
     },
   ]);
-  expect(redrawn.operations).toBeGreaterThan(0);
 });

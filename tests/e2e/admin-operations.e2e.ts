@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
-  installFakeAdminOperations,
-  type FakeAdminOperations,
-} from '../support/fake-admin-operations';
+  installFakeAdminBillingOperations,
+  type FakeAdminBillingOperations,
+} from '../support/fake-admin-billing-operations';
 import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-server';
 import { startFakeControlPlane, type FakeControlPlane } from '../support/fake-control-plane';
 import {
@@ -29,7 +29,7 @@ const email = 'ada.walker@example.test';
 const unavailable = { enabled: true, available: false, reason: 'Push is not configured.' };
 
 /** Acme, whose owner holds the billing and analytics keys; push is not available. */
-function serveWorkspace(): FakeAdminOperations {
+function serveWorkspace(): FakeAdminBillingOperations {
   controlPlane.reset();
   controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
     body: { required: false, canStartSso: false, emailDomain: 'example.test' },
@@ -53,7 +53,7 @@ function serveWorkspace(): FakeAdminOperations {
   controlPlane.route('GET', '/v1/account/members', () => ({
     body: { members: [], invites: [], roleTemplates: [], currentPermissions: [] },
   }));
-  return installFakeAdminOperations(controlPlane, workspace);
+  return installFakeAdminBillingOperations(controlPlane, workspace);
 }
 
 beforeAll(async () => {

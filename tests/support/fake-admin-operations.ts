@@ -1,317 +1,373 @@
-// The workspace billing and operations calls of the administration console on the fake
-// control plane: the billing summary, the portal and credit adjustments; the operations
-// dashboard narrowed by runtime and incident; broadcasts, webhook retries, requeues, the
-// three sweeps and the support queue's status, owner and incident link. The portal's page
-// is served by the fake itself.
+// The administration console's calls on the fake control plane: members, invites, role
+// templates, access reviews, the audit log with its export, identity settings, managed
+// domains, SSO tests and SCIM tokens. Every call checks the seat's permission keys as the
+// workspace's home names them (a platform administrator holds all), and every change is
+// written to the audit log. The exports are documents the fake builds, with a cell that
+// begins with "=", so a test can prove the client passes the bytes on as sent.
+import { randomBytes } from 'node:crypto';
+
 import type { FakeControlPlane, FakeControlPlaneRequest } from './fake-control-plane';
+import {
+  createAdminState,
+  refusal,
+  type FakeAdminRoute,
+  type FakeAdminState,
+  type Item,
+} from './fake-admin-state';
+import { installFakeIdentityOperations } from './fake-identity-operations';
 import type { FakeWorkspace } from './fake-workspace';
 
-type Item = { [field: string]: unknown };
-
-export type FakeAdminOperations = {
-  /** The summary's parts; the ledger and balance move with each adjustment. */
-  billing: {
-    totalAvailable: number;
-    subscription: Item | null;
-    billingHealth: { failed: number; processing: number };
-    ledger: Item[];
-    recentWebhookEvents: Item[];
-  };
-  /** The address the next portal request answers; null for the fake's own page. */
-  portalUrl: string | null;
-  /** The portal page's address on the fake. */
-  portalPageUrl: string;
-  adjustments: Item[];
-  /** The dashboard before narrowing; rows carrying `runtimeKey` are narrowed by it. */
-  dashboard: Item;
-  /** The query of every dashboard request. */
-  dashboardQueries: Record<string, string>[];
-  broadcasts: Item[];
-  retries: string[];
-  requeues: string[];
-  sweeps: string[];
-};
+export type { FakeAdminState } from './fake-admin-state';
 
 const unauthorized = {
   status: 401,
   body: { error: { message: 'Sign in to continue.', code: 'unauthorized' } },
 };
-const notFound = { status: 404, body: { error: { message: 'Not found.', code: 'not_found' } } };
 
-function ledgerSeed(): Item[] {
-  return Array.from({ length: 8 }, (_, index) => ({
-    id: `ledger_${index + 1}`,
-    bucket: index % 2 ? 'purchased' : 'included_weekly',
-    entryType: index % 2 ? 'grant' : 'settle',
-    creditDelta: index % 2 ? 100 : -10 * (index + 1),
-    description: index === 1 ? null : `Ledger entry ${index + 1}`,
-  }));
-}
+export type FakeAdminOperations = {
+  state: FakeAdminState;
+  /** Every secret of a SCIM token the fake issued, newest last. */
+  issuedSecrets: string[];
+  /** The documents the exports answered, in order. */
+  exports: { fileName: string; csv: string }[];
+};
 
-export function fakeAdminDashboard(): Item {
-  return {
-    summary: {
-      activeProjects: 2,
-      activeAgents: 3,
-      totalJobs: 14,
-      failedJobs: 1,
-      successRate: 92.5,
-      queueWorkerStatus: 'healthy',
-    },
-    jobsByRuntime: [
-      { key: 'sandbox', label: 'Sandbox', count: 9 },
-      { key: 'browser', label: 'Browser', count: 1 },
-    ],
-    recentBillingWebhooks: [
-      {
-        providerEventId: 'evt_failed_1',
-        eventType: 'invoice.payment_failed',
-        status: 'failed',
-        attemptCount: 2,
-        lastError: 'Signature mismatch',
-      },
-    ],
-    recentRetryableJobs: [
-      {
-        jobId: 'job_retry_1',
-        runtimeKey: 'sandbox',
-        agentName: 'Scout',
-        status: 'failed',
-        projectName: 'Launch',
-        runtimeLabel: 'Sandbox',
-        retryDepth: 1,
-        failureMessage: 'Tool refused the call',
-      },
-      {
-        jobId: 'job_retry_2',
-        runtimeKey: 'browser',
-        agentName: 'Reader',
-        status: 'timed_out',
-        projectName: 'Launch',
-        runtimeLabel: 'Browser',
-        retryDepth: 0,
-      },
-    ],
-    recentIncidentBursts: [
-      {
-        fingerprint: 'fp-upload',
-        severity: 'error',
-        count: 4,
-        action: 'upload.finalize',
-        actions: ['upload.finalize'],
-        projectsAffected: 1,
-        requestIds: ['req_7'],
-      },
-    ],
-    recentSupportRequests: [
-      {
-        id: 'sr_1',
-        summary: 'Uploads fail on the launch project',
-        category: 'bug',
-        projectName: 'Launch',
-        status: 'open',
-        email: 'reporter@example.test',
-        source: 'in_app',
-        pathname: '/projects/launch',
-        controlPlaneRequestId: 'req_7',
-        incidentFingerprint: 'fp-upload',
-        incidentAction: 'upload.finalize',
-        incidentLinkSource: 'heuristic',
-        assignedUserId: null,
-        assignedUserEmail: null,
-        assignedAt: null,
-        createdAt: '2026-12-01T09:15:00.000Z',
-      },
-    ],
-    recentFailures: [{ id: 'f1', action: 'job.run', message: 'Sandbox exited with 137' }],
-    recentNotifications: [
-      {
-        id: 'n1',
-        channel: 'email',
-        status: 'sent',
-        title: 'Weekly digest',
-        subject: null,
-        body: null,
-      },
-    ],
-  };
-}
+const now = () => new Date().toISOString();
 
-/** The dashboard as answered: lists whose rows name a runtime keep only that runtime's. */
-function narrowed(dashboard: Item, query: Record<string, string>): Item {
-  const answer = structuredClone(dashboard);
-  const runtime = query.runtimeKey;
-  const incident = query.incidentFingerprint;
-  for (const [field, value] of Object.entries(answer)) {
-    if (!Array.isArray(value)) continue;
-    answer[field] = value.filter((row: Item) => {
-      if (runtime && field === 'jobsByRuntime') return row.key === runtime;
-      if (runtime && typeof row.runtimeKey === 'string' && row.runtimeKey !== runtime) return false;
-      if (incident && field === 'recentIncidentBursts') return row.fingerprint === incident;
-      return true;
-    });
-  }
-  return answer;
+/** A CSV document as a server builds it: every cell quoted, quotes doubled. */
+export function csvOf(rows: readonly (readonly unknown[])[]): string {
+  const cell = (value: unknown) =>
+    `"${(typeof value === 'string' ? value : JSON.stringify(value ?? '')).replace(/"/g, '""')}"`;
+  return rows.map((row) => row.map(cell).join(',')).join('\r\n') + '\r\n';
 }
 
 export function installFakeAdminOperations(
   controlPlane: FakeControlPlane,
   workspace: FakeWorkspace,
+  seed: Partial<FakeAdminState> = {},
 ): FakeAdminOperations {
-  const handle: FakeAdminOperations = {
-    billing: {
-      totalAvailable: 1200,
-      subscription: {
-        planCode: 'premium',
-        status: 'active',
-        currentPeriodEndAt: '2027-01-31T00:00:00.000Z',
-        cancelAtPeriodEnd: false,
-      },
-      billingHealth: { failed: 1, processing: 0 },
-      ledger: ledgerSeed(),
-      recentWebhookEvents: [
-        {
-          providerEventId: 'evt_1',
-          eventType: 'invoice.paid',
-          status: 'processed',
-          providerInvoiceId: 'in_1',
-          providerCheckoutSessionId: null,
-        },
-      ],
-    },
-    portalUrl: null,
-    portalPageUrl: `${controlPlane.url}/billing-portal/session`,
-    adjustments: [],
-    dashboard: fakeAdminDashboard(),
-    dashboardQueries: [],
-    broadcasts: [],
-    retries: [],
-    requeues: [],
-    sweeps: [],
+  const home = () => workspace.state.home;
+  const state = createAdminState(home(), seed);
+  const handle: FakeAdminOperations = { state, issuedSecrets: [], exports: [] };
+  let serial = 0;
+  const nextId = (prefix: string) => `${prefix}_${(serial += 1)}`;
+
+  const seatKeys = (): string[] => {
+    const keys = home().accountPermissions as unknown;
+    return Array.isArray(keys) ? keys.filter((key) => typeof key === 'string') : [];
   };
-  const body = (request: FakeControlPlaneRequest) => (request.body ?? {}) as Item;
-  const route = (
-    method: string,
-    path: string,
-    handler: (request: FakeControlPlaneRequest) => { status?: number; body?: unknown },
-  ) =>
-    controlPlane.route(method, path, (request) =>
-      /^Bearer .+/.test(request.headers.authorization ?? '') ? handler(request) : unauthorized,
-    );
-  const ok = { body: { ok: true } };
-  const list = (field: string) => handle.dashboard[field] as Item[];
-  const supportRequest = (request: FakeControlPlaneRequest) =>
-    list('recentSupportRequests').find((item) => item.id === request.path.split('/')[4]);
+  const holds = (key: string) => home().isPlatformAdmin === true || seatKeys().includes(key);
+  const audit = (action: string, family: string, target: { type: string; id: string }, meta = {}) =>
+    state.auditEvents.unshift({
+      id: nextId('evt'),
+      action,
+      family,
+      createdAt: now(),
+      actorType: 'user',
+      actorId: home().user?.id ?? null,
+      targetType: target.type,
+      targetId: target.id,
+      metadata: meta,
+    });
 
-  route('GET', '/v1/billing/summary', () => ({
+  const route: FakeAdminRoute = (method, path, permission, handler) =>
+    controlPlane.route(method, path, (request) => {
+      if (!/^Bearer .+/.test(request.headers.authorization ?? '')) return unauthorized;
+      const allowed = permission === null ? state.anyKey().some(holds) : holds(permission);
+      if (!allowed) {
+        return refusal(
+          403,
+          'You do not have permission to do that in this workspace.',
+          'forbidden',
+        );
+      }
+      const ids = request.path.split('/').map(decodeURIComponent);
+      return handler(request, ids);
+    });
+  const body = (request: FakeControlPlaneRequest) => (request.body ?? {}) as Item;
+  const find = (list: Item[], id: string) => list.find((item) => item.id === id);
+  const member = (userId: string) => state.members.find((item) => item.userId === userId);
+  const templateName = (id: unknown) =>
+    typeof id === 'string' ? ((find(state.roleTemplates, id)?.name as string) ?? null) : null;
+  const templateKeys = (id: unknown) =>
+    typeof id === 'string'
+      ? ((find(state.roleTemplates, id)?.permissionKeys as string[]) ?? null)
+      : null;
+
+  route('GET', '/v1/account/members', null, () => ({
+    body: structuredClone(state.directory(seatKeys())),
+  }));
+
+  // Invites
+  route('POST', '/v1/account/invites', 'workspace.invites.manage', (request) => {
+    const input = body(request);
+    const email = String(input.email ?? '').trim();
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+      return refusal(400, 'Enter a valid email address.');
+    if (state.invites.some((invite) => invite.email === email && invite.status === 'pending')) {
+      return refusal(409, 'That address already has a pending invite.');
+    }
+    const invite: Item = {
+      id: nextId('inv'),
+      email,
+      role: input.role === 'admin' ? 'admin' : 'member',
+      status: 'pending',
+      lastSentAt: now(),
+      adminRoleTemplateId: input.adminRoleTemplateId ?? null,
+      adminRoleTemplateName: templateName(input.adminRoleTemplateId),
+      effectiveAdminPermissions: templateKeys(input.adminRoleTemplateId),
+      scimManagedBy: null,
+    };
+    state.invites.push(invite);
+    audit(
+      'invite.created',
+      'access',
+      { type: 'invite', id: String(invite.id) },
+      { role: invite.role },
+    );
+    return { body: { ok: true } };
+  });
+  const inviteChange =
+    (action: 'resend' | 'revoke') => (_request: FakeControlPlaneRequest, ids: string[]) => {
+      const invite = find(state.invites, ids[4]);
+      if (!invite) return refusal(404, 'Invite not found.', 'not_found');
+      if (invite.status !== 'pending') return refusal(409, 'Only a pending invite can change.');
+      if (action === 'revoke') invite.status = 'revoked';
+      else invite.lastSentAt = now();
+      audit(`invite.${action === 'revoke' ? 'revoked' : 'resent'}`, 'access', {
+        type: 'invite',
+        id: ids[4],
+      });
+      return { body: { ok: true } };
+    };
+  route(
+    'POST',
+    '/v1/account/invites/:id/resend',
+    'workspace.invites.manage',
+    inviteChange('resend'),
+  );
+  route(
+    'POST',
+    '/v1/account/invites/:id/revoke',
+    'workspace.invites.manage',
+    inviteChange('revoke'),
+  );
+
+  // Templates of seats and invites
+  const assign = (item: Item | undefined, request: FakeControlPlaneRequest, kind: string) => {
+    if (!item) return refusal(404, `${kind} not found.`, 'not_found');
+    const id = body(request).adminRoleTemplateId ?? null;
+    if (id !== null && !find(state.roleTemplates, String(id)))
+      return refusal(404, 'Template not found.', 'not_found');
+    item.adminRoleTemplateId = id;
+    item.adminRoleTemplateName = templateName(id);
+    item.effectiveAdminPermissions = templateKeys(id);
+    audit(`${kind.toLowerCase()}.template_assigned`, 'access', {
+      type: kind.toLowerCase(),
+      id: String(item.id ?? item.userId),
+    });
+    return { body: { ok: true } };
+  };
+  route(
+    'POST',
+    '/v1/account/invites/:id/admin-role-template',
+    'workspace.roles.manage',
+    (request, ids) => assign(find(state.invites, ids[4]), request, 'Invite'),
+  );
+  route(
+    'POST',
+    '/v1/account/members/:id/admin-role-template',
+    'workspace.roles.manage',
+    (request, ids) => assign(member(ids[4]), request, 'Member'),
+  );
+
+  // Members
+  const seatChange =
+    (change: (seat: Item, input: Item) => string | null, action: string) =>
+    (request: FakeControlPlaneRequest, ids: string[]) => {
+      const seat = member(ids[4]);
+      if (!seat) return refusal(404, 'Member not found.', 'not_found');
+      if (seat.role === 'owner') return refusal(409, 'The workspace owner cannot be changed.');
+      if (seat.scimManagedBy) return refusal(409, 'Directory sync owns this member.');
+      const refused = change(seat, body(request));
+      if (refused) return refusal(400, refused);
+      audit(action, 'access', { type: 'member', id: ids[4] });
+      return { body: { ok: true } };
+    };
+  route(
+    'POST',
+    '/v1/account/members/:id/role',
+    'workspace.members.manage',
+    seatChange((seat, input) => {
+      if (input.role !== 'admin' && input.role !== 'member') return 'Choose admin or member.';
+      seat.role = input.role;
+      return null;
+    }, 'member.role_updated'),
+  );
+  route(
+    'POST',
+    '/v1/account/members/:id/status',
+    'workspace.members.manage',
+    seatChange((seat, input) => {
+      if (input.status !== 'active' && input.status !== 'suspended')
+        return 'Choose active or suspended.';
+      seat.status = input.status;
+      return null;
+    }, 'member.status_updated'),
+  );
+  route(
+    'POST',
+    '/v1/account/members/:id/remove',
+    'workspace.members.manage',
+    seatChange((seat) => {
+      state.members.splice(state.members.indexOf(seat), 1);
+      return null;
+    }, 'member.removed'),
+  );
+
+  // Role templates
+  const saveTemplate = (request: FakeControlPlaneRequest, existing: Item | null) => {
+    const input = body(request);
+    const name = String(input.name ?? '').trim();
+    if (!name) return refusal(400, 'Name the role template.');
+    const template = existing ?? { id: nextId('tpl'), isSystem: false };
+    if (existing?.isSystem) return refusal(409, 'System templates cannot be edited.');
+    Object.assign(template, {
+      name,
+      description: typeof input.description === 'string' ? input.description : null,
+      role: input.role === 'member' ? 'member' : 'admin',
+      permissionKeys: input.role === 'member' ? [] : (input.permissionKeys ?? []),
+    });
+    if (!existing) state.roleTemplates.push(template);
+    audit(existing ? 'role_template.updated' : 'role_template.created', 'access', {
+      type: 'role_template',
+      id: String(template.id),
+    });
+    return { body: { ok: true } };
+  };
+  route('POST', '/v1/account/admin-role-templates', 'workspace.roles.manage', (request) =>
+    saveTemplate(request, null),
+  );
+  route(
+    'POST',
+    '/v1/account/admin-role-templates/:id',
+    'workspace.roles.manage',
+    (request, ids) => {
+      const template = find(state.roleTemplates, ids[4]);
+      return template
+        ? saveTemplate(request, template)
+        : refusal(404, 'Template not found.', 'not_found');
+    },
+  );
+
+  // Access reviews
+  const reviewsKey = 'workspace.access_reviews.manage';
+  const active = () => state.reviews.find((review) => review.status === 'open') ?? null;
+  route('GET', '/v1/account/access-reviews', reviewsKey, () => ({
+    body: structuredClone({
+      activeReview: state.reviewWithCounts(active()),
+      reviews: state.reviews.map(state.reviewWithCounts),
+    }),
+  }));
+  route('POST', '/v1/account/access-reviews/start', reviewsKey, () => {
+    if (active()) return refusal(409, 'An access review is already open.');
+    const id = nextId('rev');
+    state.reviews.unshift({
+      id,
+      status: 'open',
+      reviewWindowStartedAt: now(),
+      reviewWindowEndedAt: null,
+      summary: null,
+      entries: state.snapshotEntries(nextId),
+    });
+    audit('access_review.started', 'access', { type: 'access_review', id });
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/account/access-reviews/:id/entries/:entry', reviewsKey, (request, ids) => {
+    const review = find(state.reviews, ids[4]);
+    if (!review || review.status !== 'open') return refusal(409, 'This access review is closed.');
+    const entry = find(review.entries as Item[], ids[6]);
+    const decision = body(request).decision;
+    if (!entry) return refusal(404, 'Entry not found.', 'not_found');
+    if (decision !== 'approved' && decision !== 'follow_up' && decision !== 'pending')
+      return refusal(400, 'Unknown decision.');
+    entry.decision = decision;
+    entry.reviewedAt = decision === 'pending' ? null : now();
+    return { body: { ok: true } };
+  });
+  route('POST', '/v1/account/access-reviews/:id/complete', reviewsKey, (_request, ids) => {
+    const review = find(state.reviews, ids[4]);
+    if (!review || review.status !== 'open') return refusal(409, 'This access review is closed.');
+    const counts = state.reviewWithCounts(review)?.counts as Record<string, number>;
+    if (counts.pendingEntries > 0) return refusal(409, 'Review every entry before completing.');
+    Object.assign(review, {
+      status: 'completed',
+      reviewWindowEndedAt: now(),
+      summary: `${counts.approvedEntries} approved, ${counts.followUpEntries} need follow-up.`,
+    });
+    audit('access_review.completed', 'access', { type: 'access_review', id: ids[4] });
+    return { body: { ok: true } };
+  });
+  route('GET', '/v1/account/access-reviews/:id/export', reviewsKey, (_request, ids) => {
+    const review = find(state.reviews, ids[4]);
+    if (!review) return refusal(404, 'Review not found.', 'not_found');
+    const document = {
+      fileName: `access-review-${review.id}.csv`,
+      csv: csvOf([
+        ['subject', 'email', 'role', 'decision', 'note'],
+        ...(review.entries as Item[]).map((entry) => [
+          entry.subjectId,
+          entry.email,
+          entry.role,
+          entry.decision,
+          '=HYPERLINK("https://evil.test")',
+        ]),
+      ]),
+    };
+    handle.exports.push(document);
+    return { body: document };
+  });
+
+  // Audit log
+  const auditPage = (query: Record<string, string>, cap: number) => {
+    const family = query.family && query.family !== 'all' ? query.family : null;
+    const limit = Math.min(Number(query.limit) || cap, cap);
+    return state.auditEvents.filter((event) => !family || event.family === family).slice(0, limit);
+  };
+  route('GET', '/v1/account/audit-log', 'workspace.settings.manage', (request) => ({
     body: {
-      creditBalance: {
-        includedWeekly: 0,
-        purchased: 0,
-        promotional: 0,
-        adjustment: 0,
-        totalAvailable: handle.billing.totalAvailable,
-      },
-      subscription: handle.billing.subscription,
-      billingHealth: handle.billing.billingHealth,
-      ledger: structuredClone(handle.billing.ledger),
-      recentWebhookEvents: structuredClone(handle.billing.recentWebhookEvents),
+      events: structuredClone(auditPage(request.query, 100)).map(
+        ({ family: _family, ...event }) => event,
+      ),
     },
   }));
-  route('POST', '/v1/billing/portal', () => ({
-    body: { url: handle.portalUrl ?? handle.portalPageUrl },
-  }));
-  controlPlane.route('GET', '/billing-portal/session', () => ({
-    raw: new TextEncoder().encode(
-      '<!doctype html><link rel="icon" href="data:,"><title>Billing portal</title><h1>Billing portal</h1>',
-    ),
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-  }));
-  route('POST', '/v1/admin/billing/credits/adjust', (request) => {
-    const input = body(request);
-    const amount = input.amountCredits;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount === 0) {
-      return {
-        status: 400,
-        body: { error: { message: 'The amount must be a non-zero number.', code: 'invalid' } },
-      };
-    }
-    handle.adjustments.push(input);
-    handle.billing.totalAvailable += amount;
-    handle.billing.ledger.unshift({
-      id: `ledger_adjust_${handle.adjustments.length}`,
-      bucket: 'adjustment',
-      entryType: 'manual_adjustment',
-      creditDelta: amount,
-      description: typeof input.note === 'string' ? input.note : null,
-    });
-    return ok;
+  route('GET', '/v1/account/audit-log/export', 'workspace.settings.manage', (request) => {
+    const events = auditPage(request.query, 500);
+    const document = {
+      fileName: `audit-log-${request.query.family || 'all'}.csv`,
+      csv: csvOf([
+        ['createdAt', 'action', 'actorId', 'targetId', 'note'],
+        ...events.map((event) => [
+          event.createdAt,
+          event.action,
+          event.actorId,
+          event.targetId,
+          '=SUM(1,2)',
+        ]),
+      ]),
+    };
+    handle.exports.push(document);
+    return { body: document };
   });
 
-  route('GET', '/v1/admin/dashboard', (request) => {
-    handle.dashboardQueries.push({ ...request.query });
-    return { body: narrowed(handle.dashboard, request.query) };
-  });
-  route('POST', '/v1/admin/notifications/broadcast', (request) => {
-    handle.broadcasts.push(body(request));
-    return ok;
-  });
-  route('POST', '/v1/admin/billing/webhooks/:id/retry', (request) => {
-    const id = decodeURIComponent(request.path.split('/')[5]);
-    const event = list('recentBillingWebhooks').find((item) => item.providerEventId === id);
-    if (!event) return notFound;
-    handle.retries.push(id);
-    event.status = 'processed';
-    event.attemptCount = Number(event.attemptCount ?? 0) + 1;
-    return ok;
-  });
-  route('POST', '/v1/admin/jobs/:id/requeue', (request) => {
-    const id = decodeURIComponent(request.path.split('/')[4]);
-    const jobs = list('recentRetryableJobs');
-    if (!jobs.some((job) => job.jobId === id)) return notFound;
-    handle.requeues.push(id);
-    handle.dashboard.recentRetryableJobs = jobs.filter((job) => job.jobId !== id);
-    return ok;
-  });
-  for (const sweep of ['sweep-timeouts', 'sweep-queue-claims', 'sweep-interrupt-requests']) {
-    route('POST', `/v1/admin/jobs/${sweep}`, () => {
-      handle.sweeps.push(sweep);
-      return { body: { swept: 0 } };
-    });
-  }
-  route('POST', '/v1/admin/support-requests/:id/status', (request) => {
-    const item = supportRequest(request);
-    if (!item) return notFound;
-    item.status = body(request).status;
-    return ok;
-  });
-  route('POST', '/v1/admin/support-requests/:id/assignment', (request) => {
-    const item = supportRequest(request);
-    if (!item) return notFound;
-    const user = workspace.state.home.user as Item;
-    const assigned = body(request).assigned === true;
-    item.assignedUserId = assigned ? user.id : null;
-    item.assignedUserEmail = assigned ? user.email : null;
-    item.assignedAt = assigned ? new Date().toISOString() : null;
-    return ok;
-  });
-  route('POST', '/v1/admin/support-requests/:id/incident-link', (request) => {
-    const item = supportRequest(request);
-    if (!item) return notFound;
-    const input = body(request);
-    if (input.expectedFingerprint !== (item.incidentFingerprint ?? null)) {
-      return {
-        status: 409,
-        body: { error: { message: 'The incident link changed.', code: 'conflict' } },
-      };
-    }
-    if (input.linked === true) item.incidentLinkSource = 'stored';
-    else {
-      item.incidentLinkSource = null;
-      item.incidentFingerprint = null;
-      item.incidentAction = null;
-    }
-    return ok;
+  installFakeIdentityOperations(route, state, {
+    audit,
+    nextId,
+    issueSecret: () => {
+      const secret = `scim_live_${randomBytes(12).toString('hex')}`;
+      handle.issuedSecrets.push(secret);
+      return secret;
+    },
   });
   return handle;
 }

@@ -10,17 +10,17 @@ import {
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
 
+// The list draws more rows on a timer of its own; held still, it never lands between two acts
+// on a slow machine.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 const mockShare = jest.fn(async (_document: { title: string; message: string }) => undefined);
 jest.mock('./share-export', () => ({
   shareAdminExport: (document: { title: string; message: string }) => mockShare(document),
 }));
 
-// The page's list batches its drawing on timers; held still, none fires after a test has ended.
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-  mockShare.mockClear();
-});
-afterEach(() => jest.useRealTimers());
+beforeEach(() => mockShare.mockClear());
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -32,11 +32,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-// The frame alone throughout: the placed cards have tests of their own, and their many list
-// items would draw on the list's timers after a test ends.
 describe('the page', () => {
   test('an owner sees the title and subtitle, and the load-all step runs the gated loaders once', async () => {
-    const { client } = await renderAdminConsole({ sections: [] });
+    const { client } = await renderAdminConsole();
     await settle();
     expect(screen.getByText('Admin Dashboard')).toBeTruthy();
     expect(screen.getByText('Operational view for Acme.')).toBeTruthy();
@@ -54,7 +52,6 @@ describe('the page', () => {
 
   test('a member without keys sees only the notice, and nothing is loaded', async () => {
     const { client } = await renderAdminConsole({
-      sections: [],
       store: ownerStore({ accountRole: 'member', accountPermissions: [] }),
     });
     await settle();
@@ -68,7 +65,7 @@ describe('the page', () => {
   });
 
   test('without a token nothing is called', async () => {
-    const { client } = await renderAdminConsole({ token: null, sections: [] });
+    const { client } = await renderAdminConsole({ token: null });
     await settle();
     expect(client.getAccountMembers).not.toHaveBeenCalled();
     expect(client.getAccountAuditLog).not.toHaveBeenCalled();
@@ -121,6 +118,7 @@ describe('loaders', () => {
       getAccountMembers: jest.fn(() => members.promise),
       getAccountAccessReviews: jest.fn(() => reviews.promise),
     });
+    // Without the cards, so the error line is within the list's first drawn window.
     await renderAdminConsole({ client, sections: [] });
     await act(async () => reviews.reject(new Error('Reviews are down.')));
     await act(async () => members.reject(new Error('')));

@@ -1,5 +1,7 @@
-import { billingOpsSection, workspaceOperationsSection } from '@/admin/operations';
-
+import { workspaceAccessSections } from '../access';
+import { auditLogSection } from '../audit';
+import { identitySection } from '../identity';
+import { billingOpsSection, workspaceOperationsSection } from '../operations';
 import type { AdminConsoleSection } from './sections';
 
 /**
@@ -7,6 +9,9 @@ import type { AdminConsoleSection } from './sections';
  * page order. A new card registers here.
  */
 export const adminConsoleSections: readonly AdminConsoleSection[] = [
+  ...workspaceAccessSections,
+  auditLogSection,
+  identitySection,
   billingOpsSection,
   workspaceOperationsSection,
 ];
