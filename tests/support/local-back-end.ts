@@ -2,6 +2,7 @@ import { startFakeAuthServer, type FakeAuthServer, type SentEmailCode } from './
 import { installFakeChatJobs, type FakeChatJob, type FakeChatJobs } from './fake-chat-jobs';
 import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
 import { installFakeAdminBillingOperations } from './fake-admin-billing-operations';
+import { installFakePlatformOperations } from './fake-platform-operations';
 import { installFakeProjectOperations } from './fake-project-operations';
 import { installFakeSettingsOperations } from './fake-settings-operations';
 import {
@@ -198,6 +199,7 @@ export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Prom
   installFakeWorkspaceOperations(controlPlane, workspace);
   installFakeSettingsOperations(controlPlane, workspace);
   installFakeAdminBillingOperations(controlPlane, workspace);
+  installFakePlatformOperations(controlPlane);
   const running = new Set<() => void>();
   const chatJobs = installFakeChatJobs(controlPlane, {
     workspace,

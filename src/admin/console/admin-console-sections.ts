@@ -1,3 +1,5 @@
+import { platformSections } from '@/admin/platform/platform-sections';
+
 import { workspaceAccessSections } from '../access';
 import { auditLogSection } from '../audit';
 import { identitySection } from '../identity';
@@ -14,4 +16,5 @@ export const adminConsoleSections: readonly AdminConsoleSection[] = [
   identitySection,
   billingOpsSection,
   workspaceOperationsSection,
+  ...platformSections,
 ];
