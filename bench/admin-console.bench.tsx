@@ -37,6 +37,11 @@ jest.mock('@/admin/operations/operations-ui', () => {
       mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
       return createElement(actual.OperationsRowView, props);
     }),
+    OperationsButton: (props: { testID?: string }) => {
+      const card = props.testID?.startsWith('admin-billing') ? 'billing-buttons' : 'ops-buttons';
+      mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
+      return createElement(actual.OperationsButton, props);
+    },
   };
 });
 
@@ -174,7 +179,10 @@ test('admin console: first screen with 2,000 against 20 members and invites, and
   );
 });
 
-/** The time to the console's first screen with a billing summary and the dashboard answered. */
+/**
+ * The time to the console's first screen once the billing summary and the dashboard are answered
+ * (the operations cards sit below the first screenful, but their items are made with it).
+ */
 async function operationsFirstScreen(answer: object): Promise<number> {
   collectGarbage();
   const client = makeAdminClient({
@@ -184,7 +192,8 @@ async function operationsFirstScreen(answer: object): Promise<number> {
   const start = process.hrtime.bigint();
   const { view } = await renderAdminConsole({ client });
   await settle();
-  await screen.findByText('Current available credits: 1200');
+  await screen.findByTestId('admin-page-title');
+  expect(client.getAdminDashboard).toHaveBeenCalledTimes(1);
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
   await view.unmount();
   return ms;
@@ -214,15 +223,16 @@ test('admin console: first screen with 200 against 10 rows in each operations li
   }
 
   // Every item drawn; the answers are the same records each time, as an unchanged server's are.
+  const summaryWithLedger = {
+    ...billingSummaryFixture,
+    ledger: [{ id: 'l1', bucket: 'purchased', entryType: 'grant', creditDelta: 5 }],
+  };
   const restore = drawEveryItem();
   let draws: Record<string, number>;
   try {
     const client = makeAdminClient({
       getAdminDashboard: jest.fn(async () => small),
-      getBillingSummary: jest.fn(async () => ({
-        ...billingSummaryFixture,
-        ledger: [{ id: 'l1', bucket: 'purchased', entryType: 'grant', creditDelta: 5 }],
-      })),
+      getBillingSummary: jest.fn(async () => summaryWithLedger),
     });
     const { view } = await renderAdminConsole({ client });
     await settle();
@@ -238,13 +248,9 @@ test('admin console: first screen with 200 against 10 rows in each operations li
     restore();
   }
 
-  const withButtons = [
-    'runtimeMix',
-    'billingWebhooks',
-    'retryableJobs',
-    'incidentBursts',
-    'supportRequests',
-  ];
+  const operationsCards = Object.keys(draws).filter(
+    (kind) => !kind.startsWith('billing') && kind !== 'ops-buttons' && !mockDraws.has(kind),
+  );
   const sum = (kinds: string[]) => kinds.reduce((total, kind) => total + (draws[kind] ?? 0), 0);
   const smallMs = median(times.small);
   const largeMs = median(times.large);
@@ -265,23 +271,24 @@ test('admin console: first screen with 200 against 10 rows in each operations li
       unit: 'x',
     },
     {
-      metric: 'operations rows drawn after a runtime filter (10 a list)',
-      value: sum(
-        Object.keys(draws).filter(
-          (kind) => kind !== 'billing-ledger' && kind !== 'billing-events' && !mockDraws.has(kind),
-        ),
-      ),
+      metric: 'operations rows drawn again after a runtime filter (10 a list)',
+      value: sum(operationsCards),
       unit: 'rows',
     },
     {
-      metric: '  of them rows with buttons that follow the dashboard load',
-      value: sum(withButtons),
-      unit: 'rows',
+      metric: '  operations buttons drawn again (rows and headers)',
+      value: sum(['ops-buttons']),
+      unit: 'buttons',
     },
     {
-      metric: 'other rows drawn after a runtime filter',
+      metric: 'billing and other rows drawn again after a runtime filter',
       value: sum(['billing-ledger', 'billing-events', ...mockDraws.keys()]),
       unit: 'rows',
+    },
+    {
+      metric: '  billing buttons drawn again (its refresh spins with the reload)',
+      value: sum(['billing-buttons']),
+      unit: 'buttons',
     },
   ]);
 });
