@@ -1,3 +1,5 @@
+import { platformSections } from '@/admin/platform/platform-sections';
+
 import { workspaceAccessSections } from '../access';
 import { auditLogSection } from '../audit';
 import { identitySection } from '../identity';
@@ -11,4 +13,5 @@ export const adminConsoleSections: readonly AdminConsoleSection[] = [
   ...workspaceAccessSections,
   auditLogSection,
   identitySection,
+  ...platformSections,
 ];
