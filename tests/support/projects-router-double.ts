@@ -5,4 +5,5 @@ export const routerModule = {
   useRouter: () => mockRouter,
   usePathname: () => '/projects',
   useLocalSearchParams: () => ({}),
+  useIsFocused: () => true,
 };
