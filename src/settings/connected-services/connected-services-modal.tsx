@@ -83,16 +83,15 @@ function ProviderBlock({
           <View style={styles.actions}>
             {resolveProviderActions(policy, authorization, state.readiness).map((action) => {
               const props = {
-                key: action.kind,
                 label: action.label,
                 onPress: () => press(action),
                 disabled: isSyncing || action.kind === 'unavailable',
                 testID: `${testID}-${action.kind === 'form' && action.label === 'Use manual secret' ? 'manual' : actionTestIds[action.kind]}`,
               };
               return action.variant === 'primary' ? (
-                <PrimaryButton {...props} />
+                <PrimaryButton key={action.kind} {...props} />
               ) : (
-                <SecondaryButton {...props} />
+                <SecondaryButton key={action.kind} {...props} />
               );
             })}
           </View>
