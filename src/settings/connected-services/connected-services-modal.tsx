@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   label: { fontSize: 15, fontWeight: '600' },
   small: { fontSize: 13, lineHeight: 18 },
-  card: { gap: spacing.xs, borderRadius: radii.md },
+  card: { gap: spacing.xs, padding: spacing.md, borderRadius: radii.md },
   cardTitle: { fontSize: 14, fontWeight: '700' },
   actions: { gap: spacing.xs, marginTop: spacing.xs },
 });
