@@ -457,6 +457,27 @@ describe('restarts, reads and sign-out', () => {
   });
 });
 
+describe('rows not read yet', () => {
+  test('a message written before the rows are read waits behind the older ones of its room', async () => {
+    const first = await start({ online: false });
+    for (const text of ['older 1', 'older 2']) await first.send(text);
+    first.engine.stop();
+    first.outbox.close();
+    // A start (or a takeover) whose first read of the rows has not succeeded yet.
+    const second = await start({
+      storage: first.storage,
+      secureTexts: first.secureTexts,
+      readRows: false,
+    });
+    await second.send('newer');
+    expect(jobRequests()).toHaveLength(0);
+    await second.outbox.load();
+    await until(() => jobs.jobs.length === 3);
+    expect(jobs.jobs.map((job) => job.request.prompt)).toEqual(['older 1', 'older 2', 'newer']);
+    await until(() => second.messages().length === 0);
+  });
+});
+
 describe('two tabs', () => {
   test('only the tab that holds the outbox lock touches the database and delivers', async () => {
     const locks = createMemoryLockManager();

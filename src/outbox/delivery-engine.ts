@@ -60,6 +60,9 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
   const timeLimit = deps.createJobTimeoutMs ?? createJobTimeoutMs;
   const recoveryDelay = deps.recoveryDelayMs ?? chatConnectivityRecoveryDelayMs;
   const isOwner = () => deps.ownership?.isOwner() ?? true;
+  // Until the user's rows are read, older messages of a room may wait on the device unseen:
+  // nothing is sent, so none is passed.
+  const rowsRead = () => deps.outbox.isLoaded?.() ?? true;
   const directorySettled = () => deps.directory.isSettled?.() ?? true;
 
   let connectivity: ChatConnectivityState = createInitialChatConnectivityState();
@@ -135,7 +138,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       observation: observeChatConnectivity(reading),
       queuedCount: countPendingMessages(deps.outbox.get()).queuedCount,
       canReplayNow: canReplayNow(),
-      hydrated,
+      hydrated: hydrated && rowsRead(),
       nowMs: clock.now(),
     });
   }
@@ -173,7 +176,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
   }
 
   function startRun() {
-    if (run || stopped || !isOwner()) return;
+    if (run || stopped || !isOwner() || !rowsRead()) return;
     const token = usableToken();
     if (!token) return;
     const state = { stop: false, promise: Promise.resolve() };
@@ -214,7 +217,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
 
   /** A run when messages wait, sending is possible and nothing else delivers them now. */
   function kick() {
-    if (run || stopped || !hydrated || !isOwner()) return;
+    if (run || stopped || !hydrated || !rowsRead() || !isOwner()) return;
     if (!canReplayNow() || connectivity.status === 'degraded' || connectivity.status === 'offline')
       return;
     if (countPendingMessages(deps.outbox.get()).queuedCount === 0) return;
@@ -256,6 +259,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
     );
     const queued =
       !token ||
+      !rowsRead() ||
       !canSendImmediately(connectivity.status) ||
       hasOlderUndeliveredInRoom(outboxBefore, built) ||
       run !== null;
@@ -325,6 +329,7 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
     const token = deps.getAccessToken();
     if (
       !token ||
+      !rowsRead() ||
       !canSendImmediately(connectivity.status) ||
       hasOlderUndeliveredInRoom(deps.outbox.get(), message)
     ) {
@@ -347,8 +352,15 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
     );
   }
 
+  let readSeen = rowsRead();
   const unsubscribeOutbox = deps.outbox.subscribe(() => {
-    if (!stopped) sync();
+    if (stopped) return;
+    sync();
+    // The rows were just read: what waited for them may go.
+    if (!readSeen && rowsRead()) {
+      readSeen = true;
+      kick();
+    }
   });
   const unsubscribeOwnership = deps.ownership?.subscribe(() => {
     sync();

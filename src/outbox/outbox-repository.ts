@@ -23,6 +23,11 @@ export type OutboxPort = {
    * then like `flush`. A message already stored waits for no write.
    */
   flushRow(projectId: string, clientMessageId: string): Promise<void>;
+  /**
+   * Whether the user's rows have been read (none means always): until then a message of a room
+   * may have older ones on the device that it must not pass. Readers are told when it turns.
+   */
+  isLoaded?(): boolean;
   subscribe(listener: () => void): () => void;
 };
 
@@ -210,11 +215,17 @@ export function createOutboxRepository({
     },
     async load() {
       const rows = await storage.loadPendingMessagesByProject(userId);
+      const firstRead = !loaded;
       loaded = true;
       const next = addMissingOutboxRows(current, rows, left);
-      if (next !== current) replace(next);
+      if (next !== current) {
+        replace(next);
+        return;
+      }
+      // Nothing new, but readers waiting for the first read are told it happened.
+      if (firstRead) for (const listener of [...listeners]) listener();
       // Changes made before it could write (another tab owned the outbox) are written now.
-      else if (written !== current && holdsAnyMessage(current)) schedule();
+      if (written !== current && holdsAnyMessage(current)) schedule();
       else if (
         Object.values(rows).some((list) => list.some((row) => left.has(row.clientMessageId)))
       ) {

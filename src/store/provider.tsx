@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import memoizeOne from 'memoize-one';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LogoMark } from '@/foundation/brand';
@@ -38,7 +39,12 @@ import {
   updateRuntimeSession,
   type StoreRuntime,
 } from './state/store-runtime';
-import { applyHydration, mergeLateChatState, resetForHydration } from './state/store-state';
+import {
+  applyHydration,
+  mergeLateChatState,
+  resetForHydration,
+  type WorkspaceStoreState,
+} from './state/store-state';
 import { createWorkspaceStore, type WorkspaceStore } from './state/workspace-store';
 import { runBootstrap } from './sync/bootstrap';
 import { createRetryControlPlaneRequest } from './sync/retry-control-plane-request';
@@ -164,7 +170,7 @@ export function VoviAppStoreProvider({
     // The records held now are the previous user's: none of them is shown to the next one.
     const forgetRecords = hydratedUser.current !== undefined && hydratedUser.current !== userId;
     hydratedUser.current = userId;
-    store.update((s) => resetForHydration(s, { forgetRecords }));
+    store.update((s) => ({ ...resetForHydration(s, { forgetRecords }), heldUserId: userId }));
     attachUserOutbox(runtime, outbox);
     const stopMirror = mirrorOutbox(runtime, outbox, current);
     const stopRereads: (() => void)[] = [];
@@ -263,12 +269,26 @@ export function VoviAppStoreProvider({
     return createStoreViewBuilder(operations, services.buildWorkerCollections);
   });
   // Readers of a few members subscribe here and select; the views' readers take the contexts.
-  const [source] = useState<VoviStoreValuesSource>(() => ({
-    subscribe: store.subscribe,
-    current: () => buildValues(store.getState()),
-  }));
-  const values = buildValues(state);
-  const loading = !state.isHydrated || !preview.ready;
+  // Until the hydration effect has reset it, the store still holds the previous user's state
+  // (or a signed-out user's): this render and the readers of the source see it as reset.
+  const heldByOtherUser = state.heldUserId !== undefined && state.heldUserId !== userId;
+  const [sources] = useState(() => {
+    const forget = memoizeOne((held: WorkspaceStoreState) =>
+      resetForHydration(held, { forgetRecords: true }),
+    );
+    const live: VoviStoreValuesSource = {
+      subscribe: store.subscribe,
+      current: () => buildValues(store.getState()),
+    };
+    const masked: VoviStoreValuesSource = {
+      subscribe: store.subscribe,
+      current: () => buildValues(forget(store.getState())),
+    };
+    return { live, masked };
+  });
+  const source = heldByOtherUser ? sources.masked : sources.live;
+  const values = source.current();
+  const loading = heldByOtherUser || !state.isHydrated || !preview.ready;
 
   // The screens stay mounted while the loading view shows, only hidden: the app shell's navigator
   // is among them, and unmounting it would drop the route the visitor is on. They read the store's

@@ -44,6 +44,8 @@ export type HarnessOptions = {
   token?: string | null;
   ownership?: OutboxOwnership;
   overrides?: Partial<ChatDeliveryDependencies>;
+  /** Whether the rows are read before the engine starts (not in a tab whose first read failed). */
+  readRows?: boolean;
 };
 
 /** One app start: the user's outbox loaded from persistence, an engine over it, the network set. */
@@ -62,7 +64,7 @@ export async function startDelivery(options: HarnessOptions) {
       isOwner: () => options.ownership?.isOwner() ?? true,
     },
   });
-  await outbox.load();
+  if (options.readRows ?? true) await outbox.load();
   const network = { online: options.online ?? true };
   let token = options.token === undefined ? 'token-1' : options.token;
   const events: { event: string; properties: Record<string, unknown> }[] = [];

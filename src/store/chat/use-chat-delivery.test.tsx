@@ -132,8 +132,17 @@ async function openApp(
   });
   const store: WorkspaceStore = createWorkspaceStore();
   const grabbed: { app?: VoviAppContextValue } = {};
-  function Grab() {
+  // Every render's pending texts, by the user the tree was rendered for.
+  const shown: { userId: string | null; texts: string[]; queued: number }[] = [];
+  function Grab({ userId }: { userId: string | null }) {
     const app = useVoviApp();
+    shown.push({
+      userId,
+      texts: [...app.messages, ...app.getMessagesForProject(projectId)].map((message) =>
+        String(message.text),
+      ),
+      queued: app.getChatOutboxStatus(projectId).totalCount,
+    });
     useEffect(() => {
       grabbed.app = app;
     });
@@ -147,7 +156,7 @@ async function openApp(
       currentPath="/chat"
       outboxReloadDelayMs={timing.outboxReloadDelayMs}
     >
-      <Grab />
+      <Grab userId={next.userId} />
     </VoviAppStoreProvider>
   );
   const view = await renderWithTheme(tree(session));
@@ -157,6 +166,7 @@ async function openApp(
     store,
     events: chatDelivery.events,
     app,
+    shown,
     rerender: (next: StoreSession) => act(async () => view.rerender(tree(next))),
     close: async () => {
       mounted.splice(mounted.indexOf(view), 1);
@@ -323,6 +333,49 @@ describe('a message sent through the store', () => {
     await waitFor(() => expect(jobOf(rowA.clientMessageId)).toHaveLength(1));
     expect(jobOf(rowA.clientMessageId)[0].token).toBe('token-a');
     expect(jobs.jobs.filter((job) => job.token === 'token-b')).toHaveLength(1);
+  });
+
+  test("no render for another user shows this user's pending messages, nor after switching back and forth", async () => {
+    const device = createDevice(offline);
+    const app = await openApp(device, userA);
+    await app.ready();
+    await app.send('A private note');
+    await app.send('A second note');
+    expect(app.pending().map((message) => message.text)).toEqual([
+      'A private note',
+      'A second note',
+    ]);
+
+    await app.rerender(userB);
+    await app.ready();
+    await app.send('B writes');
+    await waitFor(() => expect(app.pending().map((message) => message.text)).toEqual(['B writes']));
+    await app.rerender(signedOut);
+    await waitFor(() => expect(app.store.getState().isHydrated).toBe(true));
+    await app.rerender(userA);
+    await app.ready();
+    await waitFor(() =>
+      expect(app.pending().map((message) => message.text)).toEqual([
+        'A private note',
+        'A second note',
+      ]),
+    );
+
+    const leaked = app.shown.filter(
+      ({ userId, texts, queued }) =>
+        (userId !== 'uid-a' && texts.some((text) => text.startsWith('A '))) ||
+        (userId !== 'uid-b' && texts.includes('B writes')) ||
+        (userId === 'uid-b' && queued > 1) ||
+        (userId === null && queued > 0),
+    );
+    expect(leaked).toEqual([]);
+    // The recorder saw each user's own messages, so it would have seen a leak.
+    expect(
+      app.shown.some(({ userId, texts }) => userId === 'uid-b' && texts.includes('B writes')),
+    ).toBe(true);
+    expect(
+      app.shown.some(({ userId, texts }) => userId === 'uid-a' && texts.includes('A private note')),
+    ).toBe(true);
   });
 
   test('failed writes to the outbox database hold the message back until it is stored', async () => {

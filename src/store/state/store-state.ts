@@ -71,6 +71,11 @@ export type WorkspaceStoreState = {
   chatConnectivity: ChatConnectivityState;
   /** The platform's network answers, for the outbox's connectivity. */
   networkState: NetworkState;
+  /**
+   * Whose hydration the state was last reset for (none yet before the first). While it is not
+   * the session's user, what the store holds is someone else's and is shown as reset.
+   */
+  heldUserId?: string | null;
 };
 
 export function createInitialStoreState(): WorkspaceStoreState {
