@@ -166,6 +166,21 @@ test('after a completed deletion a failed sign-out offers only the sign-out agai
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
 });
 
+test.each([
+  ['opened from settings, it goes back there', true, 'back'],
+  [
+    'opened directly, with nowhere to go back to, it replaces the route with settings',
+    false,
+    'replace',
+  ],
+] as const)('"Cancel": %s', async (_case, history, move) => {
+  mockRouter.canGoBack.mockReturnValueOnce(history);
+  await renderDeletion(clientAnswering(), { store: storeWith() });
+  await fireEvent.press(screen.getByTestId('delete-account-cancel'));
+  expect(mockRouter.back).toHaveBeenCalledTimes(move === 'back' ? 1 : 0);
+  expect(mockRouter.replace.mock.calls).toEqual(move === 'back' ? [] : [['/settings']]);
+});
+
 describe('who sees which screen', () => {
   test('signed out, outside preview mode, it sends the visitor to "/"', async () => {
     const auth = buildSignedInAuth({ isAuthenticated: false, accessToken: null, user: null });

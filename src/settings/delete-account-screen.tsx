@@ -266,7 +266,8 @@ function LiveDeletion({ client }: { client: DeletionClient }) {
         <View style={styles.flex}>
           <SecondaryButton
             label="Cancel"
-            onPress={() => router.back()}
+            // Opened by its address there is no step back: settings is where it came from.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/settings'))}
             disabled={isDeleting || deleted}
             testID="delete-account-cancel"
           />

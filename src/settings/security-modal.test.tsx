@@ -288,3 +288,60 @@ test('neither the PIN nor the setup secret reaches a log line', async () => {
     capture.restore();
   }
 });
+
+test('a verified factor is listed and removed by its id; the code stays', async () => {
+  const unenrollMfaFactor = jest.fn(async () => undefined);
+  const mfaState = {
+    currentLevel: 'aal2',
+    nextLevel: 'aal2',
+    verifiedFactors: [
+      {
+        id: 'f9',
+        factorType: 'totp' as const,
+        friendlyName: null,
+        status: 'verified' as const,
+        createdAt: 'not a time',
+      },
+    ],
+    unverifiedFactors: [],
+    challengeRequired: false,
+  };
+  await openSecurity({ auth: buildSignedInAuth({ mfaState, unenrollMfaFactor }) });
+  expect(screen.getByText('Authenticator app')).toBeTruthy();
+  expect(screen.getByText('TOTP | added not a time')).toBeTruthy();
+  expect(screen.getByText('Session assurance: aal2 -> aal2')).toBeTruthy();
+  expect(screen.getByTestId('security-mfa-summary').props.children).toBe('1 factor');
+  await press('security-factor-remove-f9');
+  expect(unenrollMfaFactor).toHaveBeenCalledWith('f9');
+});
+
+test('a required challenge is verified with the code; a pending setup can be cancelled', async () => {
+  const verifyMfaChallenge = jest.fn(async () => undefined);
+  const cancelMfaEnrollment = jest.fn(async () => undefined);
+  const challenged = {
+    currentLevel: 'aal1',
+    nextLevel: 'aal2',
+    verifiedFactors: [],
+    unverifiedFactors: [],
+    challengeRequired: true,
+  };
+  const view = await openSecurity({
+    auth: buildSignedInAuth({ mfaState: challenged, verifyMfaChallenge, cancelMfaEnrollment }),
+  });
+  expect(screen.getByLabelText('Verify second factor')).toBeTruthy();
+  await type('security-mfa-code', '135790');
+  await press('security-mfa-verify');
+  expect(verifyMfaChallenge).toHaveBeenCalledWith('135790');
+  const pending = {
+    factorId: 'f1',
+    friendlyName: null,
+    qrCodeSvg: '',
+    secret: 'ABC',
+    uri: 'otpauth://x',
+  };
+  await view.publish({ auth: { pendingMfaEnrollment: pending } });
+  await type('security-mfa-code', '111');
+  await press('security-secondary');
+  expect(cancelMfaEnrollment).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('security-mfa-code').props.value).toBe('');
+});

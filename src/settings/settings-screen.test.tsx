@@ -211,6 +211,27 @@ describe('notification preferences', () => {
     expect(valueOf('email-failed-jobs')).toBe('On');
   });
 
+  test('a list read before a change and answered after it does not undo the change', async () => {
+    const client = createClient();
+    let answer: (list: { items: unknown[] }) => void = () => undefined;
+    client.listNotificationPreferences.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await renderScreen({ client });
+    await press('settings-row-email-failed-jobs');
+    expect(valueOf('email-failed-jobs')).toBe('On');
+    await act(async () =>
+      answer({
+        items: [
+          { channel: 'email', eventKey: 'job_failed', enabled: false },
+          { channel: 'push', eventKey: 'job_failed', enabled: true },
+        ],
+      }),
+    );
+    expect(valueOf('email-failed-jobs')).toBe('On');
+    expect(valueOf('push-failed-jobs')).toBe('On');
+  });
+
   test('a failed load shows the server\u2019s message and keeps the list', async () => {
     const client = createClient();
     client.listNotificationPreferences.mockRejectedValueOnce(new Error('Preferences are offline.'));

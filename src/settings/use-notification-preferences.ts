@@ -62,18 +62,26 @@ export function useNotificationPreferences({
     setLoadedFor(loadable);
     if (!loadable) setPreferences([]);
   }
+  // Answers to changes that came while a list was being read: the list may have been read
+  // before them, so they are laid over it again rather than undone by it.
+  const answeredDuringLoad = useRef<NotificationPreference[]>([]);
   useEffect(() => {
     if (!accessToken || (!emailAvailable && !pushAvailable)) return undefined;
     let cancelled = false;
+    answeredDuringLoad.current = [];
     client.listNotificationPreferences(accessToken).then(
       (result) => {
         if (cancelled) return;
-        setPreferences(Array.isArray(result?.items) ? result.items : []);
+        const items = Array.isArray(result?.items) ? result.items : [];
+        const answers = answeredDuringLoad.current;
+        answeredDuringLoad.current = [];
+        setPreferences(answers.reduce(applyPreferenceAnswer, items));
         setScreenError(null);
       },
       (error: unknown) => {
-        if (!cancelled)
-          setScreenError(errorText(error, 'Unable to load notification preferences.'));
+        if (cancelled) return;
+        answeredDuringLoad.current = [];
+        setScreenError(errorText(error, 'Unable to load notification preferences.'));
       },
     );
     return () => {
@@ -97,6 +105,7 @@ export function useNotificationPreferences({
           enabled,
         });
         if (!mounted.current) return;
+        answeredDuringLoad.current.push(answer);
         setPreferences((list) => applyPreferenceAnswer(list, answer));
         setScreenError(null);
       } catch (error) {

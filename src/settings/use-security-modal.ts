@@ -190,14 +190,22 @@ export function useSecurityModal({
     [lock, showToast],
   );
 
+  // One second-factor operation at a time, from the press itself: the auth service's busy
+  // flags disable the buttons only at the next render, and a second enrolment or a second use
+  // of one code would fail after the first succeeded.
+  const factorWork = useRef(false);
   // The auth service puts every refusal into its error line; a rejection here would only
   // reach the console.
   const quietly = useCallback(async (work: () => Promise<void>, after?: () => void) => {
+    if (factorWork.current) return;
+    factorWork.current = true;
     try {
       await work();
       after?.();
     } catch {
       // shown through `authError`
+    } finally {
+      factorWork.current = false;
     }
   }, []);
   const emptyCode = useCallback(() => setCode(''), []);

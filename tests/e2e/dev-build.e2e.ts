@@ -189,6 +189,41 @@ test('a newcomer signs in with the printed code and sends a message, delivered o
   await context.close();
 });
 
+test('signed in, the settings modals and the deletion page opened by its address draw and close without a console error or warning', async () => {
+  const { page, errors, context } = await openPage(browser, `${devServer.url}/`, {
+    recordWarnings: true,
+    ignoreErrors: [chatRoomDiagnostics],
+  });
+  await page.getByTestId('mobile-welcome-email-button').click();
+  await page.getByTestId('mobile-auth-email-input').fill('settings@example.test');
+  await page.getByTestId('mobile-auth-email-code-button').click();
+  await page.getByText('Check your inbox.', { exact: true }).waitFor();
+  const code = await backEnd.codeFor('settings@example.test');
+  await page.getByTestId('mobile-auth-code-input-hidden-input').pressSequentially(code);
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('bottom-tab-settings').click();
+  await waitForContent(page, ['[data-testid="settings-screen"]']);
+  for (const [row, modal, close] of [
+    ['name', 'manage-profile-modal', 'manage-profile-cancel'],
+    ['personalization', 'personalization-modal', 'personalization-cancel'],
+    ['password-security', 'security-modal', 'security-secondary'],
+  ] as const) {
+    await page.getByTestId(`settings-row-${row}`).click();
+    await waitForContent(page, [`[data-testid="${modal}"]`]);
+    await page.getByTestId(close).click();
+    await page.getByTestId(modal).waitFor({ state: 'detached' });
+    expect({ modal, errors }).toEqual({ modal, errors: [] });
+  }
+  // Opened by its address there is no step back: "Cancel" leads to settings.
+  await page.goto(`${devServer.url}/delete-account`);
+  await waitForContent(page, ['[data-testid="delete-account-cancel"]']);
+  await page.getByTestId('delete-account-cancel').click();
+  await page.waitForURL((url) => url.pathname === '/settings');
+  await page.getByTestId('settings-screen').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('a plain npm run web after the back-end run opens the demo it says it opens', async () => {
   await devServer.close();
   devServer = await startTypedCommand('bash scripts/node22.sh npm run web --', cacheDir);
