@@ -49,6 +49,7 @@ const buildSettingKeys = Object.freeze([
   'mediaBaseUrl',
   'sandboxPreviewBaseUrl',
   'generatedMediaOrigins',
+  'platformDefaultRecipients',
   'previewSignInCode',
   'previewSignInEmail',
 ]);

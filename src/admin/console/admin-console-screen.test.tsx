@@ -10,6 +10,11 @@ import {
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
 
+// The list draws more rows on a timer of its own; held still, it never lands between two acts
+// on a slow machine.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 const mockShare = jest.fn(async (_document: { title: string; message: string }) => undefined);
 jest.mock('./share-export', () => ({
   shareAdminExport: (document: { title: string; message: string }) => mockShare(document),
@@ -113,7 +118,8 @@ describe('loaders', () => {
       getAccountMembers: jest.fn(() => members.promise),
       getAccountAccessReviews: jest.fn(() => reviews.promise),
     });
-    await renderAdminConsole({ client });
+    // Without the cards, so the error line is within the list's first drawn window.
+    await renderAdminConsole({ client, sections: [] });
     await act(async () => reviews.reject(new Error('Reviews are down.')));
     await act(async () => members.reject(new Error('')));
     await settle();

@@ -85,6 +85,14 @@ describe('control-plane address', () => {
 });
 
 describe('setting readers', () => {
+  it('has no built-in platform alert and report recipients; a build names them', () => {
+    expect(build().platformDefaultRecipients).toBe('');
+    expect(
+      build({ platformDefaultRecipients: 'ops@example.com, oncall@example.com' })
+        .platformDefaultRecipients,
+    ).toBe('ops@example.com, oncall@example.com');
+  });
+
   it.each([
     ['0.25', 0.25],
     ['0.5x', 0.5],

@@ -59,6 +59,8 @@ export type AppConfig = {
   readonly mediaBaseUrl: string;
   /** Where sandbox previews are served when not from the control plane; empty: the control plane only. */
   readonly sandboxPreviewBaseUrl: string;
+  /** Operator addresses, comma-separated, that prefill new platform alert policies and reports. */
+  readonly platformDefaultRecipients: string;
   /** The one six-digit code the development preview sign-in accepts; empty accepts none. */
   readonly previewSignInCode: string;
   /** The address the development preview sign-in uses; empty uses none. */
@@ -214,6 +216,7 @@ export function buildAppConfig(
     publicIpEchoUrl: text('publicIpEchoUrl', ''),
     mediaBaseUrl: text('mediaBaseUrl', ''),
     sandboxPreviewBaseUrl: text('sandboxPreviewBaseUrl', ''),
+    platformDefaultRecipients: text('platformDefaultRecipients', ''),
     previewSignInCode: text('previewSignInCode', ''),
     previewSignInEmail: text('previewSignInEmail', ''),
   };

@@ -264,9 +264,10 @@ export type PlatformAlertPolicyInput = {
   alertType: string;
   severity: string;
   comparator: string;
-  threshold: number;
-  windowHours: number;
-  cooldownMinutes: number;
+  /** null when the form's text held no number; the control plane answers for it. */
+  threshold: number | null;
+  windowHours: number | null;
+  cooldownMinutes: number | null;
   enabled: boolean;
   channels: string[];
   recipientEmails: string[];

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type { FlatList } from 'react-native';
+
+import { loadAppIconFont } from '@/foundation/ui';
+import { makeAdminClient, renderAdminConsole, settle } from '@tests/admin-console-harness';
+import { collectGarbage, median, reportBenchRows } from './support/bench-results';
+
+jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
+
+/** Row draws by kind (the testID's prefix), counted where every row draws. */
+const mockDraws = new Map<string, number>();
+jest.mock('@/admin/console/presentation', () => {
+  const actual = jest.requireActual('@/admin/console/presentation');
+  return {
+    ...actual,
+    AdminRow: (props: { testID?: string }) => {
+      const kind = /^admin-(member|invite|audit-event|review-entry|role-template)-/.exec(
+        props.testID ?? '',
+      )?.[1];
+      if (kind) mockDraws.set(kind, (mockDraws.get(kind) ?? 0) + 1);
+      return actual.AdminRow(props);
+    },
+  };
+});
+
+const runs = 11;
+
+/** `fresh`: every read answers new objects, as the network gives; otherwise one answer, made beforehand. */
+function workspaceClient(count: number, fresh = false) {
+  const members = Array.from({ length: count }, (_, index) => ({
+    userId: `u${index}`,
+    email: `person${index}@example.test`,
+    displayName: `Person ${index}`,
+    role: index === 0 ? 'owner' : index % 3 === 0 ? 'admin' : 'member',
+    status: 'active',
+  }));
+  const invites = Array.from({ length: count }, (_, index) => ({
+    id: `i${index}`,
+    email: `invitee${index}@example.test`,
+    role: 'member',
+    status: 'pending',
+    lastSentAt: '2026-01-01T00:00:00.000Z',
+  }));
+  const directory = { members, invites, roleTemplates: [] };
+  const events = (family: string) => ({
+    events: Array.from({ length: 60 }, (_, index) => ({
+      id: `${family}-${index}`,
+      action: `${family}.event`,
+      createdAt: '2026-01-01T00:00:00.000Z',
+      actorType: 'user',
+      actorId: 'u0',
+      metadata: { index },
+    })),
+  });
+  return makeAdminClient({
+    getAccountMembers: jest.fn(async () => (fresh ? structuredClone(directory) : directory)),
+    getAccountAuditLog: jest.fn(async (_token: string, query: { family: string }) =>
+      events(query.family),
+    ),
+    getAccountAccessReviews: jest.fn(async () => ({ activeReview: null, reviews: [] })),
+  });
+}
+
+/** The time to the console's first screen with its data, for `count` members and invites. */
+async function firstScreen(count: number) {
+  const client = workspaceClient(count);
+  collectGarbage();
+  const start = performance.now();
+  const { view } = await renderAdminConsole({ client });
+  await settle();
+  const ms = performance.now() - start;
+  const rows = screen.queryAllByTestId(/^admin-(member|invite)-[ui]\d+$/).length;
+  await view.unmount();
+  return { ms, rows };
+}
+
+/** Medians of both sizes, their runs taken in turn so the machine's load weighs on both alike. */
+async function measure(small: number, large: number) {
+  const timings: Record<number, number[]> = { [small]: [], [large]: [] };
+  let rows = 0;
+  for (let run = 0; run < runs; run += 1) {
+    for (const count of [small, large]) {
+      const result = await firstScreen(count);
+      timings[count].push(result.ms);
+      if (count === large) rows = result.rows;
+    }
+  }
+  return { small: median(timings[small]), large: median(timings[large]), rows };
+}
+
+/** A list that draws every item at once, so a redraw anywhere on the page is seen. */
+function drawEveryItem() {
+  // The module itself, not an import's copy of it, so the page's own lookups see the change.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- patched for this bench only
+  const ReactNative = require('react-native') as { FlatList: typeof FlatList };
+  const RealFlatList = ReactNative.FlatList;
+  const EveryItem = (props: ComponentProps<typeof FlatList>) => (
+    <RealFlatList {...props} initialNumToRender={props.data?.length ?? 10} />
+  );
+  const descriptor = Object.getOwnPropertyDescriptor(ReactNative, 'FlatList')!;
+  Object.defineProperty(ReactNative, 'FlatList', { configurable: true, value: EveryItem });
+  return () => Object.defineProperty(ReactNative, 'FlatList', descriptor);
+}
+
+test('admin console: first screen with 2,000 against 20 members and invites, and redraws after an audit family change', async () => {
+  await loadAppIconFont();
+  await firstScreen(2_000); // warm the modules and the renderer
+  const { small, large, rows } = await measure(20, 2_000);
+
+  const restore = drawEveryItem();
+  let draws: Record<string, number>;
+  try {
+    const { view } = await renderAdminConsole({ client: workspaceClient(20, true) });
+    await settle();
+    mockDraws.clear();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('admin-audit-family-billing'));
+    });
+    await settle();
+    draws = Object.fromEntries(mockDraws);
+    await view.unmount();
+  } finally {
+    restore();
+  }
+
+  const ratio = large / small;
+  reportBenchRows(
+    'admin-console',
+    [
+      {
+        metric: `admin first screen, 20 members and invites (median of ${runs})`,
+        value: small,
+        unit: 'ms',
+      },
+      {
+        metric: `admin first screen, 2,000 members and invites (median of ${runs})`,
+        value: large,
+        unit: 'ms',
+      },
+      { metric: 'admin first screen, 2,000 / 20 (bar 1.2)', value: ratio, unit: 'x' },
+      { metric: 'member and invite rows drawn, 2,000 of each', value: rows, unit: 'rows' },
+      {
+        metric: 'audit rows drawn after a family change (60 events)',
+        value: draws['audit-event'] ?? 0,
+        unit: 'rows',
+      },
+      {
+        metric: 'other rows drawn after a family change',
+        value:
+          (draws.member ?? 0) +
+          (draws.invite ?? 0) +
+          (draws['review-entry'] ?? 0) +
+          (draws['role-template'] ?? 0),
+        unit: 'rows',
+      },
+    ].map((row) => ({ ...row, value: Number(row.value.toFixed(3)) })),
+  );
+});
