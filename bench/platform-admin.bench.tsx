@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { normalizePlatformDashboard } from '@/admin/platform/dashboard-records';
@@ -60,7 +60,10 @@ function Lookup({ page }: { page: PlatformPage }) {
   );
 }
 
-/** One keystroke in the lookup: a query whose 25 matches are the last workspaces. */
+/**
+ * The first keystroke in the lookup: a query whose 25 matches are the last workspaces, so the
+ * whole list is searched.
+ */
 async function keystroke(dashboard: object) {
   const page = {
     dashboard: normalizePlatformDashboard(dashboard),
@@ -70,7 +73,8 @@ async function keystroke(dashboard: object) {
     console: { loading: { platformAccountDetail: false } },
   } as unknown as PlatformPage;
   const view = await renderWithTheme(<Lookup page={page} />);
-  await fireEvent.changeText(screen.getByTestId('platform-lookup-query'), 'zz-tai');
+  // The operator types after the page has drawn, when the search keys are made.
+  await act(async () => jest.runOnlyPendingTimers());
   collectGarbage();
   const start = performance.now();
   await fireEvent.changeText(screen.getByTestId('platform-lookup-query'), 'zz-tail');

@@ -7,6 +7,8 @@ import { chromiumArgs, findChromium, launchBrowser } from '../tests/e2e/support/
 import { hostBuild, precompressBuild, type HostedBuild } from './support/compressed-host';
 import { loadOnce, type PageLoad, type ScriptFetch } from './support/page-loads';
 
+import type { Browser } from 'playwright-core';
+
 /**
  * Every public page of the site against the bare expo-router page, both exported for release,
  * precompressed and served as a static host would, loaded cold and alternating in one headless
@@ -19,6 +21,9 @@ const projectRoot = resolve(__dirname, '..');
 const outputRoot = join(projectRoot, 'dist-bench-public');
 const resultsDir = join(projectRoot, 'bench', 'results');
 const ratioBar = 1.3;
+// As in the first-screen bench: a release ships with an error-reporting address. Nothing listens
+// here, so reports the pages send are refused at once and never leave the machine.
+const reportingAddress = 'http://bench-public-key@127.0.0.1:9/1';
 
 const pages: { path: string; selector?: string }[] = [
   { path: '/' },
@@ -77,12 +82,20 @@ function exportBuild(build: Build): Promise<void> {
   );
 }
 
-const brotliOf = (build: Build, scripts: ScriptFetch[]) =>
-  scripts.reduce(
-    (total, script) =>
-      total + statSync(join(build.dir, `${decodeURIComponent(script.path)}.br`)).size,
-    0,
-  );
+/** Brotli bytes of the fetched scripts, after checking the browser got them as brotli. */
+function brotliOf(build: Build, scripts: ScriptFetch[]): number {
+  return scripts.reduce((total, script) => {
+    const file = join(build.dir, decodeURIComponent(script.path));
+    const raw = statSync(file).size;
+    const brotli = statSync(`${file}.br`).size;
+    if (script.decodedBytes !== raw || script.encodedBytes !== brotli)
+      throw new Error(
+        `${build.name} ${script.path} arrived as ${script.encodedBytes} bytes decoding to ` +
+          `${script.decodedBytes}; the host should send ${brotli} bytes of brotli for ${raw}`,
+      );
+    return total + brotli;
+  }, 0);
+}
 
 type Samples = { firstTextMs: number[]; initialJs: number[]; idleJs: number[] };
 const emptySamples = (): Samples => ({ firstTextMs: [], initialJs: [], idleJs: [] });
@@ -114,6 +127,33 @@ async function runLighthouse(targets: { name: string; url: string }[], runs: num
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/**
+ * What each page shows as its level-1 heading, read once before the timed loads: a page that
+ * lands elsewhere (a redirect, the not-found screen) or shows no heading would time something
+ * else, so the bench stops there.
+ */
+async function readHeadings(browser: Browser, appUrl: string): Promise<Record<string, string>> {
+  const headings: Record<string, string> = {};
+  for (const page of pages) {
+    if (!page.selector) continue;
+    const context = await browser.newContext();
+    try {
+      const tab = await context.newPage();
+      await tab.goto(`${appUrl}${page.path}`);
+      const heading = tab.locator(page.selector).first();
+      await heading.waitFor({ timeout: 30_000 });
+      const text = (await heading.innerText()).trim();
+      const landed = new URL(tab.url()).pathname;
+      if (landed !== page.path || !text || (await tab.getByTestId('not-found-screen').count()) > 0)
+        throw new Error(`${page.path} showed "${text}" at ${landed}, not its own page`);
+      headings[page.path] = text;
+    } finally {
+      await context.close();
+    }
+  }
+  return headings;
+}
+
 test('every public page against the bare expo-router page', async () => {
   const rounds = readCount('VOVI_BENCH_PUBLIC_LOADS', 5);
   const lighthouseRuns = readCount('VOVI_BENCH_PUBLIC_LIGHTHOUSE_RUNS', 3);
@@ -123,7 +163,11 @@ test('every public page against the bare expo-router page', async () => {
     {
       name: 'app',
       root: projectRoot,
-      env: { VOVI_APP_ENV: 'production', ...backEnd.settings },
+      env: {
+        VOVI_APP_ENV: 'production',
+        VOVI_ERROR_REPORTING_DSN: reportingAddress,
+        ...backEnd.settings,
+      },
       dir: join(outputRoot, 'app'),
     },
     {
@@ -139,6 +183,7 @@ test('every public page against the bare expo-router page', async () => {
   const appSamples = new Map(pages.map((page) => [page.path, emptySamples()]));
   const bareSamples = emptySamples();
   let lighthouse: Record<string, { score: number }[]>;
+  let headings: Record<string, string> = {};
   try {
     await Promise.all(builds.map(exportBuild));
     await Promise.all(builds.map((build) => precompressBuild(build.dir)));
@@ -158,6 +203,7 @@ test('every public page against the bare expo-router page', async () => {
           keep: (load: PageLoad) => record(appSamples.get(page.path) as Samples, app, load),
         })),
       ];
+      headings = await readHeadings(browser, appUrl);
       for (const run of runs) await run.load();
       for (let round = 0; round < rounds; round += 1) {
         const order = round % 2 === 0 ? runs : [...runs].reverse();
@@ -250,6 +296,9 @@ test('every public page against the bare expo-router page', async () => {
     ),
     '',
     `Bars met: ${met} of ${barred.length}`,
+    `Headings timed: ${Object.entries(headings)
+      .map(([path, text]) => `${path} "${text}"`)
+      .join(', ')}`,
     '',
   ];
   process.stdout.write(lines.join('\n'));
@@ -264,6 +313,7 @@ test('every public page against the bare expo-router page', async () => {
         rounds,
         lighthouseRuns,
         rows,
+        headings,
         samples: { bare: bareSamples, app: Object.fromEntries(appSamples) },
         lighthouse,
       },

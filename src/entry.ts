@@ -4,6 +4,7 @@ import { drawFramedPageNotice, isFramedByAnotherOrigin } from '@/shell/frame-gua
 import { runStartupRegistrations } from '@/shell/startup-registrations';
 import { runStartupSteps } from '@/shell/startup-steps';
 
+import { preloadPublicPage } from './public-page-preload';
 import { preloadSignedInFirstScreen } from './signed-in-preload';
 
 // In a frame of another site the app draws none of its screens (no sign-in form to lay
@@ -16,6 +17,7 @@ if (isFramedByAnotherOrigin()) {
   // each step runs in a task of its own, so the page is never blocked for long.
   // Before the start's own steps, so the signed-in first screen's downloads run beside them.
   preloadSignedInFirstScreen();
+  preloadPublicPage();
   runStartupSteps([
     () => runStartupRegistrations(AppRegistry),
     // eslint-disable-next-line @typescript-eslint/no-require-imports

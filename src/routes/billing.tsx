@@ -1,15 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const BillingInformationScreen = lazy(() =>
-  import('@/site/billing/billing-information-screen').then((module) => ({
-    default: module.BillingInformationScreen,
-  })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/billing'].Component;
 
 export default function BillingRoute() {
   return (
     <Suspense fallback={null}>
-      <BillingInformationScreen />
+      <Page />
     </Suspense>
   );
 }

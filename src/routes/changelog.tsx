@@ -1,15 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const ChangelogScreen = lazy(() =>
-  import('@/site/changelog/changelog-screen').then((module) => ({
-    default: module.ChangelogScreen,
-  })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/changelog'].Component;
 
 export default function ChangelogRoute() {
   return (
     <Suspense fallback={null}>
-      <ChangelogScreen />
+      <Page />
     </Suspense>
   );
 }

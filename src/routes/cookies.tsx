@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const CookiesPage = lazy(() =>
-  import('@/site/legal/legal-pages').then((module) => ({ default: module.CookiesPolicyPage })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/cookies'].Component;
 
 export default function CookiesRoute() {
   return (
     <Suspense fallback={null}>
-      <CookiesPage />
+      <Page />
     </Suspense>
   );
 }

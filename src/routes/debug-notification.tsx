@@ -1,5 +1,17 @@
-import { DevelopmentOnlyScreen } from '@/shell/development-only-screen';
+import { useLocalSearchParams } from 'expo-router';
+import { lazy, Suspense } from 'react';
+
+const DebugNotificationScreen = lazy(() =>
+  import('@/preview/debug/debug-notification-screen').then((module) => ({
+    default: module.DebugNotificationScreen,
+  })),
+);
 
 export default function DebugNotificationRoute() {
-  return <DevelopmentOnlyScreen title="Test notification" />;
+  const params = useLocalSearchParams();
+  return (
+    <Suspense fallback={null}>
+      <DebugNotificationScreen params={params} />
+    </Suspense>
+  );
 }

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const PricingScreen = lazy(() =>
-  import('@/site/pricing/pricing-screen').then((module) => ({ default: module.PricingScreen })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/pricing'].Component;
 
 export default function PricingRoute() {
   return (
     <Suspense fallback={null}>
-      <PricingScreen />
+      <Page />
     </Suspense>
   );
 }

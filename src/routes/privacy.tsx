@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const PrivacyPage = lazy(() =>
-  import('@/site/legal/legal-pages').then((module) => ({ default: module.PrivacyPolicyPage })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/privacy'].Component;
 
 export default function PrivacyRoute() {
   return (
     <Suspense fallback={null}>
-      <PrivacyPage />
+      <Page />
     </Suspense>
   );
 }

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const StatusScreen = lazy(() =>
-  import('@/site/status/status-screen').then((module) => ({ default: module.StatusScreen })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/status'].Component;
 
 export default function StatusRoute() {
   return (
     <Suspense fallback={null}>
-      <StatusScreen />
+      <Page />
     </Suspense>
   );
 }

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const SupportScreen = lazy(() =>
-  import('@/site/support/support-screen').then((module) => ({ default: module.SupportScreen })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/support'].Component;
 
 export default function SupportRoute() {
   return (
     <Suspense fallback={null}>
-      <SupportScreen />
+      <Page />
     </Suspense>
   );
 }

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
-const TermsPage = lazy(() =>
-  import('@/site/legal/legal-pages').then((module) => ({ default: module.TermsPolicyPage })),
-);
+import { sitePageScreens } from '@/site/site-page-screens';
+
+const Page = sitePageScreens['/terms'].Component;
 
 export default function TermsRoute() {
   return (
     <Suspense fallback={null}>
-      <TermsPage />
+      <Page />
     </Suspense>
   );
 }

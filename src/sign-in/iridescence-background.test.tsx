@@ -68,6 +68,23 @@ test('with reduce-motion on, an animated backdrop rests at drift 0.5 and pulse 0
   expect(haloOpacity()).toBeCloseTo(0.597, 5);
 });
 
+test('a still backdrop rests at drift 0.5 and pulse 0.45 without asking for reduce-motion', async () => {
+  const ask = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled');
+  await render(<IridescenceBackground animated={false} />);
+  await act(async () => {});
+  expect(haloOpacity()).toBeCloseTo(0.597, 5);
+  const glow = StyleSheet.flatten(
+    screen.getByTestId('iridescence-first-glow', { includeHiddenElements: true }).props.style,
+  );
+  // drift 0.5 puts the first glow halfway between 28 and −24 down and −18 and 20 across.
+  expect(glow.transform).toEqual([
+    { translateY: 2 },
+    { translateX: 1 },
+    { scale: 0.96 + 0.45 * 0.12 },
+  ]);
+  expect(ask).not.toHaveBeenCalled();
+});
+
 test('turning reduce-motion on stops a running backdrop', async () => {
   jest.useFakeTimers();
   const motion = fakeReduceMotion(Promise.resolve(false));

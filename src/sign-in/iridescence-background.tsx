@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { GradientFill } from '@/foundation/ui/drawing/gradient-fill';
@@ -75,33 +75,19 @@ function useBreathingValue(
 const between = (value: Animated.Value, from: number, to: number) =>
   value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
 
-/**
- * The glowing backdrop of the sign-in screens: two drifting glows and a halo
- * over a near-black wash. It stands still when the platform asks for reduced motion.
- */
-export function IridescenceBackground({
-  animated = true,
-  color = defaultColor,
-  speed = 0.72,
-  amplitude = 0.08,
-}: IridescenceBackgroundProps) {
-  const reduceMotion = useReducedMotion();
-  const moving = animated && !reduceMotion;
-  const drift = useBreathingValue(
-    moving,
-    getIridescenceDriftLegMs(speed),
-    Easing.sin,
-    IRIDESCENCE_RESTING_DRIFT,
-  );
-  const pulse = useBreathingValue(
-    moving,
-    getIridescencePulseLegMs(speed, amplitude),
-    Easing.quad,
-    IRIDESCENCE_RESTING_PULSE,
-  );
-  const [r, g, b] = color;
-  const palette = useMemo(() => buildIridescenceColors([r, g, b]), [r, g, b]);
+const resting = (at: number, from: number, to: number) => from + at * (to - from);
 
+type Level = (from: number, to: number) => Animated.AnimatedInterpolation<number> | number;
+type Palette = ReturnType<typeof buildIridescenceColors>;
+
+type GlowLayersProps = { drift: Level; pulse: Level; palette: Palette; moving: boolean };
+
+/**
+ * The wash, the two glows and the halo, placed by the drift and pulse levels given; resting
+ * glows are plain views, so a still backdrop sets up no animated nodes.
+ */
+function GlowLayers({ drift, pulse, palette, moving }: GlowLayersProps) {
+  const Layer = moving ? Animated.View : (View as unknown as typeof Animated.View);
   return (
     <View
       pointerEvents="none"
@@ -115,51 +101,92 @@ export function IridescenceBackground({
         locations={[0, 0.52, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <Animated.View
+      <Layer
         testID="iridescence-first-glow"
         style={[
           styles.firstGlow,
           {
             transform: [
-              { translateY: between(drift, 28, -24) },
-              { translateX: between(drift, -18, 20) },
-              { scale: between(pulse, 0.96, 1.08) },
+              { translateY: drift(28, -24) },
+              { translateX: drift(-18, 20) },
+              { scale: pulse(0.96, 1.08) },
             ],
           },
         ]}
       >
         <GradientFill colors={palette.firstGlow} style={styles.roundFill} />
-      </Animated.View>
-      <Animated.View
+      </Layer>
+      <Layer
         testID="iridescence-second-glow"
         style={[
           styles.secondGlow,
           {
             transform: [
-              { translateY: between(drift, -20, 16) },
-              { translateX: between(drift, 16, -12) },
-              { scale: between(pulse, 1.02, 0.94) },
+              { translateY: drift(-20, 16) },
+              { translateX: drift(16, -12) },
+              { scale: pulse(1.02, 0.94) },
             ],
           },
         ]}
       >
         <GradientFill colors={palette.secondGlow} style={styles.roundFill} />
-      </Animated.View>
-      <Animated.View
+      </Layer>
+      <Layer
         testID="iridescence-halo"
         style={[
           styles.halo,
           {
-            opacity: between(pulse, 0.48, 0.74),
-            transform: [{ scale: between(pulse, 0.94, 1.06) }],
+            opacity: pulse(0.48, 0.74),
+            transform: [{ scale: pulse(0.94, 1.06) }],
           },
         ]}
       >
         <GradientFill colors={palette.halo} style={styles.roundFill} />
-      </Animated.View>
+      </Layer>
       <View style={styles.vignette} />
     </View>
   );
+}
+
+const restingDrift: Level = (from, to) => resting(IRIDESCENCE_RESTING_DRIFT, from, to);
+const restingPulse: Level = (from, to) => resting(IRIDESCENCE_RESTING_PULSE, from, to);
+
+type MovingProps = { palette: Palette; speed: number; amplitude: number };
+
+function MovingGlows({ palette, speed, amplitude }: MovingProps) {
+  const reduceMotion = useReducedMotion();
+  const drift = useBreathingValue(
+    !reduceMotion,
+    getIridescenceDriftLegMs(speed),
+    Easing.sin,
+    IRIDESCENCE_RESTING_DRIFT,
+  );
+  const pulse = useBreathingValue(
+    !reduceMotion,
+    getIridescencePulseLegMs(speed, amplitude),
+    Easing.quad,
+    IRIDESCENCE_RESTING_PULSE,
+  );
+  const driftLevel = useCallback<Level>((from, to) => between(drift, from, to), [drift]);
+  const pulseLevel = useCallback<Level>((from, to) => between(pulse, from, to), [pulse]);
+  return <GlowLayers drift={driftLevel} pulse={pulseLevel} palette={palette} moving />;
+}
+
+/**
+ * The glowing backdrop of the sign-in screens: two drifting glows and a halo
+ * over a near-black wash. It stands still when the platform asks for reduced motion; a still
+ * backdrop (`animated` false) draws the resting glows without any animation running.
+ */
+export function IridescenceBackground({
+  animated = true,
+  color = defaultColor,
+  speed = 0.72,
+  amplitude = 0.08,
+}: IridescenceBackgroundProps) {
+  const [r, g, b] = color;
+  const palette = useMemo(() => buildIridescenceColors([r, g, b]), [r, g, b]);
+  if (animated) return <MovingGlows palette={palette} speed={speed} amplitude={amplitude} />;
+  return <GlowLayers drift={restingDrift} pulse={restingPulse} palette={palette} moving={false} />;
 }
 
 const round = 9999;

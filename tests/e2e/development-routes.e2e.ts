@@ -4,10 +4,11 @@ import { startFakeAuthServer, type FakeAuthServer } from '../support/fake-auth-s
 import { launchBrowser, openPage } from './support/browser';
 import { startE2eControlPlane, type E2eControlPlane } from './support/e2e-control-plane';
 import { readE2eEnvironment } from './support/e2e-env';
+import { signInWithEmailCode } from './support/email-sign-in';
 
 /**
- * The development tools in a production build: their routes still resolve and refuse, and the
- * first screen never fetches their code.
+ * The development tools in a production build: their routes still resolve and refuse (the local
+ * sign-in reset by leaving for "/" untouched), and the first screen never fetches their code.
  */
 
 const env = readE2eEnvironment();
@@ -24,6 +25,14 @@ beforeAll(async () => {
     startE2eControlPlane(env.controlPlanePort),
   ]);
 });
+beforeEach(() => {
+  auth.reset();
+  controlPlane.reset();
+  controlPlane.route('GET', '/v1/auth/sso-policy', () => ({
+    body: { required: false, canStartSso: false, emailDomain: 'example.test' },
+  }));
+});
+
 afterAll(async () => {
   await Promise.all([browser?.close(), auth?.close(), controlPlane?.close()]);
 });
@@ -33,6 +42,8 @@ const developmentMarkers = [
   'session-diagnostics-lock-availability',
   'worker-avatar-grid',
   'gallery-pane-',
+  'debug-notification-spinner',
+  'reset-auth-message',
 ];
 
 function recordScripts(page: Page): () => Promise<string[]> {
@@ -56,16 +67,32 @@ test.each(['/dev/session', '/dev/controls', '/dev/avatars'])(
   },
 );
 
-test.each([
-  ['/debug/reset-auth', 'Reset local sign-in'],
-  ['/debug-notification', 'Test notification'],
-])('the production build refuses %s', async (path, title) => {
-  const { page, errors, context } = await openPage(browser, `${env.productionAppUrl}${path}`);
-  await page.getByText(title, { exact: true }).waitFor();
+test('the production build refuses to schedule a test notification, without a spinner', async () => {
+  const { page, errors, context } = await openPage(
+    browser,
+    `${env.productionAppUrl}/debug-notification?delayMs=10`,
+  );
+  await page.getByRole('heading', { name: 'Android Bubble QA', exact: true }).waitFor();
   await page
-    .getByText('This screen is turned off in production builds.', { exact: true })
+    .getByText('This debug notification route is disabled in production builds.', { exact: true })
     .waitFor();
-  expect(new URL(page.url()).pathname).toBe(path);
+  await expect(page.getByTestId('debug-notification-spinner').count()).resolves.toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/debug-notification');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the production build leaves the local sign-in reset for "/" with the sign-in kept', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.productionAppUrl}/`);
+  await signInWithEmailCode(page, auth, 'kept@example.test');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('home-tab').waitFor();
+  await page.goto(`${env.productionAppUrl}/debug/reset-auth`);
+  // Signed in, "/" goes on to the roster: the reset signed nothing out.
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByTestId('home-tab').waitFor();
+  await page.reload();
+  await page.getByTestId('home-tab').waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

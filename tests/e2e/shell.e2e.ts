@@ -68,13 +68,12 @@ const openRoutes: [string, string][] = [
   ['/terms', 'Terms of service'],
   ['/credits', 'Built on a focused stack with visible attribution.'],
   ['/approvals', 'Approvals'],
-  ['/debug-notification', 'Test notification'],
-  ['/debug/reset-auth', 'Reset local sign-in'],
+  ['/debug-notification', 'Android Bubble QA'],
   ['/preview/diagnostics', 'Diagnostics'],
-  ['/preview/mobile-auth', 'Sign-in preview'],
-  ['/preview/orbs', 'Orb avatar gallery'],
-  ['/preview/project-detail', 'Project screen preview'],
-  ['/preview/project-tools', 'Project tools preview'],
+  ['/preview/mobile-auth', 'Sign-in'],
+  ['/preview/orbs', 'Orb avatar captures'],
+  ['/preview/project-detail', 'Launch'],
+  ['/preview/project-tools', 'Project tools starter recipe'],
 ];
 const guardedRoutes: [string, string][] = [
   ['/home', 'Roster'],
@@ -120,6 +119,10 @@ const builtScreens: Record<string, string> = {
   '/support': 'public-site-shell',
   '/terms': 'public-site-shell',
   '/credits': 'credits-screen',
+  '/preview/orbs': 'orb-gallery',
+  // The demo workspace's first project.
+  '/preview/project-detail': 'project-detail-preview',
+  '/preview/project-tools': 'project-tools-preview',
 };
 /** Built screens whose title is the top bar's text rather than a heading. */
 const builtUnderTopBar: Record<string, string> = {
@@ -150,6 +153,20 @@ async function expectScreen(page: Page, path: string, title: string) {
     await expect(page.getByTestId('screen-unavailable').count()).resolves.toBe(0);
     return;
   }
+  if (path === '/preview/mobile-auth') {
+    // The sign-in screen shows here signed in or not: it redirects only at "/".
+    await page.getByTestId('mobile-auth-panel').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    return;
+  }
+  if (path === '/debug-notification') {
+    // On the web no notification module is present: scheduling completes and says so.
+    await page.getByTestId('debug-notification-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await page.getByText(/^Notification scheduled\./).waitFor();
+    return;
+  }
   if (path === '/delete-account') {
     // The deletion screen is headed by the workspace's name, under its caption.
     await page.getByTestId('delete-account-screen').waitFor();
@@ -174,6 +191,9 @@ async function expectScreen(page: Page, path: string, title: string) {
   );
 }
 
+// The demo workspace's mood-board pictures name a placeholder host that never answers.
+const demoPictures = /placeholder-images\.vovi\.example/;
+
 async function expectSignInPage(page: Page) {
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByTestId('mobile-auth-panel').waitFor();
@@ -182,7 +202,9 @@ async function expectSignInPage(page: Page) {
 const signIn = (page: Page, email: string) => signInWithEmailCode(page, auth, email);
 
 test('signed out, every route resolves: open routes show their screen, guarded ones send to "/"', async () => {
-  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/`, {
+    ignoreErrors: [demoPictures],
+  });
   await expectSignInPage(page);
   for (const [path, title] of openRoutes) {
     await page.goto(`${env.appUrl}${path}`);
@@ -192,6 +214,9 @@ test('signed out, every route resolves: open routes show their screen, guarded o
     await page.goto(`${env.appUrl}${path}`);
     await expectSignInPage(page);
   }
+  // The local sign-in reset finds nothing to sign out and leaves for the signed-out entry.
+  await page.goto(`${env.appUrl}/debug/reset-auth`);
+  await expectSignInPage(page);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -218,7 +243,10 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   const lanes = 4;
   const walked = await Promise.allSettled(
     Array.from({ length: lanes }, async (_, lane) => {
-      const walker = await openPage(browser, 'about:blank', { storageState: signedIn });
+      const walker = await openPage(browser, 'about:blank', {
+        storageState: signedIn,
+        ignoreErrors: [demoPictures],
+      });
       try {
         for (const [path, title] of visits.filter((_route, index) => index % lanes === lane)) {
           await walker.page.goto(`${env.appUrl}${path}`);
@@ -237,6 +265,11 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   for (const lane of walked) if (lane.status === 'rejected') throw lane.reason;
   await page.goto(`${env.appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/home');
+  // Last, as it ends the walk's sign-in: the local reset signs this device out to "/".
+  await page.goto(`${env.appUrl}/debug/reset-auth`);
+  await expectSignInPage(page);
+  await page.goto(`${env.appUrl}/home`);
+  await expectSignInPage(page);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -318,6 +318,13 @@ describe('account lookup', () => {
     expect(rows[0]?.accountId).toBe(first);
   });
 
+  test('a workspace is read once, and only when shown', () => {
+    const directory = normalizePlatformDashboard(makePlatformDashboard({ accounts: 40 })).accounts;
+    expect(directory.at(3)).toBe(directory.at(3));
+    expect(directory.idAt(39)).toBe('acc_40');
+    expect(normalizePlatformDashboard({ accounts: [null, 'x'] }).accounts.at(1).accountId).toBe('');
+  });
+
   test('no dataset gives no rows; an account without an owner is found by name or slug only', () => {
     expect(lookupAccounts(null, '')).toEqual([]);
     const accounts = normalizePlatformDashboard({
@@ -326,7 +333,7 @@ describe('account lookup', () => {
     const own = buildLookupIndex(accounts);
     expect(lookupAccounts(own, 'acme')).toHaveLength(1);
     expect(lookupAccounts(own, 'example.com')).toHaveLength(0);
-    expect(lookupLines(accounts[0])[1]).toBe(
+    expect(lookupLines(accounts.at(0))[1]).toBe(
       'No owner email | 2 active projects | 4 active agents',
     );
   });
@@ -344,9 +351,9 @@ describe('account lookup', () => {
       'Subscription active | Cancels at period end',
     ],
   ])('review and subscription lines %#', (overrides, review, subscription) => {
-    const [account] = normalizePlatformDashboard({
+    const account = normalizePlatformDashboard({
       accounts: [makePlatformAccount(1, overrides)],
-    }).accounts;
+    }).accounts.at(0);
     const lines = lookupLines(account);
     expect(lines[4]).toBe(review);
     expect(lines[5]).toBe(subscription);

@@ -17,10 +17,30 @@ import type {
   PlatformSavedReport,
   PlatformReportRun,
   PlatformDashboardData,
+  AccountDirectory,
 } from './dashboard-types';
 import { bool, list, num, optNum, optText, rec, text, texts, type Loose } from './read';
 
 export type * from './dashboard-types';
+
+export function readAccountDirectory(value: unknown): AccountDirectory {
+  const rows: readonly unknown[] = Array.isArray(value) ? value : [];
+  const read: (PlatformAccountSummary | undefined)[] = new Array(rows.length);
+  let keys: string[] | null = null;
+  const lower = (field: unknown) => (typeof field === 'string' ? field.toLowerCase() : '');
+  return {
+    count: rows.length,
+    at: (position) => (read[position] ??= readAccountSummary(rec(rows[position]))),
+    idAt: (position) => read[position]?.accountId ?? text(rec(rows[position]).accountId),
+    searchKeys() {
+      keys ??= rows.map((item) => {
+        const row = rec(item);
+        return `${lower(row.accountName)}\n${lower(row.slug)}\n${lower(row.ownerEmail)}`;
+      });
+      return keys;
+    },
+  };
+}
 
 export function readAccountSummary(row: Loose): PlatformAccountSummary {
   return {
@@ -277,7 +297,7 @@ export function normalizePlatformDashboard(value: unknown): PlatformDashboardDat
     reportPresets: list(row.reportPresets, readPreset),
     savedReports: list(row.savedReports, readSavedReport),
     recentReportRuns: list(row.recentReportRuns, readRun),
-    accounts: list(row.accounts, readAccountSummary),
+    accounts: readAccountDirectory(row.accounts),
     connectedAccountsByProvider: list(row.connectedAccountsByProvider, (item) => ({
       provider: text(item.provider),
       accountCount: num(item.accountCount),

@@ -227,7 +227,7 @@ test('a dashboard of any shape reads without throwing', () => {
   ]) {
     const dashboard = normalizePlatformDashboard(value);
     expect(dashboard.summary).toBeNull();
-    expect(dashboard.accounts).toEqual([]);
+    expect(dashboard.accounts.count).toBe(0);
   }
   expect(
     normalizePlatformDashboard({ accountCohorts: [null] }).accountCohorts[0].accountIds,

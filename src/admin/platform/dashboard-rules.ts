@@ -303,9 +303,10 @@ export function drillDownAccounts(
   if (!dashboard || accountIds.length === 0) return [];
   const wanted = new Set(accountIds);
   const found: PlatformAccountSummary[] = [];
-  for (const account of dashboard.accounts) {
-    if (!wanted.has(account.accountId)) continue;
-    found.push(account);
+  const { accounts } = dashboard;
+  for (let position = 0; position < accounts.count; position += 1) {
+    if (!wanted.has(accounts.idAt(position))) continue;
+    found.push(accounts.at(position));
     if (found.length === drillDownLimit) break;
   }
   return found;

@@ -236,8 +236,20 @@ export type PlatformDashboardData = {
   reportPresets: PlatformReportPreset[];
   savedReports: PlatformSavedReport[];
   recentReportRuns: PlatformReportRun[];
-  accounts: PlatformAccountSummary[];
+  accounts: AccountDirectory;
   connectedAccountsByProvider: ProviderCoverage[];
   supportCategories7d: SupportCategory[];
   topRiskBursts: RiskBurst[];
+};
+
+/**
+ * The platform's workspaces, read row by row when first asked for: the list can hold tens of
+ * thousands, of which a screen shows a few dozen.
+ */
+export type AccountDirectory = {
+  readonly count: number;
+  at(position: number): PlatformAccountSummary;
+  idAt(position: number): string;
+  /** Name, slug and owner address of each, lower-cased, made once. */
+  searchKeys(): readonly string[];
 };

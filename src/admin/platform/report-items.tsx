@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { shareAdminExport } from '@/admin/console/share-export';
 import type { AdminConsoleItem } from '@/admin/console/sections';
@@ -291,6 +291,13 @@ export function useLookupItems(page: PlatformPage): readonly AdminConsoleItem[] 
     [dashboard],
   );
   const results = useMemo(() => lookupAccounts(index, query), [index, query]);
+  // The search keys are made once per dataset, just after the page has drawn it, so neither
+  // the first screen nor the first keystroke waits for them.
+  useEffect(() => {
+    if (!index) return;
+    const handle = setTimeout(() => index.accounts.searchKeys(), 0);
+    return () => clearTimeout(handle);
+  }, [index]);
 
   const head = useMemo(
     () =>

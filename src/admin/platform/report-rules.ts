@@ -3,6 +3,7 @@ import type { PlatformReportInput } from '@/session/api';
 
 import { splitRecipients } from './alert-rules';
 import type {
+  AccountDirectory,
   PlatformAccountSummary,
   PlatformReportPreset,
   PlatformReportRun,
@@ -178,29 +179,29 @@ export function reportRunRow(run: PlatformReportRun) {
 export const lookupBlankLimit = 20;
 export const lookupMatchLimit = 25;
 
-/** Each account's lower-cased name, slug and owner address, built once per dataset. */
-export type LookupIndex = { accounts: readonly PlatformAccountSummary[]; keys: string[] };
+/** The lookup's source: the dashboard's workspaces; their search keys are made on first search. */
+export type LookupIndex = { accounts: AccountDirectory };
 
-export function buildLookupIndex(accounts: readonly PlatformAccountSummary[]): LookupIndex {
-  return {
-    accounts,
-    keys: accounts.map(
-      (account) =>
-        `${account.accountName.toLowerCase()}\n${account.slug.toLowerCase()}\n${(account.ownerEmail ?? '').toLowerCase()}`,
-    ),
-  };
+export function buildLookupIndex(accounts: AccountDirectory): LookupIndex {
+  return { accounts };
 }
 
 /** Blank: the first 20; else up to 25 whose name, slug or owner address holds the query. */
 export function lookupAccounts(index: LookupIndex | null, query: string): PlatformAccountSummary[] {
   if (!index) return [];
-  const wanted = query.trim().toLowerCase();
-  if (wanted === '') return index.accounts.slice(0, lookupBlankLimit);
-  // The query holds no line break (trimmed, and a field never spans the joint).
+  const { accounts } = index;
   const found: PlatformAccountSummary[] = [];
-  for (let position = 0; position < index.keys.length; position += 1) {
-    if (!index.keys[position].includes(wanted)) continue;
-    found.push(index.accounts[position]);
+  const wanted = query.trim().toLowerCase();
+  if (wanted === '') {
+    for (let position = 0; position < Math.min(accounts.count, lookupBlankLimit); position += 1)
+      found.push(accounts.at(position));
+    return found;
+  }
+  // The fields are joined by line breaks, which a trimmed one-line query never holds.
+  const keys = accounts.searchKeys();
+  for (let position = 0; position < keys.length; position += 1) {
+    if (!keys[position].includes(wanted)) continue;
+    found.push(accounts.at(position));
     if (found.length === lookupMatchLimit) break;
   }
   return found;

@@ -17,6 +17,7 @@ export { buildBlobFromBase64, decodeBase64, readLocalFileAsBase64 } from './loca
 export { filterMediaLibraryItems, resolveMediaLibraryContentUrl } from './media-library';
 export { afterFirstPaint } from './after-first-paint';
 export { afterStartupIdle } from './startup-idle';
+export { preloadableLazy, type PreloadableLazy } from './preloadable-lazy';
 export {
   withTimeLimit,
   type LimitedWork,

@@ -24,6 +24,12 @@ describe('recoverable path of a link', () => {
     ],
     ['vovi://chat/p1?roomHarness=autosend&roomHarness=AUTOSEND#x', '/chat/p1#x'],
     ['https://app.vovi.test/chat/p1?draft=a%20b', '/chat/p1?draft=a%20b'],
+    // The local sign-in reset is never reopened for the session after it.
+    ['https://app.vovi.test/debug/reset-auth', null],
+    ['https://app.vovi.test/debug/reset-auth/?x=1', null],
+    ['https://app.vovi.test/debug/reset%2Dauth', null],
+    ['vovi://debug/reset-auth', null],
+    ['https://app.vovi.test/debug-notification', '/debug-notification'],
   ])('%s → %s', (url, path) => {
     expect(buildRecoverableAuthenticatedIncomingPath(url)).toBe(path);
   });

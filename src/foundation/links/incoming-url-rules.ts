@@ -192,11 +192,25 @@ export function decideLatestIncomingUrl(
  */
 export const selfActingParameterNames = ['roomHarness'] as const;
 
+/**
+ * Pages that act once on opening (the local sign-in reset). Reopened at "/" for the session
+ * that follows, the reset would sign it out again, and a reset refused in production would
+ * bounce between itself and "/" for ever.
+ */
+export const selfActingPagePaths = ['/debug/reset-auth'] as const;
+
+function isSelfActingPagePath(path: string): boolean {
+  return decodedForms(path).some((form) =>
+    (selfActingPagePaths as readonly string[]).includes(form.replace(/\/+$/, '').toLowerCase()),
+  );
+}
+
 export function buildRecoverableAuthenticatedIncomingPath(
   url: string | null | undefined,
 ): string | null {
   const parsed = parseUrl(url?.trim());
   if (!parsed || isCallbackUrl(parsed) || isRootPagePath(routePathOf(parsed))) return null;
+  if (isSelfActingPagePath(routePathOf(parsed))) return null;
   for (const name of selfActingParameterNames) {
     if (parsed.searchParams.has(name)) parsed.searchParams.delete(name);
   }

@@ -319,6 +319,25 @@ describe('reading at once from storage that answers synchronously', () => {
   });
 
   test.each([
+    ['read at once', true],
+    ['read once settled', false],
+  ])(
+    'mirroring writes back nothing the device already holds (%s), then each change',
+    async (_name, atOnce) => {
+      const sync = createSyncStorage({ 'count-v2': '5' });
+      const storage = atOnce ? sync.storage : createMemoryStorage({ 'count-v2': '5' }).storage;
+      const { hook } = renderCounted(storage, true);
+      const { result } = await hook;
+      await act(async () => {});
+      expect(result.current).toMatchObject({ value: 5, isReady: true });
+      expect(storage.setItem).not.toHaveBeenCalled();
+      await act(() => result.current.set(7));
+      expect(storage.setItem).toHaveBeenCalledTimes(1);
+      expect(storage.setItem).toHaveBeenCalledWith('count-v2', '7');
+    },
+  );
+
+  test.each([
     ['a synchronous read that throws', { 'count-v2': '5' }, true, 5],
     ['a value only under a legacy key', { 'count-v1': '3' }, false, 3],
   ])('%s falls back to the read that settles later', async (_name, initial, fails, expected) => {

@@ -46,7 +46,7 @@ export function usePersistedValue<T, F = T>(
 ): PersistedValueState<T, F> {
   const [readAtOnce] = useState(() => {
     const read = readPersistedValueAtOnce(definition, storage);
-    return read && { definition, storage, value: read.stored ?? fallback };
+    return read && { definition, storage, stored: read.stored, value: read.stored ?? fallback };
   });
   const [value, setValue] = useState<T | F>(readAtOnce ? readAtOnce.value : fallback);
   const [isReady, setIsReady] = useState(readAtOnce !== null);
@@ -56,6 +56,10 @@ export function usePersistedValue<T, F = T>(
   // Mirroring may store only what the device really holds or what the user chose: after a failed
   // read the fallback on screen is not the stored value, and writing it would erase that value.
   const readSucceeded = useRef(readAtOnce !== null);
+  // What the device is known to hold, so mirroring never writes back the value it just read.
+  const known = useRef<{ value: T | F } | null>(
+    readAtOnce && readAtOnce.stored !== null ? { value: readAtOnce.stored } : null,
+  );
   // Until the definition or the storage changes, the read made at once stands.
   const readAtOnceFor = useRef(readAtOnce);
   const reportError = useRef(onError);
@@ -74,6 +78,7 @@ export function usePersistedValue<T, F = T>(
           if (cancelled) return;
           readSucceeded.current = true;
           if (stored === null || hasLocalChoice.current) return;
+          known.current = { value: stored };
           current.current = stored;
           setValue(stored);
         },
@@ -91,9 +96,12 @@ export function usePersistedValue<T, F = T>(
 
   useEffect(() => {
     if (!mirror || !isReady || !(readSucceeded.current || hasLocalChoice.current)) return;
-    writePersistedValue(definition, value as T, storage).catch((error: unknown) =>
-      reportError.current?.('write', error),
-    );
+    if (known.current !== null && Object.is(known.current.value, value)) return;
+    known.current = { value };
+    writePersistedValue(definition, value as T, storage).catch((error: unknown) => {
+      known.current = null;
+      reportError.current?.('write', error);
+    });
   }, [mirror, isReady, value, definition, storage]);
 
   const set = useCallback(

@@ -1,5 +1,15 @@
-import { DevelopmentOnlyScreen } from '@/shell/development-only-screen';
+import { lazy, Suspense } from 'react';
+
+const ResetAuthScreen = lazy(() =>
+  import('@/preview/debug/reset-auth-screen').then((module) => ({
+    default: module.ResetAuthScreen,
+  })),
+);
 
 export default function ResetAuthRoute() {
-  return <DevelopmentOnlyScreen title="Reset local sign-in" />;
+  return (
+    <Suspense fallback={null}>
+      <ResetAuthScreen />
+    </Suspense>
+  );
 }

@@ -1,5 +1,6 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { MobileLoginScreen } from '@/sign-in/mobile-login-screen';
 
+// The sign-in screen redirects only at "/": here it shows, signed in or not.
 export default function PreviewMobileAuthRoute() {
-  return <ScreenUnavailable title="Sign-in preview" />;
+  return <MobileLoginScreen />;
 }

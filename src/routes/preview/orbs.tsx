@@ -1,5 +1,15 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const OrbGalleryScreen = lazy(() =>
+  import('@/preview/surfaces/orb-gallery-screen').then((module) => ({
+    default: module.OrbGalleryScreen,
+  })),
+);
 
 export default function PreviewOrbsRoute() {
-  return <ScreenUnavailable title="Orb avatar gallery" />;
+  return (
+    <Suspense fallback={null}>
+      <OrbGalleryScreen />
+    </Suspense>
+  );
 }

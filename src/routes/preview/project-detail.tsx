@@ -1,5 +1,15 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const ProjectDetailPreviewSurface = lazy(() =>
+  import('@/preview/surfaces/project-detail-preview-surface').then((module) => ({
+    default: module.ProjectDetailPreviewSurface,
+  })),
+);
 
 export default function PreviewProjectDetailRoute() {
-  return <ScreenUnavailable title="Project screen preview" />;
+  return (
+    <Suspense fallback={null}>
+      <ProjectDetailPreviewSurface />
+    </Suspense>
+  );
 }

@@ -1,5 +1,15 @@
-import { ScreenUnavailable } from '@/shell/screen-unavailable';
+import { lazy, Suspense } from 'react';
+
+const ProjectToolsPreviewSurface = lazy(() =>
+  import('@/preview/surfaces/project-tools-preview-surface').then((module) => ({
+    default: module.ProjectToolsPreviewSurface,
+  })),
+);
 
 export default function PreviewProjectToolsRoute() {
-  return <ScreenUnavailable title="Project tools preview" />;
+  return (
+    <Suspense fallback={null}>
+      <ProjectToolsPreviewSurface />
+    </Suspense>
+  );
 }

@@ -42,6 +42,14 @@ jest.mock('./hosted-auth-settings', () => ({
   ...jest.requireActual('./hosted-auth-settings'),
   getHostedAuthSettings: jest.fn(),
 }));
+// A browser holds the start-up's network checks until the first screen; these tests start them
+// at once unless one holds them itself.
+let mockHoldChecks: ((check: () => void) => () => void) | null = null;
+jest.mock('./first-screen-checks', () => ({
+  get afterFirstScreen() {
+    return mockHoldChecks ?? undefined;
+  },
+}));
 const mockGetHealth = jest.fn();
 jest.mock('@/session/api', () => ({
   ...jest.requireActual('@/session/api'),
@@ -155,6 +163,7 @@ beforeEach(() => {
   mockMayHoldStoredSession.mockReset();
   mockMayHoldStoredSession.mockResolvedValue(true);
   (isPreviewModeEnabled as jest.Mock).mockReturnValue(false);
+  mockHoldChecks = null;
 });
 
 afterEach(() => {
@@ -656,5 +665,44 @@ describe.each([
     await advance(10);
     expect(auth()).toMatchObject({ isReady: true, user: null });
     await AsyncStorage.clear();
+  });
+});
+
+describe('start-up network checks held for the first screen', () => {
+  function holdChecks() {
+    const held: (() => void)[] = [];
+    const cancel = jest.fn();
+    mockHoldChecks = (check) => {
+      held.push(check);
+      return cancel;
+    };
+    return { held, cancel };
+  }
+
+  test('health and Google wait for the first screen while a stored session is restored at once', async () => {
+    const { held } = holdChecks();
+    mockGetHealth.mockResolvedValue({ ok: true });
+    mockLoadAuthClient.mockResolvedValue(createFakeClient(session('token-1')));
+    const { auth } = await renderAuthProvider();
+    await advance(100);
+    expect(auth()).toMatchObject({ isReady: true, accessToken: 'token-1' });
+    expect(mockGetHealth).not.toHaveBeenCalled();
+    expect(mockSettings).not.toHaveBeenCalled();
+
+    await act(async () => held.forEach((check) => check()));
+    await advance(0);
+    expect(mockGetHealth).toHaveBeenCalledTimes(1);
+    expect(mockSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('a provider closed before the first screen never starts them', async () => {
+    const { held, cancel } = holdChecks();
+    mockLoadAuthClient.mockResolvedValue(createFakeClient());
+    const { unmount } = await renderAuthProvider();
+    await unmount();
+    expect(held).toHaveLength(1);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(mockGetHealth).not.toHaveBeenCalled();
+    expect(mockSettings).not.toHaveBeenCalled();
   });
 });

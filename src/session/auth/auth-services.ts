@@ -15,6 +15,7 @@ import {
 } from './dev-fallback-session';
 import { disableGoogleAutoSelect } from './google-identity';
 import { findGoogleOAuthMisconfiguration } from './google-oauth';
+import { afterFirstScreen } from './first-screen-checks';
 import { getHostedAuthSettings } from './hosted-auth-settings';
 import { getPreviewSignInCode, getPreviewSignInEmail } from './preview-sign-in';
 import { authSessionStorage } from './auth-storage';
@@ -83,6 +84,7 @@ export function createDefaultAuthServices(
     queueAnalyticsEvent: queueCanonicalAnalyticsEvent,
     findGoogleMisconfiguration: (url) => findGoogleOAuthMisconfiguration(url),
     disableGoogleAutoSelect,
+    afterFirstScreen,
     log: createLogger('auth'),
   };
 }

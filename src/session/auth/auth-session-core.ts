@@ -70,6 +70,12 @@ export type AuthSessionServices = {
   queueAnalyticsEvent(name: CanonicalAnalyticsEventName, properties?: AnalyticsProperties): void;
   findGoogleMisconfiguration(authorizeUrl: string): Promise<string | null>;
   disableGoogleAutoSelect(): void;
+  /**
+   * When the start-up's network checks (health, Google) begin: `check` runs later (the app's
+   * form waits for the first screen's paint, which they would otherwise hold up) and the cancel
+   * drops it. Without it they begin with the start-up.
+   */
+  afterFirstScreen?: (check: () => void) => () => void;
   log: Logger;
 };
 

@@ -67,11 +67,19 @@ export function startSession(core: AuthSessionCore): () => void {
     return end;
   }
 
-  void readHealth(core, run);
-  void checkGoogle(core, run);
+  const checks = () => {
+    void readHealth(core, run);
+    void checkGoogle(core, run);
+  };
+  let cancelChecks: (() => void) | null = null;
+  if (core.services.afterFirstScreen) cancelChecks = core.services.afterFirstScreen(checks);
+  else checks();
   void restore(core, run);
   void subscribeToAuthEvents(core, run);
-  return end;
+  return () => {
+    cancelChecks?.();
+    end();
+  };
 }
 
 async function readHealth(core: AuthSessionCore, run: Run): Promise<void> {

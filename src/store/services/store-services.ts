@@ -60,8 +60,12 @@ export function getDefaultStoreServices(): VoviStoreServices {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { createNetInfoNetworkState } =
     require('./netinfo-network-state') as typeof import('./netinfo-network-state');
-  const { getSecurityDeviceContext } =
-    require('@/session/telemetry/bug-report/bug-report-context') as typeof import('@/session/telemetry/bug-report/bug-report-context');
+  // The device record's module parses the browser's identity when it loads: it loads with the
+  // first bootstrap, which waits for the first screen, not with the store.
+  const getDeviceContext = () =>
+    (
+      require('@/session/telemetry/bug-report/bug-report-context') as typeof import('@/session/telemetry/bug-report/bug-report-context')
+    ).getSecurityDeviceContext();
   /* eslint-enable @typescript-eslint/no-require-imports */
   const chat = getDeviceChatServices(deviceKeyValueStorage);
   defaults = {
@@ -74,7 +78,7 @@ export function getDefaultStoreServices(): VoviStoreServices {
     network: createNetInfoNetworkState(),
     now: () => Date.now(),
     errorCapture: createStoreErrorCapture(loadAppErrorTracking),
-    getDeviceContext: getSecurityDeviceContext,
+    getDeviceContext,
     buildWorkerCollections: createWorkerCollectionsBuilder(),
     deferOutboxRead: afterFirstScreenDrawn,
     deferBootstrap: afterFirstScreenDrawn,
