@@ -27,12 +27,19 @@ const googleIdentity = {
  *   robohashBaseUrl: string,
  *   dicebearBaseUrl: string,
  *   googleWebOauthClientId: string | undefined,
+ *   framesOwnPages?: boolean,
  * }} WebPolicyServices
  */
 
 /** @param {unknown} value @param {string} fallback */
 function settingText(value, fallback) {
   return value === undefined || value === null ? fallback : String(value);
+}
+
+/** As the app reads it: an export names its environment, else it is a production build. @param {unknown} appEnv */
+function isNonProductionEnvironment(appEnv) {
+  const given = appEnv === undefined || appEnv === null ? '' : String(appEnv);
+  return given !== '' && given !== 'production';
 }
 
 /**
@@ -54,6 +61,9 @@ function readWebPolicyServices(settings) {
     robohashBaseUrl: settingText(settings.robohashBaseUrl, defaultRobohashBaseUrl),
     dicebearBaseUrl: settingText(settings.dicebearBaseUrl, defaultDicebearBaseUrl),
     googleWebOauthClientId: typeof googleId === 'string' && googleId.trim() ? googleId : undefined,
+    // The UI diagnostics page frames the app's own pages; a release (an export without an
+    // environment is one) frames none of them.
+    framesOwnPages: isNonProductionEnvironment(settings.appEnv),
   };
 }
 
@@ -151,6 +161,7 @@ function buildWebContentSecurityPolicy(services) {
       // Web sandbox previews: generated apps framed from the control plane or their own preview
       // origin, each in a sandboxed frame without same-origin rights.
       sourceList([
+        services.framesOwnPages ? "'self'" : null,
         google?.frame,
         originOf(services.controlPlaneUrl),
         originOf(services.sandboxPreviewBaseUrl),

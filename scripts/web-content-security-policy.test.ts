@@ -107,6 +107,8 @@ describe('the web policy', () => {
       robohashBaseUrl: app.robohashBaseUrl,
       dicebearBaseUrl: app.dicebearBaseUrl,
       googleWebOauthClientId: app.googleWebOauthClientId,
+      // The app's own environment, as the release bundle reads it.
+      framesOwnPages: app.appEnv !== 'production',
     });
   });
 
@@ -195,5 +197,18 @@ describe('writing the policy into a page', () => {
     expect(() => addContentSecurityPolicy(inlined, "default-src 'self'")).toThrow(
       'inlines a script',
     );
+  });
+
+  test.each([
+    ['development', ["'self'", 'http://127.0.0.1:4010']],
+    ['preview', ["'self'", 'http://127.0.0.1:4010']],
+    ['production', ['http://127.0.0.1:4010']],
+    [undefined, ['http://127.0.0.1:4010']],
+  ])('an export for %s frames its own pages only outside production', (appEnv, frames) => {
+    const env = appEnv === undefined ? {} : { VOVI_APP_ENV: appEnv };
+    const policy = directives(
+      buildWebContentSecurityPolicy(readWebPolicyServices(readBuildSettingsFromEnv(env))),
+    );
+    expect(policy['frame-src']).toEqual(frames);
   });
 });

@@ -44,6 +44,7 @@ const developmentMarkers = [
   'gallery-pane-',
   'debug-notification-spinner',
   'reset-auth-message',
+  'diagnostics-surface-mock',
 ];
 
 function recordScripts(page: Page): () => Promise<string[]> {
@@ -78,6 +79,19 @@ test('the production build refuses to schedule a test notification, without a sp
     .waitFor();
   await expect(page.getByTestId('debug-notification-spinner').count()).resolves.toBe(0);
   expect(new URL(page.url()).pathname).toBe('/debug-notification');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the production build shows the diagnostics page with notes where the development one frames', async () => {
+  const { page, errors, context } = await openPage(
+    browser,
+    `${env.productionAppUrl}/preview/diagnostics`,
+  );
+  await page.getByTestId('diagnostics-messages-mock').waitFor();
+  await page.getByTestId('diagnostics-tile-/pricing').click();
+  await page.getByTestId('diagnostics-frame-note').getByText('Plan review').waitFor();
+  await expect(page.locator('iframe').count()).resolves.toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -121,3 +121,33 @@ describe('the preview surfaces', () => {
     await context.close();
   });
 });
+
+describe('the UI diagnostics page', () => {
+  test('opens on the Messages mock; choosing Pricing frames the real pricing page', async () => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/preview/diagnostics`);
+    await page.getByRole('heading', { name: 'Review surfaces', exact: true }).waitFor();
+    await page.getByTestId('diagnostics-messages-mock').waitFor();
+    await expect(page.getByTestId(/^diagnostics-route-/).count()).resolves.toBe(36);
+    await expect(page.locator('iframe').count()).resolves.toBe(0);
+    await page.getByTestId('diagnostics-tile-/pricing').click();
+    const frame = page.frameLocator('iframe[title="Pricing preview"]');
+    await frame.getByRole('heading', { name: 'Go, Pro, or Elite.', exact: true }).waitFor();
+    // Only the chosen route's frame exists, and the address did not move.
+    await expect(page.locator('iframe').count()).resolves.toBe(1);
+    expect(new URL(page.url()).search).toBe('');
+    await capture(page, 'diagnostics-pricing');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a surface of %2Fbilling shows the "Credits and Plan" mock', async () => {
+    const { page, errors, context } = await openPage(
+      browser,
+      `${env.appUrl}/preview/diagnostics?surface=%2Fbilling`,
+    );
+    await page.getByTestId('diagnostics-surface-mock').getByText('Credits and Plan').waitFor();
+    await capture(page, 'diagnostics-billing');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -69,7 +69,7 @@ const openRoutes: [string, string][] = [
   ['/credits', 'Built on a focused stack with visible attribution.'],
   ['/approvals', 'Approvals'],
   ['/debug-notification', 'Android Bubble QA'],
-  ['/preview/diagnostics', 'Diagnostics'],
+  ['/preview/diagnostics', 'Review surfaces'],
   ['/preview/mobile-auth', 'Sign-in'],
   ['/preview/orbs', 'Orb avatar captures'],
   ['/preview/project-detail', 'Launch'],
@@ -119,6 +119,7 @@ const builtScreens: Record<string, string> = {
   '/support': 'public-site-shell',
   '/terms': 'public-site-shell',
   '/credits': 'credits-screen',
+  '/preview/diagnostics': 'diagnostics-screen',
   '/preview/orbs': 'orb-gallery',
   // The demo workspace's first project.
   '/preview/project-detail': 'project-detail-preview',
