@@ -4,6 +4,7 @@ import type { FlatList } from 'react-native';
 
 import { loadAppIconFont } from '@/foundation/ui';
 import { makeAdminClient, renderAdminConsole, settle } from '@tests/admin-console-harness';
+import { billingSummaryFixture, operationsDashboard } from './support/admin-operations-fixture';
 import { collectGarbage, median, reportBenchRows } from './support/bench-results';
 
 jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
@@ -20,6 +21,26 @@ jest.mock('@/admin/console/presentation', () => {
       )?.[1];
       if (kind) mockDraws.set(kind, (mockDraws.get(kind) ?? 0) + 1);
       return actual.AdminRow(props);
+    },
+  };
+});
+
+/** Operations and billing row draws by card (the testID between "admin-ops-" and "-row"). */
+const mockOperationsDraws = new Map<string, number>();
+jest.mock('@/admin/operations/operations-ui', () => {
+  const actual = jest.requireActual('@/admin/operations/operations-ui');
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    OperationsRowView: memo((props: { testID: string }) => {
+      const card = /^admin-(?:ops-)?(.+)-row$/.exec(props.testID)?.[1] ?? 'other';
+      mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
+      return createElement(actual.OperationsRowView, props);
+    }),
+    OperationsButton: (props: { testID?: string }) => {
+      const card = props.testID?.startsWith('admin-billing') ? 'billing-buttons' : 'ops-buttons';
+      mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
+      return createElement(actual.OperationsButton, props);
     },
   };
 });
@@ -156,4 +177,118 @@ test('admin console: first screen with 2,000 against 20 members and invites, and
       },
     ].map((row) => ({ ...row, value: Number(row.value.toFixed(3)) })),
   );
+});
+
+/**
+ * The time to the console's first screen once the billing summary and the dashboard are answered
+ * (the operations cards sit below the first screenful, but their items are made with it).
+ */
+async function operationsFirstScreen(answer: object): Promise<number> {
+  collectGarbage();
+  const client = makeAdminClient({
+    getAdminDashboard: jest.fn(async () => answer),
+    getBillingSummary: jest.fn(async () => billingSummaryFixture),
+  });
+  const start = process.hrtime.bigint();
+  const { view } = await renderAdminConsole({ client });
+  await settle();
+  await screen.findByTestId('admin-page-title');
+  expect(client.getAdminDashboard).toHaveBeenCalledTimes(1);
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  await view.unmount();
+  return ms;
+}
+
+test('admin console: first screen with 200 against 10 rows in each operations list, and redraws after a runtime filter press', async () => {
+  await loadAppIconFont();
+  const small = operationsDashboard(10);
+  const large = operationsDashboard(200);
+  const times = { small: [] as number[], large: [] as number[] };
+  // The list batches its drawing on timers: with fake ones, a measure covers the first screenful.
+  jest.useFakeTimers({
+    doNotFake: ['performance', 'Date', 'hrtime', 'nextTick', 'queueMicrotask'],
+  });
+  try {
+    await operationsFirstScreen(small); // warm the modules and the renderer
+    await operationsFirstScreen(large);
+    for (let run = 0; run < runs; run += 1) {
+      // Alternating rounds, so a machine that slows down or speeds up weighs on both sides alike.
+      const order = run % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+      for (const size of order) {
+        times[size].push(await operationsFirstScreen(size === 'small' ? small : large));
+      }
+    }
+  } finally {
+    jest.useRealTimers();
+  }
+
+  // Every item drawn; the answers are the same records each time, as an unchanged server's are.
+  const summaryWithLedger = {
+    ...billingSummaryFixture,
+    ledger: [{ id: 'l1', bucket: 'purchased', entryType: 'grant', creditDelta: 5 }],
+  };
+  const restore = drawEveryItem();
+  let draws: Record<string, number>;
+  try {
+    const client = makeAdminClient({
+      getAdminDashboard: jest.fn(async () => small),
+      getBillingSummary: jest.fn(async () => summaryWithLedger),
+    });
+    const { view } = await renderAdminConsole({ client });
+    await settle();
+    mockOperationsDraws.clear();
+    mockDraws.clear();
+    await fireEvent.press(screen.getAllByLabelText('Filter runtime')[0]);
+    await settle();
+    await act(async () => undefined);
+    draws = Object.fromEntries(mockOperationsDraws);
+    for (const [kind, count] of mockDraws) draws[kind] = (draws[kind] ?? 0) + count;
+    await view.unmount();
+  } finally {
+    restore();
+  }
+
+  const operationsCards = Object.keys(draws).filter(
+    (kind) => !kind.startsWith('billing') && kind !== 'ops-buttons' && !mockDraws.has(kind),
+  );
+  const sum = (kinds: string[]) => kinds.reduce((total, kind) => total + (draws[kind] ?? 0), 0);
+  const smallMs = median(times.small);
+  const largeMs = median(times.large);
+  reportBenchRows('admin-operations', [
+    {
+      metric: `admin first screen, 10 rows a list (median of ${runs})`,
+      value: Number(smallMs.toFixed(3)),
+      unit: 'ms',
+    },
+    {
+      metric: `admin first screen, 200 rows a list (median of ${runs})`,
+      value: Number(largeMs.toFixed(3)),
+      unit: 'ms',
+    },
+    {
+      metric: 'admin first screen, 200 / 10 rows a list (bar 1.2)',
+      value: Number((largeMs / smallMs).toFixed(3)),
+      unit: 'x',
+    },
+    {
+      metric: 'operations rows drawn again after a runtime filter (10 a list)',
+      value: sum(operationsCards),
+      unit: 'rows',
+    },
+    {
+      metric: '  operations buttons drawn again (rows and headers)',
+      value: sum(['ops-buttons']),
+      unit: 'buttons',
+    },
+    {
+      metric: 'billing and other rows drawn again after a runtime filter',
+      value: sum(['billing-ledger', 'billing-events', ...mockDraws.keys()]),
+      unit: 'rows',
+    },
+    {
+      metric: '  billing buttons drawn again (its refresh spins with the reload)',
+      value: sum(['billing-buttons']),
+      unit: 'buttons',
+    },
+  ]);
 });

@@ -10,6 +10,7 @@ import { agentAvatarTypeOptions } from '@/foundation/avatars/agent-avatar-types'
 import { DivozaruAccents } from '@/foundation/brand/divozaru-accents';
 import { appConfig, appVersion, type AppEnvironment } from '@/foundation/config';
 import { openBrowserUrl } from '@/foundation/helpers';
+import type { KeyValueStorage } from '@/foundation/storage';
 import { spacing, useAppTheme } from '@/foundation/theme';
 import { AppInput, SecondaryButton } from '@/foundation/ui';
 import { createControlPlaneApi, type PushDeviceRegistration } from '@/session/api';
@@ -19,6 +20,12 @@ import { useBugReport } from '@/session/telemetry/bug-report';
 import { useAppChrome } from '@/shell/chrome';
 import { useAccountAdmin } from '@/store';
 
+import { ConnectFormModal } from './connected-services/connect-form-modal';
+import { ConnectedServicesModal } from './connected-services/connected-services-modal';
+import { useConnectedServices } from './connected-services/use-connected-services';
+import { AppDiagnosticsModal } from './diagnostics/app-diagnostics-modal';
+import { useAppDiagnostics } from './diagnostics/use-app-diagnostics';
+import type { HealthClient } from './diagnostics/use-release-diagnostics';
 import { ManageProfileModal } from './manage-profile-modal';
 import { PersonalizationModal } from './personalization-modal';
 import { ProfilePhotoCropModal } from './profile-photo-crop-modal';
@@ -57,7 +64,8 @@ import type { ProfilePhotoDevice } from './use-profile-photo';
 import type { SettingsClient } from './settings-flows';
 
 // One client for the calls only this screen makes, made when its code first loads.
-const settingsControlPlane: SettingsClient = createControlPlaneApi(appConfig.controlPlaneUrl);
+const settingsApi = createControlPlaneApi(appConfig.controlPlaneUrl);
+const settingsControlPlane: SettingsClient = settingsApi;
 const servicesKeywords = buildServicesKeywords(integrationToolProviderPolicies);
 
 export type SettingsScreenProps = {
@@ -69,6 +77,10 @@ export type SettingsScreenProps = {
   /** What the device row reads where this build cannot register. */
   unsupportedPushValue?: (reason: string) => string;
   openUrl?: (url: string) => Promise<boolean>;
+  /** Where the health probe goes. */
+  healthClient?: HealthClient;
+  /** Where the revealed services are kept on this device. */
+  revealedServicesStorage?: KeyValueStorage;
 };
 
 /** The settings tab: profile card, search, the five sections and their modals. */
@@ -80,6 +92,8 @@ export function SettingsScreen({
   canRegisterPush,
   unsupportedPushValue,
   openUrl = openBrowserUrl,
+  healthClient = settingsApi,
+  revealedServicesStorage,
 }: SettingsScreenProps) {
   const { colors, mode } = useAppTheme();
   const { width } = useWindowDimensions();
@@ -107,6 +121,15 @@ export function SettingsScreen({
     leave: () => router.replace('/'),
   });
   const { account, currentUser, featureFlags } = store;
+  const diagnostics = useAppDiagnostics(healthClient, chrome.addNotification);
+  const services = useConnectedServices({
+    store,
+    readiness: diagnostics.oauth,
+    userId: auth.user?.uid,
+    showToast: chrome.showToast,
+    openUrl,
+    storage: revealedServicesStorage,
+  });
 
   const displayName = resolveSettingsDisplayName(currentUser, auth.user?.email);
   const planLabel = resolvePlanLabel(account?.currentPlan);
@@ -159,7 +182,7 @@ export function SettingsScreen({
     isPlatformAdmin: store.isPlatformAdmin,
     appDiagnosticsShown: isAppDiagnosticsShown(appEnv, adminDashboardShown),
     appVersion,
-    appDiagnosticsKeywords: [],
+    appDiagnosticsKeywords: diagnostics.keywords,
     supportEmail: appConfig.supportEmail,
   };
 
@@ -176,6 +199,8 @@ export function SettingsScreen({
     reportBug: () => openBugReport('app_settings'),
     emailSupport: () => void flows.emailSupport(appConfig.supportEmail),
     signOut: () => void flows.signOut(),
+    openConnectedServices: services.open,
+    openAppDiagnostics: diagnostics.open,
   };
   const notificationSection = buildNotificationSection({
     preferences: flows.notifications.preferences,
@@ -327,6 +352,14 @@ export function SettingsScreen({
         onSave={() => void flows.personalization.save()}
       />
       <SecurityModal auth={auth} lock={lock} state={flows.security} />
+      <ConnectedServicesModal state={services} isSyncing={store.isSyncing} />
+      <ConnectFormModal state={services} isSyncing={store.isSyncing} />
+      <AppDiagnosticsModal
+        visible={diagnostics.isOpen}
+        section={diagnostics.section}
+        compact={compact}
+        onClose={diagnostics.close}
+      />
     </SafeAreaView>
   );
 }

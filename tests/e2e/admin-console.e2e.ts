@@ -122,7 +122,7 @@ const shot = (page: Page, name: string) =>
 /** The console draws only what is near the screen: scrolls down until the target is drawn. */
 async function reveal(page: Page, target: Locator): Promise<Locator> {
   const list = page.getByTestId('admin-console');
-  for (let step = 0; step < 80; step += 1) {
+  for (let step = 0; step < 120; step += 1) {
     try {
       await target.first().waitFor({ timeout: 1_500 });
       await target.first().scrollIntoViewIfNeeded();
@@ -130,7 +130,9 @@ async function reveal(page: Page, target: Locator): Promise<Locator> {
     } catch {
       const box = await list.boundingBox();
       if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 800) / 2);
-      await page.mouse.wheel(0, 600);
+      // Down in steps; every tenth step back up a little, in case the list scrolled past the
+      // target before it had drawn it.
+      await page.mouse.wheel(0, step % 10 === 9 ? -1_200 : 600);
     }
   }
   await shot(page, 'reveal-failed');

@@ -8,6 +8,7 @@ import { launchBackEnd, type LaunchedBackEnd } from './support/back-end-launcher
 import { launchBrowser, openPage } from './support/browser';
 import { localReplyTo } from '../support/local-back-end';
 import { startTypedCommand, type DevServer } from './support/dev-server';
+import { readE2eEnvironment } from './support/e2e-env';
 
 /**
  * What a newcomer runs: `npm run backend`, then the command it prints (the development
@@ -226,6 +227,55 @@ test('a newcomer signs in with the printed code and sends a message, delivered o
   expect(errors).toEqual([]);
   await context.close();
 });
+
+// The public site as a signed-out visitor walks it from the site menu: each page and its heading.
+const publicPages = [
+  ['pricing', 'Go, Pro, or Elite.'],
+  ['changelog', 'Changelog'],
+  ['status', 'System status'],
+  ['support', 'Need help?'],
+  ['privacy', 'Privacy policy'],
+  ['cookies', 'Cookie policy'],
+  ['terms', 'Terms of service'],
+] as const;
+
+test.each([390, 1440])(
+  'signed out at %i wide the public pages walk from the menu without a console error or warning',
+  async (width) => {
+    const { page, errors, context } = await openPage(browser, 'about:blank', {
+      recordWarnings: true,
+      viewport: { width, height: 900 },
+    });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    // Each page's code is its own bundle, made by the bundler on its first request.
+    const heading = (name: string) =>
+      page
+        .getByRole('heading', { name, exact: true, level: 1 })
+        .waitFor({ timeout: 120_000 })
+        .catch(async (error: Error) => {
+          await page.screenshot({
+            path: join(readE2eEnvironment().artifactsDir, `dev-public-${width}-${name}.png`),
+          });
+          throw new Error(`${error.message}\nConsole: ${JSON.stringify(errors)}`);
+        });
+    await page.goto(`${devServer.url}/billing`);
+    await heading('Billing happens on web.');
+    await page.waitForLoadState('networkidle');
+    expect({ page: 'billing', errors }).toEqual({ page: 'billing', errors: [] });
+    for (const [key, title] of publicPages) {
+      // The pages walked through stay mounted, hidden, under the one on show.
+      await page.getByTestId('public-header-menu-button').filter({ visible: true }).click();
+      await page.getByTestId(`public-menu-link-${key}`).filter({ visible: true }).click();
+      await page.waitForURL((url) => url.pathname === `/${key}`);
+      await heading(title);
+      if (key === 'status') await page.getByTestId('status-services').waitFor();
+      await page.waitForLoadState('networkidle');
+      expect({ page: key, errors }).toEqual({ page: key, errors: [] });
+    }
+    await context.close();
+  },
+  600_000,
+);
 
 test('signed in, the settings modals and the deletion page opened by its address draw and close without a console error or warning', async () => {
   const { page, errors, context } = await openPage(browser, `${devServer.url}/`, {

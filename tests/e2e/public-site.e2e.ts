@@ -57,10 +57,15 @@ const heading = (page: Page, name: string) =>
 const headerTop = async (page: Page) =>
   (await page.getByTestId('public-header').boundingBox())?.y ?? Number.NaN;
 
+/**
+ * The element of the page on show: the pages a visitor came through stay mounted, hidden,
+ * beneath it, each with its own header and menu.
+ */
+const onShow = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
 async function openMenuEntry(page: Page, key: string) {
-  await page.getByTestId('public-header-menu-button').click();
-  const link = page.getByTestId(`public-menu-link-${key}`);
-  await link.click();
+  await onShow(page, 'public-header-menu-button').click();
+  await onShow(page, `public-menu-link-${key}`).click();
 }
 
 const menuPages: [string, string, string][] = [
@@ -97,6 +102,31 @@ test.each([
     await context.close();
   },
 );
+
+test('the menu, footer and header links move within the loaded app instead of loading it again', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/billing`, {
+    viewport: desktop,
+  });
+  await heading(page, 'Billing happens on web.').waitFor();
+  // A mark only this document holds: a page loaded again would not have it.
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
+  const sameDocument = () =>
+    page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce === true);
+
+  await openMenuEntry(page, 'pricing');
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  expect({ via: 'menu', same: await sameDocument() }).toEqual({ via: 'menu', same: true });
+
+  await onShow(page, 'public-footer-link-changelog').click();
+  await heading(page, 'Changelog').waitFor();
+  expect({ via: 'footer', same: await sameDocument() }).toEqual({ via: 'footer', same: true });
+
+  await onShow(page, 'public-header-home').click();
+  await page.getByTestId('mobile-auth-panel').waitFor();
+  expect({ via: 'logo', same: await sameDocument() }).toEqual({ via: 'logo', same: true });
+  expect(errors).toEqual([]);
+  await context.close();
+});
 
 test('the header hides on scrolling down and returns on scrolling up; the banner dismisses and is back on the next page', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/terms`, {
@@ -179,6 +209,123 @@ test('the pricing slider snaps after a mouse drag and moves to a pressed dot', a
   await context.close();
 });
 
+test.each([
+  ['phone', phone],
+  ['desktop', desktop],
+])(
+  'at %s width the keyboard never lands in the closed menu, and a hidden header returns for the focus',
+  async (name, viewport) => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/terms`, { viewport });
+    await heading(page, 'Terms of service').waitFor();
+    const shown = await headerTop(page);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return {
+          id: element?.getAttribute('data-testid') ?? element?.tagName ?? '',
+          inClosedMenu:
+            element?.closest(
+              '[data-testid="public-menu-links"], [data-testid="public-menu-dismiss"]',
+            ) !== null,
+        };
+      });
+    // Tabbing down the page to its end scrolls it, which hides the header; the menu button follows.
+    const stops: { id: string; inClosedMenu: boolean }[] = [];
+    while (stops.at(-1)?.id !== 'public-header-menu-button') {
+      if (stops.length > 60)
+        throw new Error(`The menu button was never reached: ${JSON.stringify(stops)}`);
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    expect(stops.filter((stop) => stop.inClosedMenu)).toEqual([]);
+    await until(
+      async () => (await headerTop(page)) === shown,
+      'the header to come back for the focus',
+    );
+    await shot(page, `${name}-keyboard-menu-button`);
+
+    await page.keyboard.press('Enter');
+    await page
+      .getByTestId('public-header-menu-button')
+      .and(page.locator('[aria-expanded="true"]'))
+      .waitFor();
+    await page.getByTestId('public-menu-link-pricing').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/pricing');
+    await heading(page, 'Go, Pro, or Elite.').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test('crossing the desktop width (a tablet turned) keeps the reading place', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/terms`, {
+    viewport: { width: 1100, height: 900 },
+  });
+  await heading(page, 'Terms of service').waitFor();
+  const scrollTop = () =>
+    page.getByTestId('public-scroll').evaluate((node) => (node as HTMLElement).scrollTop);
+  await page.mouse.move(500, 500);
+  await page.mouse.wheel(0, 1500);
+  await until(async () => (await scrollTop()) >= 1400, 'the page to scroll');
+  for (const [width, menu] of [
+    [1366, 'public-desktop-menu'],
+    [1100, 'public-menu-panel'],
+  ] as const) {
+    await page.setViewportSize({ width, height: 900 });
+    // The menu of the new layout is in the page: the shell has drawn it.
+    await page.getByTestId(menu).waitFor({ state: 'attached' });
+    expect({ width, kept: (await scrollTop()) >= 1000 }).toEqual({ width, kept: true });
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a drag that starts on a plan's button moves the slider and opens nothing; a press opens billing", async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/pricing`, {
+    viewport: { width: 1000, height: 900 },
+  });
+  await context.route('https://vovi.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Billing</title>' }),
+  );
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  // What the page asks the browser to open, recorded as it asks.
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    const opened: string[] = [];
+    Object.assign(window, { openedByPage: opened });
+    window.open = (url, ...rest) => {
+      opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { openedByPage: string[] }).openedByPage);
+  const button = page.getByTestId('pricing-plan-pro-cta');
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The Pro button is not on the page.');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x - step * 25, y);
+  await page.mouse.up();
+  await until(
+    async () =>
+      (await page.getByTestId('pricing-slider-dot-1').getAttribute('aria-selected')) === 'true',
+    'the Pro dot to be selected',
+  );
+  // A click that ends a drag is dispatched with the release, so by now it has had its chance.
+  expect(await opened()).toEqual([]);
+
+  const billing = context.waitForEvent('page');
+  await page.getByTestId('pricing-plan-pro-cta').click();
+  expect((await billing).url()).toBe('https://vovi.example/billing');
+  expect(await opened()).toEqual(['https://vovi.example/billing']);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('the changelog download records one intent at the hosted table and opens the store listing', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/changelog`, {
     viewport: desktop,
@@ -240,6 +387,29 @@ test('the status page shows the record, and a failed refresh keeps it under "Sta
   expect(await page.getByText('Workspace API', { exact: true }).isVisible()).toBe(true);
   await shot(page, 'status-unavailable');
   expect(errors.filter((error) => !failedRefresh.test(error))).toEqual([]);
+  await context.close();
+});
+
+test('the status page stops reading once the visitor moves on, and reads at once on coming back', async () => {
+  const { page, errors, context } = await openPage(browser, 'about:blank', { viewport: desktop });
+  await context.clock.install();
+  await page.goto(`${env.appUrl}/status`);
+  await page.getByText('Workspace API', { exact: true }).waitFor();
+  const reads = () =>
+    controlPlane.requests.filter((request) => request.operation === 'getPublicStatus').length;
+  expect(reads()).toBe(1);
+
+  await openMenuEntry(page, 'pricing');
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  await context.clock.runFor(3 * 60_000);
+  // A read the page still made would have reached the fake by the time a fresh one does.
+  await fetch(`http://127.0.0.1:${env.controlPlanePort}/v1/status`);
+  expect(reads()).toBe(2);
+
+  await page.goBack();
+  await heading(page, 'System status').waitFor();
+  await until(() => reads() === 3, 'a read on coming back');
+  expect(errors).toEqual([]);
   await context.close();
 });
 

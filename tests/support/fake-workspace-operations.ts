@@ -10,6 +10,8 @@ type Item = { id: string; [field: string]: unknown };
 export type FakeWorkspaceOperationAnswers = {
   /** The `authorizeUrl` of a provider sign-in start. */
   authorizeUrl: string;
+  /** The state a sign-in start hands out, the only one its completion accepts. */
+  oauthState: string;
   /** The `url` of both checkouts. */
   checkoutUrl: string;
   /** Credits a hire costs. */
@@ -29,6 +31,8 @@ export type FakeWorkspaceOperations = {
   }[];
   /** The references the image tool made, in the order the requests arrived. */
   generatedImages: { resourceId: string; artifactLabel: unknown }[];
+  /** Every code and state pair a sign-in completion was sent, accepted or not. */
+  oauthCompletions: { code: unknown; state: unknown }[];
 };
 
 const segment = (request: FakeControlPlaneRequest, index: number) =>
@@ -52,6 +56,7 @@ export function installFakeWorkspaceOperations(
   const handle: FakeWorkspaceOperations = {
     answers: {
       authorizeUrl: 'https://provider.example/authorize?state=fake-state',
+      oauthState: 'fake-state',
       checkoutUrl: 'https://checkout.example/session/fake',
       hireCost: 10,
       accounts: {},
@@ -59,6 +64,7 @@ export function installFakeWorkspaceOperations(
     },
     uploads: [],
     generatedImages: [],
+    oauthCompletions: [],
   };
   let sequence = 0;
   const nextId = (prefix: string) => `${prefix}-${(sequence += 1)}`;
@@ -332,21 +338,42 @@ export function installFakeWorkspaceOperations(
     return { body: { ok: true } };
   });
   route('POST', '/v1/tool-connections/oauth/start', () => ({
-    body: { authorizeUrl: handle.answers.authorizeUrl, state: 'fake-state' },
+    body: { authorizeUrl: handle.answers.authorizeUrl, state: handle.answers.oauthState },
   }));
+  // An accepted sign-in becomes the workspace's GitHub authorization.
   route('POST', '/v1/tool-connections/oauth/complete', (request) => {
-    if (body(request).state !== 'fake-state') {
+    const { code, state: returned } = body(request);
+    handle.oauthCompletions.push({ code, state: returned });
+    if (returned !== handle.answers.oauthState) {
       return {
         status: 400,
         body: { error: { message: 'Sign-in state mismatch.', code: 'bad_state' } },
       };
     }
+    const at = new Date().toISOString();
     state.toolConnections.push({
       id: nextId('conn'),
+      accountId: accountIdOf(),
+      projectId: null,
+      sourceConnectionId: null,
+      recordKind: 'authorization',
       provider: 'github',
       connectionType: 'repository',
       displayName: 'GitHub',
       status: 'connected',
+      authorizationStatus: 'connected',
+      authorization: {
+        connectedByUserId: state.home.user?.id ?? null,
+        externalAccountLabel: null,
+        scopeKeys: [],
+        authorizedAt: at,
+        lastValidatedAt: null,
+      },
+      binding: null,
+      metadata: {},
+      starterRecipes: null,
+      createdAt: at,
+      updatedAt: at,
     });
     return { body: { provider: 'github', accountId: accountIdOf() } };
   });

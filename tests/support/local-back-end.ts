@@ -1,6 +1,7 @@
 import { startFakeAuthServer, type FakeAuthServer, type SentEmailCode } from './fake-auth-server';
 import { installFakeChatJobs, type FakeChatJob, type FakeChatJobs } from './fake-chat-jobs';
 import { startFakeControlPlane, type FakeControlPlane } from './fake-control-plane';
+import { installFakeAdminBillingOperations } from './fake-admin-billing-operations';
 import { installFakePlatformOperations } from './fake-platform-operations';
 import { installFakeProjectOperations } from './fake-project-operations';
 import { installFakeSettingsOperations } from './fake-settings-operations';
@@ -197,6 +198,7 @@ export async function startLocalBackEnd(options: LocalBackEndOptions = {}): Prom
   installFakeProjectOperations(controlPlane, workspace);
   installFakeWorkspaceOperations(controlPlane, workspace);
   installFakeSettingsOperations(controlPlane, workspace);
+  installFakeAdminBillingOperations(controlPlane, workspace);
   installFakePlatformOperations(controlPlane);
   const running = new Set<() => void>();
   const chatJobs = installFakeChatJobs(controlPlane, {

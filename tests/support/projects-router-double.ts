@@ -11,4 +11,5 @@ export const routerModule = {
   useRouter: () => mockRouter,
   usePathname: () => '/projects',
   useLocalSearchParams: () => ({}),
+  useIsFocused: () => true,
 };

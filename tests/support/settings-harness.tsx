@@ -20,8 +20,11 @@ import {
   inertAppChromeValue,
   type AppChromeValue,
 } from '@/shell/chrome/app-chrome-context';
+import { AppUpdateProvider } from '@/shell/updates';
 import { publicShellVoviAppFallback, VoviAppContext, type VoviAppContextValue } from '@/store';
 import { buildTestAuthValue } from '@tests/render-with-auth';
+
+import { createMemoryUpdateService, type MemoryUpdateService } from './memory-update-service';
 
 const available = { enabled: true, available: true, reason: null };
 
@@ -313,6 +316,9 @@ type BenchOptions = {
   store?: SettingsStoreDouble;
   auth?: AuthContextValue;
   lock?: BiometricLockValue;
+  /** The update service, and the environment that decides whether it runs (off in development). */
+  updates?: MemoryUpdateService;
+  updatesEnv?: string;
 };
 
 /** Renders `ui` inside every provider the settings screens read. */
@@ -320,6 +326,7 @@ export async function renderSettings(ui: ReactNode, options: BenchOptions = {}) 
   await loadAppIconFont();
   const store = options.store ?? createSettingsStoreDouble();
   const chrome = createChromeRecorder();
+  const updates = options.updates ?? createMemoryUpdateService();
   let auth = options.auth ?? buildSignedInAuth();
   let lock = options.lock ?? buildTestLockValue();
   const bugApi = {
@@ -332,9 +339,15 @@ export async function renderSettings(ui: ReactNode, options: BenchOptions = {}) 
         <AuthContext.Provider value={auth}>
           <BiometricLockContext.Provider value={lock}>
             <AppChromeContext.Provider value={chrome.value}>
-              <BugReportProvider api={bugApi as never}>
-                <store.Provider>{ui}</store.Provider>
-              </BugReportProvider>
+              <AppUpdateProvider
+                service={updates}
+                appEnv={options.updatesEnv ?? 'development'}
+                selfUpdatesDisabled={false}
+              >
+                <BugReportProvider api={bugApi as never}>
+                  <store.Provider>{ui}</store.Provider>
+                </BugReportProvider>
+              </AppUpdateProvider>
             </AppChromeContext.Provider>
           </BiometricLockContext.Provider>
         </AuthContext.Provider>
@@ -347,6 +360,7 @@ export async function renderSettings(ui: ReactNode, options: BenchOptions = {}) 
     ...view,
     store,
     chrome,
+    updates,
     getAuth: () => auth,
     async publish(change: {
       auth?: Partial<AuthContextValue>;

@@ -6,9 +6,12 @@ export const siteDoubles = {
   window: { width: 1440, height: 900 },
   pathname: '/',
   push: jest.fn(),
+  navigate: jest.fn(),
   back: jest.fn(),
   replace: jest.fn(),
   canGoBack: true,
+  /** Whether the page is the one on show (another page pushed over it is not). */
+  focused: true,
   openBugReport: jest.fn(),
   openURL: jest.fn((_url: string) => Promise.resolve(true)),
 };
@@ -17,9 +20,11 @@ export function resetSiteDoubles(window = { width: 1440, height: 900 }, pathname
   siteDoubles.window = window;
   siteDoubles.pathname = pathname;
   siteDoubles.push.mockReset();
+  siteDoubles.navigate.mockReset();
   siteDoubles.back.mockReset();
   siteDoubles.replace.mockReset();
   siteDoubles.canGoBack = true;
+  siteDoubles.focused = true;
   siteDoubles.openBugReport.mockReset();
   siteDoubles.openURL.mockReset();
   siteDoubles.openURL.mockImplementation(() => Promise.resolve(true));
@@ -39,11 +44,13 @@ type LinkProps = {
 export const routerModule = {
   useRouter: () => ({
     push: siteDoubles.push,
+    navigate: siteDoubles.navigate,
     back: siteDoubles.back,
     replace: siteDoubles.replace,
     canGoBack: () => siteDoubles.canGoBack,
   }),
   usePathname: () => siteDoubles.pathname,
+  useIsFocused: () => siteDoubles.focused,
   useLocalSearchParams: () => ({}),
   Link: ({ href, children, onPress }: LinkProps) =>
     cloneElement(children, {

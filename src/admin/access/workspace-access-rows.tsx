@@ -37,39 +37,43 @@ export const MemberRow = memo(function MemberRow({
   const press = (action: MemberAction) => () => onAction(action, view.userId);
   return (
     <AdminRow title={view.title} lines={view.lines} testID={id}>
-      {manage ? (
+      {manage || template ? (
         <>
-          <AdminRowButton
-            label={manage.roleLabel}
-            icon="repeat-outline"
-            onPress={press('role')}
-            disabled={busy}
-            testID={`${id}-role`}
-          />
-          <AdminRowButton
-            label={manage.statusLabel}
-            icon={manage.nextStatus === 'suspended' ? 'pause-circle-outline' : 'play-outline'}
-            onPress={press('status')}
-            disabled={busy}
-            testID={`${id}-status`}
-          />
-          <AdminRowButton
-            label="Remove"
-            icon="trash-outline"
-            onPress={press('remove')}
-            disabled={busy}
-            testID={`${id}-remove`}
-          />
+          {manage ? (
+            <>
+              <AdminRowButton
+                label={manage.roleLabel}
+                icon="repeat-outline"
+                onPress={press('role')}
+                disabled={busy}
+                testID={`${id}-role`}
+              />
+              <AdminRowButton
+                label={manage.statusLabel}
+                icon={manage.nextStatus === 'suspended' ? 'pause-circle-outline' : 'play-outline'}
+                onPress={press('status')}
+                disabled={busy}
+                testID={`${id}-status`}
+              />
+              <AdminRowButton
+                label="Remove"
+                icon="trash-outline"
+                onPress={press('remove')}
+                disabled={busy}
+                testID={`${id}-remove`}
+              />
+            </>
+          ) : null}
+          {template ? (
+            <AdminRowButton
+              label={template}
+              icon="layers-outline"
+              onPress={press('template')}
+              disabled={templateBusy}
+              testID={`${id}-template`}
+            />
+          ) : null}
         </>
-      ) : null}
-      {template ? (
-        <AdminRowButton
-          label={template}
-          icon="layers-outline"
-          onPress={press('template')}
-          disabled={templateBusy}
-          testID={`${id}-template`}
-        />
       ) : null}
     </AdminRow>
   );

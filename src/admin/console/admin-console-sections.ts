@@ -3,6 +3,7 @@ import { platformSections } from '@/admin/platform/platform-sections';
 import { workspaceAccessSections } from '../access';
 import { auditLogSection } from '../audit';
 import { identitySection } from '../identity';
+import { billingOpsSection, workspaceOperationsSection } from '../operations';
 import type { AdminConsoleSection } from './sections';
 
 /**
@@ -13,5 +14,7 @@ export const adminConsoleSections: readonly AdminConsoleSection[] = [
   ...workspaceAccessSections,
   auditLogSection,
   identitySection,
+  billingOpsSection,
+  workspaceOperationsSection,
   ...platformSections,
 ];

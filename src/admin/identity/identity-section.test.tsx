@@ -160,6 +160,33 @@ test('the authorization address of a test goes through the link check', async ()
   expect(probe.get().adminPageError).toBe('Unable to open the requested link.');
 });
 
+test('Revoke token calls at once, its row busy until the reload; a revoked token has no button', async () => {
+  let revoked!: () => void;
+  const client = identityClient({
+    getAccountMembers: jest.fn(async () => ({
+      identitySettings: { ...settings },
+      scimTokens: [
+        { id: 't1', label: 'Okta', tokenPreview: 'scim_…1' },
+        { id: 't2', label: 'Old', tokenPreview: 'scim_…2', revokedAt: '2026-01-01T00:00:00Z' },
+      ],
+    })),
+    revokeAccountScimToken: jest.fn(
+      () => new Promise<object>((done) => (revoked = () => done({}))),
+    ),
+  });
+  await renderAdminConsole({ client, sections: [identitySection] });
+  await settle();
+  expect(screen.queryByTestId('admin-scim-token-t2-revoke')).toBeNull();
+  await press('admin-scim-token-t1-revoke');
+  expect(client.revokeAccountScimToken).toHaveBeenCalledWith('token-1', 't1');
+  expect(screen.getByTestId('admin-scim-token-t1-revoke').props.accessibilityState?.disabled).toBe(
+    true,
+  );
+  await act(async () => revoked());
+  await settle();
+  expect(client.getAccountMembers).toHaveBeenCalledTimes(2);
+});
+
 describe('the SCIM secret', () => {
   test('shows once, is replaced by the next, and reaches no storage, log line or event', async () => {
     const secrets = ['scim_secret_first_0001', 'scim_secret_second_0002'];

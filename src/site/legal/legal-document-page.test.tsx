@@ -172,6 +172,7 @@ test('actions and quick links open their configured addresses and never navigate
     'https://vovi.example/privacy',
   ]);
   expect(siteDoubles.push).not.toHaveBeenCalled();
+  expect(siteDoubles.navigate).not.toHaveBeenCalled();
 });
 
 test('a link the system cannot open changes nothing on the page', async () => {

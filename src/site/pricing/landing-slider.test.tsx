@@ -98,3 +98,24 @@ test('a scroll that settles elsewhere makes that slide the active one', async ()
   });
   expect(screen.getByTestId('landing-slider-dot-1')).toBeSelected();
 });
+
+test('a change of slide width moves the track to where the active slide now rests, without animation', async () => {
+  const { rerender } = await renderSlider(3);
+  await fireEvent.press(screen.getByRole('button', { name: 'Go to Pro pricing' }));
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 320, y: 0, animated: true });
+  // The window narrows (a phone turned upright): slides of 240 with the same gap.
+  await rerender(
+    <LandingSlider
+      items={['Go', 'Pro', 'Elite']}
+      getItemKey={(item) => item}
+      renderItem={(item) => <Text>{item}</Text>}
+      itemWidth={240}
+      gap={20}
+      viewportPadding={0}
+      getItemAccessibilityLabel={(item) => `Go to ${item} pricing`}
+    />,
+  );
+  await advance(0);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 260, y: 0, animated: false });
+  expect(screen.getByRole('button', { name: 'Go to Pro pricing' })).toBeSelected();
+});

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +25,7 @@ import {
 import { isHorizontalSwipeIntent } from '@/foundation/helpers/swipe';
 import { useReducedMotion } from '@/sign-in/use-reduced-motion';
 
+import { useDragClickGuard } from './drag-click-guard';
 import {
   clampSliderIndex,
   clampSliderOffset,
@@ -84,6 +92,8 @@ export function LandingSlider<T>({
   const pending = useRef<number | null>(null);
   const dragOrigin = useRef(0);
   const dragging = useRef(false);
+  const viewportRef = useRef<ComponentRef<typeof View>>(null);
+  const armClickGuard = useDragClickGuard(viewportRef);
 
   // Read afresh by the gesture handlers, so a resize in the middle of a drag is followed.
   const live = useRef({
@@ -134,6 +144,7 @@ export function LandingSlider<T>({
   const settleDrag = (dx: number) => {
     if (dragging.current) {
       dragging.current = false;
+      armClickGuard();
       moveToRef.current(dragReleaseIndex(live.current.geometry, dragOrigin.current, dx), true);
     }
     dragging.current = false;
@@ -165,6 +176,27 @@ export function LandingSlider<T>({
       onPanResponderTerminationRequest: () => !dragging.current,
     }),
   );
+
+  // A new slide width (the window turned or resized) moves every resting place: put the track
+  // back on the active slide at once, so it does not stay at the old width's offset.
+  const anchored = useRef({ itemWidth, gap, viewportWidth });
+  useLayoutEffect(() => {
+    const before = anchored.current;
+    anchored.current = { itemWidth, gap, viewportWidth };
+    if (
+      before.itemWidth === itemWidth &&
+      before.gap === gap &&
+      before.viewportWidth === viewportWidth
+    )
+      return;
+    if (dragging.current || count < 2) return;
+    const { geometry, scrollable } = live.current;
+    const target = pending.current ?? activeIndex;
+    const targetOffset = sliderTargetOffset(geometry, target, scrollable);
+    pending.current = null;
+    offset.current = targetOffset;
+    scrollRef.current?.scrollTo({ x: targetOffset, y: 0, animated: false });
+  }, [itemWidth, gap, viewportWidth, count, activeIndex]);
 
   useEffect(() => {
     if (count < 2) {
@@ -208,6 +240,7 @@ export function LandingSlider<T>({
       testID={testID}
     >
       <View
+        ref={viewportRef}
         style={[styles.viewport, viewportStyle]}
         onLayout={onViewportLayout}
         testID={`${testID}-viewport`}

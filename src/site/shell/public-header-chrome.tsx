@@ -1,4 +1,3 @@
-import { Link } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { LogoMark } from '@/foundation/brand/logo-mark';
@@ -11,6 +10,7 @@ import {
   PUBLIC_MOBILE_HEADER_HEIGHT,
 } from '../site-constants';
 import { SiteGlass } from './site-glass';
+import { SiteLink } from './site-link';
 
 export type MenuLineStyle = Animated.AnimatedProps<ViewProps>['style'];
 
@@ -82,32 +82,24 @@ export function PublicHeaderChrome({
             </View>
           </Pressable>
           {homeHref ? (
-            <Link href={homeHref} asChild>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Home"
-                testID="public-header-home"
-              >
-                {logo}
-              </Pressable>
-            </Link>
+            <SiteLink href={homeHref} accessibilityLabel="Home" testID="public-header-home">
+              {logo}
+            </SiteLink>
           ) : (
             logo
           )}
         </View>
-        <Link href={primaryActionHref} asChild>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={primaryActionLabel}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            testID="public-header-primary-action"
-          >
-            <Mail size={16} color={ink} />
-            <Text style={styles.actionLabel} numberOfLines={1} ellipsizeMode="tail">
-              {primaryActionLabel}
-            </Text>
-          </Pressable>
-        </Link>
+        <SiteLink
+          href={primaryActionHref}
+          accessibilityLabel={primaryActionLabel}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          testID="public-header-primary-action"
+        >
+          <Mail size={16} color={ink} />
+          <Text style={styles.actionLabel} numberOfLines={1} ellipsizeMode="tail">
+            {primaryActionLabel}
+          </Text>
+        </SiteLink>
       </View>
     </View>
   );

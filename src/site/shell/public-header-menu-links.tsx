@@ -1,4 +1,4 @@
-import { Link, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
   type StaggerWindow,
 } from './public-shell-layout';
 import { SiteIcon, type SiteIconName } from './site-icons';
+import { SiteLink } from './site-link';
 
 export type PublicHeaderMenuLinksProps = {
   includeDesktopFooter: boolean;
@@ -95,21 +96,16 @@ function MenuLink({
   testID: string;
 }) {
   return (
-    <Link href={href} asChild onPress={onClose}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={label}
-        aria-current={current ? 'page' : undefined}
-        style={({ pressed }) => [
-          styles.entry,
-          current && styles.current,
-          pressed && styles.pressed,
-        ]}
-        testID={testID}
-      >
-        <EntryBody icon={icon} label={label} current={current} />
-      </Pressable>
-    </Link>
+    <SiteLink
+      href={href}
+      onPress={onClose}
+      accessibilityLabel={label}
+      aria-current={current ? 'page' : undefined}
+      style={({ pressed }) => [styles.entry, current && styles.current, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <EntryBody icon={icon} label={label} current={current} />
+    </SiteLink>
   );
 }
 

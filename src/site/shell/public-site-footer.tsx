@@ -1,4 +1,4 @@
-import { Link, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { useBugReport } from '@/session/telemetry/bug-report';
 
 import { publicFooterSections, translateNavigationSections } from '../navigation';
 import { SITE_COPYRIGHT_LABEL, SITE_FOOTER_DISCLAIMER } from '../site-constants';
+import { SiteLink } from './site-link';
 
 export function PublicSiteFooter({ isPhone }: { isPhone: boolean }) {
   const { t } = useI18n();
@@ -29,11 +30,9 @@ export function PublicSiteFooter({ isPhone }: { isPhone: boolean }) {
             >
               <Text style={styles.columnTitle}>{section.title.toUpperCase()}</Text>
               {section.items.map((item) => (
-                <Link key={item.key} href={item.href} asChild>
-                  <Pressable accessibilityRole="link" testID={`public-footer-link-${item.key}`}>
-                    <Text style={styles.link}>{item.label}</Text>
-                  </Pressable>
-                </Link>
+                <SiteLink key={item.key} href={item.href} testID={`public-footer-link-${item.key}`}>
+                  <Text style={styles.link}>{item.label}</Text>
+                </SiteLink>
               ))}
               {section.key === 'contact' ? (
                 <>

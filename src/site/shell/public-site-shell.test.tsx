@@ -87,7 +87,7 @@ test('the menu button names its action and state; a link, the report entry and t
   expect(button()).toBeExpanded();
 
   await fireEvent.press(screen.getByTestId('public-menu-link-changelog'));
-  expect(siteDoubles.push).toHaveBeenCalledWith('/changelog');
+  expect(siteDoubles.navigate).toHaveBeenCalledWith('/changelog');
   expect(button().props.accessibilityLabel).toBe('Open menu');
 
   await fireEvent.press(button());

@@ -30,6 +30,7 @@ import { PublicHeaderChrome } from './public-header-chrome';
 import { PublicHeaderMenuLinks } from './public-header-menu-links';
 import { PublicPageHead } from './public-page-head';
 import { applyHeaderScroll, computePublicShellLayout } from './public-shell-layout';
+import { animateMenuValue } from './public-shell-motion';
 import { PublicSiteFooter } from './public-site-footer';
 import { SiteGlass } from './site-glass';
 import { useMenuIconLineStyles } from './use-menu-icon-line-styles';
@@ -43,16 +44,6 @@ export type PublicSiteShellProps = {
   bodyMaxWidth?: number;
   children?: ReactNode;
 };
-
-/** Starts from where the value stands; a value's new animation stops its running one. */
-function animateTo(value: Animated.Value, open: boolean, openMs: number) {
-  Animated.timing(value, {
-    toValue: open ? 1 : 0,
-    duration: open ? openMs : 220,
-    easing: open ? Easing.out(Easing.cubic) : Easing.inOut(Easing.quad),
-    useNativeDriver: false,
-  }).start();
-}
 
 /** The frame of every public page: backdrop, beta banner, hiding header, menu, footer. */
 export function PublicSiteShell({
@@ -69,6 +60,9 @@ export function PublicSiteShell({
   const { t } = useI18n();
   const { isDark, colors } = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Once the closing slide has ended the menu leaves the page, so the keyboard cannot reach
+  // links no one can see; opening brings it back before the slide starts.
+  const [menuPutAway, setMenuPutAway] = useState(true);
   const [headerVisible, setHeaderVisible] = useState(true);
   const [bannerPresent, setBannerPresent] = useState(true);
   const scroll = useRef({ headerVisible: true, lastOffset: 0 });
@@ -82,8 +76,13 @@ export function PublicSiteShell({
 
   useEffect(() => {
     if (!mounted.current) return;
-    animateTo(iconProgress, menuOpen, 260);
-    animateTo(menuProgress, menuOpen, 320);
+    animateMenuValue(iconProgress, menuOpen, 260);
+    animateMenuValue(
+      menuProgress,
+      menuOpen,
+      320,
+      menuOpen ? undefined : () => setMenuPutAway(true),
+    );
   }, [menuOpen, iconProgress, menuProgress]);
 
   useEffect(() => {
@@ -113,6 +112,17 @@ export function PublicSiteShell({
   };
 
   const closeMenu = () => setMenuOpen(false);
+  const toggleMenu = () => {
+    if (!menuOpen) setMenuPutAway(false);
+    setMenuOpen(!menuOpen);
+  };
+  const menuAway = !menuOpen && menuPutAway;
+  // A keyboard visitor tabbing into the hidden header would otherwise press what they cannot see.
+  const showHeaderForFocus = () => {
+    if (scroll.current.headerVisible) return;
+    scroll.current = { ...scroll.current, headerVisible: true };
+    setHeaderVisible(true);
+  };
   const hideDistance = layout.headerHideDistance;
   const headerMotion = {
     opacity: reveal.interpolate({ inputRange: [0, 1], outputRange: [0.72, 1] }),
@@ -132,7 +142,7 @@ export function PublicSiteShell({
       primaryActionHref="/"
       primaryActionLabel={t('common.actions.joinWaitlist')}
       isHeaderMenuOpen={menuOpen}
-      onToggleMenu={() => setMenuOpen((open) => !open)}
+      onToggleMenu={toggleMenu}
       isPhone={layout.isPhone}
       usesFullWidthHeader={layout.usesFullWidthLayout}
       menuIconTopLineStyle={lineStyles[0]}
@@ -217,6 +227,7 @@ export function PublicSiteShell({
             style={[
               styles.menuColumn,
               { width: Animated.multiply(menuProgress, PUBLIC_DESKTOP_MENU_REVEAL) },
+              menuAway && styles.away,
             ]}
             aria-hidden={!menuOpen}
           >
@@ -271,7 +282,11 @@ export function PublicSiteShell({
           </Animated.View>
           <Animated.View
             pointerEvents={menuOpen ? 'auto' : 'none'}
-            style={[styles.dismiss, { top, left: layout.mobileMenuWidth, opacity: menuFade }]}
+            style={[
+              styles.dismiss,
+              { top, left: layout.mobileMenuWidth, opacity: menuFade },
+              menuAway && styles.away,
+            ]}
           >
             <SiteGlass intensity={isDark ? 34 : 28} tint="rgba(3, 5, 9, 0.36)" />
             <Pressable
@@ -300,6 +315,7 @@ export function PublicSiteShell({
                   },
                 ],
               },
+              menuAway && styles.away,
             ]}
             testID="public-menu-panel"
           >
@@ -309,6 +325,7 @@ export function PublicSiteShell({
           <Animated.View
             pointerEvents="box-none"
             style={[styles.pinned, { top: layout.bannerHeight }, headerMotion]}
+            onFocus={showHeaderForFocus}
             testID="public-header-position"
           >
             {header}
@@ -323,10 +340,13 @@ export function PublicSiteShell({
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="public-site-shell">
       <View style={[styles.fill, styles.clip]}>
         <PublicBackdropGlows />
-        {page(true)}
+        {/* The same wrapper as the full-width layout's, so crossing the desktop width (a tablet
+            turned) keeps the one scroll view and the visitor's place in it. */}
+        <Animated.View style={styles.fill}>{page(true)}</Animated.View>
         <Animated.View
           pointerEvents="box-none"
           style={[styles.pinned, styles.top, headerMotion]}
+          onFocus={showHeaderForFocus}
           testID="public-header-position"
         >
           {banner}
@@ -341,6 +361,7 @@ export function PublicSiteShell({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  away: { display: 'none' },
   clip: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   pinned: { position: 'absolute', left: 0, right: 0 },

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@tests/render-with-theme';
-import { resetSiteDoubles } from '@tests/site-page-doubles';
+import { resetSiteDoubles, siteDoubles } from '@tests/site-page-doubles';
 
 import { StatusScreen } from './status-screen';
 
@@ -139,4 +139,33 @@ test('closing the page clears the timer and drops a late answer', async () => {
   await tick(180_000);
   expect(read).toHaveBeenCalledTimes(1);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('a page pushed over it stops the reading and drops a late answer; back on show it reads at once', async () => {
+  const { read, calls } = scriptedReader();
+  const view = await renderWithTheme(<StatusScreen readStatus={read} />);
+  calls[0].resolve(record());
+  await flush();
+  await tick(60_000);
+  expect(read).toHaveBeenCalledTimes(2);
+
+  siteDoubles.focused = false;
+  await view.rerender(<StatusScreen readStatus={read} />);
+  calls[1].resolve(record({ summary: 'A late answer.' }));
+  await flush();
+  await tick(180_000);
+  expect(read).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('A late answer.')).toBeNull();
+
+  siteDoubles.focused = true;
+  await view.rerender(<StatusScreen readStatus={read} />);
+  expect(read).toHaveBeenCalledTimes(3);
+  // The held record stays on show while the fresh read runs: no loading card.
+  expect(screen.queryByText('Loading status…')).toBeNull();
+  expect(screen.getByText('Chat replies are slower than usual.')).toBeTruthy();
+  calls[2].resolve(record({ summary: 'Back to normal.' }));
+  await flush();
+  expect(screen.getByText('Back to normal.')).toBeTruthy();
+  await tick(60_000);
+  expect(read).toHaveBeenCalledTimes(4);
 });

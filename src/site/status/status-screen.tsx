@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { appConfig, type AppConfig } from '@/foundation/config';
@@ -52,7 +53,7 @@ export function StatusScreen({ config = appConfig, readStatus, refreshMs }: Stat
   const { width } = useWindowDimensions();
   const toneColor = useToneColor();
   const narrow = width < PUBLIC_NARROW_PAGE_WIDTH;
-  const { status, error, loading } = usePublicStatus(readStatus, refreshMs);
+  const { status, error, loading } = usePublicStatus(readStatus, refreshMs, useIsFocused());
   const headRow = narrow ? styles.headStack : styles.headRow;
   return (
     <PublicSiteShell

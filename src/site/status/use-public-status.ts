@@ -26,12 +26,15 @@ export type PublicStatusState = {
 };
 
 /**
- * Reads the status at once and then every minute while mounted; a failure keeps the last
- * record on show under its message, and answers arriving after close are dropped.
+ * Reads the status at once and then every minute while the page is on show; a failure keeps
+ * the last record on show under its message. Closing the page, or another page pushed over it
+ * (it stays mounted beneath), stops the timer and drops answers still on their way; coming back
+ * reads at once, keeping the held record meanwhile.
  */
 export function usePublicStatus(
   read: PublicStatusReader = readPublicStatus,
   intervalMs: number = PUBLIC_STATUS_REFRESH_MS,
+  onShow: boolean = true,
 ): PublicStatusState {
   const [state, setState] = useState<PublicStatusState>({
     status: null,
@@ -40,6 +43,7 @@ export function usePublicStatus(
   });
 
   useEffect(() => {
+    if (!onShow) return;
     let cancelled = false;
     const load = () => {
       read().then(
@@ -63,7 +67,7 @@ export function usePublicStatus(
       cancelled = true;
       clearInterval(timer);
     };
-  }, [read, intervalMs]);
+  }, [read, intervalMs, onShow]);
 
   return state;
 }
