@@ -199,9 +199,11 @@ test('the settings tab: search, theme, profile and photo, personalization, notif
   await page.getByTestId('manage-profile-save').click();
   await page.getByTestId('manage-profile-modal').waitFor({ state: 'detached' });
   await reloadSettings(page);
-  await expect(page.getByTestId('settings-display-name').textContent()).resolves.toBe(
-    'Grace Walker',
-  );
+  // Drawn first from the launch snapshot, then from this start's home sync.
+  await page
+    .getByTestId('settings-display-name')
+    .filter({ hasText: /^Grace Walker$/ })
+    .waitFor();
 
   // A photo from the profile card: chosen, cropped, uploaded with its crop and saved at once.
   const chooser = page.waitForEvent('filechooser');
@@ -226,7 +228,12 @@ test('the settings tab: search, theme, profile and photo, personalization, notif
   await page.getByTestId('personalization-save').click();
   await page.getByTestId('personalization-modal').waitFor({ state: 'detached' });
   await reloadSettings(page);
-  await expect(rowValue(page, 'personalization')).resolves.toBe('Expert \u2022 Plain');
+  // The first screen after a reload is drawn from the launch snapshot, written at the last home
+  // sync, before the save: the row shows the server's values once this start's sync answers.
+  await page
+    .getByTestId('settings-row-personalization-value')
+    .getByText('Expert \u2022 Plain', { exact: true })
+    .waitFor();
 
   // A notification preference, kept by the server.
   await expect(rowValue(page, 'email-failed-jobs')).resolves.toBe('Off');
