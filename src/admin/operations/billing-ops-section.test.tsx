@@ -129,6 +129,34 @@ describe('the card', () => {
     expect(screen.getByText('PROCESSED | Invoice in_1')).toBeTruthy();
   });
 
+  // The server names the rows; two of one name (or one named like a nameless row's
+  // fallback) must still draw every row, without the list's duplicate-key complaint.
+  test('entries sharing an id, or named like a nameless one, each draw once', async () => {
+    const client = makeAdminClient({
+      getBillingSummary: jest.fn(async () => ({
+        ...summary,
+        ledger: [
+          { id: 'dup', entryType: 'grant', creditDelta: 1, description: 'First dup' },
+          { id: 'dup', entryType: 'grant', creditDelta: 2, description: 'Second dup' },
+          { entryType: 'grant', creditDelta: 3, description: 'Nameless' },
+          { id: 'entry-2', entryType: 'grant', creditDelta: 4, description: 'Named entry-2' },
+        ],
+        recentWebhookEvents: [
+          { providerEventId: 'evt', eventType: 'first.event', status: 'processed' },
+          { providerEventId: 'evt', eventType: 'second.event', status: 'failed' },
+        ],
+      })),
+    });
+    const errors = jest.spyOn(console, 'error');
+    await renderBilling({ client });
+    expect(screen.getAllByTestId('admin-billing-ledger-row')).toHaveLength(4);
+    for (const title of ['First dup', 'Second dup', 'Nameless', 'Named entry-2']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getAllByTestId('admin-billing-events-row')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   test('while the summary loads the lists say so, and refresh spins', async () => {
     const pending = deferred();
     const client = makeAdminClient({ getBillingSummary: jest.fn(() => pending.promise) });

@@ -165,6 +165,29 @@ describe('the credit amount', () => {
     expect(parseCreditAmount(text)).toBeNull();
   });
 
+  // A number the request would carry as another amount: past the exact integers, or with
+  // more digits than a double holds.
+  test.each([
+    ['12345678901234567890', '12345678901234567000'],
+    ['9007199254740993', '9007199254740992'],
+    ['-9007199254740993', '-9007199254740992'],
+    ['1.00000000000000001', '1'],
+    ['0.30000000000000000001', '0.3'],
+  ])('%j, which would be sent as %s, is refused', (text) => {
+    expect(parseCreditAmount(text)).toBeNull();
+  });
+
+  test.each([
+    ['9007199254740991', 9007199254740991],
+    ['-250.000', -250],
+    ['0.1', 0.1],
+    ['000120', 120],
+    ['100000000000000000000000', 1e23],
+    ['0.0000001', 1e-7],
+  ])('%j is exact and sent as %d', (text, amount) => {
+    expect(parseCreditAmount(text)).toBe(amount);
+  });
+
   test.each([
     ['  Goodwill credit  ', 'Goodwill credit'],
     ['   ', undefined],

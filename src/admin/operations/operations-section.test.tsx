@@ -435,6 +435,54 @@ describe('the support queue', () => {
     expect(client.getAdminDashboard).toHaveBeenCalledTimes(workspaceLoads);
   });
 
+  test.each(['status', 'assignment'] as const)(
+    'a platform %s change finishing after another workspace was chosen leaves that workspace’s detail',
+    async (kind) => {
+      const details = new Map<string, ReturnType<typeof deferred>[]>();
+      const change = deferred();
+      const client = makeAdminClient({
+        getAdminDashboard: jest.fn(async () => dashboard()),
+        getPlatformAdminAccountDetail: jest.fn((_token: string, id: string) => {
+          const answer = deferred();
+          details.set(id, [...(details.get(id) ?? []), answer]);
+          return answer.promise;
+        }),
+        updatePlatformSupportRequestStatus: jest.fn(() => change.promise),
+        updatePlatformSupportRequestAssignment: jest.fn(() => change.promise),
+      });
+      const { probe } = await renderOperations({
+        client,
+        store: ownerStore({ isPlatformAdmin: true }),
+      });
+      await act(async () => probe.get().setSelection('selectedPlatformAccountId', 'acc_a'));
+      await settle();
+      await act(async () => details.get('acc_a')![0].resolve({ account: { accountId: 'acc_a' } }));
+      let done: Promise<boolean> = Promise.resolve(false);
+      await act(async () => {
+        done =
+          kind === 'status'
+            ? setSupportRequestStatus(probe.get(), 'sr_1', 'resolved', 'acc_a')
+            : setSupportRequestAssignment(probe.get(), 'sr_1', true, 'acc_a');
+      });
+      // The administrator moves on to another workspace while the change is on its way.
+      await act(async () => probe.get().setSelection('selectedPlatformAccountId', 'acc_b'));
+      await settle();
+      await act(async () => change.resolve({}));
+      await settle();
+      for (const answer of details.get('acc_a')!.slice(1)) {
+        await act(async () => answer.resolve({ account: { accountId: 'acc_a' } }));
+      }
+      await act(async () => details.get('acc_b')![0].resolve({ account: { accountId: 'acc_b' } }));
+      await act(async () => {
+        await done;
+      });
+      expect(probe.get().datasets.platformAccountDetail).toEqual({
+        account: { accountId: 'acc_b' },
+      });
+      expect(client.getPlatformAdminDashboard).toHaveBeenCalled();
+    },
+  );
+
   test('a failed status change shows its fallback', async () => {
     const client = makeAdminClient({
       getAdminDashboard: jest.fn(async () => dashboard()),
