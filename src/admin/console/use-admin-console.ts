@@ -71,6 +71,8 @@ export type AdminConsole = {
   setAdminPageError: (message: string | null) => void;
   /** Whether the page is still open; section work checks it before writing. */
   isOpen: () => boolean;
+  /** The selections as they are now, for work that finishes after further choices. */
+  currentSelections: () => AdminSelections;
   runLoader: (name: AdminLoaderName, selections?: Partial<AdminSelections>) => Promise<void>;
   loadAll: () => Promise<void>;
   runAction: (options: AdminActionOptions) => Promise<boolean>;
@@ -137,6 +139,7 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
   }, []);
 
   const isOpen = useCallback(() => open.current, []);
+  const currentSelections = useCallback(() => latest.current.selections, []);
   const setAdminPageError = useCallback((message: string | null) => {
     if (open.current) setAdminPageErrorState(message);
   }, []);
@@ -284,6 +287,7 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
     adminPageError,
     setAdminPageError,
     isOpen,
+    currentSelections,
     runLoader,
     loadAll,
     runAction,

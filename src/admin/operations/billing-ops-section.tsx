@@ -124,9 +124,10 @@ function listHeader(list: 'ledger' | 'events', empty: boolean, loading: boolean)
   };
 }
 
+// Keyed by place: the server's ids are not known to be unique.
 function listRows(list: 'ledger' | 'events', rows: BillingRow[]): AdminConsoleItem[] {
-  return rows.map((row) => ({
-    key: `billing-${list}-${row.key}`,
+  return rows.map((row, index) => ({
+    key: `billing-${list}-${index}`,
     element: (
       <OperationsRowView
         row={{ key: row.key, title: row.title, lines: [{ text: row.line }] }}

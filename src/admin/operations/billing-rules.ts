@@ -110,12 +110,41 @@ export function billingListEmptyText(list: 'ledger' | 'events', loading: boolean
 // "") is refused rather than sent as some other amount.
 const plainDecimal = /^[+-]?\d+(?:\.\d+)?$/;
 
-/** The adjustment in credits, or null when the text is not a non-zero plain decimal. */
+/** A decimal's significant digits and the power of ten of the last one. */
+function significantDigits(digits: string, exponent: number): string {
+  let kept = digits.replace(/^0+/, '');
+  let power = exponent;
+  while (kept.endsWith('0')) {
+    kept = kept.slice(0, -1);
+    power += 1;
+  }
+  return `${kept}e${power}`;
+}
+
+const numberText = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+
+/** Whether the number, written as a request writes it, is the decimal that was typed. */
+function isExactly(amount: number, typed: string): boolean {
+  const [whole, fraction = ''] = typed.replace(/^[+-]/, '').split('.');
+  const written = numberText.exec(String(Math.abs(amount)));
+  if (!written) return false;
+  const [, sentWhole, sentFraction = '', sentExponent = '0'] = written;
+  return (
+    significantDigits(whole + fraction, -fraction.length) ===
+    significantDigits(sentWhole + sentFraction, Number(sentExponent) - sentFraction.length)
+  );
+}
+
+/**
+ * The adjustment in credits, or null when the text is not a non-zero plain decimal, or
+ * has more digits than the request can carry (it would adjust by another amount).
+ */
 export function parseCreditAmount(text: string): number | null {
   const trimmed = text.trim();
   if (!plainDecimal.test(trimmed)) return null;
   const amount = Number(trimmed);
-  return Number.isFinite(amount) && amount !== 0 ? amount : null;
+  if (!Number.isFinite(amount) || amount === 0) return null;
+  return isExactly(amount, trimmed) ? amount : null;
 }
 
 /** The note as sent: trimmed, left out when only blanks. */

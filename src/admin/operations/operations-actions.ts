@@ -147,10 +147,17 @@ export function selectOperationsFilter(
   console.setSelection(filter, value?.trim() ? value : null);
 }
 
-/** Reloads after a platform row's change: that account's detail and the platform figures. */
+/**
+ * Reloads after a platform row's change: that account's detail and the platform figures.
+ * Once another account is chosen the detail is that one's: reloading the earlier account
+ * would replace (and outrun) the answer the page is waiting for.
+ */
 function platformReload(console: AdminConsole, accountId: string) {
+  const chosen = console.currentSelections().selectedPlatformAccountId;
   return Promise.all([
-    console.runLoader('loadPlatformAccountDetail', { selectedPlatformAccountId: accountId }),
+    chosen === null || chosen === accountId
+      ? console.runLoader('loadPlatformAccountDetail', { selectedPlatformAccountId: accountId })
+      : Promise.resolve(),
     console.runLoader('loadPlatformDashboard'),
   ]);
 }
