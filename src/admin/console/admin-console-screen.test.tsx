@@ -148,6 +148,22 @@ describe('loaders', () => {
     expect(probe.get().datasets.workspaceAdminDashboard).toBe(dashboard);
     expect(client.getAdminDashboard).toHaveBeenCalledTimes(2);
   });
+
+  test('an answer still in flight when its gate closes never writes the dataset', async () => {
+    const page = deferred<object>();
+    const client = makeAdminClient({ getAccountAuditLog: jest.fn(() => page.promise) });
+    const probe = consoleProbe();
+    const view = await renderAdminConsole({ client, sections: [probe.section] });
+    expect(probe.get().loading.auditLogPage).toBe(true);
+    // The settings key goes while the audit page is on its way.
+    await view.rerender({
+      store: ownerStore({ accountPermissions: ['workspace.members.manage'] }),
+    });
+    await act(async () => page.resolve({ events: [{ id: 'e1', action: 'member.removed' }] }));
+    await settle();
+    expect(probe.get().datasets.auditLogPage).toBeNull();
+    expect(probe.get().loading.auditLogPage).toBe(false);
+  });
 });
 
 describe('actions', () => {
