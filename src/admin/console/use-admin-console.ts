@@ -157,13 +157,15 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
       const spec = adminLoaders[name];
       const { accessToken: token, access: currentAccess } = latest.current;
       const chosen = { ...latest.current.selections, ...override };
-      if (!token || !spec.gate(currentAccess, chosen)) {
-        if (!spec.keepWhenClosed) setDataset(spec.dataset, null);
-        return;
-      }
-      // Only the newest request of a loader may write its dataset.
+      // Only the newest request of a loader may write its dataset; a closed gate counts
+      // as the newest, so an answer still on its way cannot refill what it cleared.
       const generation = (generations.current[name] ?? 0) + 1;
       generations.current[name] = generation;
+      if (!token || !spec.gate(currentAccess, chosen)) {
+        if (!spec.keepWhenClosed) setDataset(spec.dataset, null);
+        setLoadingFlag(spec.dataset, false);
+        return;
+      }
       const current = () => open.current && generations.current[name] === generation;
       setLoadingFlag(spec.dataset, true);
       setAdminPageErrorState(null);
