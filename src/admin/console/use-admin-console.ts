@@ -150,6 +150,20 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
     setLoading((current) => (current[name] === value ? current : { ...current, [name]: value }));
   }, []);
 
+  /** Empties a dataset and drops any answer of its loader still on its way. */
+  const dropDataset = useCallback(
+    (name: AdminDatasetName) => {
+      for (const [loader, spec] of Object.entries(adminLoaders)) {
+        if (spec.dataset !== name) continue;
+        const key = loader as AdminLoaderName;
+        generations.current[key] = (generations.current[key] ?? 0) + 1;
+      }
+      setDataset(name, null);
+      setLoadingFlag(name, false);
+    },
+    [setDataset, setLoadingFlag],
+  );
+
   const runLoader = useCallback(
     async (name: AdminLoaderName, override?: Partial<AdminSelections>) => {
       // A closed page starts nothing more.
@@ -250,10 +264,10 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
       setDrillDownAccountIds(next.drillDownAccountIds);
       if (next.drillDownAccountIds.length > 0) {
         setSelection('selectedPlatformAccountId', next.selectedPlatformAccountId);
-        setDataset('platformSupportSession', null);
+        dropDataset('platformSupportSession');
       }
     },
-    [setDataset, setSelection],
+    [dropDataset, setSelection],
   );
   const clearDrillDown = useCallback(() => setDrillDownAccountIds([]), []);
 
