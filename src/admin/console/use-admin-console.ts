@@ -124,7 +124,8 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
 
   const open = useRef(true);
   const generations = useRef<Partial<Record<AdminLoaderName, number>>>({});
-  const busyNow = useRef<Record<string, AdminBusyValue>>({});
+  // What each busy flag's actions are running on, in the order pressed.
+  const busyNow = useRef<Record<string, AdminBusyValue[]>>({});
   const latest = useRef({ accessToken, access, selections });
   useLayoutEffect(() => {
     latest.current = { accessToken, access, selections };
@@ -200,8 +201,6 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
   }, [runLoader]);
 
   const setBusy = useCallback((flag: string, value: AdminBusyValue | null) => {
-    if (value === null) delete busyNow.current[flag];
-    else busyNow.current[flag] = value;
     if (!open.current) return;
     setBusyState((current) => {
       const next = { ...current };
@@ -215,8 +214,14 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
     async (options: AdminActionOptions): Promise<boolean> => {
       const { accessToken: token, access: currentAccess } = latest.current;
       if (!token || !permissionsHeld(currentAccess, options.permission)) return false;
-      if (busyNow.current[options.busyFlag] !== undefined) return false;
-      setBusy(options.busyFlag, options.busyValue ?? true);
+      // A flag held as true takes one action at a time; one held by an item takes one
+      // action per item, and marks the item pressed last.
+      const flag = options.busyFlag;
+      const value = options.busyValue ?? true;
+      const held = busyNow.current[flag] ?? [];
+      if (value === true ? held.length > 0 : held.includes(value)) return false;
+      busyNow.current[flag] = [...held, value];
+      setBusy(flag, value);
       setAdminPageError(null);
       try {
         await options.run(ownClient, token);
@@ -228,7 +233,10 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
         setAdminPageError(failureMessage(error, options.fallback));
         return false;
       } finally {
-        setBusy(options.busyFlag, null);
+        const rest = (busyNow.current[flag] ?? []).filter((item) => item !== value);
+        if (rest.length > 0) busyNow.current[flag] = rest;
+        else delete busyNow.current[flag];
+        setBusy(flag, rest.at(-1) ?? null);
       }
     },
     [ownClient, runLoader, setAdminPageError, setBusy],
