@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { appConfig } from '@/foundation/config';
+import { afterFirstPaint } from '@/foundation/helpers/after-first-paint';
 import { errorText } from '@/foundation/helpers/error-text';
 import type { ControlPlaneApi } from '@/session/api';
 
@@ -17,18 +18,23 @@ let client: Promise<ControlPlaneApi> | null = null;
 
 /**
  * The status page's own client, built on first use; the record needs no sign-in. The API module
- * is fetched with the first read, not with the page, so the page's heading does not wait for it.
+ * is fetched once the page has first painted, not with the page, so the page's heading does not
+ * wait for it.
  */
 export function readPublicStatus(): Promise<unknown> {
-  client ??= import('@/session/api').then(
-    ({ createControlPlaneApi }) => createControlPlaneApi(appConfig.controlPlaneUrl),
-    () => {
-      // The next read fetches it again; the visitor reads the page's own sentence, not the
-      // loader's.
-      client = null;
-      throw new Error(STATUS_READ_FAILED);
-    },
-  );
+  client ??= new Promise<void>((painted) => {
+    afterFirstPaint(painted);
+  })
+    .then(() => import('@/session/api'))
+    .then(
+      ({ createControlPlaneApi }) => createControlPlaneApi(appConfig.controlPlaneUrl),
+      () => {
+        // The next read fetches it again; the visitor reads the page's own sentence, not the
+        // loader's.
+        client = null;
+        throw new Error(STATUS_READ_FAILED);
+      },
+    );
   return client.then((api) => api.getPublicStatus());
 }
 
