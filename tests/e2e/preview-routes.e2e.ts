@@ -135,6 +135,16 @@ describe('the UI diagnostics page', () => {
     // Only the chosen route's frame exists, and the address did not move.
     await expect(page.locator('iframe').count()).resolves.toBe(1);
     expect(new URL(page.url()).search).toBe('');
+    // The framed page shares the tab's session storage, yet the link the tab remembers (and
+    // reopens after a sign-in) is still its own page, not the framed preview.
+    const remembered = await page.evaluate(() => [
+      sessionStorage.getItem('vovi:latest-incoming-url'),
+      sessionStorage.getItem('vovi:sticky-incoming-url'),
+    ]);
+    expect(remembered).toEqual([
+      `${env.appUrl}/preview/diagnostics`,
+      `${env.appUrl}/preview/diagnostics`,
+    ]);
     await capture(page, 'diagnostics-pricing');
     expect(errors).toEqual([]);
     await context.close();
