@@ -160,4 +160,32 @@ describe('the UI diagnostics page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('the inventory rows are page links: each opened mock is a step the browser goes back through', async () => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/preview/diagnostics`);
+    await page.getByTestId('diagnostics-messages-mock').waitFor();
+    const subtitles: Record<string, string> = {
+      '/home': 'Every active agent, recent work item, and assigned project in one operator view.',
+      '/settings':
+        'Profile, integrations, agent policy, and app protection settings for the signed-in account.',
+    };
+    const showsMock = (path: string) =>
+      page
+        .getByTestId('diagnostics-surface-mock')
+        .getByText(subtitles[path], { exact: true })
+        .waitFor();
+    for (const path of ['/home', '/settings']) {
+      await page.getByTestId(`diagnostics-route-signed-in-${path}`).click();
+      await page.waitForURL((url) => url.searchParams.get('surface') === path);
+      await showsMock(path);
+    }
+    await page.goBack();
+    await page.waitForURL((url) => url.searchParams.get('surface') === '/home');
+    await showsMock('/home');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/preview/diagnostics' && url.search === '');
+    await page.getByTestId('diagnostics-messages-mock').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
