@@ -169,13 +169,14 @@ describe('the UI diagnostics page', () => {
       '/settings':
         'Profile, integrations, agent policy, and app protection settings for the signed-in account.',
     };
+    // Each opened page is a screen of its own; the ones below it stay in the page, hidden.
     const showsMock = (path: string) =>
       page
-        .getByTestId('diagnostics-surface-mock')
+        .locator('[data-testid="diagnostics-surface-mock"]:visible')
         .getByText(subtitles[path], { exact: true })
         .waitFor();
     for (const path of ['/home', '/settings']) {
-      await page.getByTestId(`diagnostics-route-signed-in-${path}`).click();
+      await page.locator(`[data-testid="diagnostics-route-signed-in-${path}"]:visible`).click();
       await page.waitForURL((url) => url.searchParams.get('surface') === path);
       await showsMock(path);
     }
@@ -184,7 +185,7 @@ describe('the UI diagnostics page', () => {
     await showsMock('/home');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/preview/diagnostics' && url.search === '');
-    await page.getByTestId('diagnostics-messages-mock').waitFor();
+    await page.locator('[data-testid="diagnostics-messages-mock"]:visible').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
