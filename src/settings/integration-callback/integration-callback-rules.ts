@@ -109,22 +109,28 @@ export function resolveIntegrationCallbackCopy(
 }
 
 // A code and state pair is exchanged once for the life of the app: a remounted screen, a
-// repeated effect or the same link opened again shares the first exchange's outcome.
-const exchanges = new Map<string, Promise<unknown>>();
+// repeated effect or the same link opened again shares the first exchange's outcome. The
+// outcome is only the user's it ran for; anyone else who opens the spent link is told it
+// could not be completed, and the pair is not sent again.
+const exchanges = new Map<string, { userId: string | null; outcome: Promise<unknown> }>();
 
 export function completeOncePerPair<T>(
   code: string,
   state: string,
   complete: (input: { code: string; state: string }) => Promise<T>,
+  userId: string | null = null,
 ): Promise<T> {
   const key = JSON.stringify([code, state]);
-  let exchange = exchanges.get(key) as Promise<T> | undefined;
-  if (!exchange) {
-    // Called inside the promise, so a call that throws at once fails the exchange too.
-    exchange = new Promise<T>((resolve) => resolve(complete({ code, state })));
-    exchanges.set(key, exchange);
+  const held = exchanges.get(key);
+  if (held) {
+    return held.userId === userId
+      ? (held.outcome as Promise<T>)
+      : Promise.reject(new Error(integrationCallbackMessages.completionFailed));
   }
-  return exchange;
+  // Called inside the promise, so a call that throws at once fails the exchange too.
+  const outcome = new Promise<T>((resolve) => resolve(complete({ code, state })));
+  exchanges.set(key, { userId, outcome });
+  return outcome;
 }
 
 /** Test hook: forget the exchanged pairs. */
