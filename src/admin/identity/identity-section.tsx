@@ -82,6 +82,9 @@ export function useIdentityItems(console: AdminConsole): readonly AdminConsoleIt
   // The new token's secret lives here only: shown once, replaced by the next, gone with the page.
   const [secret, setSecret] = useState<string | null>(null);
   const [testResult, setTestResult] = useState<AccountSsoTestResult | null>(null);
+  // Without the identity key the card is gone, and the secret with it.
+  const canIdentity = console.access.permissions['workspace.identity.manage'];
+  if (!canIdentity && secret !== null) setSecret(null);
 
   const latest = useRef({ console, form, domain, tokenLabel, tokenExpiry });
   useLayoutEffect(() => {
@@ -161,7 +164,10 @@ export function useIdentityItems(console: AdminConsole): readonly AdminConsoleIt
       run: async (client, token) => {
         const created = await client.createAccountScimToken(token, body);
         if (!page.isOpen()) return;
-        if (typeof created?.secret === 'string' && created.secret) setSecret(created.secret);
+        const held = latest.current.console.access.permissions['workspace.identity.manage'];
+        if (held && typeof created?.secret === 'string' && created.secret) {
+          setSecret(created.secret);
+        }
         setTokenLabel('');
         setTokenExpiry('');
       },
