@@ -8,6 +8,7 @@ import { AppHeader } from '@/shell/header';
 
 import { adminNoticeText, adminPageSubtitle } from './access';
 import { adminConsoleSections } from './admin-console-sections';
+import { ConsoleCell } from './console-cell';
 import { adminCardOrder, isAdminCardShown, type AdminPageState } from './page-order';
 import { AdminMutedText, useAdminStyles } from './presentation';
 import type { AdminConsoleItem, AdminConsoleSection } from './sections';
@@ -102,6 +103,7 @@ export function AdminConsoleScreen({
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      CellRendererComponent={ConsoleCell}
       contentContainerStyle={contentStyle}
       initialNumToRender={12}
       windowSize={7}
