@@ -11,36 +11,37 @@ jest.mock('@/shell/header', () => ({ AppHeader: () => null }));
 
 /** Row draws by kind (the testID's prefix), counted where every row draws. */
 const mockDraws = new Map<string, number>();
+/** Operations and billing draws by card (the testID between "admin-ops-" and "-row") or button kind. */
+const mockOperationsDraws = new Map<string, number>();
 jest.mock('@/admin/console/presentation', () => {
   const actual = jest.requireActual('@/admin/console/presentation');
-  return {
-    ...actual,
-    AdminRow: (props: { testID?: string }) => {
-      const kind = /^admin-(member|invite|audit-event|review-entry|role-template)-/.exec(
-        props.testID ?? '',
-      )?.[1];
-      if (kind) mockDraws.set(kind, (mockDraws.get(kind) ?? 0) + 1);
-      return actual.AdminRow(props);
-    },
-  };
-});
-
-/** Operations and billing row draws by card (the testID between "admin-ops-" and "-row"). */
-const mockOperationsDraws = new Map<string, number>();
-jest.mock('@/admin/operations/operations-ui', () => {
-  const actual = jest.requireActual('@/admin/operations/operations-ui');
   const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const count = (draws: Map<string, number>, kind: string) =>
+    draws.set(kind, (draws.get(kind) ?? 0) + 1);
   return {
     ...actual,
-    OperationsRowView: memo((props: { testID: string }) => {
-      const card = /^admin-(?:ops-)?(.+)-row$/.exec(props.testID)?.[1] ?? 'other';
-      mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
-      return createElement(actual.OperationsRowView, props);
+    AdminRow: memo((props: { testID?: string }) => {
+      const testID = props.testID ?? '';
+      const kind = /^admin-(member|invite|audit-event|review-entry|role-template)-/.exec(
+        testID,
+      )?.[1];
+      if (kind) count(mockDraws, kind);
+      const card = /^admin-(?:ops-)?(.+)-row$/.exec(testID)?.[1];
+      if (card) count(mockOperationsDraws, card);
+      return createElement(actual.AdminRow, props);
     }),
-    OperationsButton: (props: { testID?: string }) => {
-      const card = props.testID?.startsWith('admin-billing') ? 'billing-buttons' : 'ops-buttons';
-      mockOperationsDraws.set(card, (mockOperationsDraws.get(card) ?? 0) + 1);
-      return createElement(actual.OperationsButton, props);
+    // Only the operations and billing cards' buttons: the other cards' rows draw theirs
+    // inside the rows counted above.
+    AdminButton: (props: { testID?: string }) => {
+      const testID = props.testID ?? '';
+      if (testID.startsWith('admin-billing')) count(mockOperationsDraws, 'billing-buttons');
+      else if (
+        !/^admin-(member|invite|review|recent-review|role-template|audit|domain|scim|sso)/.test(
+          testID,
+        )
+      )
+        count(mockOperationsDraws, 'ops-buttons');
+      return createElement(actual.AdminButton, props);
     },
   };
 });

@@ -26,11 +26,12 @@ if (isFramedByAnotherOrigin()) {
 }
 
 /**
- * Never called. Naming the root layout and the sign-in page here puts them and the modules they
- * import into the first script, where the router then finds them already downloaded; otherwise
- * every start waits for a dozen small chunks of its own, and "/" draws only a round trip later.
+ * Never called. Naming the root layout here puts it and the modules it imports into the first
+ * script, where the router then finds them already downloaded; otherwise every start waits for a
+ * dozen small chunks of its own. The sign-in page is left out: the public pages never draw it,
+ * and a start on "/" fetches it beside the first script's own start (public-page-preload).
  */
 export function bundleFirstScreen(): unknown {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return [require('./routes/_layout'), require('./routes/index')];
+  return [require('./routes/_layout')];
 }

@@ -25,6 +25,10 @@ jest.mock('./routes/pricing', () => {
   mockEvaluated.push('/pricing');
   return { default: () => null };
 });
+jest.mock('./routes/index', () => {
+  mockEvaluated.push('/');
+  return { default: () => null };
+});
 jest.mock('./routes/status', () => {
   mockEvaluated.push('/status');
   return { default: () => null };
@@ -44,7 +48,14 @@ test('a start on a public page fetches its route and its screen side by side', a
   expect(mockPreloads).toEqual(['/pricing']);
 });
 
-test.each(['/', '/home', '/pricing/', '/credits', '/statuses'])(
+test('a start on "/" fetches the sign-in page, which the first script leaves out', async () => {
+  preloadPublicPage('/');
+  await settle();
+  expect(mockEvaluated).toEqual(['/']);
+  expect(mockPreloads).toEqual([]);
+});
+
+test.each(['/home', '/pricing/', '/credits', '/statuses', '/index'])(
   'a start on %s fetches no public page',
   async (path) => {
     preloadPublicPage(path);

@@ -11,6 +11,9 @@ const routes: Record<SitePagePath, () => Promise<unknown>> = {
   '/terms': () => import('./routes/terms'),
 };
 
+/** The sign-in page, the only route "/" draws signed out (signed in it sends on to the tabs). */
+const signInRoute = () => import('./routes/index');
+
 /**
  * A start on a public page's path fetches the page's route and its screen at once and side by
  * side. Otherwise the router would ask for the route only once it renders, and the route for the
@@ -20,6 +23,10 @@ const routes: Record<SitePagePath, () => Promise<unknown>> = {
 export function preloadPublicPage(
   path: string = typeof location === 'undefined' ? '' : location.pathname,
 ): void {
+  if (path === '/' || path === '') {
+    signInRoute().catch(() => undefined);
+    return;
+  }
   if (!isSitePagePath(path)) return;
   routes[path]().catch(() => undefined);
   sitePageScreens[path].preload().catch(() => undefined);

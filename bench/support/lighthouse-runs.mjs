@@ -21,6 +21,8 @@ async function audit(job, url) {
     chromePath: job.chromePath,
     chromeFlags: job.chromeFlags,
     logLevel: 'silent',
+    // On a busy machine Chromium can take longer than the launcher's 25 s to open its port.
+    maxConnectionRetries: 240,
   });
   try {
     const result = await lighthouse(url, {

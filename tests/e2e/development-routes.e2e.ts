@@ -57,7 +57,7 @@ function recordScripts(page: Page): () => Promise<string[]> {
   return () => Promise.all(scripts);
 }
 
-test.each(['/dev/session', '/dev/controls', '/dev/avatars'])(
+test.each(['/dev/session', '/dev/controls', '/dev/avatars', '/dev/share-card'])(
   'the production build sends %s to the sign-in screen',
   async (path) => {
     const { page, errors, context } = await openPage(browser, `${env.productionAppUrl}${path}`);

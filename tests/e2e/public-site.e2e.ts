@@ -103,6 +103,32 @@ test.each([
   },
 );
 
+test('the share image a page names is in the build, a PNG of the size the page gives', async () => {
+  const { page, errors, context } = await openPage(browser, `${env.appUrl}/pricing`);
+  await heading(page, 'Go, Pro, or Elite.').waitFor();
+  const meta = async (property: string) =>
+    (await page.locator(`meta[property="${property}"]`).first().getAttribute('content')) ?? '';
+  const named = {
+    path: new URL(await meta('og:image')).pathname,
+    width: Number(await meta('og:image:width')),
+    height: Number(await meta('og:image:height')),
+  };
+  expect(named).toEqual({ path: '/vovi-share.png', width: 1244, height: 778 });
+  // A file the build lacks would come back as the app's page, with a 200 of its own.
+  const response = await page.request.get(`${env.appUrl}${named.path}`);
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^image\/png/);
+  const body = await response.body();
+  expect(body.subarray(0, 8)).toEqual(Buffer.from('89504e470d0a1a0a', 'hex'));
+  // The header chunk comes first: its width and height follow the signature and its own head.
+  expect({ width: body.readUInt32BE(16), height: body.readUInt32BE(20) }).toEqual({
+    width: named.width,
+    height: named.height,
+  });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('the menu, footer and header links move within the loaded app instead of loading it again', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/billing`, {
     viewport: desktop,

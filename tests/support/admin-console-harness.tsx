@@ -70,13 +70,22 @@ export function makeAdminClient(members: Partial<Record<keyof ControlPlaneApi, j
 type RenderOptions = {
   store?: Partial<VoviAppContextValue>;
   token?: string | null;
+  /** The signed-in user's id. */
+  userId?: string;
   client?: ControlPlaneApi;
   sections?: readonly AdminConsoleSection[];
 };
 
-function ui({ token = 'token-1', client, sections, store = ownerStore() }: RenderOptions) {
+function ui({
+  token = 'token-1',
+  userId = 'user-1',
+  client,
+  sections,
+  store = ownerStore(),
+}: RenderOptions) {
   const auth = buildTestAuthValue({
     accessToken: token,
+    user: { uid: userId, isAnonymous: false, email: null, provider: 'hosted' },
     isAuthenticated: true,
     isReady: true,
   } as never);

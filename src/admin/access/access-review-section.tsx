@@ -6,10 +6,15 @@ import type { AccessReviewEntryDecision } from '@/session/api';
 
 import type { AdminConsole, AdminConsoleItem } from '../console';
 import {
+  AdminButton,
   AdminCardHeader,
   AdminMetricTiles,
   AdminMutedText,
   AdminRow,
+  consoleItem,
+  lazyItem,
+  itemsOrEmpty,
+  noteItem,
   useAdminStyles,
 } from '../console/presentation';
 import {
@@ -23,8 +28,7 @@ import {
   reviewEntryRowView,
   type RecentReviewRowView,
 } from './access-rules';
-import { AdminListNote, AdminRowButton, sameRowProps } from './controls';
-import { lazyItem } from './lazy-item';
+import { sameRowProps } from './controls';
 
 const permission = 'workspace.access_reviews.manage';
 const reviewsReload = ['loadAccessReviews'] as const;
@@ -48,7 +52,7 @@ const EntryRow = memo(function EntryRow({
   return (
     <AdminRow title={view.title} lines={view.lines} testID={`admin-review-entry-${view.id}`}>
       {decisionButtons.map((button) => (
-        <AdminRowButton
+        <AdminButton
           key={button.decision}
           label={button.label}
           icon={button.icon}
@@ -72,7 +76,7 @@ const RecentReviewRow = memo(function RecentReviewRow({
 }) {
   return (
     <AdminRow title={view.title} lines={view.lines} testID={`admin-recent-review-${view.id}`}>
-      <AdminRowButton
+      <AdminButton
         label="Export CSV"
         icon="download-outline"
         onPress={() => onExport(view.id)}
@@ -162,7 +166,7 @@ const ActiveReviewFooter = memo(function ActiveReviewFooter({
         disabled={pending > 0}
         testID="admin-review-complete"
       />
-      <AdminRowButton
+      <AdminButton
         label="Export CSV"
         icon="download-outline"
         onPress={() => onExport(reviewId)}
@@ -246,79 +250,65 @@ export function useAccessReviewItems(console: AdminConsole): readonly AdminConso
   const busyEntry = console.busy.entryDecision;
   const exportingId = console.busy.exportingReview;
 
-  const header = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'access-review',
-      element: (
+  const header = useMemo(
+    () =>
+      consoleItem(
+        'access-review',
         <AccessReviewHeader
           active={activeReview}
           loading={loading}
           starting={starting}
           onStart={start}
-        />
+        />,
       ),
-    }),
     [activeReview, loading, starting, start],
   );
-  const activeItems = useMemo<AdminConsoleItem[]>(() => {
+  const activeItems = useMemo(() => {
     if (!activeReview) return [];
-    const entries: AdminConsoleItem[] =
-      activeReview.entries.length === 0
-        ? [
-            {
-              key: 'review-entries-empty',
-              element: <AdminListNote text="This review snapshot has no current access entries." />,
-            },
-          ]
-        : activeReview.entries.map((entry) =>
-            lazyItem(`review-entry-${entry.id}`, () => (
-              <EntryRow entry={entry} busy={busyEntry === entry.id} onDecide={decide} />
-            )),
-          );
+    const empty = noteItem(
+      'review-entries-empty',
+      'This review snapshot has no current access entries.',
+    );
     return [
-      ...entries,
-      {
-        key: 'review-footer',
-        element: (
-          <ActiveReviewFooter
-            reviewId={activeReview.id}
-            pending={activeReview.counts.pendingEntries}
-            completing={completing}
-            exporting={exportingId === activeReview.id}
-            onComplete={complete}
-            onExport={exportReview}
-          />
-        ),
-      },
+      ...itemsOrEmpty(activeReview.entries, empty, (entry) =>
+        lazyItem(`review-entry-${entry.id}`, () => (
+          <EntryRow entry={entry} busy={busyEntry === entry.id} onDecide={decide} />
+        )),
+      ),
+      consoleItem(
+        'review-footer',
+        <ActiveReviewFooter
+          reviewId={activeReview.id}
+          pending={activeReview.counts.pendingEntries}
+          completing={completing}
+          exporting={exportingId === activeReview.id}
+          onComplete={complete}
+          onExport={exportReview}
+        />,
+      ),
     ];
   }, [activeReview, busyEntry, decide, completing, exportingId, complete, exportReview]);
 
   const recentViews = useMemo(() => recentReviewRows(reviews), [reviews]);
-  const recentItems = useMemo<AdminConsoleItem[]>(() => {
-    const recentHeader = { key: 'recent-reviews', element: <RecentReviewsHeader /> };
-    if (recentViews.length === 0) {
-      return [
-        recentHeader,
-        {
-          key: 'recent-reviews-empty',
-          element: <AdminListNote text="No completed access reviews yet." />,
-        },
-      ];
-    }
-    return [
-      recentHeader,
-      ...recentViews.map((view) => ({
-        key: `recent-review-${view.id}`,
-        element: (
-          <RecentReviewRow
-            view={view}
-            exporting={exportingId === view.id}
-            onExport={exportReview}
-          />
-        ),
-      })),
-    ];
-  }, [recentViews, exportingId, exportReview]);
+  const recentItems = useMemo(
+    () => [
+      consoleItem('recent-reviews', <RecentReviewsHeader />),
+      ...itemsOrEmpty(
+        recentViews,
+        noteItem('recent-reviews-empty', 'No completed access reviews yet.'),
+        (view) =>
+          consoleItem(
+            `recent-review-${view.id}`,
+            <RecentReviewRow
+              view={view}
+              exporting={exportingId === view.id}
+              onExport={exportReview}
+            />,
+          ),
+      ),
+    ],
+    [recentViews, exportingId, exportReview],
+  );
 
   return useMemo(
     () => [header, ...activeItems, ...recentItems],

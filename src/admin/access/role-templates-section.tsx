@@ -3,7 +3,17 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { PrimaryButton, SecondaryButton } from '@/foundation/ui';
 
 import type { AdminConsole, AdminConsoleItem } from '../console';
-import { AdminCardHeader, AdminChoiceRow, AdminMutedText, AdminRow } from '../console/presentation';
+import {
+  AdminButton,
+  AdminCardHeader,
+  AdminChoiceButton,
+  AdminChoiceRow,
+  AdminMutedText,
+  AdminRow,
+  consoleItem,
+  itemsOrEmpty,
+  noteItem,
+} from '../console/presentation';
 import { accessAction } from './access-actions';
 import { readRoleTemplates } from './access-records';
 import {
@@ -16,13 +26,7 @@ import {
   type RoleTemplateForm,
   type RoleTemplateRowView,
 } from './access-rules';
-import {
-  AdminChoiceButton,
-  AdminField,
-  AdminListNote,
-  AdminRowButton,
-  sameRowProps,
-} from './controls';
+import { AdminField, sameRowProps } from './controls';
 
 const TemplateRow = memo(function TemplateRow({
   view,
@@ -34,7 +38,7 @@ const TemplateRow = memo(function TemplateRow({
   return (
     <AdminRow title={view.title} lines={view.lines} testID={`admin-role-template-${view.id}`}>
       {view.editable ? (
-        <AdminRowButton
+        <AdminButton
           label="Edit template"
           icon="create-outline"
           onPress={() => onEdit(view.id)}
@@ -162,27 +166,23 @@ export function useRoleTemplateItems(console: AdminConsole): readonly AdminConso
   }, []);
 
   const saving = console.busy.savingTemplate === true;
-  const header = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'role-templates',
-      element: <TemplateFormCard form={form} onChange={setForm} saving={saving} onSave={save} />,
-    }),
+  const header = useMemo(
+    () =>
+      consoleItem(
+        'role-templates',
+        <TemplateFormCard form={form} onChange={setForm} saving={saving} onSave={save} />,
+      ),
     [form, saving, save],
   );
   const views = useMemo(() => templates.map(roleTemplateRowView), [templates]);
-  const rows = useMemo<AdminConsoleItem[]>(
+  const rows = useMemo(
     () =>
-      views.length === 0
-        ? [
-            {
-              key: 'role-templates-empty',
-              element: <AdminListNote text="No role templates are available yet." />,
-            },
-          ]
-        : views.map((view) => ({
-            key: `role-template-${view.id}`,
-            element: <TemplateRow view={view} onEdit={edit} />,
-          })),
+      itemsOrEmpty(
+        views,
+        noteItem('role-templates-empty', 'No role templates are available yet.'),
+        (view) =>
+          consoleItem(`role-template-${view.id}`, <TemplateRow view={view} onEdit={edit} />),
+      ),
     [views, edit],
   );
   return useMemo(() => [header, ...rows], [header, rows]);

@@ -2,7 +2,13 @@ import { memo } from 'react';
 
 import { PrimaryButton, SecondaryButton } from '@/foundation/ui';
 
-import { AdminCardHeader, AdminChoiceRow, AdminMutedText, AdminRow } from '../console/presentation';
+import {
+  AdminButton,
+  AdminCardHeader,
+  AdminChoiceRow,
+  AdminMutedText,
+  AdminRow,
+} from '../console/presentation';
 import type { AccountInvite, AccountMember, ScimGroupName } from './access-records';
 import {
   inviteRowView,
@@ -10,7 +16,7 @@ import {
   type AccessRowPermissions,
   type SeatRole,
 } from './access-rules';
-import { AdminField, AdminRowButton, sameRowProps } from './controls';
+import { AdminField, sameRowProps } from './controls';
 
 export type MemberAction = 'role' | 'status' | 'remove' | 'template';
 export type InviteAction = 'resend' | 'revoke' | 'template';
@@ -41,21 +47,21 @@ export const MemberRow = memo(function MemberRow({
         <>
           {manage ? (
             <>
-              <AdminRowButton
+              <AdminButton
                 label={manage.roleLabel}
                 icon="repeat-outline"
                 onPress={press('role')}
                 disabled={busy}
                 testID={`${id}-role`}
               />
-              <AdminRowButton
+              <AdminButton
                 label={manage.statusLabel}
                 icon={manage.nextStatus === 'suspended' ? 'pause-circle-outline' : 'play-outline'}
                 onPress={press('status')}
                 disabled={busy}
                 testID={`${id}-status`}
               />
-              <AdminRowButton
+              <AdminButton
                 label="Remove"
                 icon="trash-outline"
                 onPress={press('remove')}
@@ -65,7 +71,7 @@ export const MemberRow = memo(function MemberRow({
             </>
           ) : null}
           {template ? (
-            <AdminRowButton
+            <AdminButton
               label={template}
               icon="layers-outline"
               onPress={press('template')}
@@ -99,7 +105,7 @@ export const InviteRow = memo(function InviteRow({
   const press = (action: InviteAction) => () => onAction(action, view.id);
   return (
     <AdminRow title={view.title} lines={view.lines} testID={id}>
-      <AdminRowButton
+      <AdminButton
         label="Resend"
         icon="refresh-outline"
         onPress={press('resend')}
@@ -107,7 +113,7 @@ export const InviteRow = memo(function InviteRow({
         testID={`${id}-resend`}
       />
       {view.showsRevoke ? (
-        <AdminRowButton
+        <AdminButton
           label="Revoke"
           icon="close-circle-outline"
           onPress={press('revoke')}
@@ -116,7 +122,7 @@ export const InviteRow = memo(function InviteRow({
         />
       ) : null}
       {view.template ? (
-        <AdminRowButton
+        <AdminButton
           label={view.template}
           icon="layers-outline"
           onPress={press('template')}

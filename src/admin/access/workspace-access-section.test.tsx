@@ -182,6 +182,39 @@ describe('member and invite actions', () => {
     expect(client.getAccountMembers).toHaveBeenCalledTimes(2);
   });
 
+  test("a press on another member's row while one member change runs is not lost", async () => {
+    const removed = deferred();
+    const changed = deferred();
+    const client = makeAdminClient({
+      getAccountMembers: jest.fn(async () => ({
+        ...structuredClone(directory),
+        members: [
+          ...directory.members,
+          { userId: 'u3', displayName: 'Cy', role: 'member', status: 'active' },
+        ],
+      })),
+      removeAccountMember: jest.fn(() => removed.promise),
+      updateAccountMemberRole: jest.fn(() => changed.promise),
+    });
+    await renderAdminConsole({ client, sections: [accessCard] });
+    await settle();
+    const disabled = (testID: string) =>
+      screen.getByTestId(testID).props.accessibilityState?.disabled;
+    await press('admin-member-u2-remove');
+    expect(disabled('admin-member-u3-role')).toBe(false);
+    await press('admin-member-u3-role');
+    expect(client.updateAccountMemberRole).toHaveBeenCalledWith('token-1', 'u3', 'admin');
+    expect(disabled('admin-member-u3-role')).toBe(true);
+    // The first change ending leaves the second one's row marked.
+    await act(async () => removed.resolve({}));
+    await settle();
+    expect(disabled('admin-member-u3-role')).toBe(true);
+    await act(async () => changed.resolve({}));
+    await settle();
+    expect(disabled('admin-member-u3-role')).toBe(false);
+    expect(disabled('admin-member-u2-role')).toBe(false);
+  });
+
   test('a template press assigns the next admin template', async () => {
     const client = accessClient();
     await renderAdminConsole({ client, sections: [accessCard] });

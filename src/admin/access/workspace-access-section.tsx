@@ -4,6 +4,7 @@ import { queueCanonicalAnalyticsEvent } from '@/session/telemetry/analytics';
 import { useAccountAdmin } from '@/store';
 
 import type { AdminConsole, AdminConsoleItem } from '../console';
+import { consoleItem, lazyItem, itemsOrEmpty, noteItem } from '../console/presentation';
 import { accessAction, inviteReload } from './access-actions';
 import {
   readCurrentPermissions,
@@ -21,8 +22,6 @@ import {
   type AccessRowPermissions,
   type SeatRole,
 } from './access-rules';
-import { AdminListNote } from './controls';
-import { lazyItem } from './lazy-item';
 import {
   InviteRow,
   MemberRow,
@@ -213,10 +212,10 @@ export function useWorkspaceAccessItems(console: AdminConsole): readonly AdminCo
     [canRoles, templates, role, templateId],
   );
 
-  const header = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'workspace-access',
-      element: (
+  const header = useMemo(
+    () =>
+      consoleItem(
+        'workspace-access',
         <WorkspaceAccessHeader
           permissionsText={permissionsText}
           email={email}
@@ -228,9 +227,8 @@ export function useWorkspaceAccessItems(console: AdminConsole): readonly AdminCo
           onCycleTemplate={cycleInviteTemplate}
           sending={sending}
           onSend={sendInvite}
-        />
+        />,
       ),
-    }),
     [
       permissionsText,
       email,
@@ -244,12 +242,9 @@ export function useWorkspaceAccessItems(console: AdminConsole): readonly AdminCo
     ],
   );
 
-  const memberItems = useMemo<AdminConsoleItem[]>(() => {
-    if (members.length === 0) {
-      const text = loading ? 'Loading workspace access…' : 'No workspace members found.';
-      return [{ key: 'members-empty', element: <AdminListNote text={text} /> }];
-    }
-    return members.map((member) =>
+  const memberItems = useMemo(() => {
+    const empty = loading ? 'Loading workspace access…' : 'No workspace members found.';
+    return itemsOrEmpty(members, noteItem('members-empty', empty), (member) =>
       lazyItem(`member-${member.userId}`, () => (
         <MemberRow
           member={member}
@@ -263,33 +258,27 @@ export function useWorkspaceAccessItems(console: AdminConsole): readonly AdminCo
     );
   }, [members, groups, can, loading, busyMember, busyTemplate, onMemberAction]);
 
-  const inviteItems = useMemo<AdminConsoleItem[]>(() => {
-    const invitesHeader = { key: 'pending-invites', element: <PendingInvitesHeader /> };
-    if (invites.length === 0) {
-      return [
-        invitesHeader,
-        {
-          key: 'invites-empty',
-          element: <AdminListNote text="No workspace invites are waiting." />,
-        },
-      ];
-    }
-    return [
-      invitesHeader,
-      ...invites.map((invite) =>
-        lazyItem(`invite-${invite.id}`, () => (
-          <InviteRow
-            invite={invite}
-            groups={groups}
-            can={can}
-            busy={busyInvite === invite.id}
-            templateBusy={busyTemplate === `invite:${invite.id}`}
-            onAction={onInviteAction}
-          />
-        )),
+  const inviteItems = useMemo(
+    () => [
+      consoleItem('pending-invites', <PendingInvitesHeader />),
+      ...itemsOrEmpty(
+        invites,
+        noteItem('invites-empty', 'No workspace invites are waiting.'),
+        (invite) =>
+          lazyItem(`invite-${invite.id}`, () => (
+            <InviteRow
+              invite={invite}
+              groups={groups}
+              can={can}
+              busy={busyInvite === invite.id}
+              templateBusy={busyTemplate === `invite:${invite.id}`}
+              onAction={onInviteAction}
+            />
+          )),
       ),
-    ];
-  }, [invites, groups, can, busyInvite, busyTemplate, onInviteAction]);
+    ],
+    [invites, groups, can, busyInvite, busyTemplate, onInviteAction],
+  );
 
   return useMemo(
     () => [header, ...memberItems, ...inviteItems],

@@ -3,9 +3,17 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { accountAuditLogFamilies } from '@/domain/job-enumerations';
 import { SecondaryButton } from '@/foundation/ui';
 
-import { AdminChoiceButton, AdminListNote, sameRowProps } from '../access/controls';
+import { sameRowProps } from '../access/controls';
 import type { AdminConsole, AdminConsoleItem } from '../console';
-import { AdminCardHeader, AdminChoiceRow, AdminRow } from '../console/presentation';
+import {
+  AdminCardHeader,
+  AdminChoiceButtons,
+  AdminChoiceRow,
+  AdminRow,
+  consoleItem,
+  itemsOrEmpty,
+  noteItem,
+} from '../console/presentation';
 import {
   auditEventRowView,
   auditExportLimit,
@@ -35,15 +43,12 @@ const AuditLogHeader = memo(function AuditLogHeader({
       testID="admin-audit-log"
     >
       <AdminChoiceRow>
-        {accountAuditLogFamilies.map((value) => (
-          <AdminChoiceButton
-            key={value}
-            label={value}
-            selected={value === family}
-            onPress={() => onFamily(value)}
-            testID={`admin-audit-family-${value}`}
-          />
-        ))}
+        <AdminChoiceButtons
+          options={accountAuditLogFamilies}
+          selected={family}
+          onSelect={onFamily}
+          testIDPrefix="admin-audit-family"
+        />
       </AdminChoiceRow>
       <SecondaryButton
         label="Export audit CSV"
@@ -84,18 +89,17 @@ export function useAuditLogItems(console: AdminConsole): readonly AdminConsoleIt
   }, []);
 
   const exporting = console.busy.exportingAuditLog === true;
-  const header = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'audit-log',
-      element: (
+  const header = useMemo(
+    () =>
+      consoleItem(
+        'audit-log',
         <AuditLogHeader
           family={family}
           onFamily={chooseFamily}
           exporting={exporting}
           onExport={exportLog}
-        />
+        />,
       ),
-    }),
     [family, chooseFamily, exporting, exportLog],
   );
 
@@ -105,24 +109,18 @@ export function useAuditLogItems(console: AdminConsole): readonly AdminConsoleIt
     () => readAuditLogPage(data).map((event) => auditEventRowView(event)),
     [data],
   );
-  const rows = useMemo<AdminConsoleItem[]>(() => {
-    // A reload hides the rows until the new page arrives.
-    if (loading) {
-      return [{ key: 'audit-loading', element: <AdminListNote text="Loading audit activity…" /> }];
-    }
-    if (views.length === 0) {
-      return [
-        {
-          key: 'audit-empty',
-          element: <AdminListNote text="No audit activity matches this filter yet." />,
-        },
-      ];
-    }
-    return views.map((view) => ({
-      key: `audit-event-${view.id}`,
-      element: <AuditEventRow view={view} />,
-    }));
-  }, [loading, views]);
+  const rows = useMemo(
+    () =>
+      // A reload hides the rows until the new page arrives.
+      loading
+        ? [noteItem('audit-loading', 'Loading audit activity…')]
+        : itemsOrEmpty(
+            views,
+            noteItem('audit-empty', 'No audit activity matches this filter yet.'),
+            (view) => consoleItem(`audit-event-${view.id}`, <AuditEventRow view={view} />),
+          ),
+    [loading, views],
+  );
 
   return useMemo(() => [header, ...rows], [header, rows]);
 }

@@ -148,6 +148,49 @@ describe('loaders', () => {
     expect(probe.get().datasets.workspaceAdminDashboard).toBe(dashboard);
     expect(client.getAdminDashboard).toHaveBeenCalledTimes(2);
   });
+
+  test('an answer still in flight when its gate closes never writes the dataset', async () => {
+    const page = deferred<object>();
+    const client = makeAdminClient({ getAccountAuditLog: jest.fn(() => page.promise) });
+    const probe = consoleProbe();
+    const view = await renderAdminConsole({ client, sections: [probe.section] });
+    expect(probe.get().loading.auditLogPage).toBe(true);
+    // The settings key goes while the audit page is on its way.
+    await view.rerender({
+      store: ownerStore({ accountPermissions: ['workspace.members.manage'] }),
+    });
+    await act(async () => page.resolve({ events: [{ id: 'e1', action: 'member.removed' }] }));
+    await settle();
+    expect(probe.get().datasets.auditLogPage).toBeNull();
+    expect(probe.get().loading.auditLogPage).toBe(false);
+  });
+
+  test('a drill-down drops the open support session, and the one still on its way for the old account', async () => {
+    const session = deferred<object>();
+    const client = makeAdminClient({
+      getPlatformAdminSupportSession: jest.fn(() => session.promise),
+    });
+    const probe = consoleProbe();
+    await renderAdminConsole({
+      client,
+      sections: [probe.section],
+      store: ownerStore({ isPlatformAdmin: true }),
+    });
+    await settle();
+    await act(async () => probe.get().drillIntoAccounts(['acc_a']));
+    await settle();
+    let loading!: Promise<void>;
+    await act(async () => {
+      loading = probe.get().runLoader('loadPlatformSupportSession');
+    });
+    await act(async () => probe.get().drillIntoAccounts(['acc_b']));
+    await act(async () => session.resolve({ accountId: 'acc_a' }));
+    await loading;
+    await settle();
+    expect(probe.get().selections.selectedPlatformAccountId).toBe('acc_b');
+    expect(probe.get().datasets.platformSupportSession).toBeNull();
+    expect(probe.get().loading.platformSupportSession).toBe(false);
+  });
 });
 
 describe('actions', () => {

@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GlassCard } from '@/foundation/ui';
 import type { ControlPlaneApi } from '@/session/api';
+import { useAuth } from '@/session/auth';
 import { AppHeader } from '@/shell/header';
+import { useAccountAdmin } from '@/store';
 
 import { adminNoticeText, adminPageSubtitle } from './access';
 import { adminConsoleSections } from './admin-console-sections';
@@ -52,10 +54,17 @@ export type AdminConsoleScreenProps = {
   sections?: readonly AdminConsoleSection[];
 };
 
-export function AdminConsoleScreen({
-  client,
-  sections = adminConsoleSections,
-}: AdminConsoleScreenProps) {
+/**
+ * One page for one signed-in user in one workspace: when either changes, the page and all it
+ * holds (datasets, forms, a new token's secret, answers still on their way) go with it.
+ */
+export function AdminConsoleScreen(props: AdminConsoleScreenProps) {
+  const userId = useAuth().user?.uid ?? '';
+  const accountId = useAccountAdmin().account?.id ?? '';
+  return <AdminConsolePage key={JSON.stringify([userId, accountId])} {...props} />;
+}
+
+function AdminConsolePage({ client, sections = adminConsoleSections }: AdminConsoleScreenProps) {
   const insets = useSafeAreaInsets();
   const console = useAdminConsole(client);
   const { access, input, adminPageError } = console;

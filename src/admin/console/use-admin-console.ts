@@ -124,7 +124,8 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
 
   const open = useRef(true);
   const generations = useRef<Partial<Record<AdminLoaderName, number>>>({});
-  const busyNow = useRef<Record<string, AdminBusyValue>>({});
+  // What each busy flag's actions are running on, in the order pressed.
+  const busyNow = useRef<Record<string, AdminBusyValue[]>>({});
   const latest = useRef({ accessToken, access, selections });
   useLayoutEffect(() => {
     latest.current = { accessToken, access, selections };
@@ -150,6 +151,20 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
     setLoading((current) => (current[name] === value ? current : { ...current, [name]: value }));
   }, []);
 
+  /** Empties a dataset and drops any answer of its loader still on its way. */
+  const dropDataset = useCallback(
+    (name: AdminDatasetName) => {
+      for (const [loader, spec] of Object.entries(adminLoaders)) {
+        if (spec.dataset !== name) continue;
+        const key = loader as AdminLoaderName;
+        generations.current[key] = (generations.current[key] ?? 0) + 1;
+      }
+      setDataset(name, null);
+      setLoadingFlag(name, false);
+    },
+    [setDataset, setLoadingFlag],
+  );
+
   const runLoader = useCallback(
     async (name: AdminLoaderName, override?: Partial<AdminSelections>) => {
       // A closed page starts nothing more.
@@ -157,13 +172,15 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
       const spec = adminLoaders[name];
       const { accessToken: token, access: currentAccess } = latest.current;
       const chosen = { ...latest.current.selections, ...override };
-      if (!token || !spec.gate(currentAccess, chosen)) {
-        if (!spec.keepWhenClosed) setDataset(spec.dataset, null);
-        return;
-      }
-      // Only the newest request of a loader may write its dataset.
+      // Only the newest request of a loader may write its dataset; a closed gate counts
+      // as the newest, so an answer still on its way cannot refill what it cleared.
       const generation = (generations.current[name] ?? 0) + 1;
       generations.current[name] = generation;
+      if (!token || !spec.gate(currentAccess, chosen)) {
+        if (!spec.keepWhenClosed) setDataset(spec.dataset, null);
+        setLoadingFlag(spec.dataset, false);
+        return;
+      }
       const current = () => open.current && generations.current[name] === generation;
       setLoadingFlag(spec.dataset, true);
       setAdminPageErrorState(null);
@@ -184,8 +201,6 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
   }, [runLoader]);
 
   const setBusy = useCallback((flag: string, value: AdminBusyValue | null) => {
-    if (value === null) delete busyNow.current[flag];
-    else busyNow.current[flag] = value;
     if (!open.current) return;
     setBusyState((current) => {
       const next = { ...current };
@@ -199,8 +214,14 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
     async (options: AdminActionOptions): Promise<boolean> => {
       const { accessToken: token, access: currentAccess } = latest.current;
       if (!token || !permissionsHeld(currentAccess, options.permission)) return false;
-      if (busyNow.current[options.busyFlag] !== undefined) return false;
-      setBusy(options.busyFlag, options.busyValue ?? true);
+      // A flag held as true takes one action at a time; one held by an item takes one
+      // action per item, and marks the item pressed last.
+      const flag = options.busyFlag;
+      const value = options.busyValue ?? true;
+      const held = busyNow.current[flag] ?? [];
+      if (value === true ? held.length > 0 : held.includes(value)) return false;
+      busyNow.current[flag] = [...held, value];
+      setBusy(flag, value);
       setAdminPageError(null);
       try {
         await options.run(ownClient, token);
@@ -212,7 +233,10 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
         setAdminPageError(failureMessage(error, options.fallback));
         return false;
       } finally {
-        setBusy(options.busyFlag, null);
+        const rest = (busyNow.current[flag] ?? []).filter((item) => item !== value);
+        if (rest.length > 0) busyNow.current[flag] = rest;
+        else delete busyNow.current[flag];
+        setBusy(flag, rest.at(-1) ?? null);
       }
     },
     [ownClient, runLoader, setAdminPageError, setBusy],
@@ -248,10 +272,10 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
       setDrillDownAccountIds(next.drillDownAccountIds);
       if (next.drillDownAccountIds.length > 0) {
         setSelection('selectedPlatformAccountId', next.selectedPlatformAccountId);
-        setDataset('platformSupportSession', null);
+        dropDataset('platformSupportSession');
       }
     },
-    [setDataset, setSelection],
+    [dropDataset, setSelection],
   );
   const clearDrillDown = useCallback(() => setDrillDownAccountIds([]), []);
 

@@ -3,9 +3,12 @@ import { View } from 'react-native';
 
 import { PrimaryButton } from '@/foundation/ui';
 
-import { AdminChoiceButton, AdminField, AdminRowButton, sameRowProps } from '../access/controls';
+import { AdminField, sameRowProps } from '../access/controls';
 import {
+  AdminButton,
   AdminCardHeader,
+  AdminChoiceButton,
+  AdminChoiceButtons,
   AdminChoiceRow,
   AdminMutedText,
   AdminRow,
@@ -42,37 +45,29 @@ export const IdentitySettingsCard = memo(function IdentitySettingsCard({
       testID="admin-identity"
     >
       <AdminChoiceRow>
-        {adminSsoModes.map((mode) => (
-          <AdminChoiceButton
-            key={mode}
-            label={mode}
-            selected={form.ssoMode === mode}
-            onPress={() => onChange({ ssoMode: mode })}
-            testID={`admin-sso-mode-${mode}`}
-          />
-        ))}
+        <AdminChoiceButtons
+          options={adminSsoModes}
+          selected={form.ssoMode}
+          onSelect={(ssoMode) => onChange({ ssoMode })}
+          testIDPrefix="admin-sso-mode"
+        />
       </AdminChoiceRow>
       <AdminChoiceRow>
-        {adminPreferredAuthProviders.map((provider) => (
-          <AdminChoiceButton
-            key={provider}
-            label={provider}
-            selected={form.preferredAuthProvider === provider}
-            onPress={() => onChange({ preferredAuthProvider: provider })}
-            testID={`admin-sso-preferred-${provider}`}
-          />
-        ))}
+        <AdminChoiceButtons
+          options={adminPreferredAuthProviders}
+          selected={form.preferredAuthProvider}
+          onSelect={(preferredAuthProvider) => onChange({ preferredAuthProvider })}
+          testIDPrefix="admin-sso-preferred"
+        />
       </AdminChoiceRow>
       <AdminChoiceRow>
-        {adminSsoProviderTypes.map((type) => (
-          <AdminChoiceButton
-            key={type}
-            label={type.toUpperCase()}
-            selected={form.ssoProviderType === type}
-            onPress={() => onChange({ ssoProviderType: type })}
-            testID={`admin-sso-type-${type}`}
-          />
-        ))}
+        <AdminChoiceButtons
+          options={adminSsoProviderTypes}
+          selected={form.ssoProviderType}
+          onSelect={(ssoProviderType) => onChange({ ssoProviderType })}
+          testIDPrefix="admin-sso-type"
+          label={(type) => type.toUpperCase()}
+        />
       </AdminChoiceRow>
       <AdminField
         placeholder="Allowed email domains, comma separated"
@@ -162,7 +157,7 @@ export const DomainRow = memo(function DomainRow({
   const id = `admin-domain-${view.id}`;
   return (
     <AdminRow title={view.title} lines={view.lines} testID={id}>
-      <AdminRowButton
+      <AdminButton
         label="Verify domain"
         icon="checkmark-done-outline"
         onPress={() => onVerify(view.id)}
@@ -171,7 +166,7 @@ export const DomainRow = memo(function DomainRow({
         testID={`${id}-verify`}
       />
       {view.verified ? (
-        <AdminRowButton
+        <AdminButton
           label="Test SSO with this domain"
           icon="flash-outline"
           onPress={() => onTest(view.domain)}
@@ -210,7 +205,7 @@ export const SsoTestBlock = memo(function SsoTestBlock({
       {result ? (
         <AdminRow title={result.title} lines={result.lines} testID="admin-sso-test-result">
           {result.authorizeUrl ? (
-            <AdminRowButton
+            <AdminButton
               label="Open authorization URL"
               icon="link-outline"
               onPress={() => onOpen(result.authorizeUrl ?? '')}
@@ -325,7 +320,7 @@ export const TokenRow = memo(function TokenRow({
   return (
     <AdminRow title={view.title} lines={view.lines} testID={`admin-scim-token-${view.id}`}>
       {view.revocable ? (
-        <AdminRowButton
+        <AdminButton
           label="Revoke token"
           icon="close-circle-outline"
           onPress={() => onRevoke(view.id)}
@@ -347,15 +342,3 @@ export const PlainRow = memo(function PlainRow({
 }) {
   return <AdminRow title={view.title} lines={view.lines} testID={testID} />;
 }, sameRowProps);
-
-export const TitledHeader = memo(function TitledHeader({
-  title,
-  subtitle,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  testID: string;
-}) {
-  return <AdminCardHeader title={title} subtitle={subtitle} testID={testID} />;
-});

@@ -6,6 +6,8 @@ import { captureLogLines } from '@/foundation/logging';
 import {
   consoleProbe,
   makeAdminClient,
+  ownerPermissions,
+  ownerStore,
   renderAdminConsole,
   settle,
 } from '@tests/admin-console-harness';
@@ -267,4 +269,52 @@ describe('the SCIM secret', () => {
     await settle();
     expect(client.getAccountMembers).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    { change: 'another user signs in', next: { userId: 'user-2', token: 'token-2' } },
+    {
+      change: 'the workspace changes',
+      next: { store: ownerStore({ account: { id: 'acc_2', name: 'Other' } as never }) },
+    },
+    {
+      change: 'the identity key goes',
+      next: {
+        store: ownerStore({
+          accountPermissions: ownerPermissions.filter((key) => key !== 'workspace.identity.manage'),
+        }),
+      },
+    },
+  ])(
+    'when $change the held secret is dropped, and one still on its way never shows',
+    async ({ next }) => {
+      const sends: ((value: object) => void)[] = [];
+      const client = identityClient({
+        createAccountScimToken: jest.fn(
+          () => new Promise<object>((resolve) => sends.push(resolve)),
+        ),
+      });
+      const probe = consoleProbe();
+      const page = await renderAdminConsole({ client, sections: [probe.section, identitySection] });
+      await settle();
+      await type('admin-scim-token-label', 'Okta');
+      await press('admin-scim-token-create');
+      await act(async () => sends[0]({ secret: 'scim_secret_held' }));
+      await settle();
+      expect(screen.getByText('scim_secret_held')).toBeTruthy();
+      await type('admin-scim-token-label', 'Azure');
+      await press('admin-scim-token-create');
+      await page.rerender(next);
+      await act(async () => sends[1]({ secret: 'scim_secret_late' }));
+      await settle();
+      // Given the key back, the card shows no secret of before.
+      await page.rerender({
+        ...next,
+        store: { ...ownerStore(), ...next.store, accountPermissions: ownerPermissions },
+      });
+      await settle();
+      expect(screen.queryByText('scim_secret_held')).toBeNull();
+      expect(screen.queryByText('scim_secret_late')).toBeNull();
+      expect(screen.queryByTestId('admin-scim-secret')).toBeNull();
+    },
+  );
 });

@@ -2,9 +2,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { AccountSsoTestResult, ControlPlaneApi } from '@/session/api';
 
-import { AdminListNote } from '../access/controls';
 import { readAuditEvents } from '../audit/audit-rules';
 import type { AdminConsole, AdminConsoleItem } from '../console';
+import { AdminCardHeader, consoleItem, itemsOrEmpty, noteItem } from '../console/presentation';
 import {
   DomainRow,
   IdentitySettingsCard,
@@ -14,7 +14,6 @@ import {
   ScimSaveBlock,
   ScimTokensCard,
   SsoTestBlock,
-  TitledHeader,
   TokenRow,
   type FormChange,
 } from './identity-cards';
@@ -52,14 +51,13 @@ function identityAction(page: AdminConsole, options: IdentityActionOptions) {
   });
 }
 
-function listItems(views: readonly RowView[], prefix: string, empty: string): AdminConsoleItem[] {
-  if (views.length === 0) {
-    return [{ key: `${prefix}-empty`, element: <AdminListNote text={empty} /> }];
-  }
-  return views.map((view) => ({
-    key: `${prefix}-${view.id}`,
-    element: <PlainRow view={view} testID={`admin-${prefix}-${view.id}`} />,
-  }));
+function plainRowItems(views: readonly RowView[], prefix: string, empty: string) {
+  return itemsOrEmpty(views, noteItem(`${prefix}-empty`, empty), (view) =>
+    consoleItem(
+      `${prefix}-${view.id}`,
+      <PlainRow view={view} testID={`admin-${prefix}-${view.id}`} />,
+    ),
+  );
 }
 
 /** The "Identity" card: sign-in posture, managed domains, SSO tests, SCIM tokens and sync. */
@@ -82,6 +80,9 @@ export function useIdentityItems(console: AdminConsole): readonly AdminConsoleIt
   // The new token's secret lives here only: shown once, replaced by the next, gone with the page.
   const [secret, setSecret] = useState<string | null>(null);
   const [testResult, setTestResult] = useState<AccountSsoTestResult | null>(null);
+  // Without the identity key the card is gone, and the secret with it.
+  const canIdentity = console.access.permissions['workspace.identity.manage'];
+  if (!canIdentity && secret !== null) setSecret(null);
 
   const latest = useRef({ console, form, domain, tokenLabel, tokenExpiry });
   useLayoutEffect(() => {
@@ -161,7 +162,10 @@ export function useIdentityItems(console: AdminConsole): readonly AdminConsoleIt
       run: async (client, token) => {
         const created = await client.createAccountScimToken(token, body);
         if (!page.isOpen()) return;
-        if (typeof created?.secret === 'string' && created.secret) setSecret(created.secret);
+        const held = latest.current.console.access.permissions['workspace.identity.manage'];
+        if (held && typeof created?.secret === 'string' && created.secret) {
+          setSecret(created.secret);
+        }
         setTokenLabel('');
         setTokenExpiry('');
       },
@@ -188,86 +192,77 @@ export function useIdentityItems(console: AdminConsole): readonly AdminConsoleIt
 
   const readiness = settings ? readinessLine(settings, form.ssoMode) : null;
   const lastTested = settings ? lastTestedLine(settings) : null;
-  const settingsItem = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'identity',
-      element: (
+  const settingsItem = useMemo(
+    () =>
+      consoleItem(
+        'identity',
         <IdentitySettingsCard
           form={form}
           onChange={changeForm}
           readiness={readiness}
           lastTested={lastTested}
-        />
+        />,
       ),
-    }),
     [form, changeForm, readiness, lastTested],
   );
-  const domainsItem = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'managed-domains',
-      element: (
+  const domainsItem = useMemo(
+    () =>
+      consoleItem(
+        'managed-domains',
         <ManagedDomainsCard
           domain={domain}
           onDomain={setDomain}
           adding={adding}
           onAdd={addDomain}
-        />
+        />,
       ),
-    }),
     [domain, adding, addDomain],
   );
   const domainViews = useMemo(() => domainRows(data), [data]);
-  const domainItems = useMemo<AdminConsoleItem[]>(
+  const domainItems = useMemo(
     () =>
-      domainViews.length === 0
-        ? [
-            {
-              key: 'domains-empty',
-              element: <AdminListNote text="No managed domains have been added yet." />,
-            },
-          ]
-        : domainViews.map((view) => ({
-            key: `domain-${view.id}`,
-            element: (
-              <DomainRow
-                view={view}
-                verifying={verifyingId === view.id}
-                testing={testing}
-                onVerify={verifyDomain}
-                onTest={testSso}
-              />
-            ),
-          })),
+      itemsOrEmpty(
+        domainViews,
+        noteItem('domains-empty', 'No managed domains have been added yet.'),
+        (view) =>
+          consoleItem(
+            `domain-${view.id}`,
+            <DomainRow
+              view={view}
+              verifying={verifyingId === view.id}
+              testing={testing}
+              onVerify={verifyDomain}
+              onTest={testSso}
+            />,
+          ),
+      ),
     [domainViews, verifyingId, testing, verifyDomain, testSso],
   );
   const resultView = useMemo(() => (testResult ? testResultView(testResult) : null), [testResult]);
-  const testItem = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'sso-test',
-      element: (
+  const testItem = useMemo(
+    () =>
+      consoleItem(
+        'sso-test',
         <SsoTestBlock
           testing={testing}
           onTest={testConnection}
           result={resultView}
           onOpen={openAuthorize}
-        />
+        />,
       ),
-    }),
     [testing, testConnection, resultView, openAuthorize],
   );
   const eventItems = useMemo(
     () => [
-      {
-        key: 'sso-activity',
-        element: (
-          <TitledHeader
-            title="Recent SSO Activity"
-            subtitle="Recent login enforcement, verification, and connection-test events."
-            testID="admin-sso-activity"
-          />
-        ),
-      },
-      ...listItems(
+      consoleItem(
+        'sso-activity',
+        <AdminCardHeader
+          title="Recent SSO Activity"
+          subtitle="Recent login enforcement, verification, and connection-test events."
+          testID="admin-sso-activity"
+        />,
+      ),
+      ...plainRowItems(
         readAuditEvents(data?.recentIdentityAuditEvents).map((event) => identityEventRow(event)),
         'sso-event',
         'No SSO activity has been recorded yet.',
@@ -275,85 +270,78 @@ export function useIdentityItems(console: AdminConsole): readonly AdminConsoleIt
     ],
     [data],
   );
-  const saveItem = useMemo<AdminConsoleItem>(
-    () => ({
-      key: 'identity-save',
-      element: (
+  const saveItem = useMemo(
+    () =>
+      consoleItem(
+        'identity-save',
         <ScimSaveBlock
           scimEnabled={form.scimEnabled}
           onToggle={toggleScim}
           saving={saving}
           onSave={save}
-        />
+        />,
       ),
-    }),
     [form.scimEnabled, toggleScim, saving, save],
   );
-  const tokensItems = useMemo<AdminConsoleItem[]>(
+  const tokensItems = useMemo(
     () => [
-      {
-        key: 'scim-tokens',
-        element: (
-          <ScimTokensCard
-            label={tokenLabel}
-            expiresAt={tokenExpiry}
-            onLabel={setTokenLabel}
-            onExpiresAt={setTokenExpiry}
-            creating={creating}
-            onCreate={createToken}
-          />
-        ),
-      },
-      ...(secret ? [{ key: 'scim-secret', element: <NewSecretRow secret={secret} /> }] : []),
+      consoleItem(
+        'scim-tokens',
+        <ScimTokensCard
+          label={tokenLabel}
+          expiresAt={tokenExpiry}
+          onLabel={setTokenLabel}
+          onExpiresAt={setTokenExpiry}
+          creating={creating}
+          onCreate={createToken}
+        />,
+      ),
+      ...(secret ? [consoleItem('scim-secret', <NewSecretRow secret={secret} />)] : []),
     ],
     [tokenLabel, tokenExpiry, creating, createToken, secret],
   );
   const tokenViews = useMemo(() => tokenRows(data), [data]);
-  const tokenItems = useMemo<AdminConsoleItem[]>(
+  const tokenItems = useMemo(
     () =>
-      tokenViews.length === 0
-        ? [
-            {
-              key: 'tokens-empty',
-              element: <AdminListNote text="No SCIM tokens have been issued yet." />,
-            },
-          ]
-        : tokenViews.map((view) => ({
-            key: `scim-token-${view.id}`,
-            element: (
-              <TokenRow view={view} revoking={revokingId === view.id} onRevoke={revokeToken} />
-            ),
-          })),
+      itemsOrEmpty(
+        tokenViews,
+        noteItem('tokens-empty', 'No SCIM tokens have been issued yet.'),
+        (view) =>
+          consoleItem(
+            `scim-token-${view.id}`,
+            <TokenRow view={view} revoking={revokingId === view.id} onRevoke={revokeToken} />,
+          ),
+      ),
     [tokenViews, revokingId, revokeToken],
   );
-  const directoryItems = useMemo<AdminConsoleItem[]>(
+  const directoryItems = useMemo(
     () => [
-      {
-        key: 'scim-groups',
-        element: (
-          <TitledHeader
-            title="SCIM Role Groups"
-            subtitle="Directory-owned role groups that drive workspace access and role posture."
-            testID="admin-scim-groups"
-          />
-        ),
-      },
-      ...listItems(
+      consoleItem(
+        'scim-groups',
+        <AdminCardHeader
+          title="SCIM Role Groups"
+          subtitle="Directory-owned role groups that drive workspace access and role posture."
+          testID="admin-scim-groups"
+        />,
+      ),
+      ...plainRowItems(
         groupRows(data),
         'scim-group',
         'No directory role groups have been synced into this workspace yet.',
       ),
-      {
-        key: 'scim-sync',
-        element: (
-          <TitledHeader
-            title="Recent SCIM Sync"
-            subtitle="Latest provisioning outcomes across groups, members, and invites."
-            testID="admin-scim-sync"
-          />
-        ),
-      },
-      ...listItems(syncRows(data), 'scim-sync', 'No SCIM sync outcomes have been recorded yet.'),
+      consoleItem(
+        'scim-sync',
+        <AdminCardHeader
+          title="Recent SCIM Sync"
+          subtitle="Latest provisioning outcomes across groups, members, and invites."
+          testID="admin-scim-sync"
+        />,
+      ),
+      ...plainRowItems(
+        syncRows(data),
+        'scim-sync',
+        'No SCIM sync outcomes have been recorded yet.',
+      ),
     ],
     [data],
   );

@@ -1,8 +1,13 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 
 import type { AdminConsole, AdminConsoleItem, AdminConsoleSection } from '@/admin/console';
-import { AdminMutedText } from '@/admin/console/presentation';
+import {
+  AdminButton,
+  AdminChoiceRow,
+  AdminMutedText,
+  AdminRow,
+  consoleItem,
+} from '@/admin/console/presentation';
 import { AppInput, PrimaryButton } from '@/foundation/ui';
 import { useAccountAdmin } from '@/store';
 
@@ -21,13 +26,7 @@ import {
   openBillingPortal,
   operationsBusyFlags,
 } from './operations-actions';
-import {
-  OperationsButton,
-  OperationsButtonRow,
-  OperationsCardHeader,
-  OperationsRowView,
-  useOperationsStyles,
-} from './operations-ui';
+import { OperationsCardHeader } from './operations-ui';
 import type { Fields } from './record-fields';
 
 type BillingHeaderProps = {
@@ -46,7 +45,6 @@ type BillingHeaderProps = {
 };
 
 const BillingOpsHeader = memo(function BillingOpsHeader(props: BillingHeaderProps) {
-  const styles = useOperationsStyles();
   return (
     <OperationsCardHeader
       title={billingTexts.title}
@@ -58,8 +56,8 @@ const BillingOpsHeader = memo(function BillingOpsHeader(props: BillingHeaderProp
           {text}
         </AdminMutedText>
       ))}
-      <OperationsButtonRow>
-        <OperationsButton
+      <AdminChoiceRow>
+        <AdminButton
           label={billingTexts.openPortal}
           icon="card-outline"
           onPress={props.onPortal}
@@ -67,7 +65,7 @@ const BillingOpsHeader = memo(function BillingOpsHeader(props: BillingHeaderProp
           disabled={props.portalBusy || !props.billingAvailable}
           testID="admin-billing-portal"
         />
-        <OperationsButton
+        <AdminButton
           label={billingTexts.refresh}
           icon="refresh-outline"
           onPress={props.onRefresh}
@@ -75,8 +73,8 @@ const BillingOpsHeader = memo(function BillingOpsHeader(props: BillingHeaderProp
           disabled={props.summaryLoading || !props.billingAvailable}
           testID="admin-billing-refresh"
         />
-      </OperationsButtonRow>
-      <View style={styles.buttons}>
+      </AdminChoiceRow>
+      <AdminChoiceRow>
         <AppInput
           value={props.amount}
           onChangeText={props.onAmount}
@@ -94,7 +92,7 @@ const BillingOpsHeader = memo(function BillingOpsHeader(props: BillingHeaderProp
           containerStyle={{ width: '100%' }}
           testID="admin-billing-note"
         />
-      </View>
+      </AdminChoiceRow>
       <PrimaryButton
         label={billingTexts.apply}
         icon="card-outline"
@@ -111,29 +109,24 @@ const listIds = { ledger: 'admin-billing-ledger', events: 'admin-billing-events'
 
 function listHeader(list: 'ledger' | 'events', empty: boolean, loading: boolean): AdminConsoleItem {
   const ledger = list === 'ledger';
-  return {
-    key: `billing-${list}`,
-    element: (
-      <OperationsCardHeader
-        title={ledger ? billingTexts.ledgerTitle : billingTexts.eventsTitle}
-        subtitle={ledger ? billingTexts.ledgerSubtitle : billingTexts.eventsSubtitle}
-        testID={listIds[list]}
-        empty={empty ? billingListEmptyText(list, loading) : null}
-      />
-    ),
-  };
+  return consoleItem(
+    `billing-${list}`,
+    <OperationsCardHeader
+      title={ledger ? billingTexts.ledgerTitle : billingTexts.eventsTitle}
+      subtitle={ledger ? billingTexts.ledgerSubtitle : billingTexts.eventsSubtitle}
+      testID={listIds[list]}
+      empty={empty ? billingListEmptyText(list, loading) : null}
+    />,
+  );
 }
 
 function listRows(list: 'ledger' | 'events', rows: BillingRow[]): AdminConsoleItem[] {
-  return rows.map((row) => ({
-    key: `billing-${list}-${row.key}`,
-    element: (
-      <OperationsRowView
-        row={{ key: row.key, title: row.title, lines: [{ text: row.line }] }}
-        testID={`${listIds[list]}-row`}
-      />
+  return rows.map((row) =>
+    consoleItem(
+      `billing-${list}-${row.key}`,
+      <AdminRow title={row.title} lines={[row.line]} testID={`${listIds[list]}-row`} />,
     ),
-  }));
+  );
 }
 
 function useBillingOpsItems(console: AdminConsole): readonly AdminConsoleItem[] {

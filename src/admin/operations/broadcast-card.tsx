@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { AdminButton, AdminChoiceRow } from '@/admin/console/presentation';
 import { AppInput, PrimaryButton } from '@/foundation/ui';
 
 import {
@@ -10,7 +11,7 @@ import {
   type BroadcastChannel,
 } from './broadcast-rules';
 import { operationsCards } from './operations-cards';
-import { OperationsButton, OperationsButtonRow, OperationsCardHeader } from './operations-ui';
+import { OperationsCardHeader } from './operations-ui';
 
 const card = operationsCards[2];
 
@@ -47,9 +48,9 @@ export const BroadcastCard = memo(function BroadcastCard(props: BroadcastCardPro
         disablePolish
         testID="admin-broadcast-message"
       />
-      <OperationsButtonRow>
+      <AdminChoiceRow>
         {broadcastChannels.map(({ channel, label }) => (
-          <OperationsButton
+          <AdminButton
             key={channel}
             label={label}
             icon={props.channels.includes(channel) ? 'checkmark-circle-outline' : 'ellipse-outline'}
@@ -58,7 +59,7 @@ export const BroadcastCard = memo(function BroadcastCard(props: BroadcastCardPro
             testID={`admin-broadcast-channel-${channel}`}
           />
         ))}
-      </OperationsButtonRow>
+      </AdminChoiceRow>
       <PrimaryButton
         label={broadcastTexts.send}
         icon="megaphone-outline"

@@ -1,7 +1,14 @@
 import type { ReactElement } from 'react';
 
 import type { AdminConsoleItem } from '@/admin/console';
-import { AdminMetricTiles, AdminMutedText } from '@/admin/console/presentation';
+import {
+  AdminButton,
+  AdminChoiceRow,
+  AdminMetricTiles,
+  AdminMutedText,
+  AdminRow,
+  lazyItem,
+} from '@/admin/console/presentation';
 
 import {
   operationsCards,
@@ -10,14 +17,7 @@ import {
   type OperationsCardId,
 } from './operations-cards';
 import { snapshotTileValue, type OperationsRow } from './operations-rows';
-import { lazyItem } from './operations-row-store';
-import {
-  OperationsButton,
-  OperationsButtonRow,
-  OperationsCardHeader,
-  OperationsFilterBar,
-  OperationsRowView,
-} from './operations-ui';
+import { OperationsCardHeader, OperationsFilterBar } from './operations-ui';
 import { objectField, type Fields } from './record-fields';
 
 const cardOf = (id: OperationsCardId) => operationsCards.find((card) => card.id === id)!;
@@ -48,7 +48,7 @@ export function cardHeaderItem(
 export function plainRowItems(id: OperationsCardId, rows: readonly OperationsRow[]) {
   return rows.map((row, index) =>
     lazyItem(`ops-${id}-${index}`, () => (
-      <OperationsRowView row={row} testID={`admin-ops-${id}-row`} />
+      <AdminRow title={row.title} lines={row.lines} testID={`admin-ops-${id}-row`} />
     )),
   );
 }
@@ -75,8 +75,8 @@ export function SnapshotCard({ dashboard, loading, sweeping, onRefresh, onSweep 
   return (
     <OperationsCardHeader title={card.title} subtitle={card.subtitle} testID="admin-ops-snapshot">
       {tiles.length ? <AdminMetricTiles tiles={tiles} /> : null}
-      <OperationsButtonRow>
-        <OperationsButton
+      <AdminChoiceRow>
+        <AdminButton
           label={operationsTexts.refreshDashboard}
           icon="refresh-outline"
           onPress={onRefresh}
@@ -85,7 +85,7 @@ export function SnapshotCard({ dashboard, loading, sweeping, onRefresh, onSweep 
           testID="admin-ops-refresh"
         />
         {sweepKinds.map((kind) => (
-          <OperationsButton
+          <AdminButton
             key={kind}
             label={operationsTexts.sweeps[kind].label}
             icon={operationsTexts.sweeps[kind].icon}
@@ -95,7 +95,7 @@ export function SnapshotCard({ dashboard, loading, sweeping, onRefresh, onSweep 
             testID={`admin-ops-sweep-${kind}`}
           />
         ))}
-      </OperationsButtonRow>
+      </AdminChoiceRow>
     </OperationsCardHeader>
   );
 }
@@ -141,7 +141,7 @@ export function FilterButton({
   if (!value) return null;
   const chosen = value === selected;
   return (
-    <OperationsButton
+    <AdminButton
       label={chosen ? operationsTexts.filtered : label}
       icon={chosen ? 'checkmark-circle-outline' : 'search'}
       onPress={() => onSelect(value)}

@@ -1,5 +1,7 @@
 import { memo, useMemo } from 'react';
 
+import { AdminButton, AdminRow } from '@/admin/console/presentation';
+
 import { FilterButton } from './operations-card-items';
 import { operationsTexts, type OperationsCardId } from './operations-cards';
 import {
@@ -14,7 +16,6 @@ import {
   type OperationsRow,
 } from './operations-rows';
 import { useOperationsRowFlags, type OperationsRowStore } from './operations-row-store';
-import { OperationsButton, OperationsRowView } from './operations-ui';
 import { textField, type Fields } from './record-fields';
 import {
   activeOwnershipRows,
@@ -107,7 +108,7 @@ function RowButtons({
   if (card === 'billingWebhooks' && row.retryEventId) {
     const id = row.retryEventId;
     return (
-      <OperationsButton
+      <AdminButton
         label={operationsTexts.retryWebhook}
         icon="refresh-outline"
         onPress={() => handlers().onRetry(id)}
@@ -119,7 +120,7 @@ function RowButtons({
   if (card === 'retryableJobs' && row.requeueJobId) {
     const id = row.requeueJobId;
     return (
-      <OperationsButton
+      <AdminButton
         label={operationsTexts.requeueJob}
         icon="refresh-outline"
         onPress={() => handlers().onRequeue(id)}
@@ -140,7 +141,7 @@ function RowButtons({
   return (
     <>
       {buttons.map((button) => (
-        <OperationsButton
+        <AdminButton
           key={button.key}
           label={button.label}
           icon={button.icon}
@@ -180,10 +181,10 @@ export const OperationsCardRow = memo(function OperationsCardRow({
   }, [card, record, index]);
   if (!row) return null;
   return (
-    <OperationsRowView row={row} testID={`admin-ops-${card}-row`}>
+    <AdminRow title={row.title} lines={row.lines} testID={`admin-ops-${card}-row`}>
       {cardsWithButtons.has(card) ? (
         <RowButtons card={card} row={row} record={record} store={store} />
       ) : null}
-    </OperationsRowView>
+    </AdminRow>
   );
 });

@@ -1,7 +1,5 @@
 import { useSyncExternalStore } from 'react';
 
-import type { AdminConsoleItem } from '@/admin/console';
-
 import type { SupportPress } from './support-rows';
 import type { Fields } from './record-fields';
 
@@ -75,16 +73,4 @@ export function createOperationsRowStore(flags: OperationsRowFlags): OperationsR
 
 export function useOperationsRowFlags(store: OperationsRowStore): OperationsRowFlags {
   return useSyncExternalStore(store.subscribe, store.getFlags, store.getFlags);
-}
-
-/** A list item whose element is made the first time the list draws it. */
-export function lazyItem(key: string, make: () => AdminConsoleItem['element']): AdminConsoleItem {
-  let element: AdminConsoleItem['element'] | null = null;
-  return {
-    key,
-    get element() {
-      element ??= make();
-      return element;
-    },
-  };
 }

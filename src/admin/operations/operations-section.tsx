@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { AdminConsole, AdminConsoleItem, AdminConsoleSection } from '@/admin/console';
+import { lazyItem } from '@/admin/console/presentation';
 import { useAccountAdmin } from '@/store';
 
 import { BroadcastCard } from './broadcast-card';
@@ -30,11 +31,7 @@ import {
   type SweepKind,
 } from './operations-actions';
 import { preApprovedPolicyLine } from './operations-rows';
-import {
-  createOperationsRowStore,
-  lazyItem,
-  type OperationsRowFlags,
-} from './operations-row-store';
+import { createOperationsRowStore, type OperationsRowFlags } from './operations-row-store';
 import { listField, type Fields } from './record-fields';
 import { queueWorkerFleetRows } from './runtime-rows';
 

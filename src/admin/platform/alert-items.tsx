@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import {
+  AdminChoiceButtons,
+  AdminRow,
+  consoleItem,
+  itemsOrEmpty,
+} from '@/admin/console/presentation';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 import { PrimaryButton, SecondaryButton } from '@/foundation/ui';
 
@@ -21,16 +27,10 @@ import {
   type AlertPolicyForm,
 } from './alert-rules';
 import type { PlatformPage } from './platform-page';
-import {
-  ButtonBar,
-  CardHeader,
-  ChoiceButton,
-  Field,
-  FieldRow,
-  item,
-  PlatformEmpty,
-  PlatformRow,
-} from './platform-ui';
+import { ButtonBar, CardHeader, emptyItem, Field, FieldRow } from './platform-ui';
+
+const severities = ['high', 'medium'] as const;
+const comparators = ['lte', 'gte'] as const;
 
 const saveFlag = 'platformAlertPolicySave';
 /** Each event has its own flag, so a second press on one event sends nothing twice. */
@@ -82,7 +82,7 @@ export function useAlertItems(
   const candidates = useMemo(() => {
     const rows = dashboard?.alertCandidates ?? [];
     return [
-      item(
+      consoleItem(
         'platform-operator-alerts',
         <CardHeader
           title="Operator Alerts"
@@ -90,38 +90,37 @@ export function useAlertItems(
           testID="platform-operator-alerts"
         />,
       ),
-      ...(rows.length === 0
-        ? [
-            item(
-              'platform-operator-alerts-empty',
-              <PlatformEmpty text="No platform alerts are active in the current window." />,
-            ),
-          ]
-        : rows.map((alert) =>
-            item(
-              `platform-alert-${alert.key}`,
-              <PlatformRow
-                title={`${alert.severity.toUpperCase()} | ${alert.title}`}
-                lines={[alert.description]}
-              >
-                {alert.accountIds.length > 0 ? (
-                  <SecondaryButton
-                    label="Drill into accounts"
-                    icon="search"
-                    size="compact"
-                    onPress={() => drill(alert.accountIds)}
-                    testID={`platform-alert-${alert.key}-drill`}
-                  />
-                ) : null}
-              </PlatformRow>,
-            ),
-          )),
+      ...itemsOrEmpty(
+        rows,
+        emptyItem(
+          'platform-operator-alerts-empty',
+          'No platform alerts are active in the current window.',
+        ),
+        (alert) =>
+          consoleItem(
+            `platform-alert-${alert.key}`,
+            <AdminRow
+              title={`${alert.severity.toUpperCase()} | ${alert.title}`}
+              lines={[alert.description]}
+            >
+              {alert.accountIds.length > 0 ? (
+                <SecondaryButton
+                  label="Drill into accounts"
+                  icon="search"
+                  size="compact"
+                  onPress={() => drill(alert.accountIds)}
+                  testID={`platform-alert-${alert.key}-drill`}
+                />
+              ) : null}
+            </AdminRow>,
+          ),
+      ),
     ];
   }, [dashboard, drill]);
 
   const formItem = useMemo(
     () =>
-      item(
+      consoleItem(
         'platform-alert-policies',
         <CardHeader
           title="Alert Policies"
@@ -135,35 +134,27 @@ export function useAlertItems(
             testID="platform-policy-name"
           />
           <ButtonBar>
-            {platformAlertTypes.map((type) => (
-              <ChoiceButton
-                key={type}
-                label={alertTypeLabel(type)}
-                selected={form.alertType === type}
-                onPress={() => setForm((current) => chooseAlertType(current, type))}
-                testID={`platform-policy-type-${type}`}
-              />
-            ))}
+            <AdminChoiceButtons
+              options={platformAlertTypes}
+              selected={form.alertType}
+              onSelect={(type) => setForm((current) => chooseAlertType(current, type))}
+              testIDPrefix="platform-policy-type"
+              label={alertTypeLabel}
+            />
           </ButtonBar>
           <ButtonBar>
-            {(['high', 'medium'] as const).map((severity) => (
-              <ChoiceButton
-                key={severity}
-                label={severity}
-                selected={form.severity === severity}
-                onPress={() => change({ severity })}
-                testID={`platform-policy-severity-${severity}`}
-              />
-            ))}
-            {(['lte', 'gte'] as const).map((comparator) => (
-              <ChoiceButton
-                key={comparator}
-                label={comparator}
-                selected={form.comparator === comparator}
-                onPress={() => change({ comparator })}
-                testID={`platform-policy-comparator-${comparator}`}
-              />
-            ))}
+            <AdminChoiceButtons
+              options={severities}
+              selected={form.severity}
+              onSelect={(severity) => change({ severity })}
+              testIDPrefix="platform-policy-severity"
+            />
+            <AdminChoiceButtons
+              options={comparators}
+              selected={form.comparator}
+              onSelect={(comparator) => change({ comparator })}
+              testIDPrefix="platform-policy-comparator"
+            />
           </ButtonBar>
           <FieldRow>
             <Field
@@ -215,46 +206,43 @@ export function useAlertItems(
   const policies = useMemo(() => {
     const rows = dashboard?.alertPolicies ?? [];
     const events = dashboard?.alertEvents ?? [];
-    if (rows.length === 0)
-      return [
-        item(
-          'platform-alert-policies-empty',
-          <PlatformEmpty text="No alert policies are configured yet." />,
-        ),
-      ];
-    return rows.map((policy) => {
-      const openEvent = openEventOf(policy, events);
-      return item(
-        `platform-policy-${policy.id}`,
-        <PlatformRow
-          title={policy.name}
-          lines={policyLines(policy)}
-          testID={`platform-policy-${policy.id}`}
-        >
-          <SecondaryButton
-            label="Edit"
-            icon="create-outline"
-            size="compact"
-            onPress={() => setForm(editAlertPolicy(policy))}
-            testID={`platform-policy-${policy.id}-edit`}
-          />
-          <SecondaryButton
-            label={policyMuteLabel(policy)}
-            icon="pause-circle-outline"
-            size="compact"
-            disabled={!openEvent}
-            onPress={() => openEvent && updateEvent(openEvent.id, 'mute')}
-            testID={`platform-policy-${policy.id}-mute`}
-          />
-        </PlatformRow>,
-      );
-    });
+    return itemsOrEmpty(
+      rows,
+      emptyItem('platform-alert-policies-empty', 'No alert policies are configured yet.'),
+      (policy) => {
+        const openEvent = openEventOf(policy, events);
+        return consoleItem(
+          `platform-policy-${policy.id}`,
+          <AdminRow
+            title={policy.name}
+            lines={policyLines(policy)}
+            testID={`platform-policy-${policy.id}`}
+          >
+            <SecondaryButton
+              label="Edit"
+              icon="create-outline"
+              size="compact"
+              onPress={() => setForm(editAlertPolicy(policy))}
+              testID={`platform-policy-${policy.id}-edit`}
+            />
+            <SecondaryButton
+              label={policyMuteLabel(policy)}
+              icon="pause-circle-outline"
+              size="compact"
+              disabled={!openEvent}
+              onPress={() => openEvent && updateEvent(openEvent.id, 'mute')}
+              testID={`platform-policy-${policy.id}-mute`}
+            />
+          </AdminRow>,
+        );
+      },
+    );
   }, [dashboard, updateEvent]);
 
   const events = useMemo(() => {
     const rows = dashboard?.alertEvents ?? [];
     return [
-      item(
+      consoleItem(
         'platform-alert-events',
         <CardHeader
           title="Alert Events"
@@ -262,45 +250,42 @@ export function useAlertItems(
           testID="platform-alert-events"
         />,
       ),
-      ...(rows.length === 0
-        ? [
-            item(
-              'platform-alert-events-empty',
-              <PlatformEmpty text="No alert events have been recorded yet." />,
-            ),
-          ]
-        : rows.map((event) => {
-            const state = eventButtons(event, busy[alertEventFlag(event.id)] !== undefined);
-            return item(
-              `platform-event-${event.id}`,
-              <PlatformRow
-                title={eventTitle(event)}
-                lines={eventLines(event)}
-                testID={`platform-event-${event.id}`}
-              >
-                <SecondaryButton
-                  label="Acknowledge"
-                  icon="checkmark-circle-outline"
-                  size="compact"
-                  disabled={state.acknowledgeDisabled}
-                  onPress={() => updateEvent(event.id, 'acknowledge')}
-                  testID={`platform-event-${event.id}-acknowledge`}
-                />
-                <SecondaryButton
-                  label="Mute 24h"
-                  icon="pause-circle-outline"
-                  size="compact"
-                  disabled={state.muteDisabled}
-                  onPress={() => updateEvent(event.id, 'mute')}
-                  testID={`platform-event-${event.id}-mute`}
-                />
-              </PlatformRow>,
-            );
-          })),
+      ...itemsOrEmpty(
+        rows,
+        emptyItem('platform-alert-events-empty', 'No alert events have been recorded yet.'),
+        (event) => {
+          const state = eventButtons(event, busy[alertEventFlag(event.id)] !== undefined);
+          return consoleItem(
+            `platform-event-${event.id}`,
+            <AdminRow
+              title={eventTitle(event)}
+              lines={eventLines(event)}
+              testID={`platform-event-${event.id}`}
+            >
+              <SecondaryButton
+                label="Acknowledge"
+                icon="checkmark-circle-outline"
+                size="compact"
+                disabled={state.acknowledgeDisabled}
+                onPress={() => updateEvent(event.id, 'acknowledge')}
+                testID={`platform-event-${event.id}-acknowledge`}
+              />
+              <SecondaryButton
+                label="Mute 24h"
+                icon="pause-circle-outline"
+                size="compact"
+                disabled={state.muteDisabled}
+                onPress={() => updateEvent(event.id, 'mute')}
+                testID={`platform-event-${event.id}-mute`}
+              />
+            </AdminRow>,
+          );
+        },
+      ),
       ...deliveryRows(dashboard?.alertDeliveries ?? []).map((delivery) =>
-        item(
+        consoleItem(
           `platform-delivery-${delivery.key}`,
-          <PlatformRow title={delivery.title} lines={delivery.lines} />,
+          <AdminRow title={delivery.title} lines={delivery.lines} />,
         ),
       ),
     ];

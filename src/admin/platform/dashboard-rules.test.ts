@@ -122,7 +122,7 @@ describe('release and experiment lines', () => {
     expect(lines[2]).toBe('Conversion 5.0% (-1.3 pts) | Incident rate 1.0% (0.0 pts)');
     expect(lines[3]).toBe('2 exposed accounts | 1 linked incidents | cohorts Week 1');
     expect(lines[4]).toBe('Commit abcdef012345 | Deploy deploy-1');
-    expect(lines).toContainEqual({ text: 'Hold | Incidents rose.', error: true });
+    expect(lines).toContainEqual({ text: 'Hold | Incidents rose.', tone: 'error' });
     expect(lines).toContain('Incident fingerprints fp-release-1');
   });
 

@@ -23,7 +23,7 @@ import type {
 import { localDateTime, noOwnerEmail, num, parts, shown, upper, type Loose } from './read';
 
 /** A row line; a `high` recommendation is drawn in the error style. */
-export type RowLine = string | { text: string; error: true };
+export type RowLine = string | { text: string; tone: 'error' };
 export type Tile = { label: string; value: string };
 
 type TileSpec = readonly (readonly [
@@ -172,7 +172,7 @@ function metricLines(metrics: PlatformOutcomeMetrics): string[] {
 function recommendationLine(recommendation: PlatformRecommendation | null): RowLine[] {
   if (!recommendation) return [];
   const line = `${recommendation.title} | ${recommendation.body}`;
-  return [recommendation.severity === 'high' ? { text: line, error: true } : line];
+  return [recommendation.severity === 'high' ? { text: line, tone: 'error' } : line];
 }
 
 const fingerprintsLine = (fingerprints: readonly string[]) =>

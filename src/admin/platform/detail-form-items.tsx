@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { AdminRow, consoleItem, itemsOrEmpty } from '@/admin/console/presentation';
 import { PrimaryButton, SecondaryButton } from '@/foundation/ui';
 
 import { detailFlags, type DetailActions } from './detail-actions';
@@ -11,14 +12,7 @@ import {
   noteRows,
 } from './detail-rules';
 import type { PlatformPage } from './platform-page';
-import {
-  Field,
-  FieldRow,
-  item,
-  PlatformEmpty,
-  PlatformRow,
-  PlatformSubHeader,
-} from './platform-ui';
+import { emptyItem, Field, FieldRow, PlatformSubHeader } from './platform-ui';
 import { listItems, sub } from './detail-list-items';
 
 /** The refund and dispute forms, and the internal notes with their form. */
@@ -31,7 +25,7 @@ export function useDetailFormItems({ detail, console }: PlatformPage, actions: D
   const forms = useMemo(() => {
     if (!detail) return [];
     return [
-      item(
+      consoleItem(
         'platform-detail-refund',
         <PlatformSubHeader
           title="Refund Action"
@@ -73,7 +67,7 @@ export function useDetailFormItems({ detail, console }: PlatformPage, actions: D
           />
         </PlatformSubHeader>,
       ),
-      item(
+      consoleItem(
         'platform-detail-dispute',
         <PlatformSubHeader
           title="Dispute Review"
@@ -135,7 +129,7 @@ export function useDetailFormItems({ detail, console }: PlatformPage, actions: D
     if (!detail) return [];
     const rows = noteRows(detail);
     return [
-      item(
+      consoleItem(
         'platform-detail-notes',
         <PlatformSubHeader
           title="Internal Support Notes"
@@ -172,33 +166,32 @@ export function useDetailFormItems({ detail, console }: PlatformPage, actions: D
           </FieldRow>
         </PlatformSubHeader>,
       ),
-      ...(rows.length === 0
-        ? [
-            item(
-              'platform-notes-empty',
-              <PlatformEmpty text="No internal support notes have been recorded for this account." />,
-            ),
-          ]
-        : rows.map((row) =>
-            item(
-              `platform-note-${row.key}`,
-              <PlatformRow title={row.title} lines={row.lines}>
-                <SecondaryButton
-                  label="Edit"
-                  icon="create-outline"
-                  size="compact"
-                  onPress={() =>
-                    setNote({
-                      editingNoteId: row.note.id,
-                      body: row.note.body,
-                      requestId: row.note.supportRequestId ?? '',
-                    })
-                  }
-                  testID={`platform-note-${row.key}-edit`}
-                />
-              </PlatformRow>,
-            ),
-          )),
+      ...itemsOrEmpty(
+        rows,
+        emptyItem(
+          'platform-notes-empty',
+          'No internal support notes have been recorded for this account.',
+        ),
+        (row) =>
+          consoleItem(
+            `platform-note-${row.key}`,
+            <AdminRow title={row.title} lines={row.lines}>
+              <SecondaryButton
+                label="Edit"
+                icon="create-outline"
+                size="compact"
+                onPress={() =>
+                  setNote({
+                    editingNoteId: row.note.id,
+                    body: row.note.body,
+                    requestId: row.note.supportRequestId ?? '',
+                  })
+                }
+                testID={`platform-note-${row.key}-edit`}
+              />
+            </AdminRow>,
+          ),
+      ),
       sub(
         'platform-detail-signals',
         'Billing Signals',

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { AdminRow, consoleItem } from '@/admin/console/presentation';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 import { SecondaryButton } from '@/foundation/ui';
 
@@ -24,7 +25,7 @@ import {
   supportRequestRows,
 } from './detail-rules';
 import type { PlatformPage } from './platform-page';
-import { ButtonBar, CardHeader, item, PlatformEmpty, PlatformRow } from './platform-ui';
+import { ButtonBar, CardHeader, PlatformEmpty } from './platform-ui';
 
 /** Account Detail: shown by the page order whenever a workspace is selected. */
 export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] {
@@ -39,7 +40,7 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
 
   const head = useMemo(
     () =>
-      item(
+      consoleItem(
         'platform-account-detail',
         <CardHeader
           title="Account Detail"
@@ -127,10 +128,10 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
         'Live Stripe customer detail for finance and support review.',
       ),
       typeof customer === 'string'
-        ? item('platform-detail-customer-empty', <PlatformEmpty text={customer} />)
-        : item(
+        ? consoleItem('platform-detail-customer-empty', <PlatformEmpty text={customer} />)
+        : consoleItem(
             'platform-detail-customer-row',
-            <PlatformRow title={customer.title} lines={customer.lines} />,
+            <AdminRow title={customer.title} lines={customer.lines} />,
           ),
       sub(
         'platform-detail-invoices',
@@ -139,15 +140,15 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
       ),
       ...(detail.recentInvoices.length === 0
         ? [
-            item(
+            consoleItem(
               'platform-detail-invoices-empty',
               <PlatformEmpty text={invoicesEmptyText(detail)} />,
             ),
           ]
         : invoiceRows(detail).map((invoice) =>
-            item(
+            consoleItem(
               `platform-invoice-${invoice.key}`,
-              <PlatformRow
+              <AdminRow
                 title={invoice.title}
                 lines={invoice.lines}
                 testID={`platform-invoice-${invoice.key}`}
@@ -170,7 +171,7 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
                   }
                   testID={`platform-invoice-${invoice.key}-refund`}
                 />
-              </PlatformRow>,
+              </AdminRow>,
             ),
           )),
       sub(
@@ -178,9 +179,9 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
         'Billing Reconciliation',
         'Observed Stripe state against local ledger and operator action history.',
       ),
-      item(
+      consoleItem(
         'platform-detail-reconciliation-lines',
-        <PlatformRow
+        <AdminRow
           title={reconciliationLines(detail)[0]}
           lines={reconciliationLines(detail).slice(1)}
         />,
@@ -190,7 +191,7 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
         mismatchRows(detail),
         'No billing mismatches are currently flagged for this account.',
       ),
-      item(
+      consoleItem(
         'platform-detail-export',
         <ButtonBar>
           <SecondaryButton
@@ -243,7 +244,7 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
       ),
       ...(detail.recentSupportRequests.length === 0
         ? [
-            item(
+            consoleItem(
               'platform-detail-requests-empty',
               <PlatformEmpty text="No recent support requests on this account." />,
             ),
@@ -267,9 +268,9 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
                 testID={`platform-request-${key}-${status}`}
               />
             );
-            return item(
+            return consoleItem(
               `platform-request-${key}`,
-              <PlatformRow title={title} lines={lines} testID={`platform-request-${key}`}>
+              <AdminRow title={title} lines={lines} testID={`platform-request-${key}`}>
                 <SecondaryButton
                   label="Note on request"
                   icon="document-text-outline"
@@ -288,7 +289,7 @@ export function useDetailItems(page: PlatformPage): readonly AdminConsoleItem[] 
                 {statusButton('Open', 'open', 'mail-open-outline')}
                 {statusButton('In progress', 'in_progress', 'construct-outline')}
                 {statusButton('Resolve', 'resolved', 'checkmark-circle-outline')}
-              </PlatformRow>,
+              </AdminRow>,
             );
           })),
     ];

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 
+import { AdminRow, consoleItem, itemsOrEmpty } from '@/admin/console/presentation';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 
 import type { DetailRow } from './detail-rules';
-import { item, PlatformEmpty, PlatformRow, PlatformSubHeader } from './platform-ui';
+import { emptyItem, PlatformEmpty, PlatformSubHeader } from './platform-ui';
 
 export function listItems(
   prefix: string,
@@ -11,19 +12,18 @@ export function listItems(
   empty: string,
   buttons?: (row: DetailRow) => ReactElement,
 ): AdminConsoleItem[] {
-  if (rows.length === 0) return [item(`${prefix}-empty`, <PlatformEmpty text={empty} />)];
-  return rows.map((row) =>
-    item(
+  return itemsOrEmpty(rows, emptyItem(`${prefix}-empty`, empty), (row) =>
+    consoleItem(
       `${prefix}-${row.key}`,
-      <PlatformRow title={row.title} lines={row.lines}>
+      <AdminRow title={row.title} lines={row.lines}>
         {buttons?.(row)}
-      </PlatformRow>,
+      </AdminRow>,
     ),
   );
 }
 
 export const sub = (key: string, title: string, subtitle: string, line?: string) =>
-  item(
+  consoleItem(
     key,
     <PlatformSubHeader title={title} subtitle={subtitle}>
       {line ? <PlatformEmpty text={line} /> : null}

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { AdminRow, consoleItem, itemsOrEmpty } from '@/admin/console/presentation';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 import { SecondaryButton } from '@/foundation/ui';
 
@@ -10,7 +11,7 @@ import {
   healthBucketLines,
 } from './dashboard-rules';
 import type { PlatformPage } from './platform-page';
-import { ButtonBar, CardHeader, item, PlatformEmpty, PlatformRow } from './platform-ui';
+import { ButtonBar, CardHeader, emptyItem } from './platform-ui';
 
 /** Health Mix and At-Risk Accounts. */
 export function useHealthItems({ dashboard }: PlatformPage): readonly AdminConsoleItem[] {
@@ -18,7 +19,7 @@ export function useHealthItems({ dashboard }: PlatformPage): readonly AdminConso
     const buckets = dashboard?.healthBuckets ?? [];
     const atRisk = dashboard?.topAtRiskAccounts ?? [];
     return [
-      item(
+      consoleItem(
         'platform-health-mix',
         <CardHeader
           title="Health Mix"
@@ -26,21 +27,18 @@ export function useHealthItems({ dashboard }: PlatformPage): readonly AdminConso
           testID="platform-health-mix"
         />,
       ),
-      ...(buckets.length === 0
-        ? [
-            item(
-              'platform-health-mix-empty',
-              <PlatformEmpty text="No account health data is available yet." />,
-            ),
-          ]
-        : buckets.map((bucket) => {
-            const row = healthBucketLines(bucket);
-            return item(
-              `platform-health-${bucket.label}`,
-              <PlatformRow title={row.title} lines={row.lines} />,
-            );
-          })),
-      item(
+      ...itemsOrEmpty(
+        buckets,
+        emptyItem('platform-health-mix-empty', 'No account health data is available yet.'),
+        (bucket) => {
+          const row = healthBucketLines(bucket);
+          return consoleItem(
+            `platform-health-${bucket.label}`,
+            <AdminRow title={row.title} lines={row.lines} />,
+          );
+        },
+      ),
+      consoleItem(
         'platform-at-risk',
         <CardHeader
           title="At-Risk Accounts"
@@ -48,19 +46,15 @@ export function useHealthItems({ dashboard }: PlatformPage): readonly AdminConso
           testID="platform-at-risk"
         />,
       ),
-      ...(atRisk.length === 0
-        ? [
-            item(
-              'platform-at-risk-empty',
-              <PlatformEmpty text="No accounts are currently flagged at risk." />,
-            ),
-          ]
-        : atRisk.map((account) =>
-            item(
-              `platform-at-risk-${account.accountId}`,
-              <PlatformRow title={account.accountName} lines={atRiskLines(account)} />,
-            ),
-          )),
+      ...itemsOrEmpty(
+        atRisk,
+        emptyItem('platform-at-risk-empty', 'No accounts are currently flagged at risk.'),
+        (account) =>
+          consoleItem(
+            `platform-at-risk-${account.accountId}`,
+            <AdminRow title={account.accountName} lines={atRiskLines(account)} />,
+          ),
+      ),
     ];
   }, [dashboard]);
 }
@@ -77,7 +71,7 @@ export function useDrillDownItems(page: PlatformPage): readonly AdminConsoleItem
     // Ids that match no workspace of the dashboard show no card.
     if (accounts.length === 0) return [];
     return [
-      item(
+      consoleItem(
         'platform-drill-down',
         <CardHeader
           title="Drill-Down Accounts"
@@ -86,9 +80,9 @@ export function useDrillDownItems(page: PlatformPage): readonly AdminConsoleItem
         />,
       ),
       ...accounts.map((account) =>
-        item(
+        consoleItem(
           `platform-drill-${account.accountId}`,
-          <PlatformRow
+          <AdminRow
             title={account.accountName}
             lines={drillDownLines(account)}
             testID={`platform-drill-${account.accountId}`}
@@ -100,10 +94,10 @@ export function useDrillDownItems(page: PlatformPage): readonly AdminConsoleItem
               onPress={() => selectAccount(account.accountId)}
               testID={`platform-drill-${account.accountId}-open`}
             />
-          </PlatformRow>,
+          </AdminRow>,
         ),
       ),
-      item(
+      consoleItem(
         'platform-drill-clear',
         <ButtonBar>
           <SecondaryButton

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { AdminRow, consoleItem, itemsOrEmpty } from '@/admin/console/presentation';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 import { SecondaryButton } from '@/foundation/ui';
 
@@ -19,7 +20,7 @@ import {
   variantTitle,
 } from './dashboard-rules';
 import type { PlatformPage } from './platform-page';
-import { CardHeader, item, PlatformEmpty, PlatformRow } from './platform-ui';
+import { CardHeader, emptyItem, PlatformEmpty } from './platform-ui';
 
 type Drill = (accountIds: readonly string[]) => void;
 
@@ -73,7 +74,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
 
   const head = useMemo(
     () => [
-      item(
+      consoleItem(
         'platform-snapshot',
         <CardHeader
           title="Platform Snapshot"
@@ -91,7 +92,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
           />
         </CardHeader>,
       ),
-      item(
+      consoleItem(
         'platform-funnel',
         <CardHeader
           title="Activation Funnel"
@@ -100,7 +101,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
           tiles={tiles.funnel}
         />,
       ),
-      item(
+      consoleItem(
         'platform-retention',
         <CardHeader
           title="Retention"
@@ -116,7 +117,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
   const cohorts = useMemo(() => {
     const rows = dashboard?.accountCohorts ?? [];
     return [
-      item(
+      consoleItem(
         'platform-cohorts',
         <CardHeader
           title="Account Cohorts"
@@ -124,32 +125,31 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
           testID="platform-cohorts"
         />,
       ),
-      ...(rows.length === 0
-        ? [
-            item(
-              'platform-cohorts-empty',
-              <PlatformEmpty text="Cohort analytics need more recent workspace creation data." />,
-            ),
-          ]
-        : rows.map((cohort) =>
-            item(
-              `platform-cohort-${cohort.key}`,
-              <PlatformRow
-                title={cohort.label}
-                lines={cohortLines(cohort)}
-                testID={`platform-cohort-${cohort.key}`}
-              >
-                <SecondaryButton
-                  label="Drill into cohort"
-                  icon="search"
-                  size="compact"
-                  onPress={() => drill(cohort.accountIds)}
-                  testID={`platform-cohort-${cohort.key}-drill`}
-                />
-              </PlatformRow>,
-            ),
-          )),
-      item(
+      ...itemsOrEmpty(
+        rows,
+        emptyItem(
+          'platform-cohorts-empty',
+          'Cohort analytics need more recent workspace creation data.',
+        ),
+        (cohort) =>
+          consoleItem(
+            `platform-cohort-${cohort.key}`,
+            <AdminRow
+              title={cohort.label}
+              lines={cohortLines(cohort)}
+              testID={`platform-cohort-${cohort.key}`}
+            >
+              <SecondaryButton
+                label="Drill into cohort"
+                icon="search"
+                size="compact"
+                onPress={() => drill(cohort.accountIds)}
+                testID={`platform-cohort-${cohort.key}-drill`}
+              />
+            </AdminRow>,
+          ),
+      ),
+      consoleItem(
         'platform-onboarding',
         <CardHeader
           title="Onboarding"
@@ -165,7 +165,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
     const rows = dashboard?.activationPaths ?? [];
     const reviews = dashboard?.accountsNeedingAccessReview ?? [];
     return [
-      item(
+      consoleItem(
         'platform-paths',
         <CardHeader
           title="Activation Paths"
@@ -173,28 +173,27 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
           testID="platform-paths"
         />,
       ),
-      ...(rows.length === 0
-        ? [
-            item(
-              'platform-paths-empty',
-              <PlatformEmpty text="Activation path analysis will populate as new workspaces move through onboarding." />,
-            ),
-          ]
-        : rows.map((path) =>
-            item(
-              `platform-path-${path.key}`,
-              <PlatformRow title={path.label} lines={pathLines(path)}>
-                <SecondaryButton
-                  label="Drill into path"
-                  icon="search"
-                  size="compact"
-                  onPress={() => drill(path.accountIds)}
-                  testID={`platform-path-${path.key}-drill`}
-                />
-              </PlatformRow>,
-            ),
-          )),
-      item(
+      ...itemsOrEmpty(
+        rows,
+        emptyItem(
+          'platform-paths-empty',
+          'Activation path analysis will populate as new workspaces move through onboarding.',
+        ),
+        (path) =>
+          consoleItem(
+            `platform-path-${path.key}`,
+            <AdminRow title={path.label} lines={pathLines(path)}>
+              <SecondaryButton
+                label="Drill into path"
+                icon="search"
+                size="compact"
+                onPress={() => drill(path.accountIds)}
+                testID={`platform-path-${path.key}-drill`}
+              />
+            </AdminRow>,
+          ),
+      ),
+      consoleItem(
         'platform-governance',
         <CardHeader
           title="Access Governance"
@@ -203,19 +202,18 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
           tiles={tiles.governance}
         />,
       ),
-      ...(reviews.length === 0
-        ? [
-            item(
-              'platform-governance-empty',
-              <PlatformEmpty text="Every reviewed workspace is currently within the target window." />,
-            ),
-          ]
-        : reviews.map((account) =>
-            item(
-              `platform-governance-${account.accountId}`,
-              <PlatformRow title={account.accountName} lines={governanceLines(account)} />,
-            ),
-          )),
+      ...itemsOrEmpty(
+        reviews,
+        emptyItem(
+          'platform-governance-empty',
+          'Every reviewed workspace is currently within the target window.',
+        ),
+        (account) =>
+          consoleItem(
+            `platform-governance-${account.accountId}`,
+            <AdminRow title={account.accountName} lines={governanceLines(account)} />,
+          ),
+      ),
     ];
   }, [dashboard, tiles, drill]);
 
@@ -235,7 +233,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
       />
     );
     return [
-      item(
+      consoleItem(
         'platform-releases',
         <CardHeader
           title="Release Outcomes"
@@ -243,26 +241,22 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
           testID="platform-releases"
         />,
       ),
-      ...(releases.length === 0
-        ? [
-            item(
-              'platform-releases-empty',
-              <PlatformEmpty text="No release cohorts are linked to outcome data yet." />,
-            ),
-          ]
-        : releases.map((release) =>
-            item(
-              `platform-release-${release.key}`,
-              <PlatformRow
-                title={release.label}
-                lines={releaseLines(release)}
-                testID={`platform-release-${release.key}`}
-              >
-                {buttons(release, `platform-release-${release.key}`)}
-              </PlatformRow>,
-            ),
-          )),
-      item(
+      ...itemsOrEmpty(
+        releases,
+        emptyItem('platform-releases-empty', 'No release cohorts are linked to outcome data yet.'),
+        (release) =>
+          consoleItem(
+            `platform-release-${release.key}`,
+            <AdminRow
+              title={release.label}
+              lines={releaseLines(release)}
+              testID={`platform-release-${release.key}`}
+            >
+              {buttons(release, `platform-release-${release.key}`)}
+            </AdminRow>,
+          ),
+      ),
+      consoleItem(
         'platform-experiments',
         <CardHeader
           title="Experiment Outcomes"
@@ -272,22 +266,22 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
       ),
       ...(experiments.length === 0
         ? [
-            item(
+            consoleItem(
               'platform-experiments-empty',
               <PlatformEmpty text="No experiment variants are linked to outcome cohorts yet." />,
             ),
           ]
         : experiments.flatMap((experiment) => [
-            item(
+            consoleItem(
               `platform-experiment-${experiment.id}`,
-              <PlatformRow title={experiment.name} lines={experimentLines(experiment)} />,
+              <AdminRow title={experiment.name} lines={experimentLines(experiment)} />,
             ),
             ...experiment.variants.map((variant) =>
-              item(
+              consoleItem(
                 `platform-experiment-${experiment.id}-${variant.variantId}`,
-                <PlatformRow nested title={variantTitle(variant)} lines={variantLines(variant)}>
+                <AdminRow nested title={variantTitle(variant)} lines={variantLines(variant)}>
                   {buttons(variant, `platform-variant-${experiment.id}-${variant.variantId}`)}
-                </PlatformRow>,
+                </AdminRow>,
               ),
             ),
           ])),
@@ -297,7 +291,7 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
   const services = useMemo(() => {
     const summary = dashboard?.serviceSummary ?? null;
     return [
-      item(
+      consoleItem(
         'platform-services',
         <CardHeader
           title="Service Status"
@@ -308,20 +302,20 @@ export function useOverviewItems(page: PlatformPage): readonly AdminConsoleItem[
       ),
       ...(!dashboard || !summary
         ? [
-            item(
+            consoleItem(
               'platform-services-empty',
               <PlatformEmpty text="No service snapshot is available yet." />,
             ),
           ]
         : [
-            item(
+            consoleItem(
               'platform-services-checked',
               <PlatformEmpty text={serviceCheckedLine(dashboard)} />,
             ),
             ...dashboard.serviceStatuses.map((service) =>
-              item(
+              consoleItem(
                 `platform-service-${service.key}`,
-                <PlatformRow title={serviceTitle(service)} lines={serviceLines(service)} />,
+                <AdminRow title={serviceTitle(service)} lines={serviceLines(service)} />,
               ),
             ),
           ]),

@@ -1,58 +1,19 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { AdminCardHeader, AdminMetricTiles, useAdminStyles } from '@/admin/console/presentation';
-import type { AdminConsoleItem } from '@/admin/console/sections';
-import { spacing, typography } from '@/foundation/theme';
 import {
-  AppInput,
-  createThemedStyles,
-  SectionHeader,
-  SecondaryButton,
-  useUiTheme,
-  type AppIconName,
-} from '@/foundation/ui';
+  AdminCardHeader,
+  AdminMetricTiles,
+  consoleItem,
+  useAdminStyles,
+} from '@/admin/console/presentation';
+import { spacing } from '@/foundation/theme';
+import { AppInput, createThemedStyles, SectionHeader, useUiTheme } from '@/foundation/ui';
 
-import type { RowLine, Tile } from './dashboard-rules';
+import type { Tile } from './dashboard-rules';
 
-// The platform cards' pieces on top of the console's: rows whose lines may carry the
-// error style, muted empty lines, sub-headers and compact text fields.
-
-export const item = (key: string, element: ReactElement): AdminConsoleItem => ({ key, element });
-
-export const PlatformRow = memo(function PlatformRow({
-  title,
-  lines,
-  children,
-  testID,
-  nested,
-}: {
-  title: string;
-  lines?: readonly RowLine[];
-  children?: ReactNode;
-  testID?: string;
-  nested?: boolean;
-}) {
-  const admin = useAdminStyles();
-  const styles = getStyles(useUiTheme());
-  return (
-    <View style={[admin.row, nested && styles.nested]} testID={testID}>
-      <Text style={admin.rowTitle}>{title}</Text>
-      {(lines ?? []).map((line, index) =>
-        typeof line === 'string' ? (
-          <Text key={index} style={admin.muted}>
-            {line}
-          </Text>
-        ) : (
-          <Text key={index} style={styles.errorLine}>
-            {line.text}
-          </Text>
-        ),
-      )}
-      {children ? <View style={admin.choices}>{children}</View> : null}
-    </View>
-  );
-});
+// The platform cards' pieces on top of the console's: muted empty lines, sub-headers,
+// tiled card headers and compact text fields.
 
 export const PlatformEmpty = memo(function PlatformEmpty({
   text,
@@ -69,6 +30,10 @@ export const PlatformEmpty = memo(function PlatformEmpty({
     </View>
   );
 });
+
+/** The item that stands for a card's empty list. */
+export const emptyItem = (key: string, text: string) =>
+  consoleItem(key, <PlatformEmpty text={text} />);
 
 /** A sub-section's heading inside a card's run of rows. */
 export const PlatformSubHeader = memo(function PlatformSubHeader({
@@ -150,27 +115,7 @@ export function FieldRow({ children }: { children: ReactNode }) {
   return <View style={getStyles(useUiTheme()).fieldRow}>{children}</View>;
 }
 
-/** A choice among several: the selected one shows a check. */
-export function ChoiceButton({
-  label,
-  selected,
-  onPress,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const icon: AppIconName = selected ? 'checkmark-circle-outline' : 'ellipse-outline';
-  return (
-    <SecondaryButton label={label} icon={icon} size="compact" onPress={onPress} testID={testID} />
-  );
-}
-
-const getStyles = createThemedStyles(({ colors }) => ({
-  nested: { marginHorizontal: spacing.xl + spacing.md },
-  errorLine: { color: colors.error, fontSize: typography.small },
+const getStyles = createThemedStyles(() => ({
   empty: { marginHorizontal: spacing.lg, marginTop: spacing.sm },
   subHeader: { marginHorizontal: spacing.lg, marginTop: spacing.md, gap: spacing.xs },
   field: { flexGrow: 1, flexBasis: 120 },

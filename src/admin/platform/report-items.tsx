@@ -1,19 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { AdminRow, consoleItem, itemsOrEmpty } from '@/admin/console/presentation';
 import { shareAdminExport } from '@/admin/console/share-export';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 import { PrimaryButton, SecondaryButton } from '@/foundation/ui';
 
 import type { PlatformPage } from './platform-page';
-import {
-  ButtonBar,
-  CardHeader,
-  Field,
-  FieldRow,
-  item,
-  PlatformEmpty,
-  PlatformRow,
-} from './platform-ui';
+import { ButtonBar, CardHeader, emptyItem, Field, FieldRow } from './platform-ui';
 import {
   buildLookupIndex,
   currentPreset,
@@ -99,7 +92,7 @@ export function useReportItems(page: PlatformPage): readonly AdminConsoleItem[] 
   const dueMonthly = busy[dueFlag('monthly')] !== undefined;
   const formItem = useMemo(
     () =>
-      item(
+      consoleItem(
         'platform-saved-reports',
         <CardHeader
           title="Saved Reports"
@@ -204,56 +197,53 @@ export function useReportItems(page: PlatformPage): readonly AdminConsoleItem[] 
 
   const reports = useMemo(() => {
     const rows = dashboard?.savedReports ?? [];
-    if (rows.length === 0)
-      return [
-        item(
-          'platform-saved-reports-empty',
-          <PlatformEmpty text="No saved platform reports are configured yet." />,
-        ),
-      ];
-    return rows.map((report) => {
-      const running = busy[reportRunFlag(report.id)] !== undefined;
-      return item(
-        `platform-report-${report.id}`,
-        <PlatformRow
-          title={report.name}
-          lines={savedReportLines(report)}
-          testID={`platform-report-${report.id}`}
-        >
-          <SecondaryButton
-            label="Edit"
-            icon="create-outline"
-            size="compact"
-            onPress={() => setForm(editReport(report))}
-            testID={`platform-report-${report.id}-edit`}
-          />
-          <SecondaryButton
-            label="Run export"
-            icon="download-outline"
-            size="compact"
-            loading={running}
-            disabled={running}
-            onPress={() => runReport(report.id, 'csv')}
-            testID={`platform-report-${report.id}-export`}
-          />
-          <SecondaryButton
-            label="Send now"
-            icon="mail-outline"
-            size="compact"
-            loading={running}
-            disabled={running || report.recipientEmails.length === 0}
-            onPress={() => runReport(report.id, 'email')}
-            testID={`platform-report-${report.id}-send`}
-          />
-        </PlatformRow>,
-      );
-    });
+    return itemsOrEmpty(
+      rows,
+      emptyItem('platform-saved-reports-empty', 'No saved platform reports are configured yet.'),
+      (report) => {
+        const running = busy[reportRunFlag(report.id)] !== undefined;
+        return consoleItem(
+          `platform-report-${report.id}`,
+          <AdminRow
+            title={report.name}
+            lines={savedReportLines(report)}
+            testID={`platform-report-${report.id}`}
+          >
+            <SecondaryButton
+              label="Edit"
+              icon="create-outline"
+              size="compact"
+              onPress={() => setForm(editReport(report))}
+              testID={`platform-report-${report.id}-edit`}
+            />
+            <SecondaryButton
+              label="Run export"
+              icon="download-outline"
+              size="compact"
+              loading={running}
+              disabled={running}
+              onPress={() => runReport(report.id, 'csv')}
+              testID={`platform-report-${report.id}-export`}
+            />
+            <SecondaryButton
+              label="Send now"
+              icon="mail-outline"
+              size="compact"
+              loading={running}
+              disabled={running || report.recipientEmails.length === 0}
+              onPress={() => runReport(report.id, 'email')}
+              testID={`platform-report-${report.id}-send`}
+            />
+          </AdminRow>,
+        );
+      },
+    );
   }, [dashboard, busy, runReport]);
 
   const history = useMemo(() => {
     const runs = (dashboard?.recentReportRuns ?? []).slice(0, reportHistoryLimit);
     return [
-      item(
+      consoleItem(
         'platform-report-history',
         <CardHeader
           title="Report History"
@@ -261,20 +251,17 @@ export function useReportItems(page: PlatformPage): readonly AdminConsoleItem[] 
           testID="platform-report-history"
         />,
       ),
-      ...(runs.length === 0
-        ? [
-            item(
-              'platform-report-history-empty',
-              <PlatformEmpty text="No saved-report runs have been recorded yet." />,
-            ),
-          ]
-        : runs.map((run) => {
-            const row = reportRunRow(run);
-            return item(
-              `platform-run-${run.id}`,
-              <PlatformRow title={row.title} lines={row.lines} />,
-            );
-          })),
+      ...itemsOrEmpty(
+        runs,
+        emptyItem('platform-report-history-empty', 'No saved-report runs have been recorded yet.'),
+        (run) => {
+          const row = reportRunRow(run);
+          return consoleItem(
+            `platform-run-${run.id}`,
+            <AdminRow title={row.title} lines={row.lines} />,
+          );
+        },
+      ),
     ];
   }, [dashboard]);
 
@@ -301,7 +288,7 @@ export function useLookupItems(page: PlatformPage): readonly AdminConsoleItem[] 
 
   const head = useMemo(
     () =>
-      item(
+      consoleItem(
         'platform-lookup',
         <CardHeader
           title="Account Lookup"
@@ -320,33 +307,30 @@ export function useLookupItems(page: PlatformPage): readonly AdminConsoleItem[] 
   );
 
   const rows = useMemo(() => {
-    if (results.length === 0)
-      return [
-        item(
-          'platform-lookup-empty',
-          <PlatformEmpty text="No platform workspaces match the current search." />,
-        ),
-      ];
-    return results.map((account) => {
-      const selected = account.accountId === selectedAccountId;
-      return item(
-        `platform-lookup-${account.accountId}`,
-        <PlatformRow
-          title={account.accountName}
-          lines={lookupLines(account)}
-          testID={`platform-lookup-${account.accountId}`}
-        >
-          <SecondaryButton
-            label={selected ? 'Selected' : 'Open detail'}
-            icon={selected ? 'checkmark-circle-outline' : 'search'}
-            size="compact"
-            disabled={selected && detailLoading}
-            onPress={() => (selected ? dropSession() : selectAccount(account.accountId))}
-            testID={`platform-lookup-${account.accountId}-open`}
-          />
-        </PlatformRow>,
-      );
-    });
+    return itemsOrEmpty(
+      results,
+      emptyItem('platform-lookup-empty', 'No platform workspaces match the current search.'),
+      (account) => {
+        const selected = account.accountId === selectedAccountId;
+        return consoleItem(
+          `platform-lookup-${account.accountId}`,
+          <AdminRow
+            title={account.accountName}
+            lines={lookupLines(account)}
+            testID={`platform-lookup-${account.accountId}`}
+          >
+            <SecondaryButton
+              label={selected ? 'Selected' : 'Open detail'}
+              icon={selected ? 'checkmark-circle-outline' : 'search'}
+              size="compact"
+              disabled={selected && detailLoading}
+              onPress={() => (selected ? dropSession() : selectAccount(account.accountId))}
+              testID={`platform-lookup-${account.accountId}-open`}
+            />
+          </AdminRow>,
+        );
+      },
+    );
   }, [results, selectedAccountId, detailLoading, selectAccount, dropSession]);
 
   return useMemo(() => [head, ...rows], [head, rows]);

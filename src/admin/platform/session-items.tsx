@@ -1,18 +1,12 @@
 import { useMemo } from 'react';
 
+import { AdminRow, consoleItem, itemsOrEmpty } from '@/admin/console/presentation';
 import type { AdminConsoleItem } from '@/admin/console/sections';
 import { SecondaryButton } from '@/foundation/ui';
 
 import { journalRows, timelineRows, type DetailRow } from './detail-rules';
 import type { PlatformPage } from './platform-page';
-import {
-  ButtonBar,
-  CardHeader,
-  item,
-  PlatformEmpty,
-  PlatformRow,
-  PlatformSubHeader,
-} from './platform-ui';
+import { ButtonBar, CardHeader, emptyItem, PlatformEmpty, PlatformSubHeader } from './platform-ui';
 import {
   riskBurstRow,
   sessionInviteRows,
@@ -25,9 +19,8 @@ import {
 } from './session-rules';
 
 function rowsOrEmpty(prefix: string, rows: readonly DetailRow[], empty: string) {
-  if (rows.length === 0) return [item(`${prefix}-empty`, <PlatformEmpty text={empty} />)];
-  return rows.map((row) =>
-    item(`${prefix}-${row.key}`, <PlatformRow title={row.title} lines={row.lines} />),
+  return itemsOrEmpty(rows, emptyItem(`${prefix}-empty`, empty), (row) =>
+    consoleItem(`${prefix}-${row.key}`, <AdminRow title={row.title} lines={row.lines} />),
   );
 }
 
@@ -36,7 +29,7 @@ export function useTimelineItems({ detail }: PlatformPage): readonly AdminConsol
   return useMemo(() => {
     if (!detail) return [];
     return [
-      item(
+      consoleItem(
         'platform-timeline',
         <CardHeader
           title="Account Timeline"
@@ -49,7 +42,7 @@ export function useTimelineItems({ detail }: PlatformPage): readonly AdminConsol
         timelineRows(detail),
         'No recent account timeline events are available.',
       ),
-      item(
+      consoleItem(
         'platform-journal',
         <CardHeader
           title="Case Journal"
@@ -71,9 +64,9 @@ export function useSessionItems({ session }: PlatformPage): readonly AdminConsol
   return useMemo(() => {
     if (!session) return [];
     const sub = (key: string, title: string, subtitle: string) =>
-      item(key, <PlatformSubHeader title={title} subtitle={subtitle} />);
+      consoleItem(key, <PlatformSubHeader title={title} subtitle={subtitle} />);
     return [
-      item(
+      consoleItem(
         'platform-session',
         <CardHeader
           title="Support Session"
@@ -138,7 +131,7 @@ export function useProviderItems(page: PlatformPage): readonly AdminConsoleItem[
     const categories = dashboard?.supportCategories7d ?? [];
     const bursts = visibleRiskBursts(dashboard?.topRiskBursts ?? [], filter);
     return [
-      item(
+      consoleItem(
         'platform-providers',
         <CardHeader
           title="Connected Providers"
@@ -157,7 +150,7 @@ export function useProviderItems(page: PlatformPage): readonly AdminConsoleItem[
         })),
         'No connected provider accounts have been recorded yet.',
       ),
-      item(
+      consoleItem(
         'platform-support-load',
         <CardHeader
           title="Support Load"
@@ -174,7 +167,7 @@ export function useProviderItems(page: PlatformPage): readonly AdminConsoleItem[
         })),
         'No recent support categories to review.',
       ),
-      item(
+      consoleItem(
         'platform-risk-bursts',
         <CardHeader
           title="Risk Bursts"
@@ -198,29 +191,29 @@ export function useProviderItems(page: PlatformPage): readonly AdminConsoleItem[
           ) : null}
         </CardHeader>,
       ),
-      ...(bursts.length === 0
-        ? [
-            item(
-              'platform-risk-empty',
-              <PlatformEmpty text="No clustered incident fingerprints in the current window." />,
-            ),
-          ]
-        : bursts.map((burst) => {
-            const row = riskBurstRow(burst, filter);
-            return item(
-              `platform-risk-${row.key}`,
-              <PlatformRow title={row.title} lines={row.lines} testID={`platform-risk-${row.key}`}>
-                <SecondaryButton
-                  label={row.buttonLabel}
-                  icon={row.filtered ? 'checkmark-circle-outline' : 'warning-outline'}
-                  size="compact"
-                  disabled={row.filtered}
-                  onPress={() => setFilter(row.key)}
-                  testID={`platform-risk-${row.key}-filter`}
-                />
-              </PlatformRow>,
-            );
-          })),
+      ...itemsOrEmpty(
+        bursts,
+        emptyItem(
+          'platform-risk-empty',
+          'No clustered incident fingerprints in the current window.',
+        ),
+        (burst) => {
+          const row = riskBurstRow(burst, filter);
+          return consoleItem(
+            `platform-risk-${row.key}`,
+            <AdminRow title={row.title} lines={row.lines} testID={`platform-risk-${row.key}`}>
+              <SecondaryButton
+                label={row.buttonLabel}
+                icon={row.filtered ? 'checkmark-circle-outline' : 'warning-outline'}
+                size="compact"
+                disabled={row.filtered}
+                onPress={() => setFilter(row.key)}
+                testID={`platform-risk-${row.key}-filter`}
+              />
+            </AdminRow>,
+          );
+        },
+      ),
     ];
   }, [dashboard, filter, setFilter]);
 }

@@ -82,6 +82,8 @@ test('the menu button names its action and state; a link, the report entry and t
   await page();
   const button = () => screen.getByTestId('public-header-menu-button');
   expect(button().props.accessibilityLabel).toBe('Open menu');
+  // Never opened, the menu has drawn no links.
+  expect(screen.queryByTestId('public-menu-links')).toBeNull();
   await fireEvent.press(button());
   expect(button().props.accessibilityLabel).toBe('Close menu');
   expect(button()).toBeExpanded();
@@ -140,10 +142,11 @@ test('the banner reports under its source and, dismissed, is gone once its colla
   expect(screen.queryByTestId('public-beta-banner')).toBeNull();
 });
 
-test('the footer lists its columns, reports under its own source and sends "Email support" to /support', async () => {
+test('the footer comes after the first frame, lists its columns, reports under its own source and sends "Email support" to /support', async () => {
   resetSiteDoubles({ width: 1440, height: 900 });
   await page();
-  expect(screen.getByText('EXPLORE')).toBeTruthy();
+  expect(screen.queryByTestId('public-site-footer')).toBeNull();
+  expect(await screen.findByText('EXPLORE')).toBeTruthy();
   expect(screen.getByText('CONTACT')).toBeTruthy();
   expect(screen.getByText('LEGAL')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('public-footer-report-bug'));

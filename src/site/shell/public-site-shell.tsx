@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -27,11 +26,16 @@ import {
 import { BetaFeedbackBanner } from './beta-feedback-banner';
 import { PublicBackdropGlows } from './public-backdrop-glows';
 import { PublicHeaderChrome } from './public-header-chrome';
-import { PublicHeaderMenuLinks } from './public-header-menu-links';
 import { PublicPageHead } from './public-page-head';
+import { PublicPageHero } from './public-page-hero';
+import {
+  LoadedMenuLinks,
+  LoadedSiteFooter,
+  preloadMenuLinks,
+  useFirstFramePassed,
+} from './public-shell-parts';
 import { applyHeaderScroll, computePublicShellLayout } from './public-shell-layout';
 import { animateMenuValue } from './public-shell-motion';
-import { PublicSiteFooter } from './public-site-footer';
 import { SiteGlass } from './site-glass';
 import { useMenuIconLineStyles } from './use-menu-icon-line-styles';
 
@@ -58,11 +62,15 @@ export function PublicSiteShell({
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { t } = useI18n();
-  const { isDark, colors } = useAppTheme();
+  const { isDark } = useAppTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   // Once the closing slide has ended the menu leaves the page, so the keyboard cannot reach
   // links no one can see; opening brings it back before the slide starts.
   const [menuPutAway, setMenuPutAway] = useState(true);
+  // The menu's links are drawn the first time it opens, and the footer (below the fold on
+  // every page) after the page's first frame: neither holds that frame up.
+  const [menuOpenings, setMenuOpenings] = useState(0);
+  const framePassed = useFirstFramePassed();
   const [headerVisible, setHeaderVisible] = useState(true);
   const [bannerPresent, setBannerPresent] = useState(true);
   const scroll = useRef({ headerVisible: true, lastOffset: 0 });
@@ -97,6 +105,10 @@ export function PublicSiteShell({
   }, [menuOpen, headerVisible, reveal]);
 
   useEffect(() => {
+    if (framePassed) preloadMenuLinks();
+  }, [framePassed]);
+
+  useEffect(() => {
     mounted.current = true;
     return () => {
       iconProgress.stopAnimation();
@@ -113,7 +125,10 @@ export function PublicSiteShell({
 
   const closeMenu = () => setMenuOpen(false);
   const toggleMenu = () => {
-    if (!menuOpen) setMenuPutAway(false);
+    if (!menuOpen) {
+      setMenuPutAway(false);
+      setMenuOpenings((count) => count + 1);
+    }
     setMenuOpen(!menuOpen);
   };
   const menuAway = !menuOpen && menuPutAway;
@@ -153,55 +168,33 @@ export function PublicSiteShell({
   const banner = bannerPresent ? (
     <BetaFeedbackBanner source="public_banner" onDismissed={() => setBannerPresent(false)} />
   ) : null;
-  const menuLinks = (
-    <PublicHeaderMenuLinks
-      includeDesktopFooter={!layout.usesFullWidthLayout}
-      onClose={closeMenu}
-      reportSource="public_sidebar"
-      sidebarProgress={menuProgress}
-      usesFullWidthHeader={layout.usesFullWidthLayout}
-    />
-  );
+  const menuLinks =
+    menuOpenings > 0 ? (
+      <LoadedMenuLinks
+        attempt={menuOpenings}
+        includeDesktopFooter={!layout.usesFullWidthLayout}
+        onClose={closeMenu}
+        reportSource="public_sidebar"
+        sidebarProgress={menuProgress}
+        usesFullWidthHeader={layout.usesFullWidthLayout}
+      />
+    ) : null;
 
   const main = (
     <View role="main" nativeID="main-content" style={styles.main} testID="public-main">
       <PublicPageHead title={eyebrow} />
-      <View style={[styles.hero, { backgroundColor: colors.surfaceSoft }]}>
-        <View style={[styles.heroRow, layout.isPhone ? styles.heroColumn : styles.heroWide]}>
-          <View style={[styles.copy, !layout.isPhone && styles.copyWide]}>
-            <Text style={styles.eyebrow}>{eyebrow.toUpperCase()}</Text>
-            <Text
-              role="heading"
-              aria-level={1}
-              style={[styles.title, layout.isPhone ? styles.titlePhone : styles.titleWide]}
-              testID="public-page-title"
-            >
-              {title}
-            </Text>
-            {description ? <Text style={styles.description}>{description}</Text> : null}
-            {actions ? (
-              <View
-                style={layout.isPhone ? styles.actionsPhone : styles.actions}
-                testID="public-hero-actions"
-              >
-                {actions}
-              </View>
-            ) : null}
-          </View>
-          {aside ? (
-            <View
-              style={layout.isPhone ? styles.asidePhone : styles.aside}
-              testID="public-hero-aside"
-            >
-              {aside}
-            </View>
-          ) : null}
-        </View>
-      </View>
+      <PublicPageHero
+        eyebrow={eyebrow}
+        title={title}
+        description={description}
+        actions={actions}
+        aside={aside}
+        isPhone={layout.isPhone}
+      />
       <View style={[styles.body, { maxWidth: bodyMaxWidth }]} testID="public-page-body">
         {children}
       </View>
-      <PublicSiteFooter isPhone={layout.isPhone} />
+      <LoadedSiteFooter isPhone={layout.isPhone} wanted={framePassed} />
     </View>
   );
 
@@ -393,27 +386,5 @@ const styles = StyleSheet.create({
     paddingBottom: PUBLIC_DESKTOP_HEADER_BOTTOM_PADDING,
     paddingHorizontal: 24,
   },
-  hero: {
-    width: '100%',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.1)',
-    paddingVertical: 36,
-    paddingHorizontal: 20,
-  },
-  heroRow: { width: '100%', maxWidth: 1500, alignSelf: 'center', gap: 24 },
-  heroWide: { flexDirection: 'row', alignItems: 'center', minHeight: 360 },
-  heroColumn: { flexDirection: 'column' },
-  copy: { gap: 14 },
-  copyWide: { flexGrow: 1.2, flexShrink: 1, maxWidth: 700 },
-  eyebrow: { color: 'rgba(245,243,238,0.62)', fontSize: 12, fontWeight: '700', letterSpacing: 1.4 },
-  title: { color: '#FFFFFF', fontWeight: '800' },
-  titleWide: { fontSize: 54, lineHeight: 58 },
-  titlePhone: { fontSize: 36, lineHeight: 40 },
-  description: { color: 'rgba(245,243,238,0.74)', fontSize: 17, lineHeight: 25 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 6 },
-  actionsPhone: { flexDirection: 'column', alignItems: 'stretch', gap: 12, marginTop: 6 },
-  aside: { flexBasis: 360, flexGrow: 1, flexShrink: 1, maxWidth: 420 },
-  asidePhone: { width: '100%' },
   body: { width: '100%', alignSelf: 'center', gap: 24, paddingHorizontal: 20, paddingVertical: 32 },
 });

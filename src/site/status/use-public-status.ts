@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { appConfig } from '@/foundation/config';
+import { afterFirstPaint } from '@/foundation/helpers/after-first-paint';
 import { errorText } from '@/foundation/helpers/error-text';
-import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
+import type { ControlPlaneApi } from '@/session/api';
 
 import { normalizePublicStatus } from './normalize-public-status';
 import type { PublicStatus } from './public-status-format';
@@ -11,12 +12,30 @@ export const PUBLIC_STATUS_REFRESH_MS = 60_000;
 
 export type PublicStatusReader = () => Promise<unknown>;
 
-let client: ControlPlaneApi | null = null;
+const STATUS_READ_FAILED = 'Unable to load status.';
 
-/** The status page's own client, built on first use; the record needs no sign-in. */
+let client: Promise<ControlPlaneApi> | null = null;
+
+/**
+ * The status page's own client, built on first use; the record needs no sign-in. The API module
+ * is fetched once the page has first painted, not with the page, so the page's heading does not
+ * wait for it.
+ */
 export function readPublicStatus(): Promise<unknown> {
-  client ??= createControlPlaneApi(appConfig.controlPlaneUrl);
-  return client.getPublicStatus();
+  client ??= new Promise<void>((painted) => {
+    afterFirstPaint(painted);
+  })
+    .then(() => import('@/session/api'))
+    .then(
+      ({ createControlPlaneApi }) => createControlPlaneApi(appConfig.controlPlaneUrl),
+      () => {
+        // The next read fetches it again; the visitor reads the page's own sentence, not the
+        // loader's.
+        client = null;
+        throw new Error(STATUS_READ_FAILED);
+      },
+    );
+  return client.then((api) => api.getPublicStatus());
 }
 
 export type PublicStatusState = {
@@ -55,7 +74,7 @@ export function usePublicStatus(
           if (!cancelled)
             setState((current) => ({
               ...current,
-              error: errorText(error, 'Unable to load status.'),
+              error: errorText(error, STATUS_READ_FAILED),
               loading: false,
             }));
         },
