@@ -4,12 +4,16 @@
 
 /**
  * @param {string} policy the page's Content-Security-Policy
+ * @param {{ framesOwnPages?: boolean }} [options] whether the build frames its own pages (the
+ *   UI diagnostics page of a non-production export); a release frames none
  * @returns {[string, string][]}
  */
-function buildWebResponseHeaders(policy) {
+function buildWebResponseHeaders(policy, options = {}) {
+  // Only the app's own origin may frame a build that frames its own pages: another site never.
+  const ownFrames = options.framesOwnPages === true;
   return [
-    ['Content-Security-Policy', `${policy}; frame-ancestors 'none'`],
-    ['X-Frame-Options', 'DENY'],
+    ['Content-Security-Policy', `${policy}; frame-ancestors ${ownFrames ? "'self'" : "'none'"}`],
+    ['X-Frame-Options', ownFrames ? 'SAMEORIGIN' : 'DENY'],
     // Other sites learn at most this origin, never a path or a query with a code in it.
     ['Referrer-Policy', 'strict-origin-when-cross-origin'],
     ['X-Content-Type-Options', 'nosniff'],

@@ -42,6 +42,31 @@ describe('the response headers of the web build', () => {
     expect(Object.fromEntries(headers)).toEqual(expected);
   });
 
+  // The UI diagnostics page of a development or preview export frames the app's own pages;
+  // the host's headers must let it, and still refuse every other site.
+  test.each<[string, { framesOwnPages?: boolean } | undefined, string, string]>([
+    ['a release', undefined, "frame-ancestors 'none'", 'DENY'],
+    [
+      'an export that frames none of its pages',
+      { framesOwnPages: false },
+      "frame-ancestors 'none'",
+      'DENY',
+    ],
+    [
+      'an export that frames its own pages',
+      { framesOwnPages: true },
+      "frame-ancestors 'self'",
+      'SAMEORIGIN',
+    ],
+  ])('%s: %j gives %s and X-Frame-Options %s', (_name, options, ancestors, frameOptions) => {
+    const given = Object.fromEntries(buildWebResponseHeaders(policy, options));
+    expect(given).toEqual({
+      ...expected,
+      'Content-Security-Policy': `${policy}; ${ancestors}`,
+      'X-Frame-Options': frameOptions,
+    });
+  });
+
   const files = renderWebResponseHeaderFiles(headers);
   test.each<[string, (text: string) => Record<string, string>]>([
     ['_headers', parseHeadersFile],

@@ -2,8 +2,8 @@
 // Writes the Content-Security-Policy into every page of an exported web build
 // (default: dist), from the same build settings the export used: the VOVI_*
 // variables of the environment and of the project's .env files. Beside the pages it
-// writes the response headers the static host must send (framing is refused there,
-// which a page's own policy cannot do), in each common host's format.
+// writes the response headers the static host must send (framing by another site is
+// refused there, which a page's own policy cannot do), in each common host's format.
 const { readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { join, resolve } = require('node:path');
 
@@ -32,14 +32,16 @@ function main() {
   // As the export does: the environment wins over .env files.
   const { env: fileEnv } = parseProjectEnv(projectRoot, { mode: 'production', silent: true });
   const settings = readBuildSettingsFromEnv({ ...fileEnv, ...process.env });
-  const policy = buildWebContentSecurityPolicy(readWebPolicyServices(settings));
+  const services = readWebPolicyServices(settings);
+  const policy = buildWebContentSecurityPolicy(services);
   const pages = findPages(outputDir);
   if (pages.length === 0) throw new Error(`No exported pages in ${outputDir}.`);
   for (const page of pages) {
     writeFileSync(page, addContentSecurityPolicy(readFileSync(page, 'utf8'), policy));
   }
   console.log(`Content-Security-Policy written to ${pages.length} page(s): ${policy}`);
-  const files = renderWebResponseHeaderFiles(buildWebResponseHeaders(policy));
+  const headers = buildWebResponseHeaders(policy, { framesOwnPages: services.framesOwnPages });
+  const files = renderWebResponseHeaderFiles(headers);
   for (const [name, text] of Object.entries(files)) writeFileSync(join(outputDir, name), text);
   console.log(`Response headers written for the host: ${Object.keys(files).join(', ')}`);
 }

@@ -45,6 +45,12 @@ const developmentMarkers = [
   'debug-notification-spinner',
   'reset-auth-message',
   'diagnostics-surface-mock',
+  // The route inventory's table, the notification's default text and the preview surfaces.
+  'Route review',
+  'This is a local QA notification for the Android bubble path.',
+  'Orb avatar captures',
+  'project-detail-preview',
+  'Project tools starter recipe',
 ];
 
 function recordScripts(page: Page): () => Promise<string[]> {

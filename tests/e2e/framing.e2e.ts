@@ -20,6 +20,7 @@ let backEnds: E2eBackEnds;
 let framer: Server;
 let framerOrigin: string;
 let withHeaders: StaticServer;
+let developmentWithHeaders: StaticServer;
 
 jest.setTimeout(120_000);
 
@@ -40,9 +41,11 @@ beforeAll(async () => {
     body: { required: false, canStartSso: false, emailDomain: 'example.test' },
   }));
   browser = await launchBrowser();
-  withHeaders = await startStaticServer(env.productionDistDir, 0, {
-    headers: readHeadersFile(env.productionDistDir),
-  });
+  [withHeaders, developmentWithHeaders] = await Promise.all(
+    [env.productionDistDir, env.developmentDistDir].map((dir) =>
+      startStaticServer(dir, 0, { headers: readHeadersFile(dir) }),
+    ),
+  );
   // Another origin: "localhost" and another port, where the app is on 127.0.0.1.
   framer = createServer((req, res) => {
     const target = new URL(req.url ?? '/', 'http://localhost').searchParams.get('target') ?? '';
@@ -58,7 +61,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await withHeaders?.close();
+  await Promise.all([withHeaders?.close(), developmentWithHeaders?.close()]);
   await new Promise((done) => framer?.close(done));
   await backEnds?.close();
 });
@@ -79,12 +82,35 @@ test('the build written with its header file says what a host must send', () => 
   expect(headers['Referrer-Policy']).toBe('strict-origin-when-cross-origin');
 });
 
-test('a host that sends the headers: the browser refuses to draw the app in the frame', async () => {
-  const { page, frame } = await openFramed(withHeaders.url);
-  // The browser replaces a refused frame with its own error page.
-  await until(() => frame().url().startsWith('chrome-error:'), 'the refused frame');
-  expect(await frame().getByTestId('mobile-auth-panel').count()).toBe(0);
-  await page.context().close();
+test("a development build's header file lets only the app's own pages frame it", () => {
+  const headers = readHeadersFile(env.developmentDistDir);
+  expect(headers['Content-Security-Policy']).toContain("frame-ancestors 'self'");
+  expect(headers['Content-Security-Policy']).not.toContain("frame-ancestors 'none'");
+  expect(headers['X-Frame-Options']).toBe('SAMEORIGIN');
+});
+
+test.each([
+  ['production', () => withHeaders.url],
+  ['development', () => developmentWithHeaders.url],
+])(
+  "a host that sends the %s build's headers: the browser refuses to draw the app in a frame of another site",
+  async (_build, appUrl) => {
+    const { page, frame } = await openFramed(appUrl());
+    // The browser replaces a refused frame with its own error page.
+    await until(() => frame().url().startsWith('chrome-error:'), 'the refused frame');
+    expect(await frame().getByTestId('mobile-auth-panel').count()).toBe(0);
+    await page.context().close();
+  },
+);
+
+test("a host that sends the development build's headers: the UI diagnostics page frames the pricing page", async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${developmentWithHeaders.url}/preview/diagnostics`);
+  await page.getByTestId('diagnostics-tile-/pricing').click();
+  const frame = page.frameLocator('iframe[title="Pricing preview"]');
+  await frame.getByRole('heading', { name: 'Go, Pro, or Elite.', exact: true }).waitFor();
+  await context.close();
 });
 
 test.each([

@@ -135,6 +135,16 @@ describe('the UI diagnostics page', () => {
     // Only the chosen route's frame exists, and the address did not move.
     await expect(page.locator('iframe').count()).resolves.toBe(1);
     expect(new URL(page.url()).search).toBe('');
+    // The framed page shares the tab's session storage, yet the link the tab remembers (and
+    // reopens after a sign-in) is still its own page, not the framed preview.
+    const remembered = await page.evaluate(() => [
+      sessionStorage.getItem('vovi:latest-incoming-url'),
+      sessionStorage.getItem('vovi:sticky-incoming-url'),
+    ]);
+    expect(remembered).toEqual([
+      `${env.appUrl}/preview/diagnostics`,
+      `${env.appUrl}/preview/diagnostics`,
+    ]);
     await capture(page, 'diagnostics-pricing');
     expect(errors).toEqual([]);
     await context.close();
@@ -147,6 +157,35 @@ describe('the UI diagnostics page', () => {
     );
     await page.getByTestId('diagnostics-surface-mock').getByText('Credits and Plan').waitFor();
     await capture(page, 'diagnostics-billing');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the inventory rows are page links: each opened mock is a step the browser goes back through', async () => {
+    const { page, errors, context } = await openPage(browser, `${env.appUrl}/preview/diagnostics`);
+    await page.getByTestId('diagnostics-messages-mock').waitFor();
+    const subtitles: Record<string, string> = {
+      '/home': 'Every active agent, recent work item, and assigned project in one operator view.',
+      '/settings':
+        'Profile, integrations, agent policy, and app protection settings for the signed-in account.',
+    };
+    // Each opened page is a screen of its own; the ones below it stay in the page, hidden.
+    const showsMock = (path: string) =>
+      page
+        .locator('[data-testid="diagnostics-surface-mock"]:visible')
+        .getByText(subtitles[path], { exact: true })
+        .waitFor();
+    for (const path of ['/home', '/settings']) {
+      await page.locator(`[data-testid="diagnostics-route-signed-in-${path}"]:visible`).click();
+      await page.waitForURL((url) => url.searchParams.get('surface') === path);
+      await showsMock(path);
+    }
+    await page.goBack();
+    await page.waitForURL((url) => url.searchParams.get('surface') === '/home');
+    await showsMock('/home');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/preview/diagnostics' && url.search === '');
+    await page.locator('[data-testid="diagnostics-messages-mock"]:visible').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

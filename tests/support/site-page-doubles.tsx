@@ -1,6 +1,9 @@
 // The edges a public page reaches, for its tests: the window, the router, the bug report and
 // the system's URL handler. Test files install them with jest.mock(…, () => jest.requireActual(…)).
+import { screen } from '@testing-library/react-native';
 import { cloneElement, type ReactElement } from 'react';
+
+import { renderWithTheme } from './render-with-theme';
 
 export const siteDoubles = {
   window: { width: 1440, height: 900 },
@@ -71,3 +74,13 @@ export const linkingModule = {
 
 /** Lets the pages' fire-and-forget opens reach the URL handler. */
 export const settleOpens = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Renders a public page and waits for the parts its frame draws after the first frame (the
+ * footer), so none of them lands later, between a test's own steps.
+ */
+export async function renderSitePage(ui: ReactElement) {
+  const view = await renderWithTheme(ui);
+  await screen.findByTestId('public-site-footer');
+  return view;
+}

@@ -237,6 +237,36 @@ describe('actions', () => {
     expect(probe.get().busy.invite).toBeUndefined();
   });
 
+  test('a reload that never answers gives up after its time limit and frees the action waiting on it', async () => {
+    const first = { members: [] };
+    const answers: Promise<object>[] = [Promise.resolve(first)];
+    const client = makeAdminClient({
+      getAccountMembers: jest.fn(() => answers.shift() ?? new Promise<object>(() => undefined)),
+    });
+    const probe = consoleProbe();
+    await renderAdminConsole({ client, sections: [probe.section] });
+    await settle();
+    let acting!: Promise<boolean>;
+    await act(async () => {
+      acting = probe.get().runAction({
+        busyFlag: 'sendingInvite',
+        fallback: 'Unable to create workspace invite.',
+        run: async () => undefined,
+        reload: ['loadWorkspaceAccessData'],
+      });
+    });
+    await settle();
+    expect(probe.get().busy.sendingInvite).toBe(true);
+    expect(probe.get().loading.workspaceAccessData).toBe(true);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    await settle();
+    expect(probe.get().busy.sendingInvite).toBeUndefined();
+    expect(await acting).toBe(true);
+    expect(probe.get().loading.workspaceAccessData).toBe(false);
+    expect(probe.get().datasets.workspaceAccessData).toBe(first);
+    expect(probe.get().adminPageError).toBe('Unable to load workspace members.');
+  });
+
   test("a refused action puts the server's message, or its fallback, in the error line and reloads nothing", async () => {
     const probe = consoleProbe();
     const { client } = await renderAdminConsole({ sections: [probe.section] });

@@ -53,6 +53,14 @@ export const initialAdminSelections: AdminSelections = Object.freeze({
 
 export const auditLogPageLimit = 60;
 
+/**
+ * How long a loader waits for its read. The console's requests carry no time limit of their
+ * own, and a read that never answers would keep its loading flag, and any action reloading
+ * through it, busy until the page closes. Actions that change data get no limit: a change
+ * given up on may still land, and a second press would make it twice.
+ */
+export const adminLoaderTimeLimitMs = 30_000;
+
 export type AdminLoaderClient = Pick<
   ControlPlaneApi,
   | 'getAdminDashboard'

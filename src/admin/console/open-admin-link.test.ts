@@ -22,6 +22,19 @@ test.each([
     opened: null,
     error: 'Unable to open the requested link.',
   },
+  ...[
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    ' javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    'https://idp.example.com@evil.example/authorize',
+    'https://idp.example.com\\@evil.example/',
+    '//evil.example/authorize',
+    'https://idp.example\u202e.com/',
+  ].map((url) => ({ url, opened: null, error: 'Unable to open the requested link.' })),
+  // A lookalike host opens as its punycode form, which the browser then shows as such.
+  { url: 'https://іdp.example.com/a', opened: 'https://xn--dp-goc.example.com/a', error: null },
 ])('$url', async ({ url, opened, error }) => {
   const open = jest.fn(async () => true);
   const report = jest.fn();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import type { AccountAdminPermissionKey } from '@/domain/enumerations';
 import { appConfig } from '@/foundation/config';
+import { withTimeLimit } from '@/foundation/helpers';
 import { createControlPlaneApi, type ControlPlaneApi } from '@/session/api';
 import { useAuth } from '@/session/auth';
 import { useAccountAdmin } from '@/store';
@@ -10,6 +11,7 @@ import { computeAdminAccess, type AdminAccess, type AdminAccessInput } from './a
 import { drillIntoAccounts as nextDrillDown } from './drill-down';
 import {
   adminLoaders,
+  adminLoaderTimeLimitMs,
   emptyAdminDatasets,
   failureMessage,
   initialAdminSelections,
@@ -185,7 +187,11 @@ export function useAdminConsole(client?: ControlPlaneApi): AdminConsole {
       setLoadingFlag(spec.dataset, true);
       setAdminPageErrorState(null);
       try {
-        const answer = await spec.call(ownClient, token, chosen);
+        const answer = await withTimeLimit(
+          spec.call(ownClient, token, chosen),
+          adminLoaderTimeLimitMs,
+          spec.fallback,
+        );
         if (current()) setDataset(spec.dataset, answer);
       } catch (error) {
         if (current()) setAdminPageErrorState(failureMessage(error, spec.fallback));

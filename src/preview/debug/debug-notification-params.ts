@@ -1,5 +1,5 @@
 import type { ConversationNotificationPayload } from '@/notifications/conversation-payload';
-import type { NotificationRoute } from '@/notifications/push-message';
+import { isPushRecordId, type NotificationRoute } from '@/notifications/push-message';
 
 /** A route parameter as the router hands it over. */
 export type RouteParamValue = string | string[] | undefined;
@@ -54,6 +54,16 @@ export function readDebugNotificationParams(
     route:
       readDebugParam(params.route, defaults.route) === 'job_detail' ? 'job_detail' : 'project_chat',
   };
+}
+
+/**
+ * Whether the link's project and job can stand for record ids. The notification module opens
+ * the app at them, as it does for a push, so they obey the push's rule for ids.
+ */
+export function hasDebugNotificationRecordIds(params: DebugNotificationParams): boolean {
+  return (
+    isPushRecordId(params.projectId) && (params.jobId === null || isPushRecordId(params.jobId))
+  );
 }
 
 /** The notification one scheduling run hands the module, its id taken from the clock. */

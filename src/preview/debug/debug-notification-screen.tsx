@@ -13,6 +13,7 @@ import { readAppEnvironment, type ReadAppEnvironment } from './debug-environment
 import {
   buildDebugNotificationPayload,
   debugFailureMessage,
+  hasDebugNotificationRecordIds,
   readDebugNotificationParams,
   type DebugNotificationParams,
   type RouteParamValue,
@@ -24,6 +25,8 @@ export const DEBUG_NOTIFICATION_SENT_MESSAGE =
   'Notification scheduled. Move to the launcher before it fires, then open the bubble.';
 export const DEBUG_NOTIFICATION_PRODUCTION_MESSAGE =
   'This debug notification route is disabled in production builds.';
+export const DEBUG_NOTIFICATION_FORGED_ID_MESSAGE =
+  'The projectId or jobId of this link is not a record id, so no notification was scheduled.';
 const scheduleFailedMessage = 'Unable to schedule the local conversation notification.';
 
 type ScreenState = { status: 'waiting' | 'sent' | 'error'; message: string };
@@ -54,6 +57,9 @@ export function DebugNotificationScreen({
     async (notification: DebugNotificationParams): Promise<ScreenState> => {
       if (readEnvironment() === 'production') {
         return { status: 'error', message: DEBUG_NOTIFICATION_PRODUCTION_MESSAGE };
+      }
+      if (!hasDebugNotificationRecordIds(notification)) {
+        return { status: 'error', message: DEBUG_NOTIFICATION_FORGED_ID_MESSAGE };
       }
       try {
         await schedule(buildDebugNotificationPayload(notification, now()), notification.delayMs);

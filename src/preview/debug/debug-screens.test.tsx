@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ConversationNotificationPayload } from '@/notifications/conversation-payload';
 
-import { DebugNotificationScreen } from './debug-notification-screen';
+import {
+  DEBUG_NOTIFICATION_FORGED_ID_MESSAGE,
+  DebugNotificationScreen,
+} from './debug-notification-screen';
 import { ResetAuthScreen } from './reset-auth-screen';
 import { mockRouter } from '@tests/projects-router-double';
 import { renderWithAuth } from '@tests/render-with-auth';
@@ -111,6 +114,42 @@ describe('the debug notification', () => {
     // Neither run cancels the other: the first, completing last, is what shows.
     await act(async () => runs[0].reject(new Error('late')));
     expect(message()).toBe('late');
+  });
+
+  // The notification module opens the app at the payload's ids, so a link's ids must be ids:
+  // "." and ".." climb out of the screen, "%2e%2e" is decoded to ".." by the router.
+  test.each([
+    ['a projectId of ".."', { projectId: '..' }],
+    ['a projectId of "."', { projectId: ' . ' }],
+    ['an encoded climb', { projectId: '%2e%2e%2fadmin' }],
+    ['a jobId of ".."', { jobId: '..', route: 'job_detail' }],
+    ['a control character', { jobId: 'job\u0000x' }],
+    ['an id past 200 characters', { projectId: 'p'.repeat(201) }],
+  ])('a link with %s schedules nothing and says why', async (_name, params) => {
+    const schedule = jest.fn(async () => undefined);
+    await renderWithTheme(
+      <DebugNotificationScreen params={params} schedule={schedule} readEnvironment={development} />,
+    );
+    await act(async () => {});
+    expect(schedule).not.toHaveBeenCalled();
+    expect(message()).toBe(DEBUG_NOTIFICATION_FORGED_ID_MESSAGE);
+    expect(screen.queryByTestId('debug-notification-spinner')).toBeNull();
+  });
+
+  test.each([
+    ['unicode and right-to-left ids', { projectId: 'مشروع-١', jobId: 'ジョブ 7' }],
+    ['a list of ids, its first taken', { projectId: ['p-1', '..'], jobId: ['j-1', '..'] }],
+  ])('%s are scheduled as they stand', async (_name, params) => {
+    const schedule = jest.fn(async (_payload: ConversationNotificationPayload, _ms: number) => {});
+    await renderWithTheme(
+      <DebugNotificationScreen params={params} schedule={schedule} readEnvironment={development} />,
+    );
+    await act(async () => {});
+    const [[payload]] = schedule.mock.calls;
+    expect([payload.projectId, payload.jobId]).toEqual(
+      Array.isArray(params.projectId) ? ['p-1', 'j-1'] : [params.projectId, params.jobId],
+    );
+    expect(message()).toMatch(/^Notification scheduled/);
   });
 
   test('"Open Chat" replaces the route with /chat; "Back" goes back, or to "/" with nowhere to go', async () => {

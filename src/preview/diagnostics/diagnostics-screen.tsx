@@ -157,7 +157,8 @@ function Pill({ text }: { text: string }) {
 function InventoryRow({ route }: { route: DiagnosticsRoute }) {
   const { colors } = useAppTheme();
   return (
-    <Link href={resolveDiagnosticsRouteHref(route) as Href} asChild>
+    // Pushed, as a page link is: a mock opened on this same page is a step Back returns from.
+    <Link href={resolveDiagnosticsRouteHref(route) as Href} push asChild>
       {/* The link hands its child a merged style object: an array would not survive it. */}
       <Pressable
         style={StyleSheet.flatten([styles.inventoryRow, { borderColor: colors.border }])}
@@ -192,7 +193,7 @@ function PreviewCard({ route, height }: { route: DiagnosticsRoute; height: numbe
           <Text style={[styles.strong, { color: colors.text }]}>{route.label}</Text>
           <Text style={[styles.small, { color: colors.textMuted }]}>{route.path}</Text>
         </View>
-        <Link href={resolveDiagnosticsRouteHref(route) as Href} asChild>
+        <Link href={resolveDiagnosticsRouteHref(route) as Href} push asChild>
           <Pressable
             style={StyleSheet.flatten([styles.openButton, { borderColor: colors.accent }])}
             testID="diagnostics-preview-open"

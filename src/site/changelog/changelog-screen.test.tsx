@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@tests/render-with-theme';
-import { resetSiteDoubles, settleOpens, siteDoubles } from '@tests/site-page-doubles';
+import {
+  renderSitePage,
+  resetSiteDoubles,
+  settleOpens,
+  siteDoubles,
+} from '@tests/site-page-doubles';
 import { buildAppConfig } from '@/foundation/config/app-config';
 
 import { ChangelogScreen } from './changelog-screen';
@@ -38,7 +42,7 @@ test('the download records its intent first, then opens the link', async () => {
     order.push('open');
     return true;
   });
-  await renderWithTheme(
+  await renderSitePage(
     <ChangelogScreen
       config={makeConfig({ playStoreUrl: ' https://play.example/vovi ' })}
       recordDownloadIntent={record}
@@ -59,7 +63,7 @@ test('the download records its intent first, then opens the link', async () => {
 });
 
 test('with no download configured only "Support" is offered', async () => {
-  await renderWithTheme(
+  await renderSitePage(
     <ChangelogScreen config={makeConfig({ previewPlayStoreUrl: 'https://x' })} />,
   );
   expect(screen.queryByTestId('changelog-download')).toBeNull();
@@ -67,7 +71,7 @@ test('with no download configured only "Support" is offered', async () => {
 });
 
 test('each entry shows its meta line with the date read in UTC', async () => {
-  await renderWithTheme(<ChangelogScreen config={makeConfig({})} />);
+  await renderSitePage(<ChangelogScreen config={makeConfig({})} />);
   expect(screen.getByText('PUBLIC PREVIEW • VERSION 0.0.2 • APRIL 2, 2026')).toBeTruthy();
   expect(
     screen.getByText('Preview 0.0.21 improves web sign-in and landing stability'),

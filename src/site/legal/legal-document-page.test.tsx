@@ -1,8 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from '@tests/render-with-theme';
-import { resetSiteDoubles, settleOpens, siteDoubles } from '@tests/site-page-doubles';
+import {
+  renderSitePage,
+  resetSiteDoubles,
+  settleOpens,
+  siteDoubles,
+} from '@tests/site-page-doubles';
 import { buildAppConfig } from '@/foundation/config/app-config';
 
 import { LegalDocumentPage } from './legal-document-page';
@@ -116,7 +120,7 @@ test('the facts and the texts follow the configured support address', () => {
 
 test('paragraphs come before bullets whatever the record lists first; an empty bullet list draws no list', async () => {
   resetSiteDoubles({ width: 1280, height: 900 });
-  await renderWithTheme(
+  await renderSitePage(
     <LegalDocumentPage
       document={document({
         sections: [
@@ -143,7 +147,7 @@ test.each([
   [720, 720],
 ])('a body width of %p limits the body to %i', async (bodyMaxWidth, limit) => {
   resetSiteDoubles({ width: 1280, height: 900 });
-  await renderWithTheme(<LegalDocumentPage document={document({ bodyMaxWidth })} />);
+  await renderSitePage(<LegalDocumentPage document={document({ bodyMaxWidth })} />);
   expect(StyleSheet.flatten(screen.getByTestId('public-page-body').props.style).maxWidth).toBe(
     limit,
   );
@@ -154,14 +158,14 @@ test.each([
   [820, undefined],
 ])('at width %i each fact card is %p wide', async (width, cardWidth) => {
   resetSiteDoubles({ width, height: 900 });
-  await renderWithTheme(<LegalDocumentPage document={documents.cookies} />);
+  await renderSitePage(<LegalDocumentPage document={documents.cookies} />);
   const card = screen.getByTestId('legal-meta-Last updated');
   expect(StyleSheet.flatten(card.props.style).width).toBe(cardWidth);
 });
 
 test('actions and quick links open their configured addresses and never navigate in the app', async () => {
   resetSiteDoubles({ width: 1280, height: 900 });
-  await renderWithTheme(<LegalDocumentPage document={documents.terms} />);
+  await renderSitePage(<LegalDocumentPage document={documents.terms} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Open billing' }));
   await fireEvent.press(
     within(screen.getByTestId('legal-quick-links')).getByRole('link', { name: 'Privacy' }),
@@ -178,7 +182,7 @@ test('actions and quick links open their configured addresses and never navigate
 test('a link the system cannot open changes nothing on the page', async () => {
   resetSiteDoubles({ width: 1280, height: 900 });
   siteDoubles.openURL.mockImplementation(() => Promise.reject(new Error('No handler')));
-  await renderWithTheme(<LegalDocumentPage document={documents.cookies} />);
+  await renderSitePage(<LegalDocumentPage document={documents.cookies} />);
   await fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
   await settleOpens();
   expect(screen.getByRole('heading', { name: 'Cookie policy' })).toBeTruthy();

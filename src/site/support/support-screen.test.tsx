@@ -1,8 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from '@tests/render-with-theme';
-import { resetSiteDoubles, settleOpens, siteDoubles } from '@tests/site-page-doubles';
+import {
+  renderSitePage,
+  resetSiteDoubles,
+  settleOpens,
+  siteDoubles,
+} from '@tests/site-page-doubles';
 import { buildAppConfig } from '@/foundation/config/app-config';
 
 import { BillingInformationScreen } from '../billing/billing-information-screen';
@@ -40,7 +44,7 @@ test.each([
   [820, 108, undefined],
 ])('at width %i the orb is %i and the cards are %p wide', async (width, orb, cardWidth) => {
   resetSiteDoubles({ width, height: 900 });
-  await renderWithTheme(<SupportScreen config={makeConfig()} />);
+  await renderSitePage(<SupportScreen config={makeConfig()} />);
   expect(StyleSheet.flatten(screen.getByTestId('support-orb').props.style).width).toBe(orb);
   expect(StyleSheet.flatten(screen.getByTestId('support-persona').props.style).width).toBe(
     cardWidth,
@@ -52,7 +56,7 @@ test.each([
 
 test('both "Email support" controls open the same mail link; billing and policies open their addresses', async () => {
   resetSiteDoubles({ width: 1280, height: 900 });
-  await renderWithTheme(<SupportScreen config={makeConfig()} />);
+  await renderSitePage(<SupportScreen config={makeConfig()} />);
   await fireEvent.press(screen.getByTestId('support-email'));
   await fireEvent.press(screen.getByTestId('support-quick-email'));
   await fireEvent.press(screen.getByTestId('support-billing'));
@@ -67,7 +71,7 @@ test('both "Email support" controls open the same mail link; billing and policie
 
 test('the billing page opens the site and the configured support address', async () => {
   resetSiteDoubles({ width: 390, height: 800 });
-  await renderWithTheme(
+  await renderSitePage(
     <BillingInformationScreen config={makeConfig({ supportUrl: 'https://help.example/desk' })} />,
   );
   await fireEvent.press(screen.getByTestId('billing-open-web-app'));
@@ -78,7 +82,7 @@ test('the billing page opens the site and the configured support address', async
 
 test('an address that is not a web or mail address is never handed to the system', async () => {
   resetSiteDoubles({ width: 1280, height: 900 });
-  await renderWithTheme(
+  await renderSitePage(
     <SupportScreen config={makeConfig({ billingHubUrl: 'javascript:alert(1)' })} />,
   );
   await fireEvent.press(screen.getByTestId('support-billing'));

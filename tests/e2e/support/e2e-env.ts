@@ -6,6 +6,8 @@ export type E2eEnvironment = {
   productionAppUrl: string;
   /** The folder the production build was exported into. */
   productionDistDir: string;
+  /** The folder the development build was exported into. */
+  developmentDistDir: string;
   controlPlanePort: number;
   authServicePort: number;
   artifactsDir: string;
@@ -21,6 +23,7 @@ export function readE2eEnvironment(): E2eEnvironment {
     appUrl: read('VOVI_E2E_APP_URL'),
     productionAppUrl: read('VOVI_E2E_PRODUCTION_APP_URL'),
     productionDistDir: read('VOVI_E2E_PRODUCTION_DIST_DIR'),
+    developmentDistDir: read('VOVI_E2E_DEVELOPMENT_DIST_DIR'),
     controlPlanePort: Number(read('VOVI_E2E_CONTROL_PLANE_PORT')),
     authServicePort: Number(read('VOVI_E2E_AUTH_SERVICE_PORT')),
     artifactsDir: read('VOVI_E2E_ARTIFACTS_DIR'),

@@ -48,6 +48,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.VOVI_E2E_APP_URL = development.url;
   process.env.VOVI_E2E_PRODUCTION_APP_URL = production.url;
   process.env.VOVI_E2E_PRODUCTION_DIST_DIR = productionDir;
+  process.env.VOVI_E2E_DEVELOPMENT_DIST_DIR = developmentDir;
   process.env.VOVI_E2E_CONTROL_PLANE_PORT = String(controlPlanePort);
   process.env.VOVI_E2E_AUTH_SERVICE_PORT = String(authServicePort);
   process.env.VOVI_E2E_ARTIFACTS_DIR = artifactsDir;
