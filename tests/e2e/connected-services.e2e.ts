@@ -203,6 +203,11 @@ test('connected services: reveal, one-tap sign-in and its return, a manual token
   await page.getByTestId('integration-callback-return').waitFor();
   await page.getByTestId('integration-callback-support').waitFor();
   await shot(page, 'return-refused');
+  // Signs the provider escaped read as it meant them: the address is decoded once.
+  await page.goto(
+    `${env.appUrl}/integrations/callback?error_description=Use+C%2B%2B%2C+100%25+sure`,
+  );
+  await page.getByText('Use C++, 100% sure', { exact: true }).waitFor();
   await page.getByTestId('integration-callback-return').click();
   await page.waitForURL((url) => url.pathname === '/settings');
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense, useMemo } from 'react';
 
-import { readIntegrationCallbackParams } from '@/settings/integration-callback/integration-callback-rules';
+import { readRoutedIntegrationCallbackParams } from '@/settings/integration-callback/integration-callback-rules';
 
 const IntegrationCallbackScreen = lazy(() =>
   import('@/settings/integration-callback/integration-callback-screen').then((module) => ({
@@ -13,7 +13,7 @@ export default function IntegrationsCallbackRoute() {
   const raw = useLocalSearchParams();
   const key = JSON.stringify(raw);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew only when a parameter changes
-  const params = useMemo(() => readIntegrationCallbackParams(raw), [key]);
+  const params = useMemo(() => readRoutedIntegrationCallbackParams(raw), [key]);
   return (
     <Suspense fallback={null}>
       <IntegrationCallbackScreen params={params} />

@@ -133,8 +133,11 @@ describe('the revealed list', () => {
     await fireEvent(screen.getByTestId('connected-service-github-switch'), 'valueChange', true);
     expect(slow.log).toEqual([`get ${key}`]);
     await slow.release();
-    // The user's choice wins over what the read found, and is written only after the read.
-    expect(slow.log).toEqual([`get ${key}`, `set ${key} ["github"]`]);
+    // The choice is made again over what the read found, and is written only after the read:
+    // neither the stored list nor the choice is lost.
+    expect(slow.log).toEqual([`get ${key}`, `set ${key} ["slack","github"]`]);
+    expect(screen.getByTestId('connected-service-slack-card')).toBeTruthy();
+    expect(screen.getByTestId('connected-service-github-card')).toBeTruthy();
 
     slow.values.set('vovi-settings-integrations-v1:uid-2', '["vercel","discord"]');
     await publish({
@@ -147,7 +150,7 @@ describe('the revealed list', () => {
     expect(screen.getByTestId('connected-service-vercel-card')).toBeTruthy();
     expect(screen.getByTestId('connected-service-discord-card')).toBeTruthy();
     expect(screen.queryByTestId('connected-service-github-card')).toBeNull();
-    expect(slow.values.get(key)).toBe('["github"]');
+    expect(slow.values.get(key)).toBe('["slack","github"]');
     expect(
       slow.log
         .filter((line) => line.startsWith('set'))

@@ -12,8 +12,8 @@ type RevealedState = {
   settled: boolean;
   /** Whether storage may be written: the read succeeded or the user chose. */
   writable: boolean;
-  /** A choice made before the read settled wins over what the read finds. */
-  touched: boolean;
+  /** Choices made before the read settled, made again over what the read finds. */
+  pending: (readonly [providerKey: string, revealed: boolean])[];
 };
 
 const fresh = (key: string): RevealedState => ({
@@ -21,12 +21,19 @@ const fresh = (key: string): RevealedState => ({
   keys: [],
   settled: false,
   writable: false,
-  touched: false,
+  pending: [],
 });
+
+function apply(keys: readonly string[], providerKey: string, revealed: boolean): string[] {
+  const has = keys.includes(providerKey);
+  if (has === revealed) return [...keys];
+  return revealed ? [...keys, providerKey] : keys.filter((held) => held !== providerKey);
+}
 
 /**
  * The providers revealed on this device, per user. Each key's list is its own; the first read
- * of a key goes out before any write to it, so a stored list is restored, never overwritten.
+ * of a key goes out before any write to it, so a stored list is restored, never overwritten,
+ * and a choice made while it is read is made again over it.
  */
 export function useRevealedProviders(
   userId: string | null | undefined,
@@ -41,12 +48,10 @@ export function useRevealedProviders(
     const settle = (stored: string[] | null, readable: boolean) =>
       setState((previous) => {
         const base = previous.key === key ? previous : fresh(key);
-        return {
-          ...base,
-          keys: stored && !base.touched ? stored : base.keys,
-          settled: true,
-          writable: base.writable || readable,
-        };
+        const keys = stored
+          ? base.pending.reduce((list, [providerKey, on]) => apply(list, providerKey, on), stored)
+          : base.keys;
+        return { ...base, keys, pending: [], settled: true, writable: base.writable || readable };
       });
     storage.getItem(key).then(
       (stored) => {
@@ -71,12 +76,9 @@ export function useRevealedProviders(
     (providerKey: string, revealed: boolean) =>
       setState((previous) => {
         const base = previous.key === key ? previous : fresh(key);
-        const has = base.keys.includes(providerKey);
-        if (has === revealed) return base;
-        const next = revealed
-          ? [...base.keys, providerKey]
-          : base.keys.filter((held) => held !== providerKey);
-        return { ...base, keys: next, touched: true, writable: true };
+        if (base.keys.includes(providerKey) === revealed) return base;
+        const pending = base.settled ? [] : [...base.pending, [providerKey, revealed] as const];
+        return { ...base, keys: apply(base.keys, providerKey, revealed), pending, writable: true };
       }),
     [key],
   );

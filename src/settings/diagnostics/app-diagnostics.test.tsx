@@ -139,3 +139,18 @@ test('a connection body logged by mistake shows none of its secrets', () => {
   expect(written).toContain('supabase');
   for (const secret of ['tok-123456', 'db-pass-1', 'pw-2']) expect(written).not.toContain(secret);
 });
+
+test('a probe that never answers is given up: the request is cancelled and the rows read offline', async () => {
+  const { health } = await renderScreen();
+  const [[options]] = health.client.getHealth.mock.calls as unknown as [[{ signal: AbortSignal }]];
+  await fireEvent.press(screen.getByTestId('settings-row-app-diagnostics'));
+  await act(async () => jest.advanceTimersByTime(14_000));
+  expect(value('api-status')).toBe('Checking');
+  await act(async () => jest.advanceTimersByTime(1_000));
+  expect(options.signal.aborted).toBe(true);
+  expect(value('api-status')).toBe('Offline');
+  expect(value('engine-runtime')).toBe('Unknown');
+  // The answer that comes after all is too late to count.
+  await health.answer({ ok: true });
+  expect(value('api-status')).toBe('Offline');
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import {
+  defaultControlPlaneTimeoutMs,
   getControlPlaneRouteTelemetrySnapshot,
   subscribeControlPlaneRouteTelemetry,
   type CancellableRequest,
@@ -43,7 +44,10 @@ const checking: HealthProbeResult = { summary: checkingHealthSummary, oauth: noO
  * The settings screen's view of the back end: one health probe when it opens and the route
  * timings while it stays open. Nothing that arrives after it closes is kept.
  */
-export function useReleaseDiagnostics(client: HealthClient) {
+export function useReleaseDiagnostics(
+  client: HealthClient,
+  probeLimitMs: number = defaultControlPlaneTimeoutMs,
+) {
   const [probe, setProbe] = useState<HealthProbeResult>(checking);
   const [telemetryReader] = useState(createTelemetryReader);
 
@@ -51,16 +55,27 @@ export function useReleaseDiagnostics(client: HealthClient) {
   const [probeClient] = useState(() => client);
   useEffect(() => {
     const controller = new AbortController();
-    probeClient.getHealth({ signal: controller.signal }).then(
-      (health) => {
-        if (!controller.signal.aborted) setProbe(summarizeHealth(health));
-      },
-      () => {
-        if (!controller.signal.aborted) setProbe(failedHealthProbe);
-      },
-    );
-    return () => controller.abort();
-  }, [probeClient]);
+    // The health read has no time limit of its own: one that never answers counts as failed.
+    const limit = setTimeout(() => {
+      setProbe(failedHealthProbe);
+      controller.abort();
+    }, probeLimitMs);
+    probeClient
+      .getHealth({ signal: controller.signal })
+      .then(
+        (health) => {
+          if (!controller.signal.aborted) setProbe(summarizeHealth(health));
+        },
+        () => {
+          if (!controller.signal.aborted) setProbe(failedHealthProbe);
+        },
+      )
+      .finally(() => clearTimeout(limit));
+    return () => {
+      clearTimeout(limit);
+      controller.abort();
+    };
+  }, [probeClient, probeLimitMs]);
 
   const telemetry = useSyncExternalStore(
     subscribeControlPlaneRouteTelemetry,

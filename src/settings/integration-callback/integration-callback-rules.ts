@@ -2,6 +2,7 @@
 
 export type IntegrationCallbackParams = {
   status: string | null;
+  /** The provider's texts, decoded. */
   errorDescription: string | null;
   error: string | null;
   code: string | null;
@@ -38,12 +39,20 @@ function trimmed(value: unknown): string | null {
   return single(value)?.trim() || null;
 }
 
-/** The five parameters of the return, from the router's parameters. */
+/**
+ * The five parameters of the return, from the query's values as they stand in the address.
+ * The error texts come out as a person reads them (`decode`).
+ */
 export function readIntegrationCallbackParams(
   raw: Readonly<Record<string, unknown>>,
+  decode: (text: string) => string = decodeCallbackErrorText,
 ): IntegrationCallbackParams {
   // A blank error text says nothing: it counts as absent.
-  const text = (value: unknown) => (single(value)?.trim() ? (value as string) : null);
+  const text = (value: unknown) => {
+    const given = single(value);
+    const read = given === null ? null : decode(given);
+    return read?.trim() ? read : null;
+  };
   return {
     status: single(raw.status),
     errorDescription: text(raw.error_description),
@@ -51,6 +60,17 @@ export function readIntegrationCallbackParams(
     code: trimmed(raw.code),
     state: trimmed(raw.state),
   };
+}
+
+/**
+ * The same, from the router's parameters: the router has already read the query once (plus
+ * signs to blanks, escapes decoded, a broken escape left as it came), so decoding them again
+ * would turn an escaped plus or percent sign of the provider's text into something else.
+ */
+export function readRoutedIntegrationCallbackParams(
+  routed: Readonly<Record<string, unknown>>,
+): IntegrationCallbackParams {
+  return readIntegrationCallbackParams(routed, (text) => text);
 }
 
 /**
@@ -78,11 +98,8 @@ export function resolveIntegrationCallbackStep(input: {
   if (!input.isAuthenticated)
     return { kind: 'error', message: integrationCallbackMessages.signedOut };
   if (params.status?.trim().toLowerCase() === 'success') return { kind: 'success' };
-  if (params.errorDescription !== null) {
-    return { kind: 'error', message: decodeCallbackErrorText(params.errorDescription) };
-  }
-  if (params.error !== null)
-    return { kind: 'error', message: decodeCallbackErrorText(params.error) };
+  if (params.errorDescription !== null) return { kind: 'error', message: params.errorDescription };
+  if (params.error !== null) return { kind: 'error', message: params.error };
   if (params.code && params.state)
     return { kind: 'complete', code: params.code, state: params.state };
   return { kind: 'error', message: integrationCallbackMessages.missing };
@@ -109,22 +126,28 @@ export function resolveIntegrationCallbackCopy(
 }
 
 // A code and state pair is exchanged once for the life of the app: a remounted screen, a
-// repeated effect or the same link opened again shares the first exchange's outcome.
-const exchanges = new Map<string, Promise<unknown>>();
+// repeated effect or the same link opened again shares the first exchange's outcome. The
+// outcome is only the user's it ran for; anyone else who opens the spent link is told it
+// could not be completed, and the pair is not sent again.
+const exchanges = new Map<string, { userId: string | null; outcome: Promise<unknown> }>();
 
 export function completeOncePerPair<T>(
   code: string,
   state: string,
   complete: (input: { code: string; state: string }) => Promise<T>,
+  userId: string | null = null,
 ): Promise<T> {
   const key = JSON.stringify([code, state]);
-  let exchange = exchanges.get(key) as Promise<T> | undefined;
-  if (!exchange) {
-    // Called inside the promise, so a call that throws at once fails the exchange too.
-    exchange = new Promise<T>((resolve) => resolve(complete({ code, state })));
-    exchanges.set(key, exchange);
+  const held = exchanges.get(key);
+  if (held) {
+    return held.userId === userId
+      ? (held.outcome as Promise<T>)
+      : Promise.reject(new Error(integrationCallbackMessages.completionFailed));
   }
-  return exchange;
+  // Called inside the promise, so a call that throws at once fails the exchange too.
+  const outcome = new Promise<T>((resolve) => resolve(complete({ code, state })));
+  exchanges.set(key, { userId, outcome });
+  return outcome;
 }
 
 /** Test hook: forget the exchanged pairs. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appConfig } from '@/foundation/config';
 import {
@@ -105,4 +105,54 @@ test('while the session is not ready nothing happens; once ready the return is h
   await view.publish({ auth: { isReady: true } });
   expect(store.callsOf('completeToolAuthorizationOauth')).toHaveLength(1);
   expect(mockRouter.replace).toHaveBeenCalledWith('/settings');
+});
+
+test('a completion that never answers is given up with the way back, and its late answer is dropped', async () => {
+  jest.useFakeTimers();
+  try {
+    const store = createSettingsStoreDouble();
+    store.hold('completeToolAuthorizationOauth');
+    await renderSettings(<IntegrationCallbackScreen params={pair} />, { store });
+    await act(async () => jest.advanceTimersByTime(29_000));
+    expect(screen.getByTestId('integration-callback-spinner')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Connection needs attention')).toBeTruthy();
+    expect(screen.getByTestId('integration-callback-message').props.children).toBe(
+      'Unable to complete the platform connection.',
+    );
+    expect(screen.getByTestId('integration-callback-return')).toBeTruthy();
+    await act(async () => store.release('completeToolAuthorizationOauth'));
+    expect(screen.getByText('Connection needs attention')).toBeTruthy();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a return completed for one user is not counted as done for the next one', async () => {
+  const store = createSettingsStoreDouble();
+  const first = await renderSettings(<IntegrationCallbackScreen params={pair} />, { store });
+  expect(mockRouter.replace).toHaveBeenCalledWith('/settings');
+  await first.unmount();
+  mockRouter.replace.mockClear();
+
+  const other = { uid: 'uid-2', isAnonymous: false, email: 'b@example.com', provider: 'hosted' };
+  await renderSettings(<IntegrationCallbackScreen params={{ ...pair }} />, {
+    store,
+    auth: buildSignedInAuth({ user: other as never }),
+  });
+  expect(store.callsOf('completeToolAuthorizationOauth')).toHaveLength(1);
+  expect(screen.getByText('Connection needs attention')).toBeTruthy();
+  expect(screen.getByTestId('integration-callback-message').props.children).toBe(
+    'Unable to complete the platform connection.',
+  );
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+});
+
+test('a long provider text scrolls, so the way back stays within reach', async () => {
+  const params = readIntegrationCallbackParams({ error_description: 'Word+'.repeat(2400) });
+  await renderSettings(<IntegrationCallbackScreen params={params} />);
+  const scroll = screen.getByTestId('integration-callback-scroll');
+  expect(within(scroll).getByTestId('integration-callback-return')).toBeTruthy();
+  expect(within(scroll).getByTestId('integration-callback-support')).toBeTruthy();
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LogoMark } from '@/foundation/brand';
@@ -14,11 +14,15 @@ import { useAccountAdmin } from '@/store';
 import {
   completeOncePerPair,
   describeCompletionFailure,
+  integrationCallbackMessages,
   resolveIntegrationCallbackCopy,
   resolveIntegrationCallbackStep,
   type IntegrationCallbackParams,
   type IntegrationCallbackPhase,
 } from './integration-callback-rules';
+
+/** How long the completion may take before the screen stops waiting and offers the way back. */
+export const integrationCallbackCompletionLimitMs = 30_000;
 
 export type IntegrationCallbackScreenProps = {
   params: IntegrationCallbackParams;
@@ -32,7 +36,8 @@ export function IntegrationCallbackScreen({
 }: IntegrationCallbackScreenProps) {
   const { colors } = useAppTheme();
   const router = useRouter();
-  const { isReady, isAuthenticated } = useAuth();
+  const { isReady, isAuthenticated, user } = useAuth();
+  const userId = user?.uid ?? null;
   const { completeToolAuthorizationOauth } = useAccountAdmin();
   // The store hands a new function after a sync; that alone must not start the handling again.
   const complete = useRef(completeToolAuthorizationOauth);
@@ -63,22 +68,31 @@ export function IntegrationCallbackScreen({
     // Cleared when the screen closes or the handling starts again: a late result is dropped.
     let current = true;
     const key = JSON.stringify([step.code, step.state]);
-    completeOncePerPair(step.code, step.state, (input) => complete.current(input)).then(
-      () => {
-        if (!current) return;
-        setExchanged({ pair: key, phase: 'success', message: null });
-        router.replace('/settings');
-      },
-      (failure: unknown) => {
-        if (current) {
-          setExchanged({ pair: key, phase: 'error', message: describeCompletionFailure(failure) });
-        }
-      },
+    const fail = (message: string) => {
+      if (!current) return;
+      current = false;
+      setExchanged({ pair: key, phase: 'error', message });
+    };
+    // No answer in time: the way back is offered, and a late answer is dropped.
+    const limit = setTimeout(
+      () => fail(integrationCallbackMessages.completionFailed),
+      integrationCallbackCompletionLimitMs,
     );
+    completeOncePerPair(step.code, step.state, (input) => complete.current(input), userId)
+      .then(
+        () => {
+          if (!current) return;
+          setExchanged({ pair: key, phase: 'success', message: null });
+          router.replace('/settings');
+        },
+        (failure: unknown) => fail(describeCompletionFailure(failure)),
+      )
+      .finally(() => clearTimeout(limit));
     return () => {
       current = false;
+      clearTimeout(limit);
     };
-  }, [step, router]);
+  }, [step, router, userId]);
 
   let phase: IntegrationCallbackPhase = 'processing';
   let message: string | null = null;
@@ -90,58 +104,63 @@ export function IntegrationCallbackScreen({
   const copy = resolveIntegrationCallbackCopy(phase, message);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.column} testID="integration-callback-screen">
-        <LogoMark width={112} />
-        <GlassCard style={styles.card} contentStyle={styles.cardContent}>
-          {phase === 'processing' ? (
-            <ActivityIndicator
-              size="small"
-              color={colors.accent}
-              testID="integration-callback-spinner"
-            />
-          ) : null}
-          <Text
-            accessibilityRole="header"
-            style={[styles.title, { color: colors.text }]}
-            testID="integration-callback-title"
-          >
-            {copy.title}
-          </Text>
-          <Text
-            style={[styles.body, { color: colors.textMuted }]}
-            testID="integration-callback-message"
-          >
-            {copy.body}
-          </Text>
-          {phase === 'error' ? (
-            <View style={styles.actions}>
-              <PrimaryButton
-                label="Return to settings"
-                onPress={() => router.replace('/settings')}
-                testID="integration-callback-return"
+      {/* A provider's text can be long: the card scrolls rather than pushing its buttons away. */}
+      <ScrollView contentContainerStyle={styles.scroll} testID="integration-callback-scroll">
+        <View style={styles.column} testID="integration-callback-screen">
+          <LogoMark width={112} />
+          <GlassCard style={styles.card} contentStyle={styles.cardContent}>
+            {phase === 'processing' ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.accent}
+                testID="integration-callback-spinner"
               />
-              <SecondaryButton
-                label="Open support"
-                onPress={() => {
-                  openUrl(appConfig.supportUrl).catch(() => undefined);
-                }}
-                testID="integration-callback-support"
-              />
-            </View>
-          ) : null}
-        </GlassCard>
-      </View>
+            ) : null}
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: colors.text }]}
+              testID="integration-callback-title"
+            >
+              {copy.title}
+            </Text>
+            <Text
+              style={[styles.body, { color: colors.textMuted }]}
+              testID="integration-callback-message"
+            >
+              {copy.body}
+            </Text>
+            {phase === 'error' ? (
+              <View style={styles.actions}>
+                <PrimaryButton
+                  label="Return to settings"
+                  onPress={() => router.replace('/settings')}
+                  testID="integration-callback-return"
+                />
+                <SecondaryButton
+                  label="Open support"
+                  onPress={() => {
+                    openUrl(appConfig.supportUrl).catch(() => undefined);
+                  }}
+                  testID="integration-callback-support"
+                />
+              </View>
+            ) : null}
+          </GlassCard>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  scroll: { flexGrow: 1 },
   column: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xl,
     gap: spacing.xl,
   },
   card: { width: '100%', maxWidth: 420 },
