@@ -476,6 +476,37 @@ describe('rows not read yet', () => {
     expect(jobs.jobs.map((job) => job.request.prompt)).toEqual(['older 1', 'older 2', 'newer']);
     await until(() => second.messages().length === 0);
   });
+
+  // Each start keeps its own clock, and a later start's may stand behind the times of the rows an
+  // earlier one wrote: a clock turned back, or both starts within one millisecond.
+  test.each([
+    ['before the rows are read', false],
+    ['after the rows were read', true],
+  ])(
+    'a message written %s goes after the older ones of its room even when its clock stands behind theirs',
+    async (_, readRows) => {
+      const first = await start({ online: false });
+      for (const text of ['older 1', 'older 2']) await first.send(text);
+      first.engine.stop();
+      first.outbox.close();
+      const turnedBack = { now: () => Date.now() - 60_000 };
+      const second = await start({
+        storage: first.storage,
+        secureTexts: first.secureTexts,
+        readRows,
+        online: false,
+        overrides: { clock: turnedBack },
+      });
+      await second.send('newer');
+      if (!readRows) await second.outbox.load();
+      second.setOnline(true);
+      await until(() => jobs.jobs.length === 3);
+      expect(jobs.jobs.map((job) => job.request.prompt)).toEqual(['older 1', 'older 2', 'newer']);
+      await until(() => second.messages().length === 0);
+      await second.outbox.flush();
+      expect(await rowsInDatabase()).toEqual([]);
+    },
+  );
 });
 
 describe('two tabs', () => {

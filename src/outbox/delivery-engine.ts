@@ -9,6 +9,7 @@ import {
   attachmentStagingFailedMessage,
   createJobTimeoutMs,
   errorText,
+  clockAfterRoom,
   hasOlderUndeliveredInRoom,
   noProjectAccessMessage,
   onlyHiredAgentsMessage,
@@ -255,7 +256,10 @@ export function createChatDeliveryEngine(deps: ChatDeliveryDependencies) {
       workerId,
       attachments,
       { ...options, projectId, threadId },
-      buildContext,
+      {
+        ...buildContext,
+        clock: clockAfterRoom(buildContext.clock, outboxBefore[projectId] ?? [], threadId),
+      },
     );
     const queued =
       !token ||

@@ -137,6 +137,24 @@ export function sameRoom(left: PendingProjectMessage, right: PendingProjectMessa
   return left.projectId === right.projectId && (left.threadId ?? null) === (right.threadId ?? null);
 }
 
+/**
+ * The clock a new message of a room is made with: never at or before a message the room holds,
+ * which another start (or tab) may have written by a clock standing ahead of this one.
+ */
+export function clockAfterRoom(
+  clock: ChatClock,
+  held: readonly PendingProjectMessage[],
+  threadId: string | null,
+): ChatClock {
+  let latest = -Infinity;
+  for (const message of held) {
+    if ((message.threadId ?? null) === threadId) {
+      latest = Math.max(latest, timeOf(message.createdAt));
+    }
+  }
+  return { now: () => Math.max(clock.now(), latest + 1) };
+}
+
 export function writtenBefore(left: PendingProjectMessage, right: PendingProjectMessage): boolean {
   return (
     (timeOf(left.createdAt) - timeOf(right.createdAt) ||

@@ -9,7 +9,12 @@ import {
   type MessageStorages,
 } from './dropped-messages';
 import { ChatOutboxOwnedElsewhereError } from './outbox-owned-elsewhere';
-import type { PendingMessagesByProject, ProjectMessage } from './records';
+import {
+  timeOf,
+  type PendingMessagesByProject,
+  type PendingProjectMessage,
+  type ProjectMessage,
+} from './records';
 import { reconcilePendingMessagesWithServer } from './server-messages';
 
 /** The pending messages as delivery reads and changes them. */
@@ -88,6 +93,30 @@ export function holdsMessage(
   );
 }
 
+/**
+ * Held messages moved after the rows taken in for their room, in their own order. The room's
+ * order is its creation times, and what is held was written after those rows, but by a start
+ * (or a tab) whose clock may have stood behind the one that wrote them: a clock turned back, or
+ * both within one millisecond.
+ */
+function afterRowsTakenIn(
+  missing: readonly PendingProjectMessage[],
+  kept: readonly PendingProjectMessage[],
+): PendingProjectMessage[] {
+  const latest = new Map<string | null, number>();
+  for (const row of missing) {
+    const room = row.threadId ?? null;
+    latest.set(room, Math.max(latest.get(room) ?? -Infinity, timeOf(row.createdAt)));
+  }
+  return kept.map((message) => {
+    const room = message.threadId ?? null;
+    const floor = latest.get(room);
+    if (floor === undefined || timeOf(message.createdAt) > floor) return message;
+    latest.set(room, floor + 1);
+    return { ...message, createdAt: new Date(floor + 1).toISOString() };
+  });
+}
+
 /** The rows of a read that the held map lacks, before what it holds; none that left meanwhile. */
 export function addMissingOutboxRows(
   held: PendingMessagesByProject,
@@ -102,7 +131,9 @@ export function addMissingOutboxRows(
         !left.has(row.clientMessageId) &&
         !kept.some((message) => message.clientMessageId === row.clientMessageId),
     );
-    if (missing.length) merged = { ...merged, [projectId]: [...missing, ...kept] };
+    if (missing.length) {
+      merged = { ...merged, [projectId]: [...missing, ...afterRowsTakenIn(missing, kept)] };
+    }
   }
   return merged;
 }

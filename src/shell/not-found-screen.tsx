@@ -1,20 +1,26 @@
-import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useAppTheme } from '@/foundation/theme';
 import { PrimaryButton } from '@/foundation/ui';
+import { siteLinkAddress, useSiteLinkPress } from '@/site/shell/site-link';
+
+const rosterHref = '/projects';
 
 export function NotFoundScreen() {
   const { colors } = useAppTheme();
+  const openRoster = useSiteLinkPress(rosterHref);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="not-found-screen">
       <Text style={[styles.title, { color: colors.text }]}>This screen is not available.</Text>
       <Text style={[styles.line, { color: colors.textMuted }]}>
         Try heading back to the VOVI app shell.
       </Text>
-      <Link href="/projects" asChild>
-        <PrimaryButton label="Go to Roster" testID="not-found-home-button" />
-      </Link>
+      <PrimaryButton
+        label="Go to Roster"
+        href={siteLinkAddress(rosterHref)}
+        onPress={openRoster}
+        testID="not-found-home-button"
+      />
     </View>
   );
 }

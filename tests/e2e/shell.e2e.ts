@@ -275,7 +275,7 @@ test('signed in, every route resolves to its screen and "/" goes on to the roste
   await context.close();
 });
 
-test('an unmatched path shows the not-found screen, whose button opens the projects tab', async () => {
+test('an unmatched path shows the not-found screen, whose button opens the projects tab within the loaded app', async () => {
   const { page, errors, context } = await openPage(browser, `${env.appUrl}/`);
   await signIn(page, 'lost@example.test');
   await page.waitForURL((url) => url.pathname === '/home');
@@ -286,8 +286,13 @@ test('an unmatched path shows the not-found screen, whose button opens the proje
   await expect(
     page.getByText('Try heading back to the VOVI app shell.', { exact: true }).isVisible(),
   ).resolves.toBe(true);
+  // A mark only this document holds: a page loaded again would not have it.
+  await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
   await page.getByTestId('not-found-home-button').click();
   await expectScreen(page, '/projects', 'Projects');
+  await expect(
+    page.evaluate(() => (window as unknown as { loadedOnce?: boolean }).loadedOnce === true),
+  ).resolves.toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -23,25 +23,34 @@ export type SiteLinkProps = Omit<PressableProps, 'onPress' | 'accessibilityRole'
 };
 
 /**
- * A link to one of the app's own pages. On the web it is a real address (it can be opened in
- * a new tab) whose press moves within the loaded app. The router's own link hands its handler
- * to a pressable child as a click handler, which the pressable replaces with its own, so there
- * the browser followed the address and loaded the whole app again.
+ * The press of a link to one of the app's own pages: a click the browser keeps for itself (a new
+ * tab) is left to it, any other moves within the loaded app. The router's own link hands its
+ * handler to a pressable child as a click handler, which the pressable replaces with its own, so
+ * there the browser followed the address and loaded the whole app again.
  */
-export function SiteLink({ href, onPress, ...rest }: SiteLinkProps) {
+export function useSiteLinkPress(href: string, onPress?: () => void) {
   const router = useRouter();
-  const address = Platform.OS === 'web' ? { href } : null;
+  return (event: unknown) => {
+    if (isClickForBrowser(event)) return;
+    (event as Click | undefined)?.preventDefault?.();
+    onPress?.();
+    router.navigate(href as Href);
+  };
+}
+
+/** The address a link carries on the web, where it can be opened in a new tab; none on phones. */
+export const siteLinkAddress = (href: string) => (Platform.OS === 'web' ? href : undefined);
+
+/** A link to one of the app's own pages: on the web a real address whose press moves within the app. */
+export function SiteLink({ href, onPress, ...rest }: SiteLinkProps) {
+  const press = useSiteLinkPress(href, onPress);
+  const address = siteLinkAddress(href);
   return (
     <Pressable
       {...rest}
-      {...address}
+      {...(address ? { href: address } : null)}
       accessibilityRole="link"
-      onPress={(event) => {
-        if (isClickForBrowser(event)) return;
-        (event as unknown as Click).preventDefault?.();
-        onPress?.();
-        router.navigate(href as Href);
-      }}
+      onPress={press}
     />
   );
 }

@@ -16,11 +16,12 @@ import { makeAgentTemplate, makeProject } from '@tests/workspace-fixtures';
 import { AgentProfileScreen, type AgentProfileRouteParams } from './agent-profile-screen';
 
 const mockPush = jest.fn();
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockBlur: (() => void) | null = null;
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    useRouter: () => ({ push: mockPush, back: jest.fn(), replace: jest.fn() }),
+    useRouter: () => ({ push: mockPush, ...mockRouter }),
     useFocusEffect: (effect: () => void | (() => void)) => {
       useEffect(() => {
         const cleanup = effect();
@@ -35,6 +36,9 @@ jest.mock('expo-router', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockPush.mockReset();
+  mockRouter.back.mockReset();
+  mockRouter.replace.mockReset();
+  mockRouter.canGoBack.mockReset().mockReturnValue(true);
   mockBlur = null;
 });
 afterEach(() => jest.useRealTimers());
@@ -327,4 +331,17 @@ describe('reputation', () => {
       ),
     ).toBeTruthy();
   });
+});
+
+// A profile opened by a deep link has no page behind it: Back opens the list it belongs to.
+test.each([
+  ['a page behind it goes back to it', true, [], null],
+  ['no page behind it opens the roster of a hired worker', false, ['nova'], '/home'],
+  ['no page behind it opens the marketplace for one not hired', false, [], '/marketplace'],
+])('Back with %s', async (_, history, roster, list) => {
+  mockRouter.canGoBack.mockReturnValue(history);
+  await open(storeWith({ roster }));
+  await fireEvent.press(screen.getByTestId('agent-profile-back'));
+  expect(mockRouter.back).toHaveBeenCalledTimes(history ? 1 : 0);
+  expect(mockRouter.replace.mock.calls).toEqual(list ? [[list]] : []);
 });

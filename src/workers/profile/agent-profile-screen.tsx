@@ -134,7 +134,12 @@ export function AgentProfileScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => router.back()}
+            onPress={() =>
+              // Opened by a deep link, nothing is behind it: the list it belongs to is.
+              router.canGoBack()
+                ? router.back()
+                : router.replace(model.hired ? '/home' : '/marketplace')
+            }
             testID="agent-profile-back"
             style={styles.back}
           >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type GestureResponderEvent } from 'react-native';
 
 import { radii, spacing } from '@/foundation/theme';
 
@@ -9,7 +9,9 @@ import { ButtonContent } from './button-content';
 
 export type PrimaryButtonProps = {
   label: string;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
+  /** On the web, the address the button opens: it is a link there (a new tab works). */
+  href?: string;
   icon?: AppIconName;
   iconNode?: ReactNode;
   disabled?: boolean;
@@ -29,6 +31,7 @@ export function PrimaryButton({
   loading = false,
   variant = 'accent',
   testID,
+  href,
 }: PrimaryButtonProps) {
   const theme = useUiTheme();
   const styles = getStyles(theme);
@@ -38,7 +41,8 @@ export function PrimaryButton({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(href ? { href } : null)}
+      accessibilityRole={href ? 'link' : 'button'}
       accessibilityLabel={label}
       aria-disabled={inactive}
       aria-busy={loading}
