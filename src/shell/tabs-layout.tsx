@@ -1,9 +1,10 @@
 import { Tabs, useGlobalSearchParams, useNavigation } from 'expo-router';
 import type { NativeStackNavigationProp } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useI18n } from '@/foundation/i18n';
 import { useAuth } from '@/session/auth';
+import { useStoreViewMembers } from '@/store';
 
 import { isRoutePreviewAllowed, readPreviewParameter } from './route-preview';
 import { BottomTabBar } from './tabs';
@@ -28,15 +29,26 @@ function SignInPageRedirect() {
   return null;
 }
 
-/** The tabs gate: nothing until the sign-in state is ready, the tabs for a signed-in user or a preview, else "/". */
+const tabsGateMembers = ['isHydrated'] as const;
+
+/**
+ * The tabs gate: nothing until the sign-in state is ready, the tabs for a signed-in user or a
+ * preview, else "/". The tabs are first drawn once the store holds this user's workspace: until
+ * then the store's loading view covers them, and a tab drawn under it would only be drawn again
+ * from the snapshot a moment later. Once drawn they stay, so a later hydration keeps their state.
+ */
 export function TabsLayout() {
   const { isAuthenticated, isReady } = useAuth();
   const { t } = useI18n();
   const params = useGlobalSearchParams<{ preview?: string | string[] }>();
   const previewAllowed = isRoutePreviewAllowed(readPreviewParameter(params.preview));
+  const { isHydrated } = useStoreViewMembers('workspaceShell', tabsGateMembers);
+  const [drawn, setDrawn] = useState(false);
+  if (!drawn && isReady && isHydrated) setDrawn(true);
 
   if (!isReady) return null;
   if (!isAuthenticated && !previewAllowed) return <SignInPageRedirect />;
+  if (!drawn && !isHydrated) return null;
 
   return (
     <Tabs

@@ -559,6 +559,26 @@ describe('two tabs of the site', () => {
     expect(screen.queryByTestId('vovi-chat-outbox-elsewhere')).toBeNull();
     expect(jobs.jobs).toHaveLength(1);
   });
+  test('a lock granted after the first render, before anyone listens, still makes this tab the owner', async () => {
+    // The grant tells only the listeners it has: one made before the provider subscribed is
+    // never heard, so the provider must read the ownership again as it starts listening.
+    let owner = false;
+    const ownership: OutboxOwnership = {
+      ...createImmediateOwnership(),
+      isOwner: () => owner,
+      subscribe: () => () => undefined,
+    };
+    const device = createDevice(offline);
+    const tab = await openApp(device, userA, {
+      ...ownership,
+      subscribe: (listener) => {
+        owner = true;
+        return ownership.subscribe(listener);
+      },
+    });
+    await tab.ready();
+    expect(screen.queryByTestId('vovi-chat-outbox-elsewhere')).toBeNull();
+  });
 });
 
 describe('a takeover whose reads fail', () => {

@@ -16,6 +16,7 @@ import { resolveProjectThreadId, selectCanWorkerAccessProject } from '../views/s
 import type { WorkerCollections } from '../workers/worker-collections';
 import { createChatDeliveryEngine, type ChatDeliveryEngine } from '@/outbox/delivery-engine';
 import type { DeliveredMessage } from '@/outbox/delivery-rules';
+import type { OutboxOwnership } from '@/outbox/outbox-ownership';
 import type { OutboxRepository } from '@/outbox/outbox-repository';
 import type { MessageAttachment } from '@/outbox/records';
 import { dedupeServerMessages } from '@/outbox/server-messages';
@@ -350,11 +351,32 @@ export function useChatDelivery(
     };
   });
 
-  const ownership = runtime.services.chatDelivery.ownership;
-  const [subscribeOwnership] = useState(
-    () => (listener: () => void) => ownership.subscribe(() => listener()),
-  );
-  const isOwner = useSyncExternalStore(subscribeOwnership, ownership.isOwner, ownership.isOwner);
+  const [ownership] = useState(() => latchedOwnership(runtime.services.chatDelivery.ownership));
+  const isOwner = useSyncExternalStore(ownership.subscribe, ownership.get, ownership.get);
   const outboxUnread = useSyncExternalStore(readState.subscribe, readState.get, readState.get);
   return { operations, ownedElsewhere: Boolean(userId) && !isOwner, outboxUnread };
+}
+
+/**
+ * The outbox ownership as the store provider reads it: the value changes only while someone
+ * listens, and subscribing catches up with a change made before. The tab's lock is granted while
+ * the first screen is still being drawn; a value read during that render that changed before it
+ * was committed would make React throw the whole tree's render away and draw it again.
+ */
+function latchedOwnership(ownership: OutboxOwnership): {
+  subscribe: (listener: () => void) => () => void;
+  get: () => boolean;
+} {
+  let seen = ownership.isOwner();
+  return {
+    subscribe(listener) {
+      const stop = ownership.subscribe((owner) => {
+        seen = owner;
+        listener();
+      });
+      seen = ownership.isOwner();
+      return stop;
+    },
+    get: () => seen,
+  };
 }
