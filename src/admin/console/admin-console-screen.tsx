@@ -10,6 +10,7 @@ import { useAccountAdmin } from '@/store';
 
 import { adminNoticeText, adminPageSubtitle } from './access';
 import { adminConsoleSections } from './admin-console-sections';
+import { ConsoleCell } from './console-cell';
 import { adminCardOrder, isAdminCardShown, type AdminPageState } from './page-order';
 import { AdminMutedText, useAdminStyles } from './presentation';
 import type { AdminConsoleItem, AdminConsoleSection } from './sections';
@@ -111,6 +112,7 @@ function AdminConsolePage({ client, sections = adminConsoleSections }: AdminCons
       data={items}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      CellRendererComponent={ConsoleCell}
       contentContainerStyle={contentStyle}
       initialNumToRender={12}
       windowSize={7}
